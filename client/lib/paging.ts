@@ -1,0 +1,100 @@
+import { asynDelay, pageSize } from './settings.ts';
+import { postJson, type Fields } from './request.ts';
+import { loading } from './overlay.ts';
+import { toast } from './toast.ts';
+import { NextPageLoadStrat, NextPageLoadStop, nextPageArea } from './nextPage.ts';
+
+/** Element 0 of a paged list reply. */
+export interface PagedReply<Row> {
+  res: boolean;
+  msg?: string | null;
+  list?: Row[];
+  nextPage?: string | null;
+}
+
+export interface PagedList<Row> {
+  /** Handler address. */
+  url: string;
+  /** The request's own fields (type and filters); the paging fields are added. */
+  fields: Fields;
+  /** The element whose children are the rows. */
+  list: HTMLElement;
+  /** Builds one row from text only. */
+  renderRow: (row: Row) => Node;
+  /** Defaults to the screen's element of class nextPage. */
+  area?: HTMLElement | null;
+}
+
+function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
+  return (Array.isArray(reply) ? reply[0] : reply) ?? { res: false };
+}
+
+function setArea(area: HTMLElement | null | undefined, markup: string): void {
+  if (!area) return;
+  // The next-page link is written by the server, which escapes every value it
+  // places inside it; it is the only server markup a screen inserts.
+  area.innerHTML = markup;
+  area.style.display = markup ? '' : 'none';
+}
+
+function request<Row>(page: PagedList<Row>, pageIndex: number, showNext: string): Promise<PagedReply<Row>> {
+  return postJson<PagedReply<Row>[] | PagedReply<Row>>(page.url, {
+    ...page.fields,
+    pageSize,
+    pageIndex,
+    showNext,
+  }).then(firstRecord);
+}
+
+function appendRows<Row>(page: PagedList<Row>, rows: Row[]): void {
+  for (const row of rows) page.list.appendChild(page.renderRow(row));
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Loads page 0 under the loading overlay and replaces the rows. */
+export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<void> {
+  const area = page.area === undefined ? nextPageArea() : page.area;
+  loading().show();
+  let reply: PagedReply<Row>;
+  try {
+    reply = await request(page, 0, '');
+  } catch (error) {
+    loading().hide();
+    toast(failureText(error));
+    return;
+  }
+  loading().hide();
+  page.list.replaceChildren();
+  if (!reply.res) {
+    toast(reply.msg ?? '');
+    setArea(area, '');
+    return;
+  }
+  appendRows(page, reply.list ?? []);
+  setArea(area, reply.nextPage ?? '');
+}
+
+/** Loads a further page behind the next-page spinner and appends its rows. */
+export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number): Promise<void> {
+  const area = page.area === undefined ? nextPageArea() : page.area;
+  NextPageLoadStrat(area);
+  await new Promise((resolve) => setTimeout(resolve, asynDelay));
+  let reply: PagedReply<Row>;
+  try {
+    reply = await request(page, pageIndex, '1');
+  } catch (error) {
+    NextPageLoadStop(area);
+    toast(failureText(error));
+    return;
+  }
+  NextPageLoadStop(area);
+  if (!reply.res) {
+    toast(reply.msg ?? '');
+    return;
+  }
+  appendRows(page, reply.list ?? []);
+  setArea(area, reply.nextPage ?? '');
+}

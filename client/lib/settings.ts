@@ -1,0 +1,48 @@
+/** Server root; the client is served from the server's own origin. */
+export const serviceUrl_Velmora = '/Mobile';
+
+/** Toast time in seconds. */
+export const msgShowTime = 1.5;
+
+/** Milliseconds a screen waits before it asks for the next page. */
+export const asynDelay = 0;
+
+/** Rows per page that list screens ask for. */
+export const pageSize = 15;
+
+/** Photo limit of the album picker and the older form screens. */
+export const maximumImagesCount = 10;
+
+/** Client version sent by the version checks. */
+export const version = '3.1';
+
+/** While true, the add screens refuse to save a record without a photo. */
+export function IsNotDevelop(): boolean {
+  return true;
+}
+
+export interface OfflineConfig {
+  readonly qualityRepository: string;
+  readonly qualityServerHandler: string;
+  readonly qualityPicHandler: string;
+  readonly securityRepository: string;
+  readonly securityServerHandler: string;
+  readonly securityPicHandler: string;
+  readonly offlineData: string;
+}
+
+/** Names used by the offline report store. */
+export const config: OfflineConfig = {
+  qualityRepository: 'qualityForm.json',
+  qualityServerHandler: 'QualityCreate',
+  qualityPicHandler: 'qualityCreate',
+  securityRepository: 'securityForm.json',
+  securityServerHandler: 'SecurityCreate',
+  securityPicHandler: 'securityCreate',
+  offlineData: 'offlineData',
+};
+
+/** Address of a handler, e.g. handlerUrl("Quality/QualityCheckAction.ashx"). */
+export function handlerUrl(path: string): string {
+  return serviceUrl_Velmora + '/Velmora/' + path;
+}
