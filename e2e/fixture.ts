@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, startServer, type RunningServer } from './server.ts';
+
+export { expect, DEMO_PASSWORD };
+
+/** One server per test file (worker), shared by its tests; each test gets a fresh page. */
+export const test = base.extend<{ server: RunningServer }, { workerServer: RunningServer }>({
+  workerServer: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => use(workerServer),
+  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+});
+
+/** Signs the account in through the server and stores its record the way the sign-in screen does. */
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/Login.html');
+  const reply = await page.evaluate(
+    async ([username, pw]) => {
+      const body = new URLSearchParams({ type: 'Login', username, password: pw, siteNo: 'Velmora', usertype: '1' });
+      const r = await fetch('/Mobile/Velmora/CommonAction.ashx', { method: 'POST', body });
+      const text = await r.text();
+      const record = JSON.parse(text)[0];
+      if (!record.res) throw new Error(record.msg);
+      localStorage.clear();
+      localStorage.setItem('name', text);
+      if (record.ProjectCode) {
+        localStorage.setItem('cacheProject', JSON.stringify([{ code: record.ProjectCode, name: record.ProjectName, IsOperation: 'true' }]));
+      }
+      return text;
+    },
+    [account, password],
+  );
+  expect(reply).toContain('"res":true');
+}

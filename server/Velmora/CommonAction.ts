@@ -1,0 +1,21 @@
+import { defineHandler } from '../frame/handler.ts';
+import { listRecord } from '../frame/reply.ts';
+
+/** One sign-in type as the type picker shows it. */
+export interface LoginType {
+  id: string;
+  name: string;
+}
+
+const LOGIN_TYPES: LoginType[] = [
+  { id: '1', name: '内部' },
+  { id: '2', name: '业主' },
+];
+
+/**
+ * The common handler that every module calls. Its cases live with the subsystem they serve, each
+ * adding to this handler through defineHandler('CommonAction.ashx', ...).
+ */
+export const commonAction = defineHandler('CommonAction.ashx', {
+  GetLoginType: { public: true, run: () => listRecord(LOGIN_TYPES) },
+});

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { registerDispatch } from './frame/dispatch.ts';
+import type { Services } from './frame/handler.ts';
+import { loadHandlers } from './frame/loader.ts';
+import type { Db } from './platform/db.ts';
+import { consoleLogger, type Logger } from './platform/log.ts';
+import { createMailer, type Mailer } from './platform/mail.ts';
+import { createPushSender, type PushSender } from './platform/push.ts';
+import type { Settings } from './platform/settings.ts';
+
+export interface AppOptions {
+  log?: Logger;
+  push?: PushSender;
+  mail?: Mailer;
+}
+
+export interface App {
+  server: FastifyInstance;
+  services: Services;
+}
+
+/** The whole server as one Fastify instance; tests use it through inject(). */
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<App> {
+  const log = options.log ?? consoleLogger;
+  const services: Services = {
+    db,
+    settings,
+    log,
+    push: options.push ?? createPushSender(db, settings, log),
+    mail: options.mail ?? createMailer(db, settings, log),
+  };
+  await loadHandlers();
+
+  const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  await server.register(cookie);
+  await server.register(formbody);
+  await server.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+  server.addHook('onSend', async (_request, response, payload) => {
+    response.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  fs.mkdirSync(settings.uploadRoot, { recursive: true });
+  await server.register(fastifyStatic, {
+    root: settings.uploadRoot,
+    prefix: `${settings.imgWebUrl.replace(/\/+$/, '')}/`,
+    decorateReply: false,
+    dotfiles: 'deny',
+  });
+  if (fs.existsSync(settings.clientDir)) {
+    await server.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, index: false });
+  }
+  server.get('/', (_request, response) => response.redirect('/Login.html'));
+
+  registerDispatch(server, services);
+  return { server, services };
+}

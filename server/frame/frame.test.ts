@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../test/harness.ts';
+import { defineHandler } from './handler.ts';
+import { pagedReply, pageRequest } from './paging.ts';
+import { ok, plainText, userRecord } from './reply.ts';
+import { Dao } from '../platform/dao.ts';
+
+defineHandler('FrameTest/Probe.ashx', {
+  Echo: { public: true, run: ({ fields }) => ok({ value: fields.text('Projectcode'), escaped: fields.escaped('key') }) },
+  Whoami: ({ caller }) => plainText(caller.account),
+  Number: { public: true, run: ({ fields }) => ok({ n: fields.int('id') }) },
+  Boom: { public: true, run: () => { throw new Error('secret detail'); } },
+  User: { public: true, run: () => userRecord({ res: false, msg: 'x' }) },
+  Projects: {
+    public: true,
+    run: async ({ db, fields }) => {
+      const req = pageRequest(fields);
+      const page = await new Dao(db, 'Project_Project', 'Id').retrieveByPage(req.pageIndex, req.pageSize, 'Sort', false);
+      return pagedReply(req, page, { routine: 'GetListNextPage', args: [fields.text('key')] }, (r) => ({ code: r.Code }));
+    },
+  },
+});
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+describe('handler frame', () => {
+  it('matches field names without regard to case and type with regard to case', async () => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'Echo', projectcode: 'P1' });
+    expect(r.json).toEqual([{ res: true, value: 'P1', escaped: '' }]);
+    const wrong = await t.post('FrameTest/Probe.ashx', { type: 'echo', projectcode: 'P1' });
+    expect([wrong.status, wrong.text]).toEqual([200, '']);
+    const missing = await t.post('FrameTest/Probe.ashx', {});
+    expect([missing.status, missing.text]).toEqual([200, '']);
+  });
+
+  it('takes the query string before the form and answers text/plain with nosniff', async () => {
+    const r = await t.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/FrameTest/Probe.ashx?type=Echo&ProjectCode=fromQuery',
+      payload: 'ProjectCode=fromForm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(JSON.parse(r.body)[0].value).toBe('fromQuery');
+    expect(r.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['text above code 255', '设计%u8BBE', '设计设'],
+    ['a plus sent as %2B', 'a%2Bb', 'a+b'],
+    ['a bare plus is a blank', 'a+b', 'a b'],
+    ['latin-1 escapes', '%E9t%E9', 'été'],
+    ['control characters are dropped', 'a%00b', 'ab'],
+  ])('decodes escaped fields: %s', async (_name, sent, expected) => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'Echo', key: sent });
+    expect(r.json[0].escaped).toBe(expected);
+  });
+
+  it('answers a missing required number as the host error, and serves the next request', async () => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'Number' });
+    expect([r.status, r.text]).toEqual([500, '']);
+    expect((await t.post('FrameTest/Probe.ashx', { type: 'Number', id: '7' })).json).toEqual([{ res: true, n: 7 }]);
+  });
+
+  it('answers an uncaught error with 500 and no body', async () => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'Boom' });
+    expect([r.status, r.text]).toEqual([500, '']);
+    expect(t.logs.at(-1)?.message).not.toContain('password');
+  });
+
+  it('writes the user record with all 17 members in order', async () => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'User' });
+    expect(Object.keys(r.json[0])).toEqual([
+      'res', 'userName', 'realName', 'company', 'companyCode', 'phone', 'mail', 'siteNo', 'userType',
+      'userJob', 'Rightstr', 'avatar', 'minavatar', 'ProjectCode', 'ProjectName', 'cover', 'msg',
+    ]);
+    expect(r.json[0].userName).toBeNull();
+  });
+});
+
+describe('sessions', () => {
+  it('refuses a protected case without a session and serves it with one', async () => {
+    await t.f.user({ UserName: 'alice' });
+    expect((await t.post('FrameTest/Probe.ashx', { type: 'Whoami', userId: 'mallory' })).status).toBe(401);
+    const cookie = await t.sessionFor('alice');
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'Whoami', userId: 'mallory' }, cookie);
+    expect(r.text).toBe('alice');
+  });
+
+  it('refuses a state-changing request from a foreign origin', async () => {
+    const r = await t.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/FrameTest/Probe.ashx',
+      payload: 'type=Echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example', host: 'localhost' },
+    });
+    expect(r.statusCode).toBe(403);
+  });
+});
+
+describe('paging', () => {
+  const projects = async (n: number) => {
+    await t.db.deleteFrom('Project_Project').execute();
+    for (let i = 0; i < n; i++) await t.f.project({ Code: `C${String(i).padStart(2, '0')}`, Name: 'p', Sort: i });
+  };
+  const page = (pageIndex: number, showNext: string, key = 'k') =>
+    t.post('FrameTest/Probe.ashx', { type: 'Projects', pageIndex, pageSize: 15, showNext, key }).then((r) => r.json[0]);
+
+  it('gives no link for exactly one page', async () => {
+    await projects(15);
+    const first = await page(0, '');
+    expect([first.res, first.nextPage, first.list.length]).toEqual([true, '', 15]);
+  });
+
+  it('links to the next page, then ends with the end text', async () => {
+    await projects(16);
+    const first = await page(0, '');
+    expect(first.nextPage).toBe(`<a href="javascript:void(0)" onclick="GetListNextPage(1,'k')">显示下15条</a>`);
+    const second = await page(1, '1');
+    expect([second.list.length, second.nextPage]).toEqual([1, '<a href="javascript:void(0)">已经到最后了！</a>']);
+  });
+
+  it('answers no rows with 没有数据！', async () => {
+    await projects(0);
+    expect(await page(0, '')).toEqual({ res: false, msg: '没有数据！' });
+  });
+
+  it('escapes a filter value for a JavaScript string inside an attribute', async () => {
+    await projects(16);
+    const first = await page(0, '', `x');alert(1);('"<b>`);
+    expect(first.nextPage).toBe(
+      `<a href="javascript:void(0)" onclick="GetListNextPage(1,'x\\u0027);alert(1);(\\u0027\\u0022\\u003cb\\u003e')">显示下15条</a>`,
+    );
+  });
+});
+
+describe('GetLoginType', () => {
+  it('answers the two sign-in types whatever the fields', async () => {
+    const r = await t.post('CommonAction.ashx', { type: 'GetLoginType', userId: 'x', id: 'y' });
+    expect(r.text).toBe('[{"list":[{"id":"1","name":"内部"},{"id":"2","name":"业主"}]}]');
+    expect((await t.post('CommonAction.ashx', { type: 'getlogintype' })).text).toBe('');
+  });
+});

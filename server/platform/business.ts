@@ -1,0 +1,29 @@
+/**
+ * Business kinds shared by every module: the number stored with attachments, activity records and
+ * to-do rows. Some numbers are fixed by stored data and by peers; each module adds its own members
+ * here, never reusing a number.
+ */
+export const BusinessType = {
+  QualityCheck: 6,
+  Skill: 20,
+  EngineeringChange: 36,
+  EngineeringInstruction: 37,
+  OpenSite: 45,
+  DecorationFeedback: 46,
+} as const;
+export type BusinessTypeName = keyof typeof BusinessType;
+
+/**
+ * Workflow states shared by the issue modules. 3 is kept free: the safety lists read a stored 3
+ * as completed, so no live state may take it.
+ */
+export const BusinessStatus = {
+  Handleing: 1,
+  WaitAcceptance: 2,
+  Hangup: 4,
+  WaitSingle: 5,
+  Completed: 6,
+  Recheck: 7,
+  ErrorSending: 8,
+} as const;
+export type BusinessStatusName = keyof typeof BusinessStatus;

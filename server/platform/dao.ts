@@ -1,0 +1,139 @@
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { Executor } from './db.ts';
+
+export type Row = Record<string, any>;
+
+/**
+ * A condition: equality on each listed column (null means IS NULL), or a Kysely expression
+ * for anything richer. Values always travel as bound parameters.
+ */
+export type Where = Row | ((eb: ExpressionBuilder<any, any>) => Expression<SqlBool>);
+
+export interface Order {
+  column: string;
+  desc?: boolean;
+}
+
+export interface Page<T> {
+  rows: T[];
+  rowCount: number;
+}
+
+function applyWhere(qb: any, where: Where | undefined): any {
+  if (!where) return qb;
+  if (typeof where === 'function') return qb.where(where);
+  for (const [col, value] of Object.entries(where)) {
+    qb = value === null ? qb.where(col, 'is', null) : qb.where(col, '=', value);
+  }
+  return qb;
+}
+
+function applyOrder(qb: any, order: Order | Order[] | undefined): any {
+  for (const o of order === undefined ? [] : Array.isArray(order) ? order : [order]) {
+    qb = qb.orderBy(o.column, o.desc ? 'desc' : 'asc');
+  }
+  return qb;
+}
+
+/** "contains" pattern for LIKE with the wildcards of the value itself made inert (escape "\"). */
+export function likePattern(value: string): string {
+  return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** A LIKE condition on a column that pairs with likePattern. */
+export function containsCondition(column: string, value: string): Expression<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} like ${likePattern(value)} escape '\\'`;
+}
+
+/**
+ * The generic data-access object of one table: what every handler relies on, with no SQL text
+ * in the handlers. `with(tx)` gives the same object bound to a transaction.
+ */
+export class Dao<T extends Row = Row> {
+  constructor(
+    readonly db: Executor,
+    readonly table: string,
+    readonly key: string,
+  ) {}
+
+  with(db: Executor): Dao<T> {
+    return new Dao<T>(db, this.table, this.key);
+  }
+
+  retrieveNew(): Partial<T> {
+    return {};
+  }
+
+  async retrieveInstance(key: unknown): Promise<T | null> {
+    if (key === undefined || key === null || key === '') return null;
+    const row = await this.db.selectFrom(this.table).selectAll().where(this.key, '=', key).executeTakeFirst();
+    return (row as T) ?? null;
+  }
+
+  async retrieveFirst(where: Where, order?: Order | Order[]): Promise<T | null> {
+    let qb = applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), order);
+    const row = await qb.limit(1).executeTakeFirst();
+    return (row as T) ?? null;
+  }
+
+  retrieveList(order?: Order | Order[]): Promise<T[]> {
+    return this.retrieveListByCondition(undefined, order);
+  }
+
+  async retrieveListByCondition(where?: Where, order?: Order | Order[]): Promise<T[]> {
+    // The key as a last order keeps "the layer's own order" stable on both databases.
+    const orders = [...(order === undefined ? [] : Array.isArray(order) ? order : [order]), { column: this.key }];
+    return (await applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders).execute()) as T[];
+  }
+
+  async count(where?: Where): Promise<number> {
+    const r = await applyWhere(this.db.selectFrom(this.table).select((eb: any) => eb.fn.countAll().as('n')), where)
+      .executeTakeFirst();
+    return Number(r?.n ?? 0);
+  }
+
+  async retrieveByPage(pageIndex: number, pageSize: number, orderBy: string | Order[], desc: boolean, where?: Where): Promise<Page<T>> {
+    const size = Math.max(1, Math.floor(pageSize));
+    const index = Math.max(0, Math.floor(pageIndex));
+    const orders: Order[] = typeof orderBy === 'string' ? [{ column: orderBy, desc }] : orderBy;
+    if (!orders.some((o) => o.column === this.key)) orders.push({ column: this.key, desc });
+    const rows = (await applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders)
+      .limit(size)
+      .offset(index * size)
+      .execute()) as T[];
+    return { rows, rowCount: await this.count(where) };
+  }
+
+  /** Inserts a row without its key (setting the key on it) or updates the row of its key. */
+  async persist(entity: Partial<T>): Promise<T> {
+    const keyValue = entity[this.key];
+    const values: Row = { ...entity };
+    delete values[this.key];
+    if (keyValue === undefined || keyValue === null || keyValue === 0) {
+      const inserted = await this.db.insertInto(this.table).values(values).returning(this.key).executeTakeFirstOrThrow();
+      (entity as Row)[this.key] = (inserted as Row)[this.key];
+    } else if (Object.keys(values).length > 0) {
+      await this.db.updateTable(this.table).set(values).where(this.key, '=', keyValue).execute();
+    }
+    return entity as T;
+  }
+
+  async insert(values: Partial<T>): Promise<T> {
+    return this.persist({ ...values });
+  }
+
+  /** Updates the columns given on the rows that match; answers how many rows changed. */
+  async update(where: Where, values: Partial<T>): Promise<number> {
+    const r = await applyWhere(this.db.updateTable(this.table).set(values as Row), where).executeTakeFirst();
+    return Number(r?.numUpdatedRows ?? 0);
+  }
+
+  async remove(entity: Partial<T>): Promise<void> {
+    await this.db.deleteFrom(this.table).where(this.key, '=', entity[this.key]).execute();
+  }
+
+  async deleteListByCondition(where: Where): Promise<number> {
+    const r = await applyWhere(this.db.deleteFrom(this.table), where).executeTakeFirst();
+    return Number(r?.numDeletedRows ?? 0);
+  }
+}

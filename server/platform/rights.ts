@@ -1,0 +1,37 @@
+import type { Executor } from './db.ts';
+
+/** ",id,id,": the user's right ids through the roles, so each id is found with a comma on both sides. */
+export async function MyRightstr(db: Executor, account: string): Promise<string> {
+  const rows = await db
+    .selectFrom('Right_RoleMember as m')
+    .innerJoin('Right_RoleRight as r', 'r.RoleId', 'm.RoleId')
+    .select('r.RightId')
+    .distinct()
+    .where('m.UserName', '=', account)
+    .orderBy('r.RightId')
+    .execute();
+  const ids = rows.map((r) => String(r.RightId));
+  return ids.length ? `,${ids.join(',')},` : ',';
+}
+
+export function hasRight(rightstr: string | null | undefined, rightId: string): boolean {
+  return (rightstr ?? '').includes(`,${rightId},`);
+}
+
+export async function callerHasRight(db: Executor, account: string, rightId: string): Promise<boolean> {
+  return hasRight(await MyRightstr(db, account), rightId);
+}
+
+/**
+ * Whether the caller may create and handle records of a project: members may, check members and
+ * strangers only view.
+ */
+export async function mayOperateProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('Project_ProjectMember')
+    .select('Id')
+    .where('ProjectCode', '=', projectCode)
+    .where('UserAccount', '=', account)
+    .executeTakeFirst();
+  return row !== undefined;
+}

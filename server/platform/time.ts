@@ -1,0 +1,38 @@
+/** The server's clock; tests replace it to pin "now". */
+let nowFn: () => Date = () => new Date();
+
+export function setClock(fn: () => Date): void {
+  nowFn = fn;
+}
+
+export function now(): Date {
+  return nowFn();
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time: how every stored time is written. */
+export function formatDateTime(d: Date = now()): string {
+  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export function formatDate(d: Date = now()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** "yyyyMM": the month folder of uploads. */
+export function formatMonth(d: Date = now()): string {
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}`;
+}
+
+/** Reads a stored "yyyy-MM-dd[ HH:mm[:ss]]" text back as a local Date; null when it is not one. */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text ?? '');
+  if (!m) return null;
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+}
+
+/** "yyyy年MM月dd日": the display date some replies carry. */
+export function formatChineseDate(d: Date): string {
+  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
+}

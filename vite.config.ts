@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = path.resolve('client');
+
+/** Every screen document under client/ is its own page of the build. */
+function screens(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return screens(full);
+    return e.name.endsWith('.html') ? [full] : [];
+  });
+}
+
+export default defineConfig({
+  root,
+  base: '/',
+  publicDir: path.resolve('client/public'),
+  build: {
+    outDir: path.resolve('dist/client'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: Object.fromEntries(screens(root).map((f) => [path.relative(root, f).replace(/\.html$/, ''), f])),
+    },
+  },
+});
