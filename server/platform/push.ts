@@ -1,4 +1,4 @@
-import webpush from 'web-push';
+import * as webpush from 'web-push';
 import type { Db } from './db.ts';
 import type { Logger } from './log.ts';
 import type { Settings } from './settings.ts';
