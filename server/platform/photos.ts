@@ -1,0 +1,69 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Executor } from './db.ts';
+import type { Logger } from './log.ts';
+import type { Settings } from './settings.ts';
+import { GetImageUploadPath } from './uploadPaths.ts';
+
+/** The addresses a reply carries for one stored photo. */
+export interface PhotoAddresses {
+  bigImg: string;
+  smallImg: string;
+  size: string;
+}
+
+/** The stored path's thumbnail name for an edge: path + "." + edge + "." + extension. */
+export function thumbnailPath(storedPath: string, edge: number, extension: string): string {
+  return `${storedPath}.${edge}.${extension}`;
+}
+
+export function photoAddresses(settings: Settings, storedPath: string, extension: string, size: string): PhotoAddresses {
+  const root = settings.imgWebUrl.replace(/\/+$/, '');
+  return {
+    bigImg: root + storedPath,
+    smallImg: root + thumbnailPath(storedPath, settings.imgSize100, extension),
+    size: size ?? '',
+  };
+}
+
+/** Addresses of an `Attachment` row. */
+export function attachmentAddresses(settings: Settings, row: { Att_Path: string; Expand: string; Size: string }): PhotoAddresses {
+  return photoAddresses(settings, String(row.Att_Path ?? ''), String(row.Expand ?? ''), String(row.Size ?? ''));
+}
+
+/**
+ * The file on disk of a stored site-relative path, or null when the path does not lie inside the
+ * upload root: a stored path is never trusted to point elsewhere.
+ */
+export function storedFile(settings: Settings, storedPath: string): string | null {
+  const prefix = `${GetImageUploadPath()}/`;
+  if (!storedPath.startsWith(prefix)) return null;
+  const file = path.resolve(settings.uploadRoot, storedPath.slice(prefix.length));
+  return file.startsWith(settings.uploadRoot + path.sep) ? file : null;
+}
+
+/** Removes the large image and both thumbnail names of a stored photo; missing files are fine. */
+export async function deletePhotoFiles(settings: Settings, storedPath: string, extension: string, log?: Logger): Promise<void> {
+  const names = [storedPath, thumbnailPath(storedPath, settings.imgSize100, extension), thumbnailPath(storedPath, settings.imgSize150, extension)];
+  for (const name of names) {
+    const file = storedFile(settings, name);
+    if (!file) continue;
+    await fs.rm(file, { force: true }).catch((err) => log?.error(`could not delete ${name}`, err));
+  }
+}
+
+/** The `Attachment` rows of a record for the given kinds, in the order they were stored. */
+export async function attachmentsOf(db: Executor, pid: number, kinds: number[]): Promise<Array<Record<string, any>>> {
+  if (kinds.length === 0) return [];
+  return db.selectFrom('Attachment').selectAll().where('Pid', '=', pid).where('Ptpey', 'in', kinds).orderBy('Att_Id').execute();
+}
+
+/**
+ * Deletes the rows of a record's photos of the given kinds inside the caller's transaction and
+ * answers what to remove from disk once it has committed.
+ */
+export async function deleteAttachmentRows(db: Executor, pid: number, kinds: number[]): Promise<Array<{ path: string; ext: string }>> {
+  const rows = await attachmentsOf(db, pid, kinds);
+  if (rows.length) await db.deleteFrom('Attachment').where('Pid', '=', pid).where('Ptpey', 'in', kinds).execute();
+  return rows.map((r) => ({ path: String(r.Att_Path ?? ''), ext: String(r.Expand ?? '') }));
+}
