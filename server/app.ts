@@ -12,6 +12,7 @@ import { consoleLogger, type Logger } from './platform/log.ts';
 import { createMailer, type Mailer } from './platform/mail.ts';
 import { createPushSender, type PushSender } from './platform/push.ts';
 import type { Settings } from './platform/settings.ts';
+import { GetImageUploadPath } from './platform/uploadPaths.ts';
 
 export interface AppOptions {
   log?: Logger;
@@ -48,7 +49,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   fs.mkdirSync(settings.uploadRoot, { recursive: true });
   await server.register(fastifyStatic, {
     root: settings.uploadRoot,
-    prefix: `${settings.imgWebUrl.replace(/\/+$/, '')}/`,
+    prefix: `${GetImageUploadPath()}/`,
     decorateReply: false,
     dotfiles: 'deny',
   });

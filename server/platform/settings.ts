@@ -8,12 +8,13 @@ export interface Settings {
   /** PostgreSQL connection string; unset means the embedded SQLite file under dataDir. */
   databaseUrl: string | undefined;
   sqliteFile: string;
-  /** Folder on disk that holds uploaded images; served under imgWebUrl. */
+  /** Folder on disk that holds uploaded images; served at the site-relative upload root "/UploadFiles". */
   uploadRoot: string;
   /** Folder for uploads that must never be served publicly (identity-card photos). */
   privateUploadRoot: string;
   /** Folder on disk that holds the sound-recording service's WAV files. */
   soundRoot: string;
+  /** Public root that stored site-relative image paths are joined to ("" = this server). */
   imgWebUrl: string;
   version: string;
   imgSize100: number;
@@ -52,7 +53,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadRoot: path.resolve(env.UPLOAD_ROOT ?? path.join(dataDir, 'upload')),
     privateUploadRoot: path.resolve(env.PRIVATE_UPLOAD_ROOT ?? path.join(dataDir, 'private-upload')),
     soundRoot: path.resolve(env.SOUND_ROOT ?? path.join(dataDir, 'sound')),
-    imgWebUrl: env.IMG_WEB_URL ?? '/UploadFiles',
+    imgWebUrl: env.IMG_WEB_URL ?? '',
     version: env.APP_VERSION ?? '3.1',
     imgSize100: int(env.IMG_SIZE_100, 100),
     imgSize150: int(env.IMG_SIZE_150, 150),
