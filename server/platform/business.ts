@@ -5,7 +5,19 @@
  */
 export const BusinessType = {
   QualityCheck: 6,
+  // Upload and record kinds of the quality inspections: each photo kind is the number stored in
+  // Attachment.Ptpey for the upload qtype of the same name. SeriousCheck is 13, the kind that the
+  // serious totals select.
+  SeriousCheck: 13,
+  QualityCheckHandle: 14,
+  SeriousCheckHandle: 15,
+  SimulationCheck: 16,
+  SimulationCheckHandle: 17,
+  QualitySampleSubmit: 18,
+  QualitySampleSupervision: 19,
   Skill: 20,
+  /** Photos of an offline quality report; spelled as the upload's qtype. */
+  qualityCreate: 21,
   EngineeringChange: 36,
   EngineeringInstruction: 37,
   OpenSite: 45,
