@@ -23,6 +23,7 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<
 }
 
 function send(response: FastifyReply, reply: Reply): FastifyReply {
+  if (reply.kind === 'file') return response.code(200).header('Content-Type', reply.contentType).send(reply.body);
   response.header('Content-Type', 'text/plain; charset=utf-8');
   return response.code(200).send(replyText(reply));
 }

@@ -4,6 +4,7 @@
 export type Reply =
   | { kind: 'json'; form: ReplyForm; body: unknown }
   | { kind: 'text'; body: string }
+  | { kind: 'file'; contentType: string; body: Buffer }
   | { kind: 'empty' };
 
 export type ReplyForm = 'result' | 'list' | 'single' | 'rows' | 'user' | 'object';
@@ -49,6 +50,11 @@ export function bareObject(object: Record<string, unknown>): Reply {
 
 export function plainText(text: string): Reply {
   return { kind: 'text', body: text };
+}
+
+/** A stored file sent as it is (a recording download). */
+export function fileReply(contentType: string, body: Buffer): Reply {
+  return { kind: 'file', contentType, body };
 }
 
 export function empty(): Reply {
