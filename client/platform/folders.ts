@@ -19,10 +19,16 @@ export interface FolderStorage {
   /** Deleting a missing file is not an error. */
   remove(folder: FolderName, name: string): Promise<void>;
   list(folder: FolderName): Promise<string[]>;
+  /** Puts file `from` in the place of `to` in one step, replacing it; `from` is gone afterwards. */
+  rename(folder: FolderName, from: string, to: string): Promise<void>;
 }
 
 interface ListableDirectory {
   keys(): AsyncIterable<string>;
+}
+
+interface MovableFile {
+  move(newName: string): Promise<void>;
 }
 
 async function opfsFolder(folder: FolderName): Promise<FileSystemDirectoryHandle> {
@@ -63,6 +69,10 @@ export const opfsStorage: FolderStorage = {
     for await (const name of dir.keys()) names.push(name);
     return names;
   },
+  async rename(folder, from, to) {
+    const file = await (await opfsFolder(folder)).getFileHandle(from);
+    await (file as unknown as MovableFile).move(to);
+  },
 };
 
 /** Folders held in memory, for tests that stand in for the device. */
@@ -75,6 +85,12 @@ export function memoryFolders(): FolderStorage {
     remove: async (folder, name) => void files.delete(key(folder, name)),
     list: async (folder) =>
       [...files.keys()].filter((k) => k.startsWith(folder + '/')).map((k) => k.slice(folder.length + 1)),
+    rename: async (folder, from, to) => {
+      const data = files.get(key(folder, from));
+      if (!data) throw new DOMException('文件不存在：' + from, 'NotFoundError');
+      files.set(key(folder, to), data);
+      files.delete(key(folder, from));
+    },
   };
 }
 
@@ -155,6 +171,13 @@ export async function fileUrl(address: string): Promise<string> {
 export async function removeFile(address: string): Promise<void> {
   const { folder, name } = mustLocate(address);
   await storage.remove(folder, name);
+}
+
+/** Renames a file within its app folder, replacing a file of the new name. */
+export async function renameFile(folderAddress: string, from: string, to: string): Promise<void> {
+  fileAddress(folderAddress, from);
+  fileAddress(folderAddress, to);
+  await storage.rename(mustFolder(folderAddress), from, to);
 }
 
 /** The names of the files in an app folder. */
