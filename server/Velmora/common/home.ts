@@ -1,0 +1,32 @@
+import { HostError } from '../../frame/errors.ts';
+import { defineHandler } from '../../frame/handler.ts';
+import { bareObject, empty } from '../../frame/reply.ts';
+import { homeRepository } from './homeRepository.ts';
+import { versionReply } from './version.ts';
+
+/** One notice row as the ticker and the notice list read it: every column of the notice. */
+export interface NoticeRow {
+  ID: number;
+  Title: string | null;
+  Content: string | null;
+  AddUser: string | null;
+  AddTime: string | null;
+  Num: number;
+  isEnable: number;
+}
+
+/** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
+defineHandler('CommonAction.ashx', {
+  CheckVersion: { public: true, run: ({ request, settings }) => versionReply(request, settings, true) },
+  addLoginLog: async ({ db, caller }) => {
+    await homeRepository(db).addLog(caller.account);
+    return empty();
+  },
+  GetNotice: async ({ db, fields }) => {
+    const pageIndex = fields.int('pageIndex');
+    const pageSize = fields.int('pageSize');
+    if (pageIndex < 0 || pageSize < 1) throw new HostError('bad notice page');
+    const page = await homeRepository(db).enabledNotices(pageIndex, pageSize);
+    return bareObject({ info: page.rows as NoticeRow[], nextPage: page.rowCount > (pageIndex + 1) * pageSize ? '1' : '' });
+  },
+});

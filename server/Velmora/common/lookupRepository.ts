@@ -1,0 +1,232 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { containsCondition, Dao, type Row } from '../../platform/dao.ts';
+import type { Executor } from '../../platform/db.ts';
+import { formatDateTime } from '../../platform/time.ts';
+
+/** Role ids the lookups name. */
+export const ROLE_ENGINEERING_DEPT = 15;
+export const ROLE_PROJECT_DEPT = 16;
+
+/** The parent id of the supplier types in the basic-data table. */
+export const SUPPLIER_TYPE_PARENT_ID = 59;
+
+/** A parsed `key` of the people lookups: a name part, and a company part after a comma. */
+export interface NameSearch {
+  name?: string;
+  company?: string;
+}
+
+type Eb = ExpressionBuilder<any, any>;
+
+const membersOf = (eb: Eb, projectCode: string) =>
+  eb.selectFrom('Project_ProjectMember').select('UserAccount').where('ProjectCode', '=', projectCode);
+
+const holdersOf = (eb: Eb, roleIds: number[]) =>
+  eb.selectFrom('Right_RoleMember').select('UserName').where('RoleId', 'in', roleIds);
+
+/** The `key` search on users: the name in `RealName`, the company in the organisation names. */
+function nameSearch(eb: Eb, search: NameSearch): Expression<SqlBool>[] {
+  const terms: Expression<SqlBool>[] = [];
+  if (search.name !== undefined) terms.push(containsCondition('RealName', search.name));
+  if (search.company !== undefined) {
+    const company = search.company;
+    terms.push(
+      eb('CompanyCode', 'in', eb.selectFrom('Right_Organization').select('Code').where(() => containsCondition('Name', company))),
+    );
+  }
+  return terms;
+}
+
+export interface PersonRow {
+  UserName: string;
+  RealName: string | null;
+  Phone: string | null;
+}
+
+const PERSON_COLUMNS = ['UserName', 'RealName', 'Phone'] as const;
+
+export function lookupRepository(db: Executor) {
+  const projects = new Dao(db, 'Project_Project', 'Id');
+  return {
+    /** Projects of which the account is a member, by sort order. */
+    memberProjects: (account: string) =>
+      projects.retrieveListByCondition(
+        (eb) => eb('Code', 'in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
+        { column: 'Sort' },
+      ),
+
+    /** Projects of which the account is a check member and not a member. */
+    checkOnlyProjects: (account: string) =>
+      projects.retrieveListByCondition((eb) =>
+        eb.and([
+          eb('Code', 'in', eb.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account)),
+          eb('Code', 'not in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
+        ]),
+      ),
+
+    allProjects: () => projects.retrieveList({ column: 'Sort' }),
+
+    project: (code: string) => projects.retrieveFirst({ Code: code }),
+
+    buildingsOf: (projectCode: string) =>
+      new Dao(db, 'Building', 'Id').retrieveListByCondition({ ProjectCode: projectCode }, { column: 'Sort' }),
+
+    /** Every building, or those of one project. */
+    buildings: (projectCode: string | undefined) =>
+      new Dao(db, 'Building', 'Id').retrieveListByCondition(projectCode === undefined ? undefined : { ProjectCode: projectCode }),
+
+    building: (projectCode: string, code: string) => new Dao(db, 'Building', 'Id').retrieveFirst({ ProjectCode: projectCode, Code: code }),
+
+    /** The children of the basic-data row with that code, by sort order. */
+    async basicDataChildren(parentCode: string): Promise<Row[]> {
+      const basic = new Dao(db, 'Data_BasicData', 'Id');
+      const parent = await basic.retrieveFirst({ Code: parentCode });
+      if (!parent) return [];
+      return basic.retrieveListByCondition({ ParentId: parent.Id }, { column: 'Sort' });
+    },
+
+    basicDataByParentId: (parentId: number) => new Dao(db, 'Data_BasicData', 'Id').retrieveListByCondition({ ParentId: parentId }, { column: 'Sort' }),
+
+    /** Active members of the project. */
+    activeMembers: (projectCode: string, search: NameSearch) =>
+      db
+        .selectFrom('Right_Users')
+        .select(PERSON_COLUMNS)
+        .where((eb) => eb.and([eb('Status', '=', 1), eb('UserName', 'in', membersOf(eb, projectCode)), ...nameSearch(eb, search)]))
+        .orderBy('CompanyCode')
+        .orderBy('RealName')
+        .orderBy('User_Id')
+        .execute() as Promise<PersonRow[]>,
+
+    /** Recheck persons: the engineering department anywhere, the project department in the project, any status. */
+    recheckPersons: (projectCode: string, search: NameSearch) =>
+      db
+        .selectFrom('Right_Users')
+        .select(PERSON_COLUMNS)
+        .where((eb) =>
+          eb.and([
+            eb.or([
+              eb('UserName', 'in', holdersOf(eb, [ROLE_ENGINEERING_DEPT])),
+              eb.and([eb('UserName', 'in', holdersOf(eb, [ROLE_PROJECT_DEPT])), eb('UserName', 'in', membersOf(eb, projectCode))]),
+            ]),
+            ...nameSearch(eb, search),
+          ]),
+        )
+        .orderBy('CompanyCode')
+        .orderBy('RealName')
+        .orderBy('User_Id')
+        .execute() as Promise<PersonRow[]>,
+
+    /** Active users of a company who are members of the project and hold any role. */
+    companyPeople: (projectCode: string, companyCode: string, search: NameSearch) =>
+      db
+        .selectFrom('Right_Users')
+        .select(PERSON_COLUMNS)
+        .where((eb) =>
+          eb.and([
+            eb('Status', '=', 1),
+            eb('CompanyCode', '=', companyCode),
+            eb('UserName', 'in', membersOf(eb, projectCode)),
+            eb('UserName', 'in', eb.selectFrom('Right_RoleMember').select('UserName')),
+            ...nameSearch(eb, search),
+          ]),
+        )
+        .orderBy('RealName')
+        .orderBy('User_Id')
+        .execute() as Promise<PersonRow[]>,
+
+    /** Active holders of one of the roles, members of the project when one is given. */
+    roleHolders: (projectCode: string, roleIds: number[], search: NameSearch) =>
+      db
+        .selectFrom('Right_Users')
+        .select(PERSON_COLUMNS)
+        .where((eb) =>
+          eb.and([
+            eb('Status', '=', 1),
+            eb('UserName', 'in', holdersOf(eb, roleIds)),
+            ...(projectCode === '' ? [] : [eb('UserName', 'in', membersOf(eb, projectCode))]),
+            ...nameSearch(eb, search),
+          ]),
+        )
+        .orderBy('RealName')
+        .orderBy('User_Id')
+        .execute() as Promise<PersonRow[]>,
+
+    contractorSetup: (projectCode: string, companyCode: string) =>
+      new Dao(db, 'ProjectContractor', 'Id').retrieveFirst({ ProjectCode: projectCode, BuildOrgCode: companyCode }, { column: 'Id' }),
+
+    /**
+     * Partner organisations of a project by name; each narrowing keeps the organisations under
+     * "Partners" whose `Type` is one of its (non-empty) values.
+     */
+    projectPartners: (projectCode: string, typeNarrowings: string[][]) =>
+      db
+        .selectFrom('Project_Organization')
+        .select(['OrganizationCode', 'OrganizationName'])
+        .where((eb) =>
+          eb.and([
+            eb('ProjectCode', '=', projectCode),
+            eb('OrganizationCode', 'like', 'Partners%'),
+            ...typeNarrowings.map((types) =>
+              eb(
+                'OrganizationCode',
+                'in',
+                eb.selectFrom('Right_Organization').select('Code').where('ParentCode', '=', 'Partners').where('Type', 'in', types),
+              ),
+            ),
+          ]),
+        )
+        .orderBy('OrganizationName')
+        .orderBy('Id')
+        .execute(),
+
+    /** Organisations under a parent code, by name, optionally with names containing the key. */
+    organizationsUnder: (parentCode: string, key: string, order: 'name' | 'layer') =>
+      new Dao(db, 'Right_Organization', 'Id').retrieveListByCondition(
+        (eb) => eb.and([eb('ParentCode', '=', parentCode), ...(key === '' ? [] : [containsCondition('Name', key)])]),
+        order === 'name' ? { column: 'Name' } : undefined,
+      ),
+
+    organization: (code: string) => new Dao(db, 'Right_Organization', 'Id').retrieveFirst({ Code: code }),
+
+    categoryRow: (id: number) => new Dao(db, 'Quality_MaterialType', 'id').retrieveInstance(id),
+
+    categories: (parentId: number, tableName: string) =>
+      new Dao(db, 'Quality_MaterialType', 'id').retrieveListByCondition({ ParentID: parentId, TableName: tableName }),
+
+    standardNames: async () =>
+      (await db.selectFrom('Data_SecurityInspectItem').select('Name').distinct().orderBy('Name').execute()).map((r) => r.Name as string | null),
+
+    standardItems: (name: string) =>
+      db.selectFrom('Data_SecurityInspectItem').selectAll().where('Name', '=', name).orderBy('OrderShow').orderBy('StandardCode').execute(),
+
+    /** A page of published practices, newest change first. */
+    practicesPage: (pageIndex: number, pageSize: number, category: number, keys: string) =>
+      new Dao(db, 'Experience_Skill', 'Skill_Id').retrieveByPage(pageIndex, pageSize, 'ModifTime', true, (eb) =>
+        eb.and([
+          eb('Status', '=', 1),
+          ...(category > 0 ? [eb('Category_Id', '=', category)] : []),
+          ...(keys === '' ? [] : [containsCondition('Skill_Title', keys)]),
+        ]),
+      ),
+
+    practicesOfCategory: (category: number) =>
+      new Dao(db, 'Experience_Skill', 'Skill_Id').retrieveListByCondition({ Category_Id: category, Status: 1 }, { column: 'ModifTime', desc: true }),
+
+    holdsRole: async (account: string, roleId: number) =>
+      (await new Dao(db, 'Right_RoleMember', 'Id').count({ UserName: account, RoleId: roleId })) > 0,
+
+    addModuleAccess: (account: string, moduleId: number) =>
+      new Dao(db, 'Module_Access', 'Id').insert({ UserName: account, ModuleId: moduleId, AccessTime: formatDateTime() }),
+
+    offlineDates: () => new Dao(db, 'cm_OfflineUpdate', 'Id').retrieveList(),
+
+    allOrganizations: () => new Dao(db, 'Right_Organization', 'Id').retrieveList(),
+
+    allUsers: () => new Dao(db, 'Right_Users', 'User_Id').retrieveList(),
+
+    allBuildings: () => new Dao(db, 'Building', 'Id').retrieveList(),
+  };
+}
+
+export type LookupRepository = ReturnType<typeof lookupRepository>;

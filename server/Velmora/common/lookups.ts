@@ -1,0 +1,293 @@
+import { HostError } from '../../frame/errors.ts';
+import type { Fields } from '../../frame/fields.ts';
+import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { pagedReply, pageRequest } from '../../frame/paging.ts';
+import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
+import type { Row } from '../../platform/dao.ts';
+import { CutString } from '../../platform/text.ts';
+import { formatDateTime, parseDateTime } from '../../platform/time.ts';
+import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
+
+/** Project, building and practice names in lookup rows are cut to this many characters. */
+export const LOOKUP_NAME_LENGTH = 17;
+
+export interface ProjectRow {
+  id: string;
+  projectName: string;
+}
+export interface OwnProjectRow extends ProjectRow {
+  IsOperation: 'true' | 'false';
+}
+export interface BuildingRow {
+  id: string;
+  banName: string;
+}
+export interface IdName {
+  id: string;
+  name: string;
+}
+export interface PersonLookupRow {
+  username: string;
+  realname: string;
+  phone: string;
+}
+export interface CategoryRow {
+  id: number;
+  name: string;
+}
+export interface ContractorRecord {
+  BuildOrgCode: string;
+  BuildOrgName: string;
+  InspectOrgCode: string;
+  InspectOrgName: string;
+  QualityHeaderAccount: string;
+  QualityHeaderName: string;
+  SecurityHeaderAccount: string;
+  SecurityHeaderName: string;
+  QualityInspectorAccount: string;
+  QualityInspectorName: string;
+}
+export interface OfflineCategoryReply {
+  category: string;
+  lastDate: string;
+  data: string;
+}
+
+export const PICK_PROCESSOR = '选择处理人';
+export const PICK_ACCEPTOR = '选择验收人';
+/** The category table of the material entry checks: the default of GetMaterialTypeParentID. */
+export const DEFAULT_CATEGORY_TABLE = 'Quality_MaterialCheck';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const cut = (v: unknown): string => CutString(text(v), LOOKUP_NAME_LENGTH);
+
+/**
+ * The `key` of the people lookups: a full-width comma counts as a comma, empty parts are dropped;
+ * one part searches the name, a second one the company; further parts are ignored.
+ */
+export function parseNameKey(key: string): NameSearch {
+  const parts = key.replace(/，/g, ',').split(',').filter((p) => p !== '');
+  if (parts.length === 0) return {};
+  return parts.length === 1 ? { name: parts[0] } : { name: parts[0], company: parts[1] };
+}
+
+/** A `roleId` list: each comma-separated part a whole number; an empty or malformed one is the host error. */
+export function parseRoleIds(value: string): number[] {
+  const parts = value.split(',').map((p) => p.trim());
+  if (parts.some((p) => !/^[-+]?\d+$/.test(p))) throw new HostError(`bad roleId ${value}`);
+  return parts.map(Number);
+}
+
+function strictInt(value: string, name: string): number {
+  if (!/^[-+]?\d+$/.test(value.trim())) throw new HostError(`field ${name} is not a whole number`);
+  return Number(value.trim());
+}
+
+const personRow = (u: PersonRow): PersonLookupRow => ({ username: text(u.UserName), realname: text(u.RealName), phone: text(u.Phone) });
+
+/** A person of the contractor setup, or the picker placeholder with the account "0". */
+function setupPerson(account: unknown, name: unknown, placeholder: string): [string, string] {
+  return text(account) === '' ? ['0', placeholder] : [text(account), text(name)];
+}
+
+export function contractorRecord(row: Row | null): ContractorRecord {
+  const [qha, qhn] = setupPerson(row?.QualityHeaderAccount, row?.QualityHeaderName, PICK_PROCESSOR);
+  const [sha, shn] = setupPerson(row?.SecurityHeaderAccount, row?.SecurityHeaderName, PICK_PROCESSOR);
+  const [qia, qin] = setupPerson(row?.QualityInspectorAccount, row?.QualityInspectorName, PICK_ACCEPTOR);
+  return {
+    BuildOrgCode: text(row?.BuildOrgCode),
+    BuildOrgName: text(row?.BuildOrgName),
+    InspectOrgCode: text(row?.InspectOrgCode),
+    InspectOrgName: text(row?.InspectOrgName),
+    QualityHeaderAccount: qha,
+    QualityHeaderName: qhn,
+    SecurityHeaderAccount: sha,
+    SecurityHeaderName: shn,
+    QualityInspectorAccount: qia,
+    QualityInspectorName: qin,
+  };
+}
+
+async function projectList({ db, caller }: CaseContext) {
+  const repo = lookupRepository(db);
+  const rows: OwnProjectRow[] = [
+    ...(await repo.memberProjects(caller.account)).map((p) => ({ id: text(p.Code), projectName: cut(p.Name), IsOperation: 'true' as const })),
+    ...(await repo.checkOnlyProjects(caller.account)).map((p) => ({ id: text(p.Code), projectName: cut(p.Name), IsOperation: 'false' as const })),
+  ];
+  return listRecord(rows);
+}
+
+async function projectUser({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  const projectCode = fields.escaped('projectCode');
+  const search = parseNameKey(fields.escaped('key'));
+  const rows = fields.text('isSerious') === '' ? await repo.activeMembers(projectCode, search) : await repo.recheckPersons(projectCode, search);
+  return listRecord(rows.map(personRow));
+}
+
+async function projectUserOfRole({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  const roleIds = parseRoleIds(fields.text('roleId'));
+  const projectCode = fields.escaped('projectCode');
+  const companyCode = fields.escaped('companyCode');
+  const search = parseNameKey(fields.escaped('key'));
+  const byCompany = roleIds.length === 1 && (roleIds[0] === 1 || roleIds[0] === -1);
+  if (byCompany) {
+    if (companyCode === '') return listRecord([]);
+    return listRecord((await repo.companyPeople(projectCode, companyCode, search)).map(personRow));
+  }
+  return listRecord((await repo.roleHolders(projectCode, roleIds, search)).map(personRow));
+}
+
+/** The type narrowings of GetCompany: by a category's supplier type, and by supplier type names. */
+async function companyTypeNarrowings(repo: ReturnType<typeof lookupRepository>, fields: Fields): Promise<string[][]> {
+  const narrowings: string[][] = [];
+  const typeId = fields.text('TypeID');
+  if (typeId !== '') {
+    const category = await repo.categoryRow(strictInt(typeId, 'TypeID'));
+    if (!category) throw new HostError(`no category ${typeId}`);
+    narrowings.push([text(category.TypeID)]);
+  }
+  const typeName = fields.text('TypeName');
+  if (typeName !== '') {
+    const within = `,${typeName},`;
+    const types = (await repo.basicDataByParentId(SUPPLIER_TYPE_PARENT_ID)).filter((t) => within.includes(text(t.Name)));
+    if (types.length > 0) narrowings.push(types.map((t) => text(t.Id)));
+  }
+  return narrowings;
+}
+
+async function company({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  const narrowings = await companyTypeNarrowings(repo, fields);
+  const rows = await repo.projectPartners(fields.escaped('projectCode'), narrowings);
+  return listRecord<IdName>(rows.map((o) => ({ id: text(o.OrganizationCode), name: text(o.OrganizationName) })));
+}
+
+async function companyList({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  const key = fields.escaped('key');
+  const rows = [...(await repo.organizationsUnder('Holbrin', key, 'name')), ...(await repo.organizationsUnder('Partners', key, 'name'))];
+  return listRecord<IdName>(rows.map((o) => ({ id: text(o.Code), name: text(o.Name) })));
+}
+
+async function materialTypes({ db, fields }: CaseContext) {
+  const parentId = fields.int('ParentID');
+  const tableName = fields.raw('TableName') ?? DEFAULT_CATEGORY_TABLE;
+  const rows = await lookupRepository(db).categories(parentId, tableName);
+  return listRecord<CategoryRow>(rows.map((c) => ({ id: Number(c.id), name: text(c.Name) })));
+}
+
+async function goodPractices({ db, fields }: CaseContext) {
+  const req = pageRequest(fields);
+  const keys = fields.text('keys');
+  const page = await lookupRepository(db).practicesPage(req.pageIndex, req.pageSize, fields.intOr('pType', 0), keys);
+  return pagedReply(req, page, { routine: 'GetSystemListNextPage', args: [keys] }, (s) => ({ id: Number(s.Skill_Id), title: cut(s.Skill_Title) }));
+}
+
+async function isHolbrin({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  if (await repo.holdsRole(fields.text('userName'), 1)) return plainText('Holbrin');
+  const org = await repo.organization(fields.text('companyCode'));
+  return plainText(text(org?.ParentCode));
+}
+
+async function companyTypeByCompanyCode({ db, fields }: CaseContext) {
+  const repo = lookupRepository(db);
+  const org = await repo.organization(fields.text('companyCode'));
+  const supplierTypes = await repo.basicDataChildren('Suppliers');
+  const type = org ? supplierTypes.find((t) => text(t.Id) === text(org.Type)) : undefined;
+  if (!type) return resultRecord({ res: false });
+  return ok({ catagoryId: type.Id, catagoryName: text(type.Name) });
+}
+
+/** The rows of one offline data category, as the offline store keeps them. */
+const OFFLINE_CATEGORIES: Record<string, (repo: ReturnType<typeof lookupRepository>) => Promise<unknown[]>> = {
+  project: async (repo) => (await repo.allProjects()).map((p) => ({ projectId: text(p.Code), projectName: text(p.Name) })),
+  building: async (repo) =>
+    (await repo.allBuildings()).map((b) => ({ buildingId: text(b.Code), buildingName: text(b.Name), projectId: text(b.ProjectCode) })),
+  organization: async (repo) =>
+    (await repo.allOrganizations()).map((o) => ({ orgId: text(o.Code), orgName: text(o.Name), ParentCode: text(o.ParentCode), Type: Number(o.Type ?? 0) || 0 })),
+  user: async (repo) =>
+    (await repo.allUsers()).map((u) => ({ userId: Number(u.User_Id), userName: text(u.RealName), AccountName: text(u.UserName), Phone: text(u.Phone) })),
+  qualityFirstLevel: async (repo) =>
+    (await repo.basicDataChildren('QualityCheck')).map((c) => ({ code: text(c.Code), name: text(c.Name), ParentId: Number(c.ParentId) })),
+};
+
+const normalDate = (v: unknown): string => {
+  const d = parseDateTime(text(v));
+  return d ? formatDateTime(d) : text(v);
+};
+
+async function contrastOfflineData({ db, fields }: CaseContext) {
+  let sent: unknown;
+  try {
+    sent = JSON.parse(fields.text('basicData'));
+  } catch {
+    throw new HostError('basicData is not JSON');
+  }
+  if (!Array.isArray(sent)) throw new HostError('basicData is not an array');
+  const clientDates = new Map<string, string>();
+  for (const entry of sent as Array<Record<string, unknown>>) {
+    if (entry && typeof entry === 'object') clientDates.set(text(entry.Category), normalDate(entry.LastDate));
+  }
+  const repo = lookupRepository(db);
+  const out: OfflineCategoryReply[] = [];
+  for (const row of await repo.offlineDates()) {
+    const category = text(row.Category);
+    const lastDate = normalDate(row.LastDate);
+    if (clientDates.get(category) === lastDate) continue;
+    const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](repo) : [];
+    out.push({ category, lastDate, data: JSON.stringify(rows) });
+  }
+  return rowArray(out);
+}
+
+defineHandler('CommonAction.ashx', {
+  GetProjectList: projectList,
+  GetAllProject: {
+    public: true,
+    run: async ({ db }) =>
+      listRecord<ProjectRow>((await lookupRepository(db).allProjects()).map((p) => ({ id: text(p.Code), projectName: cut(p.Name) }))),
+  },
+  GetBanByProject: {
+    public: true,
+    run: async ({ db, fields }) =>
+      listRecord<BuildingRow>(
+        (await lookupRepository(db).buildingsOf(fields.filtered('Projectcode'))).map((b) => ({ id: text(b.Code), banName: cut(b.Name) })),
+      ),
+  },
+  GetDeadline: async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: text(d.Code), name: text(d.Name) }))),
+  GetProjectUser: projectUser,
+  GetProjectUserOfRole: projectUserOfRole,
+  GetProjectContractor: async ({ db, fields }) =>
+    singleRecord({ ...contractorRecord(await lookupRepository(db).contractorSetup(fields.escaped('projectCode'), fields.escaped('companyCode'))) }),
+  GetCompany: company,
+  GetCompanyList: { public: true, run: companyList },
+  GetMaterialTypeParentID: materialTypes,
+  GetStandardName: async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).standardNames()).map((n) => ({ id: text(n), name: text(n) }))),
+  GetStandardCode: async ({ db, fields }) =>
+    listRecord<IdName>(
+      (await lookupRepository(db).standardItems(fields.text('StandardName'))).map((i) => ({ id: text(i.StandardCode), name: text(i.Title) })),
+    ),
+  GoodPracticesList: goodPractices,
+  GetExperienceSharingGory: async ({ db, fields }) =>
+    listRecord<CategoryRow>(
+      (await lookupRepository(db).practicesOfCategory(fields.int('pType'))).map((s) => ({ id: Number(s.Skill_Id), name: text(s.Skill_Title) })),
+    ),
+  Suppliers: async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: text(o.Code), name: text(o.Name) }))),
+  GetBuildingList: async ({ db, fields }) =>
+    listRecord<{ id: string; projectName: string }>(
+      (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: text(b.Code), projectName: text(b.Name) })),
+    ),
+  IsHolbrin: isHolbrin,
+  ModuleAccessView: async ({ db, fields, caller }) => {
+    await lookupRepository(db).addModuleAccess(caller.account, fields.int('module_id'));
+    return empty();
+  },
+  GetCompanyTypeByCompanyCode: companyTypeByCompanyCode,
+  ContrastOfflineData: contrastOfflineData,
+});
