@@ -1,0 +1,12 @@
+import '../styles/kit.css';
+import { createApp } from './kit/app.ts';
+import { browserDeps } from './kit/deps.ts';
+
+export { createApp, extendApp, type App, type AppExtension } from './kit/app.ts';
+export { registerWidget, type WidgetClass } from './kit/widgets/registry.ts';
+export { Widget } from './kit/widgets/widget.ts';
+export type { FormModel, MediaGroup, VoiceNote } from './kit/model.ts';
+export type { KitDeps } from './kit/deps.ts';
+
+/** The screen's one kit object, over the browser and the device. */
+export const app = createApp(browserDeps());

@@ -1,0 +1,66 @@
+import type { StoredUser } from '../../lib/state.ts';
+import { bind } from './bind.ts';
+import type { KitDeps } from './deps.ts';
+import { dialogOps, type DialogOps } from './dialogs.ts';
+import type { FormModel } from './model.ts';
+import { readStoredUser } from './storedJson.ts';
+import { validateInputs } from './validate.ts';
+import { TextBox } from './widgets/textBox.ts';
+import type { Widget } from './widgets/widget.ts';
+import { registerWidget } from './widgets/registry.ts';
+
+registerWidget('textbox', TextBox, { validated: true });
+
+/**
+ * The kit object of a screen. Other kit modules (photos, voice notes, gestures)
+ * add their members with `extendApp` and declare them by augmenting this
+ * interface (`declare module '.../kit/app.ts' { interface App { ... } }`).
+ */
+export interface App extends DialogOps {
+  readonly deps: KitDeps;
+  _title: string;
+  _overlay: HTMLElement | null;
+  _soundServerUrlBase: string;
+  _urlSoundRetrieveAll: string;
+  _urlSoundUpload: string;
+  _urlSoundDownload: string;
+  _user: StoredUser | null;
+  _currentIndicator: HTMLElement | null;
+  bind(model: FormModel, dom: ParentNode): Widget[];
+  TextBox(model: FormModel, el: HTMLElement): TextBox;
+  validate(dom: ParentNode): boolean;
+}
+
+/** Adds members built over the kit and its device modules. */
+export type AppExtension<T extends object = object> = (kit: App, deps: KitDeps) => T;
+
+export function extendApp<T extends object>(kit: App, extension: AppExtension<T>): App & T {
+  return Object.assign(kit, extension(kit, kit.deps));
+}
+
+/** The server root cut after its last "/": the sound-recording service lies one folder above the handlers. */
+export function soundServerBase(serviceUrl: string): string {
+  return serviceUrl.slice(0, serviceUrl.lastIndexOf('/') + 1);
+}
+
+export function createApp(deps: KitDeps): App {
+  const base = soundServerBase(deps.serviceUrl);
+  const service = base + 'Services/SoundRecordingService.asmx/';
+  const kit = {
+    deps,
+    _title: '工程管理',
+    _overlay: null,
+    _soundServerUrlBase: base,
+    _urlSoundRetrieveAll: service + 'GetSoundRecordingByTableId',
+    _urlSoundUpload: service + 'SaveSoundRecording',
+    _urlSoundDownload: service + 'GetSoundRecordingById',
+    _user: readStoredUser(deps.store),
+    _currentIndicator: null,
+  } as App;
+  Object.assign(kit, dialogOps(kit), {
+    bind: (model: FormModel, dom: ParentNode) => bind(kit, model, dom),
+    TextBox: (model: FormModel, el: HTMLElement) => new TextBox(model, el, kit),
+    validate: (dom: ParentNode) => validateInputs(kit, dom),
+  });
+  return kit;
+}
