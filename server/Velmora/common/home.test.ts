@@ -80,7 +80,7 @@ describe('GetNotice', () => {
     expect((await page(5)).info).toEqual([]);
   });
 
-  it.each([{ pageIndex: 0 }, { pageIndex: 0, pageSize: 0 }, { pageIndex: 'a', pageSize: 5 }])('needs whole page numbers: %j', async (q) => {
+  it.each<Record<string, string | number>>([{ pageIndex: 0 }, { pageIndex: 0, pageSize: 0 }, { pageIndex: 'a', pageSize: 5 }])('needs whole page numbers: %j', async (q) => {
     expect((await t.get('CommonAction.ashx', { type: 'GetNotice', ...q }, cookie)).status).toBe(500);
   });
 });
