@@ -18,6 +18,8 @@ export const BusinessType = {
   Skill: 20,
   /** Photos of an offline quality report; spelled as the upload's qtype. */
   qualityCreate: 21,
+  /** The upload kind that only picks the folder of data attachments (their rows carry PhotoType). */
+  MaterialCheck: 22,
   EngineeringChange: 36,
   EngineeringInstruction: 37,
   OpenSite: 45,

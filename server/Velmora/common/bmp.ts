@@ -1,0 +1,101 @@
+/**
+ * Windows bitmaps, which the image library neither reads nor writes: uncompressed 1, 4, 8, 24
+ * and 32 bits per pixel in, 24 bits out. Pixels travel as raw RGBA, top row first.
+ */
+export interface RawImage {
+  width: number;
+  height: number;
+  /** width * height * 4 bytes, RGBA. */
+  data: Buffer;
+}
+
+const FILE_HEADER = 14;
+const INFO_HEADER = 40;
+const BI_RGB = 0;
+const BI_BITFIELDS = 3;
+
+export function isBmp(data: Buffer): boolean {
+  return data.length > FILE_HEADER + INFO_HEADER && data.toString('latin1', 0, 2) === 'BM';
+}
+
+/** Width and height without decoding the pixels; null when the data is no bitmap. */
+export function bmpSize(data: Buffer): { width: number; height: number } | null {
+  if (!isBmp(data)) return null;
+  return { width: data.readInt32LE(18), height: Math.abs(data.readInt32LE(22)) };
+}
+
+export function decodeBmp(data: Buffer, maxPixels: number): RawImage {
+  if (!isBmp(data)) throw new Error('不是有效的位图文件');
+  const pixelOffset = data.readUInt32LE(10);
+  const headerSize = data.readUInt32LE(14);
+  const width = data.readInt32LE(18);
+  const rawHeight = data.readInt32LE(22);
+  const bpp = data.readUInt16LE(28);
+  const compression = data.readUInt32LE(30);
+  const height = Math.abs(rawHeight);
+  const topDown = rawHeight < 0;
+  if (width <= 0 || height <= 0 || width * height > maxPixels) throw new Error('位图尺寸无效');
+  if (![1, 4, 8, 24, 32].includes(bpp)) throw new Error(`不支持的位图色深：${bpp}`);
+  if (!(compression === BI_RGB || (compression === BI_BITFIELDS && bpp === 32))) throw new Error('不支持压缩的位图');
+
+  const paletteOffset = FILE_HEADER + headerSize;
+  const paletteSize = bpp <= 8 ? data.readUInt32LE(46) || 1 << bpp : 0;
+  const stride = Math.ceil((width * bpp) / 32) * 4;
+  if (pixelOffset + stride * height > data.length || paletteOffset + paletteSize * 4 > data.length) {
+    throw new Error('位图数据不完整');
+  }
+
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const row = pixelOffset + stride * (topDown ? y : height - 1 - y);
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      let b: number, g: number, r: number;
+      if (bpp >= 24) {
+        const p = row + x * (bpp / 8);
+        [b, g, r] = [data[p], data[p + 1], data[p + 2]];
+      } else {
+        const bit = x * bpp;
+        const index = (data[row + (bit >> 3)] >> (8 - bpp - (bit & 7))) & ((1 << bpp) - 1);
+        if (index >= paletteSize) throw new Error('位图调色板索引无效');
+        const p = paletteOffset + index * 4;
+        [b, g, r] = [data[p], data[p + 1], data[p + 2]];
+      }
+      out[o] = r;
+      out[o + 1] = g;
+      out[o + 2] = b;
+      out[o + 3] = 255;
+    }
+  }
+  return { width, height, data: out };
+}
+
+/** A 24-bit bottom-up bitmap of raw RGB (3 bytes a pixel) data. */
+export function encodeBmp(width: number, height: number, rgb: Buffer): Buffer {
+  const stride = Math.ceil((width * 3) / 4) * 4;
+  const size = FILE_HEADER + INFO_HEADER + stride * height;
+  const out = Buffer.alloc(size);
+  out.write('BM', 0, 'latin1');
+  out.writeUInt32LE(size, 2);
+  out.writeUInt32LE(FILE_HEADER + INFO_HEADER, 10);
+  out.writeUInt32LE(INFO_HEADER, 14);
+  out.writeInt32LE(width, 18);
+  out.writeInt32LE(height, 22);
+  out.writeUInt16LE(1, 26);
+  out.writeUInt16LE(24, 28);
+  out.writeUInt32LE(BI_RGB, 30);
+  out.writeUInt32LE(stride * height, 34);
+  out.writeInt32LE(2835, 38);
+  out.writeInt32LE(2835, 42);
+  for (let y = 0; y < height; y++) {
+    const row = FILE_HEADER + INFO_HEADER + stride * (height - 1 - y);
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const p = row + x * 3;
+      out[p] = rgb[i + 2];
+      out[p + 1] = rgb[i + 1];
+      out[p + 2] = rgb[i];
+    }
+  }
+  return out;
+}

@@ -1,0 +1,128 @@
+import sharp, { type Metadata, type Sharp } from 'sharp';
+import { bmpSize, decodeBmp, encodeBmp, isBmp } from './bmp.ts';
+
+/** Largest upload the image cases read, and the most pixels they decode. */
+export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+export type ImageFormat = 'jpeg' | 'png' | 'gif' | 'bmp';
+
+/** Extensions (without the dot, any case) that the uploads store, with the format each is written in. */
+const FORMAT_OF_EXTENSION: Record<string, ImageFormat> = {
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  png: 'png',
+  gif: 'gif',
+  bmp: 'bmp',
+};
+
+/** Formats a sent file may be in, whatever its extension says; it is re-encoded anyway. */
+const READABLE = new Set(['jpeg', 'png', 'gif', 'webp']);
+
+export function formatOfExtension(extension: string): ImageFormat | undefined {
+  return FORMAT_OF_EXTENSION[extension.toLowerCase()];
+}
+
+export type ScaleMode = 'HW' | 'W' | 'H' | 'Cut';
+
+export interface Geometry {
+  /** Size of the result. */
+  width: number;
+  height: number;
+  /** The part of the source drawn into it. */
+  source: { left: number; top: number; width: number; height: number };
+}
+
+const atLeastOne = (n: number) => Math.max(1, Math.floor(n));
+
+/** Where each scaling mode takes its source from and how large the result is. */
+const SCALE_MODES: Record<ScaleMode, (w: number, h: number, tw: number, th: number) => Geometry> = {
+  HW: (w, h, tw, th) => ({ width: tw, height: th, source: { left: 0, top: 0, width: w, height: h } }),
+  W: (w, h, tw) => ({ width: tw, height: atLeastOne((h * tw) / w), source: { left: 0, top: 0, width: w, height: h } }),
+  H: (w, h, _tw, th) => ({ width: atLeastOne((w * th) / h), height: th, source: { left: 0, top: 0, width: w, height: h } }),
+  Cut: (w, h, tw, th) => {
+    if (w / h > tw / th) {
+      const sw = atLeastOne((h * tw) / th);
+      return { width: tw, height: th, source: { left: Math.floor((w - sw) / 2), top: 0, width: sw, height: h } };
+    }
+    const sh = atLeastOne((w * th) / tw);
+    return { width: tw, height: th, source: { left: 0, top: Math.floor((h - sh) / 2), width: w, height: sh } };
+  },
+};
+
+export function scaleGeometry(mode: ScaleMode, width: number, height: number, targetWidth: number, targetHeight: number): Geometry {
+  return SCALE_MODES[mode](width, height, targetWidth, targetHeight);
+}
+
+/** A decoded picture, upright, ready for one scaling. */
+interface Decoded {
+  width: number;
+  height: number;
+  pipeline(): Sharp;
+}
+
+async function decode(data: Buffer): Promise<Decoded> {
+  if (isBmp(data)) {
+    const size = bmpSize(data);
+    if (!size || size.width * size.height > MAX_IMAGE_PIXELS) throw new Error('图片尺寸过大');
+    const raw = decodeBmp(data, MAX_IMAGE_PIXELS);
+    return {
+      width: raw.width,
+      height: raw.height,
+      pipeline: () => sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 4 } }),
+    };
+  }
+  const options = { limitInputPixels: MAX_IMAGE_PIXELS, autoOrient: true, failOn: 'error' as const };
+  let meta: Metadata;
+  try {
+    meta = await sharp(data, options).metadata();
+  } catch (err) {
+    throw new Error(`文件不是可识别的图片：${(err as Error).message}`);
+  }
+  if (!meta.format || !READABLE.has(meta.format)) throw new Error(`文件不是可识别的图片：${meta.format ?? '未知格式'}`);
+  const width = meta.autoOrient?.width ?? meta.width;
+  const height = meta.autoOrient?.height ?? meta.height;
+  if (!width || !height) throw new Error('文件不是可识别的图片');
+  return { width, height, pipeline: () => sharp(data, options) };
+}
+
+/** Draws the geometry's source part into a picture of its size. */
+function scaled(decoded: Decoded, g: Geometry): Sharp {
+  const whole = g.source.left === 0 && g.source.top === 0 && g.source.width === decoded.width && g.source.height === decoded.height;
+  const image = decoded.pipeline();
+  if (!whole) image.extract(g.source);
+  return image.resize(g.width, g.height, { fit: 'fill', kernel: 'lanczos3' });
+}
+
+const ENCODERS: Record<ImageFormat, (image: Sharp) => Promise<Buffer>> = {
+  jpeg: (image) => image.flatten({ background: '#ffffff' }).jpeg({ quality: 90 }).toBuffer(),
+  png: (image) => image.png().toBuffer(),
+  gif: (image) => image.gif().toBuffer(),
+  bmp: async (image) => {
+    const { data, info } = await image.flatten({ background: '#ffffff' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    return encodeBmp(info.width, info.height, data);
+  },
+};
+
+export interface PreparedImage {
+  /** The large image, in the format its extension names. */
+  large: Buffer;
+  /** The square thumbnail, always JPEG. */
+  thumbnail: Buffer;
+  width: number;
+  height: number;
+}
+
+/**
+ * The two files of one uploaded photo: the large image no wider than maxWidth (never enlarged) and
+ * the centred square thumbnail of edge pixels taken from that large image.
+ */
+export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number): Promise<PreparedImage> {
+  if (data.length > MAX_IMAGE_BYTES) throw new Error('图片文件过大');
+  const original = await decode(data);
+  const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
+  const large = await ENCODERS[format](scaled(original, g));
+  const stored = await decode(large);
+  const thumbnail = await ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge)));
+  return { large, thumbnail, width: stored.width, height: stored.height };
+}

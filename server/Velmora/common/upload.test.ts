@@ -1,0 +1,281 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../../platform/time.ts';
+import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { multipartBody, type FilePart } from '../../test/multipart.ts';
+import { decodeBmp, encodeBmp } from './bmp.ts';
+import { setIdentityPhotoGate, SIGN_IN_FIRST } from './upload.ts';
+
+const MAX_WIDTH = 40;
+const EDGE = 10;
+const MONTH = '202612';
+const CLOCK = new Date(2026, 11, 26, 9, 5, 7);
+
+let t: TestApp;
+let cookie: string;
+let userId: number;
+
+beforeAll(async () => {
+  t = await createTestApp({ settings: { imgMaxWidth: MAX_WIDTH, imgSize100: EDGE } });
+  const user = await t.f.user({ UserName: 'uploader', RealName: '上传人' });
+  userId = Number(user.User_Id);
+  cookie = await t.sessionFor('uploader');
+  setClock(() => CLOCK);
+});
+
+afterAll(async () => {
+  setClock(() => new Date());
+  await t.close();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setIdentityPhotoGate((ctx, id) => ctx.maybeCaller?.userId === id);
+});
+
+async function upload(fields: Record<string, string | number>, file?: FilePart, withCookie: string | null = cookie) {
+  const { payload, contentType } = multipartBody(fields, file);
+  const r = await t.inject({
+    method: 'POST',
+    url: '/Mobile/Velmora/CommonAction.ashx',
+    payload,
+    headers: { 'content-type': contentType, ...(withCookie ? { cookie: withCookie } : {}) },
+  });
+  return { status: r.statusCode, text: r.body };
+}
+
+/** Columns of colours, left to right, each `width` wide and `height` tall. */
+async function stripes(colours: string[], width: number, height: number, vertical = false): Promise<Buffer> {
+  const parts = colours.map((c, i) => ({
+    input: { create: { width: vertical ? width : width, height, channels: 3 as const, background: c } },
+    left: vertical ? 0 : i * width,
+    top: vertical ? i * height : 0,
+  }));
+  const w = vertical ? width : width * colours.length;
+  const h = vertical ? height * colours.length : height;
+  return sharp({ create: { width: w, height: h, channels: 3, background: '#000' } }).composite(parts).png().toBuffer();
+}
+
+const png = (width: number, height: number, background = '#808080') =>
+  sharp({ create: { width, height, channels: 3, background } }).png().toBuffer();
+
+async function rowsOf(table: string) {
+  return t.db.selectFrom(table).selectAll().execute();
+}
+
+function diskFile(storedPath: string, root = t.settings.uploadRoot): string {
+  return path.join(root, storedPath.replace(/^\/UploadFiles\//, ''));
+}
+
+async function centreColour(file: string): Promise<[number, number, number]> {
+  const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+  const o = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * info.channels;
+  return [data[o], data[o + 1], data[o + 2]];
+}
+
+const near = (actual: number[], expected: number[]) => actual.every((v, i) => Math.abs(v - expected[i]) < 40);
+
+describe('fileupload', () => {
+  it('refuses a caller without a session', async () => {
+    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName: 'a.png', data: await png(4, 4) }, null);
+    expect(r.status).toBe(401);
+  });
+
+  it('stores the large image, its thumbnail and one Attachment row', async () => {
+    const before = (await rowsOf('Attachment')).length;
+    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 77, remark: '%u5907%u6CE8', userId: 'someone-else' }, { fileName: 'photo.jpg', data: await png(30, 20) });
+    expect(r).toEqual({ status: 200, text: '' });
+    const rows = await rowsOf('Attachment');
+    expect(rows).toHaveLength(before + 1);
+    const row = rows.at(-1)!;
+    expect(row).toMatchObject({ Pid: 77, Ptpey: 22, Expand: 'jpg', Size: '30x20', Remark: '备注', AddUser: 'uploader', AddTime: '2026-12-26 09:05:07' });
+    expect(row.Att_Name).toMatch(/^2026122609050757\d{5}\.jpg$/);
+    expect(row.Att_Path).toBe(`/UploadFiles/MaterialCheck/${MONTH}/${row.Att_Name}`);
+    expect((await sharp(diskFile(row.Att_Path)).metadata()).format).toBe('jpeg');
+    const thumb = await sharp(diskFile(`${row.Att_Path}.${EDGE}.jpg`)).metadata();
+    expect([thumb.format, thumb.width, thumb.height]).toEqual(['jpeg', EDGE, EDGE]);
+  });
+
+  it.each([
+    ['narrower than the largest width keeps its size', 30, 17, '30x17'],
+    ['2w x (2h+1) is stored as w x h', 2 * MAX_WIDTH, 2 * 15 + 1, `${MAX_WIDTH}x15`],
+    ['exactly the largest width', MAX_WIDTH, 9, `${MAX_WIDTH}x9`],
+  ])('%s', async (_name, width, height, size) => {
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName: 'g.png', data: await png(width, height) });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    expect(row.Size).toBe(size);
+    const meta = await sharp(diskFile(row.Att_Path)).metadata();
+    expect(`${meta.width}x${meta.height}`).toBe(size);
+  });
+
+  it.each([
+    ['a wide image shows the middle of its width', () => stripes(['#ff0000', '#00ff00', '#0000ff'], 10, 10)],
+    ['a tall image shows the middle of its height', () => stripes(['#ff0000', '#00ff00', '#0000ff'], 10, 10, true)],
+  ])('thumbnail: %s', async (_name, make) => {
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 2 }, { fileName: 's.png', data: await make() });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    const thumb = diskFile(`${row.Att_Path}.${EDGE}.png`);
+    const { data, info } = await sharp(thumb).raw().toBuffer({ resolveWithObject: true });
+    for (const [x, y] of [[1, 1], [info.width - 2, info.height - 2], [5, 5]]) {
+      const o = (y * info.width + x) * info.channels;
+      expect(near([data[o], data[o + 1], data[o + 2]], [0, 255, 0]), `pixel ${x},${y}`).toBe(true);
+    }
+  });
+
+  it('thumbnail: a square image shows the whole picture', async () => {
+    const left = await stripes(['#ff0000', '#0000ff'], 10, 20);
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 3 }, { fileName: 'q.png', data: left });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    const { data, info } = await sharp(diskFile(`${row.Att_Path}.${EDGE}.png`)).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number) => Array.from(data.subarray((5 * info.width + x) * info.channels, (5 * info.width + x) * info.channels + 3));
+    expect(near(at(0), [255, 0, 0])).toBe(true);
+    expect(near(at(info.width - 1), [0, 0, 255])).toBe(true);
+  });
+
+  it('keeps "PNG" in capitals: PNG large image, JPEG thumbnail under the same extension', async () => {
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 4 }, { fileName: 'CAPS.PNG', data: await png(12, 8) });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    expect(row.Expand).toBe('PNG');
+    expect(row.Att_Name).toMatch(/\.PNG$/);
+    expect((await sharp(diskFile(row.Att_Path)).metadata()).format).toBe('png');
+    expect((await sharp(diskFile(`${row.Att_Path}.${EDGE}.PNG`)).metadata()).format).toBe('jpeg');
+  });
+
+  it('stores a bitmap as a bitmap', async () => {
+    const rgb = Buffer.alloc(50 * 4 * 3, 200);
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 5 }, { fileName: 'b.bmp', data: encodeBmp(50, 4, rgb) });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    const stored = decodeBmp(fs.readFileSync(diskFile(row.Att_Path)), 1e6);
+    expect([stored.width, stored.height, row.Size]).toEqual([MAX_WIDTH, 3, `${MAX_WIDTH}x3`]);
+  });
+
+  it('answers a request without a file with an empty body and stores nothing', async () => {
+    const before = (await rowsOf('Attachment')).length;
+    expect(await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 })).toEqual({ status: 200, text: '' });
+    expect(await rowsOf('Attachment')).toHaveLength(before);
+  });
+
+  it('gives two uploads of the same second that draw the same number two files', async () => {
+    const draws = [12345, 12345, 12345, 16000];
+    vi.spyOn(crypto, 'randomInt').mockImplementation((() => draws.shift() ?? 17000) as typeof crypto.randomInt);
+    for (const background of ['#ff0000', '#0000ff']) {
+      expect((await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 9 }, { fileName: 'same.png', data: await png(6, 6, background) })).text).toBe('');
+    }
+    const rows = (await rowsOf('Attachment')).filter((r) => r.Pid === 9);
+    expect(rows.map((r) => r.Att_Name)).toEqual(['20261226090507571' + '2345.png', '20261226090507571' + '6000.png']);
+    expect(near(await centreColour(diskFile(rows[0].Att_Path)), [255, 0, 0])).toBe(true);
+    expect(near(await centreColour(diskFile(rows[1].Att_Path)), [0, 0, 255])).toBe(true);
+  });
+});
+
+describe('refused uploads', () => {
+  const logFile = () => path.join(t.settings.dataDir, 'log.txt');
+  const folder = () => path.join(t.settings.uploadRoot, 'MaterialCheck', MONTH);
+  const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).length : 0);
+
+  it.each([
+    ['an extension outside the image list', 'notes.txt', () => png(4, 4), '不支持的图片类型'],
+    ['an svg', 'pic.svg', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), '不支持的图片类型'],
+    ['a body that is no image', 'fake.jpg', async () => Buffer.from('not an image at all'), '文件不是可识别的图片'],
+    ['svg content behind an image name', 'vector.png', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), '文件不是可识别的图片'],
+    ['a file name without a dot', 'noextension', () => png(4, 4), '文件名没有扩展名'],
+  ])('refuses %s with its error text and a log line, writing nothing', async (_name, fileName, make, message) => {
+    const rows = (await rowsOf('Attachment')).length;
+    const files = filesIn(folder());
+    const logBefore = fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '';
+    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName, data: await make() });
+    expect(r.status).toBe(200);
+    expect(r.text).toContain(message);
+    expect(await rowsOf('Attachment')).toHaveLength(rows);
+    expect(filesIn(folder())).toBe(files);
+    const added = fs.readFileSync(logFile(), 'utf8').slice(logBefore.length);
+    expect(added).toMatch(new RegExp(`^图片上传异常：Error: ${message}[^]*\\t2026-12-26 09:05:07\\r?\\n$`));
+  });
+
+  it('answers an unknown upload kind with its error', async () => {
+    const r = await upload({ type: 'fileupload', qtype: 'NoSuchKind', id: 1 }, { fileName: 'a.png', data: await png(4, 4) });
+    expect(r.text).toBe('未知的上传类型：NoSuchKind');
+  });
+
+  it('never builds a path from the sent file name', async () => {
+    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 31 }, { fileName: '../../../escape.png', data: await png(4, 4) });
+    expect(r.text).toBe('');
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    expect(row.Att_Path).toMatch(new RegExp(`^/UploadFiles/MaterialCheck/${MONTH}/\\d+\\.png$`));
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'escape.png'))).toBe(false);
+    expect(fs.existsSync(diskFile(row.Att_Path))).toBe(true);
+  });
+
+  it('fails a malformed id after writing the files, adding no row', async () => {
+    const rows = (await rowsOf('Attachment')).length;
+    const files = filesIn(folder());
+    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 'x1' }, { fileName: 'a.png', data: await png(4, 4) });
+    expect(r.text).toContain('字段 id 不是有效的整数');
+    expect(await rowsOf('Attachment')).toHaveLength(rows);
+    expect(filesIn(folder())).toBe(files + 2);
+  });
+});
+
+describe('fileupload_Data_Attach', () => {
+  it('refuses a caller without a session', async () => {
+    const before = (await rowsOf('Data_Attach')).length;
+    const r = await upload({ type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'MaterialCheck', id: 1, PhotoType: 0 }, { fileName: 'a.png', data: await png(4, 4) }, null);
+    expect(r.text).toBe(SIGN_IN_FIRST);
+    expect(await rowsOf('Data_Attach')).toHaveLength(before);
+  });
+
+  it('stores the photo under a new UUID name with one Data_Attach row', async () => {
+    const r = await upload({ type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'MaterialCheck', id: 12, PhotoType: 3, remark: '' }, { fileName: 'p.jpeg', data: await png(8, 8), contentType: 'text/plain' });
+    expect(r).toEqual({ status: 200, text: '' });
+    const row = (await rowsOf('Data_Attach')).at(-1)!;
+    expect(row).toMatchObject({ TableName: 'Decor_Follow', TableID: 12, TableType: 3, Expand: 'jpeg', Size: '8x8', Remark: '', EmpCode: 'uploader', AddDate: '2026-12-26 09:05:07' });
+    expect(row.Name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpeg$/);
+    expect(row.Path_Url).toBe(`/UploadFiles/MaterialCheck/${MONTH}/${row.Name}`);
+    expect(fs.existsSync(diskFile(`${row.Path_Url}.${EDGE}.jpeg`))).toBe(true);
+  });
+
+  it('without PhotoType writes the files, adds no row, logs and answers the error', async () => {
+    const rows = (await rowsOf('Data_Attach')).length;
+    const folder = path.join(t.settings.uploadRoot, 'MaterialCheck', MONTH);
+    const files = fs.readdirSync(folder).length;
+    const r = await upload({ type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'MaterialCheck', id: 12 }, { fileName: 'p.png', data: await png(8, 8) });
+    expect(r.text).toBe('字段 PhotoType 不是有效的整数：“”');
+    expect(await rowsOf('Data_Attach')).toHaveLength(rows);
+    expect(fs.readdirSync(folder).length).toBe(files + 2);
+    expect(fs.readFileSync(path.join(t.settings.dataDir, 'log.txt'), 'utf8')).toContain('图片上传异常：Error: 字段 PhotoType 不是有效的整数');
+  });
+
+  describe('identity-card photos', () => {
+    const identity = { type: 'fileupload_Data_Attach', TableName: 'Right_Users', qtype: 'MaterialCheck', PhotoType: 0, remark: '' };
+
+    it('refuses a signed-out request without a grant, and a signed-in user for another row', async () => {
+      const other = await t.f.user({ UserName: 'owner-new' });
+      for (const c of [null, cookie]) {
+        const r = await upload({ ...identity, id: Number(other.User_Id) }, { fileName: 'id.jpg', data: await png(8, 8) }, c);
+        expect(r.text).toBe(SIGN_IN_FIRST);
+      }
+      expect((await rowsOf('Data_Attach')).filter((row) => row.TableName === 'Right_Users')).toHaveLength(0);
+    });
+
+    it('stores granted photos outside the served upload root, recorded under the new user', async () => {
+      const owner = await t.f.user({ UserName: 'owner-granted' });
+      setIdentityPhotoGate((_ctx, id) => id === Number(owner.User_Id));
+      const r = await upload({ ...identity, id: Number(owner.User_Id), userId: 'whoever' }, { fileName: 'card.jpg', data: await png(8, 8) }, null);
+      expect(r.text).toBe('');
+      const row = (await rowsOf('Data_Attach')).at(-1)!;
+      expect(row).toMatchObject({ TableName: 'Right_Users', TableID: Number(owner.User_Id), EmpCode: 'owner-granted' });
+      expect(fs.existsSync(diskFile(row.Path_Url, t.settings.privateUploadRoot))).toBe(true);
+      expect(fs.existsSync(diskFile(row.Path_Url))).toBe(false);
+      const served = await t.inject({ method: 'GET', url: row.Path_Url });
+      expect(served.statusCode).toBe(404);
+    });
+
+    it('lets the signed-in user add photos to their own row', async () => {
+      const r = await upload({ ...identity, id: userId }, { fileName: 'mine.jpg', data: await png(8, 8) });
+      expect(r.text).toBe('');
+    });
+  });
+});

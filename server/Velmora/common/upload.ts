@@ -1,0 +1,204 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { empty, plainText, type Reply } from '../../frame/reply.ts';
+import { BusinessType } from '../../platform/business.ts';
+import { thumbnailPath } from '../../platform/photos.ts';
+import { formatDateTime, formatMonth, now } from '../../platform/time.ts';
+import { GetImageUploadPath, GetImgDirectory, registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { formatOfExtension, prepareImage } from './imageStore.ts';
+import { accountOfUser, insertAttachment, insertDataAttach } from './uploadRepository.ts';
+
+registerUploadKinds({ MaterialCheck: { kind: BusinessType.MaterialCheck, folder: 'MaterialCheck' } });
+
+/** The table whose photos are identity cards: stored apart from the served uploads. */
+export const IDENTITY_TABLE = 'Right_Users';
+
+/**
+ * Decides whether this request may add identity-card photos to the user row `userId`; without a
+ * session the request carries no caller, so only a grant can allow it.
+ */
+export type IdentityPhotoGate = (ctx: CaseContext, userId: number) => Promise<boolean> | boolean;
+
+/** Without a grant, only the signed-in user may add identity photos, and only to their own row. */
+const ownRowOnly: IdentityPhotoGate = (ctx, userId) => ctx.maybeCaller?.userId === userId;
+
+let identityPhotoGate: IdentityPhotoGate = ownRowOnly;
+
+/** Replaces the decision for identity photos (the registration's short-lived upload grant). */
+export function setIdentityPhotoGate(gate: IdentityPhotoGate): void {
+  identityPhotoGate = gate;
+}
+
+export const SIGN_IN_FIRST = '请先登录';
+const NAME_ATTEMPTS = 20;
+
+class UploadRefused extends Error {}
+
+/** A whole-number field; anything else fails the upload with its own message. */
+function wholeNumber(ctx: CaseContext, name: string): number {
+  const value = ctx.fields.text(name).trim();
+  if (!/^[-+]?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) throw new Error(`字段 ${name} 不是有效的整数：“${value}”`);
+  return Number(value);
+}
+
+/** The sent file name's extension from its last "." on, dot included. */
+function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) throw new Error('文件名没有扩展名');
+  return fileName.slice(dot);
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** "yyyyMMddHHmmss", the minute and second once more without zeros, a number 10000-19999. */
+function timeStampedName(extension: string): string {
+  const d = now();
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+  return `${stamp}${d.getMinutes()}${d.getSeconds()}${crypto.randomInt(10000, 20000)}${extension}`;
+}
+
+function uuidName(extension: string): string {
+  return crypto.randomUUID() + extension;
+}
+
+/** Writes the data under a fresh name; an existing file is never replaced, a taken name is drawn again. */
+async function writeUnderNewName(folder: string, nextName: () => string, data: Buffer): Promise<string> {
+  for (let attempt = 0; attempt < NAME_ATTEMPTS; attempt++) {
+    const name = nextName();
+    try {
+      await fs.writeFile(path.join(folder, name), data, { flag: 'wx' });
+      return name;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+  throw new Error('无法生成不重复的文件名');
+}
+
+/** Appends one entry to the upload error log; a failure to write it is ignored. */
+async function logUploadError(ctx: CaseContext, err: unknown): Promise<void> {
+  const description = err instanceof Error ? (err.stack ?? `${err.name}: ${err.message}`) : String(err);
+  const line = `图片上传异常：${description}\t${formatDateTime()}${os.EOL}`;
+  await fs.mkdir(ctx.settings.dataDir, { recursive: true }).catch(() => undefined);
+  await fs.appendFile(path.join(ctx.settings.dataDir, 'log.txt'), line, 'utf8').catch(() => undefined);
+}
+
+/** What one upload case contributes: who may upload, how files are named, where they go, which row is written. */
+interface UploadCase {
+  /** The account recorded as uploader, or a refusal. */
+  uploader(ctx: CaseContext): Promise<string>;
+  /** Folder on disk that site-relative upload paths are resolved in. */
+  diskRoot(ctx: CaseContext): string;
+  storedName(extension: string): string;
+  writeRow(ctx: CaseContext, stored: StoredPhoto): Promise<unknown>;
+}
+
+export interface StoredPhoto {
+  kind: number;
+  name: string;
+  /** Site-relative path of the large image. */
+  path: string;
+  /** Extension without the dot, as sent. */
+  expand: string;
+  size: string;
+  remark: string;
+  uploader: string;
+  time: string;
+}
+
+async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> {
+  try {
+    const uploader = await upload.uploader(ctx);
+    const [kind, subFolder] = GetImgDirectory(ctx.fields.escaped('qtype'), formatMonth());
+    const file = ctx.fields.file('file');
+    if (!file) return empty();
+
+    const extension = extensionOf(file.fileName);
+    const format = formatOfExtension(extension.slice(1));
+    if (!format) throw new Error(`不支持的图片类型：${extension}`);
+    const image = await prepareImage(file.data, format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100);
+
+    const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
+    await fs.mkdir(folder, { recursive: true });
+    const name = await writeUnderNewName(folder, () => upload.storedName(extension), image.large);
+    await fs.writeFile(thumbnailPath(path.join(folder, name), ctx.settings.imgSize100, extension.slice(1)), image.thumbnail, { flag: 'wx' });
+
+    await upload.writeRow(ctx, {
+      kind: Number(kind),
+      name,
+      path: GetImageUploadPath() + subFolder + name,
+      expand: extension.slice(1),
+      size: `${image.width}x${image.height}`,
+      remark: ctx.fields.escaped('remark'),
+      uploader,
+      time: formatDateTime(),
+    });
+    return empty();
+  } catch (err) {
+    if (err instanceof UploadRefused) return plainText(err.message);
+    await logUploadError(ctx, err);
+    return plainText(err instanceof Error ? err.message : String(err));
+  }
+}
+
+const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENTITY_TABLE.toLowerCase();
+
+const recordPhoto: UploadCase = {
+  uploader: async (ctx) => ctx.caller.account,
+  diskRoot: (ctx) => ctx.settings.uploadRoot,
+  storedName: timeStampedName,
+  writeRow: (ctx, p) =>
+    insertAttachment(ctx.db, {
+      Pid: wholeNumber(ctx, 'id'),
+      Ptpey: p.kind,
+      Att_Name: p.name,
+      Att_Path: p.path,
+      Expand: p.expand,
+      Size: p.size,
+      Remark: p.remark,
+      AddUser: p.uploader,
+      AddTime: p.time,
+    }),
+};
+
+function tablePhoto(tableName: string): UploadCase {
+  const identity = isIdentityTable(tableName);
+  return {
+    async uploader(ctx) {
+      if (!identity) {
+        if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
+        return ctx.maybeCaller.account;
+      }
+      const userId = wholeNumber(ctx, 'id');
+      if (!(await identityPhotoGate(ctx, userId))) throw new UploadRefused(SIGN_IN_FIRST);
+      const account = await accountOfUser(ctx.db, userId);
+      if (account === null) throw new Error(`用户不存在：${userId}`);
+      return account;
+    },
+    diskRoot: (ctx) => (identity ? ctx.settings.privateUploadRoot : ctx.settings.uploadRoot),
+    storedName: uuidName,
+    writeRow: (ctx, p) =>
+      insertDataAttach(ctx.db, {
+        TableName: tableName,
+        TableID: wholeNumber(ctx, 'id'),
+        TableType: wholeNumber(ctx, 'PhotoType'),
+        Name: p.name,
+        Path_Url: p.path,
+        Expand: p.expand,
+        Size: p.size,
+        Remark: p.remark,
+        EmpCode: p.uploader,
+        AddDate: p.time,
+      }),
+  };
+}
+
+defineHandler('CommonAction.ashx', {
+  fileupload: (ctx) => storePhoto(ctx, recordPhoto),
+  // Public so that a new owner's identity-card photos can arrive before any sign-in; every other
+  // table still needs a session (see tablePhoto).
+  fileupload_Data_Attach: { public: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
+});
