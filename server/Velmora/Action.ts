@@ -1,0 +1,131 @@
+import { defineHandler, type CaseContext } from '../frame/handler.ts';
+import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../frame/paging.ts';
+import { fail, ok, resultRecord } from '../frame/reply.ts';
+import { BusinessStatus } from '../platform/business.ts';
+import { attachmentAddresses } from '../platform/photos.ts';
+import { CutString } from '../platform/text.ts';
+import { formatDate, parseDateTime } from '../platform/time.ts';
+import { uploadKind } from '../platform/uploadPaths.ts';
+import { safetyIssueRepository } from './actionRepository.ts';
+import { versionReply } from './common/version.ts';
+
+const TITLE_LENGTH = 22;
+const PARAM_ERROR = '参数错误！';
+
+/** The safety state tabs of the issue list; any other tab keeps every state. */
+const TAB_STATES: Record<string, number[]> = {
+  handle: [BusinessStatus.Handleing, BusinessStatus.ErrorSending, BusinessStatus.Hangup, BusinessStatus.WaitSingle],
+  accept: [BusinessStatus.WaitAcceptance],
+  // A stored 3 counts as completed on the safety lists.
+  completed: [BusinessStatus.Completed, 3],
+};
+
+/** The details word of each safety state. */
+const STATE_WORDS: Record<number, string> = {
+  [BusinessStatus.WaitSingle]: 'waitsingle',
+  [BusinessStatus.Handleing]: 'handle',
+  [BusinessStatus.ErrorSending]: '',
+  [BusinessStatus.Hangup]: 'pausereason',
+  [BusinessStatus.WaitAcceptance]: 'accept',
+  [BusinessStatus.Completed]: 'completed',
+};
+
+export interface SafetyCountRow {
+  ProjectCode: string;
+  ParentCategoryId: string;
+  CategoryName: string;
+}
+
+export interface SafetyListRow {
+  id: number;
+  title: string;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A date text as "yyyy-MM-dd" inside full-width parentheses. */
+const datedSuffix = (v: unknown): string => {
+  const d = parseDateTime(text(v));
+  return d ? `（${formatDate(d)}）` : '';
+};
+
+async function countsByType({ db, fields }: CaseContext) {
+  const req = pageRequest(fields);
+  const projectCode = fields.escaped('Projectcode');
+  const all = await safetyIssueRepository(db).countsByCategory(projectCode);
+  const rows = all.slice(req.pageIndex * req.pageSize, (req.pageIndex + 1) * req.pageSize);
+  if (rows.length === 0) return fail(NO_DATA);
+  return resultRecord({
+    res: true,
+    nextPage: nextPageMarkup(req, all.length, { routine: 'GetSecurityInspectIssueCountsByTypeNextPage', args: [projectCode], unit: '张' }),
+    list: rows.map<SafetyCountRow>((r) => ({ ProjectCode: projectCode, ParentCategoryId: text(r.Code), CategoryName: `${text(r.Name)}(${Number(r.n)})` })),
+  });
+}
+
+async function checkList({ db, fields }: CaseContext) {
+  const req = pageRequest(fields);
+  const repo = safetyIssueRepository(db);
+  const projectCode = fields.escaped('Projectcode');
+  const categoryCode = fields.escaped('ParentCategoryId');
+  const key = fields.escaped('key');
+  const page = await repo.page({ projectCode, statuses: TAB_STATES[fields.text('status')] ?? null, key, categoryCode }, req.pageIndex, req.pageSize);
+  const projectName = text(await repo.projectName(projectCode));
+  const categories = await repo.categoryNames([...new Set(page.rows.map((r) => text(r.CategoryCode)))]);
+  return pagedReply(req, page, { routine: 'GetSecurityCheckListNextPage', args: [projectCode, categoryCode, key] }, (r, i) => ({
+    id: Number(r.Id),
+    title: CutString(`${i + 1}.${projectName}-${categories.get(text(r.CategoryCode)) ?? ''}问题`, TITLE_LENGTH),
+  }) satisfies SafetyListRow);
+}
+
+async function issueDetails({ db, fields, caller, settings }: CaseContext) {
+  const idText = fields.text('id').trim();
+  if (!/^\d+$/.test(idText)) return fail(PARAM_ERROR);
+  const repo = safetyIssueRepository(db);
+  const issue = await repo.validIssue(Number(idText));
+  if (!issue) return fail(PARAM_ERROR);
+  const projectName = text(await repo.projectName(text(issue.ProjectCode)));
+  const category = (await repo.categoryNames([text(issue.CategoryCode)])).get(text(issue.CategoryCode)) ?? '';
+  const status = Number(issue.Status);
+  const acting =
+    (status === BusinessStatus.Handleing && text(issue.ProcessorId) === caller.account) ||
+    (status === BusinessStatus.WaitAcceptance && text(issue.AcceptorId) === caller.account);
+  const processEnd = parseDateTime(text(issue.ProcessEnd));
+  const photos = async (qtype: string) =>
+    (await repo.photos(Number(issue.Id), uploadKind(qtype)?.kind)).map((a) => attachmentAddresses(settings, a as any));
+  return ok({
+    id: Number(issue.Id),
+    title: CutString(`${projectName}-${category}`, TITLE_LENGTH),
+    project: projectName,
+    companyId: text(issue.OrganizationCode),
+    company: text(await repo.organizationName(text(issue.OrganizationCode))),
+    catagory: category,
+    qualityRemark: `${text(issue.Description)}${datedSuffix(issue.CreateTime)}`,
+    deadline: text(await repo.deadlineName(text(issue.DeadLineCode))),
+    projectid: text(issue.ProjectCode),
+    cataid: text(issue.CategoryCode),
+    pauseReason: text(issue.DeferReason),
+    addUser: text(issue.CreatorName),
+    Creator: text(issue.Creator),
+    processorsUserId: text(issue.ProcessorId),
+    processorsUser: text(issue.ProcessorName),
+    AcceptorId: text(issue.AcceptorId),
+    acceptanceUser: text(issue.AcceptorName),
+    category: text(issue.CategoryCode),
+    processorsResult: `${text(issue.ProcessorResult)}${processEnd && processEnd > new Date(1900, 0, 1) ? datedSuffix(issue.ProcessEnd) : ''}`,
+    status: STATE_WORDS[status] ?? '',
+    isShow: acting ? '1' : '0',
+    qualityCreateImg: await photos('SecurityCheck'),
+    qualityHandleImg: await photos('SecurityCheckHandle'),
+  });
+}
+
+/**
+ * The older root handler: sign-in, the version check without the development-server test, and
+ * three reads of the safety issues, on the same data layer and sessions as the module handlers.
+ */
+defineHandler('Action.ashx', {
+  CheckVersion: { public: true, run: ({ request, settings }) => versionReply(request, settings, false) },
+  GetSecurityInspectIssueCountsByType: countsByType,
+  GetSecurityCheckList: checkList,
+  GetSecurityInspectIssueDetails: issueDetails,
+});
