@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../test/harness.ts';
+import { multipartBody, type FilePart } from '../test/multipart.ts';
+
+const SERVICE = '/Services/SoundRecordingService.asmx';
+
+let t: TestApp;
+let cookie: string;
+
+/** A short 16-bit mono WAV file of the given samples. */
+function wav(samples: number[]): Buffer {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(16000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+beforeAll(async () => {
+  t = await createTestApp();
+  await t.f.user({ UserName: 'recorder1', RealName: '张伟' });
+  cookie = await t.sessionFor('recorder1');
+});
+
+afterAll(() => t.close());
+
+async function save(fields: Record<string, string | number>, file?: FilePart, withCookie: string | null = cookie) {
+  const { payload, contentType } = multipartBody(fields, file);
+  const r = await t.inject({
+    method: 'POST',
+    url: `${SERVICE}/SaveSoundRecording`,
+    payload,
+    headers: { 'content-type': contentType, ...(withCookie ? { cookie: withCookie } : {}) },
+  });
+  return { status: r.statusCode, json: r.statusCode === 200 ? JSON.parse(r.body) : null };
+}
+
+const note = (samples: number[], fileName = 'a1b2.wav'): FilePart => ({ fileName, data: wav(samples), contentType: 'audio/x-wav' });
+
+describe('SoundRecordingService', () => {
+  it('refuses every operation without a session', async () => {
+    expect((await save({ table_name: 'Quality_InspectIssue', table_id: 1, duration: 2 }, note([1]), null)).status).toBe(401);
+    expect((await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: 1 })).status).toBe(401);
+    expect((await t.get(`${SERVICE}/GetSoundRecordingById`, { id: 1 })).status).toBe(401);
+  });
+
+  it('saves notes, lists them by record and category, and serves each file', async () => {
+    const first = await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: '3', userId: 'forged', userName: '冒名' }, note([1, 2, 3]));
+    const second = await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: '2.6' }, note([4, 5]));
+    await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: 1, category: '1' }, note([6]));
+    await save({ table_name: 'SeriousCheck', table_id: 40, duration: 1 }, note([7]));
+    expect(first.json).toEqual({ res: true, id: expect.any(Number) });
+    expect(second.json.res).toBe(true);
+
+    const list = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: 40, category: '' }, cookie);
+    expect(list.json).toEqual({
+      res: true,
+      data: [
+        { id: first.json.id, duration: 3, recorder: '张伟', addTime: expect.any(String) },
+        { id: second.json.id, duration: 3, recorder: '张伟', addTime: expect.any(String) },
+      ],
+    });
+    const row = await t.db.selectFrom('Sound_Recording').selectAll().where('Id', '=', first.json.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ Recorder: 'recorder1', RecorderName: '张伟', Category: '' });
+
+    const category = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: 40, category: '1' }, cookie);
+    expect(category.json.data).toHaveLength(1);
+
+    const download = await t.inject({ method: 'GET', url: `${SERVICE}/GetSoundRecordingById?id=${first.json.id}`, headers: { cookie } });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-type']).toBe('audio/x-wav');
+    expect(download.rawPayload.equals(wav([1, 2, 3]))).toBe(true);
+  });
+
+  it.each([
+    ['an unregistered table', { table_name: 'Evil/../x', table_id: 1, duration: 1 }, note([1]), '未知的录音类别'],
+    ['a malformed record id', { table_name: 'Quality_Sample', table_id: 'x', duration: 1 }, note([1]), '参数 table_id 无效'],
+    ['a missing duration', { table_name: 'Quality_Sample', table_id: 1 }, note([1]), '参数 duration 无效'],
+    ['a file that is no WAV', { table_name: 'Quality_Sample', table_id: 1, duration: 1 }, { fileName: 'x.wav', data: Buffer.from('#!/bin/sh\necho not a recording, padded to forty-four bytes') }, '录音文件不是 WAV 格式'],
+    ['no file', { table_name: 'Quality_Sample', table_id: 1, duration: 1 }, undefined, '没有录音文件'],
+  ])('refuses %s and stores nothing', async (_name, fields, file, message) => {
+    const before = await t.db.selectFrom('Sound_Recording').selectAll().execute();
+    const filesBefore = fs.existsSync(t.settings.soundRoot) ? fs.readdirSync(t.settings.soundRoot, { recursive: true }).length : 0;
+    const r = await save(fields, file);
+    expect(r.json).toMatchObject({ res: false, msg: expect.stringContaining(message) });
+    expect(await t.db.selectFrom('Sound_Recording').selectAll().execute()).toHaveLength(before.length);
+    const filesAfter = fs.existsSync(t.settings.soundRoot) ? fs.readdirSync(t.settings.soundRoot, { recursive: true }).length : 0;
+    expect(filesAfter).toBe(filesBefore);
+  });
+
+  it('lists nothing for an unregistered table and answers an unknown id as a host error', async () => {
+    const list = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Right_Users', table_id: 1 }, cookie);
+    expect(list.json).toMatchObject({ res: false, data: [] });
+    expect((await t.get(`${SERVICE}/GetSoundRecordingById`, { id: 999999 }, cookie)).status).toBe(500);
+  });
+
+  it('keeps the files below the sound root, one per note', async () => {
+    const rows = await t.db.selectFrom('Sound_Recording').select('FilePath').execute();
+    for (const { FilePath } of rows) {
+      expect(FilePath).toMatch(/^\d{6}\/[0-9a-f-]{36}\.wav$/);
+      expect(fs.existsSync(path.join(t.settings.soundRoot, String(FilePath)))).toBe(true);
+    }
+    expect(new Set(rows.map((r) => r.FilePath)).size).toBe(rows.length);
+  });
+});

@@ -1,0 +1,126 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { HostError } from '../frame/errors.ts';
+import { defineService, type CaseContext } from '../frame/handler.ts';
+import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
+import { formatDateTime, formatMonth } from '../platform/time.ts';
+import { insertRecording, recordingById, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
+import { isSoundTable, registerSoundTables } from './soundTables.ts';
+
+// The voice-note tables of the quality issue forms and the quality samples.
+registerSoundTables(['Quality_InspectIssue', 'SeriousCheck', 'Quality_Sample']);
+
+/** Largest recording the service keeps (about 11 minutes of 16-bit mono at 16 kHz). */
+export const MAX_RECORDING_BYTES = 20 * 1024 * 1024;
+
+/** A voice note as the list answers it. */
+export interface SoundNote {
+  id: number;
+  /** Whole seconds. */
+  duration: number;
+  /** Full name of the recording user. */
+  recorder: string;
+  addTime: string;
+}
+
+function note(row: SoundRecordingRow): SoundNote {
+  return { id: Number(row.Id), duration: Number(row.Duration), recorder: row.RecorderName, addTime: row.AddTime };
+}
+
+class Refused extends Error {}
+
+function wholeNumber(ctx: CaseContext, name: string): number {
+  const value = ctx.fields.text(name).trim();
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) throw new Refused(`参数 ${name} 无效`);
+  return Number(value);
+}
+
+function soundTable(ctx: CaseContext): string {
+  const name = ctx.fields.text('table_name');
+  if (!isSoundTable(name)) throw new Refused(`未知的录音类别：${name}`);
+  return name;
+}
+
+/** A RIFF container of WAVE data, the only kind the players read. */
+function isWav(data: Buffer): boolean {
+  return data.length >= 44 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WAVE';
+}
+
+/** Duration in whole seconds as the recorder rounded it; a fraction is rounded once more. */
+function durationOf(ctx: CaseContext): number {
+  const value = Number(ctx.fields.text('duration').trim());
+  if (ctx.fields.text('duration').trim() === '' || !Number.isFinite(value) || value < 0) throw new Refused('参数 duration 无效');
+  return Math.round(value);
+}
+
+/** Runs a case and answers its refusal or failure as `res` false with the message. */
+async function answer(ctx: CaseContext, run: () => Promise<Record<string, unknown>>): Promise<Reply> {
+  try {
+    return bareObject({ res: true, ...(await run()) });
+  } catch (err) {
+    if (!(err instanceof Refused)) ctx.log.error('SoundRecordingService failed', err);
+    return bareObject({ res: false, msg: err instanceof Error ? err.message : String(err), data: [] });
+  }
+}
+
+/** Writes the recording under a new name in this month's folder; never replaces a file. */
+async function storeFile(root: string, data: Buffer): Promise<string> {
+  const month = formatMonth();
+  await fs.mkdir(path.join(root, month), { recursive: true });
+  const relative = `${month}/${crypto.randomUUID()}.wav`;
+  await fs.writeFile(path.join(root, relative), data, { flag: 'wx' });
+  return relative;
+}
+
+/** The file of a stored relative path, or null when it would leave the sound root. */
+function soundFile(root: string, relative: string): string | null {
+  const file = path.resolve(root, relative);
+  return file.startsWith(path.resolve(root) + path.sep) ? file : null;
+}
+
+defineService('SoundRecordingService.asmx', {
+  SaveSoundRecording: (ctx) =>
+    answer(ctx, async () => {
+      const tableName = soundTable(ctx);
+      const tableId = wholeNumber(ctx, 'table_id');
+      const duration = durationOf(ctx);
+      const file = ctx.fields.file('file');
+      if (!file) throw new Refused('没有录音文件');
+      if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
+      if (file.data.length > MAX_RECORDING_BYTES) throw new Refused('录音文件过大');
+      const relative = await storeFile(ctx.settings.soundRoot, file.data);
+      try {
+        const row = await insertRecording(ctx.db, {
+          TableName: tableName,
+          TableId: tableId,
+          Category: ctx.fields.filtered('category'),
+          Duration: duration,
+          FilePath: relative,
+          Recorder: ctx.caller.account,
+          RecorderName: ctx.caller.realName,
+          AddTime: formatDateTime(),
+        });
+        return { id: Number(row.Id) };
+      } catch (err) {
+        await fs.rm(path.join(ctx.settings.soundRoot, relative), { force: true });
+        throw err;
+      }
+    }),
+
+  GetSoundRecordingByTableId: (ctx) =>
+    answer(ctx, async () => {
+      const rows = await recordingsOf(ctx.db, soundTable(ctx), wholeNumber(ctx, 'table_id'), ctx.fields.filtered('category'));
+      return { data: rows.map(note) };
+    }),
+
+  GetSoundRecordingById: async (ctx) => {
+    const row = await recordingById(ctx.db, ctx.fields.int('id'));
+    const file = row && soundFile(ctx.settings.soundRoot, row.FilePath);
+    if (!file) throw new HostError('no such recording');
+    const data = await fs.readFile(file).catch(() => {
+      throw new HostError('recording file missing');
+    });
+    return fileReply('audio/x-wav', data);
+  },
+});
