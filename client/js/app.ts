@@ -6,7 +6,11 @@ export { createApp, extendApp, type App, type AppExtension } from './kit/app.ts'
 export { registerWidget, type WidgetClass } from './kit/widgets/registry.ts';
 export { Widget } from './kit/widgets/widget.ts';
 export type { FormModel, MediaGroup, VoiceNote } from './kit/model.ts';
-export type { KitDeps } from './kit/deps.ts';
+export type { KitDeps, KitHttp, KitClock, KitDevice, KitFiles } from './kit/deps.ts';
+export type { ModalParams, ModalButton, ActionButton } from './kit/dialogs.ts';
+export type { PickerGroup, ChosenRow } from './kit/uglyPicker.ts';
+export { Picker } from './kit/widgets/picker.ts';
+export { TextBox } from './kit/widgets/textBox.ts';
 
 /** The screen's one kit object, over the browser and the device. */
 export const app = createApp(browserDeps());

@@ -5,10 +5,16 @@ import { dialogOps, type DialogOps } from './dialogs.ts';
 import type { FormModel } from './model.ts';
 import { readStoredUser } from './storedJson.ts';
 import { validateInputs } from './validate.ts';
+import { openWheel, type WheelParams } from './picker.ts';
+import { translateY } from './translate.ts';
+import { openGroupedSheet, type GroupedParams } from './uglyPicker.ts';
+import { Picker } from './widgets/picker.ts';
+import { onProcessorClick } from './widgets/processor.ts';
 import { TextBox } from './widgets/textBox.ts';
 import type { Widget } from './widgets/widget.ts';
 import { registerWidget } from './widgets/registry.ts';
 
+registerWidget('picker', Picker, { validated: true });
 registerWidget('textbox', TextBox, { validated: true });
 
 /**
@@ -26,8 +32,13 @@ export interface App extends DialogOps {
   _urlSoundDownload: string;
   _user: StoredUser | null;
   _currentIndicator: HTMLElement | null;
+  picker<T extends object>(params: WheelParams<T>): void;
+  uglyPicker(params: GroupedParams): void;
+  _translateY(ele: Element): number;
   bind(model: FormModel, dom: ParentNode): Widget[];
+  Picker(model: FormModel, el: HTMLElement): Picker;
   TextBox(model: FormModel, el: HTMLElement): TextBox;
+  onProcessorClick(model: FormModel, selectedItem: Record<string, unknown>, el: HTMLElement, cacheKey: string): void;
   validate(dom: ParentNode): boolean;
 }
 
@@ -58,6 +69,12 @@ export function createApp(deps: KitDeps): App {
     _currentIndicator: null,
   } as App;
   Object.assign(kit, dialogOps(kit), {
+    picker: <T extends object>(params: WheelParams<T>) => openWheel(kit, params),
+    uglyPicker: (params: GroupedParams) => openGroupedSheet(kit, params),
+    _translateY: (ele: Element) => translateY(ele, deps.win),
+    Picker: (model: FormModel, el: HTMLElement) => new Picker(model, el, kit),
+    onProcessorClick: (model: FormModel, item: Record<string, unknown>, el: HTMLElement, cacheKey: string) =>
+      onProcessorClick(kit, model, item, el, cacheKey),
     bind: (model: FormModel, dom: ParentNode) => bind(kit, model, dom),
     TextBox: (model: FormModel, el: HTMLElement) => new TextBox(model, el, kit),
     validate: (dom: ParentNode) => validateInputs(kit, dom),

@@ -1,0 +1,80 @@
+import type { App } from './app.ts';
+import { element } from './dom.ts';
+import { translateY } from './translate.ts';
+
+export interface WheelParams<T extends object = Record<string, unknown>> {
+  sources: T[];
+  textField: string;
+  onConfirm: (item: T) => void;
+}
+
+const ROW_HEIGHT = 36;
+const TOP_LIMIT = 30;
+const VIEW_HEIGHT = 240;
+const TAP_SLOP = 5;
+
+/** Vertical limits of the column: [bottom, top]; a short list does not move at all. */
+export function wheelLimits(rows: number): { top: number; bottom: number; moves: boolean } {
+  const bottom = VIEW_HEIGHT - ROW_HEIGHT * rows;
+  return { top: TOP_LIMIT, bottom, moves: bottom <= TOP_LIMIT };
+}
+
+/** Offset after a drag of dy from the start offset, held between the limits. */
+export function wheelOffset(start: number, dy: number, rows: number): number {
+  const { top, bottom, moves } = wheelLimits(rows);
+  if (!moves) return top;
+  return Math.min(Math.max(start + dy, bottom), top);
+}
+
+/** The one-column wheel list: drag it up and down, tap a row to choose it. */
+export function openWheel<T extends object>(kit: App, params: WheelParams<T>): void {
+  const { doc, win, guid } = kit.deps;
+  doc.querySelectorAll('.kit-wheel').forEach((old) => old.remove());
+  const wheel = element(doc, 'div', 'kit-wheel');
+  const column = element(doc, 'div', 'kit-wheel-column');
+  const byId = new Map<string, T>();
+  for (const item of params.sources) {
+    const id = guid();
+    byId.set(id, item);
+    const row = element(doc, 'div', 'kit-wheel-row', String((item as Record<string, unknown>)[params.textField] ?? ''));
+    row.dataset.id = id;
+    column.append(row);
+  }
+  const rows = params.sources.length;
+  const place = (offset: number) => {
+    column.style.transform = `translateY(${offset}px)`;
+  };
+  place(TOP_LIMIT);
+
+  let drag: { y: number; offset: number } | null = null;
+  let dragged = false;
+  wheel.addEventListener('pointerdown', (event) => {
+    drag = { y: event.clientY, offset: translateY(column, win) };
+    dragged = false;
+  });
+  wheel.addEventListener('pointermove', (event) => {
+    if (!drag) return;
+    const dy = event.clientY - drag.y;
+    if (Math.abs(dy) > TAP_SLOP) dragged = true;
+    event.preventDefault();
+    place(wheelOffset(drag.offset, dy, rows));
+  });
+  const endDrag = () => {
+    drag = null;
+  };
+  wheel.addEventListener('pointerup', endDrag);
+  wheel.addEventListener('pointercancel', endDrag);
+  wheel.addEventListener('click', (event) => {
+    if (dragged) {
+      dragged = false;
+      return;
+    }
+    const row = (event.target as Element).closest<HTMLElement>('.kit-wheel-row');
+    const item = row?.dataset.id ? byId.get(row.dataset.id) : undefined;
+    if (!item) return;
+    wheel.remove();
+    params.onConfirm(item);
+  });
+  wheel.append(column);
+  doc.body.append(wheel);
+}
