@@ -8,6 +8,7 @@ export * from './nextPage.ts';
 export * from './screens.ts';
 export * from './toast.ts';
 export * from './overlay.ts';
+export * from './layers.ts';
 export * from './request.ts';
 export * from './paging.ts';
 export * from './util.ts';
