@@ -10,6 +10,7 @@ import {
 import { post, get, upload, type Fields, type UploadResult } from '../../lib/request.ts';
 import { moveTo, guid } from '../../lib/util.ts';
 import { serviceUrl_Velmora } from '../../lib/settings.ts';
+import { layers, type Layers } from '../../lib/layers.ts';
 
 /** Requests of the kit; the library's request helper in the browser, a fake in tests. */
 export interface KitHttp {
@@ -55,6 +56,8 @@ export interface KitDeps {
   device: KitDevice;
   files: KitFiles;
   location: ScreenLocation;
+  /** The screen's layers, shared with the dialogs library so both use one mask. */
+  layers: Layers;
   /** Server root, ending in the server's application folder. */
   serviceUrl: string;
   guid(): string;
@@ -100,6 +103,7 @@ export function browserDeps(overrides: Partial<KitDeps> = {}): KitDeps {
     device: browserDevice,
     files: browserFiles,
     location: screenLocation(),
+    layers: layers(),
     serviceUrl: serviceUrl_Velmora,
     guid,
     ...overrides,

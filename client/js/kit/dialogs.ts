@@ -1,3 +1,4 @@
+import type { Layer } from '../../lib/layers.ts';
 import type { App } from './app.ts';
 import { element, spinner } from './dom.ts';
 
@@ -42,7 +43,14 @@ export interface DialogOps {
 }
 
 const TOAST_MS = 1500;
-const OVERLAY_ON = 'modal-overlay-visible';
+
+/** Layer kinds of the kit, apart from those of the dialogs library so that neither closes the other's. */
+export const KIT_LAYER = {
+  modal: 'kit-modal',
+  actions: 'kit-actions',
+  toast: 'kit-toast',
+  indicator: 'kit-indicator',
+} as const;
 
 function appendContent(doc: Document, parent: HTMLElement, className: string, content: string | Node): void {
   const holder = element(doc, 'div', className);
@@ -52,41 +60,29 @@ function appendContent(doc: Document, parent: HTMLElement, className: string, co
 }
 
 /**
- * The kit's dialog layer. One overlay lies under every open dialog and sheet:
- * it is on while any of them is open and off when none is (a count, so a
- * stray close can never leave an orphaned overlay blocking the screen).
+ * The kit's dialog layer over the screen's shared layers. Dialogs and sheets lie
+ * on the shared mask, which is on exactly while one of them is open; toasts
+ * stack, each with its own timer; the indicator is one at a time.
  */
 export function dialogOps(kit: App): DialogOps {
-  const { doc, clock } = kit.deps;
-  let openLayers = 0;
+  const { doc, layers } = kit.deps;
+  const modalLayers = new Map<HTMLElement, Layer>();
 
-  function overlay(): HTMLElement {
-    if (!kit._overlay) {
-      kit._overlay = element(doc, 'div', 'modal-overlay');
-      doc.body.append(kit._overlay);
-    }
-    return kit._overlay;
-  }
-
-  function layerOpened(onTap: (() => void) | null): void {
-    const layer = overlay();
-    layer.onclick = onTap;
-    openLayers += 1;
-    layer.classList.add(OVERLAY_ON);
-  }
-
-  function layerClosed(): void {
-    openLayers = Math.max(0, openLayers - 1);
-    if (kit._overlay && openLayers === 0) {
-      kit._overlay.classList.remove(OVERLAY_ON);
-      kit._overlay.onclick = null;
-    }
+  function noteOverlay(): void {
+    kit._overlay = doc.querySelector<HTMLElement>('.layer-mask');
   }
 
   const ops: DialogOps = {
     openModal(modal) {
-      layerOpened(null);
-      doc.body.append(modal);
+      const layer = layers.open({
+        kind: KIT_LAYER.modal,
+        className: 'kit-modal-layer',
+        content: modal,
+        mask: 'dim',
+        onClose: () => modalLayers.delete(modal),
+      });
+      modalLayers.set(modal, layer);
+      noteOverlay();
       modal.classList.add('modal-in');
       modal.style.marginTop = -Math.round(modal.offsetHeight / 2) + 'px';
     },
@@ -94,9 +90,9 @@ export function dialogOps(kit: App): DialogOps {
     closeModal(modal) {
       const targets = typeof modal === 'string' ? [...doc.querySelectorAll<HTMLElement>(modal)] : [modal];
       for (const target of targets) {
-        if (!target.isConnected) continue;
-        target.remove();
-        layerClosed();
+        const layer = modalLayers.get(target);
+        if (layer) layer.close();
+        else target.remove();
       }
     },
 
@@ -135,30 +131,31 @@ export function dialogOps(kit: App): DialogOps {
 
     showIndicator() {
       if (kit._currentIndicator?.isConnected) return;
-      const indicator = element(doc, 'div', 'preloader-indicator');
-      indicator.append(element(doc, 'div', 'preloader-indicator-overlay'));
       const box = element(doc, 'div', 'preloader-indicator-modal');
       box.append(spinner(doc, true));
-      indicator.append(box);
-      doc.body.append(indicator);
-      kit._currentIndicator = indicator;
+      const layer = layers.open({
+        kind: KIT_LAYER.indicator,
+        className: 'preloader-indicator',
+        content: [element(doc, 'div', 'preloader-indicator-overlay'), box],
+      });
+      kit._currentIndicator = layer.element;
     },
 
     hideIndicator() {
-      kit._currentIndicator?.remove();
+      if (kit._currentIndicator) layers.openOfKind(KIT_LAYER.indicator).find((l) => l.element === kit._currentIndicator)?.close();
       kit._currentIndicator = null;
     },
 
     showMessage(text) {
-      const layer = element(doc, 'div', 'toast-layer');
       const box = element(doc, 'div', 'toast-box', text);
       box.setAttribute('role', 'status');
-      doc.body.append(layer, box);
+      layers.open({
+        kind: KIT_LAYER.toast,
+        className: 'kit-toast',
+        content: [element(doc, 'div', 'toast-layer'), box],
+        closeAfter: TOAST_MS,
+      });
       box.style.marginLeft = -Math.round(box.offsetWidth / 2) + 'px';
-      clock.setTimeout(() => {
-        layer.remove();
-        box.remove();
-      }, TOAST_MS);
     },
 
     confirm(text = '', title, callbackOk, callbackCancel) {
@@ -190,29 +187,28 @@ export function dialogOps(kit: App): DialogOps {
     },
 
     actions(...groups) {
-      const sheet = element(doc, 'div', 'actions-modal');
-      const close = () => {
-        if (!sheet.isConnected) return;
-        sheet.remove();
-        layerClosed();
-      };
-      for (const group of groups) {
-        const block = element(doc, 'div', 'actions-modal-group');
+      const blocks = groups.map(() => element(doc, 'div', 'actions-modal-group'));
+      const sheet = layers.open({
+        kind: KIT_LAYER.actions,
+        className: 'actions-modal',
+        content: blocks,
+        mask: 'dim',
+        onMaskTap: () => sheet.close(),
+      });
+      noteOverlay();
+      groups.forEach((group, at) => {
         for (const button of group) {
           const tap = element(doc, 'span', 'actions-modal-button', button.text);
           if (button.bold) tap.classList.add('actions-modal-button-bold');
           if (button.color) tap.classList.add('color-' + button.color);
           tap.addEventListener('click', () => {
-            close();
+            sheet.close();
             button.onClick?.();
           });
-          block.append(tap);
+          blocks[at].append(tap);
         }
-        sheet.append(block);
-      }
-      layerOpened(close);
-      doc.body.append(sheet);
-      sheet.classList.add('modal-in');
+      });
+      sheet.element.classList.add('modal-in');
     },
   };
   return ops;

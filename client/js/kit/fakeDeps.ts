@@ -1,6 +1,7 @@
 import { memoryStore } from '../../platform/store.ts';
 import type { Fields, UploadResult } from '../../lib/request.ts';
-import type { KitDeps, KitFiles, KitHttp } from './deps.ts';
+import { createLayers } from '../../lib/layers.ts';
+import type { KitClock, KitDeps, KitFiles, KitHttp } from './deps.ts';
 
 export interface SentRequest {
   method: 'post' | 'get' | 'upload' | 'download';
@@ -90,16 +91,18 @@ let counter = 0;
 
 /** Kit modules for tests: the test's DOM, a memory store, a fake server and folders, counted ids. */
 export function fakeDeps(overrides: Partial<KitDeps> = {}): KitDeps & { http: FakeHttp } {
+  const clock: KitClock = {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
   return {
     doc: document,
     win: window,
     store: memoryStore(),
     http: new FakeHttp(),
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
+    clock,
+    layers: createLayers({ doc: document, clock }),
     device: { platform: () => 'browser' },
     files: fakeFiles(),
     location: {

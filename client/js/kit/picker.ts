@@ -12,6 +12,7 @@ const ROW_HEIGHT = 36;
 const TOP_LIMIT = 30;
 const VIEW_HEIGHT = 240;
 const TAP_SLOP = 5;
+const WHEEL_LAYER = 'kit-wheel';
 
 /** Vertical limits of the column: [bottom, top]; a short list does not move at all. */
 export function wheelLimits(rows: number): { top: number; bottom: number; moves: boolean } {
@@ -28,9 +29,8 @@ export function wheelOffset(start: number, dy: number, rows: number): number {
 
 /** The one-column wheel list: drag it up and down, tap a row to choose it. */
 export function openWheel<T extends object>(kit: App, params: WheelParams<T>): void {
-  const { doc, win, guid } = kit.deps;
-  doc.querySelectorAll('.kit-wheel').forEach((old) => old.remove());
-  const wheel = element(doc, 'div', 'kit-wheel');
+  const { doc, win, guid, layers } = kit.deps;
+  layers.closeKind(WHEEL_LAYER);
   const column = element(doc, 'div', 'kit-wheel-column');
   const byId = new Map<string, T>();
   for (const item of params.sources) {
@@ -45,6 +45,8 @@ export function openWheel<T extends object>(kit: App, params: WheelParams<T>): v
     column.style.transform = `translateY(${offset}px)`;
   };
   place(TOP_LIMIT);
+  const layer = layers.open({ kind: WHEEL_LAYER, className: 'kit-wheel', content: column });
+  const wheel = layer.element;
 
   let drag: { y: number; offset: number } | null = null;
   let dragged = false;
@@ -72,9 +74,7 @@ export function openWheel<T extends object>(kit: App, params: WheelParams<T>): v
     const row = (event.target as Element).closest<HTMLElement>('.kit-wheel-row');
     const item = row?.dataset.id ? byId.get(row.dataset.id) : undefined;
     if (!item) return;
-    wheel.remove();
+    layer.close();
     params.onConfirm(item);
   });
-  wheel.append(column);
-  doc.body.append(wheel);
 }

@@ -30,7 +30,7 @@ function sameValue(a: unknown, b: unknown): boolean {
  * closes it; only a tap on a row reports a choice.
  */
 export function openGroupedSheet(kit: App, params: GroupedParams): void {
-  const { doc, win, guid } = kit.deps;
+  const { doc, win, guid, layers } = kit.deps;
   const groups = params.sources.filter((group) => group.data.length > 0);
   if (groups.length === 0) {
     kit.showMessage('没有数据');
@@ -61,10 +61,8 @@ export function openGroupedSheet(kit: App, params: GroupedParams): void {
     marginTop: -Math.round(height / 2) + 'px',
     marginLeft: -Math.round(width / 2) + 'px',
   });
-  const close = () => {
-    overlay.remove();
-    sheet.remove();
-  };
+  const layer = layers.open({ kind: 'kit-ugly-picker', className: 'kit-ugly-picker', content: [overlay, sheet] });
+  const close = () => layer.close();
   overlay.addEventListener('click', close);
   sheet.addEventListener('click', (event) => {
     const target = event.target as Element;
@@ -77,5 +75,4 @@ export function openGroupedSheet(kit: App, params: GroupedParams): void {
     item.textField = chosen.group.textField;
     params.onConfirm(item);
   });
-  doc.body.append(overlay, sheet);
 }
