@@ -58,6 +58,7 @@ beforeEach(() => {
     showBlockingWait: vi.fn(),
     hideWait: vi.fn(),
     hideLogout: vi.fn(),
+    showLogout: vi.fn(),
     showPicture: vi.fn(),
     open: vi.fn(),
   };
@@ -227,6 +228,7 @@ describe('submitting the offline form', () => {
     expect(await kept()).toHaveLength(1);
     expect(screen.showToast).toHaveBeenCalledWith('处理人和验收人不能为空！');
     expect((document.getElementById('btn-submit') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.showLogout).toHaveBeenCalled();
   });
 
   it('resumes a submit that failed at a photo without a second issue or a second copy', async () => {

@@ -27,6 +27,8 @@ export interface FormScreen {
   hideWait(): void;
   /** The screen's own routine that puts its sign-out control away while a submit runs. */
   hideLogout(): void;
+  /** Gives the sign-out control back after a submit that stopped. */
+  showLogout(): void;
   /** The screen's full view of a photo. */
   showPicture(address: string, blockId: string): void;
   open(address: string): void;
@@ -255,6 +257,7 @@ export function createQualityController(screen?: FormScreen) {
       } catch (error) {
         ui().hideWait();
         ui().showToast(messageOf(error));
+        ui().showLogout();
         if (button) button.disabled = false;
         return;
       }
