@@ -1,0 +1,324 @@
+import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
+import { inTransaction, type Executor } from '../../platform/db.ts';
+import { GetGourpIDVal } from '../../platform/mail.ts';
+import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
+import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString } from '../../platform/text.ts';
+import { formatDateTime } from '../../platform/time.ts';
+import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
+import { issueUploadGrant } from './uploadGrant.ts';
+
+/** Parameter group of the registration reviewers' mail addresses. */
+export const REVIEWER_GROUP = 11;
+export const MIN_PASSWORD_LENGTH = 6;
+export const SITE_NO = 'Velmora';
+
+export const TEXTS = {
+  taken: '该账号已被注册',
+  ownerTaken: '登录帐号已经存在',
+  registered: '注册成功',
+  failed: '注册失败',
+  roomsUnknown: '注册失败，您注册的房屋信息未被登记',
+  userName: '请输入用户名',
+  realName: '请输入姓名',
+  password: '请输入6位以上密码',
+  phone: '请输入联系方式',
+  organization: '请选择所在单位',
+  projects: '请选择所属项目',
+  job: '请输入你的职位',
+  mail: '请输入邮箱',
+  identity: '必须填写身份证号码',
+  project: '请选择楼盘',
+  building: '请选择楼栋',
+  room: '请输入房号',
+} as const;
+
+/** Status of an account created in review; an administrator activates it outside the app. */
+const IN_REVIEW = 0;
+const ACTIVE = 1;
+const COMPANY_USER = 1;
+const OWNER = 2;
+const COMPANY_OWNER = 3;
+
+/** The reply of a registration against pre-registered rooms: the stored record of the new owner. */
+export interface OwnerRegistrationReply {
+  res: true;
+  roomList: string[];
+  userName: string;
+  realName: string;
+  phone: string;
+  mail: string;
+  siteNo: string;
+  userType: string;
+  ProjectCode: string;
+  ProjectName: string;
+  msg: string;
+}
+
+/** One room of the room list text: project code, project name, building code, building name, room number. */
+export interface RoomEntry {
+  projectCode: string;
+  projectName: string;
+  buildingCode: string;
+  buildingName: string;
+  room: number;
+}
+
+class Refusal extends Error {}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const passwordLength = (pw: string) => Array.from(pw).length;
+
+/** Passwords travel escaped on the older screens; the one normalisation follows the decoding. */
+const escapedPassword = (ctx: CaseContext, name: string) => normalizePassword(decodeEscaped(ctx.fields.text(name)));
+/** Account names are compared trimmed at sign-in, so they are stored trimmed. */
+const accountName = (value: string) => value.trim();
+
+/** The first failing check, in the order the screens check them. */
+function firstFailure(checks: Array<[boolean, string]>): string | null {
+  return checks.find(([failing]) => failing)?.[1] ?? null;
+}
+
+/** "code|code|" -> the distinct non-empty codes, in order. */
+export function parseProjectInfo(value: string): string[] {
+  return [...new Set(value.replace(/\|+$/, '').split('|').filter((c) => c !== ''))];
+}
+
+/**
+ * "projectCode-projectName-buildingCode-buildingName-room|..." -> the entries; the room number is
+ * escaped once more. A malformed entry or a room that is no whole number throws.
+ */
+export function parseRoomInfo(value: string): RoomEntry[] {
+  const trimmed = value.replace(/\|+$/, '');
+  if (trimmed === '') return [];
+  return trimmed.split('|').map((entry) => {
+    const parts = entry.split('-');
+    if (parts.length !== 5) throw new Error(`bad room entry ${entry}`);
+    const room = MyEncodeInputString(decodeEscaped(parts[4])).trim();
+    if (!/^\d+$/.test(room)) throw new Error(`bad room number ${room}`);
+    return { projectCode: parts[0], projectName: parts[1], buildingCode: parts[2], buildingName: parts[3], room: Number(room) };
+  });
+}
+
+/** Runs the writes of a registration in one transaction; a race on the account name answers `takenText`. */
+async function registerInTransaction<T>(ctx: CaseContext, takenText: string, work: (tx: Executor) => Promise<T>): Promise<T | Reply> {
+  try {
+    return await inTransaction(ctx.db, work);
+  } catch (err) {
+    if (err instanceof Refusal) return fail(err.message);
+    if (isUniqueViolation(err)) return fail(takenText);
+    throw err;
+  }
+}
+
+const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v;
+
+function reviewMail(settings: CaseContext['settings'], userName: string, realName: string, phone: string) {
+  const subject = `${realName}注册了Kelvane用户请审核`.replace(/[\r\n]/g, '');
+  const body =
+    `用户名【${escapeHtml(userName)}】姓名：${escapeHtml(realName)}手机号码：${escapeHtml(phone)}` +
+    `注册系统，请尽快进行审核！后台地址：${escapeHtml(settings.imgWebUrl)}`;
+  return { subject, body };
+}
+
+async function registerCompanyUser(ctx: CaseContext): Promise<Reply> {
+  const { fields } = ctx;
+  const userName = accountName(fields.escaped('userName'));
+  const realName = fields.escaped('realName');
+  const pwd = escapedPassword(ctx, 'pwd');
+  const phone = fields.escaped('phone');
+  const mail = fields.escaped('mail');
+  const companyCode = fields.escaped('companyCode');
+  const projectInfo = MyDecodeOutputString(decodeEscaped(fields.text('projectInfo')));
+  const job = MyDecodeOutputString(decodeEscaped(fields.text('JobInfo')));
+
+  const repo = accountRepository(ctx.db);
+  if (userName !== '' && (await repo.userByName(userName))) return fail(TEXTS.taken);
+  const organization = companyCode === '' ? null : await repo.organization(companyCode);
+  const projects = await repo.existingProjects(parseProjectInfo(projectInfo));
+  const refusal = firstFailure([
+    [userName === '', TEXTS.userName],
+    [realName === '', TEXTS.realName],
+    [passwordLength(pwd) < MIN_PASSWORD_LENGTH, TEXTS.password],
+    [phone === '', TEXTS.phone],
+    [!organization || !['Holbrin', 'Partners'].includes(text(organization.ParentCode)), TEXTS.organization],
+    [projects.length === 0, TEXTS.projects],
+    [job === '', TEXTS.job],
+    [mail === '', TEXTS.mail],
+  ]);
+  if (refusal) return fail(refusal);
+
+  const stored = await registerInTransaction(ctx, TEXTS.taken, async (tx) => {
+    const r = accountRepository(tx);
+    await r.insertUser({
+      UserName: userName,
+      UserPassword: hashPassword(pwd),
+      RealName: realName,
+      Phone: phone,
+      Mail: mail,
+      UserJob: job,
+      CompanyCode: companyCode,
+      Status: IN_REVIEW,
+      UserType: COMPANY_USER,
+      AddTime: formatDateTime(),
+    });
+    await r.replaceMemberships(userName, projects);
+  }).catch((err) => {
+    ctx.log.error('company registration failed', err);
+    return fail(TEXTS.failed);
+  });
+  if (isReply(stored)) return stored;
+
+  ctx.after(async () => {
+    const { subject, body } = reviewMail(ctx.settings, userName, realName, phone);
+    await ctx.mail.SendMail(await GetGourpIDVal(ctx.rootDb, REVIEWER_GROUP), subject, body, true);
+  });
+  return ok({ msg: TEXTS.registered });
+}
+
+async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
+  const { fields } = ctx;
+  const userName = accountName(fields.filtered('username'));
+  const pwd = normalizePassword(fields.text('pwd'));
+  const realName = fields.filtered('realname');
+  const phone = fields.filtered('phone');
+  const identity = fields.filtered('IdentityID');
+  const projectCode = fields.filtered('hidProject');
+  const buildingCode = fields.filtered('hidBan');
+  const room = fields.filtered('room').trim();
+
+  const repo = accountRepository(ctx.db);
+  if (userName !== '' && (await repo.userByName(userName))) return fail(TEXTS.ownerTaken);
+  const project = projectCode === '' ? null : await repo.project(projectCode);
+  const building = project && buildingCode !== '' && buildingCode !== '0' ? await repo.building(projectCode, buildingCode) : null;
+  const refusal = firstFailure([
+    [userName === '', TEXTS.userName],
+    [realName === '', TEXTS.realName],
+    [passwordLength(pwd) < MIN_PASSWORD_LENGTH, TEXTS.password],
+    [phone === '', TEXTS.phone],
+    [identity === '', TEXTS.identity],
+    [!project, TEXTS.project],
+    [!building, TEXTS.building],
+    [room === '', TEXTS.room],
+  ]);
+  if (refusal) return fail(refusal);
+
+  const created = await registerInTransaction(ctx, TEXTS.ownerTaken, async (tx) => {
+    const r = accountRepository(tx);
+    const user = await r.insertUser({
+      UserName: userName,
+      UserPassword: hashPassword(pwd),
+      RealName: realName,
+      Mail: fields.filtered('mail'),
+      Phone: phone,
+      IdentityID: identity,
+      UserType: OWNER,
+      Status: IN_REVIEW,
+      AddTime: formatDateTime(),
+    });
+    await r.addOwnerHouse({
+      UserCode: userName,
+      ProjectCode: projectCode,
+      ProjectName: text(project!.Name),
+      BuildingCode: buildingCode,
+      BuildingName: text(building!.Name),
+      Room: room,
+      State: 0,
+      AddTime: formatDateTime(),
+    });
+    await issueUploadGrant(tx, ctx, Number(user.User_Id));
+    return Number(user.User_Id);
+  });
+  if (isReply(created)) return created;
+  return ok({ msg: String(created) });
+}
+
+/** The pre-registered rooms of the account that the entries name, by project, building code and room number. */
+export function matchRooms(rooms: CustomerRoomRow[], entries: RoomEntry[]): CustomerRoomRow[] {
+  return rooms.filter((room) =>
+    entries.some((e) => text(room.ProjectCode) === e.projectCode && text(room.BanCode) === e.buildingCode && Number(room.RoomName) === e.room),
+  );
+}
+
+async function registerUser(ctx: CaseContext): Promise<Reply> {
+  const { fields } = ctx;
+  const userName = accountName(fields.escaped('userName'));
+  const pwd = escapedPassword(ctx, 'pwd');
+  let entries: RoomEntry[];
+  try {
+    entries = parseRoomInfo(MyDecodeOutputString(decodeEscaped(fields.text('roomInfo'))));
+  } catch {
+    return fail(TEXTS.failed);
+  }
+  if (userName === '' || passwordLength(pwd) < MIN_PASSWORD_LENGTH) return fail(TEXTS.failed);
+
+  const outcome = await registerInTransaction(ctx, TEXTS.failed, async (tx) => {
+    const repo = accountRepository(tx);
+    const existing = await repo.userByName(userName);
+    if (existing) {
+      const check = verifyPassword(existing.UserPassword, pwd);
+      if (!check.ok) throw new Refusal(TEXTS.failed);
+      const refusal = signInRefusal(existing);
+      if (refusal) throw new Refusal(refusal);
+    }
+    const matched = matchRooms(await repo.roomsOf(userName), entries);
+    if (matched.length === 0) throw new Refusal(TEXTS.roomsUnknown);
+    await repo.markRoomsRegistered(matched.map((r) => Number(r.ID)));
+
+    let account: UserRow;
+    if (!existing) {
+      account = await repo.insertUser({
+        UserName: userName,
+        UserPassword: hashPassword(pwd),
+        RealName: fields.escaped('realName'),
+        Mail: fields.escaped('mail'),
+        Phone: fields.escaped('phone'),
+        Status: ACTIVE,
+        UserType: OWNER,
+        AddTime: formatDateTime(),
+      });
+    } else {
+      const changes: Partial<UserRow> = {};
+      if (Number(existing.UserType) === COMPANY_USER) changes.UserType = COMPANY_OWNER;
+      if (verifyPassword(existing.UserPassword, pwd).needsRehash) changes.UserPassword = hashPassword(pwd);
+      if (Object.keys(changes).length) await repo.updateUser(userName, changes);
+      account = { ...existing, ...changes };
+    }
+    return { account, roomList: matched.map((r) => `${text(r.ProjectName)}-${text(r.BanName)}-${text(r.RoomName)}室`) };
+  }).catch((err) => {
+    ctx.log.error('owner registration failed', err);
+    return fail(TEXTS.failed);
+  });
+  if (isReply(outcome)) return outcome;
+
+  await ctx.startSession(userName);
+  const { account, roomList } = outcome;
+  const reply: OwnerRegistrationReply = {
+    res: true,
+    roomList,
+    userName: text(account.UserName),
+    realName: text(account.RealName),
+    phone: text(account.Phone),
+    mail: text(account.Mail),
+    siteNo: SITE_NO,
+    userType: text(account.UserType),
+    ProjectCode: '',
+    ProjectName: '',
+    msg: TEXTS.registered,
+  };
+  return resultRecord({ ...reply });
+}
+
+/** Login's status rules: null when the account may sign in, else Login's refusal. */
+function signInRefusal(user: UserRow): string | null {
+  const status = Number(user.Status);
+  if (status === 1 || status === 100) return null;
+  if (status === 101) return '您的帐号长时间未登录已经被停用，开通需联系系统管理员！';
+  return Number(user.UserType) === OWNER ? '该账号正在审核！' : '您已经离职，无法登陆软件！';
+}
+
+defineHandler('CommonAction.ashx', {
+  RegisterCompanyUser: { public: true, run: registerCompanyUser },
+  AddCustomerUser: { public: true, run: addCustomerUser },
+  RegisterUser: { public: true, run: registerUser },
+});
