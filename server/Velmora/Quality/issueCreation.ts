@@ -81,13 +81,14 @@ export async function createIssue(ctx: CaseContext): Promise<Reply> {
     };
     const stored = await inTransaction(ctx.db, async (tx) => {
       const row = await issueDao(tx).persist(issue as Partial<QualityIssue>);
-      if (row.Id > 0) await AddProjectRecord(tx, projectCode, account, companyCode, RECORD_ADDED, row.Id);
-      return row;
+      if (!(row.Id > 0)) return null;
+      await AddProjectRecord(tx, projectCode, account, companyCode, RECORD_ADDED, row.Id);
+      return { id: row.Id, category: await firstLevelCategoryId(tx, row.CategoryCode) };
     });
-    if (!(stored.Id > 0)) return fail(NOT_STORED);
+    if (!stored) return fail(NOT_STORED);
     const notices = QUALITY_NOTICES[kind.noticeWord];
     sendAfterCommit(ctx, { account: processor.account, text: notices.pending, subject: notices.createdSubject });
-    return ok({ id: stored.Id, category: await firstLevelCategoryId(ctx.db, stored.CategoryCode) });
+    return ok(stored);
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));
   }

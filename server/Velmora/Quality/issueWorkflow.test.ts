@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
+import { GetImgDirectory } from '../../platform/uploadPaths.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { ISSUE_KINDS, type QualityType } from './issueKinds.ts';
 import { issueTestSite, recordingNotices, type IssueTestSite, type SentNotice } from './issueTestSite.ts';
@@ -236,7 +237,21 @@ describe('notices that fail', () => {
   });
 });
 
-it('every kind stores its upload kinds as distinct numbers', () => {
-  const numbers = Object.values(ISSUE_KINDS).flatMap((k) => [k.createPhotos, k.handlePhotos]);
-  expect(new Set(numbers).size).toBe(6);
+describe('upload kinds of the quality screens', () => {
+  it('each qtype stores the number of the business kind of its name, in a folder of its own', () => {
+    const qtypes = ['QualityCheck', 'SeriousCheck', 'SimulationCheck', 'QualityCheckHandle', 'SeriousCheckHandle', 'SimulationCheckHandle', 'QualitySampleSubmit', 'QualitySampleSupervision', 'qualityCreate'] as const;
+    for (const qtype of qtypes) expect(GetImgDirectory(qtype, '202612')).toEqual([String(T[qtype]), `/${qtype}/202612/`]);
+    const reserved: number[] = [T.Skill, T.EngineeringChange, T.EngineeringInstruction, T.OpenSite, T.DecorationFeedback];
+    const numbers = qtypes.map((q) => T[q]);
+    expect(new Set(numbers).size).toBe(qtypes.length);
+    expect(numbers.filter((n) => reserved.includes(n))).toEqual([]);
+  });
+
+  it('the issue kinds read their photos by those numbers', () => {
+    expect(Object.values(ISSUE_KINDS).map((k) => [k.createPhotos, k.handlePhotos])).toEqual([
+      [T.QualityCheck, T.QualityCheckHandle],
+      [T.SeriousCheck, T.SeriousCheckHandle],
+      [T.SimulationCheck, T.SimulationCheckHandle],
+    ]);
+  });
 });
