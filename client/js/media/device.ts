@@ -1,0 +1,39 @@
+import { pickPictures } from '../../platform/album.ts';
+import { takePicture } from '../../platform/camera.ts';
+import { ChooserCancelled, type PictureOptions } from '../../platform/image.ts';
+import { play, type Playback, type PlayOptions } from '../../platform/player.ts';
+import { startRecording, type Recording } from '../../platform/recorder.ts';
+import { scan } from '../../platform/scanner.ts';
+
+/** What the media routines ask of the phone; the browser's device layer, or a fake in tests. */
+export interface MediaDevice {
+  /** The address of a new picture in the app folders; rejects when it fails or is cancelled. */
+  takePicture(options: PictureOptions): Promise<string>;
+  /** Addresses of copies of the chosen pictures in the app folders; [] when the user cancels. */
+  pickPictures(max: number): Promise<string[]>;
+  startRecording(): Promise<Recording>;
+  /** Plays a file of the app folders or a server address. */
+  play(url: string, options: PlayOptions): Playback;
+  /** An object URL that shows or plays a file of the app folders. */
+  objectUrl(data: Blob): string;
+  revokeUrl(url: string): void;
+  /** The scanned text, "" when the user cancels. */
+  scan(): Promise<string>;
+  /** Where failures of the recorder, player and scanner are written. */
+  debug(message: string, error?: unknown): void;
+}
+
+export const browserMediaDevice: MediaDevice = {
+  takePicture,
+  pickPictures: (max) =>
+    pickPictures(max).catch((error: unknown) => {
+      if (error instanceof ChooserCancelled) return [];
+      throw error;
+    }),
+  startRecording,
+  play,
+  objectUrl: (data) => URL.createObjectURL(data),
+  revokeUrl: (url) => URL.revokeObjectURL(url),
+  scan,
+  debug: (message, error) => console.debug(message, error ?? ''),
+};
