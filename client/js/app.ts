@@ -1,6 +1,7 @@
 import '../styles/kit.css';
 import { createApp } from './kit/app.ts';
 import { browserDeps } from './kit/deps.ts';
+import { exposeGlobals } from '../lib/window.ts';
 
 export { createApp, extendApp, type App, type AppExtension } from './kit/app.ts';
 export { registerWidget, type WidgetClass } from './kit/widgets/registry.ts';
@@ -14,3 +15,6 @@ export { TextBox } from './kit/widgets/textBox.ts';
 
 /** The screen's one kit object, over the browser and the device. */
 export const app = createApp(browserDeps());
+
+// Older markup and the screens' inline handlers name the kit object directly.
+exposeGlobals({ app });

@@ -1,4 +1,5 @@
 import type { StoredUser } from '../../lib/state.ts';
+import { removeCacheByKey, removeObjectFunc } from '../drafts/draftStore.ts';
 import { bind } from './bind.ts';
 import type { KitDeps } from './deps.ts';
 import { dialogOps, type DialogOps } from './dialogs.ts';
@@ -40,6 +41,8 @@ export interface App extends DialogOps {
   TextBox(model: FormModel, el: HTMLElement): TextBox;
   onProcessorClick(model: FormModel, selectedItem: Record<string, unknown>, el: HTMLElement, cacheKey: string): void;
   validate(dom: ParentNode): boolean;
+  removeCacheByKey(cacheKey: string, keyName: string, keyValue: unknown): void;
+  removeObjectFunc<T extends object>(obj: T): T;
 }
 
 /** Adds members built over the kit and its device modules. */
@@ -78,6 +81,9 @@ export function createApp(deps: KitDeps): App {
     bind: (model: FormModel, dom: ParentNode) => bind(kit, model, dom),
     TextBox: (model: FormModel, el: HTMLElement) => new TextBox(model, el, kit),
     validate: (dom: ParentNode) => validateInputs(kit, dom),
+    removeCacheByKey: (cacheKey: string, keyName: string, keyValue: unknown) =>
+      removeCacheByKey(deps.store, cacheKey, keyName, keyValue),
+    removeObjectFunc,
   });
   return kit;
 }

@@ -1,0 +1,91 @@
+import type { App } from '../kit/app.ts';
+import { element } from '../kit/dom.ts';
+import type { FormModel } from '../kit/model.ts';
+import type { DraftStore } from './draftStore.ts';
+import { DEFAULT_GROUPS, filesOf } from './groups.ts';
+import { called, mediaOf } from './mediaKit.ts';
+import { submitModel, type SubmitOptions } from './submit.ts';
+
+export interface DraftTabOptions {
+  drafts: DraftStore;
+  /** The list that shows one row per draft. */
+  list: HTMLElement;
+  /** The form screen the rows open, e.g. "QualityCheckAdd.html". */
+  formAddress: string;
+  /** The row text, from the draft and its position counted from 1. */
+  title: (draft: FormModel, position: number) => string;
+  /** How a draft is submitted: the handler address, its success test, its media groups. */
+  submit: Omit<SubmitOptions, 'drafts' | 'failureText' | 'busy'>;
+}
+
+interface SwipeKit {
+  bindSwipe(row: HTMLElement): void;
+}
+
+function draftAddress(formAddress: string, localId: unknown): string {
+  return formAddress + (formAddress.includes('?') ? '&' : '?') + 'localId=' + encodeURIComponent(String(localId));
+}
+
+/** Deletes every file of a draft side by side; rejects when one could not be deleted. */
+export async function deleteDraftFiles(kit: App, draft: FormModel, groups = DEFAULT_GROUPS): Promise<void> {
+  const media = mediaOf(kit);
+  const outcomes = await Promise.allSettled(filesOf(draft, groups).map((path) => called((done) => media._removeFile(path, done))));
+  if (outcomes.some((o) => o.status === 'rejected')) throw new Error('删除异常');
+}
+
+/**
+ * The drafts tab of a list screen: one swipe row per stored draft, in stored
+ * order, each opening its form, with "提交" and "删除" acting on its own draft.
+ */
+export function showDraftRows(kit: App, options: DraftTabOptions): void {
+  const { doc } = kit.deps;
+  const { drafts, list } = options;
+  const groups = options.submit.groups ?? DEFAULT_GROUPS;
+  list.replaceChildren();
+  drafts.list().forEach((draft, at) => {
+    const row = element(doc, 'li', 'swipe-row');
+    const link = element(doc, 'a', 'swipe-content', options.title(draft, at + 1));
+    link.href = draftAddress(options.formAddress, draft.localId);
+    const strip = element(doc, 'div', 'swipe-action');
+    const submitButton = element(doc, 'span', 'swipe-submit', '提交');
+    const deleteButton = element(doc, 'span', 'swipe-delete', '删除');
+    strip.append(submitButton, deleteButton);
+    row.append(link, strip);
+    list.append(row);
+    (kit as unknown as SwipeKit).bindSwipe(row);
+
+    const current = () => drafts.find(String(draft.localId));
+    submitButton.addEventListener('click', () =>
+      kit.confirm('确认提交？', () => {
+        const stored = current();
+        if (!stored) return;
+        submitModel(kit, stored, { ...options.submit, drafts, failureText: '提交异常' }).then(
+          () => {
+            row.remove();
+            kit.showMessage('提交成功');
+          },
+          () => undefined,
+        );
+      }),
+    );
+    deleteButton.addEventListener('click', () =>
+      kit.confirm('确认删除？', () => {
+        const stored = current();
+        if (!stored) return;
+        kit.showIndicator();
+        deleteDraftFiles(kit, stored, groups).then(
+          () => {
+            kit.hideIndicator();
+            drafts.remove(stored.localId);
+            row.remove();
+            kit.showMessage('删除成功');
+          },
+          () => {
+            kit.hideIndicator();
+            kit.showMessage('删除异常');
+          },
+        );
+      }),
+    );
+  });
+}
