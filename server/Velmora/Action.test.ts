@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { BusinessStatus } from '../platform/business.ts';
+import { md5Digest } from '../platform/password.ts';
 import { lookupFactory } from './common/lookupFactory.ts';
 
 let t: TestApp;
@@ -37,6 +38,24 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe('older root handler', () => {
+  it('signs in as the common sign-in does, with a session, and answers the older record', async () => {
+    await t.f.user({ UserName: 'older', RealName: '老用户', UserPassword: md5Digest('oldpw1'), Phone: '135', Mail: 'o@x' });
+    const r = await t.post('Action.ashx', { type: 'Login', username: ' older ', password: 'oldpw1 ', siteNo: 'Velmora' });
+    expect(r.json).toEqual([{ res: true, userName: 'older', realName: '老用户', company: '', phone: '135', mail: 'o@x', siteNo: 'Velmora', cover: 'images/user-avatar.png' }]);
+    expect(r.cookie).toBeDefined();
+    expect((await t.post('Action.ashx', { type: 'GetSecurityInspectIssueDetails', id: 1 }, r.cookie)).status).toBe(200);
+    const row = await t.db.selectFrom('Right_Users').select('UserPassword').where('UserName', '=', 'older').executeTakeFirstOrThrow();
+    expect(row.UserPassword).toMatch(/^scrypt\$/);
+  });
+
+  it('refuses a wrong password and a disabled account', async () => {
+    await t.f.user({ UserName: 'left', password: 'leftpw1', Status: 5 });
+    expect((await t.post('Action.ashx', { type: 'Login', username: 'older', password: 'nope', siteNo: 'Velmora' })).json).toEqual([{ res: false, msg: '用户名、密码错误' }]);
+    const r = await t.post('Action.ashx', { type: 'Login', username: 'left', password: 'leftpw1', siteNo: 'Velmora' });
+    expect(r.json).toEqual([{ res: false, msg: '此账号已被禁止登录' }]);
+    expect(r.cookie ?? 'velmora_session=').toBe('velmora_session=');
+  });
+
   it('checks the version without the development-server test', async () => {
     fs.writeFileSync(t.settings.devMarkerFile, '');
     try {

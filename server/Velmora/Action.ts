@@ -1,16 +1,20 @@
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../frame/paging.ts';
-import { fail, ok, resultRecord } from '../frame/reply.ts';
+import { fail, ok, resultRecord, type Reply, type UserRecord } from '../frame/reply.ts';
 import { BusinessStatus } from '../platform/business.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
 import { CutString } from '../platform/text.ts';
+import { normalizePassword, verifyPassword } from '../platform/password.ts';
 import { formatDate, parseDateTime } from '../platform/time.ts';
 import { uploadKind } from '../platform/uploadPaths.ts';
 import { safetyIssueRepository } from './actionRepository.ts';
+import { LOGIN_TEXTS, signInAs } from './common/userRecord.ts';
+import { userRecordRepository } from './common/userRecordRepository.ts';
 import { versionReply } from './common/version.ts';
 
 const TITLE_LENGTH = 22;
 const PARAM_ERROR = '参数错误！';
+export const ACCOUNT_DISABLED = '此账号已被禁止登录';
 
 /** The safety state tabs of the issue list; any other tab keeps every state. */
 const TAB_STATES: Record<string, number[]> = {
@@ -119,11 +123,55 @@ async function issueDetails({ db, fields, caller, settings }: CaseContext) {
   });
 }
 
+/** The older sign-in record: the members this handler always wrote. */
+export interface OlderLoginRecord {
+  res: true;
+  userName: string;
+  realName: string;
+  company: string | null;
+  phone: string;
+  mail: string;
+  siteNo: string;
+  cover: string;
+}
+
+/**
+ * Signs in as the common sign-in does (password check, status rules, a session, digest rehash)
+ * and answers the older, shorter record.
+ */
+async function olderLogin(ctx: CaseContext): Promise<Reply> {
+  const username = ctx.fields.text('username').trim();
+  const password = normalizePassword(ctx.fields.text('password'));
+  const repo = userRecordRepository(ctx.db);
+  const account = username === '' ? null : await repo.accountByName(username);
+  const check = account ? verifyPassword(account.UserPassword, password) : { ok: false, needsRehash: false };
+  if (!account || !check.ok) {
+    await ctx.endSession();
+    return fail(LOGIN_TEXTS.wrongPassword);
+  }
+  const signedIn = await signInAs(ctx, account, ctx.fields.text('siteNo').trim());
+  const record = signedIn.kind === 'json' ? (signedIn.body as UserRecord[])[0] : undefined;
+  if (!record?.res) return fail(ACCOUNT_DISABLED);
+  if (check.needsRehash) await repo.rehashPassword(account.User_Id, password);
+  const older: OlderLoginRecord = {
+    res: true,
+    userName: record.userName ?? '',
+    realName: record.realName ?? '',
+    company: record.company,
+    phone: record.phone ?? '',
+    mail: record.mail ?? '',
+    siteNo: record.siteNo ?? '',
+    cover: record.cover ?? '',
+  };
+  return resultRecord({ ...older });
+}
+
 /**
  * The older root handler: sign-in, the version check without the development-server test, and
  * three reads of the safety issues, on the same data layer and sessions as the module handlers.
  */
 defineHandler('Action.ashx', {
+  Login: { public: true, run: olderLogin },
   CheckVersion: { public: true, run: ({ request, settings }) => versionReply(request, settings, false) },
   GetSecurityInspectIssueCountsByType: countsByType,
   GetSecurityCheckList: checkList,

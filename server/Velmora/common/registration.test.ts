@@ -87,7 +87,7 @@ describe('RegisterCompanyUser', () => {
 
   it('cannot sign in while in review', async () => {
     const r = await t.post('CommonAction.ashx', { type: 'Login', username: 'newstaff', password: 'pass+word', siteNo: 'Velmora', usertype: '1' });
-    if (r.text !== '') expect(r.json[0].res).toBe(false);
+    expect(r.json[0]).toMatchObject({ res: false, msg: '该账号正在审核！' });
   });
 });
 

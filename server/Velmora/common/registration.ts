@@ -7,6 +7,8 @@ import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString } 
 import { formatDateTime } from '../../platform/time.ts';
 import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
+import { signInAs, statusRefusal } from './userRecord.ts';
+import { userRecordRepository } from './userRecordRepository.ts';
 
 /** Parameter group of the registration reviewers' mail addresses. */
 export const REVIEWER_GROUP = 11;
@@ -258,7 +260,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
     if (existing) {
       const check = verifyPassword(existing.UserPassword, pwd);
       if (!check.ok) throw new Refusal(TEXTS.failed);
-      const refusal = signInRefusal(existing);
+      const refusal = statusRefusal(existing);
       if (refusal) throw new Refusal(refusal);
     }
     const matched = matchRooms(await repo.roomsOf(userName), entries);
@@ -291,8 +293,9 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   });
   if (isReply(outcome)) return outcome;
 
-  await ctx.startSession(userName);
   const { account, roomList } = outcome;
+  const signedIn = await userRecordRepository(ctx.db).accountByName(userName);
+  if (signedIn) await signInAs(ctx, signedIn, SITE_NO);
   const reply: OwnerRegistrationReply = {
     res: true,
     roomList,
@@ -307,14 +310,6 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
     msg: TEXTS.registered,
   };
   return resultRecord({ ...reply });
-}
-
-/** Login's status rules: null when the account may sign in, else Login's refusal. */
-function signInRefusal(user: UserRow): string | null {
-  const status = Number(user.Status);
-  if (status === 1 || status === 100) return null;
-  if (status === 101) return '您的帐号长时间未登录已经被停用，开通需联系系统管理员！';
-  return Number(user.UserType) === OWNER ? '该账号正在审核！' : '您已经离职，无法登陆软件！';
 }
 
 defineHandler('CommonAction.ashx', {
