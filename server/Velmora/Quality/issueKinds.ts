@@ -10,7 +10,6 @@ export type NoticeWord = '质量巡检' | '重大问题';
 /** What one issue kind stores and selects. */
 export interface IssueKind {
   qualityType: QualityType;
-  displayName: string;
   /** The `Type` stored with the issue. */
   type: number;
   /** Attachment kinds of the photos taken at the report and at the handling. */
@@ -29,7 +28,6 @@ export interface IssueKind {
 export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   Quality: {
     qualityType: 'Quality',
-    displayName: '质量巡检',
     type: BusinessType.QualityCheck,
     createPhotos: BusinessType.QualityCheck,
     handlePhotos: BusinessType.QualityCheckHandle,
@@ -39,7 +37,6 @@ export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   },
   Serious: {
     qualityType: 'Serious',
-    displayName: '重大问题',
     type: BusinessType.SeriousCheck,
     createPhotos: BusinessType.SeriousCheck,
     handlePhotos: BusinessType.SeriousCheckHandle,
@@ -49,7 +46,6 @@ export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   },
   Simulation: {
     qualityType: 'Simulation',
-    displayName: '模拟验收',
     type: BusinessType.SimulationCheck,
     createPhotos: BusinessType.SimulationCheck,
     handlePhotos: BusinessType.SimulationCheckHandle,
