@@ -9,6 +9,7 @@ export * from './screens.ts';
 export * from './toast.ts';
 export * from './overlay.ts';
 export * from './layers.ts';
+export * from './dialogs/index.ts';
 export * from './request.ts';
 export * from './paging.ts';
 export * from './util.ts';

@@ -100,6 +100,18 @@ describe('layers', () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 
+  it('begins the mask at the highest top any holder allows, and releases it on demand', () => {
+    layers.open({ kind: 'loading', mask: 'dim', maskTop: 44 });
+    expect(maskOf(document)?.style.top).toBe('44px');
+    const full = layers.open({ kind: 'dialog', mask: 'dim' });
+    expect(maskOf(document)?.style.top).toBe('0px');
+    layers.releaseMasks();
+    expect(maskOf(document)).toBeNull();
+    expect(full.isOpen).toBe(true);
+    full.close();
+    expect(layers.maskCount()).toBe(0);
+  });
+
   it('closes everything with closeAll', () => {
     layers.open({ kind: 'dialog', mask: 'dim' });
     layers.open({ kind: 'toast' });

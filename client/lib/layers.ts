@@ -23,6 +23,8 @@ export interface LayerOptions {
   /** Classes of the layer element, space separated. */
   className?: string;
   mask?: MaskMode;
+  /** Pixels from the top of the page at which the mask begins (a header left free). */
+  maskTop?: number;
   /** Stacking level; the kind's level when absent. */
   z?: number;
   /** Closes the layer after this many milliseconds. */
@@ -50,6 +52,8 @@ export interface Layers {
   openOfKind(kind: string): Layer[];
   /** Masked layers now open: the mask is on exactly while this is above zero. */
   maskCount(): number;
+  /** Takes the mask away from every open layer; the layers themselves stay. */
+  releaseMasks(): void;
   /** A timer through the layers' clock. */
   after(ms: number, fn: () => void): unknown;
   cancel(handle: unknown): void;
@@ -80,7 +84,8 @@ const browserClock: LayerClock = {
 };
 
 interface OpenLayer extends Layer {
-  readonly mask: MaskMode;
+  mask: MaskMode;
+  readonly maskTop: number;
   readonly onMaskTap?: () => void;
 }
 
@@ -113,6 +118,7 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
       maskElement = element;
     }
     maskElement.classList.toggle('clear', holders.every((layer) => layer.mask === 'clear'));
+    maskElement.style.top = Math.min(...holders.map((layer) => layer.maskTop)) + 'px';
   }
 
   function openLayer(options: LayerOptions): Layer {
@@ -128,6 +134,7 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
       kind: options.kind,
       element,
       mask: options.mask ?? false,
+      maskTop: options.maskTop ?? 0,
       onMaskTap: options.onMaskTap,
       get isOpen() {
         return isOpen;
@@ -162,6 +169,10 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
     },
     openOfKind: (kind) => open.filter((layer) => layer.kind === kind),
     maskCount: () => masked().length,
+    releaseMasks() {
+      open.forEach((layer) => (layer.mask = false));
+      refreshMask();
+    },
     after: (ms, fn) => clock.setTimeout(fn, ms),
     cancel: (handle) => clock.clearTimeout(handle),
   };
