@@ -6,7 +6,7 @@ import { fakeDeps } from './fakeDeps.ts';
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => $$(selector).map((el) => el.textContent);
-const overlayOn = () => $('.layer-mask') !== null;
+const overlayOn = () => $('.modal-overlay')?.classList.contains('modal-overlay-visible') ?? false;
 const tap = (el: Element | null) => (el as HTMLElement).click();
 
 let kit: App;
@@ -41,7 +41,7 @@ describe('kit settings', () => {
   it('creates no overlay before the first dialog', () => {
     expect(kit._overlay).toBeNull();
     kit.alert('x');
-    expect(kit._overlay).toBe($('.layer-mask'));
+    expect(kit._overlay).toBe($('.modal-overlay'));
   });
 });
 
@@ -119,7 +119,7 @@ describe('modal', () => {
 
   it('ignores overlay taps while a dialog is open', () => {
     kit.alert('x');
-    tap($('.layer-mask'));
+    tap($('.modal-overlay'));
     expect($('.modal')).not.toBeNull();
   });
 
@@ -205,7 +205,7 @@ describe('actions', () => {
     tap($$('.actions-modal-button')[1]);
     expect($('.actions-modal')).toBeNull();
     kit.actions(...groups());
-    tap($('.layer-mask'));
+    tap($('.modal-overlay'));
     expect($('.actions-modal')).toBeNull();
     expect(overlayOn()).toBe(false);
     expect(take).not.toHaveBeenCalled();

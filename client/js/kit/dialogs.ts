@@ -43,9 +43,14 @@ export interface DialogOps {
 }
 
 const TOAST_MS = 1500;
+const OVERLAY_ON = 'modal-overlay-visible';
+const OVERLAY_Z = 1250;
+const DIALOG_Z = 1300;
+const TOP_Z = 1400;
 
 /** Layer kinds of the kit, apart from those of the dialogs library so that neither closes the other's. */
 export const KIT_LAYER = {
+  overlay: 'kit-overlay',
   modal: 'kit-modal',
   actions: 'kit-actions',
   toast: 'kit-toast',
@@ -60,29 +65,54 @@ function appendContent(doc: Document, parent: HTMLElement, className: string, co
 }
 
 /**
- * The kit's dialog layer over the screen's shared layers. Dialogs and sheets lie
- * on the shared mask, which is on exactly while one of them is open; toasts
+ * The kit's dialog layer over the screen's layers. One overlay lies under every
+ * open dialog and sheet: it is on while any of them is open and off when none
+ * is (a count, so a stray close never leaves it blocking the screen). Toasts
  * stack, each with its own timer; the indicator is one at a time.
  */
 export function dialogOps(kit: App): DialogOps {
   const { doc, layers } = kit.deps;
   const modalLayers = new Map<HTMLElement, Layer>();
+  let openCount = 0;
 
-  function noteOverlay(): void {
-    kit._overlay = doc.querySelector<HTMLElement>('.layer-mask');
+  // The kit's own overlay, a layer of its own rather than the library's shared
+  // mask, so that the library closing its masks never uncovers a kit dialog.
+  function overlay(): HTMLElement {
+    if (!kit._overlay?.isConnected) {
+      kit._overlay = layers.open({ kind: KIT_LAYER.overlay, className: 'modal-overlay', z: OVERLAY_Z }).element;
+    }
+    return kit._overlay;
+  }
+
+  function layerOpened(onTap: (() => void) | null): void {
+    const layer = overlay();
+    layer.onclick = onTap;
+    openCount += 1;
+    layer.classList.add(OVERLAY_ON);
+  }
+
+  function layerClosed(): void {
+    openCount = Math.max(0, openCount - 1);
+    if (kit._overlay && openCount === 0) {
+      kit._overlay.classList.remove(OVERLAY_ON);
+      kit._overlay.onclick = null;
+    }
   }
 
   const ops: DialogOps = {
     openModal(modal) {
+      layerOpened(null);
       const layer = layers.open({
         kind: KIT_LAYER.modal,
         className: 'kit-modal-layer',
         content: modal,
-        mask: 'dim',
-        onClose: () => modalLayers.delete(modal),
+        z: DIALOG_Z,
+        onClose: () => {
+          modalLayers.delete(modal);
+          layerClosed();
+        },
       });
       modalLayers.set(modal, layer);
-      noteOverlay();
       modal.classList.add('modal-in');
       modal.style.marginTop = -Math.round(modal.offsetHeight / 2) + 'px';
     },
@@ -90,9 +120,7 @@ export function dialogOps(kit: App): DialogOps {
     closeModal(modal) {
       const targets = typeof modal === 'string' ? [...doc.querySelectorAll<HTMLElement>(modal)] : [modal];
       for (const target of targets) {
-        const layer = modalLayers.get(target);
-        if (layer) layer.close();
-        else target.remove();
+        modalLayers.get(target)?.close();
       }
     },
 
@@ -135,6 +163,7 @@ export function dialogOps(kit: App): DialogOps {
       box.append(spinner(doc, true));
       const layer = layers.open({
         kind: KIT_LAYER.indicator,
+        z: TOP_Z,
         className: 'preloader-indicator',
         content: [element(doc, 'div', 'preloader-indicator-overlay'), box],
       });
@@ -151,6 +180,7 @@ export function dialogOps(kit: App): DialogOps {
       box.setAttribute('role', 'status');
       layers.open({
         kind: KIT_LAYER.toast,
+        z: TOP_Z,
         className: 'kit-toast',
         content: [element(doc, 'div', 'toast-layer'), box],
         closeAfter: TOAST_MS,
@@ -192,10 +222,10 @@ export function dialogOps(kit: App): DialogOps {
         kind: KIT_LAYER.actions,
         className: 'actions-modal',
         content: blocks,
-        mask: 'dim',
-        onMaskTap: () => sheet.close(),
+        z: DIALOG_Z,
+        onClose: layerClosed,
       });
-      noteOverlay();
+      layerOpened(() => sheet.close());
       groups.forEach((group, at) => {
         for (const button of group) {
           const tap = element(doc, 'span', 'actions-modal-button', button.text);
