@@ -27,6 +27,8 @@ export interface Transition<I extends IssueRow> {
   actor: keyof I & string;
   /** Kinds (`Type`) that may take it; every kind when absent. */
   kinds?: readonly number[];
+  /** What the request must bring for the step (a named next actor); refused without it. */
+  requires?: (ctx: StepContext) => boolean;
   /** Columns written together with the new state. */
   set?: (ctx: StepContext, issue: I) => Partial<I>;
 }
@@ -53,7 +55,11 @@ export async function takeStep<I extends IssueRow>(ctx: StepContext, table: stri
   if (!(await mayOperateProject(ctx.db, ctx.caller.account, issue.ProjectCode))) return fail(NOT_PERMITTED);
   const account = ctx.caller.account;
   const taken = step.transitions.find(
-    (t) => t.from === issue.Status && issue[t.actor] === account && (!t.kinds || t.kinds.includes(Number(issue.Type))),
+    (t) =>
+      t.from === issue.Status &&
+      issue[t.actor] === account &&
+      (!t.kinds || t.kinds.includes(Number(issue.Type))) &&
+      (!t.requires || t.requires(ctx)),
   );
   if (!taken) return fail(REFUSED);
   const values = { ...taken.set?.(ctx, issue), Status: taken.to } as Partial<I & Record<string, any>>;

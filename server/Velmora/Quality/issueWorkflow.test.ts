@@ -138,11 +138,12 @@ describe('workflow steps: what each step writes and sends', () => {
     ]);
   });
 
-  it('a serious acceptance without a recheck person stores none and nobody can recheck', async () => {
+  it('a serious acceptance without a recheck person is refused and the issue stays to be accepted', async () => {
     const issue = await newIssue('Serious', S.WaitAcceptance, { RecheckId: '' });
-    expect((await step('QualitySeriousCheckSubmitAccept', issue.Id, 'acceptor', { RecheckUser: '', RecheckUserName: '' })).json[0].res).toBe(true);
+    expect((await step('QualitySeriousCheckSubmitAccept', issue.Id, 'acceptor', { RecheckUser: '', RecheckUserName: '' })).json).toEqual([{ res: false, msg: REFUSED }]);
     expect(notices.sent).toEqual([]);
-    expect((await step('QualitySeriousCheckSubmitAcceptEnd', issue.Id, 'recheck')).json).toEqual([{ res: false, msg: REFUSED }]);
+    const row = await t.db.selectFrom('QualityInspectIssue').select('Status').where('Id', '=', issue.Id).executeTakeFirstOrThrow();
+    expect(row.Status).toBe(S.WaitAcceptance);
   });
 
   it.each([

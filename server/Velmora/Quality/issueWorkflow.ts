@@ -90,6 +90,8 @@ export const submitSeriousAccept: Step<QualityIssue> = {
       to: S.Completed,
       actor: 'AcceptorId',
       kinds: [T.SeriousCheck],
+      // Without a recheck person the issue would wait for a recheck that nobody can take.
+      requires: (ctx) => ctx.fields.escaped('RecheckUser').trim() !== '',
       set: (ctx) => ({
         AcceptTime: formatDateTime(),
         AcceptRemark: '',
