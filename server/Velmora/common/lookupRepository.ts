@@ -25,7 +25,7 @@ const holdersOf = (eb: Eb, roleIds: number[]) =>
   eb.selectFrom('Right_RoleMember').select('UserName').where('RoleId', 'in', roleIds);
 
 /** The `key` search on users: the name in `RealName`, the company in the organisation names. */
-function nameSearch(eb: Eb, search: NameSearch): Expression<SqlBool>[] {
+export function nameSearch(eb: Eb, search: NameSearch): Expression<SqlBool>[] {
   const terms: Expression<SqlBool>[] = [];
   if (search.name !== undefined) terms.push(containsCondition('RealName', search.name));
   if (search.company !== undefined) {

@@ -1,0 +1,78 @@
+import type { CaseContext } from '../../frame/handler.ts';
+import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../../frame/paging.ts';
+import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
+import { CutString } from '../../platform/text.ts';
+import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
+import type { QualitySample } from './sampleRecord.ts';
+import { categoryByCode, GetQualitySampleConfig, pageSamples, projectName } from './sampleRepository.ts';
+import { buildCategoryTree } from './sampleTree.ts';
+
+export const NO_CATEGORY = '该样板类别不存在！';
+const TITLE_LENGTH = 22;
+
+/** A row of the sample list. */
+export interface SampleListRow {
+  id: number;
+  title: string;
+}
+
+/** "n.yyyy年MM月dd日-<category>验收", numbered from 1 on every page, cut to 22 characters. */
+export function sampleTitle(sample: Pick<QualitySample, 'CreateDate' | 'SampleName'>, indexInPage: number): string {
+  const date = parseDateTime(sample.CreateDate);
+  return CutString(`${indexInPage + 1}.${date ? formatChineseDate(date) : ''}-${sample.SampleName ?? ''}验收`, TITLE_LENGTH);
+}
+
+/** The category tree of a project; it always comes whole, whatever page the request asks for. */
+export async function categoryTreeCase(ctx: CaseContext): Promise<Reply> {
+  const req = pageRequest(ctx.fields);
+  const code = ctx.fields.escaped('Projectcode');
+  const name = await projectName(ctx.db, code);
+  const bracketed = name === null ? {} : { ProjectName: `(${name})` };
+  const rows = await GetQualitySampleConfig(ctx.db, code);
+  if (rows.length === 0) return fail(NO_DATA, bracketed);
+  const wholeTree = { pageIndex: 0, pageSize: Number.MAX_SAFE_INTEGER, showNext: req.showNext };
+  return resultRecord({
+    res: true,
+    ...bracketed,
+    nextPage: nextPageMarkup(wholeTree, rows.length, { routine: 'GetQualitySampleConfigType' }),
+    list: buildCategoryTree(rows),
+  });
+}
+
+export async function categoryByCodeCase(ctx: CaseContext): Promise<Reply> {
+  try {
+    const category = await categoryByCode(ctx.db, ctx.fields.escaped('SampleCode'));
+    if (!category) return fail(NO_CATEGORY);
+    return ok({
+      Code: category.Code,
+      Content: category.Content ?? '',
+      ParentName: category.ParentName ?? '',
+      Name: category.Name ?? '',
+      Require: category.Require ?? '',
+    });
+  } catch (err) {
+    ctx.log.error('quality sample category lookup failed', err);
+    return fail(err instanceof Error ? err.message : String(err));
+  }
+}
+
+/** The samples of one category of a project in the tab the screen shows, a page at a time. */
+export async function sampleListCase(ctx: CaseContext): Promise<Reply> {
+  const f = ctx.fields;
+  const req = pageRequest(f);
+  const projectCode = f.escaped('Projectcode');
+  const sampleCode = f.escaped('Code');
+  const key = f.escaped('key');
+  const page = await pageSamples(
+    ctx.db,
+    { projectCode, sampleCode, tab: f.escaped('status'), key, caller: ctx.caller.account },
+    req.pageIndex,
+    req.pageSize,
+  );
+  return pagedReply(
+    req,
+    page,
+    { routine: 'GetQualitySampleList', args: [projectCode, key, sampleCode] },
+    (row, i): SampleListRow => ({ id: Number(row.ID), title: sampleTitle(row, i) }),
+  );
+}
