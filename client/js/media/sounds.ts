@@ -55,6 +55,7 @@ export function soundOps(kit: App, device: MediaDevice): SoundOps {
   const { files, http, clock, doc } = kit.deps;
   const writes = new Map<string, Promise<void>>();
   let playingBlock: HTMLElement | null = null;
+  let recorderFailed = false;
   // The recorder and player state lives on the kit object itself, where screens read it.
   const state = kit as App & SoundOps;
 
@@ -109,7 +110,9 @@ export function soundOps(kit: App, device: MediaDevice): SoundOps {
       const folder = kit.deps.device.platform().toLowerCase() === 'android' ? files.cache : files.temporary;
       state._startRecordTime = clock.now();
       state._currentRecordPath = folder + kit.deps.guid() + '.wav';
+      recorderFailed = false;
       state._recordor = device.startRecording().catch((error: unknown) => {
+        recorderFailed = true;
         device.debug('recorder failed', error);
         return null;
       });
@@ -117,10 +120,10 @@ export function soundOps(kit: App, device: MediaDevice): SoundOps {
 
     stopRecord() {
       const recording = state._recordor;
-      if (!recording) return null;
+      state._recordor = null;
+      if (!recording || recorderFailed) return null;
       const duration = Math.round((clock.now() - state._startRecordTime) / 1000);
       const src = state._currentRecordPath;
-      state._recordor = null;
       const folder = folderOfAddress(src);
       const written = recording.then(async (recorder) => {
         if (!recorder) throw new Error('no recording');
