@@ -1,1 +1,97 @@
-import './lib/index.ts';
+import {
+  GetParam,
+  Message,
+  SetCookie,
+  clientRoot,
+  getCookie,
+  insertCacheProject,
+  post,
+  store,
+  storedUser,
+  toast,
+  type StoredUser,
+} from './lib/index.ts';
+import { removeFile } from './platform/folders.ts';
+import { screenLocation } from './platform/location.ts';
+import { GetCompanyInfo } from './lib/signin/sites.ts';
+import { INTERNAL_TYPE, OWNER_LANDING, nextScreen, type LoginTypeModel } from './lib/signin/routing.ts';
+import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+const form = byId<HTMLFormElement>('loginForm');
+const userField = byId<HTMLInputElement>('username');
+const passwordField = byId<HTMLInputElement>('password');
+const submit = byId<HTMLButtonElement>('btnLogin');
+const ownSite = byId<HTMLInputElement>('hidCompany').value;
+
+/** The sign-in type that the type picker writes; only routing reads it. */
+const loginType: LoginTypeModel = { ...INTERNAL_TYPE };
+
+function showLoginType(): void {
+  byId('loginType').textContent = '类型: ' + loginType.typeName;
+}
+
+function open(address: string): void {
+  screenLocation().replace(clientRoot() + address);
+}
+
+/** A stored user goes straight on; answers whether the screen was left. */
+function forwardStoredUser(): boolean {
+  if (!getCookie()) return false;
+  const user = storedUser();
+  if (!user) return false;
+  if (GetParam('action') === 'myorder') {
+    open(OWNER_LANDING);
+    return true;
+  }
+  const site = typeof user.siteNo === 'string' ? GetCompanyInfo(user.siteNo, ownSite) : null;
+  if (!site) return false;
+  open(site.redirectUrl);
+  return true;
+}
+
+function readRecord(text: string): StoredUser | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) && typeof parsed[0] === 'object' && parsed[0] !== null ? (parsed[0] as StoredUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function checkInput(): Promise<void> {
+  clearForSignIn(store());
+  const username = userField.value.trim();
+  const password = passwordField.value.trim();
+  if (!username) return toast('请输入用户名');
+  if (!password) return toast('请输入密码');
+  const site = GetCompanyInfo('', ownSite);
+  if (!site) return toast('请选择公司');
+
+  new Message({ content: '正在登录...' }).loadingMsg();
+  submit.disabled = true;
+  try {
+    const text = await post(site.serviceUrl, { type: 'Login', username, password, usertype: '1', r: Math.random(), siteNo: site.siteNo });
+    const record = readRecord(text);
+    if (!record) return toast('请检查网络连接！');
+    if (!record.res) return toast(record.msg ?? '');
+    SetCookie('user', text, 7);
+    if (record.ProjectCode) insertCacheProject({ code: record.ProjectCode, name: record.ProjectName ?? '', IsOperation: 'true' });
+    await settleDrafts(store(), record.userName ?? username, removeFile);
+    open(nextScreen(record.userType, loginType.typeId, site));
+  } catch {
+    toast('请检查网络连接！');
+  } finally {
+    submit.disabled = false;
+  }
+}
+
+if (!forwardStoredUser()) {
+  showLoginType();
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void checkInput();
+  });
+  byId('login').classList.remove('hidden');
+}

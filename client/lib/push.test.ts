@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, setStore, store } from '../platform/store.ts';
+import { setPushDevice } from '../platform/push.ts';
+import { setTransport } from './request.ts';
+import { notification, registerDevice } from './push.ts';
+
+const USER = '[{"res":true,"userName":"zhangwei"}]';
+let posted: URLSearchParams[];
+let pushReply: string;
+
+function device(id: string | Error) {
+  const registrationId = vi.fn(async () => {
+    if (id instanceof Error) throw id;
+    return id;
+  });
+  setPushDevice({ platform: () => 'browser', registrationId });
+  return registrationId;
+}
+
+beforeEach(() => {
+  posted = [];
+  pushReply = '[{"res":true,"msg":"正常"}]';
+  setStore(memoryStore({ name: USER }));
+  setTransport(async (url, init) => {
+    if (url.includes('GetPushPublicKey')) return new Response('KEY');
+    posted.push(new URLSearchParams(String(init.body)));
+    return new Response(pushReply);
+  });
+});
+
+describe('notification.register', () => {
+  it('registers the stored user without a cache-buster and stores regId and platform', async () => {
+    const ask = device('dev-1');
+    await registerDevice();
+    expect(ask).toHaveBeenCalledWith('KEY');
+    expect(Object.fromEntries(posted[0])).toEqual({ UserAccount: 'zhangwei', Platform: 'browser', RegistrationId: 'dev-1', type: 'SetPushUserWithDevice' });
+    expect([store().get('regId'), store().get('platform')]).toEqual(['dev-1', 'browser']);
+  });
+
+  it.each([
+    ['no stored user', () => store().remove('name'), 'dev-1'],
+    ['regId already stored', () => store().set('regId', 'old'), 'dev-1'],
+    ['an empty id', () => {}, ''],
+    ['a device that throws', () => {}, new Error('no push client')],
+  ])('sends nothing with %s', async (_n, arrange, id) => {
+    device(id);
+    arrange();
+    await registerDevice();
+    expect(posted).toEqual([]);
+  });
+
+  it('stores nothing when the server refuses, so the next start tries again', async () => {
+    device('dev-1');
+    pushReply = '[{"res":false,"msg":"x"}]';
+    await registerDevice();
+    expect(store().get('regId')).toBeNull();
+  });
+});
+
+describe('notification.unRegister', () => {
+  it('removes regId on success and keeps platform; rejects on a refusal', async () => {
+    store().set('regId', 'dev-1');
+    store().set('platform', 'browser');
+    await notification.unRegister();
+    expect(posted[0].get('type')).toBe('DelPushUserWithDevice');
+    expect([store().get('regId'), store().get('platform')]).toEqual([null, 'browser']);
+    pushReply = '[{"res":false}]';
+    await expect(notification.unRegister()).rejects.toThrow();
+  });
+});
