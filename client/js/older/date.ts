@@ -1,0 +1,6 @@
+import { padNumber } from '../../lib/util.ts';
+
+/** Today's local date as "yyyy-MM-dd". */
+export function getNowFormatDate(now: Date = new Date()): string {
+  return [now.getFullYear(), padNumber(now.getMonth() + 1, 2), padNumber(now.getDate(), 2)].join('-');
+}
