@@ -16,6 +16,7 @@ import { screenLocation } from './platform/location.ts';
 import { GetCompanyInfo } from './lib/signin/sites.ts';
 import { INTERNAL_TYPE, OWNER_LANDING, nextScreen, type LoginTypeModel } from './lib/signin/routing.ts';
 import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
+import { app } from './js/app.ts';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -28,8 +29,25 @@ const ownSite = byId<HTMLInputElement>('hidCompany').value;
 /** The sign-in type that the type picker writes; only routing reads it. */
 const loginType: LoginTypeModel = { ...INTERNAL_TYPE };
 
+/** The kit's bound picker over the sign-in types; it keeps no history. */
 function showLoginType(): void {
-  byId('loginType').textContent = '类型: ' + loginType.typeName;
+  const picker = document.createElement('input');
+  picker.readOnly = true;
+  picker.id = 'loginTypePicker';
+  for (const [name, value] of Object.entries({
+    'data-role': 'picker',
+    placeholder: '类型',
+    'data-value': 'typeId',
+    'data-text': 'typeName',
+    'data-url': '/Velmora/CommonAction.ashx?type=GetLoginType',
+    'data-value-field': 'id',
+    'data-text-field': 'name',
+  })) {
+    picker.setAttribute(name, value);
+  }
+  const holder = byId('loginType');
+  holder.replaceChildren(picker);
+  app.bind(loginType as unknown as Record<string, unknown>, holder);
 }
 
 function open(address: string): void {
