@@ -23,6 +23,8 @@ export interface PagedList<Row> {
   renderRow: (row: Row) => Node;
   /** Defaults to the screen's element of class nextPage. */
   area?: HTMLElement | null;
+  /** false: the first page loads without the loading overlay. */
+  overlay?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -54,27 +56,32 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Loads page 0 under the loading overlay and replaces the rows. */
-export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<void> {
+/**
+ * Loads page 0 under the loading overlay and replaces the rows. Resolves with
+ * the reply, for screens that show more of it; null when the request failed.
+ */
+export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedReply<Row> | null> {
   const area = page.area === undefined ? nextPageArea() : page.area;
-  loading().show();
+  const overlay = page.overlay === false ? null : loading();
+  overlay?.show();
   let reply: PagedReply<Row>;
   try {
     reply = await request(page, 0, '');
   } catch (error) {
-    loading().hide();
+    overlay?.hide();
     toast(failureText(error));
-    return;
+    return null;
   }
-  loading().hide();
+  overlay?.hide();
   page.list.replaceChildren();
   if (!reply.res) {
     toast(reply.msg ?? '');
     setArea(area, '');
-    return;
+    return reply;
   }
   appendRows(page, reply.list ?? []);
   setArea(area, reply.nextPage ?? '');
+  return reply;
 }
 
 /** Loads a further page behind the next-page spinner and appends its rows. */

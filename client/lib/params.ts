@@ -16,3 +16,43 @@ export function GetParam(paramName: string, search: string = screenLocation().se
   }
   return '';
 }
+
+export type AddressValue = string | number | null | undefined;
+
+/**
+ * A screen address with its query: every name and value is escaped whole, so a
+ * value holding "&", "=" or any other text reaches the next screen intact.
+ * Undefined values are left out; null goes as empty text.
+ */
+export function screenAddress(page: string, params: Record<string, AddressValue> = {}): string {
+  const pieces: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    pieces.push(encodeURIComponent(name) + '=' + encodeURIComponent(value === null ? '' : String(value)));
+  }
+  return pieces.length ? page + '?' + pieces.join('&') : page;
+}
+
+function decodeValue(value: string): string {
+  if (/%u[0-9A-Fa-f]{4}/.test(value)) return unescapeText(value);
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return unescapeText(value);
+  }
+}
+
+/**
+ * The value of a query parameter, split before it is decoded, so that it reads
+ * what screenAddress wrote (and the classic %uXXXX form alike). Names match
+ * without regard to case unless `exact` is asked for; "" when absent.
+ */
+export function addressParam(name: string, options: { exact?: boolean } = {}, search: string = screenLocation().search()): string {
+  const same = options.exact ? (a: string) => a === name : (a: string) => a.toLowerCase() === name.toLowerCase();
+  for (const piece of search.replace(/^\?/, '').split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq <= 0) continue;
+    if (same(decodeValue(piece.slice(0, eq)))) return decodeValue(piece.slice(eq + 1));
+  }
+  return '';
+}

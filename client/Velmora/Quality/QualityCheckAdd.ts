@@ -1,0 +1,68 @@
+import { screenAddress } from '../../lib/index.ts';
+import { clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+
+/** The quality issue report: project, processor, company, acceptor, deadline, voice notes, description, photos. */
+const qualityReport: ReportFormKind = {
+  storeKey: 'qualityCheck',
+  constructModel: (user) => ({
+    localId: '',
+    projectCode: '',
+    projectName: '',
+    company: '',
+    companyName: '',
+    deadlineCode: '',
+    deadlineName: '',
+    remark: '',
+    processorsUser: '',
+    processorsUserName: '',
+    acceptanceUser: '',
+    acceptanceUserName: '',
+    DeptCode: user?.companyCode ?? '',
+    EmpCode: user?.userName ?? '',
+    pictures: pictureGroup('QualityCheck'),
+    sounds: soundGroup('Quality_InspectIssue'),
+  }),
+  bindEvent: (model, kit, form) => {
+    model.onProjectClick = () => {
+      clearMembers(model, ['company', 'companyName', 'processorsUser', 'processorsUserName']);
+      clearShown(form, ['company', 'processorsUser']);
+    };
+    model.onCompanyClick = () => {
+      clearMembers(model, ['processorsUser', 'processorsUserName']);
+      clearShown(form, ['processorsUser']);
+    };
+    // A processor from the history brings back the company remembered with them.
+    model.onProcessorClick = (m: typeof model, item: Record<string, unknown>, el: HTMLElement, cacheKey: string) =>
+      kit.onProcessorClick(m, item, el, cacheKey);
+  },
+  getEntity: (model, user) => {
+    model.type = 'QualityCheckCreate';
+    model.userId = user?.userName ?? '';
+    model.userName = user?.realName ?? '';
+    model.qualityType = 'Quality';
+  },
+  noPhotoText: '请上传至少一张图片',
+  submitConfirm: '确认提交?',
+  saveConfirm: '确认保存？',
+  submitted: {
+    message: '保存成功',
+    delayed: true,
+    address: (model, from) =>
+      screenAddress('QualityCheckHandle.html', {
+        status: from.localId ? 'local' : 'handle',
+        projectCode: from.projectCode,
+        companyCode: String(model.company ?? ''),
+      }),
+  },
+  saveBusy: true,
+  saved: {
+    message: '提交成功',
+    delayed: true,
+    address: (model, from) =>
+      from.companyCode
+        ? screenAddress('QualityCheckHandle.html', { status: 'handle', projectCode: from.projectCode, companyCode: String(model.company ?? '') })
+        : 'QualityCheckTypeList.html',
+  },
+};
+
+onDeviceReady(qualityReport);

@@ -1,0 +1,29 @@
+import { GetCurrentProject, GetCurrentProjectName, addOperation, addressParam, screenAddress } from '../../lib/index.ts';
+import { whenReady } from './entryList.ts';
+import { issueListElements, startIssueList, type IssueListKind } from './issueList.ts';
+
+/** The quality issues of one responsible company in the current project. */
+const qualityIssues: IssueListKind = {
+  page: 'QualityCheckHandle.html',
+  qualityType: 'Quality',
+  narrowingField: 'companyCode',
+  addressFields: { project: 'projectCode', narrowing: 'companyCode' },
+  header: () => '质量巡检(' + (GetCurrentProjectName() ?? '') + ')',
+  details: 'QualityCheckDetails.html',
+  project: 'current',
+  overlay: false,
+  tabLinks: false,
+  searchPlaceholder: '位置，描述',
+  // The link names the company, the project and the key; the request keeps to the current project.
+  nextPage: ([companyCode = '', , key = ''], pageIndex) => ({ pageIndex, projectCode: GetCurrentProject() ?? '', narrowing: companyCode, key }),
+  add: () =>
+    addOperation(
+      screenAddress('QualityCheckAdd.html', {
+        projectCode: addressParam('projectCode', { exact: true }),
+        companyCode: addressParam('companyCode', { exact: true }),
+      }),
+    ),
+  drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' },
+};
+
+whenReady(() => startIssueList(qualityIssues, issueListElements()));

@@ -1,0 +1,70 @@
+import { screenAddress } from '../../lib/index.ts';
+import { clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+
+/** The serious issue report: project, two category levels, processor, company, deadline, acceptor, voice notes, description, photos. */
+const seriousReport: ReportFormKind = {
+  storeKey: 'qualitySeriousAdd',
+  constructModel: (user) => ({
+    localId: '',
+    type: 'QualityCheckCreate',
+    projectCode: '',
+    txtProject: '',
+    hidCataGoryOne: '',
+    txtCataGoryOne: '',
+    catagoryCode: '',
+    txtCataGoryTwo: '',
+    deadlineCode: '',
+    txtDeadline: '',
+    company: '',
+    companyName: '',
+    remark: '',
+    userId: user?.userName ?? '',
+    userName: user?.realName ?? '',
+    DeptCode: user?.companyCode ?? '',
+    EmpCode: user?.userName ?? '',
+    processorsUser: '',
+    processorsUserName: '',
+    acceptanceUser: '',
+    acceptanceUserName: '',
+    qualityType: 'Serious',
+    pictures: pictureGroup('SeriousCheck'),
+    sounds: soundGroup('SeriousCheck'),
+  }),
+  bindEvent: (model, _kit, form) => {
+    model.onProjectClick = () => {
+      clearMembers(model, ['company', 'companyName', 'processorsUser', 'processorsUserName']);
+      clearShown(form, ['company', 'processorsUser']);
+    };
+    model.onCompanyClick = () => {
+      clearMembers(model, ['processorsUser', 'processorsUserName']);
+      clearShown(form, ['processorsUser']);
+    };
+    model.onCataGoryOneClick = () => {
+      clearMembers(model, ['catagoryCode', 'txtCataGoryTwo']);
+      clearShown(form, ['catagoryCode']);
+    };
+  },
+  noPhotoText: '请上传图片',
+  submitConfirm: '确认提交?',
+  saveConfirm: '确认提交?',
+  submitted: {
+    message: '提交成功',
+    delayed: true,
+    address: (model, _from, created) => {
+      const projectCode = String(model.projectCode ?? '');
+      if (model.localId) return screenAddress('QualitySeriousHandle.html', { status: 'local', Projectcode: projectCode });
+      if (Number(created?.result.category ?? 0) !== 0) {
+        return screenAddress('QualitySeriousHandle.html', { status: 'handle', Projectcode: projectCode, ParentCategoryId: String(model.catagoryCode ?? '') });
+      }
+      return 'QualitySeriousTypeList.html';
+    },
+  },
+  saveBusy: false,
+  saved: {
+    message: null,
+    delayed: false,
+    address: (model) => screenAddress('QualitySeriousHandle.html', { status: 'local', Projectcode: String(model.projectCode ?? '') }),
+  },
+};
+
+onDeviceReady(seriousReport);

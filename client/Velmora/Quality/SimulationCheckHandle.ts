@@ -1,0 +1,24 @@
+import { screenAddress } from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
+import { whenReady } from './entryList.ts';
+import { issueListElements, startIssueList, type IssueListKind } from './issueList.ts';
+
+/** The simulation-check issues of the project of the address; each tab opens the screen anew. */
+const simulationIssues: IssueListKind = {
+  page: 'SimulationCheckHandle.html',
+  qualityType: 'Simulation',
+  narrowingField: 'ParentCategoryId',
+  addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
+  header: () => '模拟验收',
+  details: 'SimulationCheckDetails.html',
+  project: 'address',
+  overlay: true,
+  tabLinks: true,
+  searchPlaceholder: '',
+  nextPage: ([projectCode = '', categoryId = '', key = ''], pageIndex) => ({ pageIndex, projectCode, narrowing: categoryId, key }),
+  // The simulation-check form is opened as it is, whatever the project allows.
+  add: (address) =>
+    screenLocation().assign(screenAddress('SimulationCheckAdd.html', { Projectcode: address.projectCode, ParentCategoryId: address.narrowing })),
+};
+
+whenReady(() => startIssueList(simulationIssues, issueListElements()));

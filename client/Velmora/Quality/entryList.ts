@@ -1,0 +1,120 @@
+import {
+  CheckLogin,
+  GetCurrentProject,
+  GetCurrentProjectName,
+  escapeText,
+  exposeGlobals,
+  handlerUrl,
+  loadFirstPage,
+  loadNextPage,
+  storedUser,
+  type Fields,
+  type PagedList,
+  type PagedReply,
+} from '../../lib/index.ts';
+
+/** The handler of the three issue kinds. */
+export const ISSUE_HANDLER = handlerUrl('Quality/QualityCheckAction.ashx');
+
+/** What an entry-list row shows and where it leads. */
+export interface EntryLink {
+  text: string;
+  address: string;
+}
+
+/** Element 0 of a count reply; the category counts name their project beside the rows. */
+export type EntryReply<Row> = PagedReply<Row> & { ProjectName?: string | null };
+
+/** One issue kind's entry list: its request, its rows and its header. */
+export interface EntryListKind<Row> {
+  /** The header before the project part, e.g. "质量巡检". */
+  title: string;
+  /**
+   * Where the header's project part comes from: the current project's name in
+   * parentheses, or the reply's ProjectName (which carries its own).
+   */
+  projectInHeader: 'current' | 'reply';
+  /** The case and its own fields; the caller's account and project are added. */
+  request: { type: string; qualityType?: string };
+  /** Whether the list pages; a paging list also names the next-page routine. */
+  paged: boolean;
+  /** A reply row as a link, given the project code its request used. */
+  link(row: Row, projectCode: string): EntryLink;
+  /** The add icon's action for the current project. */
+  add(projectCode: string): void;
+}
+
+export interface EntryListElements {
+  title: HTMLElement;
+  list: HTMLElement;
+  area: HTMLElement;
+  add: HTMLElement;
+}
+
+/** A row of text only: the server's names are never read as markup. */
+export function entryRow(doc: Document, link: EntryLink): HTMLElement {
+  const item = doc.createElement('li');
+  const anchor = doc.createElement('a');
+  anchor.href = link.address;
+  anchor.textContent = link.text;
+  item.append(anchor);
+  return item;
+}
+
+/** The request fields of the first page (project field `Projectcode`) or of a next page (`ProjectCode`). */
+export function entryFields(kind: EntryListKind<unknown>, projectCode: string, nextPage: boolean): Fields {
+  const fields: Fields = { type: kind.request.type };
+  if (kind.paged) fields.userId = escapeText(storedUser()?.userName ?? '');
+  fields[nextPage ? 'ProjectCode' : 'Projectcode'] = escapeText(projectCode);
+  if (kind.request.qualityType) fields.qualityType = kind.request.qualityType;
+  return fields;
+}
+
+function headerText(kind: EntryListKind<unknown>, reply: EntryReply<unknown> | null): string {
+  if (kind.projectInHeader === 'current') return kind.title + '(' + (GetCurrentProjectName() ?? '') + ')';
+  return kind.title + (reply?.ProjectName ?? '');
+}
+
+/**
+ * Starts an entry list: counts of the current project's issues per company or
+ * category, each row opening that company's or category's status-tab list.
+ */
+export function startEntryList<Row>(kind: EntryListKind<Row>, el: EntryListElements): void {
+  if (!storedUser()) {
+    CheckLogin();
+    return;
+  }
+  const doc = el.list.ownerDocument;
+  const projectCode = GetCurrentProject() ?? '';
+  el.title.textContent = headerText(kind as EntryListKind<unknown>, null);
+  el.add.addEventListener('click', () => kind.add(projectCode));
+
+  const page = (code: string, nextPage: boolean): PagedList<Row> => ({
+    url: ISSUE_HANDLER,
+    fields: entryFields(kind as EntryListKind<unknown>, code, nextPage),
+    list: el.list,
+    area: el.area,
+    renderRow: (row) => entryRow(doc, kind.link(row, code)),
+  });
+
+  if (kind.paged) {
+    exposeGlobals({
+      GetSecurityCheckTypeNextPage: (pageIndex: number, code: string) => loadNextPage(page(String(code), true), pageIndex),
+    });
+  }
+  void loadFirstPage(page(projectCode, false)).then((reply) => {
+    if (kind.projectInHeader === 'reply') el.title.textContent = headerText(kind as EntryListKind<unknown>, reply as EntryReply<unknown> | null);
+  });
+}
+
+/** The elements every entry-list screen has. */
+export function entryListElements(doc: Document = document): EntryListElements {
+  const byId = (id: string) => doc.getElementById(id) as HTMLElement;
+  return { title: byId('title'), list: byId('list'), area: byId('nextPage'), add: byId('add') };
+}
+
+/** Runs a screen's start once its document is ready. */
+export function whenReady(start: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}

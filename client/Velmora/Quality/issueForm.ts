@@ -1,0 +1,156 @@
+import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../lib/index.ts';
+import { app, type MediaApp } from '../../js/media/index.ts';
+import { DraftStore, retrieveModel, saveDraft, submitModel, type Submitted } from '../../js/drafts/index.ts';
+import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
+import { ISSUE_HANDLER, whenReady } from './entryList.ts';
+
+/** Upload settings of the form's photos: the common handler's `fileupload` with the kind's `qtype`. */
+export function pictureGroup(qtype: string): MediaGroup<string> {
+  return { data: [], params: { type: 'fileupload', qtype, serverUrl: handlerUrl('CommonAction.ashx') } };
+}
+
+export function soundGroup(tableName: string): MediaGroup<VoiceNote> {
+  return { data: [], params: { table_name: tableName } };
+}
+
+/** What the screen was opened with. */
+export interface FormAddress {
+  localId: string;
+  projectCode: string;
+  companyCode: string;
+}
+
+/** Where a form goes after it is done, and how it says so. */
+export interface FormEnding {
+  /** The message shown once it succeeded; null shows none. */
+  message: string | null;
+  /** Whether the screen waits 500 ms before it leaves. */
+  delayed: boolean;
+  address(model: FormModel, from: FormAddress, created?: Submitted): string;
+}
+
+/** One issue kind's report form. */
+export interface ReportFormKind {
+  /** The draft store of the kind's reports. */
+  storeKey: string;
+  constructModel(user: StoredUser | null): FormModel;
+  /** Puts the choice hooks the pickers name on the model. */
+  bindEvent(model: FormModel, kit: MediaApp, form: HTMLElement): void;
+  /** Adds the fields every submit and local save carries; the serious model has them from the start. */
+  getEntity?(model: FormModel, user: StoredUser | null): void;
+  noPhotoText: string;
+  submitConfirm: string;
+  saveConfirm: string;
+  submitted: FormEnding;
+  /** Whether the local save shows the busy indicator while it moves the files. */
+  saveBusy: boolean;
+  saved: FormEnding;
+}
+
+/** Empties the shown text of the pickers bound to these model members. */
+export function clearShown(form: HTMLElement, valueFields: string[]): void {
+  for (const field of valueFields) {
+    const input = form.querySelector<HTMLInputElement>(`[data-value="${field}"]`);
+    if (input) input.value = '';
+  }
+}
+
+/** Empties model members. */
+export function clearMembers(model: FormModel, members: string[]): void {
+  for (const member of members) model[member] = '';
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function mediaCount(model: FormModel, member: string): number {
+  const group = model[member] as { data?: unknown[] } | undefined;
+  return Array.isArray(group?.data) ? group.data.length : 0;
+}
+
+/**
+ * The checks of a submit and a local save alike: the pickers and text box in
+ * screen order, then a description or a voice note, then a photo.
+ */
+export function checkReport(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
+  for (const widget of widgets) if (!widget.validate()) return false;
+  if (isBlank(model.remark) && mediaCount(model, 'sounds') === 0) {
+    kit.showMessage('文字描述或语音描述任填一项');
+    return false;
+  }
+  if (IsNotDevelop() && mediaCount(model, 'pictures') === 0) {
+    kit.showMessage(noPhotoText);
+    return false;
+  }
+  return true;
+}
+
+/** Today as "yyyy-MM-dd", the day a draft is saved. */
+export function today(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate());
+}
+
+/** Starts a report form over the given form element, on the screen's kit object. */
+export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: MediaApp = app): void {
+  const user = storedUser();
+  const from: FormAddress = {
+    localId: addressParam('localId'),
+    projectCode: addressParam('projectCode'),
+    companyCode: addressParam('companyCode'),
+  };
+  const drafts = new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid);
+  const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
+  const widgets = kit.bind(model, form);
+  const check = () => checkReport(kit, widgets, model, kind.noPhotoText);
+
+  function finish(ending: FormEnding, created?: Submitted): void {
+    if (ending.message !== null) kit.showMessage(ending.message);
+    const leave = () => kit.deps.location.assign(ending.address(model, from, created));
+    if (ending.delayed) kit.deps.clock.setTimeout(leave, 500);
+    else leave();
+  }
+
+  function submit(): void {
+    if (!check()) return;
+    kit.confirm(kind.submitConfirm, () => {
+      kind.getEntity?.(model, user);
+      // The live model goes: once the server holds the record it remembers it, so a retry resumes.
+      submitModel(kit, model, { url: ISSUE_HANDLER, drafts }).then(
+        (created) => finish(kind.submitted, created),
+        () => undefined,
+      );
+    });
+  }
+
+  function saveToLocal(): void {
+    if (!check()) return;
+    kit.confirm(kind.saveConfirm, () => {
+      kind.getEntity?.(model, user);
+      model.saveDate = today();
+      if (kind.saveBusy) kit.showIndicator();
+      saveDraft(kit, drafts, model).then(
+        () => {
+          if (kind.saveBusy) kit.hideIndicator();
+          finish(kind.saved);
+        },
+        () => {
+          if (kind.saveBusy) kit.hideIndicator();
+          kit.showMessage('保存出错');
+        },
+      );
+    });
+  }
+
+  form.querySelector('#btnSubmit')?.addEventListener('click', submit);
+  form.querySelector('#btnSave')?.addEventListener('click', saveToLocal);
+}
+
+/** Runs the form once the screen is ready. */
+export function onDeviceReady(kind: ReportFormKind): void {
+  whenReady(() => {
+    document.getElementById('back')?.addEventListener('click', () => history.back());
+    startReportForm(kind, document.getElementById('reportForm') as HTMLElement);
+  });
+}

@@ -1,0 +1,262 @@
+import {
+  CheckLogin,
+  GetCurrentProject,
+  addressParam,
+  escapeText,
+  exposeGlobals,
+  loadFirstPage,
+  loadNextPage,
+  screenAddress,
+  storedUser,
+  type Fields,
+  type PagedList,
+} from '../../lib/index.ts';
+import { ISSUE_HANDLER, entryRow } from './entryList.ts';
+
+/** The state words of the tabs; `local` is the drafts kept on the device. */
+export type IssueTab = 'local' | 'handle' | 'accept' | 'completed';
+export const SERVER_TABS: readonly IssueTab[] = ['handle', 'accept', 'completed'];
+
+/** An issue row of a status tab: its id and the server's title. */
+export interface IssueRow {
+  id: number;
+  title: string;
+}
+
+/** A draft as the report forms store it; only the members the list reads are named. */
+export interface IssueDraft {
+  localId?: unknown;
+  remark?: unknown;
+  position?: unknown;
+  txtCataGoryTwo?: unknown;
+  /** The day the draft was last saved, "yyyy-MM-dd". */
+  saveDate?: unknown;
+  [member: string]: unknown;
+}
+
+/** What the screen reads from its own address. */
+export interface IssueListAddress {
+  status: string;
+  projectCode: string;
+  /** The company (quality) or category (serious, simulation-check) that narrows the list. */
+  narrowing: string;
+}
+
+/** A next-page request as the server's link names it. */
+export interface NextPageRequest {
+  pageIndex: number;
+  projectCode: string;
+  narrowing: string;
+  key: string;
+}
+
+/** One issue kind's status-tab list. */
+export interface IssueListKind {
+  /** The list screen itself, e.g. "QualityCheckHandle.html". */
+  page: string;
+  qualityType: 'Quality' | 'Serious' | 'Simulation';
+  /** The request field that narrows the list: `companyCode` or `ParentCategoryId`. */
+  narrowingField: 'companyCode' | 'ParentCategoryId';
+  /** The address fields of the project and the narrowing, as the screens that open the list spell them. */
+  addressFields: { project: string; narrowing: string };
+  header(): string;
+  /** The details screen a row opens with the issue's `id`. */
+  details: string;
+  /** Whose project the first page, the tabs and the search ask for: the current one, or the address's. */
+  project: 'current' | 'address';
+  /** Whether the first page covers the list with the loading overlay. */
+  overlay: boolean;
+  /** Tabs that open the screen anew with their state (true) or switch in place (false). */
+  tabLinks: boolean;
+  /** The search field's placeholder ("" for none). */
+  searchPlaceholder: string;
+  /** The arguments of the server's next-page link, read in the kind's order. */
+  nextPage(args: string[], pageIndex: number): NextPageRequest;
+  /** The add icon's action. */
+  add(address: IssueListAddress): void;
+  /** The drafts tab of the kinds whose forms keep drafts. */
+  drafts?: {
+    storeKey: string;
+    form: string;
+    /** What follows the date in a draft row's title, before "问题". */
+    subject(draft: IssueDraft): string;
+  };
+}
+
+/** "M月d日" of a saved draft (today when it carries no date), without leading zeros. */
+export function draftDay(saveDate: unknown, today: Date = new Date()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof saveDate === 'string' ? saveDate : '');
+  const [month, day] = match ? [Number(match[2]), Number(match[3])] : [today.getMonth() + 1, today.getDate()];
+  return month + '月' + day + '日';
+}
+
+export function draftTitle(kind: IssueListKind, draft: IssueDraft, position: number): string {
+  return position + '.' + draftDay(draft.saveDate) + (kind.drafts?.subject(draft) ?? '') + '问题';
+}
+
+/** A draft matches a search when its position or description contains the key. */
+export function draftMatches(draft: IssueDraft, key: string): boolean {
+  if (key === '') return true;
+  return [draft.position, draft.remark].some((text) => typeof text === 'string' && text.includes(key));
+}
+
+/** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
+export function openingTab(kind: IssueListKind, status: string): IssueTab {
+  if (kind.drafts) return status === 'local' ? 'local' : 'handle';
+  return (SERVER_TABS as readonly string[]).includes(status) ? (status as IssueTab) : 'handle';
+}
+
+/** The fields of an issue-list request; the paging fields are added by the paging routine. */
+export function issueListFields(kind: IssueListKind, status: string, projectCode: string, narrowing: string, key: string): Fields {
+  const user = storedUser();
+  return {
+    type: 'GetQualityCheckList',
+    status,
+    key: escapeText(key),
+    qualityType: kind.qualityType,
+    userId: user?.userName ?? '',
+    userName: escapeText(user?.realName ?? ''),
+    Projectcode: escapeText(projectCode),
+    [kind.narrowingField]: escapeText(narrowing),
+  };
+}
+
+export interface IssueListElements {
+  title: HTMLElement;
+  tabs: HTMLElement;
+  list: HTMLElement;
+  area: HTMLElement;
+  add: HTMLElement;
+  searchOpen: HTMLElement;
+  searchLayer: HTMLElement;
+  searchInput: HTMLInputElement;
+  searchBack: HTMLElement;
+  searchButton: HTMLElement;
+}
+
+export function issueListElements(doc: Document = document): IssueListElements {
+  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  return {
+    title: byId('title'),
+    tabs: byId('tabs'),
+    list: byId('list'),
+    area: byId('nextPage'),
+    add: byId('add'),
+    searchOpen: byId('searchOpen'),
+    searchLayer: byId('searchLayer'),
+    searchInput: byId<HTMLInputElement>('searchInput'),
+    searchBack: byId('searchBack'),
+    searchButton: byId('searchButton'),
+  };
+}
+
+const TAB_TEXT: Record<IssueTab, string> = { local: '草稿', handle: '处理中', accept: '待验收', completed: '已完成' };
+
+/** The drafts tab and its kit are loaded only when a list first shows its drafts. */
+async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string): Promise<void> {
+  const drafts = kind.drafts;
+  if (!drafts) return;
+  const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../js/media/index.ts'), import('../../js/drafts/index.ts')]);
+  const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
+  const all = store.list() as IssueDraft[];
+  // The rows follow the stored order; a search keeps the matching drafts, numbered among themselves.
+  const matching = all.filter((draft) => draftMatches(draft, key));
+  const ordinal = new Map(matching.map((draft, at) => [draft.localId, at + 1]));
+  showDraftRows(app, {
+    drafts: store,
+    list,
+    formAddress: drafts.form,
+    title: (draft) => draftTitle(kind, draft as IssueDraft, ordinal.get(draft.localId) ?? 0),
+    submit: { url: ISSUE_HANDLER },
+  });
+  const rows = [...list.children];
+  all.forEach((draft, at) => {
+    if (!ordinal.has(draft.localId)) rows[at]?.remove();
+  });
+}
+
+/**
+ * Starts a status-tab list: the issues of one state at a time with tabs, a
+ * search by position or description, the next-page link and, for the kinds
+ * whose forms keep drafts, the drafts tab.
+ */
+export function startIssueList(kind: IssueListKind, el: IssueListElements): void {
+  if (!storedUser()) {
+    CheckLogin();
+    return;
+  }
+  const doc = el.list.ownerDocument;
+  const address: IssueListAddress = {
+    status: addressParam('status'),
+    projectCode: addressParam(kind.addressFields.project),
+    narrowing: addressParam(kind.addressFields.narrowing),
+  };
+  const projectOf = () => (kind.project === 'current' ? (GetCurrentProject() ?? '') : address.projectCode);
+  let status: IssueTab = openingTab(kind, address.status);
+
+  el.title.textContent = kind.header();
+
+  const page = (fields: Fields): PagedList<IssueRow> => ({
+    url: ISSUE_HANDLER,
+    fields,
+    list: el.list,
+    area: el.area,
+    overlay: kind.overlay,
+    renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
+  });
+
+  function show(key: string): void {
+    if (status === 'local') {
+      el.area.style.display = 'none';
+      void showDrafts(kind, el.list, key);
+      return;
+    }
+    void loadFirstPage(page(issueListFields(kind, status, projectOf(), address.narrowing, key)));
+  }
+
+  function renderTabs(): void {
+    const tabs: IssueTab[] = kind.drafts ? ['local', ...SERVER_TABS] : [...SERVER_TABS];
+    el.tabs.replaceChildren(
+      ...tabs.map((tab) => {
+        const link = doc.createElement('a');
+        link.textContent = TAB_TEXT[tab];
+        link.dataset.status = tab;
+        link.classList.toggle('active', tab === status);
+        if (kind.tabLinks) {
+          link.href = screenAddress(kind.page, {
+            status: tab,
+            [kind.addressFields.project]: address.projectCode,
+            [kind.addressFields.narrowing]: address.narrowing,
+          });
+        } else {
+          link.setAttribute('role', 'tab');
+          link.addEventListener('click', () => {
+            status = tab;
+            el.tabs.querySelectorAll('a').forEach((other) => other.classList.toggle('active', other === link));
+            show('');
+          });
+        }
+        return link;
+      }),
+    );
+  }
+
+  exposeGlobals({
+    GetSecurityCheckListNextPage: (pageIndex: number, ...args: string[]) => {
+      const next = kind.nextPage(args.map(String), pageIndex);
+      return loadNextPage(page(issueListFields(kind, status, next.projectCode, next.narrowing, next.key)), next.pageIndex);
+    },
+  });
+
+  el.searchInput.placeholder = kind.searchPlaceholder;
+  el.searchOpen.addEventListener('click', () => el.searchLayer.classList.remove('hidden'));
+  el.searchBack.addEventListener('click', () => el.searchLayer.classList.add('hidden'));
+  el.searchButton.addEventListener('click', () => {
+    el.searchLayer.classList.add('hidden');
+    show(el.searchInput.value);
+  });
+  el.add.addEventListener('click', () => kind.add(address));
+
+  renderTabs();
+  show('');
+}
