@@ -47,8 +47,9 @@ export function showDraftRows(kit: App, options: DraftTabOptions): void {
     const link = element(doc, 'a', 'swipe-content', options.title(draft, at + 1));
     link.href = draftAddress(options.formAddress, draft.localId);
     const strip = element(doc, 'div', 'swipe-action');
-    const submitButton = element(doc, 'span', 'swipe-submit', '提交');
-    const deleteButton = element(doc, 'span', 'swipe-delete', '删除');
+    const submitButton = element(doc, 'button', 'swipe-submit', '提交');
+    const deleteButton = element(doc, 'button', 'swipe-delete', '删除');
+    submitButton.type = deleteButton.type = 'button';
     strip.append(submitButton, deleteButton);
     row.append(link, strip);
     list.append(row);
