@@ -67,3 +67,29 @@ export async function deleteAttachmentRows(db: Executor, pid: number, kinds: num
   if (rows.length) await db.deleteFrom('Attachment').where('Pid', '=', pid).where('Ptpey', 'in', kinds).execute();
   return rows.map((r) => ({ path: String(r.Att_Path ?? ''), ext: String(r.Expand ?? '') }));
 }
+
+/** Addresses of a `Data_Attach` row. */
+export function dataAttachAddresses(settings: Settings, row: { Path_Url: string; Expand: string; Size: string }): PhotoAddresses {
+  return photoAddresses(settings, String(row.Path_Url ?? ''), String(row.Expand ?? ''), String(row.Size ?? ''));
+}
+
+/** The `Data_Attach` rows of a row of a named table, of the given photo types (all when none), in stored order. */
+export async function dataAttachmentsOf(db: Executor, tableName: string, tableId: number, types?: number[]): Promise<Array<Record<string, any>>> {
+  let q = db.selectFrom('Data_Attach').selectAll().where('TableName', '=', tableName).where('TableID', '=', tableId);
+  if (types) {
+    if (types.length === 0) return [];
+    q = q.where('TableType', 'in', types);
+  }
+  return q.orderBy('id').execute();
+}
+
+/**
+ * Deletes the `Data_Attach` rows of the given ids inside the caller's transaction and answers what
+ * to remove from disk once it has committed (with deletePhotoFiles).
+ */
+export async function deleteDataAttachRows(db: Executor, ids: number[]): Promise<Array<{ path: string; ext: string }>> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('Data_Attach').select(['Path_Url', 'Expand']).where('id', 'in', ids).execute();
+  await db.deleteFrom('Data_Attach').where('id', 'in', ids).execute();
+  return rows.map((r) => ({ path: String(r.Path_Url ?? ''), ext: String(r.Expand ?? '') }));
+}

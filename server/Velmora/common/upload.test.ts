@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePhotoFiles } from '../../platform/photos.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
@@ -246,6 +247,23 @@ describe('fileupload_Data_Attach', () => {
     expect(await rowsOf('Data_Attach')).toHaveLength(rows);
     expect(fs.readdirSync(folder).length).toBe(files + 2);
     expect(fs.readFileSync(path.join(t.settings.dataDir, 'log.txt'), 'utf8')).toContain('图片上传异常：Error: 字段 PhotoType 不是有效的整数');
+  });
+
+  it('is read back as addresses and deleted with its large image, both thumbnail names and its row', async () => {
+    await upload({ type: 'fileupload_Data_Attach', TableName: 'Quality_ProcessCheck', qtype: 'MaterialCheck', id: 88, PhotoType: 1 }, { fileName: 'del.png', data: await png(8, 8) });
+    const [row] = await dataAttachmentsOf(t.db, 'Quality_ProcessCheck', 88, [1]);
+    expect(dataAttachAddresses({ ...t.settings, imgWebUrl: 'https://img.example' }, row as any)).toEqual({
+      bigImg: `https://img.example${row.Path_Url}`,
+      smallImg: `https://img.example${row.Path_Url}.${EDGE}.png`,
+      size: '8x8',
+    });
+    const old = diskFile(`${row.Path_Url}.${t.settings.imgSize150}.png`);
+    fs.writeFileSync(old, 'older second thumbnail');
+    const files = await deleteDataAttachRows(t.db, [row.id]);
+    for (const f of files) await deletePhotoFiles(t.settings, f.path, f.ext);
+    expect(await dataAttachmentsOf(t.db, 'Quality_ProcessCheck', 88)).toEqual([]);
+    for (const name of [row.Path_Url, `${row.Path_Url}.${EDGE}.png`]) expect(fs.existsSync(diskFile(name))).toBe(false);
+    expect(fs.existsSync(old)).toBe(false);
   });
 
   describe('identity-card photos', () => {
