@@ -61,20 +61,23 @@ export function openWheel<T extends object>(kit: App, params: WheelParams<T>): v
     event.preventDefault();
     place(wheelOffset(drag.offset, dy, rows));
   });
-  const endDrag = () => {
-    drag = null;
-  };
-  wheel.addEventListener('pointerup', endDrag);
-  wheel.addEventListener('pointercancel', endDrag);
-  wheel.addEventListener('click', (event) => {
-    if (dragged) {
-      dragged = false;
-      return;
-    }
-    const row = (event.target as Element).closest<HTMLElement>('.kit-wheel-row');
+  // A tap chooses on release: after a drag the browser may not follow a touch with a click.
+  const choose = (target: EventTarget | null) => {
+    const row = (target as Element | null)?.closest?.<HTMLElement>('.kit-wheel-row');
     const item = row?.dataset.id ? byId.get(row.dataset.id) : undefined;
-    if (!item) return;
+    if (!item || !layer.isOpen) return;
     layer.close();
     params.onConfirm(item);
+  };
+  wheel.addEventListener('pointerup', (event) => {
+    const tapped = drag !== null && !dragged;
+    drag = null;
+    if (tapped) choose(event.target);
+  });
+  wheel.addEventListener('pointercancel', () => {
+    drag = null;
+  });
+  wheel.addEventListener('click', (event) => {
+    if (!dragged) choose(event.target);
   });
 }
