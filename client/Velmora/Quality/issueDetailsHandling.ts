@@ -1,0 +1,51 @@
+import { confirmThen } from './issueDetailsSteps.ts';
+import { postIssueStep } from './issueDetailsData.ts';
+import { escapeText } from '../../lib/escape.ts';
+import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
+import { toast } from '../../lib/toast.ts';
+import type { PhotoRoutines } from '../../js/older/index.ts';
+
+export const RESULT_HINT = '输入处理结果';
+
+export interface HandlingPanelOptions {
+  /** Upload kind of the handling photos. */
+  qtype: string;
+  /** Whether the step needs at least one photo. */
+  requirePhotos: boolean;
+  photos: PhotoRoutines;
+  issueId(): string;
+  /** The step and every photo have arrived. */
+  onDone(withPhotos: boolean): void;
+}
+
+/**
+ * The processor's panel: the result text, the handling photos before the add-photo button and
+ * "处理完毕". After a refused or failed upload the photos that did not arrive stay, and "处理完毕"
+ * sends only them again.
+ */
+export function wireHandlingPanel(options: HandlingPanelOptions): void {
+  const panel = document.getElementById('handlePanel') as HTMLElement;
+  const result = document.getElementById('txtResult') as HTMLTextAreaElement;
+  const submit = new HandlingSubmit({
+    qtype: options.qtype,
+    photos: () => thumbnailPhotos(panel),
+    step: () => postIssueStep('QualityCheckSubmitHandle', options.issueId(), { remark: escapeText(result.value.trim()) }),
+    onDone: options.onDone,
+  });
+
+  function checkInput(): void {
+    const text = result.value.trim();
+    if (text === '' || text === RESULT_HINT) {
+      toast(RESULT_HINT);
+      return;
+    }
+    if (options.requirePhotos && submit.pending() === 0) {
+      toast('请上传图片');
+      return;
+    }
+    confirmThen('确定要提交处理结果吗？', () => void submit.submit());
+  }
+
+  document.getElementById('selectImg')?.addEventListener('click', () => options.photos.ShowPicker());
+  document.getElementById('btnHandle')?.addEventListener('click', checkInput);
+}

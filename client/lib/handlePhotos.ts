@@ -1,0 +1,157 @@
+import { readFile, removeFile } from '../platform/folders.ts';
+import { Message } from './dialogs/message.ts';
+import { escapeText } from './escape.ts';
+import { RequestError, upload, type Fields, type UploadResult } from './request.ts';
+import { handlerUrl } from './settings.ts';
+import { storedUser } from './state.ts';
+import { toast } from './toast.ts';
+
+export const SAVING = '正在保存...';
+export const UPLOAD_FAILED_ALERT = '照片上传失败： ';
+export const NETWORK_FAILED = '请检查网络连接！';
+
+/** A picked photo waiting on the screen: its device file, and what to do once the server holds it. */
+export interface HandlePhoto {
+  address: string;
+  /** Takes the photo off the screen: it is not sent again. */
+  stored(): void;
+}
+
+/** What a step with photos answers: the id that the photos are filed under. */
+export interface StepReply {
+  res: boolean;
+  id?: number | string | null;
+  msg?: string | null;
+}
+
+export interface HandlePhotosDeps {
+  readFile(address: string): Promise<Blob>;
+  removeFile(address: string): Promise<void>;
+  upload(url: string, fields: Fields, file: Blob, fileName: string): Promise<UploadResult>;
+  alert(text: string): void;
+  toast(text: string): void;
+  /** The masked "正在保存..." and its end. */
+  busy(shown: boolean): void;
+  account(): string;
+}
+
+export const browserHandlePhotosDeps: HandlePhotosDeps = {
+  readFile,
+  removeFile,
+  upload,
+  alert: (text) => window.alert(text),
+  toast,
+  busy: (shown) => (shown ? new Message({ content: SAVING, isMask: true }).loadingMsg() : Message.hide()),
+  account: () => storedUser()?.userName ?? '',
+};
+
+/** The picture address of a thumbnail: the device file it was made from. */
+export function thumbnailAddress(picture: HTMLImageElement): string {
+  return picture.getAttribute('data-path') ?? picture.getAttribute('src') ?? '';
+}
+
+/** The thumbnails of the older photo routines (blocks of class `uploadImg`) under a container. */
+export function thumbnailPhotos(container: ParentNode = document): HandlePhoto[] {
+  return [...container.querySelectorAll<HTMLElement>('.uploadImg')].flatMap((block) => {
+    const picture = block.querySelector('img');
+    const address = picture ? thumbnailAddress(picture) : '';
+    return address ? [{ address, stored: () => block.remove() }] : [];
+  });
+}
+
+/** The text after "照片上传失败： ": the server's own failure text, the status, or the network. */
+function failureCode(outcome: UploadResult | RequestError | Error): string {
+  if (outcome instanceof Error) return outcome.message || NETWORK_FAILED;
+  return outcome.text.trim() || String(outcome.status);
+}
+
+export interface HandlingSubmitOptions {
+  /** Upload kind of the photos (`qtype`): "QualityCheckHandle", "SeriousCheckHandle", ... */
+  qtype: string;
+  /** The photos still on the screen, read at each submit. */
+  photos(): HandlePhoto[];
+  /** Further upload fields (the sample's empty `remark`). */
+  fields?: Fields;
+  /** The workflow step; its reply's `id` names the record the photos belong to. */
+  step(): Promise<StepReply>;
+  /** Everything has arrived; `withPhotos` tells whether any photo was sent. */
+  onDone(withPhotos: boolean): void;
+  deps?: HandlePhotosDeps;
+}
+
+/**
+ * A workflow step followed by the upload of its photos, one request per photo, side by side.
+ * "正在保存..." always ends: a refused or failed step shows why, a failed upload shows its alert.
+ * Once the step has succeeded it is not taken again: the next submit only sends the photos that
+ * did not arrive, each photo leaving the screen (and its file the device) once the server holds it.
+ */
+export class HandlingSubmit {
+  private stepId: string | null = null;
+  private readonly deps: HandlePhotosDeps;
+
+  constructor(private readonly options: HandlingSubmitOptions) {
+    this.deps = options.deps ?? browserHandlePhotosDeps;
+  }
+
+  /** The id the step answered, once it has succeeded. */
+  get recordId(): string | null {
+    return this.stepId;
+  }
+
+  /** Photos left to send. */
+  pending(): number {
+    return this.options.photos().length;
+  }
+
+  async submit(): Promise<void> {
+    const { deps } = this;
+    deps.busy(true);
+    if (this.stepId === null) {
+      let reply: StepReply;
+      try {
+        reply = await this.options.step();
+      } catch (error) {
+        deps.busy(false);
+        deps.toast(error instanceof RequestError ? error.message : NETWORK_FAILED);
+        return;
+      }
+      if (!reply?.res) {
+        deps.busy(false);
+        deps.toast(reply?.msg ?? '');
+        return;
+      }
+      this.stepId = String(reply.id ?? '');
+    }
+    const photos = this.options.photos();
+    const failures = (await Promise.all(photos.map((photo) => this.send(photo)))).filter((code): code is string => code !== null);
+    deps.busy(false);
+    if (failures.length === 0) {
+      this.options.onDone(photos.length > 0);
+      return;
+    }
+    failures.forEach((code) => deps.alert(UPLOAD_FAILED_ALERT + code));
+  }
+
+  /** Sends one photo; null once the server holds it, else the failure's code. */
+  private async send(photo: HandlePhoto): Promise<string | null> {
+    const { deps } = this;
+    const fields: Fields = {
+      type: 'fileupload',
+      id: this.stepId,
+      qtype: this.options.qtype,
+      userId: escapeText(deps.account()),
+      ...this.options.fields,
+    };
+    let outcome: UploadResult | Error;
+    try {
+      const file = await deps.readFile(photo.address);
+      outcome = await deps.upload(handlerUrl('CommonAction.ashx'), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
+    } catch (error) {
+      outcome = error instanceof Error ? error : new Error(String(error));
+    }
+    if (outcome instanceof Error || outcome.status < 200 || outcome.status >= 300 || outcome.text !== '') return failureCode(outcome);
+    photo.stored();
+    await deps.removeFile(photo.address).catch(() => undefined);
+    return null;
+  }
+}
