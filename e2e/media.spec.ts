@@ -189,3 +189,68 @@ test('a voice note is recorded, uploaded and played back from the server', async
   expect(debug.filter((line) => line.includes('failed'))).toEqual([]);
   expect(await opfsFiles(page, 'cache')).toHaveLength(1);
 });
+
+/** A Y4M clip of one greyscale frame showing a QR code of the text, for Chromium's stand-in camera. */
+async function qrClip(text: string, file: string): Promise<void> {
+  const { BarcodeFormat, QRCodeWriter } = await import('@zxing/library');
+  const width = 640;
+  const height = 480;
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 360, 360, new Map());
+  const y = Buffer.alloc(width * height, 255);
+  const left = (width - matrix.getWidth()) / 2;
+  const top = (height - matrix.getHeight()) / 2;
+  for (let row = 0; row < matrix.getHeight(); row++) {
+    for (let col = 0; col < matrix.getWidth(); col++) if (matrix.get(col, row)) y[(top + row) * width + left + col] = 0;
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+}
+
+test('the scanner reads a code from the camera with the bundled decoder', async ({ playwright, server }) => {
+  const clip = path.join(os.tmpdir(), `velmora-qr-${process.pid}.y4m`);
+  await qrClip('QS-2026-0042', clip);
+  const browser = await playwright.chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
+  });
+  try {
+    const page = await browser.newPage({ baseURL: server.url });
+    await withMediaKit(page);
+    const text = await page.evaluate(() => new Promise((resolve, reject) => (window as any).mediaApp.scanBarcode(resolve, reject)));
+    expect(text).toBe('QS-2026-0042');
+    await expect(page.locator('.scanner-layer')).toHaveCount(0);
+  } finally {
+    await browser.close();
+    fs.rmSync(clip, { force: true });
+  }
+});
+
+test('cancelling the scanner answers empty text and closes it', async ({ page }) => {
+  await withMediaKit(page);
+  const scanned = page.evaluate(() => new Promise((resolve, reject) => (window as any).mediaApp.scanBarcode(resolve, reject)));
+  await page.click('.scanner-cancel');
+  expect(await scanned).toBe('');
+  await expect(page.locator('.scanner-layer')).toHaveCount(0);
+});
+
+test('the camera takes a picture at the size a screen asks for', async ({ page }) => {
+  await withMediaKit(page);
+  const chooser = page.waitForEvent('filechooser');
+  const taken = page.evaluate(
+    () => new Promise<string>((resolve) => (window as any).mediaApp.takePhoto(resolve, { quality: 60, targetWidth: 600, targetHeight: 800 })),
+  );
+  const camera = await chooser;
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  expect(camera.isMultiple()).toBe(false);
+  await camera.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await photo(1500, 2000, '#30a030') });
+  const address = await taken;
+  expect(address).toMatch(/^opfs:\/tmp\/.+\.jpg$/);
+  const size = await page.evaluate(async (a) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await (await root.getDirectoryHandle('tmp')).getFileHandle(a.split('/').pop()!)).getFile();
+    const bitmap = await createImageBitmap(file);
+    return [file.type, bitmap.width, bitmap.height];
+  }, address);
+  expect(size).toEqual(['image/jpeg', 600, 800]);
+});
