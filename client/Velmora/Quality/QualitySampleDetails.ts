@@ -1,0 +1,356 @@
+import { app } from '../../js/media/index.ts';
+import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import {
+  AmplificationPic,
+  CheckLogin,
+  Dialog,
+  GetCurrentProjectName,
+  IsNotDevelop,
+  KeyBlur,
+  KeyFocus,
+  Message,
+  addressParam,
+  escapeText,
+  handlerUrl,
+  postJson,
+  readFile,
+  fileUrl,
+  screenAddress,
+  storedUser,
+  toast,
+  upload,
+  type Fields,
+} from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
+import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
+
+/** One photo of the details reply. */
+interface SamplePhoto {
+  smallImg: string;
+  bigImg: string;
+  size: string;
+  Remark: string;
+}
+
+/** Element 0 of the details reply. */
+interface SampleDetails {
+  res: boolean;
+  msg?: string;
+  ParentName: string;
+  Name: string;
+  Require: string;
+  Content: string;
+  ProjectCode: string;
+  ProjectName: string;
+  OrganizationName: string;
+  CreateName: string;
+  SupervisionName: string;
+  AcceptName: string;
+  EngineeringName: string;
+  ProcInstID: string;
+  isShow: string;
+  qualityCreateImg: SamplePhoto[];
+  supervisionCreateImg: SamplePhoto[];
+}
+
+interface StepReply {
+  res: boolean;
+  msg?: string;
+  id?: number;
+  Id?: number;
+}
+
+/** A person of the common handler's project user lookup. */
+interface ProjectPerson {
+  username: string;
+  realname: string;
+}
+
+interface Chosen {
+  account: string;
+  name: string;
+}
+
+const TITLE = '样板验收';
+const KEY_HINT = '姓名,隶属单位';
+const PICKED_LIMIT = 10;
+const COMMON_HANDLER = handlerUrl('CommonAction.ashx');
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
+
+function confirmDialog(text: string, onConfirm: () => void): void {
+  new Dialog({
+    content: text,
+    submitMethod: () => {
+      Dialog.hide();
+      onConfirm();
+    },
+  }).show();
+}
+
+const saving = () => new Message({ content: '正在保存...', isMask: true }).loadingMsg();
+
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Each photo is a gallery of its own, so a tap shows that photo alone. */
+function galleryOf(photo: SamplePhoto): HTMLElement {
+  const gallery = document.createElement('div');
+  gallery.className = 'my-simple-gallery sample-gallery';
+  const figure = document.createElement('figure');
+  const link = document.createElement('a');
+  link.href = photo.bigImg;
+  link.setAttribute('data-size', photo.size);
+  const img = document.createElement('img');
+  img.src = photo.smallImg;
+  img.alt = photo.Remark;
+  link.append(img);
+  figure.append(link);
+  gallery.append(figure);
+  return gallery;
+}
+
+/** " 处理中" in red after the name of the stage under way. */
+function markUnderWay(id: string): void {
+  const mark = document.createElement('span');
+  mark.className = 'red';
+  mark.textContent = '处理中';
+  byId(id).append(' ', mark);
+}
+
+function start(): void {
+  const user = storedUser();
+  if (!user) {
+    CheckLogin();
+    return;
+  }
+  const id = addressParam('id');
+  const code = addressParam('Code');
+  const fromTodo = addressParam('myType') === 'me';
+  const account = user.userName ?? '';
+  let projectCode = '0';
+  const chosen: Record<'accept' | 'engineering', Chosen> = { accept: { account: '', name: '' }, engineering: { account: '', name: '' } };
+
+  byId('title').textContent = TITLE + '(' + (GetCurrentProjectName() ?? '') + ')';
+  app.renderVoices(byId('voices'), { tableName: 'Quality_Sample', tableId: id, category: '' });
+
+  const leave = (tab: Exclude<SampleTab, 'local'>) => {
+    if (fromTodo) history.back();
+    else screenLocation().assign(screenAddress('QualitySampleHandle.html', { status: tab, Projectcode: projectCode, Code: code }));
+  };
+
+  // Supervisor photos picked on this visit: the shared sheet, camera and album, with this
+  // screen's own thumbnails that line up after the photos already on the sample.
+  const addButton = byId('selectImg');
+  const picked = () => [...document.querySelectorAll<HTMLImageElement>('#supervisionImgs .sample-picked img')].map((img) => img.dataset.path ?? '');
+  let thumbnails = 0;
+  const routines = photoRoutines({ limit: PICKED_LIMIT, addButtonId: 'selectImg' });
+  routines.AddPhoto = (address: string) => {
+    if (picked().length >= PICKED_LIMIT) return false;
+    const block = document.createElement('span');
+    block.id = 'picked_' + ++thumbnails;
+    block.className = 'sample-picked';
+    const img = document.createElement('img');
+    img.width = 80;
+    img.alt = '';
+    img.dataset.path = address;
+    void fileUrl(address).then((url) => (img.src = url), () => undefined);
+    img.addEventListener('click', () => AmplificationPic.show(img.src, block.id));
+    const remove = document.createElement('a');
+    remove.className = 'sample-picked-delete';
+    remove.textContent = 'x';
+    remove.title = '删除图片';
+    remove.addEventListener('click', () => confirmDialog('确认删除吗？', () => block.remove()));
+    block.append(img, remove);
+    addButton.before(block);
+    return true;
+  };
+  addButton.addEventListener('click', () => routines.ShowPicker());
+
+  // The person search: a full-screen panel over the details for one of the two acceptor boxes.
+  const panel = byId('userPanel');
+  const keyField = byId<HTMLInputElement>('userKey');
+  const people = byId('userList');
+  let choosing: { box: HTMLInputElement; person: Chosen } | null = null;
+  const closePanel = () => {
+    panel.classList.add('hidden');
+    keyField.value = KEY_HINT;
+    choosing = null;
+  };
+  const searchPeople = async () => {
+    const key = keyField.value === KEY_HINT ? '' : keyField.value;
+    new Message({ content: '正在请求...' }).loadingMsg();
+    let rows: ProjectPerson[] = [];
+    try {
+      const [reply] = await postJson<Array<{ list: ProjectPerson[] }>>(COMMON_HANDLER, {
+        type: 'GetProjectUser',
+        projectCode: escapeText(projectCode),
+        key: escapeText(key),
+        r: Math.random(),
+      });
+      rows = reply?.list ?? [];
+    } catch {
+      rows = [];
+    }
+    Message.hide();
+    people.replaceChildren(
+      ...rows.map((person) => {
+        const row = document.createElement('li');
+        row.className = 'row';
+        row.textContent = person.realname;
+        row.classList.toggle('ticked', person.username === choosing?.person.account);
+        row.addEventListener('click', () => {
+          if (!choosing) return;
+          people.querySelectorAll('.ticked').forEach((other) => other.classList.remove('ticked'));
+          row.classList.add('ticked');
+          choosing.person.account = person.username;
+          choosing.person.name = person.realname;
+          choosing.box.value = person.realname;
+          closePanel();
+        });
+        return row;
+      }),
+    );
+  };
+  const openPanel = (box: HTMLInputElement, person: Chosen) => {
+    choosing = { box, person };
+    people.replaceChildren();
+    panel.classList.remove('hidden');
+    void searchPeople();
+  };
+  byId('acceptUser').addEventListener('click', () => openPanel(byId<HTMLInputElement>('acceptUser'), chosen.accept));
+  byId('engineeringUser').addEventListener('click', () => openPanel(byId<HTMLInputElement>('engineeringUser'), chosen.engineering));
+  byId('userBack').addEventListener('click', closePanel);
+  keyField.addEventListener('focus', () => KeyFocus(keyField, KEY_HINT));
+  keyField.addEventListener('blur', () => KeyBlur(keyField, KEY_HINT));
+  byId('userSearch').addEventListener('click', () => {
+    if (projectCode === '0') toast('请选择项目');
+    else void searchPeople();
+  });
+
+  /** A stage step under the saving notice; a refusal shows the handler's message. */
+  const step = async (fields: Fields): Promise<StepReply | null> => {
+    saving();
+    let reply: StepReply;
+    try {
+      [reply] = await postJson<StepReply[]>(SAMPLE_HANDLER, { ...fields, userId: escapeText(account), DeptCode: user.companyCode ?? '', r: Math.random() });
+    } catch (error) {
+      Message.hide();
+      toast(failureText(error));
+      return null;
+    }
+    if (reply.res) return reply;
+    Message.hide();
+    toast(reply.msg ?? '');
+    return null;
+  };
+
+  /** Uploads the picked photos side by side; the screen leaves once the last one has arrived. */
+  const uploadPicked = (sampleId: number, addresses: string[]) => {
+    let pending = addresses.length;
+    for (const address of addresses) {
+      void (async () => {
+        let failure = '';
+        try {
+          const data = await readFile(address);
+          const result = await upload(
+            COMMON_HANDLER,
+            { type: 'fileupload', id: sampleId, qtype: 'QualitySampleSupervision', userId: account, remark: '' },
+            new Blob([data], { type: 'text/plain' }),
+            address.slice(address.lastIndexOf('/') + 1),
+          );
+          if (result.status < 200 || result.status >= 300 || result.text !== '') failure = String(result.status);
+        } catch (error) {
+          failure = failureText(error);
+        }
+        if (failure) {
+          Message.hide();
+          window.alert('照片上传失败： ' + failure);
+          return;
+        }
+        pending -= 1;
+        if (pending === 0) leave('accept');
+      })();
+    }
+  };
+
+  byId('supervisionSubmit').addEventListener('click', () => {
+    if (!chosen.accept.account) {
+      toast('请选择项目部验收人员');
+      return;
+    }
+    const photos = picked();
+    if (IsNotDevelop() && photos.length === 0) {
+      toast('请上传图片');
+      return;
+    }
+    confirmDialog('确定要提交样板验收吗？', async () => {
+      const reply = await step({ type: 'SupervisionSubmit', Id: id, acceptAccont: escapeText(chosen.accept.account), acceptName: escapeText(chosen.accept.name) });
+      if (!reply) return;
+      if (photos.length === 0) leave('handle');
+      else uploadPicked(Number(reply.id), photos);
+    });
+  });
+
+  byId('acceptSubmit').addEventListener('click', () => {
+    if (!chosen.engineering.account) {
+      toast('请选择工程部验收人员');
+      return;
+    }
+    confirmDialog('确定要验收吗？', async () => {
+      const reply = await step({ type: 'AcceptSubmit', Id: id, Account: escapeText(chosen.engineering.account), Name: escapeText(chosen.engineering.name) });
+      if (reply) leave('handle');
+    });
+  });
+
+  byId('engineeringSubmit').addEventListener('click', () =>
+    confirmDialog('确定要验收吗？', async () => {
+      if (await step({ type: 'EngineeringSubmit', Id: id })) leave('completed');
+    }),
+  );
+
+  // The send-back answers on the spot and the screen stays as it is.
+  document.querySelectorAll('.sample-send-back').forEach((button) =>
+    button.addEventListener('click', () =>
+      confirmDialog('确定要重新整改吗？', async () => {
+        try {
+          const [reply] = await postJson<StepReply[]>(SAMPLE_HANDLER, { type: 'AcceptUnOk', userId: escapeText(account), ID: id, DeptCode: user.companyCode ?? '', r: Math.random() });
+          toast(reply.res ? '操作成功' : (reply.msg ?? ''));
+        } catch (error) {
+          toast(failureText(error));
+        }
+      }),
+    ),
+  );
+
+  const fill = (details: SampleDetails) => {
+    for (const field of ['ParentName', 'Name', 'Require', 'Content', 'ProjectName', 'OrganizationName', 'CreateName', 'SupervisionName', 'AcceptName', 'EngineeringName'] as const) {
+      byId(field).textContent = details[field] ?? '';
+    }
+    projectCode = details.ProjectCode;
+    const rows = rowsShown(details.ProcInstID);
+    show('acceptRow', rows.accept);
+    show('engineeringRow', rows.engineering);
+    show('completedRow', rows.completed);
+    const marked = markedStage(details.ProcInstID, details.isShow);
+    if (marked) markUnderWay({ supervisor: 'SupervisionName', project: 'AcceptName', engineering: 'EngineeringName' }[marked]);
+    const panel = panelOf(details.ProcInstID, details.isShow);
+    show('supervisorPanel', panel === 'supervisor');
+    show('selectImg', panel === 'supervisor');
+    show('projectPanel', panel === 'project');
+    show('engineeringPanel', panel === 'engineering');
+    byId('createImgs').replaceChildren(...details.qualityCreateImg.map(galleryOf));
+    addButton.before(...details.supervisionCreateImg.map(galleryOf));
+    bindGallery('.my-simple-gallery');
+  };
+
+  void postJson<SampleDetails[]>(SAMPLE_HANDLER, { type: 'GetQualitySampleDetail', SampleCode: escapeText(code), userId: escapeText(account), ID: escapeText(id), r: Math.random() }).then(
+    ([details]) => {
+      if (details?.res) fill(details);
+    },
+    () => undefined,
+  );
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();
