@@ -10,6 +10,7 @@ export * from './toast.ts';
 export * from './overlay.ts';
 export * from './layers.ts';
 export * from './dialogs/index.ts';
+export * from './choosers/index.ts';
 export * from './request.ts';
 export * from './paging.ts';
 export * from './util.ts';

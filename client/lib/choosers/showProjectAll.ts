@@ -1,0 +1,35 @@
+import { escapeText } from '../escape.ts';
+import { postJson } from '../request.ts';
+import { handlerUrl } from '../settings.ts';
+import { RefreshProject, storedUser } from '../state.ts';
+import { Message } from '../dialogs/message.ts';
+import { ChoiceItemProject } from './variants.ts';
+
+/** A row of the caller's projects: members first ("true"), then the view-only ones ("false"). */
+export interface ProjectListRow {
+  id: string;
+  projectName: string;
+  IsOperation: 'true' | 'false';
+}
+
+/** The switch-project chooser: the choice becomes the current project and the screen reloads. */
+export async function ShowProjectAll(): Promise<void> {
+  const user = storedUser();
+  new Message({ content: '正在加载...' }).loadingMsg();
+  let rows: ProjectListRow[];
+  try {
+    const reply = await postJson<Array<{ list: ProjectListRow[] }>>(handlerUrl('CommonAction.ashx'), {
+      type: 'GetProjectList',
+      userId: escapeText(user?.userName ?? ''),
+    });
+    rows = reply[0]?.list ?? [];
+  } catch {
+    return;
+  } finally {
+    Message.hide();
+  }
+  new ChoiceItemProject(
+    { dataTextField: 'projectName', dataValueField: 'id', dataTextControl: 'txtProjectName', dataValueControl: 'hidProject', onBound: RefreshProject },
+    rows,
+  ).bindItem();
+}
