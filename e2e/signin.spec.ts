@@ -22,7 +22,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('shows the form with the default sign-in type', async ({ page }) => {
-  await expect(page.locator('#loginType')).toHaveText('类型: 内部');
+  await expect(page.locator('#loginTypePicker')).toHaveValue('类型: 内部');
   await expect(page.locator('#username')).toHaveAttribute('placeholder', '用户名');
   await expect(page.locator('#register')).toHaveText('注册');
 });
