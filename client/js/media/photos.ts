@@ -49,7 +49,7 @@ function uploadFields(kit: App, params: Record<string, unknown>): Fields {
   const fields: Fields = {};
   for (const [name, value] of Object.entries(params)) {
     if (name === 'serverUrl' || value === undefined) continue;
-    fields[name] = value === null || typeof value !== 'object' ? (value as Fields[string]) : JSON.stringify(value);
+    fields[name] = value === null ? '' : String(value);
   }
   if (kit._user?.userName) fields.userId = kit._user.userName;
   return fields;
