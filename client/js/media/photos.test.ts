@@ -57,7 +57,7 @@ describe('uploadImage', () => {
     const calls = await result((cb) => kit.uploadImage(['opfs:/tmp/a.jpg', 'opfs:/tmp/b.jpg'], SERVER, { type: 'fileupload', qtype: 'QualityCheck', id: 5, serverUrl: SERVER }, cb));
     expect(calls).toEqual([undefined]);
     expect(uploads.map((u) => u.fileName)).toEqual(['a.jpg', 'b.jpg']);
-    expect(uploads[0]).toMatchObject({ url: SERVER, fields: { type: 'fileupload', qtype: 'QualityCheck', id: 5, userId: 'lina' } });
+    expect(uploads[0]).toMatchObject({ url: SERVER, fields: { type: 'fileupload', qtype: 'QualityCheck', id: '5', userId: 'lina' } });
     expect(uploads[0].fields).not.toHaveProperty('serverUrl');
     expect(files.files.has('opfs:/tmp/a.jpg') || files.files.has('opfs:/tmp/b.jpg')).toBe(false);
   });
