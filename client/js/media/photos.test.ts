@@ -81,6 +81,12 @@ describe('uploadImage', () => {
     expect(files.files.has('opfs:/tmp/a.jpg')).toBe(true);
   });
 
+  it("keeps a saved draft's photo in the data folder when its upload fails", async () => {
+    answer = async () => ({ status: 200, text: '图片上传异常' });
+    expect(await result((cb) => kit.uploadImage(['opfs:/data/d.jpg'], SERVER, {}, cb))).toEqual(['上传图片失败']);
+    expect(files.files.has('opfs:/data/d.jpg')).toBe(true);
+  });
+
   it('fails a photo whose file cannot be deleted after its upload', async () => {
     files.remove = async () => {
       throw new Error('locked');

@@ -185,6 +185,15 @@ describe('uploadSound', () => {
     expect([...files.files.keys()]).toEqual(['opfs:/tmp/y.wav']);
   });
 
+  it("keeps a saved draft's note in the data folder when its upload fails", async () => {
+    files.files.set('opfs:/data/kept.wav', new Blob(['k']));
+    answer = async () => ({ status: 500, text: '' });
+    const callback = vi.fn();
+    kit.uploadSound([{ src: 'opfs:/data/kept.wav', duration: '2' }], { table_name: 'Quality_Sample', table_id: 1 }, callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith('上传音频失败'));
+    expect(files.files.has('opfs:/data/kept.wav')).toBe(true);
+  });
+
   it.each([
     ['a refusal', '{"res":false,"msg":"未知的录音类别"}'],
     ['a reply that is no JSON', '<html>'],
