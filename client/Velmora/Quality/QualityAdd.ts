@@ -1,0 +1,4 @@
+import '../../lib/index.ts';
+import { startQualityForm } from '../../lib/models/qualityFormScreen.ts';
+
+startQualityForm('new');

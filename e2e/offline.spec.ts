@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixture.ts';
+
+const photo = async (name: string, colour: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
+});
+
+/** Opens a chooser of the form and taps the row with the given text. */
+async function choose(page: Page, control: string, row: string): Promise<void> {
+  await page.click('#' + control);
+  await page.getByText(row, { exact: true }).click();
+  await expect(page.locator('#' + control)).toHaveValue(row);
+}
+
+const rows = (page: Page) => page.locator('#offlineList li[data-id]');
+
+test('an offline report with two photos is kept, survives a reload, is edited and submitted from the list', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto('/Velmora/Quality/QualityAdd.html');
+  await expect(page.locator('#hidProject')).toHaveValue('P001');
+
+  await choose(page, 'txtBan', '1号楼');
+  await page.fill('#txtRoom', '3-101');
+  await choose(page, 'txtCataGory', '主体结构');
+  await choose(page, 'txtRes', '华建建设工程有限公司');
+  await choose(page, 'txtLevel', '紧急');
+  await choose(page, 'txtDeadline', '3天');
+  await choose(page, 'txtProcessorsUser', '王强');
+  await choose(page, 'txtAcceptanceUser', '赵敏');
+  await page.fill('#txtRemark', '墙面空鼓');
+
+  await page.click('#selectImg');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles([await photo('a.png', '#c04040'), await photo('b.png', '#4040c0')]);
+  await expect(page.locator('.uploadImg img[data-is-temp="true"]')).toHaveCount(2);
+
+  await page.getByText('保存到本地').click();
+  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+  await expect(rows(page)).toHaveCount(1);
+  // Project, building, room and category joined, cut to 17 characters.
+  await expect(rows(page).first()).toHaveText('1.维尔莫拉·滨江花园-1号楼-3-1');
+
+  await page.reload();
+  await expect(rows(page)).toHaveCount(1);
+
+  await rows(page).first().locator('.offline-text').click();
+  await page.waitForURL(/Quality\/OfflineQualityAdd\.html\?qualityId=/);
+  await expect(page.locator('#txtRoom')).toHaveValue('3-101');
+  await expect(page.locator('#txtProcessorsUser')).toHaveValue('王强');
+  await expect(page.locator('.uploadImg img[data-is-temp="false"]')).toHaveCount(2);
+  await page.fill('#txtRoom', '3-102');
+  await page.click('#btn-save');
+  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().locator('.offline-text').click();
+  await expect(page.locator('#txtRoom')).toHaveValue('3-102');
+  await expect(page.locator('.uploadImg img[data-is-temp="false"]')).toHaveCount(2);
+  await page.goBack();
+
+  await page.click('#btnEdit');
+  await rows(page).first().locator('.offline-check').check();
+  await page.click('#btnSubmit');
+  await expect(page.locator('#confirmContent')).toHaveText('是否确认批量提交');
+  await page.click('#btnConfirm');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('#waitLayer')).toBeHidden();
+
+  const issue = server.sql.prepare(`select * from "QualityInspectIssue" where "Position" = ?`).get('3-102') as Record<string, any>;
+  expect(issue).toMatchObject({
+    Type: 6, ProjectCode: 'P001', BuildingCode: 'P001-B1', Description: '墙面空鼓', DeadLineCode: 'Deadline2',
+    OrganizationCode: 'Partners001', Creator: 'zhangwei', ProcessorId: 'wangqiang', ProcessorName: '王强', AcceptorId: 'zhaomin',
+  });
+  const photos = server.sql.prepare(`select * from "Attachment" where "Pid" = ? and "Ptpey" = 21`).all(issue.Id) as Array<Record<string, any>>;
+  expect(photos).toHaveLength(2);
+  for (const p of photos) expect(fs.existsSync(path.join(server.dataDir, 'upload', String(p.Att_Path).replace(/^\/UploadFiles\//, '')))).toBe(true);
+
+  await page.reload();
+  await expect(rows(page)).toHaveCount(0);
+});
