@@ -315,3 +315,22 @@ describe('drafts tab', () => {
     expect(list.querySelectorAll('.swipe-row')).toHaveLength(1);
   });
 });
+
+describe('submit routine', () => {
+  it('calls back with the model and element 0 on success, and tells onError which step failed', async () => {
+    const { submit } = await import('./submit.ts');
+    http.on(HANDLER, JSON.stringify([{ res: true, id: 5, msg: '' }])).on(UPLOAD, 'ok').on('SaveSoundRecording', new Error('x'));
+    const done = vi.fn();
+    const onError = vi.fn();
+    const model = newModel();
+    submit(kit, model, HANDLER, done, { onError, failureText: '提交异常' });
+    await flush();
+    expect(done).not.toHaveBeenCalled();
+    expect(onError.mock.calls[0][0]).toMatchObject({ step: 'sounds' });
+    expect(toasts()).toEqual(['提交异常']);
+    http.on('SaveSoundRecording', 'ok');
+    submit(kit, model, HANDLER, done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(model, { res: true, id: 5, msg: '' });
+  });
+});

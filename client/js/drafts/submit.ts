@@ -178,17 +178,19 @@ export async function submitModel(kit: App, model: FormModel, options: SubmitOpt
 
 /**
  * The form screens' routine: `callback(entity, result)` after all three steps;
- * on failure the busy indicator goes, "保存出错" shows and the form stays as it is.
+ * on failure the busy indicator goes, the failure text shows ("保存出错" unless
+ * the form names its own), `onError` hears which step failed, and the form stays as it is.
  */
 export function submit(
   kit: App,
   entity: FormModel,
   entityServerUrl: string,
   callback: (entity: FormModel, result: Record<string, unknown>) => void,
-  options: Omit<SubmitOptions, 'url'> = {},
+  options: Omit<SubmitOptions, 'url'> & { onError?: (error: SubmitError) => void } = {},
 ): void {
-  submitModel(kit, entity, { ...options, url: entityServerUrl }).then(
+  const { onError, ...steps } = options;
+  submitModel(kit, entity, { ...steps, url: entityServerUrl }).then(
     (created) => callback(entity, created.result),
-    () => undefined,
+    (error: SubmitError) => onError?.(error),
   );
 }
