@@ -22,7 +22,7 @@ type Direction = 'left' | 'right' | 'up' | 'down';
 /** What the player asks of the kit: its dialogs, folders, ids, clock, user and downloads. */
 export type PlayerKit = App & {
   _download(serverUrl: string, localFileName: string, callback: (error: string | null, address?: string) => void): void;
-  swipe?(elements: Iterable<Element>, handler: (direction: Direction, event: Event) => void): void;
+  swipe?(elements: Element | Iterable<Element>, handler: (direction: Direction, event: Event) => void): void;
 };
 
 export type PlayerDevice = Pick<MediaDevice, 'play' | 'startRecording' | 'objectUrl' | 'revokeUrl' | 'debug'>;
@@ -130,7 +130,7 @@ export class Player {
     this.els.bars.forEach((bar) => bar.addEventListener('click', (e) => this.seek(e as MouseEvent)));
     this.els.mini?.addEventListener('click', () => this.pop());
     this.els.views.forEach((view, at) => (view.style.transform = `translateX(${at === 0 ? 0 : 100}%)`));
-    this.kit.swipe?.(this.els.views, (direction, event) => this.swipeView(event.currentTarget as HTMLElement, direction));
+    for (const view of this.els.views) this.kit.swipe?.(view, (direction) => this.swipeView(view, direction));
     songs.forEach((song, at) => this.els!.list?.append(this.songRow(song, at)));
   }
 
