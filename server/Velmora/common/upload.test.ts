@@ -145,6 +145,14 @@ describe('fileupload', () => {
     expect((await sharp(diskFile(`${row.Att_Path}.${EDGE}.PNG`)).metadata()).format).toBe('jpeg');
   });
 
+  it('stands a photo upright by its EXIF orientation before scaling', async () => {
+    const turned = await sharp({ create: { width: 30, height: 20, channels: 3, background: '#808080' } }).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 6 }, { fileName: 'turned.jpg', data: turned });
+    const row = (await rowsOf('Attachment')).at(-1)!;
+    expect(row.Size).toBe('20x30');
+    expect((await sharp(diskFile(row.Att_Path)).metadata()).orientation ?? 1).toBe(1);
+  });
+
   it('stores a bitmap as a bitmap', async () => {
     const rgb = Buffer.alloc(50 * 4 * 3, 200);
     await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 5 }, { fileName: 'b.bmp', data: encodeBmp(50, 4, rgb) });
