@@ -120,7 +120,9 @@ export function dialogOps(kit: App): DialogOps {
     closeModal(modal) {
       const targets = typeof modal === 'string' ? [...doc.querySelectorAll<HTMLElement>(modal)] : [modal];
       for (const target of targets) {
-        modalLayers.get(target)?.close();
+        const layer = modalLayers.get(target);
+        if (layer) layer.close();
+        else target.remove();
       }
     },
 
