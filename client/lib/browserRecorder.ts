@@ -114,18 +114,23 @@ export class Recorder {
   }
 
   upload(url: string, callback?: UploadCallback): void {
-    const form = new FormData();
-    form.append('audioData', this.getBlob());
-    const xhr = new XMLHttpRequest();
-    if (callback) {
-      xhr.upload.addEventListener('progress', (e) => callback('uploading', e));
-      xhr.addEventListener('load', (e) => callback(xhr.status >= 200 && xhr.status < 300 ? 'ok' : 'error', e));
-      xhr.addEventListener('error', (e) => callback('error', e));
-      xhr.addEventListener('abort', (e) => callback('cancel', e));
-    }
-    xhr.open('POST', url);
-    xhr.send(form);
+    uploadWav(url, this.getBlob(), callback);
   }
+}
+
+/** Posts a recording as the form field "audioData", reporting progress and outcome to the callback. */
+export function uploadWav(url: string, wav: Blob, callback?: UploadCallback): void {
+  const form = new FormData();
+  form.append('audioData', wav);
+  const xhr = new XMLHttpRequest();
+  if (callback) {
+    xhr.upload.addEventListener('progress', (e) => callback('uploading', e));
+    xhr.addEventListener('load', (e) => callback(xhr.status >= 200 && xhr.status < 300 ? 'ok' : 'error', e));
+    xhr.addEventListener('error', (e) => callback('error', e));
+    xhr.addEventListener('abort', (e) => callback('cancel', e));
+  }
+  xhr.open('POST', url);
+  xhr.send(form);
 }
 
 function mediaDevices(): MediaDevices | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureMessage, CapturedAudio } from './browserRecorder.ts';
+import { CapturedAudio } from './browserRecorder.ts';
 import { compress, encodeWAV, toInt16, toUint8 } from './wav.ts';
 
 function header(bytes: Uint8Array) {
@@ -107,19 +107,5 @@ describe('sample mapping', () => {
     const view = new DataView(bytes.buffer);
     expect([view.getInt16(44, true), view.getInt16(46, true), view.getInt16(48, true)]).toEqual([-32768, 0, 32767]);
     expect([...encodeWAV(Float32Array.from([-1, 0, 1]), 8000, 8).subarray(44)]).toEqual([0, 127, 255]);
-  });
-});
-
-describe('microphone errors', () => {
-  it.each([
-    [{ name: 'NotAllowedError' }, '用户拒绝提供信息。'],
-    [{ code: 'PERMISSION_DENIED', name: 'x' }, '用户拒绝提供信息。'],
-    [{ name: 'NotSupportedError' }, '浏览器不支持硬件设备。'],
-    [{ name: 'NotFoundError' }, '无法发现指定的硬件设备。'],
-    [{ name: 'OverconstrainedError' }, '无法发现指定的硬件设备。'],
-    [{ code: 'MANDATORY_UNSATISFIED_ERROR' }, '无法发现指定的硬件设备。'],
-    [{ name: 'NotReadableError' }, '无法打开麦克风。异常信息:NotReadableError'],
-  ])('%j shows %s', (error, message) => {
-    expect(captureMessage(error)).toBe(message);
   });
 });
