@@ -226,6 +226,23 @@ describe('photo routines', () => {
     expect([img.dataset.path, img.getAttribute('data-is-temp'), img.width]).toEqual(['opfs:/tmp/c.jpg', 'true', 80]);
   });
 
+  it('hands pictures to a thumbnail routine of the screen\'s own', async () => {
+    document.body.innerHTML = '<img id="selectImg">';
+    const own = vi.fn();
+    const routines = photoRoutines({
+      limit: 10,
+      addPhoto: own,
+      device: { takePicture: async () => 'opfs:/tmp/cam.jpg', pickPictures: async () => ['opfs:/tmp/1.jpg'] },
+      files: { url: async (a) => a, remove: async () => undefined },
+      sheet: { show: vi.fn(), hide: vi.fn() },
+    });
+    routines.SelectFile('camera');
+    routines.SelectPicker();
+    await vi.runAllTimersAsync();
+    expect(own.mock.calls.map((c) => c[0])).toEqual(['opfs:/tmp/cam.jpg', 'opfs:/tmp/1.jpg']);
+    expect(document.querySelectorAll('.uploadImg')).toHaveLength(0);
+  });
+
   it('ShowPicker offers 拍照 and 相册; an album error alerts "Error: " and the text', async () => {
     const { routines, sheet, alert } = screen(4, new Error('denied'));
     routines.ShowPicker();

@@ -21,6 +21,8 @@ export interface PhotoRoutineOptions {
   files?: { url(address: string): Promise<string>; remove(address: string): Promise<void> };
   /** The system alert of an album error. */
   alert?: (text: string) => void;
+  /** A thumbnail routine of the screen's own, in place of AddPhoto; false when it left the picture out. */
+  addPhoto?: (address: string) => boolean | void;
   sheet?: { show(items: Array<{ text: string; menthod: () => void }>): void; hide(): void };
   photoView?: { show(src: string, thumbId: string): void };
 }
@@ -66,7 +68,8 @@ export function photoRoutines(options: PhotoRoutineOptions): PhotoRoutines {
   const shown = () => doc.querySelectorAll('.uploadImg').length;
   // A picture the limit leaves out is a copy in the app folders; it is deleted so copies do not pile up.
   const addOrDrop = (address: string) => {
-    if (!routines.AddPhoto(address)) void files.remove(address).catch(() => undefined);
+    const placed = options.addPhoto ? options.addPhoto(address) !== false : routines.AddPhoto(address);
+    if (!placed) void files.remove(address).catch(() => undefined);
   };
 
   const routines: PhotoRoutines = {
