@@ -6,8 +6,6 @@ import {
   Dialog,
   GetCurrentProjectName,
   IsNotDevelop,
-  KeyBlur,
-  KeyFocus,
   Message,
   addressParam,
   escapeText,
@@ -21,6 +19,7 @@ import {
   upload,
   type Fields,
 } from '../../lib/index.ts';
+import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
 
@@ -60,19 +59,12 @@ interface StepReply {
   Id?: number;
 }
 
-/** A person of the common handler's project user lookup. */
-interface ProjectPerson {
-  username: string;
-  realname: string;
-}
-
 interface Chosen {
   account: string;
   name: string;
 }
 
 const TITLE = '样板验收';
-const KEY_HINT = '姓名,隶属单位';
 const PICKED_LIMIT = 10;
 const COMMON_HANDLER = handlerUrl('CommonAction.ashx');
 
@@ -128,7 +120,7 @@ function start(): void {
   const code = addressParam('Code');
   const fromTodo = addressParam('myType') === 'me';
   const account = user.userName ?? '';
-  let projectCode = '0';
+  let projectCode = '';
   const chosen: Record<'accept' | 'engineering', Chosen> = { accept: { account: '', name: '' }, engineering: { account: '', name: '' } };
 
   byId('title').textContent = TITLE + '(' + (GetCurrentProjectName() ?? '') + ')';
@@ -167,66 +159,22 @@ function start(): void {
   };
   addButton.addEventListener('click', () => routines.ShowPicker());
 
-  // The person search: a full-screen panel over the details for one of the two acceptor boxes.
-  const panel = byId('userPanel');
-  const keyField = byId<HTMLInputElement>('userKey');
-  const people = byId('userList');
-  let choosing: { box: HTMLInputElement; person: Chosen } | null = null;
-  const closePanel = () => {
-    panel.classList.add('hidden');
-    keyField.value = KEY_HINT;
-    choosing = null;
-  };
-  const searchPeople = async () => {
-    const key = keyField.value === KEY_HINT ? '' : keyField.value;
-    new Message({ content: '正在请求...' }).loadingMsg();
-    let rows: ProjectPerson[] = [];
-    try {
-      const [reply] = await postJson<Array<{ list: ProjectPerson[] }>>(COMMON_HANDLER, {
-        type: 'GetProjectUser',
-        projectCode: escapeText(projectCode),
-        key: escapeText(key),
-        r: Math.random(),
-      });
-      rows = reply?.list ?? [];
-    } catch {
-      rows = [];
-    }
-    Message.hide();
-    people.replaceChildren(
-      ...rows.map((person) => {
-        const row = document.createElement('li');
-        row.className = 'row';
-        row.textContent = person.realname;
-        row.classList.toggle('ticked', person.username === choosing?.person.account);
-        row.addEventListener('click', () => {
-          if (!choosing) return;
-          people.querySelectorAll('.ticked').forEach((other) => other.classList.remove('ticked'));
-          row.classList.add('ticked');
-          choosing.person.account = person.username;
-          choosing.person.name = person.realname;
-          choosing.box.value = person.realname;
-          closePanel();
-        });
-        return row;
-      }),
-    );
-  };
-  const openPanel = (box: HTMLInputElement, person: Chosen) => {
-    choosing = { box, person };
-    people.replaceChildren();
-    panel.classList.remove('hidden');
-    void searchPeople();
-  };
-  byId('acceptUser').addEventListener('click', () => openPanel(byId<HTMLInputElement>('acceptUser'), chosen.accept));
-  byId('engineeringUser').addEventListener('click', () => openPanel(byId<HTMLInputElement>('engineeringUser'), chosen.engineering));
-  byId('userBack').addEventListener('click', closePanel);
-  keyField.addEventListener('focus', () => KeyFocus(keyField, KEY_HINT));
-  keyField.addEventListener('blur', () => KeyBlur(keyField, KEY_HINT));
-  byId('userSearch').addEventListener('click', () => {
-    if (projectCode === '0') toast('请选择项目');
-    else void searchPeople();
-  });
+  // The person search over the project's members, for one of the two acceptor boxes.
+  const choose = (box: HTMLInputElement, person: Chosen) =>
+    openUserSearch({
+      source: lookupSource({ type: 'GetProjectUser', projectCode: escapeText(projectCode), r: Math.random() }),
+      ticked: person.account,
+      onSelect: (user) => {
+        person.account = user.username;
+        person.name = user.realname;
+        box.value = user.realname;
+        closeUserSearch();
+      },
+    });
+  const acceptBox = byId<HTMLInputElement>('acceptUser');
+  const engineeringBox = byId<HTMLInputElement>('engineeringUser');
+  acceptBox.addEventListener('click', () => choose(acceptBox, chosen.accept));
+  engineeringBox.addEventListener('click', () => choose(engineeringBox, chosen.engineering));
 
   /** A stage step under the saving notice; a refusal shows the handler's message. */
   const step = async (fields: Fields): Promise<StepReply | null> => {

@@ -1,0 +1,143 @@
+import sharp from 'sharp';
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixture.ts';
+
+const photo = async (name: string, colour: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
+});
+
+interface SampleRow {
+  ID: number;
+  Status: number;
+  ProcInstID: number;
+  SupervisionAccount: string;
+  AcceptAccont: string | null;
+  EngineeringAccont: string | null;
+}
+
+/** Opens the details of a sample from the list tab in which it waits for the signed-in user. */
+async function openWaiting(page: Page, title: RegExp): Promise<void> {
+  await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG02-3&Projectcode=P001&status=accept&index=2');
+  await expect(page.locator('#tabs .active')).toHaveText('待验收');
+  await page.locator('#list a', { hasText: title }).click();
+  await page.waitForURL(/QualitySampleDetails\.html\?id=\d+/);
+}
+
+/** Picks a person in the user search of an acceptor box. */
+async function choosePerson(page: Page, box: string, name: string): Promise<void> {
+  await page.click(box);
+  await page.locator('.user-search-row', { hasText: name }).click();
+  await expect(page.locator(box)).toHaveValue(name);
+}
+
+test('a sample applied for with photos passes the supervisor, the project and the engineering department', async ({ page, server }) => {
+  const sample = () => server.sql.prepare('select * from "QualitySample" where "SampleCode" = ? order by "ID" desc').get('SG02-3') as SampleRow;
+
+  // The builder applies from the category tree.
+  await signIn(page, 'wangqiang');
+  await page.goto('/Velmora/Quality/QualitySampleConfig.html');
+  await expect(page.locator('#title')).toHaveText('样板验收(维尔莫拉·滨江花园)');
+  await page.getByText('装饰装修样板', { exact: true }).click();
+  await page.getByText('门窗安装样板(0)', { exact: true }).click();
+  await page.waitForURL(/QualitySampleHandle\.html\?code=SG02-3/);
+  await page.click('#add');
+  await page.waitForURL(/QualitySampleAdd\.html/);
+  await expect(page.locator('#secondType')).toHaveValue('二级类别: 门窗安装样板');
+  await expect(page.locator('#project')).toHaveValue('选择项目: 维尔莫拉·滨江花园');
+
+  await page.click('#btn-submit');
+  await expect(page.getByText('请选择监理')).toBeVisible();
+  await page.click('#supervisor');
+  await page.locator('.ugly-picker-item', { hasText: '赵敏' }).click();
+  await expect(page.locator('#supervisor')).toHaveValue('选择监理: 赵敏');
+  await page.click('#photos [data-select]');
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('.actions-modal-button:has-text("相册")');
+  await (await chooser).setFiles([await photo('window.png', '#3060c0')]);
+  await expect(page.locator('#photos .imagepicker-item')).toHaveCount(1);
+  await page.click('#btn-submit');
+  await expect(page.locator('.modal-text')).toHaveText('确认提交?');
+  await page.click('.modal-button:has-text("确认")');
+  await page.waitForURL(/QualitySampleHandle\.html\?code=SG02-3&index=2&Projectcode=P001$/);
+  await expect(page.locator('#list li')).toHaveCount(1);
+  await expect(page.locator('#list li')).toContainText('门窗安装样板验收');
+
+  const applied = sample();
+  expect(applied).toMatchObject({ Status: 1, ProcInstID: 1, SupervisionAccount: 'zhaomin', CreateAccount: 'wangqiang' });
+  const photos = (kind: number) => server.sql.prepare('select count(*) as n from "Attachment" where "Pid" = ? and "Ptpey" = ?').get(applied.ID, kind) as { n: number };
+  expect(photos(18).n).toBe(1);
+
+  // The supervisor adds two photos and names the project-department acceptor.
+  await signIn(page, 'zhaomin');
+  await openWaiting(page, /门窗安装样板验收/);
+  await expect(page.locator('#SupervisionName')).toHaveText('赵敏 处理中');
+  await expect(page.locator('#createImgs figure')).toHaveCount(1);
+  await expect(page.locator('#acceptRow')).toBeHidden();
+  await page.click('#supervisionSubmit');
+  await expect(page.getByText('请选择项目部验收人员')).toBeVisible();
+  await choosePerson(page, '#acceptUser', '李娜');
+  await page.click('#selectImg');
+  const album = page.waitForEvent('filechooser');
+  await page.locator('.sheet-item', { hasText: '相册' }).click();
+  await (await album).setFiles([await photo('a.png', '#c04040'), await photo('b.png', '#40c040')]);
+  await expect(page.locator('.sample-picked')).toHaveCount(2);
+  await page.click('#supervisionSubmit');
+  await expect(page.locator('.dialog-text')).toHaveText('确定要提交样板验收吗？');
+  await page.click('.dialog-submit');
+  await page.waitForURL(/QualitySampleHandle\.html\?status=accept&Projectcode=P001&Code=SG02-3$/);
+  expect(sample()).toMatchObject({ Status: 2, ProcInstID: 2, AcceptAccont: 'lina' });
+  expect(photos(19).n).toBe(2);
+
+  // The project department names the engineering acceptor.
+  await signIn(page, 'lina');
+  await openWaiting(page, /门窗安装样板验收/);
+  await expect(page.locator('#AcceptName')).toHaveText('李娜 处理中');
+  await expect(page.locator('#supervisionImgs figure')).toHaveCount(2);
+  await expect(page.locator('#supervisorPanel')).toBeHidden();
+  await choosePerson(page, '#engineeringUser', '张伟');
+  await page.click('#acceptSubmit');
+  await expect(page.locator('.dialog-text')).toHaveText('确定要验收吗？');
+  await page.click('.dialog-submit');
+  await page.waitForURL(/status=handle&Projectcode=P001&Code=SG02-3$/);
+  expect(sample()).toMatchObject({ Status: 2, ProcInstID: 3, EngineeringAccont: 'zhangwei' });
+
+  // The engineering department completes it.
+  await signIn(page, 'zhangwei');
+  await openWaiting(page, /门窗安装样板验收/);
+  await expect(page.locator('#EngineeringName')).toHaveText('张伟 处理中');
+  await page.click('#engineeringSubmit');
+  await page.click('.dialog-submit');
+  await page.waitForURL(/status=completed&Projectcode=P001&Code=SG02-3$/);
+  await expect(page.locator('#tabs .active')).toHaveText('已完成');
+  await page.locator('#list a', { hasText: /门窗安装样板验收/ }).click();
+  await expect(page.locator('#completedRow')).toHaveText('状态：已完成');
+  await expect(page.locator('#engineeringPanel')).toBeHidden();
+  expect(sample()).toMatchObject({ Status: 3, ProcInstID: 4 });
+});
+
+test('a send-back by the project department returns the sample to the supervisor', async ({ page, server }) => {
+  const { lastInsertRowid } = server.sql
+    .prepare(
+      `insert into "QualitySample" ("SampleCode", "SampleName", "ProjectCode", "ProjectName", "CreateAccount", "CreateName", "CreateDate", "CreateTime",
+        "SupervisionAccount", "SupervisionName", "AcceptAccont", "AcceptName", "ProcInstID", "Status", "IsValid")
+       values ('SG02-3', '门窗安装样板', 'P001', '维尔莫拉·滨江花园', 'wangqiang', '王强', '2026-12-20 09:00:00', '2026-12-20 09:00:00',
+        'zhaomin', '赵敏', 'lina', '李娜', 2, 2, 1)`,
+    )
+    .run();
+  const id = Number(lastInsertRowid);
+  await signIn(page, 'lina');
+  await page.goto(`/Velmora/Quality/QualitySampleDetails.html?id=${id}&Code=SG02-3`);
+  await expect(page.locator('#projectPanel')).toBeVisible();
+  await page.locator('#projectPanel .sample-send-back').click();
+  await expect(page.locator('.dialog-text')).toHaveText('确定要重新整改吗？');
+  await page.click('.dialog-submit');
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`QualitySampleDetails\\.html\\?id=${id}&Code=SG02-3$`));
+  expect(server.sql.prepare('select "Status", "ProcInstID" from "QualitySample" where "ID" = ?').get(id)).toEqual({ Status: 1, ProcInstID: 1 });
+
+  await page.reload();
+  await expect(page.locator('#acceptRow')).toBeHidden();
+  await expect(page.locator('#projectPanel')).toBeHidden();
+});
