@@ -1,3 +1,4 @@
+import { platformName } from '../../platform/device.ts';
 import { store as libStore, type KeyValueStore } from '../../platform/store.ts';
 import { screenLocation, type ScreenLocation } from '../../platform/location.ts';
 import {
@@ -29,7 +30,7 @@ export interface KitClock {
 
 /** What the kit asks of the phone itself; the media routines add their own members. */
 export interface KitDevice {
-  /** Lower-case platform name, "android" on Android phones. */
+  /** Lower-case platform name: "browser" in a web browser, "android" in the phone host. */
   platform(): string;
 }
 
@@ -83,7 +84,7 @@ export const browserFiles: KitFiles = {
 };
 
 export const browserDevice: KitDevice = {
-  platform: () => (/android/i.test(navigator.userAgent) ? 'android' : 'browser'),
+  platform: platformName,
 };
 
 export const browserClock: KitClock = {
