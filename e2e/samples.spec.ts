@@ -17,6 +17,12 @@ interface SampleRow {
   EngineeringAccont: string | null;
 }
 
+/** Signs another user in; the sign-in screen forwards a stored user, so the store is emptied first. */
+async function switchUser(page: Page, account: string): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, account);
+}
+
 /** Opens the details of a sample from the list tab in which it waits for the signed-in user. */
 async function openWaiting(page: Page, title: RegExp): Promise<void> {
   await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG02-3&Projectcode=P001&status=accept&index=2');
@@ -70,7 +76,7 @@ test('a sample applied for with photos passes the supervisor, the project and th
   expect(photos(18).n).toBe(1);
 
   // The supervisor adds two photos and names the project-department acceptor.
-  await signIn(page, 'zhaomin');
+  await switchUser(page, 'zhaomin');
   await openWaiting(page, /门窗安装样板验收/);
   await expect(page.locator('#SupervisionName')).toHaveText('赵敏 处理中');
   await expect(page.locator('#createImgs figure')).toHaveCount(1);
@@ -91,7 +97,7 @@ test('a sample applied for with photos passes the supervisor, the project and th
   expect(photos(19).n).toBe(2);
 
   // The project department names the engineering acceptor.
-  await signIn(page, 'lina');
+  await switchUser(page, 'lina');
   await openWaiting(page, /门窗安装样板验收/);
   await expect(page.locator('#AcceptName')).toHaveText('李娜 处理中');
   await expect(page.locator('#supervisionImgs figure')).toHaveCount(2);
@@ -104,7 +110,7 @@ test('a sample applied for with photos passes the supervisor, the project and th
   expect(sample()).toMatchObject({ Status: 2, ProcInstID: 3, EngineeringAccont: 'zhangwei' });
 
   // The engineering department completes it.
-  await signIn(page, 'zhangwei');
+  await switchUser(page, 'zhangwei');
   await openWaiting(page, /门窗安装样板验收/);
   await expect(page.locator('#EngineeringName')).toHaveText('张伟 处理中');
   await page.click('#engineeringSubmit');
@@ -140,4 +146,37 @@ test('a send-back by the project department returns the sample to the supervisor
   await page.reload();
   await expect(page.locator('#acceptRow')).toBeHidden();
   await expect(page.locator('#projectPanel')).toBeHidden();
+});
+
+test('a draft of the sample form is kept, listed under 草稿 and submitted from the list', async ({ page, server }) => {
+  await signIn(page, 'wangqiang');
+  // A processor chosen on another form is never offered as the supervisor.
+  await page.evaluate(() => localStorage.setItem('cacheProcessor', JSON.stringify([{ code: 'sunli', name: '孙立' }])));
+  await page.goto('/Velmora/Quality/QualitySampleAdd.html?Code=SG01-2&index=1');
+  await expect(page.locator('#firstType')).toHaveValue('一级类别: 主体结构样板');
+  await expect(page.locator('#supervisor')).toHaveValue('');
+  await page.click('#supervisor');
+  await page.locator('.ugly-picker-item', { hasText: '周杰' }).click();
+  await page.click('#photos [data-select]');
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('.actions-modal-button:has-text("相册")');
+  await (await chooser).setFiles([await photo('form.png', '#806040')]);
+  await expect(page.locator('#photos .imagepicker-item')).toHaveCount(1);
+  await page.click('#btn-save');
+  await expect(page.locator('.modal-text')).toHaveText('确认提交?');
+  await page.click('.modal-button:has-text("确认")');
+  await page.waitForURL(/QualitySampleHandle\.html\?code=SG01-2&index=1&Projectcode=P001&status=local$/);
+  await expect(page.locator('#tabs .active')).toHaveText('草稿');
+  const row = page.locator('#list .swipe-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.swipe-content')).toHaveText('1.模板支设样板-王强');
+
+  await row.locator('.swipe-submit').dispatchEvent('click');
+  await expect(page.locator('.modal-text')).toHaveText('确认提交？');
+  await page.click('.modal-button:has-text("确认")');
+  await expect(row).toHaveCount(0);
+  const stored = server.sql.prepare('select * from "QualitySample" where "SampleCode" = ?').get('SG01-2') as SampleRow & { CreateAccount: string };
+  expect(stored).toMatchObject({ Status: 1, ProcInstID: 1, SupervisionAccount: 'zhoujie', CreateAccount: 'wangqiang' });
+  expect((server.sql.prepare('select count(*) as n from "Attachment" where "Pid" = ? and "Ptpey" = 18').get(stored.ID) as { n: number }).n).toBe(1);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Quality_Sample') ?? '[]').length)).toBe(0);
 });

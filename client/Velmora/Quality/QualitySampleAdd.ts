@@ -13,6 +13,7 @@ import {
   postJson,
   screenAddress,
   store,
+  startScreen,
   storedUser,
   type StoredUser,
 } from '../../lib/index.ts';
@@ -86,6 +87,7 @@ async function fillCategoryTexts(model: SampleModel): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  startScreen();
   const user = storedUser();
   if (!user) {
     CheckLogin();

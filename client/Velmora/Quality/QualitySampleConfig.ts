@@ -5,6 +5,7 @@ import {
   loading,
   postJson,
   screenAddress,
+  startScreen,
   storedUser,
   toast,
 } from '../../lib/index.ts';
@@ -22,6 +23,7 @@ function showArea(area: HTMLElement, markup: string): void {
 
 /** The category tree of the current project; a category opens its sample list. */
 async function start(): Promise<void> {
+  startScreen();
   if (!storedUser()) {
     CheckLogin();
     return;

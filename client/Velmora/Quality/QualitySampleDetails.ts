@@ -14,6 +14,7 @@ import {
   readFile,
   fileUrl,
   screenAddress,
+  startScreen,
   storedUser,
   toast,
   upload,
@@ -111,6 +112,7 @@ function markUnderWay(id: string): void {
 }
 
 function start(): void {
+  startScreen();
   const user = storedUser();
   if (!user) {
     CheckLogin();

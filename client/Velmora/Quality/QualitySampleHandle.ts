@@ -13,6 +13,7 @@ import {
   loading,
   screenAddress,
   store,
+  startScreen,
   storedUser,
   type PagedList,
 } from '../../lib/index.ts';
@@ -28,6 +29,7 @@ const TITLE = '样板验收';
 
 /** The samples of one category in the tab's state, or the drafts of the sample form. */
 function start(): void {
+  startScreen();
   const user = storedUser();
   if (!user) {
     CheckLogin();
