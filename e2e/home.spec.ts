@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './fixture.ts';
+
+/** Signs in and stores the record as the home screen's refresh answers it, so the first visit keeps still. */
+async function signInSettled(page: Page, account: string): Promise<void> {
+  await signIn(page, account);
+  await page.evaluate(async (userName) => {
+    const body = new URLSearchParams({ type: 'UpdateUser', userName });
+    const r = await fetch('/Mobile/Velmora/CommonAction.ashx', { method: 'POST', body });
+    localStorage.setItem('name', await r.text());
+  }, account);
+}
+
+/** The home screen's requests, by case name. */
+function recordCases(page: Page): string[] {
+  const cases: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const fields = new URLSearchParams(r.postData() ?? '');
+    const type = url.searchParams.get('type') ?? fields.get('type');
+    if (url.pathname.startsWith('/Mobile/') && type) cases.push(type);
+  });
+  return cases;
+}
+
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => loads++);
+  return () => loads;
+}
+
+test('sends the start-up requests and shows the tiles', async ({ page }) => {
+  await signInSettled(page, 'zhangwei');
+  const cases = recordCases(page);
+  await page.goto('/Velmora/Index.html');
+  await expect.poll(() => [...new Set(cases)].sort()).toEqual(
+    expect.arrayContaining(['CheckVersion', 'GetMyTotalCounts', 'GetNotice', 'UpdateUser', 'addLoginLog']),
+  );
+  await expect(page.locator('.tile')).toHaveCount(9);
+  await expect(page.locator('#floatCtl')).toBeVisible();
+  const project = await page.evaluate(() => JSON.parse(localStorage.getItem('cacheProject')!)[0].code);
+  await expect(page.locator('#hidProject')).toHaveValue(project);
+});
+
+test('sends an owner on to the order screen after the start-up requests', async ({ page }) => {
+  await signInSettled(page, 'owner01');
+  const cases = recordCases(page);
+  await page.goto('/Velmora/Index.html');
+  await page.waitForURL(/\/Velmora\/Cart\/my-order\.html/);
+  expect(cases).toEqual(expect.arrayContaining(['CheckVersion', 'UpdateUser', 'addLoginLog']));
+});
+
+test('shows "暂无项目公告" without notices, and scrolls five titles with more', async ({ page, server }) => {
+  await signInSettled(page, 'zhangwei');
+  server.sql.prepare('update Data_Notice set isEnable = 0').run();
+  try {
+    await page.goto('/Velmora/Index.html');
+    await expect(page.locator('#noticeBox .notice-line')).toHaveText(['暂无项目公告']);
+  } finally {
+    server.sql.prepare('update Data_Notice set isEnable = 1').run();
+  }
+  await page.goto('/Velmora/Index.html');
+  const top = server.sql.prepare('select Title from Data_Notice where isEnable = 1 order by Num desc limit 5').all() as Array<{ Title: string }>;
+  const titles = top.map((n) => n.Title);
+  await expect(page.locator('#noticeBox .notice-line')).toHaveText([...titles, ...titles]);
+  expect(await page.locator('#noticeBox').evaluate((b) => b.scrollTop)).toBe(0);
+  await expect.poll(() => page.locator('#noticeBox').evaluate((b) => b.scrollTop), { timeout: 4000 }).toBeGreaterThan(0);
+});
+
+test('a notice tap opens its details', async ({ page, server }) => {
+  await signInSettled(page, 'zhangwei');
+  await page.goto('/Velmora/Index.html');
+  const first = server.sql.prepare('select ID from Data_Notice where isEnable = 1 order by Num desc limit 1').get() as { ID: number };
+  await page.locator('#noticeBox .notice-line').first().click();
+  await page.waitForURL(new RegExp(`/Velmora/Notice/detail\\.html\\?id=${first.ID}&rend=`));
+});
+
+test('the refresh reloads once after the rights change on the server, and not again', async ({ page, server }) => {
+  await signInSettled(page, 'zhaomin');
+  const loads = countLoads(page);
+  server.sql.prepare("insert into Right_RoleRight (RoleId, RightId) values (2, 'f81')").run();
+  try {
+    await page.goto('/Velmora/Index.html');
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('name')!)[0].Rightstr)).toContain(',f81,');
+    await expect.poll(loads).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(loads()).toBe(2);
+    await expect(page.locator('[rightid="f81"]')).not.toHaveAttribute('disabled-right', '');
+  } finally {
+    server.sql.prepare("delete from Right_RoleRight where RoleId = 2 and RightId = 'f81'").run();
+  }
+});
+
+test('a user without the safety right sees its tile grey, and a tap toasts and goes nowhere', async ({ page, server }) => {
+  server.sql.prepare("delete from Right_RoleRight where RoleId = 2 and RightId = 'f80'").run();
+  try {
+    await signInSettled(page, 'zhaomin');
+    await page.goto('/Velmora/Index.html');
+    const quality = page.locator('[rightid="f79"] a');
+    const safety = page.locator('[rightid="f80"] a');
+    await expect(quality).toHaveAttribute('href', /QualityMenu/);
+    await expect(page.locator('[rightid="f80"]')).toHaveAttribute('disabled-right', '');
+    expect(await safety.getAttribute('href')).toBeNull();
+    await expect(safety).toHaveCSS('color', 'rgb(128, 128, 128)');
+    await safety.click();
+    await expect(page.locator('[data-layer="toast"]')).toHaveText('您没有查看该模块的权限。');
+    await expect(page).toHaveURL(/\/Velmora\/Index\.html/);
+  } finally {
+    server.sql.prepare("insert into Right_RoleRight (RoleId, RightId) values (2, 'f80')").run();
+  }
+});
+
+test('the floating button follows a touch drag and snaps to the nearest edge', async ({ page }) => {
+  await signInSettled(page, 'zhangwei');
+  await page.goto('/Velmora/Index.html');
+  const button = page.locator('#menu');
+  const box = (await button.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
+  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+  for (const [x, y] of [[120, 500], [250, 420], [340, 400]]) await touch('touchMove', x, y);
+  await expect.poll(async () => {
+    const b = (await button.boundingBox())!;
+    return [Math.round(b.x + b.width / 2), Math.round(b.y + b.height / 2)];
+  }).toEqual([340, 400]);
+  await touch('touchEnd');
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  await expect.poll(async () => Math.round((await button.boundingBox())!.x + box.width)).toBe(width);
+  expect(Math.round((await button.boundingBox())!.y + box.height / 2)).toBe(400);
+});
+
+test('the project chooser puts the chosen project at the head with its operation right and reloads', async ({ page, server }) => {
+  await signInSettled(page, 'liuyang');
+  await page.goto('/Velmora/Index.html');
+  const viewOnly = server.sql.prepare("select Name from Project_Project where Code = 'P002'").get() as { Name: string };
+  const loads = countLoads(page);
+  await page.locator('#btnProject').click();
+  const entry = page.locator('.chooser-item', { hasText: viewOnly.Name });
+  await expect(page.locator('.chooser-item.ticked')).toHaveCount(1);
+  await entry.click();
+  await expect.poll(loads).toBe(1);
+  const projects = await page.evaluate(() => JSON.parse(localStorage.getItem('cacheProject')!));
+  expect(projects[0]).toEqual({ code: 'P002', name: viewOnly.Name, IsOperation: 'false' });
+  await expect(page.locator('#hidProject')).toHaveValue('P002');
+});
