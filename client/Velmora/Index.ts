@@ -28,6 +28,7 @@ import { screenLocation } from '../platform/location.ts';
 import { store } from '../platform/store.ts';
 import { Carousel } from './home/carousel.ts';
 import { ScrollText } from './home/scrollText.ts';
+import { showTodoBadge } from './home/todoBadge.ts';
 
 const COMMON = handlerUrl('CommonAction.ashx');
 /** The app's download page, opened by the update dialog. */
@@ -94,14 +95,6 @@ async function getCookieUser(user: StoredUser): Promise<void> {
   screenLocation().reload();
 }
 
-function showBadge(count: number): void {
-  if (!(count > 0)) return;
-  const badge = document.createElement('span');
-  badge.className = 'todo-badge';
-  badge.textContent = count > 99 ? '99+' : String(count);
-  byId('MyTotalCounts').querySelector('a')?.append(badge);
-}
-
 async function GetMyTotalCounts(user: StoredUser): Promise<void> {
   try {
     const text = await post(handlerUrl('MyInfo/MyInfoAction.ashx'), {
@@ -111,7 +104,7 @@ async function GetMyTotalCounts(user: StoredUser): Promise<void> {
       r: Math.random(),
     });
     const reply = JSON.parse(text) as Array<{ qualityHandleCount?: number | string }>;
-    showBadge(Number(reply[0]?.qualityHandleCount ?? 0));
+    showTodoBadge(byId('MyTotalCounts'), Number(reply[0]?.qualityHandleCount ?? 0));
   } catch {
     // No count to show: the badge stays away.
   }

@@ -3,7 +3,8 @@ import { memoryStore, setStore } from '../platform/store.ts';
 import { setScreenLocation } from '../platform/location.ts';
 import { setToast } from './toast.ts';
 import { gateRights, holdsRight } from './rights.ts';
-import { bindClick, pageRoot, snapTarget } from './floatMenu.ts';
+import { BindMenu, bindClick, pageRoot, snapTarget } from './floatMenu.ts';
+import { createLayers, setLayers } from './layers.ts';
 import { startScreen } from './screen.ts';
 
 const location = (path: string, search = '') => {
@@ -56,6 +57,22 @@ describe('floating menu', () => {
       '/app/Velmora/Index.html', '/app/Velmora/Quality/QualityMenu.html', '/app/Velmora/Security/SecurityMenu.html',
       '/app/Velmora/Data/DataMenu.html', '/app/Velmora/Decoration/CustomMenu.html', '/app/Velmora/AddressBook.html',
     ]);
+  });
+
+  it('opens the seven entries in order; an icon acts, its label does not, the mask closes the sheet', () => {
+    document.body.replaceChildren();
+    setLayers(createLayers({ doc: document }));
+    const loc = location('/Velmora/Index.html');
+    BindMenu();
+    const labels = [...document.querySelectorAll('#nav-option .nav-label')];
+    expect(labels.map((l) => l.textContent)).toEqual(['首页', '质量管理', '安全文明', '定制装修', '资料管理', '切换项目', '通讯录']);
+    (labels[3] as HTMLElement).click();
+    expect(loc.assign).not.toHaveBeenCalled();
+    document.querySelectorAll<HTMLElement>('#nav-option .nav-icon')[3].click();
+    expect(loc.assign).toHaveBeenCalledWith('/Velmora/Decoration/CustomMenu.html');
+    document.querySelector<HTMLElement>('.layer-mask')!.click();
+    expect(document.getElementById('nav-option')).toBeNull();
+    setLayers(null);
   });
 
   it.each([
