@@ -20,6 +20,10 @@ export interface IssueDetailsReply {
   msg?: string | null;
   id: number;
   title: string;
+  /** Project, building and position names: the place a simulation check names. */
+  project: string;
+  ban: string;
+  room: string;
   projectid: string;
   cataid: string;
   company: string;
@@ -45,7 +49,7 @@ export interface IssueDetailsReply {
   qualityHandleImg: IssuePhoto[];
 }
 
-export type QualityType = 'Quality' | 'Serious';
+export type QualityType = 'Quality' | 'Serious' | 'Simulation';
 
 /** The stored user's account, or "" when nobody is signed in. */
 export function callerAccount(): string {
