@@ -180,3 +180,33 @@ test('a draft of the sample form is kept, listed under 草稿 and submitted from
   expect((server.sql.prepare('select count(*) as n from "Attachment" where "Pid" = ? and "Ptpey" = 18').get(stored.ID) as { n: number }).n).toBe(1);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Quality_Sample') ?? '[]').length)).toBe(0);
 });
+
+test('a draft the server refuses stays on the list with the failing step named', async ({ page }) => {
+  await signIn(page, 'wangqiang');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'Quality_Sample',
+      JSON.stringify([
+        {
+          localId: 'elsewhere',
+          code: 'SG01-1',
+          secondType: '钢筋绑扎样板',
+          createName: '王强',
+          projectCode: 'P404',
+          supervisor: 'zhaomin',
+          supervisorName: '赵敏',
+          pictures: { data: [], params: { type: 'fileupload', qtype: 'QualitySampleSubmit' } },
+          sounds: { data: [], params: { table_name: 'Quality_Sample' } },
+        },
+      ]),
+    ),
+  );
+  await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG01-1&Projectcode=P001&status=local');
+  const row = page.locator('#list .swipe-row');
+  await expect(row.locator('.swipe-content')).toHaveText('1.钢筋绑扎样板-王强');
+  await row.locator('.swipe-submit').dispatchEvent('click');
+  await page.click('.modal-button:has-text("确认")');
+  await expect(page.getByText('提交异常保存实体出错')).toBeVisible();
+  await expect(row).toHaveCount(1);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Quality_Sample') ?? '[]').length)).toBe(1);
+});

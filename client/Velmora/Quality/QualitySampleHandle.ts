@@ -93,6 +93,7 @@ function start(): void {
       formAddress: screenAddress('QualitySampleAdd.html', { index }),
       title: (draft, position) => `${position}.${String(draft.secondType ?? '')}-${String(draft.createName ?? '')}`,
       submit: { url: SAMPLE_HANDLER + '?type=SaveQualitySample' },
+      submitFailure: (error) => '提交异常' + (error instanceof Error ? error.message : ''),
     });
   };
 

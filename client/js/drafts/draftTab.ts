@@ -16,6 +16,8 @@ export interface DraftTabOptions {
   title: (draft: FormModel, position: number) => string;
   /** How a draft is submitted: the handler address, its success test, its media groups. */
   submit: Omit<SubmitOptions, 'drafts' | 'failureText' | 'busy'>;
+  /** The message of a failed submit from the failing step's error; "提交异常" alone when absent. */
+  submitFailure?: (error: unknown) => string;
 }
 
 interface SwipeKit {
@@ -60,12 +62,15 @@ export function showDraftRows(kit: App, options: DraftTabOptions): void {
       kit.confirm('确认提交？', () => {
         const stored = current();
         if (!stored) return;
-        submitModel(kit, stored, { ...options.submit, drafts, failureText: '提交异常' }).then(
+        const failure = options.submitFailure;
+        submitModel(kit, stored, { ...options.submit, drafts, failureText: failure ? null : '提交异常' }).then(
           () => {
             row.remove();
             kit.showMessage('提交成功');
           },
-          () => undefined,
+          (error: unknown) => {
+            if (failure) kit.showMessage(failure(error));
+          },
         );
       }),
     );
