@@ -48,6 +48,11 @@ test('a sample applied for with photos passes the supervisor, the project and th
   await page.getByText('装饰装修样板', { exact: true }).click();
   await page.getByText('门窗安装样板(0)', { exact: true }).click();
   await page.waitForURL(/QualitySampleHandle\.html\?code=SG02-3/);
+  // Back on the tree, the group of the category is open again.
+  await page.click('#back');
+  await page.waitForURL(/QualitySampleConfig\.html\?Projectcode=P001&Code=SG02-3&index=2$/);
+  await expect(page.locator('li.sample-group.open')).toHaveText('装饰装修样板');
+  await page.getByText('门窗安装样板(0)', { exact: true }).click();
   await page.click('#add');
   await page.waitForURL(/QualitySampleAdd\.html/);
   await expect(page.locator('#secondType')).toHaveValue('二级类别: 门窗安装样板');
