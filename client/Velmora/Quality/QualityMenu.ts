@@ -1,4 +1,4 @@
-import { CheckLogin, GetCurrentProjectName, get, handlerUrl, storedUser } from '../../lib/index.ts';
+import { CheckLogin, GetCurrentProjectName, ShowProjectAll, get, handlerUrl, storedUser } from '../../lib/index.ts';
 import { whenReady } from './entryList.ts';
 
 /** The quality module's home: its activities, each gated by its right id, and the visit log. */
@@ -11,6 +11,8 @@ function start(): void {
   // The visit is logged for the session's account; the answer is of no use to the menu.
   get(handlerUrl('CommonAction.ashx'), { type: 'addLoginLog', username: user.userName ?? '' }).catch(() => undefined);
   document.getElementById('title')!.textContent = '质量管理(' + (GetCurrentProjectName() ?? '') + ')';
+  // After a choice the chooser reloads the menu with the new current project.
+  document.getElementById('chooseProject')!.addEventListener('click', () => void ShowProjectAll());
 }
 
 whenReady(start);

@@ -7,7 +7,9 @@ import {
   handlerUrl,
   loadFirstPage,
   loadNextPage,
+  startScreen,
   storedUser,
+  whenDocumentReady,
   type Fields,
   type PagedList,
   type PagedReply,
@@ -113,8 +115,10 @@ export function entryListElements(doc: Document = document): EntryListElements {
   return { title: byId('title'), list: byId('list'), area: byId('nextPage'), add: byId('add') };
 }
 
-/** Runs a screen's start once its document is ready. */
+/** Runs a screen's start once its document is ready, after the site's start-of-screen work (gating, floating menu). */
 export function whenReady(start: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-  else start();
+  whenDocumentReady(() => {
+    startScreen();
+    start();
+  });
 }

@@ -1,0 +1,279 @@
+import sharp from 'sharp';
+import type { Locator, Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
+import { test, expect, signIn } from './fixture.ts';
+
+// A fake microphone that the browser grants without asking.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['microphone'],
+});
+
+const QUALITY = '/Velmora/Quality/';
+const COMPANY = '华建建设工程有限公司';
+
+async function photo(colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const buffer = await sharp({ create: { width: 40, height: 30, channels: 3, background: colour } }).png().toBuffer();
+  return { name: colour.slice(1) + '.png', mimeType: 'image/png', buffer };
+}
+
+/** Opens a picker and taps the option with the text. */
+async function choose(page: Page, input: string, option: string): Promise<void> {
+  await page.click(input);
+  await page.locator('.ugly-picker-item', { hasText: option }).last().click();
+}
+
+async function addPhoto(page: Page, colour: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('[data-role="imagepicker"] [data-select]');
+  await page.locator('.actions-modal-button', { hasText: '相册' }).click();
+  await (await chooser).setFiles(await photo(colour));
+}
+
+async function recordNote(page: Page): Promise<void> {
+  await page.click('.microphone');
+  await page.waitForTimeout(1200);
+  await page.click('.microphone');
+  await expect(page.locator('.voice-block')).toHaveCount(1);
+}
+
+/** Fills a quality report for the demo company: processor 王强, acceptor 赵敏, deadline 3天. */
+async function fillQualityReport(page: Page, remark: string): Promise<void> {
+  await expect(page.locator('#txtProject')).toHaveValue(/维尔莫拉·滨江花园/);
+  await choose(page, '#txtCompany', COMPANY);
+  await choose(page, '#txtProcessor', '王强');
+  await choose(page, '#txtAcceptor', '赵敏');
+  await choose(page, '#txtDeadline', '3天');
+  await page.fill('#txtRemark', remark);
+}
+
+/** A finger drawn from the right end of the row 180 px to the left. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width - 20);
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+  for (let step = 1; step <= 9; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - step * 20) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+async function confirm(page: Page): Promise<void> {
+  await page.locator('.modal-button', { hasText: '确认' }).click();
+}
+
+const toast = (page: Page, text: string) => expect(page.locator('.toast-box, .toast', { hasText: text }).first()).toBeVisible();
+
+function issueOf(sql: Database.Database, description: string) {
+  return sql.prepare('SELECT * FROM QualityInspectIssue WHERE Description = ?').get(description) as
+    | { Id: number; Type: number; Status: number; OrganizationCode: string; ProcessorId: string; AcceptorId: string; ProjectCode: string }
+    | undefined;
+}
+
+/** A project of the test's own, made current with the given operation right. */
+async function ownProject(page: Page, sql: Database.Database, code: string, name: string, isOperation = 'true'): Promise<void> {
+  sql.prepare('INSERT INTO Project_Project (Code, Name, Sort) VALUES (?, ?, 9)').run(code, name);
+  await page.evaluate((entry) => localStorage.setItem('cacheProject', JSON.stringify([entry])), { code, name, IsOperation: isOperation });
+}
+
+function insertIssues(sql: Database.Database, count: number, values: { project: string; company: string; describe: (i: number) => string; position?: (i: number) => string }): void {
+  const insert = sql.prepare(
+    `INSERT INTO QualityInspectIssue (Type, ProjectCode, OrganizationCode, CategoryCode, Position, Description, Creator, CreatorName, CreateTime,
+       ProcessorId, ProcessorName, AcceptorId, AcceptorName, IsValid, Status)
+     VALUES (6, ?, ?, '', ?, ?, 'zhangwei', '张伟', ?, 'wangqiang', '王强', 'zhaomin', '赵敏', 1, 1)`,
+  );
+  for (let i = 0; i < count; i++) {
+    const time = `2026-03-${String(1 + (i % 28)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`;
+    insert.run(values.project, values.company, values.position?.(i) ?? '', values.describe(i), time);
+  }
+}
+
+test('a quality report with two photos and a voice note is handled under 处理中 of its company', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto(QUALITY + 'QualityCheckTypeList.html');
+  await expect(page.locator('#title')).toHaveText('质量巡检(维尔莫拉·滨江花园)');
+  await expect(page.locator('#list a', { hasText: COMPANY })).toHaveText(`${COMPANY}(3)`);
+
+  await page.click('#add');
+  await expect(page).toHaveURL(/QualityCheckAdd\.html\?projectCode=P001$/);
+  await fillQualityReport(page, '5号楼屋面防水卷材起鼓');
+  await recordNote(page);
+  await addPhoto(page, '#cc0000');
+  await addPhoto(page, '#00aa00');
+  await expect(page.locator('.imagepicker-item')).toHaveCount(2);
+
+  await page.click('#btnSubmit');
+  await confirm(page);
+  await toast(page, '保存成功');
+  await expect(page).toHaveURL(/QualityCheckHandle\.html\?status=handle&projectCode=P001&companyCode=Partners001$/);
+  await expect(page.locator('.quality-tabs a.active')).toHaveText('处理中');
+  await expect(page.locator('#list a')).toHaveCount(2);
+
+  const issue = issueOf(server.sql, '5号楼屋面防水卷材起鼓');
+  expect(issue).toMatchObject({ Type: 6, Status: 1, ProjectCode: 'P001', OrganizationCode: 'Partners001', ProcessorId: 'wangqiang', AcceptorId: 'zhaomin' });
+  const photos = server.sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ? AND Ptpey = 6').get(issue!.Id) as { n: number };
+  expect(photos.n).toBe(2);
+  const notes = server.sql.prepare("SELECT COUNT(*) AS n FROM Sound_Recording WHERE TableName = 'Quality_InspectIssue' AND TableId = ?").get(issue!.Id) as { n: number };
+  expect(notes.n).toBe(1);
+
+  await page.locator('#list a').first().click();
+  await expect(page).toHaveURL(new RegExp(`QualityCheckDetails\\.html\\?id=${issue!.Id}$`));
+});
+
+test('a draft with a photo survives a reload, reopens, and is submitted from the drafts tab by a swipe', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto(QUALITY + 'QualityCheckAdd.html?projectCode=P001&companyCode=Partners001');
+  await fillQualityReport(page, '地库坡道排水沟堵塞');
+  await addPhoto(page, '#0000cc');
+  await expect(page.locator('.imagepicker-item')).toHaveCount(1);
+  await page.click('#btnSave');
+  await page.locator('.modal-button', { hasText: '确认' }).click();
+  await toast(page, '提交成功');
+  await expect(page).toHaveURL(/QualityCheckHandle\.html\?status=handle&projectCode=P001&companyCode=Partners001$/);
+  expect(issueOf(server.sql, '地库坡道排水沟堵塞')).toBeUndefined();
+
+  await page.reload();
+  await page.locator('.quality-tabs a', { hasText: '草稿' }).click();
+  const today = new Date();
+  const row = page.locator('#list .swipe-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.swipe-content')).toHaveText(`1.${today.getMonth() + 1}月${today.getDate()}日问题`);
+
+  await row.locator('.swipe-content').click();
+  await expect(page).toHaveURL(/QualityCheckAdd\.html\?localId=/);
+  await expect(page.locator('#txtRemark')).toHaveValue('地库坡道排水沟堵塞');
+  await expect(page.locator('#txtCompany')).toHaveValue(COMPANY);
+  await expect(page.locator('.imagepicker-item img')).toHaveAttribute('src', /^blob:/);
+  await page.goBack();
+
+  await page.goto(QUALITY + 'QualityCheckHandle.html?status=local&projectCode=P001&companyCode=Partners001');
+  const draft = page.locator('#list .swipe-row').first();
+  await swipeLeft(page, draft);
+  await expect(draft.locator('.swipe-action')).toHaveClass(/swipe-open/);
+  await draft.locator('.swipe-submit').click();
+  await confirm(page);
+  await toast(page, '提交成功');
+  await expect(page.locator('#list .swipe-row')).toHaveCount(0);
+
+  const issue = issueOf(server.sql, '地库坡道排水沟堵塞');
+  expect(issue).toMatchObject({ Status: 1, OrganizationCode: 'Partners001' });
+  const photos = server.sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ? AND Ptpey = 6').get(issue!.Id) as { n: number };
+  expect(photos.n).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('qualityCheck'))).toBe('[]');
+});
+
+test('a view-only project refuses the add icons of the quality and serious lists, not of the simulation-check list', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  await page.evaluate(() => localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'false' }])));
+  for (const screen of ['QualityCheckTypeList.html', 'QualityCheckHandle.html?projectCode=P001&companyCode=Partners001', 'QualitySeriousTypeList.html']) {
+    await page.goto(QUALITY + screen);
+    await page.click('#add');
+    await toast(page, '您没有操作权限!');
+    await expect(page).toHaveURL(new RegExp(screen.replace(/[.?]/g, '\\$&') + '$'));
+  }
+  await page.goto(QUALITY + 'SimulationCheckTypeList.html');
+  await expect(page.locator('#title')).toHaveText('模拟验收(维尔莫拉·滨江花园)');
+  await page.click('#add');
+  await expect(page).toHaveURL(/SimulationCheckAdd\.html$/);
+});
+
+test('16 issues show 显示下15条 and the next page appends one row; a search finds by position or description', async ({ page, server }) => {
+  insertIssues(server.sql, 16, {
+    project: 'T16',
+    company: 'Partners002',
+    describe: (i) => (i === 3 ? '幕墙玻璃破损' : `问题${i}`),
+    position: (i) => (i === 7 ? '7号楼1单元' : ''),
+  });
+  await signIn(page, 'zhangwei');
+  await ownProject(page, server.sql, 'T16', '十六项问题项目');
+  await page.goto(QUALITY + 'QualityCheckHandle.html?status=accept&projectCode=T16&companyCode=Partners002');
+  await expect(page.locator('#title')).toHaveText('质量巡检(十六项问题项目)');
+  await expect(page.locator('.quality-tabs a.active')).toHaveText('处理中');
+  await expect(page.locator('#list a')).toHaveCount(15);
+  await expect(page.locator('#nextPage')).toHaveText('显示下15条');
+  await page.locator('#nextPage a').click();
+  await expect(page.locator('#list a')).toHaveCount(16);
+  await expect(page.locator('#list a').last()).toHaveText(/^1\.\d\d月\d\d日-.*问题$/);
+  await expect(page.locator('#nextPage')).toHaveText('已经到最后了！');
+
+  const search = async (key: string) => {
+    await page.click('#searchOpen');
+    await expect(page.locator('#searchInput')).toHaveAttribute('placeholder', '位置，描述');
+    await page.fill('#searchInput', key);
+    await page.click('#searchButton');
+    await expect(page.locator('#searchLayer')).toBeHidden();
+  };
+  await search('幕墙');
+  await expect(page.locator('#list a')).toHaveCount(1);
+  const byDescription = issueOf(server.sql, '幕墙玻璃破损')!;
+  await expect(page.locator('#list a')).toHaveAttribute('href', `QualityCheckDetails.html?id=${byDescription.Id}`);
+  await search('7号楼');
+  await expect(page.locator('#list a')).toHaveCount(1);
+  const byPosition = issueOf(server.sql, '问题7')!;
+  await expect(page.locator('#list a')).toHaveAttribute('href', `QualityCheckDetails.html?id=${byPosition.Id}`);
+  await expect(page.locator('#nextPage')).toBeHidden();
+});
+
+test('the entry list pages companies by 15 and its appended rows keep the project of the request', async ({ page, server }) => {
+  const org = server.sql.prepare("INSERT INTO Right_Organization (Code, Name, ParentCode, Type, Sort) VALUES (?, ?, 'Partners', 0, 0)");
+  for (let i = 1; i <= 16; i++) {
+    const code = `Sub${String(i).padStart(2, '0')}`;
+    org.run(code, `分包单位${String(i).padStart(2, '0')}`);
+    insertIssues(server.sql, 1, { project: 'T17', company: code, describe: () => `分包问题${i}` });
+  }
+  await signIn(page, 'zhangwei');
+  await ownProject(page, server.sql, 'T17', '十六家分包项目');
+  await page.goto(QUALITY + 'QualityCheckTypeList.html');
+  await expect(page.locator('#list a')).toHaveCount(15);
+  await expect(page.locator('#nextPage')).toHaveText('显示下15张');
+  await page.locator('#nextPage a').click();
+  await expect(page.locator('#list a')).toHaveCount(16);
+  await expect(page.locator('#nextPage')).toHaveText('已经到最后了！');
+  await expect(page.locator('#list a').last()).toHaveAttribute('href', /^QualityCheckHandle\.html\?status=handle&projectCode=T17&companyCode=Sub\d\d$/);
+});
+
+test('the quality menu logs the visit, names the project and greys out the entries whose right is missing', async ({ page, server }) => {
+  await signIn(page, 'wangqiang');
+  await page.evaluate(() => localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'true' }])));
+  const before = (server.sql.prepare("SELECT COUNT(*) AS n FROM Login_Log WHERE UserName = 'wangqiang'").get() as { n: number }).n;
+  await page.goto(QUALITY + 'QualityMenu.html');
+  await expect(page.locator('#title')).toHaveText('质量管理(维尔莫拉·滨江花园)');
+  await expect(page.locator('#qualityMenu li')).toHaveText(['质量巡检', '重大问题', '防渗漏检查', '实测实量', '质量评估', '模拟验收', '交付评估', '工序验收', '样板验收', '材料验收', '工地开放']);
+  await expect
+    .poll(() => (server.sql.prepare("SELECT COUNT(*) AS n FROM Login_Log WHERE UserName = 'wangqiang'").get() as { n: number }).n)
+    .toBe(before + 1);
+  const rights = await page.evaluate(() => JSON.parse(localStorage.getItem('name')!)[0].Rightstr as string);
+  const missing = Array.from({ length: 11 }, (_, i) => `f${87 + i}`).filter((id) => !rights.includes(`,${id},`));
+  expect(missing).toContain('f89');
+  expect(missing).not.toContain('f87');
+  await expect(page.locator('#qualityMenu li[disabled-right]')).toHaveCount(missing.length);
+  await page.locator('#qualityMenu a', { hasText: '防渗漏检查' }).click();
+  await toast(page, '您没有查看该模块的权限。');
+  await expect(page).toHaveURL(/QualityMenu\.html$/);
+  await page.locator('#qualityMenu a', { hasText: '质量巡检' }).click();
+  await expect(page).toHaveURL(/QualityCheckTypeList\.html$/);
+});
+
+test('the serious lists: totals by category, the category list in the address project, and an empty project', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto(QUALITY + 'QualitySeriousTypeList.html');
+  await expect(page.locator('#title')).toHaveText('重大问题(维尔莫拉·滨江花园)');
+  const rows = page.locator('#list a');
+  await expect(rows.first()).toHaveText(/^1\..+\(\d+\)$/);
+  await rows.first().click();
+  await expect(page).toHaveURL(/QualitySeriousHandle\.html\?Projectcode=P001&ParentCategoryId=/);
+  await expect(page.locator('#title')).toHaveText('重大问题');
+  await expect(page.locator('.quality-tabs a')).toHaveText(['草稿', '处理中', '待验收', '已完成']);
+  await ownProject(page, server.sql, 'T18', '没有重大问题的项目');
+  await page.locator('.quality-tabs a', { hasText: '已完成' }).click();
+  await expect(page.locator('#list a').first()).toHaveAttribute('href', /^QualitySeriousDetails\.html\?id=\d+$/);
+
+  await page.goto(QUALITY + 'QualitySeriousTypeList.html');
+  await toast(page, '没有数据！');
+  await expect(page.locator('#list a')).toHaveCount(0);
+});
