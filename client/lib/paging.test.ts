@@ -92,4 +92,13 @@ describe('paged list', () => {
     expect(toasts).toEqual(['请检查网络连接！']);
     expect(rows()).toEqual(['old']);
   });
+
+  it('hands back the first reply, and loads without the overlay when asked', async () => {
+    replies([{ res: false, msg: '没有数据！', ProjectName: '(P)' }]);
+    const reply = await loadFirstPage({ ...page, overlay: false });
+    expect(reply).toMatchObject({ res: false, ProjectName: '(P)' });
+    expect(overlay).toEqual([]);
+    setTransport(() => Promise.reject(new TypeError('offline')));
+    expect(await loadFirstPage(page)).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetParam } from './params.ts';
+import { GetParam, addressParam, screenAddress } from './params.ts';
 
 describe('GetParam', () => {
   it.each([
@@ -15,5 +15,34 @@ describe('GetParam', () => {
     ['keeps the first of duplicate names', 'id', '?id=1&id=2', '1'],
   ])('%s', (_case, name, search, expected) => {
     expect(GetParam(name, search)).toBe(expected);
+  });
+});
+
+describe('screenAddress and addressParam', () => {
+  it.each([
+    ['a code', 'P001'],
+    ['text with "&" and "="', 'A&B=C'],
+    ['Chinese text with a blank', '滨江 花园'],
+    ['a percent sign', '%41%u0041'],
+    ['a plus', 'a+b'],
+    ['empty text', ''],
+  ])('hands %s to the next screen intact', (_case, value) => {
+    const address = screenAddress('Next.html', { projectCode: value, id: 7 });
+    expect(address.startsWith('Next.html?projectCode=')).toBe(true);
+    const search = address.slice(address.indexOf('?'));
+    expect(addressParam('projectCode', {}, search)).toBe(value);
+    expect(addressParam('id', {}, search)).toBe('7');
+  });
+
+  it('leaves out undefined values and adds no "?" without fields', () => {
+    expect(screenAddress('A.html', { a: undefined, b: null })).toBe('A.html?b=');
+    expect(screenAddress('A.html')).toBe('A.html');
+  });
+
+  it('reads the classic %uXXXX form, names without regard to case unless exact, and "" when absent', () => {
+    expect(addressParam('title', {}, '?Title=%u8BBE%u8BA1')).toBe('设计');
+    expect(addressParam('projectcode', {}, '?projectCode=P1')).toBe('P1');
+    expect(addressParam('projectCode', { exact: true }, '?Projectcode=P1')).toBe('');
+    expect(addressParam('id', {}, '')).toBe('');
   });
 });

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, setStore } from '../../platform/store.ts';
+import { unescapeText } from '../../lib/escape.ts';
+import { draftDay, draftMatches, draftTitle, issueListFields, openingTab, type IssueListKind } from './issueList.ts';
+import { entryFields, type EntryListKind } from './entryList.ts';
+import { checkReport } from './issueForm.ts';
+import type { MediaApp } from '../../js/media/index.ts';
+
+const kind = (overrides: Partial<IssueListKind>): IssueListKind => ({
+  page: 'QualityCheckHandle.html',
+  qualityType: 'Quality',
+  narrowingField: 'companyCode',
+  addressFields: { project: 'projectCode', narrowing: 'companyCode' },
+  header: () => '',
+  details: 'QualityCheckDetails.html',
+  project: 'current',
+  overlay: false,
+  tabLinks: false,
+  searchPlaceholder: '',
+  nextPage: (_args, pageIndex) => ({ pageIndex, projectCode: '', narrowing: '', key: '' }),
+  add: () => undefined,
+  ...overrides,
+});
+
+const quality = kind({ drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' } });
+const serious = kind({
+  qualityType: 'Serious',
+  narrowingField: 'ParentCategoryId',
+  drafts: { storeKey: 'qualitySeriousAdd', form: 'QualitySeriousAdd.html', subject: (d) => '-' + String(d.txtCataGoryTwo) },
+});
+const simulation = kind({ qualityType: 'Simulation', narrowingField: 'ParentCategoryId', tabLinks: true });
+
+beforeEach(() => {
+  const store = memoryStore();
+  store.set('name', JSON.stringify([{ res: true, userName: 'zhangwei', realName: '张 伟&' }]));
+  setStore(store);
+});
+
+describe('the tab a list opens on', () => {
+  it.each([
+    [quality, 'local', 'local'],
+    [quality, 'accept', 'handle'],
+    [quality, '', 'handle'],
+    [serious, 'completed', 'handle'],
+    [simulation, 'accept', 'accept'],
+    [simulation, 'completed', 'completed'],
+    [simulation, 'local', 'handle'],
+    [simulation, 'bogus', 'handle'],
+  ])('%#: %s with status "%s" opens %s', (k, status, tab) => {
+    expect(openingTab(k, status)).toBe(tab);
+  });
+});
+
+describe('draft rows', () => {
+  const today = new Date(2026, 11, 26);
+
+  it('show the day the draft was saved, without leading zeros, and today for a draft without one', () => {
+    expect(draftDay('2026-03-05', today)).toBe('3月5日');
+    expect(draftDay('2025-11-30', today)).toBe('11月30日');
+    expect(draftDay(undefined, today)).toBe('12月26日');
+    expect(draftDay('yesterday', today)).toBe('12月26日');
+  });
+
+  it('title serious drafts with their second-level category', () => {
+    expect(draftTitle(serious, { saveDate: '2026-04-09', txtCataGoryTwo: '裂缝' }, 2)).toBe('2.4月9日-裂缝问题');
+    expect(draftTitle(quality, { saveDate: '2026-04-09', txtCataGoryTwo: '裂缝' }, 1)).toBe('1.4月9日问题');
+  });
+
+  it.each([
+    [{ remark: '卫生间渗水' }, '渗水', true],
+    [{ remark: '卫生间渗水', position: '3栋201' }, '201', true],
+    [{ remark: '卫生间渗水' }, '外墙', false],
+    [{ remark: 5 }, '5', false],
+    [{}, '', true],
+    [{ remark: 'a b' }, ' ', true],
+  ])('%#: a search matches by position or description', (draft, key, matches) => {
+    expect(draftMatches(draft, key)).toBe(matches);
+  });
+});
+
+describe('request fields', () => {
+  it('send the key, the caller name and the project escaped, and narrow by the kind\'s own field', () => {
+    const fields = issueListFields(serious, 'completed', 'P&1', 'QC1-3', '3号 楼');
+    expect(fields).toMatchObject({ type: 'GetQualityCheckList', status: 'completed', qualityType: 'Serious', userId: 'zhangwei' });
+    expect(unescapeText(String(fields.key))).toBe('3号 楼');
+    expect(String(fields.key)).not.toMatch(/[ 号]/);
+    expect(unescapeText(String(fields.userName))).toBe('张 伟&');
+    expect(unescapeText(String(fields.Projectcode))).toBe('P&1');
+    expect(fields).toHaveProperty('ParentCategoryId', 'QC1-3');
+    expect(fields).not.toHaveProperty('companyCode');
+    expect(issueListFields(quality, 'handle', 'P1', 'Partners001', '')).toMatchObject({ companyCode: 'Partners001', key: '' });
+  });
+
+  it('name the project Projectcode on a first entry page and ProjectCode on a next one; only paging lists send the caller', () => {
+    const paged = { request: { type: 'GetQualityInspectTypeList', qualityType: 'Quality' }, paged: true } as EntryListKind<unknown>;
+    expect(entryFields(paged, 'P001', false)).toEqual({ type: 'GetQualityInspectTypeList', userId: 'zhangwei', Projectcode: 'P001', qualityType: 'Quality' });
+    expect(entryFields(paged, 'P001', true)).toEqual({ type: 'GetQualityInspectTypeList', userId: 'zhangwei', ProjectCode: 'P001', qualityType: 'Quality' });
+    const totals = { request: { type: 'QualitySeriousTotal' }, paged: false } as EntryListKind<unknown>;
+    expect(entryFields(totals, 'P001', false)).toEqual({ type: 'QualitySeriousTotal', Projectcode: 'P001' });
+  });
+});
+
+describe('report checks', () => {
+  const kit = () => ({ showMessage: vi.fn() }) as unknown as MediaApp & { showMessage: ReturnType<typeof vi.fn> };
+  const passing = { validate: () => true };
+  const model = (remark: string, sounds: number, pictures: number) => ({
+    remark,
+    sounds: { data: Array.from({ length: sounds }, () => ({ src: 'x', duration: 1 })), params: {} },
+    pictures: { data: Array.from({ length: pictures }, () => 'p'), params: {} },
+  });
+
+  it.each([
+    ['a description and a photo', model('渗水', 0, 1), null],
+    ['a voice note alone and a photo', model('', 1, 1), null],
+    ['neither description nor voice note', model('', 0, 1), '文字描述或语音描述任填一项'],
+    ['no photo', model('渗水', 0, 0), '请上传图片'],
+  ])('%s', (_case, m, message) => {
+    const k = kit();
+    expect(checkReport(k, [passing], m, '请上传图片')).toBe(message === null);
+    expect(k.showMessage.mock.calls).toEqual(message === null ? [] : [[message]]);
+  });
+
+  it('stops at the first widget that refuses, before the description and photo checks', () => {
+    const k = kit();
+    const later = { validate: vi.fn(() => true) };
+    expect(checkReport(k, [{ validate: () => false }, later], model('', 0, 0), '请上传图片')).toBe(false);
+    expect(later.validate).not.toHaveBeenCalled();
+    expect(k.showMessage).not.toHaveBeenCalled();
+  });
+});
