@@ -1,5 +1,6 @@
+import crypto from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixture.ts';
+import { test, expect, signIn, DEMO_PASSWORD } from './fixture.ts';
 
 /** Signs in and stores the record as the home screen's refresh answers it, so the first visit keeps still. */
 async function signInSettled(page: Page, account: string): Promise<void> {
@@ -40,6 +41,21 @@ test('sends the start-up requests and shows the tiles', async ({ page }) => {
   await expect(page.locator('#floatCtl')).toBeVisible();
   const project = await page.evaluate(() => JSON.parse(localStorage.getItem('cacheProject')!)[0].code);
   await expect(page.locator('#hidProject')).toHaveValue(project);
+});
+
+test('registers this browser for push notices once', async ({ page, server }) => {
+  await signInSettled(page, 'lina');
+  const cases = recordCases(page);
+  await page.goto('/Velmora/Index.html');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('regId'))).toMatch(/^browser-/);
+  const regId = await page.evaluate(() => localStorage.getItem('regId'));
+  expect(await page.evaluate(() => localStorage.getItem('platform'))).toBe('browser');
+  expect(server.sql.prepare('select UserAccount, Platform from Push_UserWithDevice where RegistrationId = ?').all(regId)).toEqual([
+    { UserAccount: 'lina', Platform: 'browser' },
+  ]);
+  await page.reload();
+  await expect(page.locator('.tile')).toHaveCount(9);
+  expect(cases.filter((c) => c === 'SetPushUserWithDevice')).toHaveLength(1);
 });
 
 test('sends an owner on to the order screen after the start-up requests', async ({ page }) => {
@@ -143,4 +159,16 @@ test('the project chooser puts the chosen project at the head with its operation
   const projects = await page.evaluate(() => JSON.parse(localStorage.getItem('cacheProject')!));
   expect(projects[0]).toEqual({ code: 'P002', name: viewOnly.Name, IsOperation: 'false' });
   await expect(page.locator('#hidProject')).toHaveValue('P002');
+});
+
+test('a deleted account is signed out by the refresh and its drafts stay', async ({ page, server }) => {
+  const digest = crypto.createHash('md5').update(DEMO_PASSWORD).digest('hex').toUpperCase();
+  server.sql.prepare("insert into Right_Users (UserName, UserPassword, RealName, Status, UserType, CompanyCode) values ('leaver', ?, '离开', 1, 1, 'HolbrinGC')").run(digest);
+  await signInSettled(page, 'leaver');
+  const draft = JSON.stringify([{ localId: 'd1', pictures: { data: [] }, sounds: { data: [] } }]);
+  await page.evaluate((d) => localStorage.setItem('qualityCheck', d), draft);
+  server.sql.prepare("delete from Right_Users where UserName = 'leaver'").run();
+  await page.goto('/Velmora/Index.html');
+  await page.waitForURL(/\/Login\.html/);
+  expect(await page.evaluate(() => [localStorage.getItem('name'), localStorage.getItem('qualityCheck')])).toEqual([null, draft]);
 });

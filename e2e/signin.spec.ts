@@ -1,4 +1,4 @@
-import { test, expect, DEMO_PASSWORD } from './fixture.ts';
+import { test, expect, signIn, DEMO_PASSWORD } from './fixture.ts';
 import type { Page } from '@playwright/test';
 
 const MEMBERS = [
@@ -14,6 +14,13 @@ async function fill(page: Page, username: string, password: string) {
 }
 
 const toast = (page: Page) => page.locator('[data-layer="toast"]');
+
+/** Keeps the home screen from refreshing the record, so the stored text stays as sign-in left it. */
+async function holdRefresh(page: Page) {
+  await page.route('**/CommonAction.ashx*', (route) =>
+    /type=UpdateUser/.test(route.request().postData() ?? '') ? route.abort() : route.continue(),
+  );
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/Login.html');
@@ -51,6 +58,7 @@ test('a wrong password toasts the refusal and leaves the drafts in place', async
 });
 
 test('a staff user lands on the home screen with the stored record and the first project', async ({ page }) => {
+  await holdRefresh(page);
   await fill(page, 'zhangwei', DEMO_PASSWORD + ' ');
   await page.waitForURL(/\/Velmora\/Index\.html/);
   const stored = await page.evaluate(() => [localStorage.getItem('name'), localStorage.getItem('cacheProject')]);
@@ -68,7 +76,13 @@ test('an owner lands on the order screen', async ({ page }) => {
 });
 
 test('a stored user who opens the sign-in screen is forwarded at once', async ({ page }) => {
-  await page.evaluate(() => localStorage.setItem('name', JSON.stringify([{ res: true, userName: 'zhangwei', siteNo: '' }])));
+  await holdRefresh(page);
+  await signIn(page, 'zhangwei');
+  await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('name')!);
+    record[0].siteNo = '';
+    localStorage.setItem('name', JSON.stringify(record));
+  });
   await page.goto('/Login.html');
   await page.waitForURL(/\/Velmora\/Index\.html/);
   await page.goto('/Login.html?action=myorder');
