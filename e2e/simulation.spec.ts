@@ -6,7 +6,10 @@ import type { RunningServer } from './server.ts';
 const FORM = '/Velmora/Quality/SimulationCheckAdd.html';
 const DETAILS = '/Velmora/Quality/SimulationCheckDetails.html';
 const SIMULATION = { report: 16, handle: 17 } as const;
-const STATE = { handle: 1, accept: 2, completed: 6 } as const;
+const STATE = { handle: 1, accept: 2, hangup: 4, completed: 6 } as const;
+
+/** One more colour than a screen takes photos. */
+const ELEVEN = ['#a00', '#0a0', '#00a', '#aa0', '#0aa', '#a0a', '#555', '#a50', '#05a', '#5a0', '#a05'];
 
 const photo = async (name: string, colour: string) => ({
   name,
@@ -52,7 +55,6 @@ async function confirm(page: Page, question: string): Promise<void> {
   await page.locator('.dialog-submit').click();
 }
 
-const value = (page: Page, id: string) => page.locator(id).inputValue();
 
 function newestIssue(server: RunningServer): Record<string, string | number> {
   return server.sql.prepare('SELECT * FROM "QualityInspectIssue" WHERE "Type" = ? ORDER BY "Id" DESC LIMIT 1').get(SIMULATION.report) as Record<
@@ -176,4 +178,136 @@ test('a simulation-check issue is reported with a photo, handled and accepted to
   await expect(acceptor.locator('#status')).toHaveText('已完成');
   await expect(acceptor.locator('#acceptPanel')).toBeHidden();
   await expect(acceptor.locator('#rowResult')).toBeVisible();
+});
+
+test('the project choice resets its building, company and people; a failed photo is sent again without a second issue', async ({ browser, server }) => {
+  const reporter = await personPage(browser, server, 'zhangwei', { P001loudong3: 'P001-B1,1号楼' });
+  await reporter.goto(FORM);
+  await expect(reporter.locator('#txtBan')).toHaveValue('1号楼');
+  await expect(reporter.locator('#hidBan')).toHaveValue('P001-B1');
+
+  // Choosing a deadline leaves the remembered building as it was.
+  await choose(reporter, '#txtDeadline', '7天');
+  const remembered = () => reporter.evaluate(() => [localStorage.getItem('P001loudong3'), localStorage.getItem('P001Deadline3')]);
+  expect(await remembered()).toEqual(['P001-B1,1号楼', 'Deadline3,7天']);
+
+  await choose(reporter, '#txtCompany', '华建建设工程有限公司');
+  await expect(reporter.locator('#txtProcessor')).toHaveValue('王强');
+  await choose(reporter, '#txtProject', '维尔莫拉·云山府');
+  for (const [field, hint] of [['Ban', '选择楼栋'], ['Company', '选择责任单位'], ['Processor', '选择处理人'], ['Acceptor', '选择验收人']]) {
+    await expect(reporter.locator(`#txt${field}`)).toHaveValue(hint);
+    await expect(reporter.locator(`#hid${field}`)).toHaveValue('0');
+  }
+  await expect(reporter.locator('#txtDeadline')).toHaveValue('7天');
+  expect(await reporter.evaluate(() => JSON.parse(localStorage.getItem('cacheProject') ?? '[]')[0].code)).toBe('P002');
+
+  await choose(reporter, '#txtBan', '2号楼');
+  await reporter.fill('#txtPosition', '3单元602');
+  await choose(reporter, '#txtCataGoryOne', '防水工程');
+  await choose(reporter, '#txtCataGoryTwo', '卫生间防水');
+  // P002 has no contractor setup: nobody is filled in.
+  await choose(reporter, '#txtCompany', '华建建设工程有限公司');
+  await reporter.fill('#txtRemark', '卫生间闭水试验渗漏');
+  await reporter.click('#btnSubmit');
+  await expect(toast(reporter)).toHaveText('请选择处理人');
+  await pickUser(reporter, '#txtProcessor', '王强');
+  await reporter.click('#btnSubmit');
+  await expect(toast(reporter)).toHaveText('请选择验收人');
+  await pickUser(reporter, '#txtAcceptor', '赵敏');
+
+  await addPhotos(reporter, await Promise.all(ELEVEN.map((c, i) => photo(`p${i}.png`, c))));
+  await expect(reporter.locator('.uploadImg')).toHaveCount(10);
+
+  let failed = false;
+  await reporter.route('**/Mobile/Velmora/CommonAction.ashx', async (route) => {
+    if (!failed && route.request().postDataBuffer()?.includes('fileupload')) {
+      failed = true;
+      await route.fulfill({ status: 500, body: '' });
+    } else await route.continue();
+  });
+  const alerts: string[] = [];
+  reporter.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await reporter.click('#btnSubmit');
+  await confirm(reporter, '确定要提交问题单吗？');
+  await expect.poll(() => alerts).toEqual(['照片上传失败： 500']);
+  await expect(reporter.locator('.uploadImg')).toHaveCount(1);
+  await expect(toast(reporter)).toHaveCount(0);
+  const issue = newestIssue(server);
+  expect(issue).toMatchObject({ ProjectCode: 'P002', BuildingCode: 'P002-B2', CategoryCode: 'QC4-2', ProcessorId: 'wangqiang', AcceptorId: 'zhaomin' });
+  expect(photoCount(server, issue.Id, SIMULATION.report)).toBe(9);
+
+  await reporter.click('#btnSubmit');
+  await confirm(reporter, '确定要提交问题单吗？');
+  await reporter.waitForURL(/SimulationCheckHandle\.html\?status=handle&Projectcode=P002&ParentCategoryId=\d+$/);
+  expect(newestIssue(server).Id).toBe(issue.Id);
+  expect(photoCount(server, issue.Id, SIMULATION.report)).toBe(10);
+
+  // The next visit starts in the new project with its own remembered building.
+  await reporter.goto(FORM);
+  await expect(reporter.locator('#txtProject')).toHaveValue('维尔莫拉·云山府');
+  await expect(reporter.locator('#txtBan')).toHaveValue('2号楼');
+  await expect(reporter.locator('#txtDeadline')).toHaveValue('选择处理期限');
+});
+
+/** A fresh simulation-check issue copied from the demo one, with some columns changed. */
+function copyIssue(server: RunningServer, changes: Record<string, string | number>): number {
+  const columns = (server.sql.prepare('PRAGMA table_info("QualityInspectIssue")').all() as Array<{ name: string }>)
+    .map((c) => `"${c.name}"`)
+    .filter((name) => name !== '"Id"')
+    .join(', ');
+  const { lastInsertRowid } = server.sql
+    .prepare(`INSERT INTO "QualityInspectIssue" (${columns}) SELECT ${columns} FROM "QualityInspectIssue" WHERE "Description" = '客厅墙面阴角不顺直'`)
+    .run();
+  const id = Number(lastInsertRowid);
+  setIssue(server, id, changes);
+  return id;
+}
+
+function setIssue(server: RunningServer, id: number, changes: Record<string, string | number>): void {
+  for (const [column, v] of Object.entries(changes)) server.sql.prepare(`UPDATE "QualityInspectIssue" SET "${column}" = ? WHERE "Id" = ?`).run(v, id);
+}
+
+const statusOf = (server: RunningServer, id: number) =>
+  (server.sql.prepare('SELECT "Status" FROM "QualityInspectIssue" WHERE "Id" = ?').get(id) as { Status: number }).Status;
+
+test('details: the place with empty parts, handling photos up to ten, a refused step, rework and the paused state', async ({ browser, server }) => {
+  const id = copyIssue(server, { BuildingCode: '', Position: '' });
+  const processor = await personPage(browser, server, 'wangqiang');
+  await processor.goto(`${DETAILS}?id=${id}`);
+  await expect(processor.locator('#place')).toHaveText('维尔莫拉·滨江花园--');
+
+  await addPhotos(processor, await Promise.all(ELEVEN.map((c, i) => photo(`h${i}.png`, c))));
+  await expect(processor.locator('#handlePanel .uploadImg')).toHaveCount(10);
+  await processor.fill('#txtResult', '已修整阴角');
+  await processor.click('#btnHandle');
+  await confirm(processor, '确定要提交处理结果吗？');
+  await processor.waitForURL(/SimulationCheckHandle\.html\?status=handle&Projectcode=P001&ParentCategoryId=\d+$/);
+  expect(statusOf(server, id)).toBe(STATE.accept);
+  expect(photoCount(server, id, SIMULATION.handle)).toBe(10);
+
+  const acceptor = await personPage(browser, server, 'zhaomin');
+  await acceptor.goto(`${DETAILS}?id=${id}`);
+  await expect(acceptor.locator('#handleImg figure')).toHaveCount(10);
+  // The issue moves on elsewhere meanwhile: the step is refused and the screen stays.
+  setIssue(server, id, { Status: STATE.handle });
+  await acceptor.click('#btnAccept');
+  await confirm(acceptor, '确定验收该问题单吗？');
+  await expect(toast(acceptor)).toHaveText('参数错误！');
+  await expect(acceptor).toHaveURL(new RegExp(`SimulationCheckDetails\\.html\\?id=${id}$`));
+
+  setIssue(server, id, { Status: STATE.accept });
+  await acceptor.click('#btnUnAccept');
+  await confirm(acceptor, '确定重新整改该问题单吗？');
+  await acceptor.waitForURL(/SimulationCheckHandle\.html\?status=accept&Projectcode=P001&ParentCategoryId=\d+$/);
+  expect(statusOf(server, id)).toBe(STATE.handle);
+
+  setIssue(server, id, { Status: STATE.hangup, DeferReason: '等待材料进场' });
+  await processor.goto(`${DETAILS}?id=${id}`);
+  await expect(processor.locator('#status')).toHaveText('暂缓处理');
+  await expect(processor.locator('#pauseReason')).toHaveText('等待材料进场');
+  await expect(processor.locator('#handlePanel')).toBeHidden();
+  await expect(processor.locator('#rowResult')).toBeHidden();
 });
