@@ -97,7 +97,9 @@ test('the refresh reloads once after the rights change on the server, and not ag
   server.sql.prepare("insert into Right_RoleRight (RoleId, RightId) values (2, 'f81')").run();
   try {
     await page.goto('/Velmora/Index.html');
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('name')!)[0].Rightstr)).toContain(',f81,');
+    // The reload may be under way while the store is read.
+    const rights = () => page.evaluate(() => JSON.parse(localStorage.getItem('name')!)[0].Rightstr as string).catch(() => '');
+    await expect.poll(rights).toContain(',f81,');
     await expect.poll(loads).toBe(2);
     await page.waitForTimeout(1500);
     expect(loads()).toBe(2);
