@@ -277,3 +277,55 @@ test('the serious lists: totals by category, the category list in the address pr
   await toast(page, '没有数据！');
   await expect(page.locator('#list a')).toHaveCount(0);
 });
+
+test('a serious report: dependent pickers empty their followers, a local save opens the drafts, the reopened draft is reported once', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto(QUALITY + 'QualitySeriousTypeList.html');
+  await page.click('#add');
+  await expect(page).toHaveURL(/QualitySeriousAdd\.html\?Projectcode=P001$/);
+
+  await page.click('#txtCataGoryTwo');
+  await toast(page, '请选择一级类别');
+  await choose(page, '#txtCataGoryOne', '防水工程');
+  await choose(page, '#txtCataGoryTwo', '卫生间防水');
+  await choose(page, '#txtCataGoryOne', '主体结构');
+  await expect(page.locator('#txtCataGoryTwo')).toHaveValue('');
+  await choose(page, '#txtCataGoryTwo', '混凝土工程');
+
+  await page.click('#txtProcessor');
+  await toast(page, '请先选择责任单位');
+  await choose(page, '#txtCompany', COMPANY);
+  await choose(page, '#txtProcessor', '王强');
+  await choose(page, '#txtProject', '维尔莫拉·滨江花园');
+  await expect(page.locator('#txtCompany')).toHaveValue('');
+  await expect(page.locator('#txtProcessor')).toHaveValue('');
+  await choose(page, '#txtCompany', COMPANY);
+  await choose(page, '#txtProcessor', '王强');
+  await choose(page, '#txtDeadline', '7天');
+  await choose(page, '#txtAcceptor', '赵敏');
+  await page.fill('#txtRemark', '6号楼转换层梁底露筋');
+  await addPhoto(page, '#884400');
+  await expect(page.locator('.imagepicker-item')).toHaveCount(1);
+
+  await page.click('#btnSave');
+  await confirm(page);
+  await expect(page).toHaveURL(/QualitySeriousHandle\.html\?status=local&Projectcode=P001$/);
+  await expect(page.locator('.quality-tabs a.active')).toHaveText('草稿');
+  const today = new Date();
+  await expect(page.locator('#list .swipe-content')).toHaveText([`1.${today.getMonth() + 1}月${today.getDate()}日-混凝土工程问题`]);
+
+  await page.locator('#list .swipe-content').click();
+  await expect(page).toHaveURL(/QualitySeriousAdd\.html\?localId=/);
+  await expect(page.locator('#txtCataGoryTwo')).toHaveValue('选择二级类别: 混凝土工程');
+  await page.click('#btnSubmit');
+  await confirm(page);
+  await toast(page, '提交成功');
+  await expect(page).toHaveURL(/QualitySeriousHandle\.html\?status=local&Projectcode=P001$/);
+  await expect(page.locator('#list .swipe-row')).toHaveCount(0);
+
+  const issues = server.sql.prepare("SELECT Id, CategoryCode FROM QualityInspectIssue WHERE Description = '6号楼转换层梁底露筋'").all() as { Id: number; CategoryCode: string }[];
+  expect(issues).toHaveLength(1);
+  expect(issues[0].CategoryCode).toBe('QC1-3');
+  const photos = server.sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ?').get(issues[0].Id) as { n: number };
+  expect(photos.n).toBe(1);
+});
