@@ -49,7 +49,9 @@ describe('layers', () => {
 
   it('keeps the mask on while any masked layer is open (a count, not a toggle)', () => {
     const first = layers.open({ kind: 'dialog', mask: 'dim' });
-    const second = layers.open({ kind: 'loading', mask: 'dim' });
+    expect(maskOf(document)?.style.zIndex).toBe('1099');
+    const second = layers.open({ kind: 'toast', mask: 'dim' });
+    expect(maskOf(document)?.style.zIndex).toBe('1199');
     layers.open({ kind: 'toast' });
     expect(layers.maskCount()).toBe(2);
     expect(document.querySelectorAll('.layer-mask')).toHaveLength(1);
@@ -57,6 +59,7 @@ describe('layers', () => {
     first.close();
     expect(layers.maskCount()).toBe(1);
     expect(maskOf(document)).not.toBeNull();
+    expect(maskOf(document)?.style.zIndex).toBe('1199');
     second.close();
     expect(layers.maskCount()).toBe(0);
     expect(maskOf(document)).toBeNull();

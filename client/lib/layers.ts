@@ -59,7 +59,7 @@ export interface Layers {
   cancel(handle: unknown): void;
 }
 
-/** Stacking levels by kind; the mask lies under all of them. */
+/** Stacking levels by kind; the mask lies right under the topmost layer that holds it. */
 export const LAYER_Z: Readonly<Record<string, number>> = {
   mask: 1000,
   dialog: 1100,
@@ -86,6 +86,7 @@ const browserClock: LayerClock = {
 interface OpenLayer extends Layer {
   mask: MaskMode;
   readonly maskTop: number;
+  readonly z: number;
   readonly onMaskTap?: () => void;
 }
 
@@ -109,7 +110,6 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
     if (!maskElement) {
       const element = doc.createElement('div');
       element.className = MASK_CLASS;
-      element.style.zIndex = String(LAYER_Z.mask);
       element.addEventListener('click', () => {
         const top = masked().at(-1);
         top?.onMaskTap?.();
@@ -119,13 +119,16 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
     }
     maskElement.classList.toggle('clear', holders.every((layer) => layer.mask === 'clear'));
     maskElement.style.top = Math.min(...holders.map((layer) => layer.maskTop)) + 'px';
+    // Right under the topmost masked layer, so a masked toast also covers an open dialog.
+    maskElement.style.zIndex = String(Math.max(LAYER_Z.mask, ...holders.map((layer) => layer.z - 1)));
   }
 
   function openLayer(options: LayerOptions): Layer {
     const element = doc.createElement('div');
     if (options.className) element.className = options.className;
     element.dataset.layer = options.kind;
-    element.style.zIndex = String(options.z ?? LAYER_Z[options.kind] ?? DEFAULT_Z);
+    const z = options.z ?? LAYER_Z[options.kind] ?? DEFAULT_Z;
+    element.style.zIndex = String(z);
     if (options.content !== undefined) setLayerContent(element, options.content);
     let isOpen = true;
     let timer: unknown = null;
@@ -135,6 +138,7 @@ export function createLayers(deps: { doc?: Document; clock?: LayerClock } = {}):
       element,
       mask: options.mask ?? false,
       maskTop: options.maskTop ?? 0,
+      z,
       onMaskTap: options.onMaskTap,
       get isOpen() {
         return isOpen;
