@@ -257,6 +257,39 @@ test('the quality menu logs the visit, names the project and greys out the entri
   await expect(page).toHaveURL(/QualityMenu\.html$/);
   await page.locator('#qualityMenu a', { hasText: '质量巡检' }).click();
   await expect(page).toHaveURL(/QualityCheckTypeList\.html$/);
+
+  await page.goBack();
+  await page.click('#chooseProject');
+  await page.locator('.chooser-item', { hasText: '维尔莫拉·云山府' }).click();
+  await expect(page.locator('#title')).toHaveText('质量管理(维尔莫拉·云山府)');
+});
+
+test('drafts show the day each was saved, and a search in the drafts tab narrows the drafts on the device', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  const draft = (localId: string, remark: string, saveDate: string) => ({
+    localId, remark, saveDate, type: 'QualityCheckCreate', projectCode: 'P001', company: 'Partners001',
+    pictures: { data: [], params: { type: 'fileupload', qtype: 'QualityCheck' } }, sounds: { data: [], params: { table_name: 'Quality_InspectIssue' } },
+  });
+  await page.evaluate(
+    (drafts) => localStorage.setItem('qualityCheck', JSON.stringify(drafts)),
+    [draft('a', '外墙涂料色差', '2026-03-05'), draft('b', '电梯厅地砖空鼓', '2026-11-20'), draft('c', '外墙窗框渗水', '2026-12-01')],
+  );
+  await page.goto(QUALITY + 'QualityCheckHandle.html?status=local&projectCode=P001&companyCode=Partners001');
+  await expect(page.locator('.quality-tabs a.active')).toHaveText('草稿');
+  await expect(page.locator('#list .swipe-content')).toHaveText(['1.3月5日问题', '2.11月20日问题', '3.12月1日问题']);
+
+  await page.click('#searchOpen');
+  await page.fill('#searchInput', '外墙');
+  await page.click('#searchButton');
+  await expect(page.locator('#list .swipe-content')).toHaveText(['1.3月5日问题', '2.12月1日问题']);
+  await expect(page.locator('#list .swipe-content').last()).toHaveAttribute('href', 'QualityCheckAdd.html?localId=c');
+
+  await swipeLeft(page, page.locator('#list .swipe-row').last());
+  await page.locator('#list .swipe-row').last().locator('.swipe-delete').click();
+  await page.locator('.modal-button', { hasText: '确认' }).click();
+  await toast(page, '删除成功');
+  await expect(page.locator('#list .swipe-content')).toHaveText(['1.3月5日问题']);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qualityCheck')!).map((d: { localId: string }) => d.localId))).toEqual(['a', 'b']);
 });
 
 test('the serious lists: totals by category, the category list in the address project, and an empty project', async ({ page, server }) => {

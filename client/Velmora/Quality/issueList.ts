@@ -11,6 +11,7 @@ import {
   type Fields,
   type PagedList,
 } from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
 import { ISSUE_HANDLER, entryRow } from './entryList.ts';
 
 /** The state words of the tabs; `local` is the drafts kept on the device. */
@@ -153,10 +154,11 @@ export function issueListElements(doc: Document = document): IssueListElements {
 const TAB_TEXT: Record<IssueTab, string> = { local: '草稿', handle: '处理中', accept: '待验收', completed: '已完成' };
 
 /** The drafts tab and its kit are loaded only when a list first shows its drafts. */
-async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string): Promise<void> {
+async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, isCurrent: () => boolean): Promise<void> {
   const drafts = kind.drafts;
   if (!drafts) return;
   const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../js/media/index.ts'), import('../../js/drafts/index.ts')]);
+  if (!isCurrent()) return;
   const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
   const all = store.list() as IssueDraft[];
   // The rows follow the stored order; a search keeps the matching drafts, numbered among themselves.
@@ -194,7 +196,7 @@ function keepTaps(row: HTMLElement): void {
     const link = row.querySelector<HTMLAnchorElement>('a.swipe-content');
     const moved = start ? Math.hypot(event.pageX - start.x, event.pageY - start.y) : 0;
     start = null;
-    if (link && moved < TAP_DISTANCE) location.assign(link.href);
+    if (link && moved < TAP_DISTANCE) screenLocation().assign(link.href);
   });
 }
 
@@ -219,22 +221,37 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
 
   el.title.textContent = kind.header();
 
-  const page = (fields: Fields): PagedList<IssueRow> => ({
+  const page = (fields: Fields, list = el.list, area = el.area): PagedList<IssueRow> => ({
     url: ISSUE_HANDLER,
     fields,
-    list: el.list,
-    area: el.area,
+    list,
+    area,
     overlay: kind.overlay,
     renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
   });
 
+  // Only the latest tab or search shows: an answer that arrives after a later tap is dropped.
+  let shown = 0;
+
+  async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<void> {
+    const list = doc.createElement('ul');
+    const area = doc.createElement('div');
+    const reply = await loadFirstPage(page(fields, list, area));
+    if (reply === null || !isCurrent()) return;
+    el.list.replaceChildren(...list.childNodes);
+    el.area.replaceChildren(...area.childNodes);
+    el.area.style.display = area.style.display;
+  }
+
   function show(key: string): void {
+    const mine = ++shown;
+    const isCurrent = () => mine === shown;
     if (status === 'local') {
       el.area.style.display = 'none';
-      void showDrafts(kind, el.list, key);
+      void showDrafts(kind, el.list, key, isCurrent);
       return;
     }
-    void loadFirstPage(page(issueListFields(kind, status, projectOf(), address.narrowing, key)));
+    void showServerTab(issueListFields(kind, status, projectOf(), address.narrowing, key), isCurrent);
   }
 
   function renderTabs(): void {
