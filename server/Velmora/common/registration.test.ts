@@ -26,6 +26,7 @@ beforeAll(async () => {
   for (const RoomName of [1201, 1202]) {
     await a.customerRoom({ UserID: 'owner9', ProjectCode: 'P1', ProjectName: '滨江花园', BanCode: 'B1', BanName: LONG_BUILDING, RoomName });
   }
+  await a.customerRoom({ UserID: 'dash9', ProjectCode: 'P-1', ProjectName: '滨-江', BanCode: 'P-1-B2', BanName: '2-号楼', RoomName: 5 });
   await a.customerRoom({ UserID: 'staff9', ProjectCode: 'P2', ProjectName: '云山府', BanCode: 'B9', BanName: '9号楼', RoomName: 301 });
 });
 afterAll(() => t.close());
@@ -198,6 +199,11 @@ describe('RegisterUser', () => {
     const rooms = await t.db.selectFrom('Right_CustomerUser').select(['RoomName', 'Status']).where('UserID', '=', 'owner9').orderBy('ID').execute();
     expect(rooms).toEqual([{ RoomName: 1201, Status: 1 }, { RoomName: 1202, Status: 0 }]);
     expect(await user('owner9')).toMatchObject({ Status: 1, UserType: 2 });
+  });
+
+  it('matches codes and names that hold "-" themselves', async () => {
+    const r = await register({ userName: 'dash9', roomInfo: roomInfo(['P-1', '滨-江', 'P-1-B2', '2-号楼', escape('5')]) });
+    expect(r.json[0]).toMatchObject({ res: true, roomList: ['滨-江-2-号楼-5室'] });
   });
 
   it('turns an existing company user into type 3 with the right password, and changes nothing with a wrong one', async () => {

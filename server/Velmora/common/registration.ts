@@ -57,12 +57,14 @@ export interface OwnerRegistrationReply {
   msg: string;
 }
 
-/** One room of the room list text: project code, project name, building code, building name, room number. */
+/**
+ * One room of the room list text: "projectCode-projectName-buildingCode-buildingName-room". Codes
+ * and names may themselves hold "-", so the entry is kept whole before its room number and
+ * matched against the stored rooms' own codes.
+ */
 export interface RoomEntry {
-  projectCode: string;
-  projectName: string;
-  buildingCode: string;
-  buildingName: string;
+  /** The entry before its last "-": project code, project name, building code and building name. */
+  head: string;
   room: number;
 }
 
@@ -88,17 +90,17 @@ export function parseProjectInfo(value: string): string[] {
 
 /**
  * "projectCode-projectName-buildingCode-buildingName-room|..." -> the entries; the room number is
- * escaped once more. A malformed entry or a room that is no whole number throws.
+ * escaped once more. An entry of fewer than five parts or a room that is no whole number throws.
  */
 export function parseRoomInfo(value: string): RoomEntry[] {
   const trimmed = value.replace(/\|+$/, '');
   if (trimmed === '') return [];
   return trimmed.split('|').map((entry) => {
-    const parts = entry.split('-');
-    if (parts.length !== 5) throw new Error(`bad room entry ${entry}`);
-    const room = MyEncodeInputString(decodeEscaped(parts[4])).trim();
+    if (entry.split('-').length < 5) throw new Error(`bad room entry ${entry}`);
+    const at = entry.lastIndexOf('-');
+    const room = MyEncodeInputString(decodeEscaped(entry.slice(at + 1))).trim();
     if (!/^\d+$/.test(room)) throw new Error(`bad room number ${room}`);
-    return { projectCode: parts[0], projectName: parts[1], buildingCode: parts[2], buildingName: parts[3], room: Number(room) };
+    return { head: entry.slice(0, at), room: Number(room) };
   });
 }
 
@@ -235,10 +237,15 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
   return ok({ msg: String(created) });
 }
 
-/** The pre-registered rooms of the account that the entries name, by project, building code and room number. */
+/**
+ * The pre-registered rooms of the account that the entries name: the entry begins with the room's
+ * project code, holds its building code between the names, and ends with its room number.
+ */
 export function matchRooms(rooms: CustomerRoomRow[], entries: RoomEntry[]): CustomerRoomRow[] {
   return rooms.filter((room) =>
-    entries.some((e) => text(room.ProjectCode) === e.projectCode && text(room.BanCode) === e.buildingCode && Number(room.RoomName) === e.room),
+    entries.some(
+      (e) => e.head.startsWith(`${text(room.ProjectCode)}-`) && e.head.includes(`-${text(room.BanCode)}-`) && Number(room.RoomName) === e.room,
+    ),
   );
 }
 

@@ -1,0 +1,135 @@
+import './lib/index.ts';
+import { OptionWindow } from './lib/dialogs/index.ts';
+import { bindGallery } from './js/older/gallery.ts';
+import { handlerUrl, maximumImagesCount } from './lib/settings.ts';
+import { postJson, upload } from './lib/request.ts';
+import { toast } from './lib/toast.ts';
+import { fileUrl, readFile } from './platform/folders.ts';
+import { ChooserCancelled } from './platform/image.ts';
+import { takePicture } from './platform/camera.ts';
+import { pickPictures } from './platform/album.ts';
+import { accountChecks, accountInput, COMMON_URL, firstFailure, input, show, showRegistering, valueOf } from './registration/form.ts';
+import { chooseProject, chosen, ShowBan, type HouseFields } from './registration/houseChoosers.ts';
+
+interface RegisterReply {
+  res: boolean;
+  msg?: string;
+}
+
+const HOUSE: HouseFields = { hidProject: 'hidProject', txtProject: 'txtProject', hidBan: 'hidBan', txtBan: 'txtBan', buildingText: '' };
+/** The camera's settings for identity-card pictures. */
+const CARD_PICTURE = { quality: 60, targetWidth: 600, targetHeight: 800 };
+
+/** Each photo is put in front of the earlier ones, as a gallery figure that opens the full-screen viewer. */
+async function addThumbnail(address: string): Promise<void> {
+  const url = await fileUrl(address);
+  const figure = document.createElement('figure');
+  figure.dataset.address = address;
+  const link = document.createElement('a');
+  link.href = url;
+  const img = document.createElement('img');
+  img.className = 'photo-thumb';
+  img.alt = '';
+  img.addEventListener('load', () => link.setAttribute('data-size', `${img.naturalWidth}x${img.naturalHeight}`), { once: true });
+  img.src = url;
+  link.append(img);
+  figure.append(link);
+  document.getElementById('photos')!.prepend(figure);
+  bindGallery('#photos');
+}
+
+const photoAddresses = () => Array.from(document.querySelectorAll<HTMLElement>('#photos figure')).map((f) => f.dataset.address!);
+
+async function fromCamera(): Promise<void> {
+  OptionWindow.hide();
+  try {
+    await addThumbnail(await takePicture(CARD_PICTURE));
+  } catch (err) {
+    if (!(err instanceof ChooserCancelled)) alert('图片上传失败');
+  }
+}
+
+async function fromAlbum(): Promise<void> {
+  OptionWindow.hide();
+  try {
+    for (const address of await pickPictures(maximumImagesCount, CARD_PICTURE)) await addThumbnail(address);
+  } catch (err) {
+    if (!(err instanceof ChooserCancelled)) alert(`Error: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+function showSubmitted(): void {
+  show('form', false);
+  show('tabs', false);
+  show('success', true);
+}
+
+/** One request per photo, all started together; the success text shows once every one is done. */
+function uploadPhotos(userId: string, userName: string, addresses: string[]): void {
+  let left = addresses.length;
+  for (const address of addresses) {
+    void (async () => {
+      try {
+        const data = await readFile(address);
+        const result = await upload(
+          handlerUrl('CommonAction.ashx'),
+          { type: 'fileupload_Data_Attach', TableName: 'Right_Users', id: userId, qtype: 'MaterialCheck', userId: userName, PhotoType: 0, remark: '' },
+          new Blob([data], { type: 'text/plain' }),
+          address.slice(address.lastIndexOf('/') + 1),
+        );
+        if (result.status >= 400) throw new Error(String(result.status));
+      } catch (err) {
+        alert(`照片上传失败： ${err instanceof Error ? err.message : String(err)}`);
+        return;
+      }
+      left -= 1;
+      if (left === 0) showSubmitted();
+    })();
+  }
+}
+
+async function register(): Promise<void> {
+  const account = accountInput();
+  const refusal = firstFailure([
+    ...accountChecks(account),
+    [valueOf('IdentityID') === '', '必须填写身份证号码'],
+    [!chosen('hidProject'), '请选择楼盘'],
+    [!chosen('hidBan'), '请选择楼栋'],
+    [valueOf('room') === '', '请输入房号'],
+  ]);
+  if (refusal) {
+    toast(refusal);
+    return;
+  }
+  showRegistering();
+  const named = Object.fromEntries(
+    Array.from(document.querySelectorAll<HTMLInputElement>('#form input[name]')).map((el) => [el.name, el.value]),
+  );
+  let reply: RegisterReply;
+  try {
+    [reply] = await postJson<RegisterReply[]>(COMMON_URL, { ...named, type: 'AddCustomerUser', rend: String(Math.random()) });
+  } catch {
+    return;
+  }
+  if (!reply?.res) {
+    toast(reply?.msg ?? '');
+    return;
+  }
+  const photos = photoAddresses();
+  if (photos.length === 0) showSubmitted();
+  else uploadPhotos(String(reply.msg), account.userName, photos);
+}
+
+function start(): void {
+  input('txtProject').addEventListener('click', () => void chooseProject(HOUSE));
+  input('txtBan').addEventListener('click', () => void ShowBan(HOUSE));
+  document.getElementById('btnAddPhoto')!.addEventListener('click', () =>
+    OptionWindow.show([
+      { text: '拍照', menthod: () => void fromCamera() },
+      { text: '相册', menthod: () => void fromAlbum() },
+    ]),
+  );
+  document.getElementById('btnRegister')!.addEventListener('click', () => void register());
+}
+
+start();
