@@ -16,6 +16,7 @@ import {
   loginAddress,
   post,
   startScreen,
+  storePageUrl,
   storedUser,
   toast,
   version,
@@ -31,8 +32,6 @@ import { ScrollText } from './home/scrollText.ts';
 import { showTodoBadge } from './home/todoBadge.ts';
 
 const COMMON = handlerUrl('CommonAction.ashx');
-/** The app's download page, opened by the update dialog. */
-const STORE_PAGE = '/download.html';
 const OWNER_LANDING = 'Cart/my-order.html';
 
 interface NoticeLine {
@@ -50,7 +49,7 @@ function rend(): string {
 }
 
 function updateVersion(): void {
-  window.open(STORE_PAGE, '_blank');
+  window.open(storePageUrl, '_blank');
 }
 
 function ShowVersion(): void {

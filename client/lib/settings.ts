@@ -16,6 +16,9 @@ export const maximumImagesCount = 10;
 /** Client version sent by the version checks. */
 export const version = '3.1';
 
+/** The app's download page, opened by the update dialog in the system browser. */
+export const storePageUrl = '/download.html';
+
 /** While true, the add screens refuse to save a record without a photo. */
 export function IsNotDevelop(): boolean {
   return true;
