@@ -174,3 +174,25 @@ test('a deleted account is signed out by the refresh and its drafts stay', async
   await page.waitForURL(/\/Login\.html/);
   expect(await page.evaluate(() => [localStorage.getItem('name'), localStorage.getItem('qualityCheck')])).toEqual([null, draft]);
 });
+
+test('an update offered by the version check opens the dialog; a failed check toasts', async ({ page }) => {
+  await signInSettled(page, 'zhangwei');
+  let answer: 'update' | 'fail' = 'update';
+  await page.route('**/CommonAction.ashx*', (route) => {
+    if (!/type=CheckVersion/.test(route.request().postData() ?? '')) return route.continue();
+    return answer === 'update' ? route.fulfill({ body: '[{"res":true,"msg":"box"}]' }) : route.abort();
+  });
+  await page.goto('/Velmora/Index.html');
+  const dialog = page.locator('.dialog');
+  await expect(dialog.locator('.dialog-text')).toHaveText('亲，有新版本了，是否升级？');
+  const popup = page.waitForEvent('popup');
+  await dialog.getByText('确定').click();
+  expect((await popup).url()).toContain('/download.html');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+  answer = 'fail';
+  await page.reload();
+  await expect(page.locator('[data-layer="toast"]')).toHaveText('请检查网络连接！');
+  await expect(page.locator('.tile')).toHaveCount(9);
+});
