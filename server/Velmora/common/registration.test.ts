@@ -188,6 +188,11 @@ describe('RegisterUser', () => {
     expect((await register({ roomInfo: info })).json).toEqual([{ res: false, msg: '注册失败' }]);
   });
 
+  it('refuses a new account whose password sign-in would not take', async () => {
+    expect((await register({ pwd: '12345', roomInfo: roomInfo(['P1', '滨江花园', 'B1', 'x', escape('1201')]) })).json).toEqual([{ res: false, msg: '注册失败' }]);
+    expect(await user('owner9')).toBeUndefined();
+  });
+
   it('registers one of two rooms, matching a long building by its code, and signs the new owner in', async () => {
     const r = await register({ roomInfo: roomInfo(['P1', '滨江花园', 'B1', '维尔莫拉滨江花园二期东区高层住', escape('1201')], ['P1', '滨江花园', 'B1', 'x', escape('1701')]) });
     expect(r.json).toEqual([{

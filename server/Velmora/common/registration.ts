@@ -259,7 +259,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   } catch {
     return fail(TEXTS.failed);
   }
-  if (userName === '' || passwordLength(pwd) < MIN_PASSWORD_LENGTH) return fail(TEXTS.failed);
+  if (userName === '') return fail(TEXTS.failed);
 
   const outcome = await registerInTransaction(ctx, TEXTS.failed, async (tx) => {
     const repo = accountRepository(tx);
@@ -270,6 +270,8 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
       const refusal = statusRefusal(existing);
       if (refusal) throw new Refusal(refusal);
     }
+    // A new account needs a password that sign-in would take; an existing one keeps its own.
+    if (!existing && passwordLength(pwd) < MIN_PASSWORD_LENGTH) throw new Refusal(TEXTS.failed);
     const matched = matchRooms(await repo.roomsOf(userName), entries);
     if (matched.length === 0) throw new Refusal(TEXTS.roomsUnknown);
     await repo.markRoomsRegistered(matched.map((r) => Number(r.ID)));
