@@ -44,7 +44,7 @@ const qualityReport: ReportFormKind = {
   noPhotoText: '请上传至少一张图片',
   submitConfirm: '确认提交?',
   saveConfirm: '确认保存？',
-  submitted: {
+  onSubmitSuccess: {
     message: '保存成功',
     delayed: true,
     address: (model, from) =>
@@ -55,7 +55,7 @@ const qualityReport: ReportFormKind = {
       }),
   },
   saveBusy: true,
-  saved: {
+  onSaveSuccess: {
     message: '提交成功',
     delayed: true,
     address: (model, from) =>

@@ -47,7 +47,7 @@ const seriousReport: ReportFormKind = {
   noPhotoText: '请上传图片',
   submitConfirm: '确认提交?',
   saveConfirm: '确认提交?',
-  submitted: {
+  onSubmitSuccess: {
     message: '提交成功',
     delayed: true,
     address: (model, _from, created) => {
@@ -60,7 +60,7 @@ const seriousReport: ReportFormKind = {
     },
   },
   saveBusy: false,
-  saved: {
+  onSaveSuccess: {
     message: null,
     delayed: false,
     address: (model) => screenAddress('QualitySeriousHandle.html', { status: 'local', Projectcode: String(model.projectCode ?? '') }),

@@ -2,6 +2,7 @@ import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } f
 import { app, type MediaApp } from '../../js/media/index.ts';
 import { DraftStore, retrieveModel, saveDraft, submitModel, type Submitted } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
+import { getNowFormatDate } from '../../js/older/date.ts';
 import { ISSUE_HANDLER, whenReady } from './entryList.ts';
 
 /** Upload settings of the form's photos: the common handler's `fileupload` with the kind's `qtype`. */
@@ -41,10 +42,10 @@ export interface ReportFormKind {
   noPhotoText: string;
   submitConfirm: string;
   saveConfirm: string;
-  submitted: FormEnding;
+  onSubmitSuccess: FormEnding;
   /** Whether the local save shows the busy indicator while it moves the files. */
   saveBusy: boolean;
-  saved: FormEnding;
+  onSaveSuccess: FormEnding;
 }
 
 /** Empties the shown text of the pickers bound to these model members. */
@@ -73,7 +74,7 @@ function mediaCount(model: FormModel, member: string): number {
  * The checks of a submit and a local save alike: the pickers and text box in
  * screen order, then a description or a voice note, then a photo.
  */
-export function checkReport(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
+export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
   for (const widget of widgets) if (!widget.validate()) return false;
   if (isBlank(model.remark) && mediaCount(model, 'sounds') === 0) {
     kit.showMessage('文字描述或语音描述任填一项');
@@ -84,12 +85,6 @@ export function checkReport(kit: MediaApp, widgets: { validate(): boolean }[], m
     return false;
   }
   return true;
-}
-
-/** Today as "yyyy-MM-dd", the day a draft is saved. */
-export function today(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate());
 }
 
 /** Starts a report form over the given form element, on the screen's kit object. */
@@ -103,7 +98,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const drafts = new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid);
   const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
   const widgets = kit.bind(model, form);
-  const check = () => checkReport(kit, widgets, model, kind.noPhotoText);
+  const check = () => validate(kit, widgets, model, kind.noPhotoText);
 
   function finish(ending: FormEnding, created?: Submitted): void {
     if (ending.message !== null) kit.showMessage(ending.message);
@@ -118,7 +113,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
       kind.getEntity?.(model, user);
       // The live model goes: once the server holds the record it remembers it, so a retry resumes.
       submitModel(kit, model, { url: ISSUE_HANDLER, drafts }).then(
-        (created) => finish(kind.submitted, created),
+        (created) => finish(kind.onSubmitSuccess, created),
         () => undefined,
       );
     });
@@ -128,12 +123,13 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     if (!check()) return;
     kit.confirm(kind.saveConfirm, () => {
       kind.getEntity?.(model, user);
-      model.saveDate = today();
+      // The drafts tab dates each draft by the day it was saved.
+      model.saveDate = getNowFormatDate();
       if (kind.saveBusy) kit.showIndicator();
       saveDraft(kit, drafts, model).then(
         () => {
           if (kind.saveBusy) kit.hideIndicator();
-          finish(kind.saved);
+          finish(kind.onSaveSuccess);
         },
         () => {
           if (kind.saveBusy) kit.hideIndicator();

@@ -3,7 +3,7 @@ import { memoryStore, setStore } from '../../platform/store.ts';
 import { unescapeText } from '../../lib/escape.ts';
 import { draftDay, draftMatches, draftTitle, issueListFields, openingTab, type IssueListKind } from './issueList.ts';
 import { entryFields, type EntryListKind } from './entryList.ts';
-import { checkReport } from './issueForm.ts';
+import { validate } from './issueForm.ts';
 import type { MediaApp } from '../../js/media/index.ts';
 
 const kind = (overrides: Partial<IssueListKind>): IssueListKind => ({
@@ -116,14 +116,14 @@ describe('report checks', () => {
     ['no photo', model('渗水', 0, 0), '请上传图片'],
   ])('%s', (_case, m, message) => {
     const k = kit();
-    expect(checkReport(k, [passing], m, '请上传图片')).toBe(message === null);
+    expect(validate(k, [passing], m, '请上传图片')).toBe(message === null);
     expect(k.showMessage.mock.calls).toEqual(message === null ? [] : [[message]]);
   });
 
   it('stops at the first widget that refuses, before the description and photo checks', () => {
     const k = kit();
     const later = { validate: vi.fn(() => true) };
-    expect(checkReport(k, [{ validate: () => false }, later], model('', 0, 0), '请上传图片')).toBe(false);
+    expect(validate(k, [{ validate: () => false }, later], model('', 0, 0), '请上传图片')).toBe(false);
     expect(later.validate).not.toHaveBeenCalled();
     expect(k.showMessage).not.toHaveBeenCalled();
   });
