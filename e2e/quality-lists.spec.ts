@@ -362,3 +362,14 @@ test('a serious report: dependent pickers empty their followers, a local save op
   const photos = server.sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ?').get(issues[0].Id) as { n: number };
   expect(photos.n).toBe(1);
 });
+
+test('a list request that fails on the network closes the loading overlay and says so', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  await page.route('**/Quality/QualityCheckAction.ashx*', (route) => route.abort('internetdisconnected'));
+  for (const screen of ['QualitySeriousTypeList.html', 'QualitySeriousHandle.html?Projectcode=P001&ParentCategoryId=QC1-3']) {
+    await page.goto(QUALITY + screen);
+    await toast(page, '请检查网络连接！');
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await expect(page.locator('#add')).toBeVisible();
+  }
+});
