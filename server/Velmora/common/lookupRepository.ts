@@ -66,16 +66,12 @@ export function lookupRepository(db: Executor) {
 
     allProjects: () => projects.retrieveList({ column: 'Sort' }),
 
-    project: (code: string) => projects.retrieveFirst({ Code: code }),
-
     buildingsOf: (projectCode: string) =>
       new Dao(db, 'Building', 'Id').retrieveListByCondition({ ProjectCode: projectCode }, { column: 'Sort' }),
 
     /** Every building, or those of one project. */
     buildings: (projectCode: string | undefined) =>
       new Dao(db, 'Building', 'Id').retrieveListByCondition(projectCode === undefined ? undefined : { ProjectCode: projectCode }),
-
-    building: (projectCode: string, code: string) => new Dao(db, 'Building', 'Id').retrieveFirst({ ProjectCode: projectCode, Code: code }),
 
     /** The children of the basic-data row with that code, by sort order. */
     async basicDataChildren(parentCode: string): Promise<Row[]> {
