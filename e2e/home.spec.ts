@@ -134,7 +134,7 @@ test('the floating button follows a touch drag and snaps to the nearest edge', a
   const button = page.locator('#menu');
   const box = (await button.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
   await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
   for (const [x, y] of [[120, 500], [250, 420], [340, 400]]) await touch('touchMove', x, y);

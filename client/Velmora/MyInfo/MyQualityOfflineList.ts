@@ -2,6 +2,7 @@ import { CheckLogin, exposeGlobals } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { createOfflineListCtrl } from '../../lib/models/offlineListCtrl.ts';
 import { createQualityController } from '../../lib/models/qualityController.ts';
+import { startScreen } from '../../lib/screen.ts';
 
 CheckLogin();
 
@@ -10,6 +11,7 @@ const offlineListCtrl = createOfflineListCtrl(qualityController, (address) => sc
 exposeGlobals({ qualityController, offlineListCtrl });
 
 function start(): void {
+  startScreen();
   const on = (id: string, handler: (e: Event) => void) => document.getElementById(id)!.addEventListener('click', handler);
   on('offlineList', (e) => offlineListCtrl.rowHandler(e));
   on('btnEdit', (e) => offlineListCtrl.editHandler(e));

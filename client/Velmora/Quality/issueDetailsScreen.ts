@@ -3,6 +3,7 @@ import { app } from '../../js/media/index.ts';
 import { installOlderRoutines, type PhotoRoutines } from '../../js/older/index.ts';
 import { GetParam } from '../../lib/params.ts';
 import { CheckLogin } from '../../lib/state.ts';
+import { startScreen, whenDocumentReady } from '../../lib/screen.ts';
 
 /** The handling-photo limit of the issue details screens. */
 export const HANDLE_PHOTO_LIMIT = 4;
@@ -19,6 +20,7 @@ export interface DetailsScreen {
  */
 export function startDetailsScreen(voiceTable: string): DetailsScreen {
   CheckLogin();
+  whenDocumentReady(startScreen);
   const id = GetParam('id');
   document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
   // Configured with photos, the routines are always there.

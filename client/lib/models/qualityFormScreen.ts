@@ -4,6 +4,7 @@ import { screenLocation } from '../../platform/location.ts';
 import { ChoiceItem } from '../choosers/index.ts';
 import { AmplificationPic, Message } from '../dialogs/index.ts';
 import { GetParam } from '../params.ts';
+import { startScreen, whenDocumentReady } from '../screen.ts';
 import { CheckLogin, GetCurrentProject, GetCurrentProjectName } from '../state.ts';
 import { toast } from '../toast.ts';
 import { exposeGlobals } from '../window.ts';
@@ -77,6 +78,7 @@ const screen: FormScreen = {
  */
 export function startQualityForm(form: 'new' | 'offline'): void {
   CheckLogin();
+  whenDocumentReady(startScreen);
   const qualityController = createQualityController(screen);
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT, marked: true, photoView: { show: ShowPic } } })!;
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
