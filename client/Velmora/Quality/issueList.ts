@@ -11,7 +11,6 @@ import {
   type Fields,
   type PagedList,
 } from '../../lib/index.ts';
-import { screenLocation } from '../../platform/location.ts';
 import { ISSUE_HANDLER, entryRow } from './entryList.ts';
 
 /** The state words of the tabs; `local` is the drafts kept on the device. */
@@ -174,29 +173,6 @@ async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, i
   const rows = [...list.children] as HTMLElement[];
   all.forEach((draft, at) => {
     if (!ordinal.has(draft.localId)) rows[at]?.remove();
-    else if (rows[at]) keepTaps(rows[at]);
-  });
-}
-
-const TAP_DISTANCE = 10;
-
-/**
- * The swipe routine captures the pointer on the row, so the browser hands the
- * click of a tap to the row rather than to its link or action. The actions keep
- * their own taps (a drag never starts on them), and a tap on the row, not a
- * drag, opens its draft.
- */
-function keepTaps(row: HTMLElement): void {
-  row.querySelector('.swipe-action')?.addEventListener('pointerdown', (event) => event.stopPropagation());
-  let start: { x: number; y: number } | null = null;
-  row.addEventListener('pointerdown', (event) => (start = { x: event.pageX, y: event.pageY }));
-  row.addEventListener('click', (event) => {
-    if ((event.target as Element).closest('.swipe-action')) return;
-    event.preventDefault();
-    const link = row.querySelector<HTMLAnchorElement>('a.swipe-content');
-    const moved = start ? Math.hypot(event.pageX - start.x, event.pageY - start.y) : 0;
-    start = null;
-    if (link && moved < TAP_DISTANCE) screenLocation().assign(link.href);
   });
 }
 

@@ -104,6 +104,40 @@ describe('swipe-to-reveal', () => {
     expect(action.className).toBe('swipe-action');
     expect(action.style.transform).toBe(`translateX(${STRIP_WIDTH}px)`);
   });
+
+  it('lets a tap reach the row and its actions, and swallows only the click that ends a drag', () => {
+    const kit = installMedia(createApp(fakeDeps()), fakeDevice());
+    const row = document.createElement('li');
+    const link = document.createElement('a');
+    const action = document.createElement('div');
+    const submit = document.createElement('span');
+    action.className = 'swipe-action';
+    action.append(submit);
+    row.append(link, action);
+    document.body.append(row);
+    kit.bindSwipe(row);
+    const clicks: string[] = [];
+    link.addEventListener('click', () => clicks.push('link'));
+    submit.addEventListener('click', () => clicks.push('submit'));
+    const press = (target: Element, moves: number[]) => {
+      const at = (type: string, pageX: number) => {
+        const event = new PointerEvent(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'pageX', { value: pageX });
+        target.dispatchEvent(event);
+      };
+      at('pointerdown', moves[0]);
+      for (const x of moves.slice(1)) at('pointermove', x);
+      at('pointerup', moves.at(-1)!);
+    };
+    press(link, [300, 305]);
+    link.click();
+    press(link, [300, 200]);
+    link.click();
+    press(submit, [300]);
+    submit.click();
+    expect(clicks).toEqual(['link', 'submit']);
+    row.remove();
+  });
 });
 
 describe('four-way swipe', () => {

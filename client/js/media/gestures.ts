@@ -5,6 +5,8 @@ import type { KitClock } from '../kit/deps.ts';
 export const LONG_PRESS_MS = 1000;
 export const STRIP_WIDTH = 160;
 export const SWIPE_THRESHOLD = 30;
+/** How far a press may wander and still be a tap on what lies under it. */
+export const TAP_SLOP = 10;
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
@@ -159,23 +161,50 @@ export function bindSwipe(el: HTMLElement): void {
   };
   show(machine.view());
   el.style.touchAction = 'pan-y';
+  // The row takes the pointer only once the press has become a drag, so a tap still reaches the
+  // link or button under it; the click that ends a drag is swallowed.
+  let startX = 0;
+  let dragging = false;
+  let swallowClick = false;
   el.addEventListener('pointerdown', (e) => {
     const p = e as PointerEvent;
-    // A tap on one of the strip's buttons is theirs, not the start of a drag.
-    if ((p.target as Element | null)?.closest?.('.swipe-action button, .swipe-action a')) return;
-    el.setPointerCapture?.(p.pointerId);
+    // A touch drag ends with no click at all; what was to be swallowed is gone by the next press.
+    swallowClick = false;
+    // A press on the strip is a tap on its actions, never the start of a drag.
+    if ((p.target as Element | null)?.closest?.('.swipe-action')) return;
+    startX = p.pageX;
+    dragging = false;
     show(machine.start(p.pageX));
   });
   el.addEventListener('pointermove', (e) => {
     if (!strip.classList.contains('moving')) return;
+    const p = e as PointerEvent;
+    if (!dragging && Math.abs(p.pageX - startX) > TAP_SLOP) {
+      dragging = true;
+      el.setPointerCapture?.(p.pointerId);
+    }
+    if (!dragging) return;
     e.preventDefault();
-    show(machine.move((e as PointerEvent).pageX));
+    show(machine.move(p.pageX));
   });
   for (const type of ['pointerup', 'pointercancel']) {
     el.addEventListener(type, () => {
-      if (strip.classList.contains('moving')) show(machine.end());
+      if (!strip.classList.contains('moving')) return;
+      swallowClick = dragging;
+      dragging = false;
+      show(machine.end());
     });
   }
+  el.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    true,
+  );
 }
 
 export function swipe(elements: Element | Iterable<Element>, handler: (direction: Direction, event: PointerEvent) => void): void {
