@@ -19,44 +19,69 @@ interface Person {
   name: string;
 }
 
-/**
- * The processor and acceptor of a new issue: as chosen on the form, and where one is missing,
- * from the project's first contractor setup row.
- */
-async function peopleOf(ctx: CaseContext, projectCode: string): Promise<{ processor: Person; acceptor: Person }> {
-  const f = ctx.fields;
-  let processor = { account: f.escaped('processorsUser'), name: f.escaped('processorsUserName') };
-  let acceptor = { account: f.escaped('acceptanceUser'), name: f.escaped('acceptanceUserName') };
+/** What a report names of a new issue, already decoded and through the input filter. */
+export interface IssueValues {
+  qualityType: string;
+  projectCode: string;
+  buildingCode: string;
+  position: string;
+  company: string;
+  categoryCode: string;
+  deadlineCode: string;
+  remark: string;
+  processor: Person;
+  acceptor: Person;
+}
+
+/** Where one of the people is missing, the project's first contractor setup row supplies them. */
+async function withContractorPeople(ctx: CaseContext, v: IssueValues): Promise<{ processor: Person; acceptor: Person }> {
+  let { processor, acceptor } = v;
   if (!processor.account || !acceptor.account) {
-    const setup = await firstContractor(ctx.db, projectCode);
+    const setup = await firstContractor(ctx.db, v.projectCode);
     if (setup && !processor.account) processor = { account: setup.SecurityHeaderAccount ?? '', name: setup.SecurityHeaderName ?? '' };
     if (setup && !acceptor.account) acceptor = { account: setup.QualityInspectorAccount ?? '', name: setup.QualityInspectorName ?? '' };
   }
   return { processor, acceptor };
 }
 
-/** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
-export async function createIssue(ctx: CaseContext): Promise<Reply> {
+/** The report forms send their fields escaped. */
+function valuesOfRequest(ctx: CaseContext): IssueValues {
   const f = ctx.fields;
+  return {
+    qualityType: f.escaped('qualityType'),
+    projectCode: f.escaped('projectCode'),
+    buildingCode: f.escaped('banCode'),
+    position: f.escaped('position'),
+    company: f.escaped('company'),
+    categoryCode: f.escaped('catagoryCode'),
+    deadlineCode: f.escaped('deadlineCode'),
+    remark: f.escaped('remark'),
+    processor: { account: f.escaped('processorsUser'), name: f.escaped('processorsUserName') },
+    acceptor: { account: f.escaped('acceptanceUser'), name: f.escaped('acceptanceUserName') },
+  };
+}
+
+/** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
+export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Promise<Reply> {
   const { account, realName, companyCode } = ctx.caller;
   try {
-    const projectCode = f.escaped('projectCode');
+    const projectCode = v.projectCode;
     if (!(await mayOperateProject(ctx.db, account, projectCode))) return fail(NOT_PERMITTED);
-    const { processor, acceptor } = await peopleOf(ctx, projectCode);
+    const { processor, acceptor } = await withContractorPeople(ctx, v);
     if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
-    const kind = kindOfRequest(f.escaped('qualityType'));
+    const kind = kindOfRequest(v.qualityType);
     if (!kind) return fail(REFUSED);
-    const company = f.escaped('company');
+    const company = v.company;
     const now = formatDateTime();
     const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
       Type: kind.type,
       ProjectCode: projectCode,
-      BuildingCode: f.escaped('banCode'),
-      Position: f.escaped('position'),
+      BuildingCode: v.buildingCode,
+      Position: v.position,
       OrganizationCode: company,
-      CategoryCode: kind.categoryFromCompany ? await supplierTypeOf(ctx.db, company) : f.escaped('catagoryCode'),
-      DeadLineCode: f.escaped('deadlineCode'),
-      Description: f.escaped('remark'),
+      CategoryCode: kind.categoryFromCompany ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
+      DeadLineCode: v.deadlineCode,
+      Description: v.remark,
       Creator: account,
       CreatorName: realName,
       CreateTime: now,
@@ -93,3 +118,6 @@ export async function createIssue(ctx: CaseContext): Promise<Reply> {
     return fail(err instanceof Error ? err.message : String(err));
   }
 }
+
+/** The creation case of the report forms. */
+export const createIssue = (ctx: CaseContext): Promise<Reply> => createQualityIssue(ctx, valuesOfRequest(ctx));

@@ -1,9 +1,8 @@
-import { Fields } from '../../frame/fields.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { fail, type Reply } from '../../frame/reply.ts';
 import { Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
-import { createIssue } from './issueCreation.ts';
+import { createQualityIssue } from './issueCreation.ts';
 
 interface Person {
   RealName: string | null;
@@ -13,14 +12,6 @@ interface Person {
 function personOf(db: Executor, account: string): Promise<(Person & Row) | null> {
   if (!account) return Promise.resolve(null);
   return new Dao<Person & Row>(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
-}
-
-/**
- * The creation reads its fields in the escaped form of the older screens; the offline reports
- * send plain text, so "%" and "+" are escaped to arrive exactly as typed.
- */
-function asEscaped(text: string): string {
-  return text.replace(/[%+]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /**
@@ -39,22 +30,18 @@ async function createOfflineReport(ctx: CaseContext): Promise<Reply> {
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));
   }
-  const values: Record<string, string> = {
+  return createQualityIssue(ctx, {
     qualityType: 'Quality',
-    projectCode: f.text('projectid'),
-    banCode: f.text('banid'),
-    position: f.text('room'),
+    projectCode: f.filtered('projectid'),
+    buildingCode: f.filtered('banid'),
+    position: f.filtered('room'),
     company: processor?.CompanyCode ?? '',
-    catagoryCode: f.text('catagoryid'),
-    deadlineCode: f.text('deadline'),
-    remark: f.text('remark'),
-    processorsUser,
-    processorsUserName: processor?.RealName ?? '',
-    acceptanceUser,
-    acceptanceUserName: acceptor?.RealName ?? '',
-  };
-  const fields = new Fields([Object.fromEntries(Object.entries(values).map(([name, value]) => [name, asEscaped(value)]))]);
-  return createIssue({ ...ctx, fields });
+    categoryCode: f.filtered('catagoryid'),
+    deadlineCode: f.filtered('deadline'),
+    remark: f.filtered('remark'),
+    processor: { account: processorsUser, name: processor?.RealName ?? '' },
+    acceptor: { account: acceptanceUser, name: acceptor?.RealName ?? '' },
+  });
 }
 
 defineHandler('CommonAction.ashx', { QualityCreate: createOfflineReport });
