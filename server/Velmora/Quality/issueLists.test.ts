@@ -202,9 +202,15 @@ describe('GetMyQualityCheckList', () => {
     expect(first.json[0].nextPage).toBe(NEXT('GetMyQualityCheckListNextPage', "1,'1'", 1, '条'));
   });
 
-  it('the completed tab lists every completed issue of the kind in every project', async () => {
-    const all = await t.db.selectFrom('QualityInspectIssue').select('Id').where('Type', '=', 13).where('Status', '=', S.Completed).where('IsValid', '=', 1).execute();
-    const r = await list({ type: 'GetMyQualityCheckList', qualityType: 'Serious', status: 'completed', key: '', pageSize: 100 }, site.cookies.viewer);
-    expect(r.json[0].list).toHaveLength(all.length);
+  it('the completed tab lists every completed issue of the kind, of the projects the caller belongs to only', async () => {
+    await issue('Serious', { ProjectCode: 'P1', Position: 'P1-done', Status: S.Completed });
+    await issue('Serious', { ProjectCode: 'P2', Position: 'P2-done', Status: S.Completed });
+    const completed = async (cookie: string) => {
+      const r = await list({ type: 'GetMyQualityCheckList', qualityType: 'Serious', status: 'completed', key: '-done', pageSize: 100 }, cookie);
+      return r.json[0].list?.map((row: { title: string }) => row.title.split('-')[2]) ?? r.json[0].msg;
+    };
+    expect(await completed(site.cookies.viewer)).toEqual(['P1']);
+    expect(await completed(site.cookies.recheck)).toEqual(['P1']);
+    expect(await completed(site.cookies.stranger)).toBe('没有数据！');
   });
 });

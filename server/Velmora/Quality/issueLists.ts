@@ -139,10 +139,11 @@ export async function getIssueList(ctx: CaseContext): Promise<Reply> {
 }
 
 /** The personal list's tabs: the states and the person whose issues it shows. */
-const MY_TABS: Record<string, (account: string) => Pick<IssueFilter, 'statuses' | 'exceptStatus' | 'person'>> = {
+const MY_TABS: Record<string, (account: string) => Pick<IssueFilter, 'statuses' | 'exceptStatus' | 'person' | 'projectsOf'>> = {
   handle: (account) => ({ statuses: [S.Handleing, S.ErrorSending, S.Hangup, S.WaitSingle], person: { column: 'ProcessorId', account } }),
   accept: (account) => ({ statuses: [S.WaitAcceptance, S.Recheck], person: { column: 'AcceptorId', account } }),
-  completed: () => ({ statuses: [S.Completed] }),
+  // Not the caller's own issues: every completed one, but only of the projects the caller belongs to.
+  completed: (account) => ({ statuses: [S.Completed], projectsOf: account }),
   handSubmit: (account) => ({ exceptStatus: S.Completed, person: { column: 'Creator', account } }),
 };
 const myReports = (account: string): Pick<IssueFilter, 'person'> => ({ person: { column: 'Creator', account } });

@@ -115,6 +115,8 @@ export interface IssueFilter {
   organizationCode?: string;
   categoryCode?: string;
   person?: { column: 'ProcessorId' | 'AcceptorId' | 'Creator'; account: string };
+  /** Only issues of projects of which the account is a member or a check member. */
+  projectsOf?: string;
 }
 
 function issueCondition(filter: IssueFilter) {
@@ -128,6 +130,15 @@ function issueCondition(filter: IssueFilter) {
     if (filter.organizationCode !== undefined) terms.push(eb('OrganizationCode', '=', filter.organizationCode));
     if (filter.categoryCode !== undefined) terms.push(eb('CategoryCode', '=', filter.categoryCode));
     if (filter.person) terms.push(eb(filter.person.column, '=', filter.person.account));
+    if (filter.projectsOf !== undefined) {
+      const account = filter.projectsOf;
+      terms.push(
+        eb.or([
+          eb('ProjectCode', 'in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
+          eb('ProjectCode', 'in', eb.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account)),
+        ]),
+      );
+    }
     return eb.and(terms);
   };
 }
