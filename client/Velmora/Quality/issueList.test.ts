@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore } from '../../platform/store.ts';
 import { unescapeText } from '../../lib/escape.ts';
-import { draftDay, draftMatches, draftTitle, issueListFields, openingTab, type IssueListKind } from './issueList.ts';
+import { setTransport } from '../../lib/request.ts';
+import { draftDay, draftMatches, draftTitle, issueListElements, issueListFields, openingTab, startIssueList, type IssueListKind } from './issueList.ts';
 import { entryFields, type EntryListKind } from './entryList.ts';
 import { validate } from './issueForm.ts';
 import type { MediaApp } from '../../js/media/index.ts';
@@ -126,5 +127,41 @@ describe('report checks', () => {
     expect(validate(k, [{ validate: () => false }, later], model('', 0, 0), '请上传图片')).toBe(false);
     expect(later.validate).not.toHaveBeenCalled();
     expect(k.showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a next page on its way when the tab changes', () => {
+  it('is dropped instead of joining the new tab', async () => {
+    document.body.innerHTML = ['title', 'tabs', 'list', 'nextPage', 'add', 'searchOpen', 'searchLayer', 'searchBack', 'searchButton']
+      .map((id) => `<div id="${id}"></div>`)
+      .join('') + '<input id="searchInput">';
+    const pending: { form: URLSearchParams; answer: (body: unknown) => void }[] = [];
+    setTransport((_url, init) =>
+      new Promise((resolve) =>
+        pending.push({ form: new URLSearchParams(String(init.body)), answer: (body) => resolve(new Response(JSON.stringify([body]))) }),
+      ),
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const rows = (status: string, from: number) => ({ res: true, list: [{ id: from, title: `${status}-${from}` }], nextPage: `<a>${status}</a>` });
+    const titles = () => [...document.querySelectorAll('#list li')].map((li) => li.textContent);
+
+    startIssueList({ ...simulation, tabLinks: false }, issueListElements());
+    await settle();
+    pending.shift()!.answer(rows('handle', 1));
+    await settle();
+    expect(titles()).toEqual(['handle-1']);
+
+    const next = (window as unknown as { GetSecurityCheckListNextPage: (i: number) => Promise<void> }).GetSecurityCheckListNextPage(1);
+    await settle();
+    const nextRequest = pending.shift()!;
+    expect(nextRequest.form.get('pageIndex')).toBe('1');
+    (document.querySelector('#tabs a[data-status="accept"]') as HTMLElement).click();
+    await settle();
+    pending.shift()!.answer(rows('accept', 7));
+    await settle();
+    nextRequest.answer(rows('handle', 2));
+    await next;
+    expect(titles()).toEqual(['accept-7']);
+    expect(document.getElementById('nextPage')!.textContent).toBe('accept');
   });
 });

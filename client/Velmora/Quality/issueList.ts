@@ -1,6 +1,8 @@
 import {
   CheckLogin,
   GetCurrentProject,
+  NextPageLoadStop,
+  NextPageLoadStrat,
   addressParam,
   escapeText,
   exposeGlobals,
@@ -257,10 +259,28 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
     );
   }
 
+  /**
+   * A further page loads into detached elements, like a first page, so that one still on its way
+   * when the user changes tab or searches is dropped instead of joining the new list.
+   */
+  async function showNextPage(fields: Fields, pageIndex: number): Promise<void> {
+    const mine = shown;
+    const list = doc.createElement('ul');
+    const area = doc.createElement('div');
+    area.append(...[...el.area.childNodes].map((node) => node.cloneNode(true)));
+    NextPageLoadStrat(el.area);
+    await loadNextPage(page(fields, list, area), pageIndex);
+    NextPageLoadStop(el.area);
+    if (mine !== shown) return;
+    el.list.append(...list.childNodes);
+    el.area.replaceChildren(...area.childNodes);
+    el.area.style.display = area.style.display;
+  }
+
   exposeGlobals({
     GetSecurityCheckListNextPage: (pageIndex: number, ...args: string[]) => {
       const next = kind.nextPage(args.map(String), pageIndex);
-      return loadNextPage(page(issueListFields(kind, status, next.projectCode, next.narrowing, next.key)), next.pageIndex);
+      return showNextPage(issueListFields(kind, status, next.projectCode, next.narrowing, next.key), next.pageIndex);
     },
   });
 
