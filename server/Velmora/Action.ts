@@ -9,6 +9,7 @@ import { formatDate, parseDateTime } from '../platform/time.ts';
 import { uploadKind } from '../platform/uploadPaths.ts';
 import { safetyIssueRepository } from './actionRepository.ts';
 import { LOGIN_TEXTS, signInAs } from './common/userRecord.ts';
+import { accountRepository } from './common/accountRepository.ts';
 import { userRecordRepository } from './common/userRecordRepository.ts';
 import { versionReply } from './common/version.ts';
 
@@ -142,8 +143,7 @@ export interface OlderLoginRecord {
 async function olderLogin(ctx: CaseContext): Promise<Reply> {
   const username = ctx.fields.text('username').trim();
   const password = normalizePassword(ctx.fields.text('password'));
-  const repo = userRecordRepository(ctx.db);
-  const account = username === '' ? null : await repo.accountByName(username);
+  const account = username === '' ? null : await accountRepository(ctx.db).userByName(username);
   const check = account ? verifyPassword(account.UserPassword, password) : { ok: false, needsRehash: false };
   if (!account || !check.ok) {
     await ctx.endSession();
@@ -152,7 +152,7 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
   const signedIn = await signInAs(ctx, account, ctx.fields.text('siteNo').trim());
   const record = signedIn.kind === 'json' ? (signedIn.body as UserRecord[])[0] : undefined;
   if (!record?.res) return fail(ACCOUNT_DISABLED);
-  if (check.needsRehash) await repo.rehashPassword(account.User_Id, password);
+  if (check.needsRehash) await userRecordRepository(ctx.db).rehashPassword(account.User_Id, password);
   const older: OlderLoginRecord = {
     res: true,
     userName: record.userName ?? '',

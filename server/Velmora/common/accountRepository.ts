@@ -1,7 +1,7 @@
 import { Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 
-/** The user account row as registration and the profile cases read it. */
+/** The user account row: what sign-in, the user record, registration and the profile cases read. */
 export interface UserRow {
   User_Id: number;
   UserName: string;
@@ -15,6 +15,7 @@ export interface UserRow {
   CompanyCode: string | null;
   Avatar: string | null;
   MinAvatar: string | null;
+  HeadImage: string | null;
   IdentityID: string | null;
   AddTime: string | null;
 }

@@ -8,7 +8,6 @@ import { formatDateTime } from '../../platform/time.ts';
 import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
 import { signInAs, statusRefusal } from './userRecord.ts';
-import { userRecordRepository } from './userRecordRepository.ts';
 
 /** Parameter group of the registration reviewers' mail addresses. */
 export const REVIEWER_GROUP = 11;
@@ -303,7 +302,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   if (isReply(outcome)) return outcome;
 
   const { account, roomList } = outcome;
-  const signedIn = await userRecordRepository(ctx.db).accountByName(userName);
+  const signedIn = await accountRepository(ctx.db).userByName(userName);
   if (signedIn) await signInAs(ctx, signedIn, SITE_NO);
   const reply: OwnerRegistrationReply = {
     res: true,

@@ -3,6 +3,7 @@ import { HostError } from '../../frame/errors.ts';
 import { ok, userRecord, type Reply } from '../../frame/reply.ts';
 import { normalizePassword, verifyPassword } from '../../platform/password.ts';
 import { buildUserRecord, LOGIN_TEXTS, refusedRecord, signInAs } from './userRecord.ts';
+import { accountRepository } from './accountRepository.ts';
 import { userRecordRepository } from './userRecordRepository.ts';
 
 /** A required field, trimmed; a missing one fails as the host's error. */
@@ -27,15 +28,14 @@ async function login(ctx: CaseContext): Promise<Reply> {
   const password = normalizePassword(required(ctx, 'password'));
   const siteNo = required(ctx, 'siteNo');
   return answering(ctx, async () => {
-    const repo = userRecordRepository(ctx.db);
-    const account = await repo.accountByName(username);
+    const account = await accountRepository(ctx.db).userByName(username);
     const check = account ? verifyPassword(account.UserPassword, password) : { ok: false, needsRehash: false };
     if (!account || !check.ok) {
       await ctx.endSession();
       return refusedRecord(LOGIN_TEXTS.wrongPassword);
     }
     const reply = await signInAs(ctx, account, siteNo);
-    if (check.needsRehash) await repo.rehashPassword(account.User_Id, password);
+    if (check.needsRehash) await userRecordRepository(ctx.db).rehashPassword(account.User_Id, password);
     return reply;
   });
 }
@@ -47,7 +47,7 @@ async function login(ctx: CaseContext): Promise<Reply> {
 async function updateUser(ctx: CaseContext): Promise<Reply> {
   const name = required(ctx, 'userName');
   return answering(ctx, async () => {
-    const account = await userRecordRepository(ctx.db).accountByName(name);
+    const account = await accountRepository(ctx.db).userByName(name);
     if (!account) return userRecord({ res: false });
     if (account.UserName !== ctx.caller.account) {
       return userRecord({ res: true, userName: account.UserName, realName: account.RealName ?? '', phone: account.Phone ?? '' });

@@ -3,7 +3,8 @@ import { userRecord, type Reply, type UserRecord } from '../../frame/reply.ts';
 import type { Executor } from '../../platform/db.ts';
 import { MyRightstr } from '../../platform/rights.ts';
 import type { Settings } from '../../platform/settings.ts';
-import { userRecordRepository, type AccountRow } from './userRecordRepository.ts';
+import { accountRepository, type UserRow } from './accountRepository.ts';
+import { userRecordRepository } from './userRecordRepository.ts';
 
 const OWNER = 2;
 const DEFAULT_COVER = 'images/user-avatar.png';
@@ -24,7 +25,7 @@ const STATUS_RULES: Record<number, string | null> = {
 };
 
 /** The refusal text of an account's status, or null when the account may sign in. */
-export function statusRefusal(account: Pick<AccountRow, 'Status' | 'UserType'>): string | null {
+export function statusRefusal(account: Pick<UserRow, 'Status' | 'UserType'>): string | null {
   const status = Number(account.Status ?? 0);
   if (status in STATUS_RULES) return STATUS_RULES[status];
   return Number(account.UserType) === OWNER ? LOGIN_TEXTS.inReview : LOGIN_TEXTS.left;
@@ -35,20 +36,19 @@ function imageAddress(settings: Settings, path: string | null): string {
 }
 
 /** The success record of an account: the stored user record of the device. */
-export async function buildUserRecord(db: Executor, settings: Settings, account: AccountRow, siteNo: string): Promise<UserRecord> {
-  const repo = userRecordRepository(db);
+export async function buildUserRecord(db: Executor, settings: Settings, account: UserRow, siteNo: string): Promise<UserRecord> {
   const owner = Number(account.UserType) === OWNER;
   const companyCode = owner ? null : account.CompanyCode ?? '';
   const [company, rightstr, project] = await Promise.all([
-    companyCode === null ? null : repo.organizationName(companyCode),
+    companyCode === null ? null : accountRepository(db).organization(companyCode),
     MyRightstr(db, account.UserName),
-    repo.firstProject(account.UserName),
+    userRecordRepository(db).firstProject(account.UserName),
   ]);
   return {
     res: true,
     userName: account.UserName,
     realName: account.RealName ?? '',
-    company: companyCode === null ? null : company ?? '',
+    company: companyCode === null ? null : String(company?.Name ?? ''),
     companyCode,
     phone: account.Phone ?? '',
     mail: account.Mail ?? '',
@@ -74,7 +74,7 @@ export function refusedRecord(msg: string): Reply {
  * Signs an account in as sign-in does once the password matched: the status rules, then a fresh
  * session and the success record; a refusal ends any earlier session of the request.
  */
-export async function signInAs(ctx: CaseContext, account: AccountRow, siteNo: string): Promise<Reply> {
+export async function signInAs(ctx: CaseContext, account: UserRow, siteNo: string): Promise<Reply> {
   const refusal = statusRefusal(account);
   if (refusal !== null) {
     await ctx.endSession();
