@@ -78,11 +78,6 @@ export function parseRoleIds(value: string): number[] {
   return parts.map(Number);
 }
 
-function strictInt(value: string, name: string): number {
-  if (!/^[-+]?\d+$/.test(value.trim())) throw new HostError(`field ${name} is not a whole number`);
-  return Number(value.trim());
-}
-
 const personRow = (u: PersonRow): PersonLookupRow => ({ username: text(u.UserName), realname: text(u.RealName), phone: text(u.Phone) });
 
 /** A person of the contractor setup, or the picker placeholder with the account "0". */
@@ -144,7 +139,7 @@ async function companyTypeNarrowings(repo: ReturnType<typeof lookupRepository>, 
   const narrowings: string[][] = [];
   const typeId = fields.text('TypeID');
   if (typeId !== '') {
-    const category = await repo.categoryRow(strictInt(typeId, 'TypeID'));
+    const category = await repo.categoryRow(fields.int('TypeID'));
     if (!category) throw new HostError(`no category ${typeId}`);
     narrowings.push([text(category.TypeID)]);
   }
