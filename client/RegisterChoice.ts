@@ -77,7 +77,8 @@ function uploadPhotos(userId: string, userName: string, addresses: string[]): vo
           new Blob([data], { type: 'text/plain' }),
           address.slice(address.lastIndexOf('/') + 1),
         );
-        if (result.status >= 400) throw new Error(String(result.status));
+        // Stored only on a success status with an empty body; the case answers its error text otherwise.
+        if (result.status < 200 || result.status >= 300 || result.text !== '') throw new Error(result.text || String(result.status));
       } catch (err) {
         alert(`照片上传失败： ${err instanceof Error ? err.message : String(err)}`);
         return;

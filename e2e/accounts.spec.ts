@@ -151,3 +151,33 @@ test('an owner with identity-card photos registers in review; without photos the
   await expect(page.locator('#success')).toBeVisible();
   expect(server.sql.prepare(`select count(*) as n from "Right_Users" where "UserName" = 'nophoto' and "Status" = 0`).get()).toEqual({ n: 1 });
 });
+
+test('a photo upload answered with an error text counts as failed: the alert names it and the success text stays hidden', async ({ page }) => {
+  await page.route('**/CommonAction.ashx', (route) =>
+    route.request().postDataBuffer()?.includes('fileupload_Data_Attach')
+      ? route.fulfill({ status: 200, contentType: 'text/plain', body: '文件不是可识别的图片' })
+      : route.continue(),
+  );
+  await page.goto('/RegisterChoice.html');
+  await page.click('#txtProject');
+  await page.getByText('维尔莫拉·云山府', { exact: true }).click();
+  await page.click('#txtBan');
+  await page.getByText('1号楼', { exact: true }).click();
+  for (const [id, value] of [['room', '102'], ['userName', 'badphoto'], ['realName', '照片业主'], ['pwd', 'badphoto1'], ['ckpwd', 'badphoto1'], ['phone', '135'], ['IdentityID', '110']]) {
+    await page.fill(`#${id}`, value);
+  }
+  await page.click('#btnAddPhoto');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: png }]);
+  await expect(page.locator('#photos figure')).toHaveCount(1);
+
+  const alert = page.waitForEvent('dialog');
+  await page.click('#btnRegister');
+  const dialog = await alert;
+  expect(dialog.message()).toBe('照片上传失败： 文件不是可识别的图片');
+  await dialog.accept();
+  await expect(page.locator('#success')).toBeHidden();
+  await expect(page.locator('#form')).toBeVisible();
+});
