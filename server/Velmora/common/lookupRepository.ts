@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { containsCondition, Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -153,7 +153,7 @@ export function lookupRepository(db: Executor) {
 
     /**
      * Partner organisations of a project by name; each narrowing keeps the organisations under
-     * "Partners" whose `Type` is one of its (non-empty) values.
+     * "Partners" whose `Type` is one of its values (an empty one keeps none).
      */
     projectPartners: (projectCode: string, typeNarrowings: string[][]) =>
       db
@@ -164,7 +164,7 @@ export function lookupRepository(db: Executor) {
             eb('ProjectCode', '=', projectCode),
             eb('OrganizationCode', 'like', 'Partners%'),
             ...typeNarrowings.map((types) =>
-              eb(
+              types.length === 0 ? eb(sql.lit(1), '=', sql.lit(0)) : eb(
                 'OrganizationCode',
                 'in',
                 eb.selectFrom('Right_Organization').select('Code').where('ParentCode', '=', 'Partners').where('Type', 'in', types),

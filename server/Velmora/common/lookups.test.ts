@@ -183,6 +183,8 @@ describe('companies', () => {
     const category = await t.db.selectFrom('Quality_MaterialType').select('id').where('Name', '=', '混凝土类').executeTakeFirstOrThrow();
     expect(await ids({ TypeID: String(category.id) })).toEqual(['Partners001']);
     expect(await ids({ TypeID: String(category.id), TypeName: '钢材' })).toEqual([]);
+    const untyped = await lookupFactory(t.db).category({ Name: '未分类', TableName: 'Decor_Area', TypeID: null });
+    expect(await ids({ TypeID: String(untyped.id) })).toEqual([]);
   });
 
   it.each(['x', '99999'])('a TypeID of %j is the host error', async (TypeID) => {

@@ -141,7 +141,8 @@ async function companyTypeNarrowings(repo: ReturnType<typeof lookupRepository>, 
   if (typeId !== '') {
     const category = await repo.categoryRow(fields.int('TypeID'));
     if (!category) throw new HostError(`no category ${typeId}`);
-    narrowings.push([text(category.TypeID)]);
+    // A category without a supplier type is supplied by no company.
+    narrowings.push(category.TypeID === null ? [] : [text(category.TypeID)]);
   }
   const typeName = fields.text('TypeName');
   if (typeName !== '') {
