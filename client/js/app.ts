@@ -2,6 +2,7 @@ import '../styles/kit.css';
 import { createApp } from './kit/app.ts';
 import { browserDeps } from './kit/deps.ts';
 import { exposeGlobals } from '../lib/window.ts';
+import { installMedia, type MediaApp } from './media/install.ts';
 
 export { createApp, extendApp, type App, type AppExtension } from './kit/app.ts';
 export { registerWidget, type WidgetClass } from './kit/widgets/registry.ts';
@@ -13,8 +14,10 @@ export type { PickerGroup, ChosenRow } from './kit/uglyPicker.ts';
 export { Picker } from './kit/widgets/picker.ts';
 export { TextBox } from './kit/widgets/textBox.ts';
 
-/** The screen's one kit object, over the browser and the device. */
-export const app = createApp(browserDeps());
+export type { MediaApp } from './media/install.ts';
+
+/** The screen's one kit object, with its photo, voice-note, gesture and phone members, over the browser and the device. */
+export const app: MediaApp = installMedia(createApp(browserDeps()));
 
 // Older markup and the screens' inline handlers name the kit object directly.
 exposeGlobals({ app });

@@ -1,5 +1,6 @@
 import '../styles/shell.css';
 import { screenLocation } from '../platform/location.ts';
+import { onDeviceReady } from '../platform/device.ts';
 import { storedUser } from './state.ts';
 import { gateRights } from './rights.ts';
 import { addFloatButton } from './floatMenu.ts';
@@ -9,8 +10,7 @@ const UNGATED_WORDS = ['Login', 'Register'];
 
 /** Runs the routine once the document is ready. */
 export function whenDocumentReady(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
+  onDeviceReady(run);
 }
 
 /**

@@ -5,13 +5,11 @@ export function platformName(): string {
   return 'browser';
 }
 
-/** Resolves when the screen's document is ready for the media features. */
-export function deviceReady(doc: Document = document): Promise<void> {
-  if (doc.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
-
-/** Runs the callback once the device is ready, like the phone host's ready event. */
+/**
+ * Runs the callback once the device is ready, like the phone host's ready event: at once when
+ * the document is already parsed, else when it is.
+ */
 export function onDeviceReady(callback: () => void, doc: Document = document): void {
-  void deviceReady(doc).then(callback);
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+  else callback();
 }

@@ -3,7 +3,7 @@ import { createApp } from '../kit/app.ts';
 import { fakeDeps } from '../kit/fakeDeps.ts';
 import { fakeDevice } from './fakeDevice.ts';
 import { FirstMove, LongPress, RevealStrip, STRIP_WIDTH } from './gestures.ts';
-import { installMedia, type MediaApp } from './index.ts';
+import { installMedia, type MediaApp } from './install.ts';
 
 const clock = {
   now: () => Date.now(),

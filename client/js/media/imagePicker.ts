@@ -2,7 +2,7 @@ import { element } from '../kit/dom.ts';
 import { mediaGroupOf, type MediaGroup } from '../kit/model.ts';
 import { dataAttr, dataName } from '../kit/widgets/attrs.ts';
 import { Widget } from '../kit/widgets/widget.ts';
-import type { MediaApp } from './index.ts';
+import type { MediaApp } from './install.ts';
 
 /**
  * The photo widget of a bound form: thumbnails of the model's photo addresses before the

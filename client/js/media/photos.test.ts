@@ -4,7 +4,7 @@ import { memoryStore } from '../../platform/store.ts';
 import { createApp } from '../kit/app.ts';
 import { fakeDeps, fakeFiles } from '../kit/fakeDeps.ts';
 import { fakeDevice } from './fakeDevice.ts';
-import { installMedia, type MediaApp } from './index.ts';
+import { installMedia, type MediaApp } from './install.ts';
 
 const USER = '[{"res":true,"userName":"lina","realName":"李娜"}]';
 const SERVER = '/Mobile/Velmora/CommonAction.ashx';

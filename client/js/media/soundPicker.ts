@@ -2,7 +2,7 @@ import { element } from '../kit/dom.ts';
 import { mediaGroupOf, type MediaGroup, type VoiceNote } from '../kit/model.ts';
 import { dataAttr, dataName } from '../kit/widgets/attrs.ts';
 import { Widget } from '../kit/widgets/widget.ts';
-import type { MediaApp } from './index.ts';
+import type { MediaApp } from './install.ts';
 
 /** The toast of a full widget: "最多只能录" + the count + "个音频". */
 export function fullText(max: number): string {

@@ -6,7 +6,7 @@ import type { KitDeps } from '../kit/deps.ts';
 import { fakeDeps, fakeFiles } from '../kit/fakeDeps.ts';
 import type { VoiceNote } from '../kit/model.ts';
 import { fakeDevice } from './fakeDevice.ts';
-import { installMedia, type MediaApp } from './index.ts';
+import { installMedia, type MediaApp } from './install.ts';
 
 const USER = '[{"res":true,"userName":"lina","realName":"李娜"}]';
 

@@ -3,6 +3,7 @@ import { GetParam } from '../../lib/params.ts';
 import { CheckLogin, KeyBlur, KeyFocus, SetCookie, delCookie, getCookie } from '../../lib/state.ts';
 import { NextPageLoadStop, NextPageLoadStrat } from '../../lib/nextPage.ts';
 import { exposeGlobals } from '../../lib/window.ts';
+import { onDeviceReady } from '../../platform/device.ts';
 import { HideComment, ShowComment } from './comment.ts';
 import { getNowFormatDate } from './date.ts';
 import { bindGallery } from './gallery.ts';
@@ -68,8 +69,6 @@ export function installOlderRoutines(options: OlderScreenOptions = {}): PhotoRou
       AddPhoto: photos.AddPhoto,
     });
   }
-  const bindReady = () => bindGallery(GALLERY_SELECTOR);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', bindReady, { once: true });
-  else bindReady();
+  onDeviceReady(() => bindGallery(GALLERY_SELECTOR));
   return photos;
 }

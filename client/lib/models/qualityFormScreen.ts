@@ -99,6 +99,5 @@ export function startQualityForm(form: 'new' | 'offline'): void {
       qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
     }
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
+  whenDocumentReady(start);
 }
