@@ -3,7 +3,7 @@ import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../frame/pagin
 import { fail, ok, resultRecord, type Reply, type UserRecord } from '../frame/reply.ts';
 import { BusinessStatus } from '../platform/business.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
-import { CutString } from '../platform/text.ts';
+import { CutString, textOf } from '../platform/text.ts';
 import { normalizePassword, verifyPassword } from '../platform/password.ts';
 import { formatDate, parseDateTime } from '../platform/time.ts';
 import { uploadKind } from '../platform/uploadPaths.ts';
@@ -46,11 +46,10 @@ export interface SafetyListRow {
   title: string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A date text as "yyyy-MM-dd" inside full-width parentheses. */
 const datedSuffix = (v: unknown): string => {
-  const d = parseDateTime(text(v));
+  const d = parseDateTime(textOf(v));
   return d ? `（${formatDate(d)}）` : '';
 };
 
@@ -63,7 +62,7 @@ async function countsByType({ db, fields }: CaseContext) {
   return resultRecord({
     res: true,
     nextPage: nextPageMarkup(req, all.length, { routine: 'GetSecurityInspectIssueCountsByTypeNextPage', args: [projectCode], unit: '张' }),
-    list: rows.map<SafetyCountRow>((r) => ({ ProjectCode: projectCode, ParentCategoryId: text(r.Code), CategoryName: `${text(r.Name)}(${Number(r.n)})` })),
+    list: rows.map<SafetyCountRow>((r) => ({ ProjectCode: projectCode, ParentCategoryId: textOf(r.Code), CategoryName: `${textOf(r.Name)}(${Number(r.n)})` })),
   });
 }
 
@@ -74,11 +73,11 @@ async function checkList({ db, fields }: CaseContext) {
   const categoryCode = fields.escaped('ParentCategoryId');
   const key = fields.escaped('key');
   const page = await repo.page({ projectCode, statuses: TAB_STATES[fields.text('status')] ?? null, key, categoryCode }, req.pageIndex, req.pageSize);
-  const projectName = text(await repo.projectName(projectCode));
-  const categories = await repo.categoryNames([...new Set(page.rows.map((r) => text(r.CategoryCode)))]);
+  const projectName = textOf(await repo.projectName(projectCode));
+  const categories = await repo.categoryNames([...new Set(page.rows.map((r) => textOf(r.CategoryCode)))]);
   return pagedReply(req, page, { routine: 'GetSecurityCheckListNextPage', args: [projectCode, categoryCode, key] }, (r, i) => ({
     id: Number(r.Id),
-    title: CutString(`${i + 1}.${projectName}-${categories.get(text(r.CategoryCode)) ?? ''}问题`, TITLE_LENGTH),
+    title: CutString(`${i + 1}.${projectName}-${categories.get(textOf(r.CategoryCode)) ?? ''}问题`, TITLE_LENGTH),
   }) satisfies SafetyListRow);
 }
 
@@ -88,35 +87,35 @@ async function issueDetails({ db, fields, caller, settings }: CaseContext) {
   const repo = safetyIssueRepository(db);
   const issue = await repo.validIssue(Number(idText));
   if (!issue) return fail(PARAM_ERROR);
-  const projectName = text(await repo.projectName(text(issue.ProjectCode)));
-  const category = (await repo.categoryNames([text(issue.CategoryCode)])).get(text(issue.CategoryCode)) ?? '';
+  const projectName = textOf(await repo.projectName(textOf(issue.ProjectCode)));
+  const category = (await repo.categoryNames([textOf(issue.CategoryCode)])).get(textOf(issue.CategoryCode)) ?? '';
   const status = Number(issue.Status);
   const acting =
-    (status === BusinessStatus.Handleing && text(issue.ProcessorId) === caller.account) ||
-    (status === BusinessStatus.WaitAcceptance && text(issue.AcceptorId) === caller.account);
-  const processEnd = parseDateTime(text(issue.ProcessEnd));
+    (status === BusinessStatus.Handleing && textOf(issue.ProcessorId) === caller.account) ||
+    (status === BusinessStatus.WaitAcceptance && textOf(issue.AcceptorId) === caller.account);
+  const processEnd = parseDateTime(textOf(issue.ProcessEnd));
   const photos = async (qtype: string) =>
     (await repo.photos(Number(issue.Id), uploadKind(qtype)?.kind)).map((a) => attachmentAddresses(settings, a as any));
   return ok({
     id: Number(issue.Id),
     title: CutString(`${projectName}-${category}`, TITLE_LENGTH),
     project: projectName,
-    companyId: text(issue.OrganizationCode),
-    company: text(await repo.organizationName(text(issue.OrganizationCode))),
+    companyId: textOf(issue.OrganizationCode),
+    company: textOf(await repo.organizationName(textOf(issue.OrganizationCode))),
     catagory: category,
-    qualityRemark: `${text(issue.Description)}${datedSuffix(issue.CreateTime)}`,
-    deadline: text(await repo.deadlineName(text(issue.DeadLineCode))),
-    projectid: text(issue.ProjectCode),
-    cataid: text(issue.CategoryCode),
-    pauseReason: text(issue.DeferReason),
-    addUser: text(issue.CreatorName),
-    Creator: text(issue.Creator),
-    processorsUserId: text(issue.ProcessorId),
-    processorsUser: text(issue.ProcessorName),
-    AcceptorId: text(issue.AcceptorId),
-    acceptanceUser: text(issue.AcceptorName),
-    category: text(issue.CategoryCode),
-    processorsResult: `${text(issue.ProcessorResult)}${processEnd && processEnd > new Date(1900, 0, 1) ? datedSuffix(issue.ProcessEnd) : ''}`,
+    qualityRemark: `${textOf(issue.Description)}${datedSuffix(issue.CreateTime)}`,
+    deadline: textOf(await repo.deadlineName(textOf(issue.DeadLineCode))),
+    projectid: textOf(issue.ProjectCode),
+    cataid: textOf(issue.CategoryCode),
+    pauseReason: textOf(issue.DeferReason),
+    addUser: textOf(issue.CreatorName),
+    Creator: textOf(issue.Creator),
+    processorsUserId: textOf(issue.ProcessorId),
+    processorsUser: textOf(issue.ProcessorName),
+    AcceptorId: textOf(issue.AcceptorId),
+    acceptanceUser: textOf(issue.AcceptorName),
+    category: textOf(issue.CategoryCode),
+    processorsResult: `${textOf(issue.ProcessorResult)}${processEnd && processEnd > new Date(1900, 0, 1) ? datedSuffix(issue.ProcessEnd) : ''}`,
     status: STATE_WORDS[status] ?? '',
     isShow: acting ? '1' : '0',
     qualityCreateImg: await photos('SecurityCheck'),

@@ -17,11 +17,15 @@ export function thumbnailPath(storedPath: string, edge: number, extension: strin
   return `${storedPath}.${edge}.${extension}`;
 }
 
+/** The public address of a stored site-relative path under the image web root; "" when there is none. */
+export function imageAddress(settings: Settings, storedPath: string | null | undefined): string {
+  return storedPath ? settings.imgWebUrl.replace(/\/+$/, '') + storedPath : '';
+}
+
 export function photoAddresses(settings: Settings, storedPath: string, extension: string, size: string): PhotoAddresses {
-  const root = settings.imgWebUrl.replace(/\/+$/, '');
   return {
-    bigImg: root + storedPath,
-    smallImg: root + thumbnailPath(storedPath, settings.imgSize100, extension),
+    bigImg: imageAddress(settings, storedPath),
+    smallImg: imageAddress(settings, thumbnailPath(storedPath, settings.imgSize100, extension)),
     size: size ?? '',
   };
 }

@@ -25,6 +25,11 @@ export function MyDecodeOutputString(text: string): string {
   return text;
 }
 
+/** A column or field value as text: null and undefined become "". */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** Cuts to at most `length` characters, counting code points so no character is ever split. */
 export function CutString(text: string | null | undefined, length: number): string {
   const chars = Array.from(text ?? '');

@@ -4,7 +4,7 @@ import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
-import { CutString } from '../../platform/text.ts';
+import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
 
@@ -58,8 +58,7 @@ export const PICK_ACCEPTOR = '选择验收人';
 /** The category table of the material entry checks: the default of GetMaterialTypeParentID. */
 export const DEFAULT_CATEGORY_TABLE = 'Quality_MaterialCheck';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const cut = (v: unknown): string => CutString(text(v), LOOKUP_NAME_LENGTH);
+const cut = (v: unknown): string => CutString(textOf(v), LOOKUP_NAME_LENGTH);
 
 /**
  * The `key` of the people lookups: a full-width comma counts as a comma, empty parts are dropped;
@@ -78,11 +77,11 @@ export function parseRoleIds(value: string): number[] {
   return parts.map(Number);
 }
 
-const personRow = (u: PersonRow): PersonLookupRow => ({ username: text(u.UserName), realname: text(u.RealName), phone: text(u.Phone) });
+const personRow = (u: PersonRow): PersonLookupRow => ({ username: textOf(u.UserName), realname: textOf(u.RealName), phone: textOf(u.Phone) });
 
 /** A person of the contractor setup, or the picker placeholder with the account "0". */
 function setupPerson(account: unknown, name: unknown, placeholder: string): [string, string] {
-  return text(account) === '' ? ['0', placeholder] : [text(account), text(name)];
+  return textOf(account) === '' ? ['0', placeholder] : [textOf(account), textOf(name)];
 }
 
 export function contractorRecord(row: Row | null): ContractorRecord {
@@ -90,10 +89,10 @@ export function contractorRecord(row: Row | null): ContractorRecord {
   const [sha, shn] = setupPerson(row?.SecurityHeaderAccount, row?.SecurityHeaderName, PICK_PROCESSOR);
   const [qia, qin] = setupPerson(row?.QualityInspectorAccount, row?.QualityInspectorName, PICK_ACCEPTOR);
   return {
-    BuildOrgCode: text(row?.BuildOrgCode),
-    BuildOrgName: text(row?.BuildOrgName),
-    InspectOrgCode: text(row?.InspectOrgCode),
-    InspectOrgName: text(row?.InspectOrgName),
+    BuildOrgCode: textOf(row?.BuildOrgCode),
+    BuildOrgName: textOf(row?.BuildOrgName),
+    InspectOrgCode: textOf(row?.InspectOrgCode),
+    InspectOrgName: textOf(row?.InspectOrgName),
     QualityHeaderAccount: qha,
     QualityHeaderName: qhn,
     SecurityHeaderAccount: sha,
@@ -106,8 +105,8 @@ export function contractorRecord(row: Row | null): ContractorRecord {
 async function projectList({ db, caller }: CaseContext) {
   const repo = lookupRepository(db);
   const rows: OwnProjectRow[] = [
-    ...(await repo.memberProjects(caller.account)).map((p) => ({ id: text(p.Code), projectName: cut(p.Name), IsOperation: 'true' as const })),
-    ...(await repo.checkOnlyProjects(caller.account)).map((p) => ({ id: text(p.Code), projectName: cut(p.Name), IsOperation: 'false' as const })),
+    ...(await repo.memberProjects(caller.account)).map((p) => ({ id: textOf(p.Code), projectName: cut(p.Name), IsOperation: 'true' as const })),
+    ...(await repo.checkOnlyProjects(caller.account)).map((p) => ({ id: textOf(p.Code), projectName: cut(p.Name), IsOperation: 'false' as const })),
   ];
   return listRecord(rows);
 }
@@ -142,13 +141,13 @@ async function companyTypeNarrowings(repo: ReturnType<typeof lookupRepository>, 
     const category = await repo.categoryRow(fields.int('TypeID'));
     if (!category) throw new HostError(`no category ${typeId}`);
     // A category without a supplier type is supplied by no company.
-    narrowings.push(category.TypeID === null ? [] : [text(category.TypeID)]);
+    narrowings.push(category.TypeID === null ? [] : [textOf(category.TypeID)]);
   }
   const typeName = fields.text('TypeName');
   if (typeName !== '') {
     const within = `,${typeName},`;
-    const types = (await repo.basicDataByParentId(SUPPLIER_TYPE_PARENT_ID)).filter((t) => within.includes(text(t.Name)));
-    if (types.length > 0) narrowings.push(types.map((t) => text(t.Id)));
+    const types = (await repo.basicDataByParentId(SUPPLIER_TYPE_PARENT_ID)).filter((t) => within.includes(textOf(t.Name)));
+    if (types.length > 0) narrowings.push(types.map((t) => textOf(t.Id)));
   }
   return narrowings;
 }
@@ -157,21 +156,21 @@ async function company({ db, fields }: CaseContext) {
   const repo = lookupRepository(db);
   const narrowings = await companyTypeNarrowings(repo, fields);
   const rows = await repo.projectPartners(fields.escaped('projectCode'), narrowings);
-  return listRecord<IdName>(rows.map((o) => ({ id: text(o.OrganizationCode), name: text(o.OrganizationName) })));
+  return listRecord<IdName>(rows.map((o) => ({ id: textOf(o.OrganizationCode), name: textOf(o.OrganizationName) })));
 }
 
 async function companyList({ db, fields }: CaseContext) {
   const repo = lookupRepository(db);
   const key = fields.escaped('key');
   const rows = [...(await repo.organizationsUnder('Holbrin', key, 'name')), ...(await repo.organizationsUnder('Partners', key, 'name'))];
-  return listRecord<IdName>(rows.map((o) => ({ id: text(o.Code), name: text(o.Name) })));
+  return listRecord<IdName>(rows.map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) })));
 }
 
 async function materialTypes({ db, fields }: CaseContext) {
   const parentId = fields.int('ParentID');
   const tableName = fields.raw('TableName') ?? DEFAULT_CATEGORY_TABLE;
   const rows = await lookupRepository(db).categories(parentId, tableName);
-  return listRecord<CategoryRow>(rows.map((c) => ({ id: Number(c.id), name: text(c.Name) })));
+  return listRecord<CategoryRow>(rows.map((c) => ({ id: Number(c.id), name: textOf(c.Name) })));
 }
 
 async function goodPractices({ db, fields }: CaseContext) {
@@ -185,34 +184,34 @@ async function isHolbrin({ db, fields }: CaseContext) {
   const repo = lookupRepository(db);
   if (await repo.holdsRole(fields.text('userName'), 1)) return plainText('Holbrin');
   const org = await repo.organization(fields.text('companyCode'));
-  return plainText(text(org?.ParentCode));
+  return plainText(textOf(org?.ParentCode));
 }
 
 async function companyTypeByCompanyCode({ db, fields }: CaseContext) {
   const repo = lookupRepository(db);
   const org = await repo.organization(fields.text('companyCode'));
   const supplierTypes = await repo.basicDataChildren('Suppliers');
-  const type = org ? supplierTypes.find((t) => text(t.Id) === text(org.Type)) : undefined;
+  const type = org ? supplierTypes.find((t) => textOf(t.Id) === textOf(org.Type)) : undefined;
   if (!type) return resultRecord({ res: false });
-  return ok({ catagoryId: type.Id, catagoryName: text(type.Name) });
+  return ok({ catagoryId: type.Id, catagoryName: textOf(type.Name) });
 }
 
 /** The rows of one offline data category, as the offline store keeps them. */
 const OFFLINE_CATEGORIES: Record<string, (repo: ReturnType<typeof lookupRepository>) => Promise<unknown[]>> = {
-  project: async (repo) => (await repo.allProjects()).map((p) => ({ projectId: text(p.Code), projectName: text(p.Name) })),
+  project: async (repo) => (await repo.allProjects()).map((p) => ({ projectId: textOf(p.Code), projectName: textOf(p.Name) })),
   building: async (repo) =>
-    (await repo.allBuildings()).map((b) => ({ buildingId: text(b.Code), buildingName: text(b.Name), projectId: text(b.ProjectCode) })),
+    (await repo.allBuildings()).map((b) => ({ buildingId: textOf(b.Code), buildingName: textOf(b.Name), projectId: textOf(b.ProjectCode) })),
   organization: async (repo) =>
-    (await repo.allOrganizations()).map((o) => ({ orgId: text(o.Code), orgName: text(o.Name), ParentCode: text(o.ParentCode), Type: Number(o.Type ?? 0) || 0 })),
+    (await repo.allOrganizations()).map((o) => ({ orgId: textOf(o.Code), orgName: textOf(o.Name), ParentCode: textOf(o.ParentCode), Type: Number(o.Type ?? 0) || 0 })),
   user: async (repo) =>
-    (await repo.allUsers()).map((u) => ({ userId: Number(u.User_Id), userName: text(u.RealName), AccountName: text(u.UserName), Phone: text(u.Phone) })),
+    (await repo.allUsers()).map((u) => ({ userId: Number(u.User_Id), userName: textOf(u.RealName), AccountName: textOf(u.UserName), Phone: textOf(u.Phone) })),
   qualityFirstLevel: async (repo) =>
-    (await repo.basicDataChildren('QualityCheck')).map((c) => ({ code: text(c.Code), name: text(c.Name), ParentId: Number(c.ParentId) })),
+    (await repo.basicDataChildren('QualityCheck')).map((c) => ({ code: textOf(c.Code), name: textOf(c.Name), ParentId: Number(c.ParentId) })),
 };
 
 const normalDate = (v: unknown): string => {
-  const d = parseDateTime(text(v));
-  return d ? formatDateTime(d) : text(v);
+  const d = parseDateTime(textOf(v));
+  return d ? formatDateTime(d) : textOf(v);
 };
 
 async function contrastOfflineData({ db, fields }: CaseContext) {
@@ -225,12 +224,12 @@ async function contrastOfflineData({ db, fields }: CaseContext) {
   if (!Array.isArray(sent)) throw new HostError('basicData is not an array');
   const clientDates = new Map<string, string>();
   for (const entry of sent as Array<Record<string, unknown>>) {
-    if (entry && typeof entry === 'object') clientDates.set(text(entry.Category), normalDate(entry.LastDate));
+    if (entry && typeof entry === 'object') clientDates.set(textOf(entry.Category), normalDate(entry.LastDate));
   }
   const repo = lookupRepository(db);
   const out: OfflineCategoryReply[] = [];
   for (const row of await repo.offlineDates()) {
-    const category = text(row.Category);
+    const category = textOf(row.Category);
     const lastDate = normalDate(row.LastDate);
     if (clientDates.get(category) === lastDate) continue;
     const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](repo) : [];
@@ -244,17 +243,17 @@ defineHandler('CommonAction.ashx', {
   GetAllProject: {
     public: true,
     run: async ({ db }) =>
-      listRecord<ProjectRow>((await lookupRepository(db).allProjects()).map((p) => ({ id: text(p.Code), projectName: cut(p.Name) }))),
+      listRecord<ProjectRow>((await lookupRepository(db).allProjects()).map((p) => ({ id: textOf(p.Code), projectName: cut(p.Name) }))),
   },
   GetBanByProject: {
     public: true,
     run: async ({ db, fields }) =>
       listRecord<BuildingRow>(
-        (await lookupRepository(db).buildingsOf(fields.filtered('Projectcode'))).map((b) => ({ id: text(b.Code), banName: cut(b.Name) })),
+        (await lookupRepository(db).buildingsOf(fields.filtered('Projectcode'))).map((b) => ({ id: textOf(b.Code), banName: cut(b.Name) })),
       ),
   },
   GetDeadline: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: text(d.Code), name: text(d.Name) }))),
+    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) }))),
   GetProjectUser: projectUser,
   GetProjectUserOfRole: projectUserOfRole,
   GetProjectContractor: async ({ db, fields }) =>
@@ -263,21 +262,21 @@ defineHandler('CommonAction.ashx', {
   GetCompanyList: { public: true, run: companyList },
   GetMaterialTypeParentID: materialTypes,
   GetStandardName: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).standardNames()).map((n) => ({ id: text(n), name: text(n) }))),
+    listRecord<IdName>((await lookupRepository(db).standardNames()).map((n) => ({ id: textOf(n), name: textOf(n) }))),
   GetStandardCode: async ({ db, fields }) =>
     listRecord<IdName>(
-      (await lookupRepository(db).standardItems(fields.text('StandardName'))).map((i) => ({ id: text(i.StandardCode), name: text(i.Title) })),
+      (await lookupRepository(db).standardItems(fields.text('StandardName'))).map((i) => ({ id: textOf(i.StandardCode), name: textOf(i.Title) })),
     ),
   GoodPracticesList: goodPractices,
   GetExperienceSharingGory: async ({ db, fields }) =>
     listRecord<CategoryRow>(
-      (await lookupRepository(db).practicesOfCategory(fields.int('pType'))).map((s) => ({ id: Number(s.Skill_Id), name: text(s.Skill_Title) })),
+      (await lookupRepository(db).practicesOfCategory(fields.int('pType'))).map((s) => ({ id: Number(s.Skill_Id), name: textOf(s.Skill_Title) })),
     ),
   Suppliers: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: text(o.Code), name: text(o.Name) }))),
+    listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) }))),
   GetBuildingList: async ({ db, fields }) =>
     listRecord<{ id: string; projectName: string }>(
-      (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: text(b.Code), projectName: text(b.Name) })),
+      (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: textOf(b.Code), projectName: textOf(b.Name) })),
     ),
   IsHolbrin: isHolbrin,
   ModuleAccessView: async ({ db, fields, caller }) => {

@@ -3,8 +3,8 @@ import { endOtherSessions } from '../../frame/session.ts';
 import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
 import { inTransaction } from '../../platform/db.ts';
 import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
-import type { Settings } from '../../platform/settings.ts';
-import { decodeEscaped } from '../../platform/text.ts';
+import { imageAddress } from '../../platform/photos.ts';
+import { decodeEscaped, textOf } from '../../platform/text.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
 import { MIN_PASSWORD_LENGTH, TEXTS } from './registration.ts';
 
@@ -31,13 +31,11 @@ export interface ProfileRecord {
 const STATUS_WORDS: Record<number, string> = { 1: '在职', 101: '停用', 100: '休假' };
 export const statusWord = (status: unknown): string => STATUS_WORDS[Number(status)] ?? '离职';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const address = (settings: Settings, path: unknown) => (text(path) === '' ? '' : settings.imgWebUrl.replace(/\/+$/, '') + text(path));
 
 async function isPartner(repo: ReturnType<typeof accountRepository>, user: Pick<UserRow, 'CompanyCode'> | null): Promise<boolean> {
-  const code = text(user?.CompanyCode);
+  const code = textOf(user?.CompanyCode);
   if (code === '') return false;
-  return text((await repo.organization(code))?.ParentCode) === 'Partners';
+  return textOf((await repo.organization(code))?.ParentCode) === 'Partners';
 }
 
 /**
@@ -49,18 +47,18 @@ async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promi
   const user = await repo.userByName(fields.text('userId'));
   if (!user) return resultRecord({ res: false });
   const open = user.UserName === caller.account || (await isPartner(repo, user)) || !(await isPartner(repo, await repo.userByName(caller.account)));
-  const org = text(user.CompanyCode) === '' ? null : await repo.organization(text(user.CompanyCode));
+  const org = textOf(user.CompanyCode) === '' ? null : await repo.organization(textOf(user.CompanyCode));
   const record: ProfileRecord = {
-    userJob: text(user.UserJob),
-    RealName: text(user.RealName),
-    Mail: open ? text(user.Mail) : '',
-    phone: open ? text(user.Phone) : '',
+    userJob: textOf(user.UserJob),
+    RealName: textOf(user.RealName),
+    Mail: open ? textOf(user.Mail) : '',
+    phone: open ? textOf(user.Phone) : '',
     Status: statusWord(user.Status),
-    UserName: open ? text(user.UserName) : '',
-    DeptName: text(org?.Name),
+    UserName: open ? textOf(user.UserName) : '',
+    DeptName: textOf(org?.Name),
     ProjectNames: (await repo.memberProjectNames(user.UserName)).join(','),
-    minavatar: address(settings, user.MinAvatar),
-    avatar: address(settings, user.Avatar),
+    minavatar: imageAddress(settings, user.MinAvatar),
+    avatar: imageAddress(settings, user.Avatar),
     isholbrin: open ? 'true' : 'false',
     res: true,
   };

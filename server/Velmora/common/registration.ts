@@ -3,7 +3,7 @@ import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
 import { inTransaction, type Executor } from '../../platform/db.ts';
 import { GetGourpIDVal } from '../../platform/mail.ts';
 import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
-import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString } from '../../platform/text.ts';
+import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString, textOf } from '../../platform/text.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
@@ -69,7 +69,6 @@ export interface RoomEntry {
 
 class Refusal extends Error {}
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const passwordLength = (pw: string) => Array.from(pw).length;
 
 /** Passwords travel escaped on the older screens; the one normalisation follows the decoding. */
@@ -144,7 +143,7 @@ async function registerCompanyUser(ctx: CaseContext): Promise<Reply> {
     [realName === '', TEXTS.realName],
     [passwordLength(pwd) < MIN_PASSWORD_LENGTH, TEXTS.password],
     [phone === '', TEXTS.phone],
-    [!organization || !['Holbrin', 'Partners'].includes(text(organization.ParentCode)), TEXTS.organization],
+    [!organization || !['Holbrin', 'Partners'].includes(textOf(organization.ParentCode)), TEXTS.organization],
     [projects.length === 0, TEXTS.projects],
     [job === '', TEXTS.job],
     [mail === '', TEXTS.mail],
@@ -222,9 +221,9 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
     await r.addOwnerHouse({
       UserCode: userName,
       ProjectCode: projectCode,
-      ProjectName: text(project!.Name),
+      ProjectName: textOf(project!.Name),
       BuildingCode: buildingCode,
-      BuildingName: text(building!.Name),
+      BuildingName: textOf(building!.Name),
       Room: room,
       State: 0,
       AddTime: formatDateTime(),
@@ -243,7 +242,7 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
 export function matchRooms(rooms: CustomerRoomRow[], entries: RoomEntry[]): CustomerRoomRow[] {
   return rooms.filter((room) =>
     entries.some(
-      (e) => e.head.startsWith(`${text(room.ProjectCode)}-`) && e.head.includes(`-${text(room.BanCode)}-`) && Number(room.RoomName) === e.room,
+      (e) => e.head.startsWith(`${textOf(room.ProjectCode)}-`) && e.head.includes(`-${textOf(room.BanCode)}-`) && Number(room.RoomName) === e.room,
     ),
   );
 }
@@ -294,7 +293,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
       if (Object.keys(changes).length) await repo.updateUser(userName, changes);
       account = { ...existing, ...changes };
     }
-    return { account, roomList: matched.map((r) => `${text(r.ProjectName)}-${text(r.BanName)}-${text(r.RoomName)}室`) };
+    return { account, roomList: matched.map((r) => `${textOf(r.ProjectName)}-${textOf(r.BanName)}-${textOf(r.RoomName)}室`) };
   }).catch((err) => {
     ctx.log.error('owner registration failed', err);
     return fail(TEXTS.failed);
@@ -307,12 +306,12 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   const reply: OwnerRegistrationReply = {
     res: true,
     roomList,
-    userName: text(account.UserName),
-    realName: text(account.RealName),
-    phone: text(account.Phone),
-    mail: text(account.Mail),
+    userName: textOf(account.UserName),
+    realName: textOf(account.RealName),
+    phone: textOf(account.Phone),
+    mail: textOf(account.Mail),
     siteNo: SITE_NO,
-    userType: text(account.UserType),
+    userType: textOf(account.UserType),
     ProjectCode: '',
     ProjectName: '',
     msg: TEXTS.registered,

@@ -1,6 +1,7 @@
 import type { CaseContext } from '../../frame/handler.ts';
 import { userRecord, type Reply, type UserRecord } from '../../frame/reply.ts';
 import type { Executor } from '../../platform/db.ts';
+import { imageAddress } from '../../platform/photos.ts';
 import { MyRightstr } from '../../platform/rights.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
@@ -31,10 +32,6 @@ export function statusRefusal(account: Pick<UserRow, 'Status' | 'UserType'>): st
   return Number(account.UserType) === OWNER ? LOGIN_TEXTS.inReview : LOGIN_TEXTS.left;
 }
 
-function imageAddress(settings: Settings, path: string | null): string {
-  return path ? settings.imgWebUrl + path : '';
-}
-
 /** The success record of an account: the stored user record of the device. */
 export async function buildUserRecord(db: Executor, settings: Settings, account: UserRow, siteNo: string): Promise<UserRecord> {
   const owner = Number(account.UserType) === OWNER;
@@ -60,7 +57,7 @@ export async function buildUserRecord(db: Executor, settings: Settings, account:
     minavatar: imageAddress(settings, account.MinAvatar),
     ProjectCode: project?.code ?? '',
     ProjectName: project?.name ?? '',
-    cover: account.HeadImage ? settings.imgWebUrl + account.HeadImage : DEFAULT_COVER,
+    cover: imageAddress(settings, account.HeadImage) || DEFAULT_COVER,
     msg: null,
   };
 }
