@@ -115,6 +115,14 @@ describe('GetQualityInspectIssueDetails', () => {
     expect((await details(row.Id, 'Quality')).json[0].qualityCreateImg).toEqual([]);
   });
 
+  it('shows an issue to the people it names and to the members and check members of its project only', async () => {
+    const row = await issue('Quality');
+    expect((await details(row.Id, 'Quality', 'stranger')).json).toEqual([{ res: false, msg: '参数错误！' }]);
+    expect((await details(row.Id, 'Quality', 'viewer')).json[0].res).toBe(true);
+    const handedOver = await issue('Quality', { ProcessorId: 'stranger' });
+    expect((await details(handedOver.Id, 'Quality', 'stranger')).json[0]).toMatchObject({ res: true, isShow: '1' });
+  });
+
   it('an invalid or unknown issue has no details; a malformed id fails the request', async () => {
     const row = await issue('Quality', { IsValid: 0 });
     expect((await details(row.Id, 'Quality')).json).toEqual([{ res: false, msg: '参数错误！' }]);

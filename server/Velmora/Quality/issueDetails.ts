@@ -15,6 +15,7 @@ import {
   companyNames,
   findValidIssue,
   firstLevelCategoryId,
+  mayViewProject,
   projectNames,
 } from './issueRepository.ts';
 
@@ -125,12 +126,18 @@ export async function issueDetails(db: Executor, settings: Settings, issue: Qual
   };
 }
 
+/** The people an issue names see it wherever they belong; anybody else through its project. */
+async function maySeeIssue(db: Executor, account: string, issue: QualityIssue): Promise<boolean> {
+  const named = [issue.Creator, issue.ProcessorId, issue.AcceptorId, issue.RecheckId];
+  return named.includes(account) || mayViewProject(db, account, issue.ProjectCode);
+}
+
 /** The details case: any failure after the id is read answers its text. */
 export async function issueDetailsCase(ctx: CaseContext): Promise<Reply> {
   const id = ctx.fields.int('id');
   try {
     const issue = await findValidIssue(ctx.db, id);
-    if (!issue) return fail(REFUSED);
+    if (!issue || !(await maySeeIssue(ctx.db, ctx.caller.account, issue))) return fail(REFUSED);
     return resultRecord(await issueDetails(ctx.db, ctx.settings, issue, ctx.caller.account, ctx.fields.escaped('qualityType')));
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));

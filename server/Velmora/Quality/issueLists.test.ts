@@ -74,9 +74,23 @@ describe('entry-list counts', () => {
     expect(names).toEqual([...names].sort());
   });
 
+  it('answers a caller who neither is a member nor a check member of the project "没有数据！"; a check member sees the counts', async () => {
+    const cases: Record<string, string>[] = [
+      { type: 'GetQualityInspectTypeList', qualityType: 'Quality' },
+      { type: 'QualitySeriousTotal' },
+      { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Simulation' },
+      { type: 'GetQualityCheckList', qualityType: 'Quality', companyCode: 'C1', status: 'handle', key: '' },
+    ];
+    for (const fields of cases) {
+      expect((await list(fields, site.cookies.stranger)).json, fields.type).toEqual([{ res: false, msg: '没有数据！' }]);
+      expect((await list(fields, site.cookies.viewer)).json[0].res, fields.type).toBe(true);
+    }
+  });
+
   it('answers "没有数据！" with the bracketed project name only for a project that exists', async () => {
     expect((await list({ type: 'GetQualityInspectTypeList', qualityType: 'Quality', Projectcode: 'P9' })).json).toEqual([{ res: false, msg: '没有数据！' }]);
     await t.f.project({ Code: 'P8', Name: '空项目' });
+    await t.f.member('P8', 'creator');
     expect((await list({ type: 'GetQualityInspectTypeList', qualityType: 'Quality', Projectcode: 'P8' })).json).toEqual([{ res: false, msg: '没有数据！', ProjectName: '(空项目)' }]);
     expect((await list({ type: 'GetQualityInspectIssueCountsByType', qualityType: 'Simulation', Projectcode: 'P8' })).json).toEqual([{ res: false, msg: '没有数据！', ProjectName: '(空项目)' }]);
     expect((await t.post(HANDLER, { type: 'QualitySeriousTotal', Projectcode: 'P8' }, site.cookies.creator)).json).toEqual([{ res: false, msg: '没有数据！' }]);
@@ -118,6 +132,7 @@ describe('GetQualityCheckList', () => {
   beforeAll(async () => {
     p3 = 'P3';
     await t.f.project({ Code: p3, Name: '列表项目' });
+    await t.f.member(p3, 'creator');
     for (let day = 1; day <= 17; day++) {
       await issue('Quality', { ProjectCode: p3, OrganizationCode: 'C1', CreateTime: `2026-03-${String(day).padStart(2, '0')} 08:00:00`, CategoryCode: String(cat.QC2.id), Position: `位置${day}`, Description: day === 5 ? '墙面100%_空鼓' : '描述' });
     }

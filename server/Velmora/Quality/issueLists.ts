@@ -15,6 +15,7 @@ import {
   GetSeriousInspectIssueCountsByType,
   GetSeriousInspectIssueCountsByWhere,
   GetSimulationInspectIssueCountsByType,
+  mayViewProject,
   pageIssues,
   projectNames,
   type IssueFilter,
@@ -45,6 +46,7 @@ export async function getCategories(ctx: CaseContext): Promise<Reply> {
 export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
   const req = pageRequest(ctx.fields);
   const projectCode = ctx.fields.escaped('Projectcode');
+  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const kind = kindOfRequest(ctx.fields.escaped('qualityType')) ?? ISSUE_KINDS.Quality;
   const page = await GetSeriousInspectIssueCountsByWhere(ctx.db, req.pageIndex, req.pageSize, { projectCode, type: kind.type });
   if (page.rows.length === 0) return fail(NO_DATA, await bracketedProjectName(ctx.db, projectCode));
@@ -57,7 +59,9 @@ export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
 
 /** Serious issues per category of the project, all at once. */
 export async function getSeriousTotals(ctx: CaseContext): Promise<Reply> {
-  const rows = await GetQualityInspectIssueTotal(ctx.db, String(BusinessType.SeriousCheck), { projectCode: ctx.fields.escaped('Projectcode') });
+  const projectCode = ctx.fields.escaped('Projectcode');
+  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
+  const rows = await GetQualityInspectIssueTotal(ctx.db, String(BusinessType.SeriousCheck), { projectCode });
   if (rows.length === 0) return fail(NO_DATA);
   return ok({
     list: rows.map((r, i) => ({
@@ -80,6 +84,7 @@ const COUNTS_BY_CATEGORY: Partial<Record<QualityType, typeof GetSeriousInspectIs
 export async function getCountsByCategory(ctx: CaseContext): Promise<Reply> {
   const req = pageRequest(ctx.fields);
   const projectCode = ctx.fields.escaped('Projectcode');
+  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const counts = COUNTS_BY_CATEGORY[kindOfRequest(ctx.fields.escaped('qualityType'))?.qualityType ?? 'Quality'];
   const page = counts ? await counts(ctx.db, req.pageIndex, req.pageSize, projectCode) : { rows: [], rowCount: 0 };
   if (page.rows.length === 0) return fail(NO_DATA, await bracketedProjectName(ctx.db, projectCode));
@@ -123,6 +128,7 @@ export async function getIssueList(ctx: CaseContext): Promise<Reply> {
   const key = f.escaped('key');
   const filter: IssueFilter = {
     projectCode,
+    projectsOf: ctx.caller.account,
     type: kind?.type,
     statuses: tabStates(f.escaped('status'), kind?.qualityType),
     key,

@@ -104,6 +104,23 @@ export async function categoryNames(db: Executor, issues: Array<Pick<QualityIssu
   return new Map(issues.map((i) => [i.Id, (byId(i) ? ids : codes).get(code(i)) ?? '']));
 }
 
+/** The column names a project of which the account is a member or a check member. */
+function inProjectsOf(eb: Eb, column: string, account: string): Expression<SqlBool> {
+  return eb.or([
+    eb(column, 'in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
+    eb(column, 'in', eb.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account)),
+  ]);
+}
+
+/** Whether the account sees the project's records: as a member, or as a check member who only views. */
+export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  for (const table of ['Project_ProjectMember', 'Project_ProjectCheckMember']) {
+    const row = await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}
+
 /** What an issue list narrows by; every list reads valid issues only. */
 export interface IssueFilter {
   projectCode?: string;
@@ -130,15 +147,7 @@ function issueCondition(filter: IssueFilter) {
     if (filter.organizationCode !== undefined) terms.push(eb('OrganizationCode', '=', filter.organizationCode));
     if (filter.categoryCode !== undefined) terms.push(eb('CategoryCode', '=', filter.categoryCode));
     if (filter.person) terms.push(eb(filter.person.column, '=', filter.person.account));
-    if (filter.projectsOf !== undefined) {
-      const account = filter.projectsOf;
-      terms.push(
-        eb.or([
-          eb('ProjectCode', 'in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
-          eb('ProjectCode', 'in', eb.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account)),
-        ]),
-      );
-    }
+    if (filter.projectsOf !== undefined) terms.push(inProjectsOf(eb, 'ProjectCode', filter.projectsOf));
     return eb.and(terms);
   };
 }
