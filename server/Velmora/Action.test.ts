@@ -86,6 +86,7 @@ describe('older root handler', () => {
     ['accept', 1],
     ['completed', 1],
     ['local', 5],
+    ['constructor', 5],
   ])('lists the valid issues of tab %s', async (status, n) => {
     const r = (await t.post('Action.ashx', { type: 'GetSecurityCheckList', Projectcode: 'P1', status, pageIndex: 0, pageSize: 15 }, processor)).json[0];
     expect(r.list.length).toBe(n);

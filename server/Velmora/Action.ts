@@ -25,6 +25,9 @@ const TAB_STATES: Record<string, number[]> = {
   completed: [BusinessStatus.Completed, 3],
 };
 
+/** The states of a tab, or null for a tab that keeps every state (only the table's own names count). */
+const tabStates = (tab: string): number[] | null => (Object.hasOwn(TAB_STATES, tab) ? TAB_STATES[tab] : null);
+
 /** The details word of each safety state. */
 const STATE_WORDS: Record<number, string> = {
   [BusinessStatus.WaitSingle]: 'waitsingle',
@@ -72,7 +75,7 @@ async function checkList({ db, fields }: CaseContext) {
   const projectCode = fields.escaped('Projectcode');
   const categoryCode = fields.escaped('ParentCategoryId');
   const key = fields.escaped('key');
-  const page = await repo.page({ projectCode, statuses: TAB_STATES[fields.text('status')] ?? null, key, categoryCode }, req.pageIndex, req.pageSize);
+  const page = await repo.page({ projectCode, statuses: tabStates(fields.text('status')), key, categoryCode }, req.pageIndex, req.pageSize);
   const projectName = textOf(await repo.projectName(projectCode));
   const categories = await repo.categoryNames([...new Set(page.rows.map((r) => textOf(r.CategoryCode)))]);
   return pagedReply(req, page, { routine: 'GetSecurityCheckListNextPage', args: [projectCode, categoryCode, key] }, (r, i) => ({

@@ -20,7 +20,8 @@ const FORMAT_OF_EXTENSION: Record<string, ImageFormat> = {
 const READABLE = new Set(['jpeg', 'png', 'gif', 'webp']);
 
 export function formatOfExtension(extension: string): ImageFormat | undefined {
-  return FORMAT_OF_EXTENSION[extension.toLowerCase()];
+  const key = extension.toLowerCase();
+  return Object.hasOwn(FORMAT_OF_EXTENSION, key) ? FORMAT_OF_EXTENSION[key] : undefined;
 }
 
 export type ScaleMode = 'HW' | 'W' | 'H' | 'Cut';

@@ -187,6 +187,7 @@ describe('refused uploads', () => {
 
   it.each([
     ['an extension outside the image list', 'notes.txt', () => png(4, 4), '不支持的图片类型'],
+    ['an extension that names a property of every object', 'pic.constructor', () => png(4, 4), '不支持的图片类型'],
     ['an svg', 'pic.svg', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), '不支持的图片类型'],
     ['a body that is no image', 'fake.jpg', async () => Buffer.from('not an image at all'), '文件不是可识别的图片'],
     ['svg content behind an image name', 'vector.png', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), '文件不是可识别的图片'],
