@@ -187,7 +187,8 @@ test('an update offered by the version check opens the dialog; a failed check to
   await expect(dialog.locator('.dialog-text')).toHaveText('亲，有新版本了，是否升级？');
   const popup = page.waitForEvent('popup');
   await dialog.getByText('确定').click();
-  expect((await popup).url()).toContain('/download.html');
+  // The store page is the site's own sign-in page, which sends the stored user on to the newest home screen.
+  await (await popup).waitForURL(/\/Velmora\/Index\.html$/);
   await expect(dialog).toBeVisible();
   await dialog.getByText('取消').click();
   await expect(dialog).toHaveCount(0);
@@ -195,4 +196,33 @@ test('an update offered by the version check opens the dialog; a failed check to
   await page.reload();
   await expect(page.locator('[data-layer="toast"]')).toHaveText('请检查网络连接！');
   await expect(page.locator('.tile')).toHaveCount(9);
+});
+
+test('the to-do count asks for the stored user and shows its badge', async ({ page }) => {
+  await signInSettled(page, 'zhangwei');
+  let count = 0;
+  const sent: URLSearchParams[] = [];
+  await page.route('**/MyInfo/MyInfoAction.ashx', (route) => {
+    sent.push(new URLSearchParams(route.request().postData() ?? ''));
+    return route.fulfill({ body: JSON.stringify([{ qualityHandleCount: count }]) });
+  });
+  const cases = [[0, null], [5, '5'], [100, '99+']] as const;
+  for (const [i, [answer, badge]] of cases.entries()) {
+    count = answer;
+    await page.goto('/Velmora/Index.html');
+    await expect.poll(() => sent.length).toBe(i + 1);
+    if (badge === null) await expect(page.locator('#MyTotalCounts .todo-badge')).toHaveCount(0);
+    else await expect(page.locator('#MyTotalCounts .todo-badge')).toHaveText(badge);
+  }
+  const fields = sent[0];
+  expect([fields.get('type'), fields.get('userId'), fields.get('companyCode')]).toEqual(['GetMyTotalCounts', 'zhangwei', 'HolbrinGC']);
+  expect(Number(fields.get('r'))).toBeLessThan(1);
+});
+
+test('a stored record that no longer reads sends the home screen to sign-in', async ({ page }) => {
+  await page.goto('/Login.html');
+  await page.evaluate(() => localStorage.setItem('name', 'not a record'));
+  await page.goto('/Velmora/Index.html');
+  await page.waitForURL(/\/Login\.html$/);
+  await expect(page.locator('#btnLogin')).toBeVisible();
 });

@@ -16,8 +16,11 @@ export const maximumImagesCount = 10;
 /** Client version sent by the version checks. */
 export const version = '3.1';
 
-/** The app's download page, opened by the update dialog in the system browser. */
-export const storePageUrl = '/download.html';
+/**
+ * The app's download page, opened by the update dialog in the system browser. The site serves its
+ * own newest build, so the sign-in page is where the newest app starts (a stored user goes on home).
+ */
+export const storePageUrl = '/Login.html';
 
 /** While true, the add screens refuse to save a record without a photo. */
 export function IsNotDevelop(): boolean {

@@ -20,7 +20,7 @@ export interface Settings {
   imgSize100: number;
   imgSize150: number;
   imgMaxWidth: number;
-  /** Store page opened by the update dialog. */
+  /** Store page opened by the update box; by default the sign-in page of the site's own newest build. */
   storePageUrl: string;
   /** Presence of this file keeps the version check from reporting updates. */
   devMarkerFile: string;
@@ -58,7 +58,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     imgSize100: int(env.IMG_SIZE_100, 100),
     imgSize150: int(env.IMG_SIZE_150, 150),
     imgMaxWidth: int(env.IMG_MAX_WIDTH, 1024),
-    storePageUrl: env.STORE_PAGE_URL ?? '/download.html',
+    storePageUrl: env.STORE_PAGE_URL || '/Login.html',
     devMarkerFile: path.resolve(env.DEV_MARKER_FILE ?? path.join(dataDir, 'develop.txt')),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'site@velmora.local',
