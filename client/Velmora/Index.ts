@@ -1,5 +1,4 @@
 import {
-  CheckLogin,
   Dialog,
   GetCurrentProject,
   GetCurrentProjectName,
@@ -24,6 +23,7 @@ import {
   type StoredUser,
 } from '../lib/index.ts';
 import { notification } from '../lib/push.ts';
+import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
 import { clearForSignIn } from '../lib/signin/drafts.ts';
 import { screenLocation } from '../platform/location.ts';
 import { store } from '../platform/store.ts';
@@ -153,8 +153,9 @@ function onDeviceReady(): void {
 
 function start(): void {
   const user = storedUser();
-  if (!getCookie() || !user) {
-    CheckLogin();
+  if (!user) {
+    // Signed out, or a record that no longer reads: either way only sign-in can go on from here.
+    screenLocation().replace(loginAddress());
     return;
   }
   startScreen();
@@ -172,8 +173,8 @@ function start(): void {
   byId('btnProject').addEventListener('click', () => void ShowProjectAll());
   new Carousel(byId('carousel')).start();
   void loadNotices();
-  // The browser is the device: it is ready once the screen is.
-  onDeviceReady();
+  // The browser is its own device bridge, so nothing is loaded: its ready event comes with the document.
+  whenDeviceReady(onDeviceReady);
 }
 
 exposeGlobals({ ShowProjectAll, CheckVersion, ShowVersion, updateVersion, showNoticeDetail, onDeviceReady });
