@@ -78,6 +78,10 @@ function issueOf(sql: Database.Database, description: string) {
 /** A project of the test's own, made current with the given operation right. */
 async function ownProject(page: Page, sql: Database.Database, code: string, name: string, isOperation = 'true'): Promise<void> {
   sql.prepare('INSERT INTO Project_Project (Code, Name, Sort) VALUES (?, ?, 9)').run(code, name);
+  // The signed-in user's projects are those they belong to: as a member, or as a check member who only views.
+  const membership = isOperation === 'true' ? 'Project_ProjectMember' : 'Project_ProjectCheckMember';
+  const account = await page.evaluate(() => JSON.parse(localStorage.getItem('name') ?? '[{}]')[0].userName as string);
+  sql.prepare(`INSERT INTO ${membership} (ProjectCode, UserAccount) VALUES (?, ?)`).run(code, account);
   await page.evaluate((entry) => localStorage.setItem('cacheProject', JSON.stringify([entry])), { code, name, IsOperation: isOperation });
 }
 
