@@ -43,6 +43,7 @@ export function accountRepository(db: Executor) {
   const users = new Dao<UserRow & Row>(db, 'Right_Users', 'User_Id');
   return {
     userByName: (account: string) => users.retrieveFirst({ UserName: account }) as Promise<UserRow | null>,
+    userById: (userId: number) => users.retrieveInstance(userId) as Promise<UserRow | null>,
     insertUser: (values: Partial<UserRow>) => users.insert(values) as Promise<UserRow>,
     updateUser: (account: string, values: Partial<UserRow>) => users.update({ UserName: account }, values),
 

@@ -9,7 +9,8 @@ import { thumbnailPath } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth, now } from '../../platform/time.ts';
 import { GetImageUploadPath, GetImgDirectory, registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { formatOfExtension, prepareImage } from './imageStore.ts';
-import { accountOfUser, insertAttachment, insertDataAttach } from './uploadRepository.ts';
+import { accountRepository } from './accountRepository.ts';
+import { insertAttachment, insertDataAttach } from './uploadRepository.ts';
 
 registerUploadKinds({ MaterialCheck: { kind: BusinessType.MaterialCheck, folder: 'MaterialCheck' } });
 
@@ -174,9 +175,9 @@ function tablePhoto(tableName: string): UploadCase {
       }
       const userId = wholeNumber(ctx, 'id');
       if (!(await identityPhotoGate(ctx, userId))) throw new UploadRefused(SIGN_IN_FIRST);
-      const account = await accountOfUser(ctx.db, userId);
-      if (account === null) throw new Error(`用户不存在：${userId}`);
-      return account;
+      const user = await accountRepository(ctx.db).userById(userId);
+      if (!user) throw new Error(`用户不存在：${userId}`);
+      return user.UserName;
     },
     diskRoot: (ctx) => (identity ? ctx.settings.privateUploadRoot : ctx.settings.uploadRoot),
     storedName: uuidName,

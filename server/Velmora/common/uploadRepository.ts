@@ -37,9 +37,3 @@ export function insertAttachment(db: Executor, row: AttachmentRow): Promise<Atta
 export function insertDataAttach(db: Executor, row: DataAttachRow): Promise<DataAttachRow> {
   return new Dao<DataAttachRow>(db, 'Data_Attach', 'id').insert(row);
 }
-
-/** The account of a user row, or null when there is none. */
-export async function accountOfUser(db: Executor, userId: number): Promise<string | null> {
-  const user = await new Dao(db, 'Right_Users', 'User_Id').retrieveInstance(userId);
-  return user ? String(user.UserName) : null;
-}
