@@ -47,8 +47,9 @@ export class Dialog {
 
   /** Removes every mask present and, when masked, puts one from `top` down. */
   createMask(): Layer | null {
+    if (!this.options.isMask) return null;
     closeKinds([], true);
-    return this.options.isMask ? layers().open({ kind: KIND.mask, mask: 'dim', maskTop: this.options.top }) : null;
+    return layers().open({ kind: KIND.mask, mask: 'dim', maskTop: this.options.top });
   }
 
   /** A box with the content alone: the screens' loading overlay. */

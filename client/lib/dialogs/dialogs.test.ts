@@ -117,6 +117,14 @@ describe('Dialog', () => {
     expect(mask()).toBeNull();
   });
 
+  it('puts its own mask only when masked; an unmasked one leaves the masks present', () => {
+    new Dialog({ content: 'x' }).show();
+    new Dialog({ isMask: false }).createMask();
+    new Message({ isMask: false }).createMask();
+    expect(mask()).not.toBeNull();
+    new Message({ isMask: true }).createMask();
+    expect(document.querySelectorAll('.layer-mask')).toHaveLength(1);
+  });
   it('does nothing on a tap of its mask', () => {
     new Dialog({ content: 'x' }).show();
     mask()?.click();

@@ -32,8 +32,9 @@ export class Message {
 
   /** Removes every mask present and, when masked, puts one over the whole page. */
   createMask(): Layer | null {
+    if (!this.options.isMask) return null;
     closeKinds([], true);
-    return this.options.isMask ? layers().open({ kind: KIND.mask, mask: 'dim' }) : null;
+    return layers().open({ kind: KIND.mask, mask: 'dim' });
   }
 
   /** A loading line ("正在加载...", "正在保存..."): stays until hidden or replaced. */
