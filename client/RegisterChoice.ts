@@ -5,7 +5,7 @@ import { handlerUrl, maximumImagesCount } from './lib/settings.ts';
 import { postJson, upload } from './lib/request.ts';
 import { toast } from './lib/toast.ts';
 import { fileUrl, readFile } from './platform/folders.ts';
-import { ChooserCancelled } from './platform/image.ts';
+import { ChooserCancelled, LARGE_CAMERA_SETTINGS } from './platform/image.ts';
 import { takePicture } from './platform/camera.ts';
 import { pickPictures } from './platform/album.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, show, showRegistering, valueOf } from './registration/form.ts';
@@ -17,8 +17,6 @@ interface RegisterReply {
 }
 
 const HOUSE: HouseFields = { hidProject: 'hidProject', txtProject: 'txtProject', hidBan: 'hidBan', txtBan: 'txtBan', buildingText: '' };
-/** The camera's settings for identity-card pictures. */
-const CARD_PICTURE = { quality: 60, targetWidth: 600, targetHeight: 800 };
 
 /** Each photo is put in front of the earlier ones, as a gallery figure that opens the full-screen viewer. */
 async function addThumbnail(address: string): Promise<void> {
@@ -43,7 +41,7 @@ const photoAddresses = () => Array.from(document.querySelectorAll<HTMLElement>('
 async function fromCamera(): Promise<void> {
   OptionWindow.hide();
   try {
-    await addThumbnail(await takePicture(CARD_PICTURE));
+    await addThumbnail(await takePicture(LARGE_CAMERA_SETTINGS));
   } catch (err) {
     if (!(err instanceof ChooserCancelled)) alert('图片上传失败');
   }
@@ -52,7 +50,7 @@ async function fromCamera(): Promise<void> {
 async function fromAlbum(): Promise<void> {
   OptionWindow.hide();
   try {
-    for (const address of await pickPictures(maximumImagesCount, CARD_PICTURE)) await addThumbnail(address);
+    for (const address of await pickPictures(maximumImagesCount, LARGE_CAMERA_SETTINGS)) await addThumbnail(address);
   } catch (err) {
     if (!(err instanceof ChooserCancelled)) alert(`Error: ${err instanceof Error ? err.message : String(err)}`);
   }

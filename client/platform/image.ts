@@ -8,8 +8,10 @@ export interface PictureOptions {
   targetHeight?: number;
 }
 
-/** The settings most screens take pictures with. */
+/** The settings most screens take pictures with: quality 50 within 400 x 600. */
 export const CAMERA_SETTINGS: PictureOptions = { quality: 50, targetWidth: 400, targetHeight: 600 };
+/** The larger pictures of identity cards: quality 60 within 600 x 800. */
+export const LARGE_CAMERA_SETTINGS: PictureOptions = { quality: 60, targetWidth: 600, targetHeight: 800 };
 
 /**
  * The size a picture is scaled to: it keeps its proportions and fits inside the target box, and

@@ -1,4 +1,4 @@
-import type { PictureOptions } from '../../platform/image.ts';
+import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/image.ts';
 import type { Fields } from '../../lib/request.ts';
 import type { App } from '../kit/app.ts';
 import { element } from '../kit/dom.ts';
@@ -14,13 +14,6 @@ import {
   removeDeviceFile,
   type FileMove,
 } from './files.ts';
-
-/** Camera settings of the bound forms: quality 50 within 400 x 600. */
-export const CAMERA_SETTINGS: PictureOptions = { quality: 50, targetWidth: 400, targetHeight: 600 };
-/** Camera settings of the node-date, morning-meeting and owner-registration screens. */
-export const LARGE_CAMERA_SETTINGS: PictureOptions = { quality: 60, targetWidth: 600, targetHeight: 800 };
-/** Camera settings of the plan-item screens: quality 50 at the camera's own size. */
-export const FULL_SIZE_CAMERA_SETTINGS: PictureOptions = { quality: 50 };
 
 export const ALBUM_LIMIT = 10;
 export const CAMERA_FAILED = '拍照失败';

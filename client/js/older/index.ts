@@ -17,7 +17,7 @@ export { SavePraise, GetPraise, type PraiseDeps } from './praise.ts';
 export { bindGallery, galleryItems, safeImageAddress } from './gallery.ts';
 export { openViewer, closeViewer, viewerState, type GalleryItem } from './galleryViewer.ts';
 export { getNowFormatDate } from './date.ts';
-export { photoRoutines, thumbnailPaths, OLDER_CAMERA, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';
+export { photoRoutines, thumbnailPaths, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';
 
 export const GALLERY_SELECTOR = '.my-simple-gallery';
 

@@ -1,10 +1,8 @@
 import { AmplificationPic, OptionWindow } from '../../lib/dialogs/index.ts';
 import { fileUrl, locate, removeFile } from '../../platform/folders.ts';
-import type { PictureOptions } from '../../platform/image.ts';
+import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/image.ts';
 import { browserMediaDevice, type MediaDevice } from '../media/device.ts';
 
-/** Camera settings of the older form screens. */
-export const OLDER_CAMERA: PictureOptions = { quality: 50, targetWidth: 400, targetHeight: 600 };
 const THUMB_WIDTH = 80;
 
 export interface PhotoRoutineOptions {
@@ -61,7 +59,7 @@ export function photoRoutines(options: PhotoRoutineOptions): PhotoRoutines {
   const sheet = options.sheet ?? OptionWindow;
   const photoView = options.photoView ?? AmplificationPic;
   const alert = options.alert ?? ((text: string) => window.alert(text));
-  const camera = options.camera ?? OLDER_CAMERA;
+  const camera = options.camera ?? CAMERA_SETTINGS;
   const addButtonId = options.addButtonId ?? 'selectImg';
   let imgid = 1;
 
