@@ -18,6 +18,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** True for a string of one or more digits 0-9: what a number field accepts. */
+export function isDigits(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
 /** True when the member holds no value: missing or empty text. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';

@@ -1,7 +1,6 @@
 import type { App } from './app.ts';
+import { isDigits } from './model.ts';
 import { dataFlag } from './widgets/attrs.ts';
-
-const DIGITS = /^[0-9]+$/;
 
 /** Checks a container's inputs as they stand, without a model; one toast at most. */
 export function validateInputs(kit: App, dom: ParentNode): boolean {
@@ -10,7 +9,7 @@ export function validateInputs(kit: App, dom: ParentNode): boolean {
       kit.showMessage(input.getAttribute('data-required-msg') ?? '');
       return false;
     }
-    if (dataFlag(input, 'number') && !DIGITS.test(input.value)) {
+    if (dataFlag(input, 'number') && !isDigits(input.value)) {
       kit.showMessage(input.getAttribute('data-number-msg') ?? '');
       return false;
     }

@@ -1,8 +1,6 @@
 import type { App } from '../app.ts';
-import { isEmptyValue, textOf, type FormModel } from '../model.ts';
+import { isDigits, isEmptyValue, textOf, type FormModel } from '../model.ts';
 import { dataFlag, dataName } from './attrs.ts';
-
-const DIGITS = /^[0-9]+$/;
 
 /** True when the element asks for a value: it carries `required` (any value but "false"). */
 export function isRequired(el: Element): boolean {
@@ -44,7 +42,7 @@ export abstract class Widget {
       this.kit.showMessage(el.getAttribute('data-required-msg') ?? '');
       return false;
     }
-    if (dataFlag(el, 'number') && !DIGITS.test(textOf(value))) {
+    if (dataFlag(el, 'number') && !isDigits(textOf(value))) {
       this.kit.showMessage(el.getAttribute('data-number-msg') ?? '');
       return false;
     }
