@@ -1,3 +1,4 @@
+import { platformName } from './device.ts';
 import { store } from './store.ts';
 
 /** Local-store key of this browser's own device id, used when no push subscription can be had. */
@@ -49,7 +50,7 @@ function deviceId(): string {
 }
 
 export const browserPush: PushDevice = {
-  platform: () => 'browser',
+  platform: platformName,
   async registrationId(publicKey) {
     return (await subscription(publicKey)) || deviceId();
   },
