@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
 
 const photo = async (name: string, colour: string) => ({
@@ -29,6 +29,24 @@ async function openWaiting(page: Page, title: RegExp): Promise<void> {
   await expect(page.locator('#tabs .active')).toHaveText('待验收');
   await page.locator('#list a', { hasText: title }).click();
   await page.waitForURL(/QualitySampleDetails\.html\?id=\d+/);
+}
+
+/** A finger drawn from the right end of a swipe row to the left, which opens its actions. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width - 20);
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+  for (let step = 1; step <= 9; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - step * 20) });
+  // The finger comes to rest before it lifts: a fling still running would take the next tap.
+  await page.waitForTimeout(150);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - 180) });
+  await page.waitForTimeout(150);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect(row.locator('.swipe-action')).toHaveClass(/swipe-open/);
 }
 
 /** Picks a person in the user search of an acceptor box. */
@@ -175,8 +193,15 @@ test('a draft of the sample form is kept, listed under 草稿 and submitted from
   const row = page.locator('#list .swipe-row');
   await expect(row).toHaveCount(1);
   await expect(row.locator('.swipe-content')).toHaveText('1.模板支设样板-王强');
+  // A tap on the row reopens the draft in the form.
+  const localId = await page.evaluate(() => JSON.parse(localStorage.getItem('Quality_Sample') ?? '[]')[0].localId as string);
+  await row.locator('.swipe-content').tap();
+  await page.waitForURL(new RegExp(`QualitySampleAdd\\.html\\?index=1&localId=${localId}$`));
+  await expect(page.locator('#secondType')).toHaveValue('二级类别: 模板支设样板');
+  await page.goBack();
 
-  await row.locator('.swipe-submit').dispatchEvent('click');
+  await swipeOpen(page, row);
+  await row.locator('.swipe-submit').tap();
   await expect(page.locator('.modal-text')).toHaveText('确认提交？');
   await page.click('.modal-button:has-text("确认")');
   await expect(row).toHaveCount(0);
@@ -209,7 +234,8 @@ test('a draft the server refuses stays on the list with the failing step named',
   await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG01-1&Projectcode=P001&status=local');
   const row = page.locator('#list .swipe-row');
   await expect(row.locator('.swipe-content')).toHaveText('1.钢筋绑扎样板-王强');
-  await row.locator('.swipe-submit').dispatchEvent('click');
+  await swipeOpen(page, row);
+  await row.locator('.swipe-submit').tap();
   await page.click('.modal-button:has-text("确认")');
   await expect(page.getByText('提交异常保存实体出错')).toBeVisible();
   await expect(row).toHaveCount(1);
