@@ -40,9 +40,12 @@ export function likePattern(value: string): string {
   return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** A LIKE condition on a column that pairs with likePattern. */
+/**
+ * A LIKE condition on a column that pairs with likePattern. Both sides are lower-cased, so the
+ * search ignores letter case on PostgreSQL as it does on SQLite.
+ */
 export function containsCondition(column: string, value: string): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} like ${likePattern(value)} escape '\\'`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${likePattern(value)}) escape '\\'`;
 }
 
 /**
