@@ -91,6 +91,14 @@ describe('sessions', () => {
     expect(r.text).toBe('alice');
   });
 
+  it('ends the use of a session once its account is suspended', async () => {
+    await t.f.user({ UserName: 'bob' });
+    const cookie = await t.sessionFor('bob');
+    expect((await t.post('FrameTest/Probe.ashx', { type: 'Whoami' }, cookie)).text).toBe('bob');
+    await t.db.updateTable('Right_Users').set({ Status: 101 }).where('UserName', '=', 'bob').execute();
+    expect((await t.post('FrameTest/Probe.ashx', { type: 'Whoami' }, cookie)).status).toBe(401);
+  });
+
   it('refuses a state-changing request from a foreign origin', async () => {
     const r = await t.inject({
       method: 'POST',

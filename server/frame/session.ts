@@ -45,6 +45,10 @@ export async function endOtherSessions(db: Executor, account: string, keepToken:
   await q.execute();
 }
 
+/** Account states that may act: active and on leave, as at sign-in. */
+const ACTING_STATUSES = [1, 100];
+
+/** The session's account, while the session lasts and the account may still sign in. */
 export async function sessionCaller(db: Executor, token: string | undefined): Promise<Caller | null> {
   if (!token) return null;
   const row = await db
@@ -52,6 +56,7 @@ export async function sessionCaller(db: Executor, token: string | undefined): Pr
     .innerJoin('Right_Users as u', 'u.UserName', 's.UserName')
     .select(['u.User_Id', 'u.UserName', 'u.RealName', 'u.CompanyCode', 'u.UserType', 's.ExpiresAt'])
     .where('s.TokenHash', '=', hashToken(token))
+    .where('u.Status', 'in', ACTING_STATUSES)
     .executeTakeFirst();
   if (!row || String(row.ExpiresAt) < formatDateTime()) return null;
   return {
