@@ -1,9 +1,8 @@
-import type { App } from '../kit/app.ts';
 import { element } from '../kit/dom.ts';
 import type { FormModel } from '../kit/model.ts';
 import type { DraftStore } from './draftStore.ts';
 import { DEFAULT_GROUPS, filesOf } from './groups.ts';
-import { called, mediaOf } from './mediaKit.ts';
+import { called, type DraftKit } from './mediaKit.ts';
 import { submitModel, type SubmitOptions } from './submit.ts';
 
 export interface DraftTabOptions {
@@ -29,9 +28,8 @@ function draftAddress(formAddress: string, localId: unknown): string {
 }
 
 /** Deletes every file of a draft side by side; rejects when one could not be deleted. */
-export async function deleteDraftFiles(kit: App, draft: FormModel, groups = DEFAULT_GROUPS): Promise<void> {
-  const media = mediaOf(kit);
-  const outcomes = await Promise.allSettled(filesOf(draft, groups).map((path) => called((done) => media._removeFile(path, done))));
+export async function deleteDraftFiles(kit: DraftKit, draft: FormModel, groups = DEFAULT_GROUPS): Promise<void> {
+  const outcomes = await Promise.allSettled(filesOf(draft, groups).map((path) => called((done) => kit._removeFile(path, done))));
   if (outcomes.some((o) => o.status === 'rejected')) throw new Error('删除异常');
 }
 
@@ -39,7 +37,7 @@ export async function deleteDraftFiles(kit: App, draft: FormModel, groups = DEFA
  * The drafts tab of a list screen: one swipe row per stored draft, in stored
  * order, each opening its form, with "提交" and "删除" acting on its own draft.
  */
-export function showDraftRows(kit: App, options: DraftTabOptions): void {
+export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions): void {
   const { doc } = kit.deps;
   const { drafts, list } = options;
   const groups = options.submit.groups ?? DEFAULT_GROUPS;
@@ -55,7 +53,7 @@ export function showDraftRows(kit: App, options: DraftTabOptions): void {
     strip.append(submitButton, deleteButton);
     row.append(link, strip);
     list.append(row);
-    (kit as unknown as SwipeKit).bindSwipe(row);
+    kit.bindSwipe(row);
 
     const current = () => drafts.find(String(draft.localId));
     submitButton.addEventListener('click', () =>

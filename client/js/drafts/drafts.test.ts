@@ -15,7 +15,7 @@ const UPLOAD = '/Mobile/Velmora/CommonAction.ashx';
 const toasts = () => [...document.querySelectorAll('.toast-box')].map((el) => el.textContent);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-let kit: App;
+let kit: App & ReturnType<typeof fakeMedia>;
 let http: FakeHttp;
 let files: ReturnType<typeof fakeFiles>;
 let store: ReturnType<typeof memoryStore>;

@@ -12,9 +12,8 @@ export interface MediaKit {
   _removeFile(path: string, callback?: NodeCallback): void;
 }
 
-export function mediaOf(kit: App): MediaKit {
-  return kit as unknown as MediaKit;
-}
+/** The kit object as drafts and the submit use it: with its photo and voice-note routines. */
+export type DraftKit = App & MediaKit;
 
 /** Runs a kit routine that calls back with the error first; rejects with that error. */
 export function called(run: (callback: NodeCallback) => void): Promise<void> {

@@ -1,9 +1,8 @@
 import type { Fields } from '../../lib/request.ts';
-import type { App } from '../kit/app.ts';
 import type { FormModel } from '../kit/model.ts';
 import type { DraftStore } from './draftStore.ts';
 import { DEFAULT_GROUPS, photoGroup, soundGroup, type MediaGroups } from './groups.ts';
-import { called, mediaOf } from './mediaKit.ts';
+import { called, type DraftKit } from './mediaKit.ts';
 
 export type SubmitStep = 'record' | 'photos' | 'sounds';
 
@@ -83,7 +82,7 @@ function errorText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-async function postRecord(kit: App, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<Submitted> {
+async function postRecord(kit: DraftKit, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<Submitted> {
   const accept = options.accept ?? acceptResTrue;
   let created: Submitted | null = null;
   try {
@@ -95,8 +94,7 @@ async function postRecord(kit: App, model: FormModel, options: SubmitOptions, gr
   return created;
 }
 
-async function uploadPhotos(kit: App, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
-  const media = mediaOf(kit);
+async function uploadPhotos(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
   for (const name of groups.photos) {
     if (!model[name]) continue;
     const group = photoGroup(model, name);
@@ -105,7 +103,7 @@ async function uploadPhotos(kit: App, model: FormModel, groups: MediaGroups, id:
     try {
       await uploadEach(
         [...group.data],
-        (path) => called((done) => media.uploadImage([path], serverUrl, group.params, done)),
+        (path) => called((done) => kit.uploadImage([path], serverUrl, group.params, done)),
         (rest) => group.data.splice(0, group.data.length, ...rest),
       );
     } catch (error) {
@@ -114,8 +112,7 @@ async function uploadPhotos(kit: App, model: FormModel, groups: MediaGroups, id:
   }
 }
 
-async function uploadSounds(kit: App, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
-  const media = mediaOf(kit);
+async function uploadSounds(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
   for (const name of groups.sounds) {
     if (!model[name]) continue;
     const group = soundGroup(model, name);
@@ -123,7 +120,7 @@ async function uploadSounds(kit: App, model: FormModel, groups: MediaGroups, id:
     try {
       await uploadEach(
         [...group.data],
-        (note) => called((done) => media.uploadSound([note], group.params, done)),
+        (note) => called((done) => kit.uploadSound([note], group.params, done)),
         (rest) => group.data.splice(0, group.data.length, ...rest),
       );
     } catch (error) {
@@ -150,7 +147,7 @@ function keepProgress(model: FormModel, groups: MediaGroups, drafts?: DraftStore
  * uploads only the media the server does not hold. On success the draft leaves
  * the store at once.
  */
-export async function submitModel(kit: App, model: FormModel, options: SubmitOptions): Promise<Submitted> {
+export async function submitModel(kit: DraftKit, model: FormModel, options: SubmitOptions): Promise<Submitted> {
   const groups = options.groups ?? DEFAULT_GROUPS;
   const busy = options.busy ?? 'indicator';
   if (busy === 'indicator') kit.showIndicator();
@@ -182,7 +179,7 @@ export async function submitModel(kit: App, model: FormModel, options: SubmitOpt
  * the form names its own), `onError` hears which step failed, and the form stays as it is.
  */
 export function submit(
-  kit: App,
+  kit: DraftKit,
   entity: FormModel,
   entityServerUrl: string,
   callback: (entity: FormModel, result: Record<string, unknown>) => void,
