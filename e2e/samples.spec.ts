@@ -241,3 +241,24 @@ test('a draft the server refuses stays on the list with the failing step named',
   await expect(row).toHaveCount(1);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Quality_Sample') ?? '[]').length)).toBe(1);
 });
+
+test('the next-page link adds the next 15 samples below the first ones, and the area goes after the last page', async ({ page, server }) => {
+  const insert = server.sql.prepare(
+    `insert into "QualitySample" ("SampleCode", "SampleName", "ProjectCode", "ProjectName", "CreateAccount", "CreateName", "CreateDate", "CreateTime",
+      "SupervisionAccount", "SupervisionName", "ProcInstID", "Status", "IsValid")
+     values ('SG02-2', '外墙涂料样板', 'P001', '维尔莫拉·滨江花园', 'wangqiang', '王强', ?, ?, 'zhaomin', '赵敏', 1, 1, 1)`,
+  );
+  for (let day = 1; day <= 16; day++) {
+    const time = `2026-11-${String(day).padStart(2, '0')} 09:00:00`;
+    insert.run(time, time);
+  }
+  await signIn(page, 'wangqiang');
+  await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG02-2&Projectcode=P001');
+  await expect(page.locator('#tabs .active')).toHaveText('处理中');
+  await expect(page.locator('#list li')).toHaveCount(15);
+  await expect(page.locator('#list li').first()).toHaveText('1.2026年11月16日-外墙涂料样板验收');
+  await page.locator('#nextPage a', { hasText: '显示下15条' }).click();
+  await expect(page.locator('#list li')).toHaveCount(16);
+  await expect(page.locator('#list li').last()).toHaveText('1.2026年11月01日-外墙涂料样板验收');
+  await expect(page.locator('#nextPage')).toBeHidden();
+});

@@ -64,6 +64,14 @@ describe('paged list', () => {
     expect(Object.fromEntries(forms[1])).toMatchObject({ pageIndex: '1', showNext: '1' });
   });
 
+  it('asks for next pages without showNext on a list without end text, so the area goes after the last page', async () => {
+    replies([{ res: true, list: [{ title: 'b' }], nextPage: '' }]);
+    await loadNextPage({ ...page, endText: false }, 1);
+    expect(Object.fromEntries(forms[0])).toMatchObject({ pageIndex: '1', showNext: '' });
+    expect(rows()).toEqual(['old', 'b']);
+    expect(area().style.display).toBe('none');
+  });
+
   it('hides the area when the first page holds the whole list', async () => {
     replies([{ res: true, list: [{ title: 'a' }], nextPage: '' }]);
     await loadFirstPage(page);

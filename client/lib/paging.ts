@@ -25,6 +25,8 @@ export interface PagedList<Row> {
   area?: HTMLElement | null;
   /** false: the first page loads without the loading overlay. */
   overlay?: boolean;
+  /** false: next pages are asked for without `showNext` too, so the area goes away after the last page instead of showing the end text. */
+  endText?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -44,7 +46,7 @@ function request<Row>(page: PagedList<Row>, pageIndex: number, showNext: string)
     ...page.fields,
     pageSize,
     pageIndex,
-    showNext,
+    showNext: page.endText === false ? '' : showNext,
   }).then(firstRecord);
 }
 

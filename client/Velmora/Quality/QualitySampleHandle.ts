@@ -65,6 +65,8 @@ function start(): void {
     },
     list,
     area,
+    // This list never asks for the end text: after its last page the area is hidden.
+    endText: false,
     renderRow: (row) => {
       const item = document.createElement('li');
       const link = document.createElement('a');
