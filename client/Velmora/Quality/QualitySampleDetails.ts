@@ -10,6 +10,7 @@ import {
   addressParam,
   escapeText,
   handlerUrl,
+  maximumImagesCount,
   postJson,
   readFile,
   fileUrl,
@@ -66,7 +67,9 @@ interface Chosen {
 }
 
 const TITLE = '样板验收';
-const PICKED_LIMIT = 10;
+const PICKED_LIMIT = maximumImagesCount;
+/** The project code until the details have named the sample's project. */
+const NO_PROJECT = '0';
 const COMMON_HANDLER = handlerUrl('CommonAction.ashx');
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -122,7 +125,7 @@ function start(): void {
   const code = addressParam('Code');
   const fromTodo = addressParam('myType') === 'me';
   const account = user.userName ?? '';
-  let projectCode = '';
+  let projectCode = NO_PROJECT;
   const chosen: Record<'accept' | 'engineering', Chosen> = { accept: { account: '', name: '' }, engineering: { account: '', name: '' } };
 
   byId('title').textContent = TITLE + '(' + (GetCurrentProjectName() ?? '') + ')';
@@ -161,10 +164,21 @@ function start(): void {
   };
   addButton.addEventListener('click', () => routines.ShowPicker());
 
-  // The person search over the project's members, for one of the two acceptor boxes.
-  const choose = (box: HTMLInputElement, person: Chosen) =>
+  // The person search over the project's members, for one of the two acceptor boxes. The panel
+  // asks once on opening; a search before the details have named the project asks nothing.
+  const choose = (box: HTMLInputElement, person: Chosen) => {
+    let opening = true;
+    const source = (key: string) => {
+      const first = opening;
+      opening = false;
+      if (!first && projectCode === NO_PROJECT) {
+        toast('请选择项目');
+        return Promise.resolve([]);
+      }
+      return lookupSource({ type: 'GetProjectUser', projectCode: escapeText(projectCode), r: Math.random() })(key);
+    };
     openUserSearch({
-      source: lookupSource({ type: 'GetProjectUser', projectCode: escapeText(projectCode), r: Math.random() }),
+      source,
       ticked: person.account,
       onSelect: (user) => {
         person.account = user.username;
@@ -173,6 +187,7 @@ function start(): void {
         closeUserSearch();
       },
     });
+  };
   const acceptBox = byId<HTMLInputElement>('acceptUser');
   const engineeringBox = byId<HTMLInputElement>('engineeringUser');
   acceptBox.addEventListener('click', () => choose(acceptBox, chosen.accept));
