@@ -141,8 +141,7 @@ function start(): void {
   const addButton = byId('selectImg');
   const picked = () => [...document.querySelectorAll<HTMLImageElement>('#supervisionImgs .sample-picked img')].map((img) => img.dataset.path ?? '');
   let thumbnails = 0;
-  const routines = photoRoutines({ limit: PICKED_LIMIT, addButtonId: 'selectImg' });
-  routines.AddPhoto = (address: string) => {
+  const addPicked = (address: string): boolean => {
     if (picked().length >= PICKED_LIMIT) return false;
     const block = document.createElement('span');
     block.id = 'picked_' + ++thumbnails;
@@ -162,6 +161,7 @@ function start(): void {
     addButton.before(block);
     return true;
   };
+  const routines = photoRoutines({ limit: PICKED_LIMIT, addButtonId: 'selectImg', addPhoto: addPicked });
   addButton.addEventListener('click', () => routines.ShowPicker());
 
   // The person search over the project's members, for one of the two acceptor boxes. The panel
