@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
+import { htmlIncludes } from './scripts/htmlIncludes.ts';
 
 const root = path.resolve('client');
+const partials = path.join(root, 'partials');
 
-/** Every screen document under client/ is its own page of the build. */
+/** Every screen document under client/ is its own page of the build; partials are pieces of pages. */
 function screens(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = path.join(dir, e.name);
-    if (e.isDirectory()) return screens(full);
+    if (e.isDirectory()) return full === partials ? [] : screens(full);
     return e.name.endsWith('.html') ? [full] : [];
   });
 }
@@ -16,6 +18,7 @@ function screens(dir: string): string[] {
 export default defineConfig({
   root,
   base: '/',
+  plugins: [htmlIncludes(partials)],
   publicDir: path.resolve('client/public'),
   build: {
     outDir: path.resolve('dist/client'),
