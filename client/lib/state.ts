@@ -1,3 +1,4 @@
+import type { UserRecord } from '../../server/frame/reply.ts';
 import { store } from '../platform/store.ts';
 import { screenLocation } from '../platform/location.ts';
 import { loginAddress } from './screens.ts';
@@ -9,26 +10,8 @@ export const USER_KEY = 'name';
 export const PROJECTS_KEY = 'cacheProject';
 const MAX_PROJECTS = 5;
 
-/** Element 0 of the sign-in reply, kept whole as text under USER_KEY. */
-export interface StoredUser {
-  res: boolean;
-  userName: string | null;
-  realName: string | null;
-  company: string | null;
-  companyCode: string | null;
-  phone: string | null;
-  mail: string | null;
-  siteNo: string | null;
-  userType: string | null;
-  userJob: string | null;
-  Rightstr: string | null;
-  avatar: string | null;
-  minavatar: string | null;
-  ProjectCode: string | null;
-  ProjectName: string | null;
-  cover: string | null;
-  msg: string | null;
-}
+/** Element 0 of the sign-in reply, kept whole as text under USER_KEY: the server's user record. */
+export type StoredUser = UserRecord;
 
 /** An entry of the recent projects; IsOperation "true" may create and edit, anything else views only. */
 export interface ProjectEntry {

@@ -1,4 +1,5 @@
 import type { TestApp } from '../../test/harness.ts';
+import { projectSite } from '../../test/projectSite.ts';
 import { sampleFactory, type SampleValues } from './sampleFactory.ts';
 
 /**
@@ -7,23 +8,14 @@ import { sampleFactory, type SampleValues } from './sampleFactory.ts';
  * only view and a stranger to the project.
  */
 export async function sampleTestSite(t: TestApp) {
-  const { f } = t;
-  await f.project({ Code: 'P1', Name: '滨江花园' });
-  await f.organization({ Code: 'C1', Name: '华建建设', ParentCode: 'Partners' });
-  await f.organization({ Code: 'C2', Name: '恒信监理', ParentCode: 'Partners' });
-  const people = {
-    applicant: await f.user({ UserName: 'app', RealName: '王强', CompanyCode: 'C1' }),
-    supervisor: await f.user({ UserName: 'sup', RealName: '赵敏', CompanyCode: 'C2' }),
-    acceptor: await f.user({ UserName: 'acc', RealName: '李娜', CompanyCode: 'HolbrinXM' }),
-    engineer: await f.user({ UserName: 'eng', RealName: '张伟', CompanyCode: 'HolbrinGC' }),
-    viewer: await f.user({ UserName: 'viewer', RealName: '刘洋', CompanyCode: 'HolbrinGC' }),
-    stranger: await f.user({ UserName: 'stranger', RealName: '陌生人', CompanyCode: 'C1' }),
-  };
-  for (const account of ['app', 'sup', 'acc', 'eng']) await f.member('P1', account);
-  await f.checkMember('P1', 'viewer');
-  type Role = keyof typeof people;
-  const cookies = {} as Record<Role, string>;
-  for (const [role, user] of Object.entries(people)) cookies[role as Role] = await t.sessionFor(String(user.UserName));
+  const { people, cookies } = await projectSite(t, {
+    applicant: { UserName: 'app', RealName: '王强', CompanyCode: 'C1', belongs: 'member' },
+    supervisor: { UserName: 'sup', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member' },
+    acceptor: { UserName: 'acc', RealName: '李娜', CompanyCode: 'HolbrinXM', belongs: 'member' },
+    engineer: { UserName: 'eng', RealName: '张伟', CompanyCode: 'HolbrinGC', belongs: 'member' },
+    viewer: { UserName: 'viewer', RealName: '刘洋', CompanyCode: 'HolbrinGC', belongs: 'check' },
+    stranger: { UserName: 'stranger', RealName: '陌生人', CompanyCode: 'C1', belongs: 'stranger' },
+  });
   const samples = sampleFactory(t.db);
   /** A sample of P1 by the applicant that names all three acceptors. */
   const sample = (values: Partial<SampleValues> = {}) =>
