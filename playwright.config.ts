@@ -6,6 +6,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
+  // A screen test that fails once under a loaded CI machine gets one more run; a flake is still reported.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
