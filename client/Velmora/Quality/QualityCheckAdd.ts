@@ -1,5 +1,5 @@
 import { screenAddress } from '../../lib/index.ts';
-import { clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { bindCompanyPickers, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
 
 /** The quality issue report: project, processor, company, acceptor, deadline, voice notes, description, photos. */
 const qualityReport: ReportFormKind = {
@@ -23,14 +23,7 @@ const qualityReport: ReportFormKind = {
     sounds: soundGroup('Quality_InspectIssue'),
   }),
   bindEvent: (model, kit, form) => {
-    model.onProjectClick = () => {
-      clearMembers(model, ['company', 'companyName', 'processorsUser', 'processorsUserName']);
-      clearShown(form, ['company', 'processorsUser']);
-    };
-    model.onCompanyClick = () => {
-      clearMembers(model, ['processorsUser', 'processorsUserName']);
-      clearShown(form, ['processorsUser']);
-    };
+    bindCompanyPickers(model, form);
     // A processor from the history brings back the company remembered with them.
     model.onProcessorClick = (m: typeof model, item: Record<string, unknown>, el: HTMLElement, cacheKey: string) =>
       kit.onProcessorClick(m, item, el, cacheKey);

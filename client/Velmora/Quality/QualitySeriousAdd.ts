@@ -1,5 +1,5 @@
 import { screenAddress } from '../../lib/index.ts';
-import { clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { bindCompanyPickers, clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
 
 /** The serious issue report: project, two category levels, processor, company, deadline, acceptor, voice notes, description, photos. */
 const seriousReport: ReportFormKind = {
@@ -31,14 +31,7 @@ const seriousReport: ReportFormKind = {
     sounds: soundGroup('SeriousCheck'),
   }),
   bindEvent: (model, _kit, form) => {
-    model.onProjectClick = () => {
-      clearMembers(model, ['company', 'companyName', 'processorsUser', 'processorsUserName']);
-      clearShown(form, ['company', 'processorsUser']);
-    };
-    model.onCompanyClick = () => {
-      clearMembers(model, ['processorsUser', 'processorsUserName']);
-      clearShown(form, ['processorsUser']);
-    };
+    bindCompanyPickers(model, form);
     model.onCataGoryOneClick = () => {
       clearMembers(model, ['catagoryCode', 'txtCataGoryTwo']);
       clearShown(form, ['catagoryCode']);

@@ -61,6 +61,18 @@ export function clearMembers(model: FormModel, members: string[]): void {
   for (const member of members) model[member] = '';
 }
 
+/** Both report forms: a project choice empties the company and processor, a company choice the processor. */
+export function bindCompanyPickers(model: FormModel, form: HTMLElement): void {
+  model.onProjectClick = () => {
+    clearMembers(model, ['company', 'companyName', 'processorsUser', 'processorsUserName']);
+    clearShown(form, ['company', 'processorsUser']);
+  };
+  model.onCompanyClick = () => {
+    clearMembers(model, ['processorsUser', 'processorsUserName']);
+    clearShown(form, ['processorsUser']);
+  };
+}
+
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
