@@ -11,10 +11,10 @@ import type { QualityIssue } from './issueRecord.ts';
 import { firstContractor, firstLevelCategoryId, issueDao, supplierTypeOf } from './issueRepository.ts';
 import { NOT_PERMITTED, REFUSED } from './issueStepMachine.ts';
 
-const MISSING_PEOPLE = '处理人和验收人不能为空！';
+export const MISSING_PEOPLE = '处理人和验收人不能为空！';
 const NOT_STORED = '报单失败！';
 
-interface Person {
+export interface Person {
   account: string;
   name: string;
 }
@@ -31,10 +31,12 @@ export interface IssueValues {
   remark: string;
   processor: Person;
   acceptor: Person;
+  /** The report chose its category itself, so the kind's category-from-company rule yields. */
+  categoryChosen?: boolean;
 }
 
 /** Where one of the people is missing, the project's first contractor setup row supplies them. */
-async function withContractorPeople(ctx: CaseContext, v: IssueValues): Promise<{ processor: Person; acceptor: Person }> {
+export async function withContractorPeople(ctx: CaseContext, v: Pick<IssueValues, 'projectCode' | 'processor' | 'acceptor'>): Promise<{ processor: Person; acceptor: Person }> {
   let { processor, acceptor } = v;
   if (!processor.account || !acceptor.account) {
     const setup = await firstContractor(ctx.db, v.projectCode);
@@ -79,7 +81,7 @@ export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Prom
       BuildingCode: v.buildingCode,
       Position: v.position,
       OrganizationCode: company,
-      CategoryCode: kind.categoryFromCompany ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
+      CategoryCode: kind.categoryFromCompany && !v.categoryChosen ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
       DeadLineCode: v.deadlineCode,
       Description: v.remark,
       Creator: account,

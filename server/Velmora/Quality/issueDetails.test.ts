@@ -115,6 +115,21 @@ describe('GetQualityInspectIssueDetails', () => {
     expect((await details(row.Id, 'Quality')).json[0].qualityCreateImg).toEqual([]);
   });
 
+  it('counts the photos of an offline report among a quality issue creation photos, for no other kind', async () => {
+    const offline = await issue('Quality');
+    await site.issues.photo(offline.Id, T.qualityCreate, '/UploadFiles/qualityCreate/202603/o1.jpg');
+    await site.issues.photo(offline.Id, T.QualityCheck, '/UploadFiles/QualityCheck/202603/q.jpg');
+    await site.issues.photo(offline.Id, T.qualityCreate, '/UploadFiles/qualityCreate/202603/o2.jpg');
+    const [d] = (await details(offline.Id, 'Quality', 'processor')).json;
+    expect(d.qualityCreateImg.map((p: { bigImg: string }) => p.bigImg.replace('https://img.example/UploadFiles/', ''))).toEqual([
+      'qualityCreate/202603/o1.jpg', 'QualityCheck/202603/q.jpg', 'qualityCreate/202603/o2.jpg',
+    ]);
+    expect(d.qualityHandleImg).toEqual([]);
+    const serious = await issue('Serious');
+    await site.issues.photo(serious.Id, T.qualityCreate, '/UploadFiles/qualityCreate/202603/s.jpg');
+    expect((await details(serious.Id, 'Serious')).json[0].qualityCreateImg).toEqual([]);
+  });
+
   it('shows an issue to the people it names and to the members and check members of its project only', async () => {
     const row = await issue('Quality');
     expect((await details(row.Id, 'Quality', 'stranger')).json).toEqual([{ res: false, msg: '参数错误！' }]);

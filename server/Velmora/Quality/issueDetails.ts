@@ -67,8 +67,8 @@ function dated(time: string | null): string {
   return d && d > EARLIEST_TIME ? `（${formatDate(d)}）` : '';
 }
 
-async function photos(db: Executor, settings: Settings, issueId: number, kind: number): Promise<IssuePhoto[]> {
-  return (await attachmentsOf(db, issueId, [kind])).map((row) => {
+async function photos(db: Executor, settings: Settings, issueId: number, kinds: readonly number[]): Promise<IssuePhoto[]> {
+  return (await attachmentsOf(db, issueId, [...kinds])).map((row) => {
     const a = attachmentAddresses(settings, row as { Att_Path: string; Expand: string; Size: string });
     return { smallImg: a.smallImg, bigImg: a.bigImg, size: a.size };
   });
@@ -91,7 +91,7 @@ export async function issueDetails(db: Executor, settings: Settings, issue: Qual
   const view = STATE_VIEWS.get(issue.Status);
   const kind = kindOfRequest(qualityType) ?? kindOfType(issue.Type);
   const [created, handled] = kind
-    ? await Promise.all([photos(db, settings, issue.Id, kind.createPhotos), photos(db, settings, issue.Id, kind.handlePhotos)])
+    ? await Promise.all([photos(db, settings, issue.Id, kind.createPhotos), photos(db, settings, issue.Id, [kind.handlePhotos])])
     : [[], []];
   return {
     res: true,

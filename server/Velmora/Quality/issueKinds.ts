@@ -12,8 +12,11 @@ export interface IssueKind {
   qualityType: QualityType;
   /** The `Type` stored with the issue. */
   type: number;
-  /** Attachment kinds of the photos taken at the report and at the handling. */
-  createPhotos: number;
+  /**
+   * Attachment kinds of the photos taken at the report and at the handling. A quality issue
+   * reported offline keeps its report photos under the offline kind.
+   */
+  createPhotos: readonly number[];
   handlePhotos: number;
   /**
    * Quality issues store the responsible company's supplier type (a basic-data id) as their
@@ -29,7 +32,7 @@ export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   Quality: {
     qualityType: 'Quality',
     type: BusinessType.QualityCheck,
-    createPhotos: BusinessType.QualityCheck,
+    createPhotos: [BusinessType.QualityCheck, BusinessType.qualityCreate],
     handlePhotos: BusinessType.QualityCheckHandle,
     categoryFromCompany: true,
     noticeWord: '质量巡检',
@@ -38,7 +41,7 @@ export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   Serious: {
     qualityType: 'Serious',
     type: BusinessType.SeriousCheck,
-    createPhotos: BusinessType.SeriousCheck,
+    createPhotos: [BusinessType.SeriousCheck],
     handlePhotos: BusinessType.SeriousCheckHandle,
     categoryFromCompany: false,
     noticeWord: '重大问题',
@@ -47,7 +50,7 @@ export const ISSUE_KINDS: Record<QualityType, IssueKind> = {
   Simulation: {
     qualityType: 'Simulation',
     type: BusinessType.SimulationCheck,
-    createPhotos: BusinessType.SimulationCheck,
+    createPhotos: [BusinessType.SimulationCheck],
     handlePhotos: BusinessType.SimulationCheckHandle,
     categoryFromCompany: false,
     noticeWord: '重大问题',

@@ -92,16 +92,17 @@ export const basicDataNames = (db: Executor, codes: string[]) => namesBy(db, 'Da
 
 /**
  * The category name of each issue, by id: a quality issue's category is a supplier type named
- * by its basic-data id, the other kinds name a category by its code.
+ * by its basic-data id, unless it was reported offline with a category of its own; the other
+ * kinds name a category by its code.
  */
 export async function categoryNames(db: Executor, issues: Array<Pick<QualityIssue, 'Id' | 'Type' | 'CategoryCode'>>): Promise<Map<number, string>> {
   const byId = (i: Pick<QualityIssue, 'Type'>) => kindOfType(i.Type)?.categoryFromCompany === true;
   const code = (i: Pick<QualityIssue, 'CategoryCode'>) => String(i.CategoryCode ?? '');
   const [ids, codes] = await Promise.all([
     namesBy(db, 'Data_BasicData', 'Id', issues.filter(byId).map(code)),
-    namesBy(db, 'Data_BasicData', 'Code', issues.filter((i) => !byId(i)).map(code)),
+    namesBy(db, 'Data_BasicData', 'Code', issues.map(code)),
   ]);
-  return new Map(issues.map((i) => [i.Id, (byId(i) ? ids : codes).get(code(i)) ?? '']));
+  return new Map(issues.map((i) => [i.Id, (byId(i) ? ids.get(code(i)) : undefined) ?? codes.get(code(i)) ?? '']));
 }
 
 /** The column names a project of which the account is a member or a check member. */

@@ -14,6 +14,8 @@ const notices = recordingNotices();
 beforeAll(async () => {
   t = await createTestApp({ push: notices.push, mail: notices.mail });
   site = await issueTestSite(t);
+  await t.f.user({ UserName: 'loner', RealName: '孤行', CompanyCode: null });
+  await t.f.member('P1', 'loner');
 });
 afterAll(() => t.close());
 beforeEach(() => {
@@ -80,9 +82,28 @@ describe('QualityCreate', () => {
     await t.db.deleteFrom('ProjectContractor').execute();
   });
 
+  it('keeps the category the reporter chose, whatever the processor company supplies', async () => {
+    const root = await t.f.basicData({ Code: 'QualityCheck', Name: '质量问题' });
+    await t.f.basicData({ Code: 'QC3', Name: '装饰装修', ParentId: root.Id });
+    const suppliers = await t.f.basicData({ Code: 'Suppliers', Name: '供应商类型' });
+    const supplierType = (await t.f.basicData({ Code: 'Civil', Name: '土建', ParentId: suppliers.Id })).Id;
+    await t.db.updateTable('Right_Organization').set({ Type: String(supplierType) }).where('Code', '=', 'C1').execute();
+    const [reply] = (await t.post(HANDLER, report({ catagoryid: 'QC3' }), site.cookies.creator)).json;
+    expect(reply).toMatchObject({ res: true, category: Number(root.Id) });
+    expect(await issue(reply.id)).toMatchObject({ CategoryCode: 'QC3', OrganizationCode: 'C1' });
+    const [details] = (await t.post('Quality/QualityCheckAction.ashx', { type: 'GetQualityInspectIssueDetails', id: reply.id, qualityType: 'Quality' }, site.cookies.creator)).json;
+    expect([details.catagory, details.cataid]).toEqual(['装饰装修', 'QC3']);
+  });
+
   it.each([
     ['without people or contractor setup', { processorsUser: '', acceptanceUser: '' }, 'creator', '处理人和验收人不能为空！'],
     ['in a project the caller may only view', {}, 'viewer', '您没有操作权限!'],
+    ['with nothing filled in', { projectid: '', banid: '', catagoryid: '', levelid: '', deadline: '', room: '', remark: '', processorsUser: '', acceptanceUser: '' }, 'creator', '项目必填'],
+    ['without a project', { projectid: '' }, 'creator', '项目必填'],
+    ['whose processor belongs to no company', { processorsUser: 'loner' }, 'creator', '责任单位必填'],
+    ['without a deadline', { deadline: '' }, 'creator', '处理期限必填'],
+    ['with a blank description', { remark: ' \t ' }, 'creator', '文字描述或语音描述任填一项'],
+    ['with a blank description, before it asks for the right to operate', { remark: '' }, 'viewer', '文字描述或语音描述任填一项'],
   ])('answers res false %s and stores nothing', async (_case, extra, caller, msg) => {
     const before = await t.db.selectFrom('QualityInspectIssue').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     const [reply] = (await t.post(HANDLER, report(extra), site.cookies[caller as 'creator'])).json;

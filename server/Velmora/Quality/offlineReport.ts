@@ -2,46 +2,73 @@ import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { fail, type Reply } from '../../frame/reply.ts';
 import { Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
-import { createQualityIssue } from './issueCreation.ts';
+import { createQualityIssue, MISSING_PEOPLE, withContractorPeople, type Person } from './issueCreation.ts';
 
-interface Person {
+interface PersonRow {
   RealName: string | null;
   CompanyCode: string | null;
 }
 
-function personOf(db: Executor, account: string): Promise<(Person & Row) | null> {
+function personOf(db: Executor, account: string): Promise<(PersonRow & Row) | null> {
   if (!account) return Promise.resolve(null);
-  return new Dao<Person & Row>(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
+  return new Dao<PersonRow & Row>(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
+}
+
+/** A report as it will be stored, once its people are known. */
+interface OfflineIssue {
+  projectCode: string;
+  company: string;
+  deadlineCode: string;
+  remark: string;
+}
+
+/**
+ * What the online report form insists on before it sends, with its texts and in its order; the
+ * phone keeps offline reports without any check, so the server holds the line.
+ */
+const REQUIRED: ReadonlyArray<readonly [string, (r: OfflineIssue) => string]> = [
+  ['项目必填', (r) => r.projectCode],
+  ['责任单位必填', (r) => r.company],
+  ['处理期限必填', (r) => r.deadlineCode],
+  ['文字描述或语音描述任填一项', (r) => r.remark.trim()],
+];
+
+/** The people a report names keep their own names; those the contractor setup supplies, the setup's. */
+async function named(db: Executor, account: string): Promise<Person> {
+  return { account, name: (await personOf(db, account))?.RealName ?? '' };
 }
 
 /**
  * An offline quality report becomes a quality issue through the issue creation. The report
  * names its people by account only: their names, and the responsible company (the processor's,
- * since the report always sends "-1" for it), are read here. The caller comes from the session.
+ * since the report always sends "-1" for it), are read here. It keeps the category the reporter
+ * chose. The caller comes from the session.
  */
 async function createOfflineReport(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
-  const processorsUser = f.filtered('processorsUser');
-  const acceptanceUser = f.filtered('acceptanceUser');
-  let processor: Person | null;
-  let acceptor: Person | null;
+  const projectCode = f.filtered('projectid');
   try {
-    [processor, acceptor] = await Promise.all([personOf(ctx.db, processorsUser), personOf(ctx.db, acceptanceUser)]);
+    if (!projectCode) return fail(REQUIRED[0][0]);
+    const given = await Promise.all([named(ctx.db, f.filtered('processorsUser')), named(ctx.db, f.filtered('acceptanceUser'))]);
+    const { processor, acceptor } = await withContractorPeople(ctx, { projectCode, processor: given[0], acceptor: given[1] });
+    if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
+    const company = (await personOf(ctx.db, processor.account))?.CompanyCode ?? '';
+    const report: OfflineIssue = { projectCode, company, deadlineCode: f.filtered('deadline'), remark: f.filtered('remark') };
+    const missing = REQUIRED.find(([, value]) => !value(report));
+    if (missing) return fail(missing[0]);
+    return await createQualityIssue(ctx, {
+      ...report,
+      qualityType: 'Quality',
+      buildingCode: f.filtered('banid'),
+      position: f.filtered('room'),
+      categoryCode: f.filtered('catagoryid'),
+      categoryChosen: true,
+      processor,
+      acceptor,
+    });
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));
   }
-  return createQualityIssue(ctx, {
-    qualityType: 'Quality',
-    projectCode: f.filtered('projectid'),
-    buildingCode: f.filtered('banid'),
-    position: f.filtered('room'),
-    company: processor?.CompanyCode ?? '',
-    categoryCode: f.filtered('catagoryid'),
-    deadlineCode: f.filtered('deadline'),
-    remark: f.filtered('remark'),
-    processor: { account: processorsUser, name: processor?.RealName ?? '' },
-    acceptor: { account: acceptanceUser, name: acceptor?.RealName ?? '' },
-  });
 }
 
 defineHandler('CommonAction.ashx', { QualityCreate: createOfflineReport });
