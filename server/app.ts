@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -25,6 +25,12 @@ export interface App {
   services: Services;
 }
 
+const PAGE_NOT_FOUND = '页面不存在';
+
+function pageNotFound(_request: FastifyRequest, response: FastifyReply): FastifyReply {
+  return response.code(404).header('Content-Type', 'text/plain; charset=utf-8').send(PAGE_NOT_FOUND);
+}
+
 /** The whole server as one Fastify instance; tests use it through inject(). */
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<App> {
   const log = options.log ?? consoleLogger;
@@ -47,15 +53,24 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
 
   fs.mkdirSync(settings.uploadRoot, { recursive: true });
-  await server.register(fastifyStatic, {
-    root: settings.uploadRoot,
-    prefix: `${GetImageUploadPath()}/`,
-    decorateReply: false,
-    dotfiles: 'deny',
+  server.setNotFoundHandler(pageNotFound);
+  // Files and folders have their own error rule: whatever the file server refuses (a folder, a
+  // malformed path) is a page that does not exist; the handlers keep the frame's rules.
+  await server.register(async (pages) => {
+    pages.setErrorHandler((err: { statusCode?: number }, request, response) => {
+      if (err.statusCode && err.statusCode < 500) return pageNotFound(request, response);
+      throw err;
+    });
+    await pages.register(fastifyStatic, {
+      root: settings.uploadRoot,
+      prefix: `${GetImageUploadPath()}/`,
+      decorateReply: false,
+      dotfiles: 'deny',
+    });
+    if (fs.existsSync(settings.clientDir)) {
+      await pages.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, index: false });
+    }
   });
-  if (fs.existsSync(settings.clientDir)) {
-    await server.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, index: false });
-  }
   server.get('/', (_request, response) => response.redirect('/Login.html'));
 
   registerDispatch(server, services);
