@@ -250,9 +250,9 @@ describe('upload kinds of the quality screens', () => {
 
   it('the issue kinds read their photos by those numbers', () => {
     expect(Object.values(ISSUE_KINDS).map((k) => [k.createPhotos, k.handlePhotos])).toEqual([
-      [T.QualityCheck, T.QualityCheckHandle],
-      [T.SeriousCheck, T.SeriousCheckHandle],
-      [T.SimulationCheck, T.SimulationCheckHandle],
+      [[T.QualityCheck, T.qualityCreate], T.QualityCheckHandle],
+      [[T.SeriousCheck], T.SeriousCheckHandle],
+      [[T.SimulationCheck], T.SimulationCheckHandle],
     ]);
   });
 });
