@@ -24,7 +24,7 @@ test('GetParam reads the screen address', async ({ page }) => {
 
 test('a quote injected into a next-page argument stays inert', async ({ page }) => {
   const evil = `x');window.__pwned=1;('"<img src=x onerror=window.__pwned=2>`;
-  const markup = nextPageMarkup({ pageIndex: 0, pageSize: 15, showNext: '' }, 40, { routine: 'ProbeNextPage', args: [evil, 'P1'] });
+  const markup = nextPageMarkup({ pageIndex: 0, pageSize: 15, showNext: '' }, true, { routine: 'ProbeNextPage', args: [evil, 'P1'] });
   await page.goto('/Login.html');
   await page.evaluate((html) => {
     (window as any).ProbeNextPage = (...args: unknown[]) => ((window as any).__args = args);

@@ -1,5 +1,5 @@
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
-import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../frame/paging.ts';
+import { pagedReply, pageRequest } from '../frame/paging.ts';
 import { fail, ok, resultRecord, type Reply, type UserRecord } from '../frame/reply.ts';
 import { BusinessStatus } from '../platform/business.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
@@ -59,14 +59,13 @@ const datedSuffix = (v: unknown): string => {
 async function countsByType({ db, fields }: CaseContext) {
   const req = pageRequest(fields);
   const projectCode = fields.escaped('Projectcode');
-  const all = await safetyIssueRepository(db).countsByCategory(projectCode);
-  const rows = all.slice(req.pageIndex * req.pageSize, (req.pageIndex + 1) * req.pageSize);
-  if (rows.length === 0) return fail(NO_DATA);
-  return resultRecord({
-    res: true,
-    nextPage: nextPageMarkup(req, all.length, { routine: 'GetSecurityInspectIssueCountsByTypeNextPage', args: [projectCode], unit: '张' }),
-    list: rows.map<SafetyCountRow>((r) => ({ ProjectCode: projectCode, ParentCategoryId: textOf(r.Code), CategoryName: `${textOf(r.Name)}(${Number(r.n)})` })),
-  });
+  const page = await safetyIssueRepository(db).countsByCategory(projectCode, req.pageIndex, req.pageSize);
+  return pagedReply(
+    req,
+    page,
+    { routine: 'GetSecurityInspectIssueCountsByTypeNextPage', args: [projectCode], unit: '张' },
+    (r): SafetyCountRow => ({ ProjectCode: projectCode, ParentCategoryId: textOf(r.Code), CategoryName: `${textOf(r.Name)}(${Number(r.n)})` }),
+  );
 }
 
 async function checkList({ db, fields }: CaseContext) {

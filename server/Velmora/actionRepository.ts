@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { containsCondition, Dao, type Row } from '../platform/dao.ts';
+import { containsCondition, Dao, pageQuery, pageUnion, type Row } from '../platform/dao.ts';
 import type { Executor } from '../platform/db.ts';
 import { attachmentsOf } from '../platform/photos.ts';
 
@@ -11,30 +11,44 @@ export function safetyIssueRepository(db: Executor) {
   const issues = new Dao(db, 'InspectIssue', 'Id');
   const categoryRoot = (eb: any) => eb.selectFrom('Data_BasicData').select('Id').where('Code', '=', SAFETY_CATEGORY_ROOT);
   return {
-    /** Valid issues of a project counted per safety category, in category order. */
-    countsByCategory: (projectCode: string) =>
-      db
-        .selectFrom('InspectIssue as i')
-        .innerJoin('Data_BasicData as c', 'c.Code', 'i.CategoryCode')
-        .select(['c.Code as Code', 'c.Name as Name', sql<number>`count(*)`.as('n')])
-        .where('i.ProjectCode', '=', projectCode)
-        .where('i.IsValid', '=', 1)
-        .where('c.ParentId', 'in', categoryRoot)
-        .groupBy(['c.Code', 'c.Name', 'c.Sort', 'c.Id'])
-        .orderBy('c.Sort')
-        .orderBy('c.Id')
-        .execute(),
+    /** Valid issues of a project counted per safety category, in category order, a page at a time. */
+    countsByCategory: (projectCode: string, pageIndex: number, pageSize: number) =>
+      pageQuery(
+        db
+          .selectFrom('InspectIssue as i')
+          .innerJoin('Data_BasicData as c', 'c.Code', 'i.CategoryCode')
+          .select(['c.Code as Code', 'c.Name as Name', sql<number>`count(*)`.as('n')])
+          .where('i.ProjectCode', '=', projectCode)
+          .where('i.IsValid', '=', 1)
+          .where('c.ParentId', 'in', categoryRoot)
+          .groupBy(['c.Code', 'c.Name', 'c.Sort', 'c.Id'])
+          .orderBy('c.Sort')
+          .orderBy('c.Id'),
+        pageIndex,
+        pageSize,
+      ),
 
-    /** A page of a project's valid issues, newest first. */
+    /** A page of a project's valid issues, newest first: one branch per state of the tab. */
     page: (q: { projectCode: string; statuses: number[] | null; key: string; categoryCode: string }, pageIndex: number, pageSize: number) =>
-      issues.retrieveByPage(pageIndex, pageSize, 'CreateTime', true, (eb) =>
-        eb.and([
-          eb('ProjectCode', '=', q.projectCode),
-          eb('IsValid', '=', 1),
-          ...(q.statuses ? [eb('Status', 'in', q.statuses)] : []),
-          ...(q.key === '' ? [] : [eb.or([containsCondition('Position', q.key), containsCondition('Description', q.key)])]),
-          ...(q.categoryCode === '' ? [] : [eb('CategoryCode', '=', q.categoryCode)]),
-        ]),
+      pageUnion(
+        db,
+        (q.statuses ?? [null]).map((status) =>
+          db
+            .selectFrom('InspectIssue')
+            .selectAll()
+            .where((eb) =>
+              eb.and([
+                eb('ProjectCode', '=', q.projectCode),
+                eb('IsValid', '=', 1),
+                ...(status === null ? [] : [eb('Status', '=', status)]),
+                ...(q.key === '' ? [] : [eb.or([containsCondition('Position', q.key), containsCondition('Description', q.key)])]),
+                ...(q.categoryCode === '' ? [] : [eb('CategoryCode', '=', q.categoryCode)]),
+              ]),
+            ),
+        ),
+        [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }],
+        pageIndex,
+        pageSize,
       ),
 
     validIssue: (id: number) => issues.retrieveFirst({ Id: id, IsValid: 1 }),

@@ -1,7 +1,7 @@
 import type { Page } from '../platform/dao.ts';
 import { escapeJsInAttribute } from '../platform/text.ts';
 import type { Fields } from './fields.ts';
-import { fail, resultRecord, type Reply } from './reply.ts';
+import { bareObject, fail, resultRecord, type Reply } from './reply.ts';
 
 export const NO_DATA = '没有数据！';
 export const END_OF_LIST = '已经到最后了！';
@@ -34,31 +34,51 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
  * The next-page decision: a link to the next page while more rows follow; after the last page
  * nothing on a first request and the end text on later ones.
  */
-export function nextPageMarkup(req: PageRequest, rowCount: number, link: NextPageLink): string {
+export function nextPageMarkup(req: PageRequest, hasNext: boolean, link: NextPageLink): string {
   if (!IDENTIFIER.test(link.routine)) throw new Error(`bad next-page routine ${link.routine}`);
-  if (rowCount > (req.pageIndex + 1) * req.pageSize) {
+  if (hasNext) {
     const args = [String(req.pageIndex + 1), ...(link.args ?? []).map((a) => `'${escapeJsInAttribute(String(a ?? ''))}'`)];
     return `<a href="javascript:void(0)" onclick="${link.routine}(${args.join(',')})">显示下${req.pageSize}${link.unit ?? '条'}</a>`;
   }
   return req.showNext === '' ? '' : `<a href="javascript:void(0)">${END_OF_LIST}</a>`;
 }
 
+/** How a list's reply departs from the usual `{ res, nextPage, list }`. */
+export interface PagedReplyOptions {
+  /** Members between `res` and `nextPage`. */
+  leading?: Record<string, unknown>;
+  /** Members after `list`. */
+  extra?: Record<string, unknown>;
+  /** Members of the "没有数据！" reply after its text. */
+  whenEmpty?: Record<string, unknown>;
+  /** The member order of the older count lists: `nextPage` before `res`. */
+  nextPageFirst?: boolean;
+  /** The page holds the whole list, whatever page was asked for: never a link to a next page. */
+  wholeList?: boolean;
+}
+
 /**
  * A paged list reply: `res` true with `nextPage` and `list` when the page holds rows, else
- * `res` false with "没有数据！". `extra` members follow the standard ones.
+ * `res` false with "没有数据！".
  */
 export function pagedReply<T, R>(
   req: PageRequest,
   page: Page<T>,
   link: NextPageLink,
   toRow: (row: T, indexInPage: number) => R,
-  extra: Record<string, unknown> = {},
+  options: PagedReplyOptions = {},
 ): Reply {
-  if (page.rows.length === 0) return fail(NO_DATA, extra);
-  return resultRecord({
-    res: true,
-    nextPage: nextPageMarkup(req, page.rowCount, link),
-    list: page.rows.map(toRow),
-    ...extra,
-  });
+  if (page.rows.length === 0) return fail(NO_DATA, options.whenEmpty);
+  const nextPage = nextPageMarkup(req, page.hasNext && !options.wholeList, link);
+  const list = page.rows.map(toRow);
+  const head = options.nextPageFirst ? { nextPage, res: true } : { res: true, ...options.leading, nextPage };
+  return resultRecord({ ...head, list, ...options.extra });
+}
+
+/**
+ * The notice list's form: a bare `{ info, nextPage }` whose `nextPage` is "1" while more rows
+ * follow and "" after the last page, with an empty `info` past the end.
+ */
+export function pagedObject(page: Page<unknown>, listMember: string): Reply {
+  return bareObject({ [listMember]: page.rows, nextPage: page.hasNext ? '1' : '' });
 }

@@ -1,4 +1,4 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Executor } from './db.ts';
 
 export type Row = Record<string, any>;
@@ -14,9 +14,76 @@ export interface Order {
   desc?: boolean;
 }
 
+/** One page of a list: its rows, whether a next page follows, and the row count when asked for. */
 export interface Page<T> {
   rows: T[];
-  rowCount: number;
+  hasNext: boolean;
+  rowCount?: number;
+}
+
+export interface PageOptions {
+  /** Count every matching row (or group) too: only for a reply that carries the count. */
+  count?: boolean;
+}
+
+/** The limit and offset of a page; a page holds at least one row and starts at page 0. */
+export function pageBounds(pageIndex: number, pageSize: number): { size: number; offset: number } {
+  const size = Math.max(1, Math.floor(pageSize));
+  return { size, offset: Math.max(0, Math.floor(pageIndex)) * size };
+}
+
+/**
+ * The one pager: a page of an ordered query. It reads one row more than the page to know whether
+ * a next page exists, so no list counts its rows unless its reply carries the count.
+ */
+export async function pageQuery<T>(
+  select: SelectQueryBuilder<any, any, T>,
+  pageIndex: number,
+  pageSize: number,
+  options: PageOptions = {},
+): Promise<Page<T>> {
+  const { size, offset } = pageBounds(pageIndex, pageSize);
+  const read = (await select.limit(size + 1).offset(offset).execute()) as T[];
+  const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
+  if (options.count) page.rowCount = await countOf(select);
+  return page;
+}
+
+/**
+ * A page of the union of branches that match disjoint rows, in one order. Each branch is what one
+ * index reads in that order (one state, one project...) and reads no further than the end of the
+ * page; only that much is ordered again. So a list whose filter holds a set of values never sorts
+ * all the rows it matches.
+ */
+export async function pageUnion<T>(
+  db: Executor,
+  branches: Array<SelectQueryBuilder<any, any, T>>,
+  order: Order[],
+  pageIndex: number,
+  pageSize: number,
+  options: PageOptions = {},
+): Promise<Page<T>> {
+  if (branches.length <= 1) {
+    if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
+    return pageQuery<T>(applyOrder(branches[0], order), pageIndex, pageSize, options);
+  }
+  const { size, offset } = pageBounds(pageIndex, pageSize);
+  const [first, ...rest] = branches.map((b, i) => db.selectFrom(applyOrder(b, order).limit(offset + size + 1).as(`b${i}`)).selectAll());
+  const union = rest.reduce((u, b) => u.unionAll(b), first);
+  const page = await pageQuery<T>(applyOrder(db.selectFrom(union.as('u')).selectAll(), order), pageIndex, pageSize);
+  if (options.count) page.rowCount = (await Promise.all(branches.map(countOf))).reduce((a, b) => a + b, 0);
+  return page;
+}
+
+/** The rows (or, of a grouped query, the groups) the query matches, in one statement. */
+async function countOf(select: SelectQueryBuilder<any, any, any>): Promise<number> {
+  const r = (await select
+    .clearSelect()
+    .clearOrderBy()
+    .select(sql<number>`count(*) over ()`.as('n'))
+    .limit(1)
+    .executeTakeFirst()) as { n?: unknown } | undefined;
+  return Number(r?.n ?? 0);
 }
 
 function applyWhere(qb: any, where: Where | undefined): any {
@@ -95,16 +162,11 @@ export class Dao<T extends Row = Row> {
     return Number(r?.n ?? 0);
   }
 
-  async retrieveByPage(pageIndex: number, pageSize: number, orderBy: string | Order[], desc: boolean, where?: Where): Promise<Page<T>> {
-    const size = Math.max(1, Math.floor(pageSize));
-    const index = Math.max(0, Math.floor(pageIndex));
-    const orders: Order[] = typeof orderBy === 'string' ? [{ column: orderBy, desc }] : orderBy;
+  /** A page of the rows that match, in the given order with the key last; see pageQuery. */
+  retrieveByPage(pageIndex: number, pageSize: number, orderBy: string | Order[], desc: boolean, where?: Where, options?: PageOptions): Promise<Page<T>> {
+    const orders: Order[] = typeof orderBy === 'string' ? [{ column: orderBy, desc }] : [...orderBy];
     if (!orders.some((o) => o.column === this.key)) orders.push({ column: this.key, desc });
-    const rows = (await applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders)
-      .limit(size)
-      .offset(index * size)
-      .execute()) as T[];
-    return { rows, rowCount: await this.count(where) };
+    return pageQuery<T>(applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders), pageIndex, pageSize, options);
   }
 
   /** Inserts a row without its key (setting the key on it) or updates the row of its key. */

@@ -228,4 +228,32 @@ describe('GetMyQualityCheckList', () => {
     expect(await completed(site.cookies.recheck)).toEqual(['P1']);
     expect(await completed(site.cookies.stranger)).toBe('没有数据！');
   });
+
+  it('pages the completed tab across the caller\'s projects in one order, newest first and the later report first on a tie', async () => {
+    await t.f.user({ UserName: 'walker' });
+    for (const code of ['P4', 'P5', 'P6']) await t.f.project({ Code: code, Name: code });
+    await t.f.member('P4', 'walker');
+    await t.f.checkMember('P5', 'walker');
+    await t.f.member('P5', 'walker');
+    const done = (ProjectCode: string, day: string, Position: string) =>
+      issue('Simulation', { ProjectCode, Position, CreateTime: `2026-03-${day} 09:00:00`, Status: S.Completed });
+    // Reported in this order; a and b share a time, so b, reported later, comes first.
+    for (const [project, day, position] of [['P4', '01', 'a'], ['P5', '01', 'b'], ['P6', '05', 'x'], ['P5', '04', 'c'], ['P4', '03', 'd'], ['P4', '02', 'e']]) {
+      await done(project, day, position);
+    }
+    const cookie = await t.sessionFor('walker');
+    const pages: unknown[] = [];
+    for (let pageIndex = 0; pageIndex < 4; pageIndex++) {
+      const showNext = pageIndex === 0 ? '' : '1';
+      const r = await list({ type: 'GetMyQualityCheckList', qualityType: 'Simulation', status: 'completed', key: '', pageSize: 2, pageIndex, showNext }, cookie);
+      const [reply] = r.json;
+      pages.push(reply.res ? [reply.list.map((row: { title: string }) => row.title.split('-')[2]), reply.nextPage] : reply.msg);
+    }
+    expect(pages).toEqual([
+      [['c', 'd'], NEXT('GetMyQualityCheckListNextPage', "1,''", 2, '条')],
+      [['e', 'b'], NEXT('GetMyQualityCheckListNextPage', "2,''", 2, '条')],
+      [['a'], END],
+      '没有数据！',
+    ]);
+  });
 });

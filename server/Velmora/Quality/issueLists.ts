@@ -1,6 +1,6 @@
 import type { CaseContext } from '../../frame/handler.ts';
-import { NO_DATA, nextPageMarkup, pagedReply, pageRequest } from '../../frame/paging.ts';
-import { fail, listRecord, ok, resultRecord, type Reply } from '../../frame/reply.ts';
+import { NO_DATA, pagedReply, pageRequest } from '../../frame/paging.ts';
+import { fail, listRecord, ok, type Reply } from '../../frame/reply.ts';
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
 import { CutString } from '../../platform/text.ts';
@@ -49,12 +49,14 @@ export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
   if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const kind = kindOfRequest(ctx.fields.escaped('qualityType')) ?? ISSUE_KINDS.Quality;
   const page = await GetSeriousInspectIssueCountsByWhere(ctx.db, req.pageIndex, req.pageSize, { projectCode, type: kind.type });
-  if (page.rows.length === 0) return fail(NO_DATA, await bracketedProjectName(ctx.db, projectCode));
-  return resultRecord({
-    nextPage: nextPageMarkup(req, page.rowCount, { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' }),
-    res: true,
-    list: page.rows.map((r) => ({ companyCode: r.CompanyCode, companyName: r.CompanyName, count: String(r.QualityCount) })),
-  });
+  const whenEmpty = page.rows.length === 0 ? await bracketedProjectName(ctx.db, projectCode) : {};
+  return pagedReply(
+    req,
+    page,
+    { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' },
+    (r) => ({ companyCode: r.CompanyCode, companyName: r.CompanyName, count: String(r.QualityCount) }),
+    { nextPageFirst: true, whenEmpty },
+  );
 }
 
 /** Serious issues per category of the project, all at once. */
@@ -86,18 +88,15 @@ export async function getCountsByCategory(ctx: CaseContext): Promise<Reply> {
   const projectCode = ctx.fields.escaped('Projectcode');
   if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const counts = COUNTS_BY_CATEGORY[kindOfRequest(ctx.fields.escaped('qualityType'))?.qualityType ?? 'Quality'];
-  const page = counts ? await counts(ctx.db, req.pageIndex, req.pageSize, projectCode) : { rows: [], rowCount: 0 };
-  if (page.rows.length === 0) return fail(NO_DATA, await bracketedProjectName(ctx.db, projectCode));
-  return resultRecord({
-    res: true,
-    ProjectName: `(${page.rows[0].ProjectName})`,
-    nextPage: nextPageMarkup(req, page.rowCount, { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' }),
-    list: page.rows.map((r) => ({
-      ProjectCode: r.ProjectCode,
-      ParentCategoryId: r.ParentCategoryId,
-      CategoryName: `${r.CategoryName}(${r.TotalCounts})`,
-    })),
-  });
+  const page = counts ? await counts(ctx.db, req.pageIndex, req.pageSize, projectCode) : { rows: [], hasNext: false };
+  const whenEmpty = page.rows.length === 0 ? await bracketedProjectName(ctx.db, projectCode) : {};
+  return pagedReply(
+    req,
+    page,
+    { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' },
+    (r) => ({ ProjectCode: r.ProjectCode, ParentCategoryId: r.ParentCategoryId, CategoryName: `${r.CategoryName}(${r.TotalCounts})` }),
+    { leading: page.rows.length === 0 ? {} : { ProjectName: `(${page.rows[0].ProjectName})` }, whenEmpty },
+  );
 }
 
 /** The states a status tab lists; serious issues count as completed also once rechecked. */

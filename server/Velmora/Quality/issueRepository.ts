@@ -1,6 +1,6 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessType } from '../../platform/business.ts';
-import { containsCondition, Dao, type Page, type Row } from '../../platform/dao.ts';
+import { containsCondition, Dao, pageQuery, pageUnion, type Page, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
@@ -105,12 +105,15 @@ export async function categoryNames(db: Executor, issues: Array<Pick<QualityIssu
   return new Map(issues.map((i) => [i.Id, (byId(i) ? ids.get(code(i)) : undefined) ?? codes.get(code(i)) ?? '']));
 }
 
-/** The column names a project of which the account is a member or a check member. */
-function inProjectsOf(eb: Eb, column: string, account: string): Expression<SqlBool> {
-  return eb.or([
-    eb(column, 'in', eb.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', account)),
-    eb(column, 'in', eb.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account)),
-  ]);
+/** The projects of which the account is a member or a check member. */
+export async function projectsOfAccount(db: Executor, account: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('Project_ProjectMember')
+    .select('ProjectCode')
+    .where('UserAccount', '=', account)
+    .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account))
+    .execute();
+  return rows.map((r) => String(r.ProjectCode ?? ''));
 }
 
 /** Whether the account sees the project's records: as a member, or as a check member who only views. */
@@ -137,35 +140,53 @@ export interface IssueFilter {
   projectsOf?: string;
 }
 
-function issueCondition(filter: IssueFilter) {
-  return (eb: Eb): Expression<SqlBool> => {
-    const terms: Expression<SqlBool>[] = [eb('IsValid', '=', 1)];
-    if (filter.projectCode !== undefined) terms.push(eb('ProjectCode', '=', filter.projectCode));
-    if (filter.type !== undefined) terms.push(eb('Type', '=', filter.type));
-    if (filter.statuses) terms.push(eb('Status', 'in', filter.statuses));
-    if (filter.exceptStatus !== undefined) terms.push(eb('Status', '<>', filter.exceptStatus));
-    if (filter.key) terms.push(eb.or([containsCondition('Position', filter.key), containsCondition('Description', filter.key)]));
-    if (filter.organizationCode !== undefined) terms.push(eb('OrganizationCode', '=', filter.organizationCode));
-    if (filter.categoryCode !== undefined) terms.push(eb('CategoryCode', '=', filter.categoryCode));
-    if (filter.person) terms.push(eb(filter.person.column, '=', filter.person.account));
-    if (filter.projectsOf !== undefined) terms.push(inProjectsOf(eb, 'ProjectCode', filter.projectsOf));
-    return eb.and(terms);
-  };
+/** The conditions of the filter but those on the project and the state, which pick the branches. */
+function issueTerms(eb: Eb, filter: IssueFilter): Expression<SqlBool>[] {
+  const terms: Expression<SqlBool>[] = [eb('IsValid', '=', 1)];
+  if (filter.type !== undefined) terms.push(eb('Type', '=', filter.type));
+  if (filter.exceptStatus !== undefined) terms.push(eb('Status', '<>', filter.exceptStatus));
+  if (filter.key) terms.push(eb.or([containsCondition('Position', filter.key), containsCondition('Description', filter.key)]));
+  if (filter.organizationCode !== undefined) terms.push(eb('OrganizationCode', '=', filter.organizationCode));
+  if (filter.categoryCode !== undefined) terms.push(eb('CategoryCode', '=', filter.categoryCode));
+  if (filter.person) terms.push(eb(filter.person.column, '=', filter.person.account));
+  return terms;
 }
 
-/** A page of issues, newest report first, with the number of all that match. */
-export function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>> {
-  return issueDao(db).retrieveByPage(pageIndex, pageSize, [{ column: 'CreateTime', desc: true }], true, issueCondition(filter));
+/** Newest report first; the key breaks ties alike on both databases. */
+const NEWEST_FIRST = [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }];
+
+/**
+ * Beyond this many projects a caller's list reads them in one branch: the union of one branch per
+ * project would outgrow what SQLite allows in one compound query.
+ */
+const MAX_PROJECT_BRANCHES = 100;
+
+/** The project condition of each branch: one project, every project of the caller, or none at all. */
+async function projectBranches(db: Executor, filter: IssueFilter): Promise<Array<(eb: Eb) => Expression<SqlBool>>> {
+  const one = (code: string) => (eb: Eb) => eb('ProjectCode', '=', code);
+  if (filter.projectsOf === undefined) return filter.projectCode === undefined ? [(eb) => eb.and([])] : [one(filter.projectCode)];
+  if (filter.projectCode !== undefined) return (await mayViewProject(db, filter.projectsOf, filter.projectCode)) ? [one(filter.projectCode)] : [];
+  const mine = await projectsOfAccount(db, filter.projectsOf);
+  if (mine.length > MAX_PROJECT_BRANCHES) return [(eb) => eb('ProjectCode', 'in', mine)];
+  return mine.map(one);
 }
 
-const pageBounds = (pageIndex: number, pageSize: number) => {
-  const size = Math.max(1, Math.floor(pageSize));
-  return { limit: size, offset: Math.max(0, Math.floor(pageIndex)) * size };
-};
-
-async function groupCount(db: Executor, grouped: any): Promise<number> {
-  const r = await db.selectFrom(grouped.as('g')).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-  return Number(r?.n ?? 0);
+/**
+ * A page of issues, newest report first: one branch per project and state, each read in order
+ * from the index that matches the list.
+ */
+export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>> {
+  const projects = await projectBranches(db, filter);
+  const states: Array<number | undefined> = filter.statuses ?? [undefined];
+  const branches = projects.flatMap((project) =>
+    states.map((state) =>
+      db
+        .selectFrom(QUALITY_ISSUE_TABLE)
+        .selectAll()
+        .where((eb) => eb.and([project(eb), ...(state === undefined ? [] : [eb('Status', '=', state)]), ...issueTerms(eb, filter)])),
+    ),
+  );
+  return pageUnion<QualityIssue>(db, branches as any, NEWEST_FIRST, pageIndex, pageSize);
 }
 
 export interface CompanyCountRow {
@@ -176,7 +197,7 @@ export interface CompanyCountRow {
 
 /**
  * Issues of one kind with a positive state in a project, grouped by responsible company and
- * ordered by company name; the row count is the number of companies.
+ * ordered by company name.
  */
 export async function GetSeriousInspectIssueCountsByWhere(
   db: Executor,
@@ -184,29 +205,33 @@ export async function GetSeriousInspectIssueCountsByWhere(
   pageSize: number,
   filter: { projectCode: string; type: number },
 ): Promise<Page<CompanyCountRow>> {
-  const base = db
-    .selectFrom(`${QUALITY_ISSUE_TABLE} as i`)
-    .leftJoin('Right_Organization as o', 'o.Code', 'i.OrganizationCode')
-    .where('i.ProjectCode', '=', filter.projectCode)
-    .where('i.Type', '=', filter.type)
-    .where('i.Status', '>', 0)
-    .where('i.IsValid', '=', 1);
-  const { limit, offset } = pageBounds(pageIndex, pageSize);
-  const rows = await base
-    .select((eb) => [
-      eb.fn.coalesce('i.OrganizationCode', sql.lit('')).as('CompanyCode'),
-      eb.fn.coalesce('o.Name', sql.lit('')).as('CompanyName'),
-      eb.fn.countAll().as('QualityCount'),
-    ])
-    .groupBy(['i.OrganizationCode', 'o.Name'])
-    .orderBy((eb) => eb.fn.coalesce('o.Name', sql.lit('')))
-    .orderBy((eb) => eb.fn.coalesce('i.OrganizationCode', sql.lit('')))
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  // Counted from the index first, then named: the join meets one row per company, not per issue.
+  const perCompany = db
+    .selectFrom(QUALITY_ISSUE_TABLE)
+    .where('ProjectCode', '=', filter.projectCode)
+    .where('Type', '=', filter.type)
+    .where('IsValid', '=', 1)
+    .where('Status', '>', 0)
+    .select((eb) => ['OrganizationCode', eb.fn.countAll().as('n')])
+    .groupBy('OrganizationCode');
+  const page = await pageQuery(
+    db
+      .selectFrom(perCompany.as('g'))
+      .leftJoin('Right_Organization as o', 'o.Code', 'g.OrganizationCode')
+      .select((eb) => [
+        eb.fn.coalesce('g.OrganizationCode', sql.lit('')).as('CompanyCode'),
+        eb.fn.coalesce('o.Name', sql.lit('')).as('CompanyName'),
+        eb.fn.sum('g.n').as('QualityCount'),
+      ])
+      .groupBy(['g.OrganizationCode', 'o.Name'])
+      .orderBy((eb) => eb.fn.coalesce('o.Name', sql.lit('')))
+      .orderBy((eb) => eb.fn.coalesce('g.OrganizationCode', sql.lit(''))),
+    pageIndex,
+    pageSize,
+  );
   return {
-    rows: rows.map((r) => ({ CompanyCode: String(r.CompanyCode), CompanyName: String(r.CompanyName), QualityCount: Number(r.QualityCount) })),
-    rowCount: await groupCount(db, base.select('i.OrganizationCode').groupBy('i.OrganizationCode')),
+    ...page,
+    rows: page.rows.map((r) => ({ CompanyCode: String(r.CompanyCode), CompanyName: String(r.CompanyName), QualityCount: Number(r.QualityCount) })),
   };
 }
 
@@ -218,46 +243,60 @@ export interface CategoryCountRow {
   TotalCounts: number;
 }
 
-/** The basic-data entry of an issue's category code, as a scalar subquery. */
-const categoryOfIssue = (eb: Eb, column: 'ParentId' | 'Name' | 'Sort') =>
-  eb.selectFrom('Data_BasicData as c').select(`c.${column}`).whereRef('c.Code', '=', 'i.CategoryCode').orderBy('c.Id').limit(1);
+/** A project's valid issues of one kind counted per category code, from the index alone. */
+const perCategoryCode = (db: Executor, type: number, projectCode: string) =>
+  db
+    .selectFrom(QUALITY_ISSUE_TABLE)
+    .where('ProjectCode', '=', projectCode)
+    .where('Type', '=', type)
+    .where('IsValid', '=', 1)
+    .select((eb) => ['ProjectCode', 'CategoryCode', eb.fn.countAll().as('n')])
+    .groupBy(['ProjectCode', 'CategoryCode']);
+
+/** The basic-data entry that a category code names: the first entry of that code. */
+const firstEntryOfCode = (db: Executor) =>
+  db
+    .selectFrom('Data_BasicData as e')
+    .innerJoin(
+      db.selectFrom('Data_BasicData').select((eb) => ['Code', eb.fn.min('Id').as('FirstId')]).groupBy('Code').as('f'),
+      'f.FirstId',
+      'e.Id',
+    )
+    .select(['e.Code', 'e.ParentId', 'e.Name', 'e.Sort']);
 
 /** A project's valid issues of one kind grouped by first-level category, by category name. */
 async function countsByFirstLevelCategory(db: Executor, type: number, pageIndex: number, pageSize: number, projectCode: string): Promise<Page<CategoryCountRow>> {
-  const perIssue = db
-    .selectFrom(`${QUALITY_ISSUE_TABLE} as i`)
-    .where('i.ProjectCode', '=', projectCode)
-    .where('i.Type', '=', type)
-    .where('i.IsValid', '=', 1)
-    .select((eb) => ['i.ProjectCode', eb.fn.coalesce(categoryOfIssue(eb, 'ParentId'), sql.lit(0)).as('ParentCategoryId')]);
-  const grouped = db
-    .selectFrom(perIssue.as('x'))
-    .leftJoin('Data_BasicData as p', 'p.Id', 'x.ParentCategoryId')
-    .leftJoin('Project_Project as pr', 'pr.Code', 'x.ProjectCode');
-  const { limit, offset } = pageBounds(pageIndex, pageSize);
-  const rows = await grouped
-    .select((eb) => [
-      'x.ProjectCode',
-      eb.fn.coalesce('pr.Name', sql.lit('')).as('ProjectName'),
-      'x.ParentCategoryId',
-      eb.fn.coalesce('p.Name', sql.lit('')).as('CategoryName'),
-      eb.fn.countAll().as('TotalCounts'),
-    ])
-    .groupBy(['x.ProjectCode', 'pr.Name', 'x.ParentCategoryId', 'p.Name'])
-    .orderBy((eb) => eb.fn.coalesce('p.Name', sql.lit('')))
-    .orderBy('x.ParentCategoryId')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  const perParent = db
+    .selectFrom(perCategoryCode(db, type, projectCode).as('g'))
+    .leftJoin(firstEntryOfCode(db).as('c'), 'c.Code', 'g.CategoryCode')
+    .select((eb) => ['g.ProjectCode', eb.fn.coalesce('c.ParentId', sql.lit(0)).as('ParentCategoryId'), 'g.n']);
+  const page = await pageQuery(
+    db
+      .selectFrom(perParent.as('x'))
+      .leftJoin('Data_BasicData as p', 'p.Id', 'x.ParentCategoryId')
+      .leftJoin('Project_Project as pr', 'pr.Code', 'x.ProjectCode')
+      .select((eb) => [
+        'x.ProjectCode',
+        eb.fn.coalesce('pr.Name', sql.lit('')).as('ProjectName'),
+        'x.ParentCategoryId',
+        eb.fn.coalesce('p.Name', sql.lit('')).as('CategoryName'),
+        eb.fn.sum('x.n').as('TotalCounts'),
+      ])
+      .groupBy(['x.ProjectCode', 'pr.Name', 'x.ParentCategoryId', 'p.Name'])
+      .orderBy((eb) => eb.fn.coalesce('p.Name', sql.lit('')))
+      .orderBy('x.ParentCategoryId'),
+    pageIndex,
+    pageSize,
+  );
   return {
-    rows: rows.map((r) => ({
+    ...page,
+    rows: page.rows.map((r) => ({
       ProjectCode: String(r.ProjectCode ?? ''),
       ProjectName: String(r.ProjectName),
       ParentCategoryId: Number(r.ParentCategoryId),
       CategoryName: String(r.CategoryName),
       TotalCounts: Number(r.TotalCounts),
     })),
-    rowCount: await groupCount(db, grouped.select('x.ParentCategoryId').groupBy('x.ParentCategoryId')),
   };
 }
 
@@ -283,26 +322,25 @@ export interface CategoryTotalRow {
  */
 export async function GetQualityInspectIssueTotal(db: Executor, kind: string, filter: { projectCode: string }): Promise<CategoryTotalRow[]> {
   if (!/^\d+$/.test(kind)) return [];
-  const perIssue = db
-    .selectFrom(`${QUALITY_ISSUE_TABLE} as i`)
-    .where('i.ProjectCode', '=', filter.projectCode)
-    .where('i.Type', '=', Number(kind))
-    .where('i.IsValid', '=', 1)
+  const perCode = db
+    .selectFrom(perCategoryCode(db, Number(kind), filter.projectCode).as('g'))
+    .leftJoin(firstEntryOfCode(db).as('c'), 'c.Code', 'g.CategoryCode')
     .select((eb) => [
-      eb.fn.coalesce('i.CategoryCode', sql.lit('')).as('CategoryCode'),
-      eb.fn.coalesce(categoryOfIssue(eb, 'Name'), sql.lit('')).as('CategoryName'),
-      eb.fn.coalesce(categoryOfIssue(eb, 'Sort'), sql.lit(0)).as('CategorySort'),
-      'i.ProjectCode',
+      eb.fn.coalesce('g.CategoryCode', sql.lit('')).as('CategoryCode'),
+      eb.fn.coalesce('c.Name', sql.lit('')).as('CategoryName'),
+      eb.fn.coalesce('c.Sort', sql.lit(0)).as('CategorySort'),
+      'g.ProjectCode',
+      'g.n',
     ]);
   const rows = await db
-    .selectFrom(perIssue.as('x'))
+    .selectFrom(perCode.as('x'))
     .leftJoin('Project_Project as pr', 'pr.Code', 'x.ProjectCode')
     .select((eb) => [
       'x.CategoryCode',
       'x.CategoryName',
       'x.ProjectCode',
       eb.fn.coalesce('pr.Name', sql.lit('')).as('ProjectName'),
-      eb.fn.countAll().as('TotalSize'),
+      eb.fn.sum('x.n').as('TotalSize'),
     ])
     .groupBy(['x.CategoryCode', 'x.CategoryName', 'x.CategorySort', 'x.ProjectCode', 'pr.Name'])
     .orderBy('x.CategorySort')

@@ -1,5 +1,5 @@
 import type { CaseContext } from '../../frame/handler.ts';
-import { nextPageMarkup, NO_DATA, pagedReply, pageRequest } from '../../frame/paging.ts';
+import { NO_DATA, pagedReply, pageRequest } from '../../frame/paging.ts';
 import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
 import { CutString } from '../../platform/text.ts';
 import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
@@ -29,13 +29,11 @@ export async function categoryTreeCase(ctx: CaseContext): Promise<Reply> {
   const name = await projectName(ctx.db, code);
   const bracketed = name === null ? {} : { ProjectName: `(${name})` };
   const rows = await GetQualitySampleConfig(ctx.db, code);
-  if (rows.length === 0) return fail(NO_DATA, bracketed);
-  const wholeTree = { pageIndex: 0, pageSize: Number.MAX_SAFE_INTEGER, showNext: req.showNext };
-  return resultRecord({
-    res: true,
-    ...bracketed,
-    nextPage: nextPageMarkup(wholeTree, rows.length, { routine: 'GetQualitySampleConfigType' }),
-    list: buildCategoryTree(rows),
+  const tree = buildCategoryTree(rows);
+  return pagedReply(req, { rows: tree, hasNext: false }, { routine: 'GetQualitySampleConfigType' }, (node) => node, {
+    leading: bracketed,
+    whenEmpty: bracketed,
+    wholeList: true,
   });
 }
 

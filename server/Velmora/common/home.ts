@@ -1,6 +1,7 @@
 import { HostError } from '../../frame/errors.ts';
 import { defineHandler } from '../../frame/handler.ts';
-import { bareObject, empty } from '../../frame/reply.ts';
+import { pagedObject } from '../../frame/paging.ts';
+import { empty } from '../../frame/reply.ts';
 import { homeRepository } from './homeRepository.ts';
 import { versionReply } from './version.ts';
 
@@ -27,6 +28,6 @@ defineHandler('CommonAction.ashx', {
     const pageSize = fields.int('pageSize');
     if (pageIndex < 0 || pageSize < 1) throw new HostError('bad notice page');
     const page = await homeRepository(db).enabledNotices(pageIndex, pageSize);
-    return bareObject({ info: page.rows as NoticeRow[], nextPage: page.rowCount > (pageIndex + 1) * pageSize ? '1' : '' });
+    return pagedObject(page, 'info');
   },
 });

@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate } from '../../db/migrate.ts';
+import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
+import { pageIssues, type IssueFilter } from './issueRepository.ts';
+
+// The plans that SQLite gives the status-tab lists: each page is read from the index that matches
+// the tab, in the list's order, never by sorting all the project's issues.
+const sqlite = new Database(':memory:');
+const statements: CompiledQuery[] = [];
+const db = new Kysely<any>({
+  dialect: new SqliteDialect({ database: sqlite }),
+  log: (event) => {
+    if (event.level === 'query') statements.push(event.query);
+  },
+});
+
+beforeAll(() => migrate(db));
+afterAll(() => db.destroy());
+
+async function plansOf(filter: IssueFilter): Promise<string[][]> {
+  statements.length = 0;
+  await pageIssues(db, filter, 3, 15);
+  return statements
+    .filter((q) => q.sql.includes('"QualityInspectIssue"'))
+    .map((q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail)));
+}
+
+const branch = (index: string, columns: string) => [`SEARCH QualityInspectIssue USING INDEX ${index} (${columns})`];
+const union = (index: string, columns: string) => [
+  'MERGE (UNION ALL)',
+  'LEFT',
+  'CO-ROUTINE b0',
+  ...branch(index, columns),
+  'SCAN b0',
+  'USE TEMP B-TREE FOR ORDER BY',
+  'RIGHT',
+  'CO-ROUTINE b1',
+  ...branch(index, columns),
+  'SCAN b1',
+  'USE TEMP B-TREE FOR ORDER BY',
+];
+
+describe('status-tab list plans on SQLite', () => {
+  it.each<[string, IssueFilter, string[]]>([
+    [
+      'quality issues of a company in one state',
+      { projectCode: 'P1', projectsOf: 'u', type: T.QualityCheck, statuses: [S.Handleing], organizationCode: 'O1' },
+      branch('ix_issue_tab_company', 'ProjectCode=? AND Type=? AND IsValid=? AND OrganizationCode=? AND Status=?'),
+    ],
+    [
+      'simulation checks in one state',
+      { projectCode: 'P1', type: T.SimulationCheck, statuses: [S.WaitAcceptance] },
+      branch('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
+    ],
+    [
+      // Each state's branch reads no further than the end of the page; only those rows are merged.
+      'serious issues completed or rechecked',
+      { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Completed, S.Recheck] },
+      union('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
+    ],
+    [
+      'serious issues of a category completed or rechecked',
+      { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Completed, S.Recheck], categoryCode: 'C1' },
+      union('ix_issue_tab_category', 'ProjectCode=? AND Type=? AND IsValid=? AND CategoryCode=? AND Status=?'),
+    ],
+  ])('%s', async (_name, filter, plan) => {
+    // The project is checked before the list is read only when the list is narrowed to the caller's projects.
+    if (filter.projectsOf) await db.insertInto('Project_ProjectMember').values({ ProjectCode: 'P1', UserAccount: 'u' }).execute();
+    expect(await plansOf(filter)).toEqual([plan]);
+  });
+});
