@@ -2,6 +2,7 @@ import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { pagedReply, pageRequest } from '../frame/paging.ts';
 import { fail, ok, resultRecord, type Reply, type UserRecord } from '../frame/reply.ts';
 import { BusinessStatus } from '../platform/business.ts';
+import { wholeNumber } from '../platform/integer.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
 import { CutString, textOf } from '../platform/text.ts';
 import { normalizePassword, verifyPassword } from '../platform/password.ts';
@@ -87,7 +88,7 @@ async function issueDetails({ db, fields, caller, settings }: CaseContext) {
   const idText = fields.text('id').trim();
   if (!/^\d+$/.test(idText)) return fail(PARAM_ERROR);
   const repo = safetyIssueRepository(db);
-  const issue = await repo.validIssue(Number(idText));
+  const issue = await repo.validIssue(wholeNumber(idText)!);
   if (!issue) return fail(PARAM_ERROR);
   const projectName = textOf(await repo.projectName(textOf(issue.ProjectCode)));
   const category = (await repo.categoryNames([textOf(issue.CategoryCode)])).get(textOf(issue.CategoryCode)) ?? '';
@@ -173,7 +174,7 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
  */
 defineHandler('Action.ashx', {
   Login: { public: true, run: olderLogin },
-  CheckVersion: { public: true, run: ({ request, settings }) => versionReply(request, settings, false) },
+  CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, false) },
   GetSecurityInspectIssueCountsByType: countsByType,
   GetSecurityCheckList: checkList,
   GetSecurityInspectIssueDetails: issueDetails,

@@ -54,7 +54,7 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     } else if (request.body && typeof request.body === 'object') {
       body = request.body as Record<string, unknown>;
     }
-    const fields = new Fields([request.query as Record<string, unknown>, body], files);
+    const fields = new Fields(request.query as Record<string, unknown>, body, files);
     const name = entry.dispatch === 'path' ? operation ?? '' : fields.raw(entry.dispatch) ?? '';
     const def = entry.cases.get(name);
     if (!def) return send(response, { kind: 'empty' });

@@ -1,4 +1,5 @@
-import { decodeEscaped, MyEncodeInputString } from '../platform/text.ts';
+import { wholeNumber } from '../platform/integer.ts';
+import { decodeEscaped, MyEncodeInputString, withoutNul } from '../platform/text.ts';
 import { HostError } from './errors.ts';
 
 export interface UploadedFile {
@@ -8,27 +9,40 @@ export interface UploadedFile {
   data: Buffer;
 }
 
+type Source = Record<string, unknown> | undefined;
+
+/** The fields of one source by lower-cased name; the first value of a name wins. */
+function fieldMap(sources: Source[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const source of sources) {
+    if (!source) continue;
+    for (const [name, raw] of Object.entries(source)) {
+      const key = name.toLowerCase();
+      if (map.has(key)) continue;
+      const value = Array.isArray(raw) ? raw[0] : raw;
+      if (value === undefined || value === null) continue;
+      // No text column of either database holds a NUL, so none reaches a case.
+      map.set(key, withoutNul(typeof value === 'string' ? value : String(value)));
+    }
+  }
+  return map;
+}
+
 /**
- * The request's fields, query string first, then form fields; names match without regard to case,
- * values exactly. The first value of a name wins.
+ * The request's fields, query string first, then the posted form; names match without regard to
+ * case, values exactly. The first value of a name wins.
  */
 export class Fields {
-  private readonly map = new Map<string, string>();
+  private readonly map: Map<string, string>;
+  private readonly postedMap: Map<string, string>;
 
   constructor(
-    sources: Array<Record<string, unknown> | undefined>,
+    query: Source,
+    posted: Source,
     readonly files: UploadedFile[] = [],
   ) {
-    for (const source of sources) {
-      if (!source) continue;
-      for (const [name, raw] of Object.entries(source)) {
-        const key = name.toLowerCase();
-        if (this.map.has(key)) continue;
-        const value = Array.isArray(raw) ? raw[0] : raw;
-        if (value === undefined || value === null) continue;
-        this.map.set(key, typeof value === 'string' ? value : String(value));
-      }
-    }
+    this.map = fieldMap([query, posted]);
+    this.postedMap = fieldMap([posted]);
   }
 
   has(name: string): boolean {
@@ -45,6 +59,11 @@ export class Fields {
     return this.raw(name) ?? '';
   }
 
+  /** A field of the posted form alone (a query parameter of that name does not count), "" when absent. */
+  posted(name: string): string {
+    return this.postedMap.get(name.toLowerCase()) ?? '';
+  }
+
   /** A field the older screens send escaped: decoded once more, then through the input filter. */
   escaped(name: string): string {
     return MyEncodeInputString(decodeEscaped(this.text(name)));
@@ -55,17 +74,19 @@ export class Fields {
     return MyEncodeInputString(this.text(name));
   }
 
-  /** A required whole number: a missing or malformed one fails as the host's error. */
+  /**
+   * A required whole number: a missing or malformed one fails as the host's error; one beyond an
+   * integer column's range is the nearest it holds, naming no record (see wholeNumber).
+   */
   int(name: string): number {
-    const v = (this.raw(name) ?? '').trim();
-    if (!/^[-+]?\d+$/.test(v)) throw new HostError(`field ${name} is not a whole number`);
-    return Number(v);
+    const n = wholeNumber(this.text(name).trim());
+    if (n === null) throw new HostError(`field ${name} is not a whole number`);
+    return n;
   }
 
   /** An optional whole number: the fallback when absent or malformed. */
   intOr(name: string, fallback: number): number {
-    const v = (this.raw(name) ?? '').trim();
-    return /^[-+]?\d+$/.test(v) ? Number(v) : fallback;
+    return wholeNumber(this.text(name).trim()) ?? fallback;
   }
 
   file(name = 'file'): UploadedFile | undefined {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
-import { containsCondition, Dao } from './dao.ts';
+import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
+import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
+import { BusinessStatus } from './business.ts';
+import { containsCondition, Dao, MAX_SEARCH_LENGTH } from './dao.ts';
 
 let t: TestApp;
 
@@ -21,5 +24,51 @@ describe('containsCondition', () => {
   ])('%s', async (_name, value, codes) => {
     const rows = await new Dao(t.db, 'Right_Organization', 'Id').retrieveListByCondition(() => containsCondition('Name', value));
     expect(rows.map((r) => r.Code)).toEqual(codes);
+  });
+});
+
+describe('long search texts', () => {
+  const longKey = 'a'.repeat(60_000);
+  let cookie: string;
+  // One row in every table a search looks in, so that each search has a row to compare.
+  beforeAll(async () => {
+    await t.f.project({ Code: 'P1', Name: '一期' });
+    await t.f.organization({ Code: 'C1', Name: 'a 建设', ParentCode: 'Partners' });
+    await t.f.user({ UserName: 'searcher', RealName: 'a', CompanyCode: 'C1' });
+    await t.f.member('P1', 'searcher');
+    await t.f.roleMember('searcher', 15);
+    cookie = await t.sessionFor('searcher');
+    await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'searcher', AcceptorId: 'searcher', Status: BusinessStatus.Handleing, Position: 'a', Description: 'a' });
+    await sampleFactory(t.db).sample({ ProjectCode: 'P1', SampleCode: 'S1', SupervisionAccount: 'searcher', Position: 'a', Description: 'a' });
+    await t.f.insert('InspectIssue', { ProjectCode: 'P1', IsValid: 1, Status: BusinessStatus.Handleing, Position: 'a', Description: 'a', CreateTime: '2026-01-01 00:00:00' });
+    await t.f.insert('Experience_Skill', { Category_Id: 1, Skill_Title: 'a', Status: 1, ModifTime: '2026-01-01 00:00:00' });
+  });
+
+  it('finds a text of the longest searched length and nothing for a longer one', async () => {
+    const name = 'b'.repeat(MAX_SEARCH_LENGTH);
+    await t.f.organization({ Code: 'OL', Name: `x${name}x` });
+    const search = (value: string) =>
+      new Dao(t.db, 'Right_Organization', 'Id').retrieveListByCondition(() => containsCondition('Name', value)).then((rows) => rows.map((r) => r.Code));
+    expect(await search(name)).toEqual(['OL']);
+    expect(await search(`${name}b`)).toEqual([]);
+  });
+
+  const paged = { pageIndex: 0, pageSize: 15, showNext: '' };
+  const noData = [{ res: false, msg: '没有数据！' }];
+  const noRows = [{ list: [] }];
+  it.each([
+    ['CommonAction.ashx', { type: 'GetCompanyList' }, noRows, false],
+    ['CommonAction.ashx', { type: 'GetProjectUser', projectCode: 'P1' }, noRows, true],
+    ['CommonAction.ashx', { type: 'GetProjectUserOfRole', projectCode: 'P1', roleId: '15' }, noRows, true],
+    ['CommonAction.ashx', { type: 'GoodPracticesList', ...paged }, noData, true],
+    ['SimulationAcceptance/Action.ashx', { type: 'GetProjectRightUserName', projectCode: 'P1', roleId: '15' }, noRows, true],
+    ['Quality/QualityCheckAction.ashx', { type: 'GetQualityCheckList', qualityType: 'Quality', Projectcode: 'P1', status: 'handle', ...paged }, noData, true],
+    ['Quality/QualityCheckAction.ashx', { type: 'GetMyQualityCheckList', status: 'handle', ...paged }, noData, true],
+    ['Quality/QualitySampleAction.ashx', { type: 'GetQualitySampleList', Projectcode: 'P1', Code: 'S1', status: '', ...paged }, noData, true],
+    ['Action.ashx', { type: 'GetSecurityCheckList', Projectcode: 'P1', status: 'handle', ...paged }, noData, true],
+  ])('%s %o answers a key of 60,000 characters with its empty result', async (handler, fields, expected, signedIn) => {
+    const key = fields.type === 'GoodPracticesList' ? 'keys' : 'key';
+    const r = await t.post(handler, { ...fields, [key]: longKey }, signedIn ? cookie : undefined);
+    expect([r.status, r.json]).toEqual([200, expected]);
   });
 });

@@ -108,10 +108,18 @@ export function likePattern(value: string): string {
 }
 
 /**
+ * The longest search text a contains-search looks for. SQLite refuses LIKE patterns beyond 50,000
+ * bytes; this many characters stay far below that even when every one is escaped.
+ */
+export const MAX_SEARCH_LENGTH = 1000;
+
+/**
  * A LIKE condition on a column that pairs with likePattern. Both sides are lower-cased, so the
- * search ignores letter case on PostgreSQL as it does on SQLite.
+ * search ignores letter case on PostgreSQL as it does on SQLite. A search text longer than
+ * MAX_SEARCH_LENGTH matches nothing, so its list answers as one that found no rows.
  */
 export function containsCondition(column: string, value: string): Expression<SqlBool> {
+  if (value.length > MAX_SEARCH_LENGTH) return sql<SqlBool>`1 = 0`;
   return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${likePattern(value)}) escape '\\'`;
 }
 

@@ -4,13 +4,28 @@ export interface Logger {
   info(message: string): void;
 }
 
+const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t', '\\': '\\\\' };
+
+/**
+ * Text as one log line: line breaks and other control characters are written as escapes (and a
+ * backslash doubled), so text that came with a request can never start a line of its own.
+ */
+export function logText(text: string): string {
+  return text.replace(/[\\\u0000-\u001F\u007F-\u009F\u2028\u2029]/g, (c) => ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The one line of an error: the message, then the error's kind and text. */
+export function errorLine(message: string, err?: unknown): string {
+  const detail = err instanceof Error ? `${err.name}: ${err.message}` : err === undefined ? '' : String(err);
+  return logText(`${message}${detail ? ` — ${detail}` : ''}`);
+}
+
 export const consoleLogger: Logger = {
   error(message, err) {
-    const detail = err instanceof Error ? `${err.name}: ${err.message}` : err === undefined ? '' : String(err);
-    console.error(`[${new Date().toISOString()}] ${message}${detail ? ` — ${detail}` : ''}`);
+    console.error(`[${new Date().toISOString()}] ${errorLine(message, err)}`);
   },
   info(message) {
-    console.log(`[${new Date().toISOString()}] ${message}`);
+    console.log(`[${new Date().toISOString()}] ${logText(message)}`);
   },
 };
 

@@ -1,12 +1,18 @@
 /**
  * Decodes the escape form the older screens send: %XX is one code unit 0-255, %uXXXX one
- * UTF-16 unit, "+" a blank. A "%" that starts no valid escape stays as it is.
+ * UTF-16 unit, "+" a blank. A "%" that starts no valid escape stays as it is; an escaped NUL goes.
  */
 export function decodeEscaped(text: string): string {
-  return text.replace(/\+|%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (m, u: string | undefined, x: string | undefined) => {
+  const decoded = text.replace(/\+|%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (m, u: string | undefined, x: string | undefined) => {
     if (m === '+') return ' ';
     return String.fromCharCode(parseInt((u ?? x) as string, 16));
   });
+  return withoutNul(decoded);
+}
+
+/** The text without NUL characters, which no text column of either database holds. */
+export function withoutNul(text: string): string {
+  return text.replace(/\u0000/g, '');
 }
 
 // NUL and the other C0 controls but tab, line feed and carriage return, plus DEL.

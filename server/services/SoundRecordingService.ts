@@ -4,6 +4,7 @@ import path from 'node:path';
 import { HostError } from '../frame/errors.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
+import { wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { insertRecording, recordingById, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
 import { isSoundTable, registerSoundTables } from './soundTables.ts';
@@ -30,10 +31,10 @@ function note(row: SoundRecordingRow): SoundNote {
 
 class Refused extends Error {}
 
-function wholeNumber(ctx: CaseContext, name: string): number {
+function wholeNumberField(ctx: CaseContext, name: string): number {
   const value = ctx.fields.text(name).trim();
-  if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) throw new Refused(`参数 ${name} 无效`);
-  return Number(value);
+  if (!/^\d+$/.test(value)) throw new Refused(`参数 ${name} 无效`);
+  return wholeNumber(value)!;
 }
 
 function soundTable(ctx: CaseContext): string {
@@ -83,7 +84,7 @@ defineService('SoundRecordingService.asmx', {
   SaveSoundRecording: (ctx) =>
     answer(ctx, async () => {
       const tableName = soundTable(ctx);
-      const tableId = wholeNumber(ctx, 'table_id');
+      const tableId = wholeNumberField(ctx, 'table_id');
       const duration = durationOf(ctx);
       const file = ctx.fields.file('file');
       if (!file) throw new Refused('没有录音文件');
@@ -110,7 +111,7 @@ defineService('SoundRecordingService.asmx', {
 
   GetSoundRecordingByTableId: (ctx) =>
     answer(ctx, async () => {
-      const rows = await recordingsOf(ctx.db, soundTable(ctx), wholeNumber(ctx, 'table_id'), ctx.fields.filtered('category'));
+      const rows = await recordingsOf(ctx.db, soundTable(ctx), wholeNumberField(ctx, 'table_id'), ctx.fields.filtered('category'));
       return { data: rows.map(note) };
     }),
 

@@ -2,6 +2,7 @@ import type { CaseContext } from '../../frame/handler.ts';
 import { fail, resultRecord, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
+import { wholeNumber } from '../../platform/integer.ts';
 import { attachmentAddresses, attachmentsOf } from '../../platform/photos.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { SampleStatus, type QualitySample } from './sampleRecord.ts';
@@ -94,7 +95,7 @@ export async function sampleDetails(db: Executor, settings: Settings, sample: Qu
 export async function sampleDetailsCase(ctx: CaseContext): Promise<Reply> {
   try {
     const id = ctx.fields.escaped('ID').trim();
-    const sample = /^\d+$/.test(id) ? await sampleDao(ctx.db).retrieveInstance(Number(id)) : null;
+    const sample = /^\d+$/.test(id) ? await sampleDao(ctx.db).retrieveInstance(wholeNumber(id)!) : null;
     if (!sample) return fail(NO_SAMPLE);
     return resultRecord(await sampleDetails(ctx.db, ctx.settings, sample, ctx.caller.account));
   } catch (err) {

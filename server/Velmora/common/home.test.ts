@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { multipartBody } from '../../test/multipart.ts';
 import { lookupFactory } from './lookupFactory.ts';
 
 let t: TestApp;
@@ -35,6 +36,15 @@ describe('CheckVersion', () => {
   it('reads the version from the form only', async () => {
     const body = JSON.parse((await check('', '/Mobile/Velmora/CommonAction.ashx?version=3.1')).body);
     expect(body[0].res).toBe(true);
+  });
+
+  it.each([
+    ['the current version', '3.1', [{ res: false }]],
+    ['an older one', '3.0', [{ res: true }]],
+  ])('reads a multipart form too: %s', async (_n, version, expected) => {
+    const { payload, contentType } = multipartBody({ type: 'CheckVersion', version });
+    const r = await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx', payload, headers: { 'content-type': contentType } });
+    expect(JSON.parse(r.body)).toMatchObject(expected);
   });
 
   it('reports no update on a development server', async () => {

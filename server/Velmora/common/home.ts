@@ -18,7 +18,7 @@ export interface NoticeRow {
 
 /** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
 defineHandler('CommonAction.ashx', {
-  CheckVersion: { public: true, run: ({ request, settings }) => versionReply(request, settings, true) },
+  CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, true) },
   addLoginLog: async ({ db, caller }) => {
     await homeRepository(db).addLog(caller.account);
     return empty();

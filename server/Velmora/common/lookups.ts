@@ -4,6 +4,7 @@ import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
+import { wholeNumber } from '../../platform/integer.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
@@ -72,9 +73,9 @@ export function parseNameKey(key: string): NameSearch {
 
 /** A `roleId` list: each comma-separated part a whole number; an empty or malformed one is the host error. */
 export function parseRoleIds(value: string): number[] {
-  const parts = value.split(',').map((p) => p.trim());
-  if (parts.some((p) => !/^[-+]?\d+$/.test(p))) throw new HostError(`bad roleId ${value}`);
-  return parts.map(Number);
+  const ids = value.split(',').map((p) => wholeNumber(p.trim()));
+  if (ids.some((id) => id === null)) throw new HostError('roleId is not a list of whole numbers');
+  return ids as number[];
 }
 
 const personRow = (u: PersonRow): PersonLookupRow => ({ username: textOf(u.UserName), realname: textOf(u.RealName), phone: textOf(u.Phone) });

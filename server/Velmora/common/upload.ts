@@ -5,6 +5,7 @@ import path from 'node:path';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
+import { wholeNumber } from '../../platform/integer.ts';
 import { thumbnailPath } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth, now } from '../../platform/time.ts';
 import { GetImageUploadPath, GetImgDirectory, registerUploadKinds } from '../../platform/uploadPaths.ts';
@@ -39,10 +40,11 @@ const NAME_ATTEMPTS = 20;
 class UploadRefused extends Error {}
 
 /** A whole-number field; anything else fails the upload with its own message. */
-function wholeNumber(ctx: CaseContext, name: string): number {
+function wholeNumberField(ctx: CaseContext, name: string): number {
   const value = ctx.fields.text(name).trim();
-  if (!/^[-+]?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) throw new Error(`字段 ${name} 不是有效的整数：“${value}”`);
-  return Number(value);
+  const n = wholeNumber(value);
+  if (n === null) throw new Error(`字段 ${name} 不是有效的整数：“${value}”`);
+  return n;
 }
 
 /** The sent file name's extension from its last "." on, dot included. */
@@ -153,7 +155,7 @@ const recordPhoto: UploadCase = {
   storedName: timeStampedName,
   writeRow: (ctx, p) =>
     insertAttachment(ctx.db, {
-      Pid: wholeNumber(ctx, 'id'),
+      Pid: wholeNumberField(ctx, 'id'),
       Ptpey: p.kind,
       Att_Name: p.name,
       Att_Path: p.path,
@@ -173,7 +175,7 @@ function tablePhoto(tableName: string): UploadCase {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
         return ctx.maybeCaller.account;
       }
-      const userId = wholeNumber(ctx, 'id');
+      const userId = wholeNumberField(ctx, 'id');
       if (!(await identityPhotoGate(ctx, userId))) throw new UploadRefused(SIGN_IN_FIRST);
       const user = await accountRepository(ctx.db).userById(userId);
       if (!user) throw new Error(`用户不存在：${userId}`);
@@ -184,8 +186,8 @@ function tablePhoto(tableName: string): UploadCase {
     writeRow: (ctx, p) =>
       insertDataAttach(ctx.db, {
         TableName: tableName,
-        TableID: wholeNumber(ctx, 'id'),
-        TableType: wholeNumber(ctx, 'PhotoType'),
+        TableID: wholeNumberField(ctx, 'id'),
+        TableType: wholeNumberField(ctx, 'PhotoType'),
         Name: p.name,
         Path_Url: p.path,
         Expand: p.expand,

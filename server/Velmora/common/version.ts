@@ -1,19 +1,8 @@
 import fs from 'node:fs';
-import type { FastifyRequest } from 'fastify';
+import type { Fields } from '../../frame/fields.ts';
 import { resultRecord, type Reply } from '../../frame/reply.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { decodeEscaped, escapeHtml, escapeJsInAttribute, MyEncodeInputString } from '../../platform/text.ts';
-
-/** A field of the posted form alone (a query parameter of that name does not count), "" when absent. */
-export function postedField(request: FastifyRequest, name: string): string {
-  const body = request.body;
-  if (!body || typeof body !== 'object') return '';
-  const key = name.toLowerCase();
-  for (const [field, value] of Object.entries(body as Record<string, unknown>)) {
-    if (field.toLowerCase() === key) return String(Array.isArray(value) ? value[0] ?? '' : value ?? '');
-  }
-  return '';
-}
 
 /** The ready-made update box of the version check; the client screens show their own dialog. */
 export function updateBoxMarkup(storePageUrl: string): string {
@@ -35,8 +24,8 @@ export function isDevelopmentServer(settings: Settings): boolean {
  * The version check: any client version other than the server's, compared as exact text, is told
  * of an update, unless `honourMarker` and the development marker file exists.
  */
-export function versionReply(request: FastifyRequest, settings: Settings, honourMarker: boolean): Reply {
-  const sent = MyEncodeInputString(decodeEscaped(postedField(request, 'version')));
+export function versionReply(fields: Fields, settings: Settings, honourMarker: boolean): Reply {
+  const sent = MyEncodeInputString(decodeEscaped(fields.posted('version')));
   if (sent !== settings.version && !(honourMarker && isDevelopmentServer(settings))) {
     return resultRecord({ res: true, msg: updateBoxMarkup(settings.storePageUrl) });
   }
