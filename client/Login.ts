@@ -17,6 +17,7 @@ import { GetCompanyInfo } from './lib/signin/sites.ts';
 import { INTERNAL_TYPE, OWNER_LANDING, nextScreen, type LoginTypeModel } from './lib/signin/routing.ts';
 import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
 import { app } from './js/app.ts';
+import { HANDLER } from '../wire/paths.ts';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -39,7 +40,7 @@ function showLoginType(): void {
     placeholder: '类型',
     'data-value': 'typeId',
     'data-text': 'typeName',
-    'data-url': '/Velmora/CommonAction.ashx?type=GetLoginType',
+    'data-url': `/Velmora/${HANDLER.common}?type=GetLoginType`,
     'data-value-field': 'id',
     'data-text-field': 'name',
   })) {

@@ -1,5 +1,5 @@
 import './lib/index.ts';
-import { escapeText } from './lib/escape.ts';
+import { escapeText } from '../wire/escape.ts';
 import { post } from './lib/request.ts';
 import { SetCookie } from './lib/state.ts';
 import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
@@ -9,6 +9,7 @@ import { store } from './platform/store.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, setText, show, showRegistering, valueOf } from './registration/form.ts';
 import { chooseProject, ShowBan, type HouseFields } from './registration/houseChoosers.ts';
 import { roomInfo, roomLine, roomRefusal, type RoomEntry } from './registration/rooms.ts';
+import { REGISTRATION } from '../wire/refusals.ts';
 
 interface RegisterReply {
   res: boolean;
@@ -106,7 +107,7 @@ async function register(): Promise<void> {
     toast(reply?.msg ?? '');
     return;
   }
-  toast('注册成功');
+  toast(REGISTRATION.registered);
   await keepRecord(text, reply.userName ?? account.userName);
   setText('successName', `${account.realName},恭喜你,业主账号注册成功！`);
   setText('successUser', account.userName);

@@ -1,16 +1,13 @@
 import './lib/index.ts';
 import { Message } from './lib/dialogs/index.ts';
-import { escapeText } from './lib/escape.ts';
+import { escapeText } from '../wire/escape.ts';
 import { postJson } from './lib/request.ts';
 import { KeyBlur, KeyFocus } from './lib/state.ts';
 import { toast } from './lib/toast.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, setText, show, showRegistering, valueOf } from './registration/form.ts';
+import { REGISTRATION } from '../wire/refusals.ts';
+import type { ProjectRow } from '../wire/records.ts';
 
-/** A project the registration offers, and an organisation of the organisation panel. */
-interface ProjectRow {
-  id: string;
-  projectName: string;
-}
 interface CompanyRow {
   id: string;
   name: string;
@@ -103,10 +100,10 @@ async function register(): Promise<void> {
   const job = valueOf('job');
   const refusal = firstFailure([
     ...accountChecks(account),
-    [input('hidCompany').value === '', '请选择所在单位'],
-    [tickedProjects().length === 0, '请选择所属项目'],
-    [job === '', '请输入你的职位'],
-    [mail === '', '请输入邮箱'],
+    [input('hidCompany').value === '', REGISTRATION.organization],
+    [tickedProjects().length === 0, REGISTRATION.projects],
+    [job === '', REGISTRATION.job],
+    [mail === '', REGISTRATION.mail],
   ]);
   if (refusal) {
     toast(refusal);
@@ -134,7 +131,7 @@ async function register(): Promise<void> {
     toast(reply?.msg ?? '');
     return;
   }
-  toast('注册成功');
+  toast(REGISTRATION.registered);
   show('form', false);
   setText('successName', `${account.realName},恭喜你 账号注册成功！`);
   setText('successUser', account.userName);

@@ -10,6 +10,9 @@ import { takePicture } from './platform/camera.ts';
 import { pickPictures } from './platform/album.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, show, showRegistering, valueOf } from './registration/form.ts';
 import { chooseProject, chosen, ShowBan, type HouseFields } from './registration/houseChoosers.ts';
+import { REGISTRATION } from '../wire/refusals.ts';
+import { QTYPE } from '../wire/qtypes.ts';
+import { HANDLER } from '../wire/paths.ts';
 
 interface RegisterReply {
   res: boolean;
@@ -70,8 +73,8 @@ function uploadPhotos(userId: string, userName: string, addresses: string[]): vo
       try {
         const data = await readFile(address);
         const result = await upload(
-          handlerUrl('CommonAction.ashx'),
-          { type: 'fileupload_Data_Attach', TableName: 'Right_Users', id: userId, qtype: 'MaterialCheck', userId: userName, PhotoType: 0, remark: '' },
+          handlerUrl(HANDLER.common),
+          { type: 'fileupload_Data_Attach', TableName: 'Right_Users', id: userId, qtype: QTYPE.materialCheck, userId: userName, PhotoType: 0, remark: '' },
           new Blob([data], { type: 'text/plain' }),
           address.slice(address.lastIndexOf('/') + 1),
         );
@@ -91,10 +94,10 @@ async function register(): Promise<void> {
   const account = accountInput();
   const refusal = firstFailure([
     ...accountChecks(account),
-    [valueOf('IdentityID') === '', '必须填写身份证号码'],
-    [!chosen('hidProject'), '请选择楼盘'],
-    [!chosen('hidBan'), '请选择楼栋'],
-    [valueOf('room') === '', '请输入房号'],
+    [valueOf('IdentityID') === '', REGISTRATION.identity],
+    [!chosen('hidProject'), REGISTRATION.project],
+    [!chosen('hidBan'), REGISTRATION.building],
+    [valueOf('room') === '', REGISTRATION.room],
   ]);
   if (refusal) {
     toast(refusal);

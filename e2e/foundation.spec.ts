@@ -1,5 +1,6 @@
 import { nextPageMarkup } from '../server/frame/paging.ts';
 import { expect, test } from './fixture.ts';
+import { NEXT_PAGE } from '../wire/nextPage.ts';
 
 test('the site root serves a screen that loads the client library', async ({ page }) => {
   const reply = await page.goto('/');
@@ -24,15 +25,15 @@ test('GetParam reads the screen address', async ({ page }) => {
 
 test('a quote injected into a next-page argument stays inert', async ({ page }) => {
   const evil = `x');window.__pwned=1;('"<img src=x onerror=window.__pwned=2>`;
-  const markup = nextPageMarkup({ pageIndex: 0, pageSize: 15, showNext: '' }, true, { routine: 'ProbeNextPage', args: [evil, 'P1'] });
+  const markup = nextPageMarkup({ pageIndex: 0, pageSize: 15, showNext: '' }, true, { routine: NEXT_PAGE.checkList, args: [evil, 'P1'] });
   await page.goto('/Login.html');
-  await page.evaluate((html) => {
-    (window as any).ProbeNextPage = (...args: unknown[]) => ((window as any).__args = args);
+  await page.evaluate(([html, routine]) => {
+    (window as any)[routine] = (...args: unknown[]) => ((window as any).__args = args);
     const area = document.createElement('div');
     area.className = 'nextPage';
     area.innerHTML = html;
     document.body.append(area);
-  }, markup);
+  }, [markup, NEXT_PAGE.checkList]);
   await page.click('.nextPage a');
   expect(await page.evaluate(() => (window as any).__args)).toEqual([1, evil, 'P1']);
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();

@@ -30,8 +30,9 @@ import { store } from '../platform/store.ts';
 import { Carousel } from './home/carousel.ts';
 import { ScrollText } from './home/scrollText.ts';
 import { showTodoBadge } from './home/todoBadge.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
-const COMMON = handlerUrl('CommonAction.ashx');
+const COMMON = handlerUrl(HANDLER.common);
 const OWNER_LANDING = 'Cart/my-order.html';
 
 interface NoticeLine {
@@ -96,7 +97,7 @@ async function getCookieUser(user: StoredUser): Promise<void> {
 
 async function GetMyTotalCounts(user: StoredUser): Promise<void> {
   try {
-    const text = await post(handlerUrl('MyInfo/MyInfoAction.ashx'), {
+    const text = await post(handlerUrl(HANDLER.myInfo), {
       type: 'GetMyTotalCounts',
       userId: user.userName,
       companyCode: user.companyCode,

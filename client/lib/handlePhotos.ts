@@ -1,10 +1,12 @@
 import { readFile, removeFile } from '../platform/folders.ts';
 import { Message } from './dialogs/message.ts';
-import { escapeText } from './escape.ts';
+import { escapeText } from '../../wire/escape.ts';
 import { RequestError, upload, type Fields, type UploadResult } from './request.ts';
 import { handlerUrl } from './settings.ts';
 import { storedUser } from './state.ts';
 import { toast } from './toast.ts';
+import type { Qtype } from '../../wire/qtypes.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 export const SAVING = '正在保存...';
 export const UPLOAD_FAILED_ALERT = '照片上传失败： ';
@@ -67,7 +69,7 @@ function failureCode(outcome: UploadResult | RequestError | Error): string {
 
 export interface HandlingSubmitOptions {
   /** Upload kind of the photos (`qtype`): "QualityCheckHandle", "SeriousCheckHandle", ... */
-  qtype: string;
+  qtype: Qtype;
   /** The photos still on the screen, read at each submit. */
   photos(): HandlePhoto[];
   /** Further upload fields (the sample's empty `remark`). */
@@ -145,7 +147,7 @@ export class HandlingSubmit {
     let outcome: UploadResult | Error;
     try {
       const file = await deps.readFile(photo.address);
-      outcome = await deps.upload(handlerUrl('CommonAction.ashx'), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
+      outcome = await deps.upload(handlerUrl(HANDLER.common), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
     } catch (error) {
       outcome = error instanceof Error ? error : new Error(String(error));
     }

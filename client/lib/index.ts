@@ -1,7 +1,7 @@
 import { exposeLibrary } from './window.ts';
 
 export * from './settings.ts';
-export * from './escape.ts';
+export * from '../../wire/escape.ts';
 export * from './params.ts';
 export * from './state.ts';
 export * from './nextPage.ts';

@@ -1,3 +1,5 @@
+import type { NextPageRoutine } from '../../wire/nextPage.ts';
+
 const SPINNER =
   'data:image/svg+xml,' +
   encodeURIComponent(
@@ -27,4 +29,17 @@ export function NextPageLoadStrat(area: HTMLElement | null = nextPageArea()): vo
 
 export function NextPageLoadStop(area: HTMLElement | null = nextPageArea()): void {
   area?.querySelectorAll('img').forEach((img) => img.remove());
+}
+
+/** What the server's next-page link calls: the next page's index, then the list's filter values. */
+export type NextPageHandler = (pageIndex: number, ...args: string[]) => unknown;
+
+/**
+ * Puts the screen's next-page routine on window under the name the server's link calls. A name
+ * can be taken once per screen: a second list under the same name would answer the first one's
+ * links, so it is refused.
+ */
+export function registerNextPage(routine: NextPageRoutine, handler: NextPageHandler): void {
+  if (Object.hasOwn(window, routine)) throw new Error(`next-page routine ${routine} is registered twice`);
+  Object.assign(window, { [routine]: handler });
 }

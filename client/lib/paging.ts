@@ -3,14 +3,9 @@ import { postJson, type Fields } from './request.ts';
 import { loading } from './overlay.ts';
 import { toast } from './toast.ts';
 import { NextPageLoadStrat, NextPageLoadStop, nextPageArea } from './nextPage.ts';
+import type { PagedReply } from '../../wire/records.ts';
 
-/** Element 0 of a paged list reply. */
-export interface PagedReply<Row> {
-  res: boolean;
-  msg?: string | null;
-  list?: Row[];
-  nextPage?: string | null;
-}
+export type { PagedReply };
 
 export interface PagedList<Row> {
   /** Handler address. */

@@ -1,4 +1,4 @@
-import { unescapeText } from './escape.ts';
+import { unescapeText } from '../../wire/escape.ts';
 import { screenLocation } from '../platform/location.ts';
 
 /**

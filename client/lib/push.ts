@@ -3,12 +3,13 @@ import { pushDevice } from '../platform/push.ts';
 import { get, post } from './request.ts';
 import { handlerUrl } from './settings.ts';
 import { storedUser } from './state.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 /** Local-store keys of a registration the server accepted. */
 export const REG_ID_KEY = 'regId';
 export const PLATFORM_KEY = 'platform';
 
-export const regAction = handlerUrl('PushAction.ashx');
+export const regAction = handlerUrl(HANDLER.push);
 
 interface PushReply {
   res: boolean;

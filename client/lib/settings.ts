@@ -1,3 +1,6 @@
+import type { HandlerPath } from '../../wire/paths.ts';
+import { QTYPE } from '../../wire/qtypes.ts';
+
 /** Server root; the client is served from the server's own origin. */
 export const serviceUrl_Velmora = '/Mobile';
 
@@ -41,14 +44,14 @@ export interface OfflineConfig {
 export const config: OfflineConfig = {
   qualityRepository: 'qualityForm.json',
   qualityServerHandler: 'QualityCreate',
-  qualityPicHandler: 'qualityCreate',
+  qualityPicHandler: QTYPE.qualityCreate,
   securityRepository: 'securityForm.json',
   securityServerHandler: 'SecurityCreate',
-  securityPicHandler: 'securityCreate',
+  securityPicHandler: QTYPE.securityCreate,
   offlineData: 'offlineData',
 };
 
-/** Address of a handler, e.g. handlerUrl("Quality/QualityCheckAction.ashx"). */
-export function handlerUrl(path: string): string {
+/** Address of a handler, e.g. handlerUrl(HANDLER.qualityCheck). */
+export function handlerUrl(path: HandlerPath): string {
   return serviceUrl_Velmora + '/Velmora/' + path;
 }

@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../server/frame/reply.ts';
+import type { UserRecord } from '../../wire/records.ts';
+import { NOT_PERMITTED } from '../../wire/refusals.ts';
 import { store } from '../platform/store.ts';
 import { screenLocation } from '../platform/location.ts';
 import { loginAddress } from './screens.ts';
@@ -107,7 +108,7 @@ export function GetProjectIsOperation(): boolean {
 /** Opens an add screen, or refuses with a toast when the current project is view only. */
 export function addOperation(address: string): void {
   if (GetProjectIsOperation()) screenLocation().assign(address);
-  else toast('您没有操作权限!');
+  else toast(NOT_PERMITTED);
 }
 
 /** Stores a chooser's choice as "value,text" under the caller's key. */

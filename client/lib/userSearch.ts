@@ -1,9 +1,10 @@
-import { escapeText } from './escape.ts';
+import { escapeText } from '../../wire/escape.ts';
 import { layers, type Layer } from './layers.ts';
 import { Message } from './dialogs/message.ts';
 import { postJson, type Fields } from './request.ts';
 import { handlerUrl } from './settings.ts';
 import { KeyBlur, KeyFocus } from './state.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 /** The hint of the key field; while it shows, the search goes with an empty key. */
 export const SEARCH_HINT = '姓名,隶属单位';
@@ -26,7 +27,7 @@ export type UserSource = (key: string) => Promise<SearchUser[]>;
 /** A source over a common lookup: the key is escaped and added to the lookup's own fields. */
 export function lookupSource(fields: Fields): UserSource {
   return async (key) => {
-    const [reply] = await postJson<UserListReply[]>(handlerUrl('CommonAction.ashx'), { ...fields, key: escapeText(key) });
+    const [reply] = await postJson<UserListReply[]>(handlerUrl(HANDLER.common), { ...fields, key: escapeText(key) });
     return Array.isArray(reply?.list) ? reply.list : [];
   };
 }

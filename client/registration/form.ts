@@ -1,8 +1,10 @@
 import { Message } from '../lib/dialogs/index.ts';
 import { handlerUrl, msgShowTime } from '../lib/settings.ts';
+import { REGISTRATION } from '../../wire/refusals.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 /** The common handler that every registration request goes to. */
-export const COMMON_URL = handlerUrl('CommonAction.ashx');
+export const COMMON_URL = handlerUrl(HANDLER.common);
 
 /** A check of the form: when the condition holds, its toast is shown and nothing is sent. */
 export type Check = readonly [failing: boolean, text: string];
@@ -20,11 +22,11 @@ export const MIN_PASSWORD = 6;
 
 export function accountChecks(a: AccountInput): Check[] {
   return [
-    [a.userName === '', '请输入用户名'],
-    [a.realName === '', '请输入姓名'],
-    [a.pwd === '' || Array.from(a.pwd).length < MIN_PASSWORD, '请输入6位以上密码'],
+    [a.userName === '', REGISTRATION.userName],
+    [a.realName === '', REGISTRATION.realName],
+    [a.pwd === '' || Array.from(a.pwd).length < MIN_PASSWORD, REGISTRATION.password],
     [a.ckpwd !== a.pwd, '密码不一致'],
-    [a.phone === '', '请输入联系方式'],
+    [a.phone === '', REGISTRATION.phone],
   ];
 }
 

@@ -1,21 +1,12 @@
 import { ChoiceItemNew, ChoiceItemProject } from '../lib/choosers/index.ts';
-import { escapeText } from '../lib/escape.ts';
+import { escapeText } from '../../wire/escape.ts';
 import { postJson } from '../lib/request.ts';
 import { GetCurrentProject } from '../lib/state.ts';
 import { toast } from '../lib/toast.ts';
 import { COMMON_URL, input } from './form.ts';
+import type { BuildingRow, ProjectRow } from '../../wire/records.ts';
 
-/** A row of the project lookup of the registration screens. */
-export interface ProjectRow {
-  id: string;
-  projectName: string;
-}
-
-/** A row of the building lookup. */
-export interface BuildingRow {
-  id: string;
-  banName: string;
-}
+export type { BuildingRow, ProjectRow };
 
 type ListReply<T> = [{ list: T[] }];
 

@@ -1,5 +1,6 @@
-import { escapeText } from '../lib/escape.ts';
+import { escapeText } from '../../wire/escape.ts';
 import { firstFailure } from './form.ts';
+import { REGISTRATION } from '../../wire/refusals.ts';
 
 /** A room the owner adds before registering against the pre-registered rooms. */
 export interface RoomEntry {
@@ -17,7 +18,7 @@ const none = (code: string) => code === '' || code === '0';
 export function roomRefusal(listed: readonly RoomEntry[], entry: RoomEntry): string | null {
   return firstFailure([
     [none(entry.projectCode), '请先选择项目'],
-    [none(entry.buildingCode), '请选择楼栋'],
+    [none(entry.buildingCode), REGISTRATION.building],
     [!/^\d+$/.test(entry.room), '请输入房间号'],
     [listed.some((r) => r.projectName === entry.projectName && r.buildingName === entry.buildingName && r.room === entry.room), '房屋信息已存在'],
   ]);

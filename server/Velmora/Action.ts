@@ -13,6 +13,7 @@ import { LOGIN_TEXTS, signInAs } from './common/userRecord.ts';
 import { accountRepository } from './common/accountRepository.ts';
 import { userRecordRepository } from './common/userRecordRepository.ts';
 import { versionReply } from './common/version.ts';
+import { NEXT_PAGE } from '../../wire/nextPage.ts';
 
 const TITLE_LENGTH = 22;
 const PARAM_ERROR = '参数错误！';
@@ -64,7 +65,7 @@ async function countsByType({ db, fields }: CaseContext) {
   return pagedReply(
     req,
     page,
-    { routine: 'GetSecurityInspectIssueCountsByTypeNextPage', args: [projectCode], unit: '张' },
+    { routine: NEXT_PAGE.inspectCountsByType, args: [projectCode], unit: '张' },
     (r): SafetyCountRow => ({ ProjectCode: projectCode, ParentCategoryId: textOf(r.Code), CategoryName: `${textOf(r.Name)}(${Number(r.n)})` }),
   );
 }
@@ -78,7 +79,7 @@ async function checkList({ db, fields }: CaseContext) {
   const page = await repo.page({ projectCode, statuses: tabStates(fields.text('status')), key, categoryCode }, req.pageIndex, req.pageSize);
   const projectName = textOf(await repo.projectName(projectCode));
   const categories = await repo.categoryNames([...new Set(page.rows.map((r) => textOf(r.CategoryCode)))]);
-  return pagedReply(req, page, { routine: 'GetSecurityCheckListNextPage', args: [projectCode, categoryCode, key] }, (r, i) => ({
+  return pagedReply(req, page, { routine: NEXT_PAGE.checkList, args: [projectCode, categoryCode, key] }, (r, i) => ({
     id: Number(r.Id),
     title: CutString(`${i + 1}.${projectName}-${categories.get(textOf(r.CategoryCode)) ?? ''}问题`, TITLE_LENGTH),
   }) satisfies SafetyListRow);

@@ -4,6 +4,7 @@ import { defineHandler } from './handler.ts';
 import { pagedReply, pageRequest } from './paging.ts';
 import { ok, plainText, userRecord } from './reply.ts';
 import { Dao } from '../platform/dao.ts';
+import { NEXT_PAGE } from '../../wire/nextPage.ts';
 
 defineHandler('FrameTest/Probe.ashx', {
   Echo: { public: true, run: ({ fields }) => ok({ value: fields.text('Projectcode'), escaped: fields.escaped('key') }) },
@@ -16,7 +17,7 @@ defineHandler('FrameTest/Probe.ashx', {
     run: async ({ db, fields }) => {
       const req = pageRequest(fields);
       const page = await new Dao(db, 'Project_Project', 'Id').retrieveByPage(req.pageIndex, req.pageSize, 'Sort', false);
-      return pagedReply(req, page, { routine: 'GetListNextPage', args: [fields.text('key')] }, (r) => ({ code: r.Code }));
+      return pagedReply(req, page, { routine: NEXT_PAGE.systemList, args: [fields.text('key')] }, (r) => ({ code: r.Code }));
     },
   },
 });
@@ -127,7 +128,7 @@ describe('paging', () => {
   it('links to the next page, then ends with the end text', async () => {
     await projects(16);
     const first = await page(0, '');
-    expect(first.nextPage).toBe(`<a href="javascript:void(0)" onclick="GetListNextPage(1,'k')">显示下15条</a>`);
+    expect(first.nextPage).toBe(`<a href="javascript:void(0)" onclick="${NEXT_PAGE.systemList}(1,'k')">显示下15条</a>`);
     const second = await page(1, '1');
     expect([second.list.length, second.nextPage]).toEqual([1, '<a href="javascript:void(0)">已经到最后了！</a>']);
   });
@@ -141,7 +142,7 @@ describe('paging', () => {
     await projects(16);
     const first = await page(0, '', `x');alert(1);('"<b>`);
     expect(first.nextPage).toBe(
-      `<a href="javascript:void(0)" onclick="GetListNextPage(1,'x\\u0027);alert(1);(\\u0027\\u0022\\u003cb\\u003e')">显示下15条</a>`,
+      `<a href="javascript:void(0)" onclick="${NEXT_PAGE.systemList}(1,'x\\u0027);alert(1);(\\u0027\\u0022\\u003cb\\u003e')">显示下15条</a>`,
     );
   });
 });

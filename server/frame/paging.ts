@@ -1,10 +1,11 @@
+import type { NextPageRoutine } from '../../wire/nextPage.ts';
+import { END_OF_LIST, NO_DATA } from '../../wire/refusals.ts';
 import type { Page } from '../platform/dao.ts';
 import { escapeJsInAttribute } from '../platform/text.ts';
 import type { Fields } from './fields.ts';
 import { bareObject, fail, resultRecord, type Reply } from './reply.ts';
 
-export const NO_DATA = '没有数据！';
-export const END_OF_LIST = '已经到最后了！';
+export { NO_DATA, END_OF_LIST };
 
 /** The paging fields every list request carries. */
 export interface PageRequest {
@@ -21,7 +22,7 @@ export function pageRequest(fields: Fields): PageRequest {
 
 export interface NextPageLink {
   /** The screen's next-page routine, called by name from the link. */
-  routine: string;
+  routine: NextPageRoutine;
   /** The list's filter values, passed after the page number, each as a quoted string. */
   args?: Array<string | number | null | undefined>;
   /** "条" on most lists, "张" on the entry lists that count by company, category, type or month. */

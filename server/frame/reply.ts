@@ -1,3 +1,7 @@
+import type { UserRecord } from '../../wire/records.ts';
+
+export type { UserRecord };
+
 /**
  * The eight reply forms. Every reply is text; members keep the order in which a case writes them.
  */
@@ -59,27 +63,6 @@ export function fileReply(contentType: string, body: Buffer): Reply {
 
 export function empty(): Reply {
   return { kind: 'empty' };
-}
-
-/** The stored user record of the device: 17 members in this order, unset text members null. */
-export interface UserRecord {
-  res: boolean;
-  userName: string | null;
-  realName: string | null;
-  company: string | null;
-  companyCode: string | null;
-  phone: string | null;
-  mail: string | null;
-  siteNo: string | null;
-  userType: string | null;
-  userJob: string | null;
-  Rightstr: string | null;
-  avatar: string | null;
-  minavatar: string | null;
-  ProjectCode: string | null;
-  ProjectName: string | null;
-  cover: string | null;
-  msg: string | null;
 }
 
 export const USER_RECORD_MEMBERS: ReadonlyArray<keyof UserRecord> = [

@@ -1,5 +1,6 @@
 import { screenAddress } from '../../lib/index.ts';
 import { bindCompanyPickers, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 
 /** The quality issue report: project, processor, company, acceptor, deadline, voice notes, description, photos. */
 const qualityReport: ReportFormKind = {
@@ -19,7 +20,7 @@ const qualityReport: ReportFormKind = {
     acceptanceUserName: '',
     DeptCode: user?.companyCode ?? '',
     EmpCode: user?.userName ?? '',
-    pictures: pictureGroup('QualityCheck'),
+    pictures: pictureGroup(QTYPE.qualityCheck),
     sounds: soundGroup('Quality_InspectIssue'),
   }),
   bindEvent: (model, kit, form) => {

@@ -1,11 +1,12 @@
 import { initCallButtons, startDetailsScreen } from './issueDetailsScreen.ts';
-import { postHandover, postIssueStep, type IssueDetailsReply } from './issueDetailsData.ts';
+import { postHandover, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
 import { confirmThen, leave, loadDetails, runStep } from './issueDetailsSteps.ts';
 import { bindGalleries, fillIssueRows, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { toast } from '../../lib/toast.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 
 const LIST = 'QualityCheckHandle.html';
 
@@ -22,7 +23,7 @@ const STATES: Record<string, StateView> = {
 type Role = 1 | 2;
 
 const screen = startDetailsScreen('Quality_InspectIssue');
-let issue: IssueDetailsReply | null = null;
+let issue: IssueDetails | null = null;
 /** The account tapped in the hand-over list; "0" until a row is tapped. */
 let chosenUser = '0';
 
@@ -85,7 +86,7 @@ function checkInputHandout(role: Role): void {
 }
 
 wireHandlingPanel({
-  qtype: 'QualityCheckHandle',
+  qtype: QTYPE.qualityCheckHandle,
   requirePhotos: true,
   photos: screen.photos,
   issueId: () => screen.id,

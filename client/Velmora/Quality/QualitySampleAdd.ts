@@ -19,6 +19,8 @@ import {
 } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { SAMPLE_DRAFTS, SAMPLE_HANDLER } from './QualitySampleStage.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The texts of a sample category, as the category lookup answers them. */
 interface SampleCategoryTexts {
@@ -67,7 +69,7 @@ function newModel(user: StoredUser): SampleModel {
     Company: user.company ?? '',
     supervisor: '',
     supervisorName: '',
-    pictures: { data: [], params: { type: 'fileupload', qtype: 'QualitySampleSubmit', serverUrl: handlerUrl('CommonAction.ashx') } },
+    pictures: { data: [], params: { type: 'fileupload', qtype: QTYPE.qualitySampleSubmit, serverUrl: handlerUrl(HANDLER.common) } },
     sounds: { data: [], params: { table_name: 'Quality_Sample' } },
   };
 }

@@ -23,36 +23,11 @@ import {
 } from '../../lib/index.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
+import type { SampleDetails, SamplePhoto } from '../../../wire/quality.ts';
+import type { Refused } from '../../../wire/records.ts';
 import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
-
-/** One photo of the details reply. */
-interface SamplePhoto {
-  smallImg: string;
-  bigImg: string;
-  size: string;
-  Remark: string;
-}
-
-/** Element 0 of the details reply. */
-interface SampleDetails {
-  res: boolean;
-  msg?: string;
-  ParentName: string;
-  Name: string;
-  Require: string;
-  Content: string;
-  ProjectCode: string;
-  ProjectName: string;
-  OrganizationName: string;
-  CreateName: string;
-  SupervisionName: string;
-  AcceptName: string;
-  EngineeringName: string;
-  ProcInstID: string;
-  isShow: string;
-  qualityCreateImg: SamplePhoto[];
-  supervisionCreateImg: SamplePhoto[];
-}
+import { QTYPE } from '../../../wire/qtypes.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 interface StepReply {
   res: boolean;
@@ -70,7 +45,7 @@ const TITLE = '样板验收';
 const PICKED_LIMIT = maximumImagesCount;
 /** The project code until the details have named the sample's project. */
 const NO_PROJECT = '0';
-const COMMON_HANDLER = handlerUrl('CommonAction.ashx');
+const COMMON_HANDLER = handlerUrl(HANDLER.common);
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
@@ -220,7 +195,7 @@ function start(): void {
           const data = await readFile(address);
           const result = await upload(
             COMMON_HANDLER,
-            { type: 'fileupload', id: sampleId, qtype: 'QualitySampleSupervision', userId: account, remark: '' },
+            { type: 'fileupload', id: sampleId, qtype: QTYPE.qualitySampleSupervision, userId: account, remark: '' },
             new Blob([data], { type: 'text/plain' }),
             address.slice(address.lastIndexOf('/') + 1),
           );
@@ -309,7 +284,7 @@ function start(): void {
     bindGallery('.my-simple-gallery');
   };
 
-  void postJson<SampleDetails[]>(SAMPLE_HANDLER, { type: 'GetQualitySampleDetail', SampleCode: escapeText(code), userId: escapeText(account), ID: escapeText(id), r: Math.random() }).then(
+  void postJson<Array<SampleDetails | Refused>>(SAMPLE_HANDLER, { type: 'GetQualitySampleDetail', SampleCode: escapeText(code), userId: escapeText(account), ID: escapeText(id), r: Math.random() }).then(
     ([details]) => {
       if (details?.res) fill(details);
     },

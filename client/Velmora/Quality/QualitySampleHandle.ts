@@ -6,7 +6,7 @@ import {
   addressParam,
   addOperation,
   escapeText,
-  exposeGlobals,
+  registerNextPage,
   guid,
   loadFirstPage,
   loadNextPage,
@@ -18,12 +18,8 @@ import {
   type PagedList,
 } from '../../lib/index.ts';
 import { SAMPLE_DRAFTS, SAMPLE_HANDLER, tabOf, type SampleTab } from './QualitySampleStage.ts';
-
-/** A row of the sample list. */
-interface SampleRow {
-  id: number;
-  title: string;
-}
+import type { ListRow } from '../../../wire/quality.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 
 const TITLE = '样板验收';
 
@@ -50,7 +46,7 @@ function start(): void {
     addOperation(screenAddress('QualitySampleAdd.html', { Projectcode: projectCode, Code: code, index })),
   );
 
-  const page = (projectcode: string, key: string, sampleCode: string): PagedList<SampleRow> => ({
+  const page = (projectcode: string, key: string, sampleCode: string): PagedList<ListRow> => ({
     url: SAMPLE_HANDLER,
     fields: {
       type: 'GetQualitySampleList',
@@ -78,10 +74,7 @@ function start(): void {
   });
 
   // The server's next-page link names this routine with the page, the project, the key and the category.
-  exposeGlobals({
-    GetQualitySampleList: (pageIndex: number, projectcode: string, key: string, sampleCode: string) =>
-      loadNextPage(page(projectcode, key, sampleCode), pageIndex),
-  });
+  registerNextPage(NEXT_PAGE.sampleList, (pageIndex, projectcode, key, sampleCode) => loadNextPage(page(projectcode, key, sampleCode), pageIndex));
 
   const mark = (tab: SampleTab) => tabs.forEach((t) => t.classList.toggle('active', t.dataset.tab === tab));
 

@@ -1,7 +1,8 @@
 import { handlerUrl } from '../../lib/index.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The sample handler. */
-export const SAMPLE_HANDLER = handlerUrl('Quality/QualitySampleAction.ashx');
+export const SAMPLE_HANDLER = handlerUrl(HANDLER.qualitySample);
 /** The draft store of the sample form. */
 export const SAMPLE_DRAFTS = 'Quality_Sample';
 

@@ -1,14 +1,6 @@
-/** A sample category of the tree reply; its name ends with its count of samples. */
-export interface SampleCategoryEntry {
-  Code: string;
-  ParentCode: string;
-  Name: string;
-}
+import type { SampleCategoryEntry, SampleGroupEntry } from '../../../wire/quality.ts';
 
-export interface SampleGroupEntry {
-  Name: string;
-  list: SampleCategoryEntry[];
-}
+export type { SampleCategoryEntry, SampleGroupEntry };
 
 /** Element 0 of the tree reply. */
 export interface SampleTreeReply {

@@ -1,5 +1,6 @@
 import { screenAddress } from '../../lib/index.ts';
 import { bindCompanyPickers, clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 
 /** The serious issue report: project, two category levels, processor, company, deadline, acceptor, voice notes, description, photos. */
 const seriousReport: ReportFormKind = {
@@ -27,7 +28,7 @@ const seriousReport: ReportFormKind = {
     acceptanceUser: '',
     acceptanceUserName: '',
     qualityType: 'Serious',
-    pictures: pictureGroup('SeriousCheck'),
+    pictures: pictureGroup(QTYPE.seriousCheck),
     sounds: soundGroup('SeriousCheck'),
   }),
   bindEvent: (model, _kit, form) => {

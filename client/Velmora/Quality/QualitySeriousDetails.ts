@@ -1,12 +1,13 @@
 import { initCallButtons, startDetailsScreen } from './issueDetailsScreen.ts';
-import { callerAccount, postIssueStep, type IssueDetailsReply } from './issueDetailsData.ts';
+import { callerAccount, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
 import { confirmThen, leave, loadDetails, runStep } from './issueDetailsSteps.ts';
 import { bindGalleries, fillIssueRows, setCallButton, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
 import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { IsNotDevelop } from '../../lib/settings.ts';
 import { toast } from '../../lib/toast.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 
 const LIST = 'QualitySeriousHandle.html';
 const RECHECK_HINT = '选择复核人';
@@ -25,7 +26,7 @@ const STATES: Record<string, StateView> = {
 
 const screen = startDetailsScreen('SeriousCheck');
 const recheckField = document.getElementById('txtRecheckUser') as HTMLInputElement;
-let issue: IssueDetailsReply | null = null;
+let issue: IssueDetails | null = null;
 /** The recheck person chosen for the acceptance; account "0" until somebody is chosen. */
 let recheck: SearchUser = { username: '0', realname: RECHECK_HINT };
 
@@ -38,7 +39,7 @@ function chooseRecheck(user: SearchUser): void {
 }
 
 /** The recheck panel goes by its own rule: the caller is the recheck person of an issue awaiting it. */
-function acting(reply: IssueDetailsReply): boolean {
+function acting(reply: IssueDetails): boolean {
   if (reply.status === 'completed') return reply.recheckUserId === callerAccount() && reply.qualityStatus === AWAITING_RECHECK;
   return reply.isShow === '1';
 }
@@ -104,7 +105,7 @@ function RecheckOk(): void {
 
 chooseRecheck(recheck);
 wireHandlingPanel({
-  qtype: 'SeriousCheckHandle',
+  qtype: QTYPE.seriousCheckHandle,
   requirePhotos: IsNotDevelop(),
   photos: screen.photos,
   issueId: () => screen.id,

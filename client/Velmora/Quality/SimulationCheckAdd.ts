@@ -2,7 +2,7 @@ import '../../lib/index.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { ChoiceItem, ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/index.ts';
 import { Message } from '../../lib/dialogs/index.ts';
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { screenAddress } from '../../lib/params.ts';
 import { postJson, type Fields } from '../../lib/request.ts';
@@ -13,9 +13,11 @@ import { toast } from '../../lib/toast.ts';
 import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { confirmThen } from './issueDetailsSteps.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
-const COMMON = handlerUrl('CommonAction.ashx');
-const ISSUE = handlerUrl('Quality/QualityCheckAction.ashx');
+const COMMON = handlerUrl(HANDLER.common);
+const ISSUE = handlerUrl(HANDLER.qualityCheck);
 /** The code of a field where nothing is chosen. */
 const NONE = '0';
 const LOADING = '正在加载...';
@@ -282,7 +284,7 @@ function leave(): void {
  * again: a submit after a failed upload only sends the photos that did not arrive.
  */
 const submission = new HandlingSubmit({
-  qtype: 'SimulationCheck',
+  qtype: QTYPE.simulationCheck,
   photos: () => thumbnailPhotos(document.getElementById('reportForm') ?? document),
   step: createIssue,
   onDone: leave,

@@ -5,10 +5,11 @@ import { GetParam, screenAddress } from '../../lib/params.ts';
 import { CheckLogin } from '../../lib/state.ts';
 import { startScreen, whenDocumentReady } from '../../lib/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { postIssueStep, type IssueDetailsReply } from './issueDetailsData.ts';
+import { postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
 import { confirmThen, loadDetails, runStep } from './issueDetailsSteps.ts';
 import { bindGalleries, fillGallery, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 
 const LIST = 'SimulationCheckHandle.html';
 
@@ -26,7 +27,7 @@ function hidden(id: string): HTMLInputElement {
 }
 
 /** The place of the check: project, building and position joined with "-", empty parts kept. */
-function placeOf(reply: Pick<IssueDetailsReply, 'project' | 'ban' | 'room'>): string {
+function placeOf(reply: Pick<IssueDetails, 'project' | 'ban' | 'room'>): string {
   return [reply.project, reply.ban, reply.room].map((part) => part ?? '').join('-');
 }
 
@@ -83,7 +84,7 @@ whenDocumentReady(() => {
   hidden('hidId').value = id;
   document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
   wireHandlingPanel({
-    qtype: 'SimulationCheckHandle',
+    qtype: QTYPE.simulationCheckHandle,
     requirePhotos: false,
     photos: photoRoutines({ limit: maximumImagesCount }),
     issueId: () => hidden('hidId').value,

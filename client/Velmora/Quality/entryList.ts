@@ -3,7 +3,7 @@ import {
   GetCurrentProject,
   GetCurrentProjectName,
   escapeText,
-  exposeGlobals,
+  registerNextPage,
   handlerUrl,
   loadFirstPage,
   loadNextPage,
@@ -14,9 +14,11 @@ import {
   type PagedList,
   type PagedReply,
 } from '../../lib/index.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The handler of the three issue kinds. */
-export const ISSUE_HANDLER = handlerUrl('Quality/QualityCheckAction.ashx');
+export const ISSUE_HANDLER = handlerUrl(HANDLER.qualityCheck);
 
 /** What an entry-list row shows and where it leads. */
 export interface EntryLink {
@@ -100,9 +102,7 @@ export function startEntryList<Row>(kind: EntryListKind<Row>, el: EntryListEleme
   });
 
   if (kind.paged) {
-    exposeGlobals({
-      GetSecurityCheckTypeNextPage: (pageIndex: number, code: string) => loadNextPage(page(String(code), true), pageIndex),
-    });
+    registerNextPage(NEXT_PAGE.checkType, (pageIndex, code) => loadNextPage(page(String(code), true), pageIndex));
   }
   void loadFirstPage(page(projectCode, false)).then((reply) => {
     if (kind.projectInHeader === 'reply') el.title.textContent = headerText(kind as EntryListKind<unknown>, reply as EntryReply<unknown> | null);

@@ -1,55 +1,19 @@
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import type { StepReply } from '../../lib/handlePhotos.ts';
 import { postJson, type Fields } from '../../lib/request.ts';
 import { handlerUrl } from '../../lib/settings.ts';
 import { storedUser } from '../../lib/state.ts';
+import type { IssueDetails, IssuePhoto, QualityType } from '../../../wire/quality.ts';
+import type { Refused } from '../../../wire/records.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
-export const ISSUE_HANDLER = handlerUrl('Quality/QualityCheckAction.ashx');
-export const COMMON_HANDLER = handlerUrl('CommonAction.ashx');
+export type { IssueDetails, IssuePhoto, QualityType };
 
-/** One photo of an issue: thumbnail, large image and its "width x height". */
-export interface IssuePhoto {
-  smallImg: string;
-  bigImg: string;
-  size: string;
-}
+/** The details reply of an issue, or its refusal. */
+export type IssueDetailsReply = IssueDetails | Refused;
 
-/** The details reply of an issue; `msg` only when `res` is false. */
-export interface IssueDetailsReply {
-  res: boolean;
-  msg?: string | null;
-  id: number;
-  title: string;
-  /** Project, building and position names: the place a simulation check names. */
-  project: string;
-  ban: string;
-  room: string;
-  projectid: string;
-  cataid: string;
-  company: string;
-  companyId: string;
-  catagory: string;
-  qualityRemark: string;
-  deadline: string;
-  processorsResult: string;
-  addUser: string;
-  addUserId: string;
-  processorsUser: string;
-  processorsUserId: string;
-  acceptanceUser: string;
-  AcceptorId: string;
-  recheckUserName: string;
-  recheckUserId: string;
-  qualityStatus: number;
-  pauseReason: string;
-  category: number;
-  status: string;
-  isShow: string;
-  qualityCreateImg: IssuePhoto[];
-  qualityHandleImg: IssuePhoto[];
-}
-
-export type QualityType = 'Quality' | 'Serious' | 'Simulation';
+export const ISSUE_HANDLER = handlerUrl(HANDLER.qualityCheck);
+export const COMMON_HANDLER = handlerUrl(HANDLER.common);
 
 /** The stored user's account, or "" when nobody is signed in. */
 export function callerAccount(): string {

@@ -1,15 +1,16 @@
 import { confirmThen } from './issueDetailsSteps.ts';
 import { postIssueStep } from './issueDetailsData.ts';
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import type { PhotoRoutines } from '../../js/older/index.ts';
+import type { Qtype } from '../../../wire/qtypes.ts';
 
 export const RESULT_HINT = '输入处理结果';
 
 export interface HandlingPanelOptions {
   /** Upload kind of the handling photos. */
-  qtype: string;
+  qtype: Qtype;
   /** Whether the step needs at least one photo. */
   requirePhotos: boolean;
   photos: PhotoRoutines;

@@ -4,13 +4,13 @@ import { RequestError } from '../../lib/request.ts';
 import { screenAddress, GetParam } from '../../lib/params.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { toast } from '../../lib/toast.ts';
-import { fetchIssueDetails, type IssueDetailsReply, type QualityType } from './issueDetailsData.ts';
+import { fetchIssueDetails, type IssueDetails, type IssueDetailsReply, type QualityType } from './issueDetailsData.ts';
 
 /**
  * Loads the details under "Loading...". A refusal closes the box and shows its text; a request
  * that fails in transport leaves the box up below the header, whose back button still works.
  */
-export async function loadDetails(id: string, qualityType: QualityType): Promise<IssueDetailsReply | null> {
+export async function loadDetails(id: string, qualityType: QualityType): Promise<IssueDetails | null> {
   loadingOverlay.show();
   let reply: IssueDetailsReply;
   try {

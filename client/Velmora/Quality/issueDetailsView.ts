@@ -1,5 +1,5 @@
 import { bindGallery, GALLERY_SELECTOR } from '../../js/older/index.ts';
-import type { IssueDetailsReply, IssuePhoto } from './issueDetailsData.ts';
+import type { IssueDetails, IssuePhoto } from './issueDetailsData.ts';
 
 function byId(id: string): HTMLElement {
   const el = document.getElementById(id);
@@ -69,7 +69,7 @@ export function showState(views: Readonly<Record<string, StateView>>, status: st
 }
 
 /** The rows both issue details screens show, filled from the reply by their element ids. */
-export function fillIssueRows(reply: IssueDetailsReply): void {
+export function fillIssueRows(reply: IssueDetails): void {
   showText('company', reply.company);
   showText('catagory', reply.catagory);
   showText('qualityRemark', reply.qualityRemark);

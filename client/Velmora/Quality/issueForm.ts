@@ -4,10 +4,12 @@ import { DraftStore, retrieveModel, saveDraft, submitModel, type Submitted } fro
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';
 import { ISSUE_HANDLER, whenReady } from './entryList.ts';
+import type { Qtype } from '../../../wire/qtypes.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** Upload settings of the form's photos: the common handler's `fileupload` with the kind's `qtype`. */
-export function pictureGroup(qtype: string): MediaGroup<string> {
-  return { data: [], params: { type: 'fileupload', qtype, serverUrl: handlerUrl('CommonAction.ashx') } };
+export function pictureGroup(qtype: Qtype): MediaGroup<string> {
+  return { data: [], params: { type: 'fileupload', qtype, serverUrl: handlerUrl(HANDLER.common) } };
 }
 
 export function soundGroup(tableName: string): MediaGroup<VoiceNote> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore } from '../../platform/store.ts';
-import { unescapeText } from '../../lib/escape.ts';
+import { unescapeText } from '../../../wire/escape.ts';
 import { setTransport } from '../../lib/request.ts';
 import { draftDay, draftMatches, draftTitle, issueListElements, issueListFields, openingTab, startIssueList, type IssueListKind } from './issueList.ts';
 import { entryFields, type EntryListKind } from './entryList.ts';

@@ -5,7 +5,7 @@ import {
   NextPageLoadStrat,
   addressParam,
   escapeText,
-  exposeGlobals,
+  registerNextPage,
   loadFirstPage,
   loadNextPage,
   screenAddress,
@@ -14,16 +14,12 @@ import {
   type PagedList,
 } from '../../lib/index.ts';
 import { ISSUE_HANDLER, entryRow } from './entryList.ts';
+import type { ListRow } from '../../../wire/quality.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 
 /** The state words of the tabs; `local` is the drafts kept on the device. */
 export type IssueTab = 'local' | 'handle' | 'accept' | 'completed';
 export const SERVER_TABS: readonly IssueTab[] = ['handle', 'accept', 'completed'];
-
-/** An issue row of a status tab: its id and the server's title. */
-export interface IssueRow {
-  id: number;
-  title: string;
-}
 
 /** A draft as the report forms store it; only the members the list reads are named. */
 export interface IssueDraft {
@@ -199,7 +195,7 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
 
   el.title.textContent = kind.header();
 
-  const page = (fields: Fields, list = el.list, area = el.area): PagedList<IssueRow> => ({
+  const page = (fields: Fields, list = el.list, area = el.area): PagedList<ListRow> => ({
     url: ISSUE_HANDLER,
     fields,
     list,
@@ -277,11 +273,9 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
     el.area.style.display = area.style.display;
   }
 
-  exposeGlobals({
-    GetSecurityCheckListNextPage: (pageIndex: number, ...args: string[]) => {
-      const next = kind.nextPage(args.map(String), pageIndex);
-      return showNextPage(issueListFields(kind, status, next.projectCode, next.narrowing, next.key), next.pageIndex);
-    },
+  registerNextPage(NEXT_PAGE.checkList, (pageIndex, ...args) => {
+    const next = kind.nextPage(args.map(String), pageIndex);
+    return showNextPage(issueListFields(kind, status, next.projectCode, next.narrowing, next.key), next.pageIndex);
   });
 
   el.searchInput.placeholder = kind.searchPlaceholder;

@@ -14,6 +14,7 @@ import { onProcessorClick } from './widgets/processor.ts';
 import { TextBox } from './widgets/textBox.ts';
 import type { Widget } from './widgets/widget.ts';
 import { registerWidget } from './widgets/registry.ts';
+import { SOUND_SERVICE } from '../../../wire/paths.ts';
 
 registerWidget('picker', Picker, { validated: true });
 registerWidget('textbox', TextBox, { validated: true });
@@ -59,7 +60,7 @@ export function soundServerBase(serviceUrl: string): string {
 
 export function createApp(deps: KitDeps): App {
   const base = soundServerBase(deps.serviceUrl);
-  const service = base + 'Services/SoundRecordingService.asmx/';
+  const service = base + `Services/${SOUND_SERVICE}/`;
   const kit = {
     deps,
     _title: '工程管理',

@@ -1,4 +1,4 @@
-import { escapeText } from '../../lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { post, type Fields } from '../../lib/request.ts';
 import { storedUser } from '../../lib/state.ts';
 import { ShowMsg } from './messages.ts';

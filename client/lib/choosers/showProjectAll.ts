@@ -1,9 +1,10 @@
-import { escapeText } from '../escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { postJson } from '../request.ts';
 import { handlerUrl } from '../settings.ts';
 import { RefreshProject, storedUser } from '../state.ts';
 import { Message } from '../dialogs/message.ts';
 import { ChoiceItemProject } from './variants.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A row of the caller's projects: members first ("true"), then the view-only ones ("false"). */
 export interface ProjectListRow {
@@ -18,7 +19,7 @@ export async function ShowProjectAll(): Promise<void> {
   new Message({ content: '正在加载...' }).loadingMsg();
   let rows: ProjectListRow[];
   try {
-    const reply = await postJson<Array<{ list: ProjectListRow[] }>>(handlerUrl('CommonAction.ashx'), {
+    const reply = await postJson<Array<{ list: ProjectListRow[] }>>(handlerUrl(HANDLER.common), {
       type: 'GetProjectList',
       userId: escapeText(user?.userName ?? ''),
     });

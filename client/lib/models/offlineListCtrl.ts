@@ -4,6 +4,7 @@ import { format } from '../util.ts';
 import { postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
 import type { QualityController } from './qualityController.ts';
 import { OFFLINE_FORM_ADDRESS, issueFields, photoAddress, photoNames, type QualityForm } from './qualityForm.ts';
+import { END_OF_LIST } from '../../../wire/refusals.ts';
 
 /** A kept report with its row number: the first of n gets n, the last 1. */
 export interface NumberedReport {
@@ -14,7 +15,6 @@ export interface NumberedReport {
 const PAGE_SIZE = 15;
 const TITLE_LENGTH = 17;
 const MORE = '显示下15条';
-const END = '已经到最后了！';
 const DIALOG_TITLE = '质量监督报单';
 const NOTHING_TICKED = '请选择操作项';
 
@@ -112,7 +112,7 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
           for (const report of ctrl.paging(entities)) list().appendChild(row(report));
           // Once shown, the area also turns to its end text when deletes shrank the store below a page.
           if (entities.length > PAGE_SIZE || !area().classList.contains('hidden')) {
-            area().textContent = rows().length < entities.length ? MORE : END;
+            area().textContent = rows().length < entities.length ? MORE : END_OF_LIST;
             show(area(), true);
           }
         })

@@ -2,6 +2,7 @@ import { config, handlerUrl } from '../settings.ts';
 import { folders } from '../../platform/folders.ts';
 import type { StoredUser } from '../state.ts';
 import type { Fields } from '../request.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A quality report kept on the phone: one element of the offline report file, keys in this order. */
 export interface QualityForm {
@@ -60,7 +61,7 @@ export const FORM_CONTROLS: ReadonlyArray<readonly [FormTextField, string]> = [
 ];
 
 /** Where both form screens and the list send kept reports and their photos. */
-export const OFFLINE_HANDLER = handlerUrl('CommonAction.ashx');
+export const OFFLINE_HANDLER = handlerUrl(HANDLER.common);
 
 export const OFFLINE_REPOSITORY = config.qualityRepository;
 

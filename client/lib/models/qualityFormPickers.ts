@@ -1,6 +1,7 @@
 import { handlerUrl } from '../settings.ts';
 import { postJson, type Fields } from '../request.ts';
 import { storedUser } from '../state.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** One row of a lookup, as the chooser shows it. */
 export type LookupRow = Record<string, unknown>;
@@ -20,8 +21,8 @@ export interface FormPicker {
   resets?: ReadonlyArray<readonly [string, string]>;
 }
 
-const COMMON = handlerUrl('CommonAction.ashx');
-const QUALITY = handlerUrl('Quality/QualityCheckAction.ashx');
+const COMMON = handlerUrl(HANDLER.common);
+const QUALITY = handlerUrl(HANDLER.qualityCheck);
 
 const BUILDING = ['txtBan', 'hidBan'] as const;
 const DUTY = ['txtRes', 'hidRes'] as const;

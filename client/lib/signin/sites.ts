@@ -1,4 +1,5 @@
 import { handlerUrl } from '../settings.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A site the app can sign in to. */
 export interface SiteRow {
@@ -15,7 +16,7 @@ export interface SiteRow {
 export const OWN_SITE = 'Velmora';
 
 export const SITES: readonly SiteRow[] = [
-  { siteNo: 'Velmora', company: 'Velmora', serviceUrl: handlerUrl('CommonAction.ashx'), redirectUrl: 'Velmora/Index.html' },
+  { siteNo: 'Velmora', company: 'Velmora', serviceUrl: handlerUrl(HANDLER.common), redirectUrl: 'Velmora/Index.html' },
 ];
 
 /** The row of a site code; an empty code stands for the screen's own site. */

@@ -18,46 +18,9 @@ import {
   mayViewProject,
   projectNames,
 } from './issueRepository.ts';
+import type { IssuePhoto, IssueDetails } from '../../../wire/quality.ts';
 
-/** One photo as the details screens show it. */
-export interface IssuePhoto {
-  smallImg: string;
-  bigImg: string;
-  size: string;
-}
-
-/** The details reply of an issue, in the order the screens have always received it. */
-export type IssueDetails = {
-  res: true;
-  id: number;
-  ban: string;
-  room: string;
-  title: string;
-  project: string;
-  catagory: string;
-  qualityRemark: string;
-  deadline: string;
-  projectid: string;
-  cataid: string;
-  pauseReason: string;
-  addUser: string;
-  addUserId: string;
-  processorsUserId: string;
-  processorsUser: string;
-  AcceptorId: string;
-  acceptanceUser: string;
-  company: string;
-  companyId: string;
-  recheckUserName: string;
-  recheckUserId: string;
-  qualityStatus: number;
-  category: number;
-  processorsResult: string;
-  status: string;
-  isShow: '1' | '0';
-  qualityCreateImg: IssuePhoto[];
-  qualityHandleImg: IssuePhoto[];
-};
+export type { IssuePhoto, IssueDetails };
 
 const EARLIEST_TIME = new Date(1900, 0, 1);
 

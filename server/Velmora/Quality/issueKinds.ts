@@ -1,8 +1,8 @@
 import { BusinessStatus, BusinessType } from '../../platform/business.ts';
 import './uploadKinds.ts';
+import type { QualityType } from '../../../wire/quality.ts';
 
-/** The kind word a request names in `qualityType`. */
-export type QualityType = 'Quality' | 'Serious' | 'Simulation';
+export type { QualityType };
 
 /** The word of the notices and module records: serious and simulation-check issues share it. */
 export type NoticeWord = '质量巡检' | '重大问题';

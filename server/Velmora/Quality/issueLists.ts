@@ -20,14 +20,12 @@ import {
   projectNames,
   type IssueFilter,
 } from './issueRepository.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import type { ListRow as IssueListRow } from '../../../wire/quality.ts';
+
+export type { IssueListRow };
 
 const TITLE_LENGTH = 22;
-
-/** One row of an issue list. */
-export interface IssueListRow {
-  id: number;
-  title: string;
-}
 
 /** "(name)" of an existing project, for the replies that name the project even without rows. */
 async function bracketedProjectName(db: Executor, projectCode: string): Promise<Record<string, string>> {
@@ -53,7 +51,7 @@ export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
   return pagedReply(
     req,
     page,
-    { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' },
+    { routine: NEXT_PAGE.checkType, args: [projectCode], unit: '张' },
     (r) => ({ companyCode: r.CompanyCode, companyName: r.CompanyName, count: String(r.QualityCount) }),
     { nextPageFirst: true, whenEmpty },
   );
@@ -93,7 +91,7 @@ export async function getCountsByCategory(ctx: CaseContext): Promise<Reply> {
   return pagedReply(
     req,
     page,
-    { routine: 'GetSecurityCheckTypeNextPage', args: [projectCode], unit: '张' },
+    { routine: NEXT_PAGE.checkType, args: [projectCode], unit: '张' },
     (r) => ({ ProjectCode: r.ProjectCode, ParentCategoryId: r.ParentCategoryId, CategoryName: `${r.CategoryName}(${r.TotalCounts})` }),
     { leading: page.rows.length === 0 ? {} : { ProjectName: `(${page.rows[0].ProjectName})` }, whenEmpty },
   );
@@ -137,7 +135,7 @@ export async function getIssueList(ctx: CaseContext): Promise<Reply> {
   const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize);
   const categories = await categoryNames(ctx.db, page.rows);
   const args = kind?.qualityType === 'Quality' ? [companyCode, projectCode, key] : [projectCode, parentCategoryId, key];
-  return pagedReply(req, page, { routine: 'GetSecurityCheckListNextPage', args, unit: '条' }, (issue, i): IssueListRow => ({
+  return pagedReply(req, page, { routine: NEXT_PAGE.checkList, args, unit: '条' }, (issue, i): IssueListRow => ({
     id: issue.Id,
     title: CutString(`${i + 1}.${monthDay(issue.CreateTime)}-${categories.get(issue.Id) ?? ''}问题`, TITLE_LENGTH),
   }));
@@ -169,7 +167,7 @@ export async function getMyIssueList(ctx: CaseContext): Promise<Reply> {
   ]);
   const titleOf = (issue: QualityIssue, i: number) =>
     `${i + 1}.${projects.get(issue.ProjectCode) ?? ''}-${buildings.get(issue.BuildingCode ?? '') ?? ''}-${issue.Position ?? ''}-${categories.get(issue.Id) ?? ''}问题`;
-  return pagedReply(req, page, { routine: 'GetMyQualityCheckListNextPage', args: [key], unit: '条' }, (issue, i): IssueListRow => ({
+  return pagedReply(req, page, { routine: NEXT_PAGE.myCheckList, args: [key], unit: '条' }, (issue, i): IssueListRow => ({
     id: issue.Id,
     title: CutString(titleOf(issue, i), TITLE_LENGTH),
   }));

@@ -2,11 +2,12 @@ import type { CaseContext } from '../../frame/handler.ts';
 import { fail, type Reply } from '../../frame/reply.ts';
 import { Dao } from '../../platform/dao.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 
 /** A step asked in the wrong state, of the wrong kind, or by someone who does not act now. */
-export const REFUSED = '参数错误！';
-/** A step asked by a caller who may only view the issue's project. */
-export const NOT_PERMITTED = '您没有操作权限!';
+export const REFUSED = PARAMETER_ERROR;
+/** A step asked by a caller who may only view the issue's project gets NOT_PERMITTED. */
+export { NOT_PERMITTED };
 
 /** What the machine reads of any issue table: key, state, project and kind. */
 export interface IssueRow {

@@ -7,42 +7,11 @@ import { attachmentAddresses, attachmentsOf } from '../../platform/photos.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { SampleStatus, type QualitySample } from './sampleRecord.ts';
 import { categoryByCode, sampleDao } from './sampleRepository.ts';
+import type { SamplePhoto, StageFlag, SampleDetails } from '../../../wire/quality.ts';
+
+export type { SamplePhoto, StageFlag, SampleDetails };
 
 export const NO_SAMPLE = '该样板验收不存在！';
-
-/** One photo of a sample as the details screen shows it. */
-export interface SamplePhoto {
-  smallImg: string;
-  bigImg: string;
-  /** The stored size, width "x" height. */
-  size: string;
-  Remark: string;
-}
-
-/** The caller's stage flag: "1" supervisor, "2" project department, "3" engineering department. */
-export type StageFlag = '0' | '1' | '2' | '3';
-
-export type SampleDetails = {
-  res: true;
-  Code: string;
-  Content: string;
-  ParentName: string;
-  Name: string;
-  Require: string;
-  ProjectCode: string;
-  ProjectName: string;
-  OrganizationName: string;
-  CreateName: string;
-  SupervisionName: string;
-  Status: string;
-  AcceptName: string;
-  EngineeringName: string;
-  ProcInstID: string;
-  status: string;
-  isShow: StageFlag;
-  qualityCreateImg: SamplePhoto[];
-  supervisionCreateImg: SamplePhoto[];
-};
 
 /**
  * The flag tests run in this order and the last that holds wins, so a caller who is both

@@ -6,15 +6,13 @@ import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
 import type { QualitySample } from './sampleRecord.ts';
 import { categoryByCode, GetQualitySampleConfig, pageSamples, projectName } from './sampleRepository.ts';
 import { buildCategoryTree } from './sampleTree.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import type { ListRow as SampleListRow } from '../../../wire/quality.ts';
+
+export type { SampleListRow };
 
 export const NO_CATEGORY = '该样板类别不存在！';
 const TITLE_LENGTH = 22;
-
-/** A row of the sample list. */
-export interface SampleListRow {
-  id: number;
-  title: string;
-}
 
 /** "n.yyyy年MM月dd日-<category>验收", numbered from 1 on every page, cut to 22 characters. */
 export function sampleTitle(sample: Pick<QualitySample, 'CreateDate' | 'SampleName'>, indexInPage: number): string {
@@ -30,7 +28,7 @@ export async function categoryTreeCase(ctx: CaseContext): Promise<Reply> {
   const bracketed = name === null ? {} : { ProjectName: `(${name})` };
   const rows = await GetQualitySampleConfig(ctx.db, code);
   const tree = buildCategoryTree(rows);
-  return pagedReply(req, { rows: tree, hasNext: false }, { routine: 'GetQualitySampleConfigType' }, (node) => node, {
+  return pagedReply(req, { rows: tree, hasNext: false }, { routine: NEXT_PAGE.sampleConfigType }, (node) => node, {
     leading: bracketed,
     whenEmpty: bracketed,
     wholeList: true,
@@ -70,7 +68,7 @@ export async function sampleListCase(ctx: CaseContext): Promise<Reply> {
   return pagedReply(
     req,
     page,
-    { routine: 'GetQualitySampleList', args: [projectCode, key, sampleCode] },
+    { routine: NEXT_PAGE.sampleList, args: [projectCode, key, sampleCode] },
     (row, i): SampleListRow => ({ id: Number(row.ID), title: sampleTitle(row, i) }),
   );
 }

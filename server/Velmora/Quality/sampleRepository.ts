@@ -9,6 +9,9 @@ import {
   type QualitySample,
   type QualitySampleConfig,
 } from './sampleRecord.ts';
+import type { StatusTab as SampleTab } from '../../../wire/quality.ts';
+
+export type { SampleTab };
 
 type Eb = ExpressionBuilder<any, any>;
 
@@ -49,9 +52,6 @@ export async function GetQualitySampleConfig(db: Executor, projectCode: string):
 }
 
 export const categoryByCode = (db: Executor, code: string) => sampleConfigDao(db).retrieveFirst({ Code: code });
-
-/** The list tabs: which samples each `status` word keeps, for the caller. */
-export type SampleTab = 'handle' | 'accept' | 'completed';
 
 const TAB_CONDITIONS: Record<SampleTab, (eb: Eb, account: string) => Expression<SqlBool>> = {
   handle: (eb) => eb('Status', 'in', [S.WaitAcceptance, S.Handleing]),

@@ -1,16 +1,7 @@
 import type { SampleConfigCountRow } from './sampleRepository.ts';
+import type { SampleCategoryEntry, SampleGroupEntry } from '../../../wire/quality.ts';
 
-/** A sample category as the category list shows it: its name ends with its count. */
-export interface SampleCategoryEntry {
-  Code: string;
-  ParentCode: string;
-  Name: string;
-}
-
-export interface SampleGroupEntry {
-  Name: string;
-  list: SampleCategoryEntry[];
-}
+export type { SampleCategoryEntry, SampleGroupEntry };
 
 const isGroup = (row: SampleConfigCountRow) => row.ParentCode === null || row.ParentCode === '';
 

@@ -8,24 +8,16 @@ import { wholeNumber } from '../../platform/integer.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
+import type { ProjectRow, BuildingRow, IdName } from '../../../wire/records.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+
+export type { ProjectRow, BuildingRow, IdName };
 
 /** Project, building and practice names in lookup rows are cut to this many characters. */
 export const LOOKUP_NAME_LENGTH = 17;
 
-export interface ProjectRow {
-  id: string;
-  projectName: string;
-}
 export interface OwnProjectRow extends ProjectRow {
   IsOperation: 'true' | 'false';
-}
-export interface BuildingRow {
-  id: string;
-  banName: string;
-}
-export interface IdName {
-  id: string;
-  name: string;
 }
 export interface PersonLookupRow {
   username: string;
@@ -178,7 +170,7 @@ async function goodPractices({ db, fields }: CaseContext) {
   const req = pageRequest(fields);
   const keys = fields.text('keys');
   const page = await lookupRepository(db).practicesPage(req.pageIndex, req.pageSize, fields.intOr('pType', 0), keys);
-  return pagedReply(req, page, { routine: 'GetSystemListNextPage', args: [keys] }, (s) => ({ id: Number(s.Skill_Id), title: cut(s.Skill_Title) }));
+  return pagedReply(req, page, { routine: NEXT_PAGE.systemList, args: [keys] }, (s) => ({ id: Number(s.Skill_Id), title: cut(s.Skill_Title) }));
 }
 
 async function isHolbrin({ db, fields }: CaseContext) {

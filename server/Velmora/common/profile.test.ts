@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { escapeText } from '../../../client/lib/escape.ts';
+import { escapeText } from '../../../wire/escape.ts';
 import { md5Digest, verifyPassword } from '../../platform/password.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { escapeText as escape } from '../../../client/lib/escape.ts';
+import { escapeText as escape } from '../../../wire/escape.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../frame/session.ts';
 import { md5Digest, verifyPassword } from '../../platform/password.ts';

@@ -8,31 +8,14 @@ import { formatDateTime } from '../../platform/time.ts';
 import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
 import { signInAs, statusRefusal } from './userRecord.ts';
+import { REGISTRATION } from '../../../wire/refusals.ts';
 
 /** Parameter group of the registration reviewers' mail addresses. */
 export const REVIEWER_GROUP = 11;
 export const MIN_PASSWORD_LENGTH = 6;
 export const SITE_NO = 'Velmora';
 
-export const TEXTS = {
-  taken: '该账号已被注册',
-  ownerTaken: '登录帐号已经存在',
-  registered: '注册成功',
-  failed: '注册失败',
-  roomsUnknown: '注册失败，您注册的房屋信息未被登记',
-  userName: '请输入用户名',
-  realName: '请输入姓名',
-  password: '请输入6位以上密码',
-  phone: '请输入联系方式',
-  organization: '请选择所在单位',
-  projects: '请选择所属项目',
-  job: '请输入你的职位',
-  mail: '请输入邮箱',
-  identity: '必须填写身份证号码',
-  project: '请选择楼盘',
-  building: '请选择楼栋',
-  room: '请输入房号',
-} as const;
+export const TEXTS = REGISTRATION;
 
 /** Status of an account created in review; an administrator activates it outside the app. */
 const IN_REVIEW = 0;

@@ -1,0 +1,22 @@
+/**
+ * The screens' next-page routines that the server's next-page link calls by name: the server
+ * writes the name into the link, the screen registers a routine under it.
+ */
+export const NEXT_PAGE = {
+  /** Entry lists that count issues by company, category or month. */
+  checkType: 'GetSecurityCheckTypeNextPage',
+  /** The status-tab lists of issues. */
+  checkList: 'GetSecurityCheckListNextPage',
+  /** The personal list of the caller's issues. */
+  myCheckList: 'GetMyQualityCheckListNextPage',
+  /** The older handler's entry list of inspection issues by type. */
+  inspectCountsByType: 'GetSecurityInspectIssueCountsByTypeNextPage',
+  /** The sample category tree. */
+  sampleConfigType: 'GetQualitySampleConfigType',
+  /** The status-tab list of samples. */
+  sampleList: 'GetQualitySampleList',
+  /** The skill lookup. */
+  systemList: 'GetSystemListNextPage',
+} as const;
+
+export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

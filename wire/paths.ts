@@ -1,0 +1,18 @@
+/**
+ * The handler addresses below the site's handler folder ("/Mobile/Velmora/"), as the screens
+ * post to them and the server mounts them.
+ */
+export const HANDLER = {
+  common: 'CommonAction.ashx',
+  push: 'PushAction.ashx',
+  action: 'Action.ashx',
+  myInfo: 'MyInfo/MyInfoAction.ashx',
+  qualityCheck: 'Quality/QualityCheckAction.ashx',
+  qualitySample: 'Quality/QualitySampleAction.ashx',
+  simulationAcceptance: 'SimulationAcceptance/Action.ashx',
+} as const;
+
+export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];
+
+/** The sound-recording service, below the site's service folder ("/Services/"). */
+export const SOUND_SERVICE = 'SoundRecordingService.asmx';

@@ -1,0 +1,22 @@
+/**
+ * The upload kinds (`qtype`) a photo is sent with: the server files the photo under the kind's
+ * folder and business kind.
+ */
+export const QTYPE = {
+  qualityCheck: 'QualityCheck',
+  seriousCheck: 'SeriousCheck',
+  simulationCheck: 'SimulationCheck',
+  qualityCheckHandle: 'QualityCheckHandle',
+  seriousCheckHandle: 'SeriousCheckHandle',
+  simulationCheckHandle: 'SimulationCheckHandle',
+  qualitySampleSubmit: 'QualitySampleSubmit',
+  qualitySampleSupervision: 'QualitySampleSupervision',
+  /** Photos of an offline quality report. */
+  qualityCreate: 'qualityCreate',
+  /** Photos of an offline security report. */
+  securityCreate: 'securityCreate',
+  /** An identity card photo of a registration. */
+  materialCheck: 'MaterialCheck',
+} as const;
+
+export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];
