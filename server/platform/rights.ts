@@ -35,3 +35,14 @@ export async function mayOperateProject(db: Executor, account: string, projectCo
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Whether the project lists the account as one who may only view it: a check member who is no member. */
+export async function viewsProjectOnly(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  const check = await db
+    .selectFrom('Project_ProjectCheckMember')
+    .select('Id')
+    .where('ProjectCode', '=', projectCode)
+    .where('UserAccount', '=', account)
+    .executeTakeFirst();
+  return check !== undefined && !(await mayOperateProject(db, account, projectCode));
+}

@@ -7,6 +7,8 @@ export interface SitePerson {
   CompanyCode: string;
   /** Members may act, check members only view, strangers don't belong. */
   belongs: 'member' | 'check' | 'stranger';
+  /** Roles the person holds, so the people lookups offer them. */
+  roles?: number[];
 }
 
 /**
@@ -21,8 +23,9 @@ export async function projectSite<R extends string>(t: TestApp, people: Record<R
   const rows = {} as Record<R, Awaited<ReturnType<TestApp['f']['user']>>>;
   const cookies = {} as Record<R, string>;
   for (const [role, person] of Object.entries(people) as Array<[R, SitePerson]>) {
-    const { belongs, ...user } = person;
+    const { belongs, roles = [], ...user } = person;
     rows[role] = await f.user(user);
+    for (const roleId of roles) await f.roleMember(user.UserName, roleId);
     if (belongs === 'member') await f.member('P1', user.UserName);
     if (belongs === 'check') await f.checkMember('P1', user.UserName);
     cookies[role] = await t.sessionFor(user.UserName);

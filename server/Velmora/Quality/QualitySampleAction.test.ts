@@ -23,6 +23,7 @@ beforeAll(async () => {
   await s.category({ Code: 'S1-1', ParentCode: 'S1', Name: '卫生间防水样板', ParentName: '装饰装修样板', Require: '闭水无渗漏', Content: '防水层', Sort: 2 });
   await s.category({ Code: 'S1-2', ParentCode: 'S1', Name: '外墙涂料样板', ParentName: '装饰装修样板', Sort: 3 });
   await s.group('S2', '安装工程样板', 4);
+  await t.f.roleMember('stranger', 2);
 });
 afterAll(() => t.close());
 beforeEach(() => {
@@ -154,6 +155,9 @@ describe('SaveQualitySample', () => {
     ['a caller who may only view the project', 'viewer', {}, '您没有操作权限!'],
     ['a stranger to the project', 'stranger', {}, '您没有操作权限!'],
     ['an application without a supervisor', 'applicant', { supervisor: '' }, '参数错误！'],
+    ['a supervisor who does not exist', 'applicant', { supervisor: 'ghost' }, '参数错误！'],
+    ['a supervisor who is a member without the supervisor role', 'applicant', { supervisor: 'acc' }, '参数错误！'],
+    ['a supervisor of the role who is no member of the project', 'applicant', { supervisor: 'stranger' }, '参数错误！'],
   ] as const)('refuses %s', async (_, caller, extra, msg) => {
     const before = await t.db.selectFrom('QualitySample').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     expect((await post({ ...form, ...extra }, site.cookies[caller])).json).toEqual([{ res: false, msg }]);
@@ -297,11 +301,11 @@ describe('QualityDelImg', () => {
   const attachment = (id: number) => t.db.selectFrom('Attachment').select('Att_Id').where('Att_Id', '=', id).executeTakeFirst();
 
   it('deletes a sample photo with its thumbnails and its row', async () => {
-    const sample = await site.sample();
+    const sample = await site.sample({ Status: S.Handleing, ProcInstID: G.ProjectDepartment });
     const stored = '/UploadFiles/QualitySampleSupervision/202612/del.jpg';
     const file = put(stored);
-    const row = await site.samples.photo(sample.ID, T.QualitySampleSupervision, stored);
-    expect((await del(stored)).json).toEqual([{ res: true, msg: '删除成功！' }]);
+    const row = await site.samples.photo(sample.ID, T.QualitySampleSupervision, stored, '800x600', '', 'sup');
+    expect((await del(stored, 'supervisor')).json).toEqual([{ res: true, msg: '删除成功！' }]);
     expect(await attachment(Number(row.Att_Id))).toBeUndefined();
     expect(fs.readdirSync(path.dirname(file)).filter((n) => n.startsWith('del.jpg'))).toEqual([]);
   });
@@ -313,10 +317,31 @@ describe('QualityDelImg', () => {
     const sample = await site.sample();
     const stored = `/UploadFiles/${folder}/202612/keep-${caller}.jpg`;
     const file = put(stored);
-    const row = await site.samples.photo(sample.ID, kind, stored);
+    const row = await site.samples.photo(sample.ID, kind, stored, '800x600', '', 'app');
     expect((await del(stored, caller)).json).toEqual([{ res: false, msg }]);
     expect(await attachment(Number(row.Att_Id))).toBeDefined();
     expect(fs.existsSync(file)).toBe(true);
+  });
+
+  const supervisorStage = { Status: S.WaitAcceptance, ProcInstID: G.Supervisor };
+  const projectStage = { Status: S.Handleing, ProcInstID: G.ProjectDepartment };
+  it.each([
+    ['the applicant, an application photo at the supervisor stage', T.QualitySampleSubmit, 'app', supervisorStage, 'applicant', true],
+    ['the supervisor, a supervision photo at the project-department stage', T.QualitySampleSupervision, 'sup', projectStage, 'supervisor', true],
+    ['another member, a photo the applicant added', T.QualitySampleSubmit, 'app', supervisorStage, 'supervisor', false],
+    ['the applicant, an application photo once the supervisor has acted', T.QualitySampleSubmit, 'app', projectStage, 'applicant', false],
+    ['the supervisor, a supervision photo before the supervision', T.QualitySampleSupervision, 'sup', supervisorStage, 'supervisor', false],
+    ['the supervisor, a supervision photo at the engineering stage', T.QualitySampleSupervision, 'sup', { Status: S.Handleing, ProcInstID: G.EngineeringDepartment }, 'supervisor', false],
+    ['the applicant, an application photo of a completed sample', T.QualitySampleSubmit, 'app', { Status: S.Completed, ProcInstID: G.Done }, 'applicant', false],
+  ] as const)('%s: deleted only by its adder at its stage', async (name, kind, adder, stage, caller, deleted) => {
+    const sample = await site.sample(stage);
+    const stored = `/UploadFiles/Stage/202612/${name.replace(/\W+/g, '-')}-${sample.ID}.jpg`;
+    const file = put(stored);
+    const row = await site.samples.photo(sample.ID, kind, stored, '800x600', '', adder);
+    const r = await del(stored, caller);
+    expect(r.json).toEqual([deleted ? { res: true, msg: '删除成功！' } : { res: false, msg: '您没有操作权限!' }]);
+    expect(await attachment(Number(row.Att_Id))).toEqual(deleted ? undefined : { Att_Id: row.Att_Id });
+    expect(fs.existsSync(file)).toBe(!deleted);
   });
 
   it('refuses a path outside the upload root, even one that a row names', async () => {

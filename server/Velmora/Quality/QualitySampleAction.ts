@@ -4,10 +4,10 @@ import { saveSample } from './sampleCreation.ts';
 import { sampleDetailsCase } from './sampleDetails.ts';
 import { categoryByCodeCase, categoryTreeCase, sampleListCase } from './sampleLists.ts';
 import { deleteSamplePhotoCase } from './samplePhotos.ts';
-import { takeSampleStep, type SampleStepName } from './sampleStages.ts';
+import { sampleWorkflow, type SampleStepName } from './sampleStages.ts';
 
 /** A stage step as a case: the sample `id` is a required whole number. */
-const stepCase = (name: SampleStepName) => (ctx: CaseContext) => takeSampleStep(ctx, name, ctx.fields.int('id'));
+const stepCase = (name: SampleStepName) => (ctx: CaseContext) => sampleWorkflow.take(ctx, name, ctx.fields.int('id'));
 
 /** Sample acceptance: categories, applications, their lists and details, and the three stages. */
 export const qualitySampleAction = defineHandler('Quality/QualitySampleAction.ashx', {

@@ -17,6 +17,13 @@ beforeAll(async () => {
   site = await issueTestSite(t);
   await t.f.project({ Code: 'P9', Name: '无承包' });
   await t.f.member('P9', 'creator');
+  await t.f.user({ UserName: 'proc2', RealName: '处理人', CompanyCode: 'C1' });
+  await t.f.member('P1', 'proc2');
+  await t.f.roleMember('proc2', 1);
+  await t.f.roleMember('viewer', 2);
+  await t.f.project({ Code: 'P8', Name: '旧承包' });
+  await t.f.member('P8', 'creator');
+  await t.f.contractor({ ProjectCode: 'P8', BuildOrgCode: 'C1', SecurityHeaderAccount: 'left', SecurityHeaderName: '已删', QualityInspectorAccount: 'acc', QualityInspectorName: '赵敏' });
   await t.f.contractor({ ProjectCode: 'P1', BuildOrgCode: 'C9', SecurityHeaderAccount: 'proc', SecurityHeaderName: '王强', QualityInspectorAccount: 'acc', QualityInspectorName: '赵敏' });
   await t.f.contractor({ ProjectCode: 'P1', BuildOrgCode: 'C1', SecurityHeaderAccount: 'other', SecurityHeaderName: '其他', QualityInspectorAccount: 'other2', QualityInspectorName: '其他2' });
   const suppliers = await t.f.basicData({ Code: 'Suppliers', Name: '供应商类型' });
@@ -90,7 +97,7 @@ describe('QualityCheckCreate', () => {
   });
 
   it('a company whose type is no supplier type gives an empty category', async () => {
-    const r = await create({ qualityType: 'Quality', company: 'C2', processorsUser: 'proc', acceptanceUser: 'acc' });
+    const r = await create({ qualityType: 'Quality', company: 'C2', processorsUser: 'acc', acceptanceUser: 'acc' });
     expect((await issueRow(r.json[0].id)).CategoryCode).toBe('');
   });
 
@@ -120,6 +127,20 @@ describe('QualityCheckCreate', () => {
     const before = await issueCount();
     const r = await create({ qualityType: 'Quality', projectCode: 'P9', processorsUser: 'proc' });
     expect(r.json).toEqual([{ res: false, msg: '处理人和验收人不能为空！' }]);
+    expect(await issueCount()).toBe(before);
+    expect(notices.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a processor who does not exist', { qualityType: 'Quality', processorsUser: 'ghost', acceptanceUser: 'acc' }],
+    ['a processor of another company than the responsible one', { qualityType: 'Serious', processorsUser: 'acc', acceptanceUser: 'acc' }],
+    ['an acceptor without the acceptor role', { qualityType: 'Quality', processorsUser: 'proc', acceptanceUser: 'creator' }],
+    ['an acceptor who may only view the project', { qualityType: 'Quality', processorsUser: 'proc', acceptanceUser: 'viewer' }],
+    ['a simulation-check processor who is no member', { qualityType: 'Simulation', processorsUser: 'stranger', acceptanceUser: 'acc' }],
+    ['a contractor set-up that names an account that does not exist', { qualityType: 'Quality', projectCode: 'P8', processorsUser: '', acceptanceUser: '' }],
+  ])('refuses %s and stores nothing', async (_name, fields) => {
+    const before = await issueCount();
+    expect((await create(fields)).json).toEqual([{ res: false, msg: '参数错误！' }]);
     expect(await issueCount()).toBe(before);
     expect(notices.sent).toEqual([]);
   });

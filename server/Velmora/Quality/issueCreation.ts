@@ -3,13 +3,16 @@ import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { BusinessStatus } from '../../platform/business.ts';
 import { inTransaction } from '../../platform/db.ts';
+import type { Executor } from '../../platform/db.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { kindOfRequest, NO_TIME, RECORD_ADDED } from './issueKinds.ts';
-import { QUALITY_NOTICES, sendAfterCommit } from './issueNotices.ts';
+import { sendAfterCommit } from '../../platform/workflow.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { offered, ROLE_ACCEPTOR } from '../common/offeredPeople.ts';
+import { kindOfRequest, NO_TIME, RECORD_ADDED, type QualityType } from './issueKinds.ts';
+import { issueNotice, QUALITY_NOTICES } from './issueNotices.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import { firstContractor, firstLevelCategoryId, issueDao, supplierTypeOf } from './issueRepository.ts';
-import { NOT_PERMITTED, REFUSED } from './issueStepMachine.ts';
 
 export const MISSING_PEOPLE = '处理人和验收人不能为空！';
 const NOT_STORED = '报单失败！';
@@ -17,6 +20,8 @@ const NOT_STORED = '报单失败！';
 export interface Person {
   account: string;
   name: string;
+  /** Named by the project's contractor set-up rather than chosen on the form. */
+  fromSetup?: boolean;
 }
 
 /** What a report names of a new issue, already decoded and through the input filter. */
@@ -40,10 +45,33 @@ export async function withContractorPeople(ctx: CaseContext, v: Pick<IssueValues
   let { processor, acceptor } = v;
   if (!processor.account || !acceptor.account) {
     const setup = await firstContractor(ctx.db, v.projectCode);
-    if (setup && !processor.account) processor = { account: setup.SecurityHeaderAccount ?? '', name: setup.SecurityHeaderName ?? '' };
-    if (setup && !acceptor.account) acceptor = { account: setup.QualityInspectorAccount ?? '', name: setup.QualityInspectorName ?? '' };
+    if (setup && !processor.account) processor = { account: setup.SecurityHeaderAccount ?? '', name: setup.SecurityHeaderName ?? '', fromSetup: true };
+    if (setup && !acceptor.account) acceptor = { account: setup.QualityInspectorAccount ?? '', name: setup.QualityInspectorName ?? '', fromSetup: true };
   }
   return { processor, acceptor };
+}
+
+type Offer = (db: Executor, v: IssueValues, account: string) => Promise<boolean>;
+
+/** The pickers of each kind's form: whom they offer as the processor and the acceptor. */
+const PICKERS: Record<QualityType, { processor: Offer; acceptor: Offer }> = {
+  Quality: {
+    processor: (db, v, account) => offered.companyPerson(db, v.projectCode, v.company, account),
+    acceptor: (db, v, account) => offered.roleHolder(db, v.projectCode, [ROLE_ACCEPTOR], account),
+  },
+  Serious: {
+    processor: (db, v, account) => offered.companyPerson(db, v.projectCode, v.company, account),
+    acceptor: (db, v, account) => offered.roleHolder(db, v.projectCode, [ROLE_ACCEPTOR], account),
+  },
+  Simulation: {
+    processor: (db, v, account) => offered.member(db, v.projectCode, account),
+    acceptor: (db, v, account) => offered.member(db, v.projectCode, account),
+  },
+};
+
+/** A chosen person is one the form's picker offers; one the contractor set-up names must exist. */
+async function mayBeNamed(db: Executor, v: IssueValues, person: Person, offer: Offer): Promise<boolean> {
+  return person.fromSetup ? offered.account(db, person.account) : offer(db, v, person.account);
 }
 
 /** The report forms send their fields escaped. */
@@ -72,7 +100,11 @@ export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Prom
     const { processor, acceptor } = await withContractorPeople(ctx, v);
     if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
     const kind = kindOfRequest(v.qualityType);
-    if (!kind) return fail(REFUSED);
+    if (!kind) return fail(PARAMETER_ERROR);
+    const pickers = PICKERS[kind.qualityType];
+    if (!(await mayBeNamed(ctx.db, v, processor, pickers.processor)) || !(await mayBeNamed(ctx.db, v, acceptor, pickers.acceptor))) {
+      return fail(PARAMETER_ERROR);
+    }
     const company = v.company;
     const now = formatDateTime();
     const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
@@ -114,7 +146,7 @@ export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Prom
     });
     if (!stored) return fail(NOT_STORED);
     const notices = QUALITY_NOTICES[kind.noticeWord];
-    sendAfterCommit(ctx, { account: processor.account, text: notices.pending, subject: notices.createdSubject });
+    sendAfterCommit(ctx, issueNotice(processor.account, notices.pending, notices.createdSubject));
     return ok(stored);
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));

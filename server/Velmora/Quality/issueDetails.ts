@@ -7,7 +7,7 @@ import { CutString } from '../../platform/text.ts';
 import { formatDate, parseDateTime } from '../../platform/time.ts';
 import { kindOfRequest, kindOfType, STATE_VIEWS } from './issueKinds.ts';
 import type { QualityIssue } from './issueRecord.ts';
-import { REFUSED } from './issueStepMachine.ts';
+import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import {
   basicDataNames,
   buildingNames,
@@ -100,7 +100,7 @@ export async function issueDetailsCase(ctx: CaseContext): Promise<Reply> {
   const id = ctx.fields.int('id');
   try {
     const issue = await findValidIssue(ctx.db, id);
-    if (!issue || !(await maySeeIssue(ctx.db, ctx.caller.account, issue))) return fail(REFUSED);
+    if (!issue || !(await maySeeIssue(ctx.db, ctx.caller.account, issue))) return fail(PARAMETER_ERROR);
     return resultRecord(await issueDetails(ctx.db, ctx.settings, issue, ctx.caller.account, ctx.fields.escaped('qualityType')));
   } catch (err) {
     return fail(err instanceof Error ? err.message : String(err));

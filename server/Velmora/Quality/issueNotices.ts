@@ -1,27 +1,14 @@
-import type { CaseContext } from '../../frame/handler.ts';
+import type { Notice } from '../../platform/workflow.ts';
 import type { NoticeWord } from './issueKinds.ts';
 
-/** One notice to one account: pushed and mailed, in the order the step asks for. */
-export interface Notice {
-  account: string;
-  text: string;
-  subject: string;
-  /** The serious acceptance mails before it pushes; every other notice pushes first. */
-  mailFirst?: boolean;
-}
-
-/**
- * Sends the notice once the step has committed. Push and mail never throw and a step's outcome
- * never depends on them; an issue without that person gets no notice.
- */
-export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'>, notice: Notice): void {
-  if (!notice.account) return;
-  const push = () => ctx.push.Message(notice.account, notice.text);
-  const mail = () => ctx.mail.SendMailByAccount(notice.account, notice.subject, notice.text, false);
-  ctx.after(async () => {
-    for (const send of notice.mailFirst ? [mail, push] : [push, mail]) await send();
-  });
-}
+/** A quality notice: the push and the mail carry one text; the serious acceptance mails first. */
+export const issueNotice = (account: string, text: string, subject: string, mailFirst = false): Notice => ({
+  account,
+  push: text,
+  subject,
+  body: text,
+  mailFirst,
+});
 
 /** Texts and subjects of the quality notices, by the kind's notice word. */
 export const QUALITY_NOTICES: Record<NoticeWord, {

@@ -26,15 +26,15 @@ export function recordingNotices(): { sent: SentNotice[]; push: PushSender; mail
 
 /**
  * A small site for the issue tests: project P1 with a builder and a supervisor company, its
- * reporter, processor, acceptor and recheck person as members, a check member who may only view
- * and a stranger to the project.
+ * reporter, processor, acceptor and recheck person as members holding the roles the pickers
+ * offer them by, a check member who may only view and a stranger to the project.
  */
 export async function issueTestSite(t: TestApp) {
   const { people, cookies } = await projectSite(t, {
     creator: { UserName: 'creator', RealName: '张伟', CompanyCode: 'HolbrinGC', belongs: 'member' },
-    processor: { UserName: 'proc', RealName: '王强', CompanyCode: 'C1', belongs: 'member' },
-    acceptor: { UserName: 'acc', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member' },
-    recheck: { UserName: 'rech', RealName: '李娜', CompanyCode: 'HolbrinXM', belongs: 'member' },
+    processor: { UserName: 'proc', RealName: '王强', CompanyCode: 'C1', belongs: 'member', roles: [1] },
+    acceptor: { UserName: 'acc', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member', roles: [2] },
+    recheck: { UserName: 'rech', RealName: '李娜', CompanyCode: 'HolbrinXM', belongs: 'member', roles: [16] },
     viewer: { UserName: 'viewer', RealName: '刘洋', CompanyCode: 'HolbrinGC', belongs: 'check' },
     stranger: { UserName: 'stranger', RealName: '陌生人', CompanyCode: 'C1', belongs: 'stranger' },
   });

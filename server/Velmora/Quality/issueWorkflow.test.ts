@@ -4,7 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { GetImgDirectory } from '../../platform/uploadPaths.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
+import { ROLE_ENGINEERING_DEPT, ROLE_PROJECT_DEPT } from '../common/lookupRepository.ts';
 import { ISSUE_KINDS, type QualityType } from './issueKinds.ts';
+import { issueWorkflow } from './issueWorkflow.ts';
 import { issueTestSite, recordingNotices, type IssueTestSite, type SentNotice } from './issueTestSite.ts';
 
 const HANDLER = 'Quality/QualityCheckAction.ashx';
@@ -13,22 +16,30 @@ const NOT_PERMITTED = '您没有操作权限!';
 
 let t: TestApp;
 let site: IssueTestSite;
+let cookies: Record<Caller, string>;
 const notices = recordingNotices();
 
 beforeAll(async () => {
   t = await createTestApp({ push: notices.push, mail: notices.mail });
   site = await issueTestSite(t);
+  await t.f.user({ UserName: 'outer', RealName: '周杰', CompanyCode: 'HolbrinGC' });
+  await t.f.roleMember('outer', ROLE_ENGINEERING_DEPT);
+  cookies = { ...site.cookies, outsider: await t.sessionFor('outer') };
+  await t.f.project({ Code: 'P2', Name: '其他项目' });
+  await t.f.user({ UserName: 'far', RealName: '远方', CompanyCode: 'HolbrinXM' });
+  await t.f.member('P2', 'far');
+  await t.f.roleMember('far', ROLE_PROJECT_DEPT);
 });
 afterAll(() => t.close());
 beforeEach(() => {
   notices.sent.length = 0;
 });
 
-type Caller = 'processor' | 'acceptor' | 'recheck' | 'stranger' | 'viewer';
+type Caller = 'processor' | 'acceptor' | 'recheck' | 'stranger' | 'viewer' | 'outsider';
 type StepName = 'QualityCheckSubmitHandle' | 'QualityCheckSubmitAccept' | 'QualityCheckSubmitUnAccept' | 'QualitySeriousCheckSubmitAccept' | 'QualitySeriousCheckSubmitAcceptEnd';
 
 /** The workflow as the rules state it: from state, acting person, kinds, new state. */
-const MODEL: Record<StepName, Array<{ from: number; by: Caller; kinds: QualityType[]; to: number }>> = {
+const MODEL: Record<StepName, Array<StepRule<number, Caller, QualityType>>> = {
   QualityCheckSubmitHandle: [{ from: S.Handleing, by: 'processor', kinds: ['Quality', 'Serious', 'Simulation'], to: S.WaitAcceptance }],
   QualityCheckSubmitAccept: [{ from: S.WaitAcceptance, by: 'acceptor', kinds: ['Quality', 'Simulation'], to: S.Completed }],
   QualityCheckSubmitUnAccept: [
@@ -40,7 +51,6 @@ const MODEL: Record<StepName, Array<{ from: number; by: Caller; kinds: QualityTy
 };
 
 const STATES = Object.values(S);
-const CALLERS: Caller[] = ['processor', 'acceptor', 'recheck', 'stranger', 'viewer'];
 const KINDS: QualityType[] = ['Quality', 'Serious', 'Simulation'];
 
 const newIssue = (kind: QualityType, Status: number, extra: Record<string, unknown> = {}) =>
@@ -48,42 +58,44 @@ const newIssue = (kind: QualityType, Status: number, extra: Record<string, unkno
 
 const issueRow = (id: number) => t.db.selectFrom('QualityInspectIssue').selectAll().where('Id', '=', id).executeTakeFirstOrThrow();
 
-async function sideRows(): Promise<number[]> {
-  const counts = [];
-  for (const table of ['Project_Record', 'PushUnPushedNotification', 'Attachment']) {
-    const r = await t.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    counts.push(Number(r.n));
-  }
-  return counts;
-}
-
 const step = (name: string, id: number, caller: Caller, extra: Record<string, string> = {}) =>
-  t.post(HANDLER, { type: name, id, remark: '已整改', RecheckUser: 'rech', RecheckUserName: '李娜', ...extra }, site.cookies[caller]);
+  t.post(HANDLER, { type: name, id, remark: '已整改', RecheckUser: 'rech', RecheckUserName: '李娜', ...extra }, cookies[caller]);
 
-describe('workflow steps: every step x state x caller x kind', () => {
-  const combos = (Object.keys(MODEL) as StepName[]).flatMap((name) => KINDS.map((kind) => [name, kind] as const));
-  it.each(combos)('%s on a %s issue', async (name, kind) => {
-    for (const state of STATES) {
-      for (const caller of CALLERS) {
-        const issue = await newIssue(kind, state);
-        const before = await issueRow(issue.Id);
-        const sides = await sideRows();
-        const r = await step(name, issue.Id, caller);
-        const rule = MODEL[name].find((m) => m.from === state && m.by === caller && m.kinds.includes(kind));
-        const where = `${name} ${kind} state ${state} by ${caller}`;
-        if (rule) {
-          expect(r.json[0].res, where).toBe(true);
-          expect((await issueRow(issue.Id)).Status, where).toBe(rule.to);
-        } else {
-          const msg = caller === 'stranger' || caller === 'viewer' ? NOT_PERMITTED : REFUSED;
-          expect(r.json, where).toEqual([{ res: false, msg }]);
-          expect(await issueRow(issue.Id), where).toEqual(before);
-          expect(await sideRows(), where).toEqual(sides);
-        }
-      }
-    }
-    expect(notices.sent.every((n) => n.account === 'acc' || n.account === 'rech')).toBe(true);
-  }, 120_000);
+const matrixOf = (callers: Caller[], named: Record<string, string>) => ({
+  states: STATES,
+  callers,
+  kinds: KINDS,
+  record: async (kind: QualityType, state: number) => (await newIssue(kind, state, named)).Id,
+  take: (name: StepName, id: number, caller: Caller) => step(name, id, caller),
+  stateOf: async (id: number) => (await issueRow(id)).Status,
+  rows: () => tableRows(t.db, ['QualityInspectIssue', 'Project_Record', 'PushUnPushedNotification', 'Attachment']),
+  sent: notices.sent,
+});
+
+describeStepMatrix('workflow steps: every step x state x caller x kind', {
+  ...matrixOf(['processor', 'acceptor', 'recheck', 'stranger', 'viewer'], {}),
+  rules: MODEL,
+  refusal: (caller) => (caller === 'stranger' || caller === 'viewer' ? NOT_PERMITTED : REFUSED),
+  taken: () => expect(notices.sent.every((n) => n.account === 'acc' || n.account === 'rech')).toBe(true),
+});
+
+/**
+ * The people the current state names act without belonging to the project (a recheck person of
+ * the engineering department from outside), unless the project lists them as view-only.
+ */
+describeStepMatrix('workflow steps: named people from outside the project and view-only ones', {
+  ...matrixOf(['outsider', 'viewer'], { ProcessorId: 'viewer', RecheckId: 'outer' }),
+  rules: {
+    QualityCheckSubmitHandle: [],
+    QualityCheckSubmitAccept: [],
+    QualityCheckSubmitUnAccept: [{ from: S.Recheck, by: 'outsider', to: S.Handleing }],
+    QualitySeriousCheckSubmitAccept: [],
+    QualitySeriousCheckSubmitAcceptEnd: [{ from: S.Completed, by: 'outsider', kinds: ['Serious'], to: S.Recheck }],
+  },
+  refusal: (caller, state, kind) => {
+    const namesOutsider = state === S.Recheck || (state === S.Completed && kind === 'Serious');
+    return caller === 'outsider' && namesOutsider ? REFUSED : NOT_PERMITTED;
+  },
 });
 
 describe('workflow steps: what each step writes and sends', () => {
@@ -138,12 +150,26 @@ describe('workflow steps: what each step writes and sends', () => {
     ]);
   });
 
-  it('a serious acceptance without a recheck person is refused and the issue stays to be accepted', async () => {
+  it.each([
+    ['nobody', ''],
+    ['an account that does not exist', 'ghost'],
+    ['a member who is no recheck person', 'creator'],
+    ['a project-department person of another project', 'far'],
+  ])('a serious acceptance naming %s as recheck person is refused and the issue stays to be accepted', async (_name, RecheckUser) => {
     const issue = await newIssue('Serious', S.WaitAcceptance, { RecheckId: '' });
-    expect((await step('QualitySeriousCheckSubmitAccept', issue.Id, 'acceptor', { RecheckUser: '', RecheckUserName: '' })).json).toEqual([{ res: false, msg: REFUSED }]);
+    const before = await issueRow(issue.Id);
+    expect((await step('QualitySeriousCheckSubmitAccept', issue.Id, 'acceptor', { RecheckUser, RecheckUserName: '' })).json).toEqual([{ res: false, msg: REFUSED }]);
     expect(notices.sent).toEqual([]);
-    const row = await t.db.selectFrom('QualityInspectIssue').select('Status').where('Id', '=', issue.Id).executeTakeFirstOrThrow();
-    expect(row.Status).toBe(S.WaitAcceptance);
+    expect(await issueRow(issue.Id)).toEqual(before);
+    expect(await records(issue.Id)).toEqual([]);
+  });
+
+  it('an engineering-department person from outside the project may be named and then closes the recheck', async () => {
+    const issue = await newIssue('Serious', S.WaitAcceptance, { RecheckId: '' });
+    expect((await step('QualitySeriousCheckSubmitAccept', issue.Id, 'acceptor', { RecheckUser: 'outer', RecheckUserName: '周杰' })).json[0].res).toBe(true);
+    expect((await issueRow(issue.Id)).RecheckId).toBe('outer');
+    expect((await step('QualitySeriousCheckSubmitAcceptEnd', issue.Id, 'outsider')).json).toEqual([{ res: true, qualityId: issue.Id }]);
+    expect((await issueRow(issue.Id)).Status).toBe(S.Recheck);
   });
 
   it.each([
@@ -215,6 +241,24 @@ describe('workflow steps: what each step writes and sends', () => {
   it('steps read the issue whatever its validity', async () => {
     const issue = await newIssue('Quality', S.Handleing, { IsValid: 0 });
     expect((await step('QualityCheckSubmitHandle', issue.Id, 'processor')).json[0].res).toBe(true);
+  });
+});
+
+describe('who acts on an issue now', () => {
+  it.each([
+    ['Quality', S.Handleing, ['proc']],
+    ['Quality', S.WaitAcceptance, ['acc']],
+    ['Quality', S.Completed, []],
+    ['Serious', S.Completed, ['rech']],
+    ['Simulation', S.Recheck, ['rech']],
+    ['Serious', S.Hangup, []],
+  ] as Array<[QualityType, number, string[]]>)('a %s issue in state %s names %j, with its project', async (kind, state, actors) => {
+    const issue = await newIssue(kind, state);
+    expect(await issueWorkflow.access(t.db, issue.Id)).toEqual({ projectCode: 'P1', actors });
+  });
+
+  it('an id that names no issue has no access record', async () => {
+    expect(await issueWorkflow.access(t.db, 999_999)).toBeNull();
   });
 });
 

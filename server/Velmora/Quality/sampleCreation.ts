@@ -3,7 +3,8 @@ import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { NOT_PERMITTED, REFUSED } from './issueStepMachine.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { offered, ROLE_ACCEPTOR } from '../common/offeredPeople.ts';
 import { sampleNotice } from './sampleNotices.ts';
 import { SAMPLE_RECORD_WORD, SampleStage, SampleStatus, type QualitySample } from './sampleRecord.ts';
 import { organizationName, sampleDao } from './sampleRepository.ts';
@@ -20,8 +21,9 @@ export async function saveSample(ctx: CaseContext): Promise<Reply> {
     const projectCode = f.escaped('projectCode');
     if (!(await mayOperateProject(tx, account, projectCode))) return { reply: fail(NOT_PERMITTED) };
     const supervisor = f.escaped('supervisor');
-    // A sample without a supervisor could never leave its first stage.
-    if (!supervisor) return { reply: fail(REFUSED) };
+    // The supervisor is one the form's supervisor picker offers for the project; a sample that
+    // names anyone else could never leave its first stage.
+    if (!(await offered.rightUser(tx, projectCode, [ROLE_ACCEPTOR], supervisor))) return { reply: fail(PARAMETER_ERROR) };
     const now = formatDateTime();
     const sample: Omit<QualitySample, 'ID'> = {
       SampleCode: f.escaped('code'),

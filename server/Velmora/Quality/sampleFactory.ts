@@ -39,10 +39,10 @@ export function sampleFactory(db: Executor) {
       return (await db.insertInto(SAMPLE_TABLE).values(row).returningAll().executeTakeFirstOrThrow()) as QualitySample;
     },
     /** An attachment row of a sample photo; the file itself is the caller's business. */
-    photo: (Pid: number, Ptpey: number, Att_Path: string, Size = '800x600', Remark = '') =>
+    photo: (Pid: number, Ptpey: number, Att_Path: string, Size = '800x600', Remark = '', AddUser = '') =>
       db
         .insertInto('Attachment')
-        .values({ Pid, Ptpey, Att_Name: Att_Path.split('/').pop(), Att_Path, Expand: 'jpg', Size, Remark, AddUser: '', AddTime: formatDateTime() })
+        .values({ Pid, Ptpey, Att_Name: Att_Path.split('/').pop(), Att_Path, Expand: 'jpg', Size, Remark, AddUser, AddTime: formatDateTime() })
         .returningAll()
         .executeTakeFirstOrThrow(),
   };

@@ -1,12 +1,4 @@
-import type { CaseContext } from '../../frame/handler.ts';
-
-/** One notice of a sample step: a push text and a mail, to one account. */
-export interface SampleNotice {
-  account: string;
-  push: string;
-  subject: string;
-  body: string;
-}
+import type { Notice } from '../../platform/workflow.ts';
 
 const PENDING = '质量管理->样板验收：有1条待处理事项，请您尽快处理，谢谢。';
 
@@ -24,16 +16,5 @@ export const SAMPLE_NOTICE_TEXTS = {
 
 export type SampleNoticeKind = keyof typeof SAMPLE_NOTICE_TEXTS;
 
-export const sampleNotice = (kind: SampleNoticeKind, account: string): SampleNotice => ({ account, ...SAMPLE_NOTICE_TEXTS[kind] });
-
-/**
- * Pushes, then mails, once the step has committed. Neither ever throws and the step's reply
- * never depends on them; a notice without an account goes nowhere.
- */
-export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'>, notice: SampleNotice): void {
-  if (!notice.account) return;
-  ctx.after(async () => {
-    await ctx.push.Message(notice.account, notice.push);
-    await ctx.mail.SendMailByAccount(notice.account, notice.subject, notice.body, false);
-  });
-}
+/** A sample notice to one account: the push text, then the mail. */
+export const sampleNotice = (kind: SampleNoticeKind, account: string): Notice => ({ account, ...SAMPLE_NOTICE_TEXTS[kind] });

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
 import { recordingNotices, type SentNotice } from './issueTestSite.ts';
 import { SAMPLE_NOTICE_TEXTS } from './sampleNotices.ts';
 import { SampleStage as G, SampleStatus as S } from './sampleRecord.ts';
+import { sampleWorkflow } from './sampleStages.ts';
 import { sampleTestSite, type SampleTestSite } from './sampleTestSite.ts';
 
 const HANDLER = 'Quality/QualitySampleAction.ashx';
@@ -16,6 +18,9 @@ const notices = recordingNotices();
 beforeAll(async () => {
   t = await createTestApp({ push: notices.push, mail: notices.mail });
   site = await sampleTestSite(t);
+  // A member who has left: the person search lists active members only.
+  await t.f.user({ UserName: 'gone', RealName: '离职', CompanyCode: 'C1', Status: 0 });
+  await t.f.member('P1', 'gone');
 });
 afterAll(() => t.close());
 beforeEach(() => {
@@ -34,7 +39,7 @@ const STAGES: Record<StageName, { Status: number; ProcInstID: number }> = {
 };
 
 /** The stage machine as the rules state it: the stages a step leaves, by whom, and where to. */
-const MODEL: Record<StepName, Array<{ from: StageName; by: Caller; to: StageName }>> = {
+const MODEL: Record<StepName, Array<StepRule<StageName, Caller, undefined>>> = {
   SupervisionSubmit: [{ from: 'supervisor', by: 'supervisor', to: 'project' }],
   AcceptSubmit: [
     { from: 'project', by: 'acceptor', to: 'engineering' },
@@ -56,31 +61,33 @@ const records = (id: number) =>
 const step = (name: StepName, id: number | string, caller: Caller, extra: Record<string, string> = {}) =>
   t.post(HANDLER, { type: name, id, userId: 'forged', DeptCode: 'forged', ...NEXT, ...extra }, site.cookies[caller]);
 
-describe('stage steps: every case x stage x caller', () => {
-  it.each(Object.keys(MODEL) as StepName[])('%s', async (name) => {
-    for (const stage of Object.keys(STAGES) as StageName[]) {
-      for (const caller of CALLERS) {
-        const sample = await site.sample(STAGES[stage]);
-        const before = await sampleRow(sample.ID);
-        notices.sent.length = 0;
-        const r = await step(name, sample.ID, caller);
-        const rule = MODEL[name].find((m) => m.from === stage && m.by === caller);
-        const where = `${name} at ${stage} by ${caller}`;
-        if (rule) {
-          expect(r.json[0].res, where).toBe(true);
-          const after = await sampleRow(sample.ID);
-          expect({ Status: after.Status, ProcInstID: after.ProcInstID }, where).toEqual(STAGES[rule.to]);
-          expect(await records(sample.ID), where).toHaveLength(1);
-        } else {
-          const msg = caller === 'viewer' || caller === 'stranger' ? NOT_PERMITTED : REFUSED;
-          expect(r.json, where).toEqual([{ res: false, msg }]);
-          expect(await sampleRow(sample.ID), where).toEqual(before);
-          expect(await records(sample.ID), where).toEqual([]);
-          expect(notices.sent, where).toEqual([]);
-        }
-      }
-    }
-  }, 60_000);
+describeStepMatrix('stage steps: every case x stage x caller', {
+  rules: MODEL,
+  states: Object.keys(STAGES) as StageName[],
+  callers: CALLERS,
+  record: async (_kind, stage) => (await site.sample(STAGES[stage])).ID,
+  take: (name, id, caller) => step(name, id, caller),
+  stateOf: async (id) => {
+    const row = await sampleRow(id);
+    return (Object.keys(STAGES) as StageName[]).find((name) => STAGES[name].Status === row.Status && STAGES[name].ProcInstID === row.ProcInstID);
+  },
+  rows: () => tableRows(t.db, ['QualitySample', 'Project_Record']),
+  refusal: (caller) => (caller === 'viewer' || caller === 'stranger' ? NOT_PERMITTED : REFUSED),
+  sent: notices.sent,
+  taken: async ({ id }) => expect(await records(id)).toHaveLength(1),
+  timeout: 60_000,
+});
+
+describe('stage steps: who acts now', () => {
+  it.each([
+    ['supervisor', ['sup']],
+    ['project', ['acc']],
+    ['engineering', ['acc', 'eng']],
+    ['done', []],
+  ] as Array<[StageName, string[]]>)('at the %s stage the sample names %j as acting, with its project', async (stage, actors) => {
+    const sample = await site.sample(STAGES[stage]);
+    expect(await sampleWorkflow.access(t.db, sample.ID)).toEqual({ projectCode: 'P1', actors });
+  });
 
   it('a caller who holds both acceptor roles may send back or complete at the engineering stage', async () => {
     for (const [name, to] of [['AcceptUnOk', 'supervisor'], ['EngineeringSubmit', 'done']] as const) {
@@ -144,11 +151,17 @@ describe('stage steps: what each writes, replies and sends', () => {
   it.each([
     ['SupervisionSubmit', 'supervisor', 'supervisor', { acceptAccont: '' }],
     ['AcceptSubmit', 'project', 'acceptor', { Account: '' }],
-  ] as Array<[StepName, StageName, Caller, Record<string, string>]>)('%s naming nobody next is refused', async (name, stage, caller, extra) => {
+    ['SupervisionSubmit', 'supervisor', 'supervisor', { acceptAccont: 'ghost' }],
+    ['AcceptSubmit', 'project', 'acceptor', { Account: 'ghost' }],
+    ['SupervisionSubmit', 'supervisor', 'supervisor', { acceptAccont: 'stranger' }],
+    ['AcceptSubmit', 'engineering', 'acceptor', { Account: 'viewer' }],
+    ['AcceptSubmit', 'project', 'acceptor', { Account: 'gone' }],
+  ] as Array<[StepName, StageName, Caller, Record<string, string>]>)('%s at the %s stage naming %j next is refused', async (name, stage, caller, extra) => {
     const sample = await site.sample(STAGES[stage]);
     const before = await sampleRow(sample.ID);
     expect((await step(name, sample.ID, caller, extra)).json).toEqual([{ res: false, msg: REFUSED }]);
     expect(await sampleRow(sample.ID)).toEqual(before);
+    expect(await records(sample.ID)).toEqual([]);
     expect(notices.sent).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import { sampleFactory, type SampleValues } from './sampleFactory.ts';
 export async function sampleTestSite(t: TestApp) {
   const { people, cookies } = await projectSite(t, {
     applicant: { UserName: 'app', RealName: '王强', CompanyCode: 'C1', belongs: 'member' },
-    supervisor: { UserName: 'sup', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member' },
+    supervisor: { UserName: 'sup', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member', roles: [2] },
     acceptor: { UserName: 'acc', RealName: '李娜', CompanyCode: 'HolbrinXM', belongs: 'member' },
     engineer: { UserName: 'eng', RealName: '张伟', CompanyCode: 'HolbrinGC', belongs: 'member' },
     viewer: { UserName: 'viewer', RealName: '刘洋', CompanyCode: 'HolbrinGC', belongs: 'check' },

@@ -1,13 +1,13 @@
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, type Reply } from '../../frame/reply.ts';
 import { inTransaction, type Tx } from '../../platform/db.ts';
-import { sendAfterCommit, type SampleNotice } from './sampleNotices.ts';
+import { sendAfterCommit, type Notice } from '../../platform/workflow.ts';
 
 /** What a write of the sample handler decided inside its transaction. */
 export interface WriteOutcome {
   reply: Reply;
   /** Told once the write has committed. */
-  notice?: SampleNotice;
+  notice?: Notice;
   /** Work on files once the write has committed. */
   cleanup?: () => Promise<void>;
 }

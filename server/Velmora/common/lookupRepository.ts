@@ -10,10 +10,14 @@ export const ROLE_PROJECT_DEPT = 16;
 /** The parent id of the supplier types in the basic-data table. */
 export const SUPPLIER_TYPE_PARENT_ID = 59;
 
-/** A parsed `key` of the people lookups: a name part, and a company part after a comma. */
+/**
+ * A parsed `key` of the people lookups: a name part, and a company part after a comma. `account`
+ * narrows a lookup to one account, to ask whether it would list that person.
+ */
 export interface NameSearch {
   name?: string;
   company?: string;
+  account?: string;
 }
 
 type Eb = ExpressionBuilder<any, any>;
@@ -27,6 +31,7 @@ const holdersOf = (eb: Eb, roleIds: number[]) =>
 /** The `key` search on users: the name in `RealName`, the company in the organisation names. */
 export function nameSearch(eb: Eb, search: NameSearch): Expression<SqlBool>[] {
   const terms: Expression<SqlBool>[] = [];
+  if (search.account !== undefined) terms.push(eb('UserName', '=', search.account));
   if (search.name !== undefined) terms.push(containsCondition('RealName', search.name));
   if (search.company !== undefined) {
     const company = search.company;

@@ -1,0 +1,172 @@
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../wire/refusals.ts';
+import type { CaseContext } from '../frame/handler.ts';
+import { fail, type Reply } from '../frame/reply.ts';
+import { AddProjectRecord, AddUnPushedNotification } from './activity.ts';
+import { Dao, type Row } from './dao.ts';
+import { inTransaction, type Executor } from './db.ts';
+import { deleteAttachmentRows, deletePhotoFiles } from './photos.ts';
+import { mayOperateProject, viewsProjectOnly } from './rights.ts';
+
+/** The part of a case that a step uses; inside a step `db` is the step's transaction. */
+export type StepContext = Pick<CaseContext, 'db' | 'caller' | 'fields' | 'after' | 'push' | 'mail' | 'settings' | 'log'>;
+
+type Column<R> = keyof R & string;
+
+/** One notice to one account: pushed and mailed once the step has committed. */
+export interface Notice {
+  account: string;
+  push: string;
+  subject: string;
+  body: string;
+  /** Mail before the push; every other notice pushes first. */
+  mailFirst?: boolean;
+}
+
+/**
+ * Sends the notice once the step (or the creation) has committed. Push and mail never throw and
+ * the outcome never depends on them; a notice without an account goes nowhere.
+ */
+export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'>, notice: Notice): void {
+  if (!notice.account) return;
+  const push = () => ctx.push.Message(notice.account, notice.push);
+  const mail = () => ctx.mail.SendMailByAccount(notice.account, notice.subject, notice.body, false);
+  ctx.after(async () => {
+    for (const send of notice.mailFirst ? [mail, push] : [push, mail]) await send();
+  });
+}
+
+/** One way through a step: from a state, by the person in a column, for some kinds. */
+export interface Transition<R> {
+  /** The state columns and the values the record must hold. */
+  from: Partial<R>;
+  /** The state columns the step writes; the others keep their value. */
+  to: Partial<R>;
+  /** Column that must hold the caller's account for the caller to act. */
+  actor: Column<R>;
+  /** Kinds that may take it; every kind when absent. */
+  kinds?: readonly number[];
+  /** What else the request must satisfy (a next actor who may be named); refused otherwise. */
+  requires?: (ctx: StepContext, record: R) => boolean | Promise<boolean>;
+  /** Columns written together with the new state. */
+  set?: (ctx: StepContext, record: R) => Partial<R> | Promise<Partial<R>>;
+}
+
+/** What a taken step writes beside the record, and what it leaves for after the commit. */
+export interface Effects {
+  /** The activity record, by the caller unless another account is named. */
+  activity?: { word: string; account?: string };
+  /** A notice stored for later delivery. */
+  pending?: { account: string; text: string };
+  /** Pushed and mailed after the commit. */
+  notices?: Notice[];
+  /** Photo kinds of the record whose rows go with the step and whose files go after the commit. */
+  photoKinds?: number[];
+}
+
+export interface Step<R> {
+  transitions: ReadonlyArray<Transition<R>>;
+  /** Read on the record as the step left it. */
+  effects?: (ctx: StepContext, record: R, taken: Transition<R>) => Effects;
+  reply: (record: R) => Reply;
+}
+
+/** A record that moves through states: where it is stored and the steps that move it. */
+export interface RecordModel<R, N extends string> {
+  table: string;
+  key: Column<R>;
+  /** The column of the record's project. */
+  project: Column<R>;
+  /** The column of the record's kind, when transitions are limited to kinds. */
+  kind?: Column<R>;
+  steps: Record<N, Step<R>>;
+}
+
+/** What the access check needs of a record: its project and who acts on it now. */
+export interface RecordAccess {
+  projectCode: string;
+  actors: string[];
+}
+
+export interface Workflow<R, N extends string> {
+  model: RecordModel<R, N>;
+  /** Takes one of the model's steps, or a step built for the request (the hand-over), on record `id`. */
+  take(ctx: StepContext, step: N | Step<R>, id: number): Promise<Reply>;
+  /** The record's project and the people its current state names as actors; null for no record. */
+  access(db: Executor, id: number): Promise<RecordAccess | null>;
+}
+
+const holds = <R>(record: R, values: Partial<R>) =>
+  Object.entries(values).every(([column, value]) => (record as Row)[column] === value);
+
+/**
+ * The one workflow engine. A step reads the record, finds the transition that the record's state
+ * and kind, the caller and the request allow, and changes the record with one update conditional
+ * on that state and acting person, so of two requests racing on one record exactly one changes
+ * it. Its effects are written in the same transaction; a refused step writes nothing.
+ *
+ * Access: the person the current state names may act without belonging to the project (an
+ * outside recheck person), unless the project lists them as one who may only view it; anyone
+ * else must be a member who may operate the project.
+ */
+export function workflow<R extends Row, N extends string>(model: RecordModel<R, N>): Workflow<R, N> {
+  const steps = Object.values(model.steps) as Array<Step<R>>;
+  const kindOf = (record: R) => (model.kind ? Number(record[model.kind]) : undefined);
+  const applies = (t: Transition<R>, record: R) => holds(record, t.from) && (!t.kinds || t.kinds.includes(kindOf(record) as number));
+
+  const actorsNow = (record: R): string[] => {
+    const actors = steps.flatMap((s) => s.transitions.filter((t) => applies(t, record)).map((t) => String(record[t.actor] ?? '')));
+    return [...new Set(actors.filter((a) => a !== ''))];
+  };
+
+  const mayAct = async (db: Executor, account: string, record: R): Promise<boolean> => {
+    const projectCode = String(record[model.project] ?? '');
+    if (actorsNow(record).includes(account)) return !(await viewsProjectOnly(db, account, projectCode));
+    return mayOperateProject(db, account, projectCode);
+  };
+
+  async function take(ctx: StepContext, named: N | Step<R>, id: number): Promise<Reply> {
+    const step = typeof named === 'string' ? model.steps[named] : named;
+    const account = ctx.caller.account;
+    return inTransaction(ctx.db, async (tx) => {
+      const stepCtx: StepContext = { ...ctx, db: tx };
+      const dao = new Dao<R>(tx, model.table, model.key);
+      const record = await dao.retrieveInstance(id);
+      if (!record) return fail(PARAMETER_ERROR);
+      if (!(await mayAct(tx, account, record))) return fail(NOT_PERMITTED);
+      let taken: Transition<R> | undefined;
+      for (const t of step.transitions) {
+        if (!applies(t, record) || record[t.actor] !== account) continue;
+        if (t.requires && !(await t.requires(stepCtx, record))) continue;
+        taken = t;
+        break;
+      }
+      if (!taken) return fail(PARAMETER_ERROR);
+      const values = { ...(await taken.set?.(stepCtx, record)), ...taken.to } as Partial<R>;
+      const condition = { ...taken.from, [model.key]: id, [taken.actor]: account } as Partial<R>;
+      if ((await dao.update(condition, values)) !== 1) return fail(PARAMETER_ERROR);
+      const updated = { ...record, ...values };
+      await applyEffects(stepCtx, String(record[model.project] ?? ''), id, step.effects?.(stepCtx, updated, taken) ?? {});
+      return step.reply(updated);
+    });
+  }
+
+  async function access(db: Executor, id: number): Promise<RecordAccess | null> {
+    const record = await new Dao<R>(db, model.table, model.key).retrieveInstance(id);
+    return record ? { projectCode: String(record[model.project] ?? ''), actors: actorsNow(record) } : null;
+  }
+
+  return { model, take, access };
+}
+
+async function applyEffects(ctx: StepContext, projectCode: string, id: number, effects: Effects): Promise<void> {
+  const { activity, pending, notices = [], photoKinds = [] } = effects;
+  if (activity) await AddProjectRecord(ctx.db, projectCode, activity.account ?? ctx.caller.account, ctx.caller.companyCode, activity.word, id);
+  if (pending?.account) await AddUnPushedNotification(ctx.db, pending.account, pending.text);
+  if (photoKinds.length) {
+    const files = await deleteAttachmentRows(ctx.db, id, photoKinds);
+    ctx.after(async () => {
+      for (const file of files) await deletePhotoFiles(ctx.settings, file.path, file.ext, ctx.log);
+    });
+  }
+  for (const notice of notices) sendAfterCommit(ctx, notice);
+}
