@@ -81,18 +81,21 @@ export interface RecordModel<R, N extends string> {
   steps: Record<N, Step<R>>;
 }
 
-/** What the access check needs of a record: its project and who acts on it now. */
-export interface RecordAccess {
-  projectCode: string;
-  actors: string[];
+/** What the access check needs of a record: its project and the people who act on it now. */
+export interface RecordOwner {
+  project: string;
+  named: string[];
 }
 
 export interface Workflow<R, N extends string> {
   model: RecordModel<R, N>;
   /** Takes one of the model's steps, or a step built for the request (the hand-over), on record `id`. */
   take(ctx: StepContext, step: N | Step<R>, id: number): Promise<Reply>;
-  /** The record's project and the people its current state names as actors; null for no record. */
-  access(db: Executor, id: number): Promise<RecordAccess | null>;
+  /**
+   * The record's project and the people its current state names as actors, null for no record:
+   * the resolver of a step case declared "named on the record".
+   */
+  owner(db: Executor, id: number): Promise<RecordOwner | null>;
 }
 
 const holds = <R>(record: R, values: Partial<R>) =>
@@ -150,12 +153,12 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     });
   }
 
-  async function access(db: Executor, id: number): Promise<RecordAccess | null> {
+  async function owner(db: Executor, id: number): Promise<RecordOwner | null> {
     const record = await new Dao<R>(db, model.table, model.key).retrieveInstance(id);
-    return record ? { projectCode: String(record[model.project] ?? ''), actors: actorsNow(record) } : null;
+    return record ? { project: String(record[model.project] ?? ''), named: actorsNow(record) } : null;
   }
 
-  return { model, take, access };
+  return { model, take, owner };
 }
 
 async function applyEffects(ctx: StepContext, projectCode: string, id: number, effects: Effects): Promise<void> {

@@ -254,11 +254,11 @@ describe('who acts on an issue now', () => {
     ['Serious', S.Hangup, []],
   ] as Array<[QualityType, number, string[]]>)('a %s issue in state %s names %j, with its project', async (kind, state, actors) => {
     const issue = await newIssue(kind, state);
-    expect(await issueWorkflow.access(t.db, issue.Id)).toEqual({ projectCode: 'P1', actors });
+    expect(await issueWorkflow.owner(t.db, issue.Id)).toEqual({ project: 'P1', named: actors });
   });
 
   it('an id that names no issue has no access record', async () => {
-    expect(await issueWorkflow.access(t.db, 999_999)).toBeNull();
+    expect(await issueWorkflow.owner(t.db, 999_999)).toBeNull();
   });
 });
 

@@ -86,7 +86,7 @@ describe('stage steps: who acts now', () => {
     ['done', []],
   ] as Array<[StageName, string[]]>)('at the %s stage the sample names %j as acting, with its project', async (stage, actors) => {
     const sample = await site.sample(STAGES[stage]);
-    expect(await sampleWorkflow.access(t.db, sample.ID)).toEqual({ projectCode: 'P1', actors });
+    expect(await sampleWorkflow.owner(t.db, sample.ID)).toEqual({ project: 'P1', named: actors });
   });
 
   it('a caller who holds both acceptor roles may send back or complete at the engineering stage', async () => {
