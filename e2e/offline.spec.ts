@@ -83,3 +83,32 @@ test('an offline report with two photos is kept, survives a reload, is edited an
   await page.reload();
   await expect(rows(page)).toHaveCount(0);
 });
+
+test('a kept report missing what the report form requires stops the batch, shows the refusal on its row and keeps the rest', async ({ page, server }) => {
+  const issues = () => (server.sql.prepare(`select count(*) as n from "QualityInspectIssue"`).get() as { n: number }).n;
+  const before = issues();
+  await signIn(page, 'zhangwei');
+  await page.goto('/Velmora/Quality/QualityAdd.html');
+  await expect(page.locator('#hidProject')).toHaveValue('P001');
+  await page.getByText('保存到本地').click();
+  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+  await page.goto('/Velmora/Quality/QualityAdd.html');
+  await choose(page, 'txtDeadline', '3天');
+  await page.fill('#txtRemark', '门框松动');
+  await page.getByText('保存到本地').click();
+  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+  await expect(rows(page)).toHaveCount(2);
+
+  await page.click('#btnEdit');
+  for (const box of await rows(page).locator('.offline-check').all()) await box.check();
+  await page.click('#btnSubmit');
+  await page.click('#btnConfirm');
+  await expect(page.locator('#waitLayer')).toBeHidden();
+  // The rows follow the store: the empty report, kept first, heads the list and the batch.
+  await expect(rows(page).first().locator('.offline-refusal')).toHaveText('处理期限必填');
+  await expect(rows(page).last().locator('.offline-refusal')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+  expect(issues()).toBe(before);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+});

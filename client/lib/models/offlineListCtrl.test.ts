@@ -169,6 +169,8 @@ describe('batches', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['处理人和验收人不能为空！']));
     expect(rooms).toEqual(['1', '2']);
     expect([...document.querySelectorAll<HTMLElement>('#offlineList li')].map((li) => li.dataset.id)).toEqual(['r2', 'r3']);
+    const refusals = () => [...document.querySelectorAll<HTMLElement>('#offlineList li')].map((li) => li.querySelector('.offline-refusal')?.textContent ?? null);
+    expect(refusals()).toEqual(['处理人和验收人不能为空！', null]);
     const left = JSON.parse(await (await readFile(folders.data + 'qualityForm.json')).text()) as QualityForm[];
     expect(left.map((r) => r.Id)).toEqual(['r2', 'r3']);
     expect(document.getElementById('waitLayer')!.classList.contains('hidden')).toBe(true);

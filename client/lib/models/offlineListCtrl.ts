@@ -181,14 +181,36 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
       }
     },
 
-    /** Submits the ticked reports in the order of the store, one after another. */
+    /**
+     * Submits the ticked reports in the order of the store, one after another. The first that
+     * fails stops the batch; it and the reports after it stay, and its row says why.
+     */
     async batchSubmit(ids: string[]): Promise<void> {
       const ticked = new Set(ids);
       const entities = (await forms.repository.retrieve()).filter((e) => ticked.has(e.Id));
+      for (const item of rows()) ctrl.showRefusal(item.dataset.id ?? '', '');
       for (const [i, entity] of entities.entries()) {
         ctrl.setWaitText(format('正在提交，还剩 {0} 条', ids.length - i - 1));
-        await ctrl.submitEntity(entity);
+        try {
+          await ctrl.submitEntity(entity);
+        } catch (error) {
+          ctrl.showRefusal(entity.Id, messageOf(error));
+          throw error;
+        }
         ctrl.removeDomById(entity.Id);
+      }
+    },
+
+    /** Shows why a report was not submitted on its row; an empty text takes it away. */
+    showRefusal(id: string, text: string): void {
+      for (const item of rows().filter((r) => r.dataset.id === id)) {
+        item.querySelector('.offline-refusal')?.remove();
+        if (!text) continue;
+        const refusal = document.createElement('span');
+        refusal.className = 'offline-refusal';
+        refusal.setAttribute('role', 'alert');
+        refusal.textContent = text;
+        item.append(refusal);
       }
     },
 
