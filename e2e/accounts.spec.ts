@@ -181,3 +181,20 @@ test('a photo upload answered with an error text counts as failed: the alert nam
   await expect(page.locator('#success')).toBeHidden();
   await expect(page.locator('#form')).toBeVisible();
 });
+
+test('the identity-card photos open in the full-screen viewer over the form', async ({ page }) => {
+  await page.goto('/RegisterChoice.html');
+  await page.click('#btnAddPhoto');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: png }]);
+  await page.locator('#photos figure img').click();
+  const viewer = page.locator('.gallery-viewer');
+  await expect(viewer).toBeVisible();
+  const size = page.viewportSize()!;
+  expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+  expect(await viewer.evaluate((v) => getComputedStyle(v).backgroundColor)).toBe('rgb(0, 0, 0)');
+  await viewer.locator('.gallery-close').click();
+  await expect(viewer).toHaveCount(0);
+});

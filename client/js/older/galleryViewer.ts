@@ -1,3 +1,4 @@
+import './gallery.css';
 import { layers, type Layer } from '../../lib/layers.ts';
 
 /** One picture of a gallery. */
