@@ -377,3 +377,16 @@ test('a list request that fails on the network closes the loading overlay and sa
     await expect(page.locator('#add')).toBeVisible();
   }
 });
+
+test('at 375 px the status-list title stays clear of the header icons on both sides', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 667 });
+  await signIn(page, 'zhangwei');
+  // A long project name in Latin letters measures the same whichever fonts the machine has.
+  await page.evaluate(() => localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name: 'Riverside Garden Phase Two North Estate', IsOperation: 'true' }])));
+  await page.goto(QUALITY + 'QualityCheckHandle.html?status=handle&projectCode=P001&companyCode=Partners001');
+  const title = page.locator('#title');
+  await expect(title).toContainText('Riverside Garden');
+  const [box, back, search] = await Promise.all([title.boundingBox(), page.locator('.header .left').first().boundingBox(), page.locator('#searchOpen').boundingBox()]);
+  expect(box!.x).toBeGreaterThanOrEqual(back!.x + back!.width);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(search!.x);
+});
