@@ -66,6 +66,32 @@ test('sends an owner on to the order screen after the start-up requests', async 
   expect(cases).toEqual(expect.arrayContaining(['CheckVersion', 'UpdateUser', 'addLoginLog']));
 });
 
+test('an owner whose stored record is out of date loads the home screen once, logs one visit and goes on', async ({ page, server }) => {
+  await signInSettled(page, 'owner01');
+  await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('name')!);
+    record[0].realName = '旧名字';
+    localStorage.setItem('name', JSON.stringify(record));
+  });
+  const visits = () => (server.sql.prepare(`select count(*) as n from "Login_Log" where "UserName" = 'owner01'`).get() as { n: number }).n;
+  const before = visits();
+  const homeLoads: string[] = [];
+  page.on('request', (r) => void (new URL(r.url()).pathname === '/Velmora/Index.html' && homeLoads.push(r.url())));
+  // The landing screen answers late, so the refreshed record arrives while the owner is being sent on.
+  const refreshed = page.waitForResponse((r) => r.request().postData()?.includes('type=UpdateUser') ?? false);
+  await page.route('**/Velmora/Cart/my-order.html', async (route) => {
+    await refreshed;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await page.goto('/Velmora/Index.html');
+  await page.waitForURL(/\/Velmora\/Cart\/my-order\.html/);
+  await page.waitForTimeout(300);
+  expect(homeLoads).toHaveLength(1);
+  expect(visits()).toBe(before + 1);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('name')!)[0].realName)).toBe('陈业主');
+});
+
 test('shows "暂无项目公告" without notices, and scrolls five titles with more', async ({ page, server }) => {
   await signInSettled(page, 'zhangwei');
   server.sql.prepare('update Data_Notice set isEnable = 0').run();

@@ -72,8 +72,11 @@ function signedOut(): void {
   screenLocation().replace(loginAddress());
 }
 
-/** Brings the stored record up to date; a changed record is stored and the screen reloads once. */
-async function getCookieUser(user: StoredUser): Promise<void> {
+/**
+ * Brings the stored record up to date; a changed record is stored and the screen reloads once,
+ * unless the screen is sending its user on (an owner), which a reload would undo.
+ */
+async function getCookieUser(user: StoredUser, reloadOnChange = true): Promise<void> {
   let text: string;
   try {
     text = await post(COMMON, { type: 'UpdateUser', userName: user.userName, rend: rend() });
@@ -92,7 +95,7 @@ async function getCookieUser(user: StoredUser): Promise<void> {
   if (record.res !== true) return signedOut();
   if (text === getCookie()) return;
   SetCookie('user', text, 7);
-  screenLocation().reload();
+  if (reloadOnChange) screenLocation().reload();
 }
 
 async function GetMyTotalCounts(user: StoredUser): Promise<void> {
@@ -161,9 +164,10 @@ function start(): void {
   }
   startScreen();
   void CheckVersion();
-  void getCookieUser(user);
+  const owner = user.userType === '2';
+  void getCookieUser(user, !owner);
   get(COMMON, { type: 'addLoginLog', username: user.userName }).catch(() => undefined);
-  if (user.userType === '2') {
+  if (owner) {
     screenLocation().replace(OWNER_LANDING);
     return;
   }
