@@ -50,17 +50,22 @@ async function fillQualityReport(page: Page, remark: string): Promise<void> {
   await page.fill('#txtRemark', remark);
 }
 
-/** A finger drawn from the right end of the row 180 px to the left. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
+/** A finger drawn from x 180 px to the left (negative steps) or right, at the middle of the row. */
+async function drag(page: Page, row: Locator, startX: number, step: number): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
-  const startX = Math.round(box.x + box.width - 20);
   const touch = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
-  for (let step = 1; step <= 9; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - step * 20) });
+  for (let i = 1; i <= 9; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX + i * step) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** A finger drawn from the right end of the row 180 px to the left. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await drag(page, row, Math.round(box.x + box.width - 20), -20);
 }
 
 async function confirm(page: Page): Promise<void> {
@@ -294,6 +299,27 @@ test('drafts show the day each was saved, and a search in the drafts tab narrows
   await toast(page, '删除成功');
   await expect(page.locator('#list .swipe-content')).toHaveText(['1.3月5日问题']);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qualityCheck')!).map((d: { localId: string }) => d.localId))).toEqual(['a', 'b']);
+});
+
+test('a right swipe that starts on the open action strip closes the row; a tap on the strip still acts', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  const draft = (localId: string, remark: string) => ({
+    localId, remark, saveDate: '2026-03-05', type: 'QualityCheckCreate', projectCode: 'P001', company: 'Partners001',
+    pictures: { data: [], params: { type: 'fileupload', qtype: 'QualityCheck' } }, sounds: { data: [], params: { table_name: 'Quality_InspectIssue' } },
+  });
+  await page.evaluate((drafts) => localStorage.setItem('qualityCheck', JSON.stringify(drafts)), [draft('a', '外墙涂料色差')]);
+  await page.goto(QUALITY + 'QualityCheckHandle.html?status=local&projectCode=P001&companyCode=Partners001');
+  const row = page.locator('#list .swipe-row').first();
+  const strip = row.locator('.swipe-action');
+  await swipeLeft(page, row);
+  await expect(strip).toHaveClass(/swipe-open/);
+  const open = (await strip.boundingBox())!;
+  await drag(page, row, Math.round(open.x + 10), 15);
+  await expect(strip).not.toHaveClass(/swipe-open/);
+  await swipeLeft(page, row);
+  await expect(strip).toHaveClass(/swipe-open/);
+  await row.locator('.swipe-delete').click();
+  await expect(page.locator('.modal-button', { hasText: '确认' })).toBeVisible();
 });
 
 test('the serious lists: totals by category, the category list in the address project, and an empty project', async ({ page, server }) => {

@@ -138,6 +138,27 @@ describe('swipe-to-reveal', () => {
     expect(clicks).toEqual(['link', 'submit']);
     row.remove();
   });
+
+  it('closes an open row by a right swipe that starts on its strip', () => {
+    const kit = installMedia(createApp(fakeDeps()), fakeDevice());
+    const row = document.createElement('li');
+    const action = document.createElement('div');
+    const submit = document.createElement('span');
+    action.className = 'swipe-action';
+    action.append(submit);
+    row.append(action);
+    kit.bindSwipe(row);
+    const at = (target: Element, type: string, pageX: number) => {
+      const event = new PointerEvent(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'pageX', { value: pageX });
+      target.dispatchEvent(event);
+    };
+    for (const [type, x] of [['pointerdown', 300], ['pointermove', 250], ['pointerup', 250]] as const) at(row, type, x);
+    expect(action.classList.contains('swipe-open')).toBe(true);
+    for (const [type, x] of [['pointerdown', 260], ['pointermove', 300], ['pointerup', 300]] as const) at(submit, type, x);
+    expect(action.className).toBe('swipe-action');
+    expect(action.style.transform).toBe(`translateX(${STRIP_WIDTH}px)`);
+  });
 });
 
 describe('four-way swipe', () => {

@@ -170,8 +170,7 @@ export function bindSwipe(el: HTMLElement): void {
     const p = e as PointerEvent;
     // A touch drag ends with no click at all; what was to be swallowed is gone by the next press.
     swallowClick = false;
-    // A press on the strip is a tap on its actions, never the start of a drag.
-    if ((p.target as Element | null)?.closest?.('.swipe-action')) return;
+    // A press on the open strip may still drag it shut; a tap stays within the slop and acts.
     startX = p.pageX;
     dragging = false;
     show(machine.start(p.pageX));
