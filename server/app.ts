@@ -43,7 +43,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   };
   await loadHandlers();
 
-  const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: settings.trustProxy });
   await server.register(cookie);
   await server.register(formbody);
   await server.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });

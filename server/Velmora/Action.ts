@@ -1,17 +1,16 @@
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { pagedReply, pageRequest } from '../frame/paging.ts';
-import { fail, ok, resultRecord, type Reply, type UserRecord } from '../frame/reply.ts';
+import { fail, ok, resultRecord, type Reply } from '../frame/reply.ts';
 import { BusinessStatus } from '../platform/business.ts';
 import { wholeNumber } from '../platform/integer.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
 import { CutString, textOf } from '../platform/text.ts';
-import { normalizePassword, verifyPassword } from '../platform/password.ts';
+import { normalizePassword } from '../platform/password.ts';
 import { formatDate, parseDateTime } from '../platform/time.ts';
 import { uploadKind } from '../platform/uploadPaths.ts';
 import { safetyIssueRepository } from './actionRepository.ts';
-import { LOGIN_TEXTS, signInAs } from './common/userRecord.ts';
-import { accountRepository } from './common/accountRepository.ts';
-import { userRecordRepository } from './common/userRecordRepository.ts';
+import { LOGIN_TEXTS } from './common/userRecord.ts';
+import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
 
@@ -146,16 +145,13 @@ export interface OlderLoginRecord {
 async function olderLogin(ctx: CaseContext): Promise<Reply> {
   const username = ctx.fields.text('username').trim();
   const password = normalizePassword(ctx.fields.text('password'));
-  const account = username === '' ? null : await accountRepository(ctx.db).userByName(username);
-  const check = account ? verifyPassword(account.UserPassword, password) : { ok: false, needsRehash: false };
-  if (!account || !check.ok) {
+  if (username === '') {
     await ctx.endSession();
     return fail(LOGIN_TEXTS.wrongPassword);
   }
-  const signedIn = await signInAs(ctx, account, ctx.fields.text('siteNo').trim());
-  const record = signedIn.kind === 'json' ? (signedIn.body as UserRecord[])[0] : undefined;
-  if (!record?.res) return fail(ACCOUNT_DISABLED);
-  if (check.needsRehash) await userRecordRepository(ctx.db).rehashPassword(account.User_Id, password);
+  const outcome = await passwordSignIn(ctx, username, password, ctx.fields.text('siteNo').trim());
+  if (!outcome.signedIn) return fail(outcome.byStatus ? ACCOUNT_DISABLED : outcome.msg);
+  const { record } = outcome;
   const older: OlderLoginRecord = {
     res: true,
     userName: record.userName ?? '',

@@ -13,7 +13,7 @@ export function factory(db: Executor) {
     insert,
     organization: (v: { Code: string; Name: string; ParentCode?: string; Type?: string; Sort?: number }) =>
       insert('Right_Organization', { ParentCode: 'Holbrin', Sort: 0, ...v }),
-    user: (v: {
+    user: async (v: {
       UserName: string;
       password?: string;
       RealName?: string;
@@ -26,6 +26,7 @@ export function factory(db: Executor) {
       UserPassword?: string;
     }) => {
       const { password, ...rest } = v;
+      const UserPassword = v.UserPassword ?? (await hashPassword(password ?? 'secret'));
       return insert('Right_Users', {
         RealName: v.UserName,
         Status: 1,
@@ -38,7 +39,7 @@ export function factory(db: Executor) {
         HeadImage: '',
         AddTime: formatDateTime(),
         ...rest,
-        UserPassword: v.UserPassword ?? hashPassword(password ?? 'secret'),
+        UserPassword,
       });
     },
     role: (Id: number, Name: string) => insert('Right_Role', { Id, Name }),

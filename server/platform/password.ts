@@ -13,9 +13,14 @@ export function md5Digest(password: string): string {
 const SCRYPT_PREFIX = 'scrypt$';
 const KEYLEN = 32;
 
-export function hashPassword(password: string): string {
+/** scrypt on the thread pool, so a password check never holds the event loop. */
+function scrypt(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => crypto.scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEYLEN);
+  const hash = await scrypt(password, salt, KEYLEN);
   return `${SCRYPT_PREFIX}${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -25,19 +30,27 @@ export interface PasswordCheck {
   needsRehash: boolean;
 }
 
-export function verifyPassword(stored: string | null | undefined, password: string): PasswordCheck {
-  if (!stored) return { ok: false, needsRehash: false };
-  if (stored.startsWith(SCRYPT_PREFIX)) {
+/** Salt of the stand-in check: the work of a check where no stored hash is there to compare. */
+const STAND_IN_SALT = crypto.randomBytes(16);
+
+/**
+ * Checks a typed password against its stored form. Every check derives one scrypt key, whatever
+ * is stored (a hash, a legacy digest, nothing for an unknown account), so the time it takes
+ * never tells whether an account exists or how its password is kept.
+ */
+export async function verifyPassword(stored: string | null | undefined, password: string): Promise<PasswordCheck> {
+  if (stored?.startsWith(SCRYPT_PREFIX)) {
     const [, saltB64, hashB64] = stored.split('$');
-    if (!saltB64 || !hashB64) return { ok: false, needsRehash: false };
-    const expected = Buffer.from(hashB64, 'base64');
-    const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length || KEYLEN);
-    return { ok: expected.length > 0 && crypto.timingSafeEqual(expected, actual), needsRehash: false };
+    const expected = Buffer.from(hashB64 ?? '', 'base64');
+    if (saltB64 && expected.length > 0) {
+      const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length);
+      return { ok: crypto.timingSafeEqual(expected, actual), needsRehash: false };
+    }
   }
-  if (/^[0-9A-Fa-f]{32}$/.test(stored)) {
-    const a = Buffer.from(stored.toUpperCase());
-    const b = Buffer.from(md5Digest(password));
-    return { ok: crypto.timingSafeEqual(a, b), needsRehash: true };
+  await scrypt(password, STAND_IN_SALT, KEYLEN);
+  if (stored && /^[0-9A-Fa-f]{32}$/.test(stored)) {
+    const ok = crypto.timingSafeEqual(Buffer.from(stored.toUpperCase()), Buffer.from(md5Digest(password)));
+    return { ok, needsRehash: true };
   }
   return { ok: false, needsRehash: false };
 }

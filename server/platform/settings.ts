@@ -29,12 +29,24 @@ export interface Settings {
   vapidPublicKey: string | undefined;
   vapidPrivateKey: string | undefined;
   vapidSubject: string;
+  /**
+   * Which proxies in front of the server are trusted to name the caller's address: false (the
+   * socket's address counts), true (any), or their addresses and subnets, comma separated.
+   */
+  trustProxy: boolean | string;
   /** Marks the session cookie Secure; set when the site is served over HTTPS. */
   cookieSecure: boolean;
   sessionDays: number;
   demoPassword: string | undefined;
   /** Folder of the built client screens. */
   clientDir: string;
+}
+
+/** TRUST_PROXY: unset or "false" for none, "true" for any, else a list of addresses and subnets. */
+function trustProxy(value: string | undefined): boolean | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false') return false;
+  return v === 'true' ? true : v;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -65,6 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
     vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:site@velmora.local',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true',
     sessionDays: int(env.SESSION_DAYS, 30),
     demoPassword: env.DEMO_PASSWORD || undefined,

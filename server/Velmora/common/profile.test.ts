@@ -85,7 +85,7 @@ describe('UpdatePassword', () => {
     const other = await t.sessionFor('staff');
     expect((await change('oldpass', 'new+pass ')).json).toEqual([{ res: true, msg: '修改成功' }]);
     const row = await t.db.selectFrom('Right_Users').select('UserPassword').where('UserName', '=', 'staff').executeTakeFirstOrThrow();
-    expect(verifyPassword(row.UserPassword, 'new+pass').ok).toBe(true);
+    expect((await verifyPassword(row.UserPassword, 'new+pass')).ok).toBe(true);
     expect((await t.post('CommonAction.ashx', { type: 'GetUserInfo', userId: 'staff' }, other)).status).toBe(401);
     expect((await t.post('CommonAction.ashx', { type: 'GetUserInfo', userId: 'staff' }, staff)).status).toBe(200);
   });

@@ -87,9 +87,9 @@ async function updatePassword(ctx: CaseContext): Promise<Reply> {
     return await inTransaction(db, async (tx) => {
       const repo = accountRepository(tx);
       const user = await repo.userByName(caller.account);
-      if (!user || !verifyPassword(user.UserPassword, oldPwd).ok) return fail(OLD_PASSWORD_WRONG);
+      if (!user || !(await verifyPassword(user.UserPassword, oldPwd)).ok) return fail(OLD_PASSWORD_WRONG);
       if (Array.from(newPwd).length < MIN_PASSWORD_LENGTH) return fail(TEXTS.password);
-      await repo.updateUser(caller.account, { UserPassword: hashPassword(newPwd) });
+      await repo.updateUser(caller.account, { UserPassword: await hashPassword(newPwd) });
       await endOtherSessions(tx, caller.account, ctx.sessionToken);
       return ok({ msg: SAVED });
     });

@@ -6,7 +6,7 @@ import { md5Digest, verifyPassword } from '../../platform/password.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { accountFactory } from './accountFactory.ts';
-import { UPLOAD_GRANT_COOKIE } from './uploadGrant.ts';
+import { issueUploadGrant, UPLOAD_GRANT_COOKIE } from './uploadGrant.ts';
 
 const LONG_BUILDING = '维尔莫拉滨江花园二期东区高层住宅1号楼'; // longer than 17 characters
 let t: TestApp;
@@ -51,7 +51,7 @@ describe('RegisterCompanyUser', () => {
     expect(r.json).toEqual([{ res: true, msg: '注册成功' }]);
     const u = await user('newstaff');
     expect(u).toMatchObject({ RealName: '新员工<b>', Status: 0, UserType: 1, CompanyCode: 'Partners001', UserJob: '施工员' });
-    expect(verifyPassword(u!.UserPassword, 'pass+word').ok).toBe(true);
+    expect((await verifyPassword(u!.UserPassword, 'pass+word')).ok).toBe(true);
     const projects = await t.db.selectFrom('Project_ProjectMember').select('ProjectCode').where('UserAccount', '=', 'newstaff').execute();
     expect(projects.map((p) => p.ProjectCode)).toEqual(['P1', 'P2']);
     const [mail] = await mails();
@@ -221,5 +221,37 @@ describe('RegisterUser', () => {
     const u = await user('staff9');
     expect(u).toMatchObject({ UserType: 3 });
     expect(u!.UserPassword).toMatch(/^scrypt\$/);
+  });
+});
+
+describe('registrations per address', () => {
+  const TOO_MANY = '登录失败次数过多，请稍后再试';
+  const from = (remoteAddress: string, fields: Record<string, string>) =>
+    t
+      .inject({
+        method: 'POST',
+        url: '/Mobile/Velmora/CommonAction.ashx',
+        remoteAddress,
+        payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((r) => JSON.parse(r.body)[0]);
+  const cases = ['RegisterCompanyUser', 'AddCustomerUser', 'RegisterUser'];
+
+  it('takes 30 registrations of any kind an hour from one address, then refuses them, and no other case', async () => {
+    for (let i = 0; i < 30; i++) expect((await from('192.0.2.1', { type: cases[i % 3] })).msg).not.toBe(TOO_MANY);
+    for (const type of cases) expect(await from('192.0.2.1', { type, userName: 'x', username: 'x' })).toEqual({ res: false, msg: TOO_MANY });
+    expect((await from('192.0.2.2', { type: 'RegisterCompanyUser' })).msg).toBe('请输入用户名');
+    expect((await from('192.0.2.1', { type: 'GetLoginType' })).list).toHaveLength(2);
+  });
+
+  it('gives one address 30 upload grants an hour', async () => {
+    const response = { setCookie: () => response };
+    const ctx = { response, settings: t.settings, request: { ip: '192.0.2.3' } } as unknown as Parameters<typeof issueUploadGrant>[1];
+    const issued = [];
+    for (let i = 0; i < 31; i++) issued.push(await issueUploadGrant(t.db, ctx, 1));
+    expect(issued.filter(Boolean)).toHaveLength(30);
+    expect(issued.at(-1)).toBe(false);
+    expect(await t.db.selectFrom('Sys_UploadGrant').select('Id').where('UserId', '=', 1).execute()).toHaveLength(30);
   });
 });

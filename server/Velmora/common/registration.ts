@@ -4,6 +4,7 @@ import { inTransaction, type Executor } from '../../platform/db.ts';
 import { GetGourpIDVal } from '../../platform/mail.ts';
 import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
 import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString, textOf } from '../../platform/text.ts';
+import { takeAttempt, TOO_MANY_ATTEMPTS, type ThrottleRule } from '../../platform/throttle.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
@@ -133,11 +134,12 @@ async function registerCompanyUser(ctx: CaseContext): Promise<Reply> {
   ]);
   if (refusal) return fail(refusal);
 
+  const passwordHash = await hashPassword(pwd);
   const stored = await registerInTransaction(ctx, TEXTS.taken, async (tx) => {
     const r = accountRepository(tx);
     await r.insertUser({
       UserName: userName,
-      UserPassword: hashPassword(pwd),
+      UserPassword: passwordHash,
       RealName: realName,
       Phone: phone,
       Mail: mail,
@@ -188,11 +190,12 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
   ]);
   if (refusal) return fail(refusal);
 
+  const passwordHash = await hashPassword(pwd);
   const created = await registerInTransaction(ctx, TEXTS.ownerTaken, async (tx) => {
     const r = accountRepository(tx);
     const user = await r.insertUser({
       UserName: userName,
-      UserPassword: hashPassword(pwd),
+      UserPassword: passwordHash,
       RealName: realName,
       Mail: fields.filtered('mail'),
       Phone: phone,
@@ -211,7 +214,7 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
       State: 0,
       AddTime: formatDateTime(),
     });
-    await issueUploadGrant(tx, ctx, Number(user.User_Id));
+    if (!(await issueUploadGrant(tx, ctx, Number(user.User_Id)))) throw new Refusal(TOO_MANY_ATTEMPTS);
     return Number(user.User_Id);
   });
   if (isReply(created)) return created;
@@ -245,9 +248,9 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   const outcome = await registerInTransaction(ctx, TEXTS.failed, async (tx) => {
     const repo = accountRepository(tx);
     const existing = await repo.userByName(userName);
+    const check = existing ? await verifyPassword(existing.UserPassword, pwd) : null;
     if (existing) {
-      const check = verifyPassword(existing.UserPassword, pwd);
-      if (!check.ok) throw new Refusal(TEXTS.failed);
+      if (!check?.ok) throw new Refusal(TEXTS.failed);
       const refusal = statusRefusal(existing);
       if (refusal) throw new Refusal(refusal);
     }
@@ -261,7 +264,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
     if (!existing) {
       account = await repo.insertUser({
         UserName: userName,
-        UserPassword: hashPassword(pwd),
+        UserPassword: await hashPassword(pwd),
         RealName: fields.escaped('realName'),
         Mail: fields.escaped('mail'),
         Phone: fields.escaped('phone'),
@@ -272,7 +275,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
     } else {
       const changes: Partial<UserRow> = {};
       if (Number(existing.UserType) === COMPANY_USER) changes.UserType = COMPANY_OWNER;
-      if (verifyPassword(existing.UserPassword, pwd).needsRehash) changes.UserPassword = hashPassword(pwd);
+      if (check?.needsRehash) changes.UserPassword = await hashPassword(pwd);
       if (Object.keys(changes).length) await repo.updateUser(userName, changes);
       account = { ...existing, ...changes };
     }
@@ -302,8 +305,17 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   return resultRecord({ ...reply });
 }
 
+/** Registrations one address may send. */
+export const REGISTRATIONS_PER_ADDRESS: ThrottleRule = { kind: 'registration', limit: 30, windowMinutes: 60 };
+
+/** Counts a registration of the request's address; beyond the hour's limit it is refused unread. */
+const limited =
+  (run: (ctx: CaseContext) => Promise<Reply>) =>
+  async (ctx: CaseContext): Promise<Reply> =>
+    (await takeAttempt(ctx.rootDb, REGISTRATIONS_PER_ADDRESS, { address: ctx.request.ip })) ? run(ctx) : fail(TOO_MANY_ATTEMPTS);
+
 defineHandler('CommonAction.ashx', {
-  RegisterCompanyUser: { public: true, run: registerCompanyUser },
-  AddCustomerUser: { public: true, run: addCustomerUser },
-  RegisterUser: { public: true, run: registerUser },
+  RegisterCompanyUser: { public: true, run: limited(registerCompanyUser) },
+  AddCustomerUser: { public: true, run: limited(addCustomerUser) },
+  RegisterUser: { public: true, run: limited(registerUser) },
 });

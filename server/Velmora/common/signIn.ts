@@ -1,10 +1,10 @@
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { HostError } from '../../frame/errors.ts';
 import { ok, userRecord, type Reply } from '../../frame/reply.ts';
-import { normalizePassword, verifyPassword } from '../../platform/password.ts';
-import { buildUserRecord, LOGIN_TEXTS, refusedRecord, signInAs } from './userRecord.ts';
+import { normalizePassword } from '../../platform/password.ts';
+import { buildUserRecord, refusedRecord } from './userRecord.ts';
 import { accountRepository } from './accountRepository.ts';
-import { userRecordRepository } from './userRecordRepository.ts';
+import { passwordSignIn } from './passwordSignIn.ts';
 
 /** A required field, trimmed; a missing one fails as the host's error. */
 function required(ctx: CaseContext, name: string): string {
@@ -28,15 +28,8 @@ async function login(ctx: CaseContext): Promise<Reply> {
   const password = normalizePassword(required(ctx, 'password'));
   const siteNo = required(ctx, 'siteNo');
   return answering(ctx, async () => {
-    const account = await accountRepository(ctx.db).userByName(username);
-    const check = account ? verifyPassword(account.UserPassword, password) : { ok: false, needsRehash: false };
-    if (!account || !check.ok) {
-      await ctx.endSession();
-      return refusedRecord(LOGIN_TEXTS.wrongPassword);
-    }
-    const reply = await signInAs(ctx, account, siteNo);
-    if (check.needsRehash) await userRecordRepository(ctx.db).rehashPassword(account.User_Id, password);
-    return reply;
+    const outcome = await passwordSignIn(ctx, username, password, siteNo);
+    return outcome.signedIn ? userRecord(outcome.record) : refusedRecord(outcome.msg);
   });
 }
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { CaseContext } from '../../frame/handler.ts';
 import { hashToken } from '../../frame/session.ts';
 import type { Executor } from '../../platform/db.ts';
+import { takeAttempt, type ThrottleRule } from '../../platform/throttle.ts';
 import { formatDateTime, now } from '../../platform/time.ts';
 import { IDENTITY_TABLE, setIdentityPhotoGate } from './upload.ts';
 
@@ -12,17 +13,22 @@ export const GRANT_FILES = 10;
 /** How long a grant lasts. */
 export const GRANT_MINUTES = 30;
 
+/** Grants one address may be given. */
+export const GRANTS_PER_ADDRESS: ThrottleRule = { kind: 'uploadGrant', limit: 30, windowMinutes: 60 };
+
 /**
  * Issues a grant for the photos of a registration that has no session yet: bound to the new
  * user's id and to one table, for a bounded number of files and a short time. The token travels
- * in an HttpOnly cookie; only its hash is stored.
+ * in an HttpOnly cookie; only its hash is stored. Answers false, issuing nothing, when the
+ * request's address has had its grants for the hour.
  */
 export async function issueUploadGrant(
   db: Executor,
-  ctx: Pick<CaseContext, 'response' | 'settings'>,
+  ctx: Pick<CaseContext, 'response' | 'settings' | 'request'>,
   userId: number,
   tableName = IDENTITY_TABLE,
-): Promise<void> {
+): Promise<boolean> {
+  if (!(await takeAttempt(db, GRANTS_PER_ADDRESS, { address: ctx.request.ip }))) return false;
   const token = crypto.randomBytes(32).toString('base64url');
   await db
     .insertInto('Sys_UploadGrant')
@@ -41,6 +47,7 @@ export async function issueUploadGrant(
     secure: ctx.settings.cookieSecure,
     maxAge: GRANT_MINUTES * 60,
   });
+  return true;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { CaseContext } from '../../frame/handler.ts';
-import { userRecord, type Reply, type UserRecord } from '../../frame/reply.ts';
+import { USER_RECORD_MEMBERS, userRecord, type Reply, type UserRecord } from '../../frame/reply.ts';
 import type { Executor } from '../../platform/db.ts';
 import { imageAddress } from '../../platform/photos.ts';
 import { MyRightstr } from '../../platform/rights.ts';
@@ -62,22 +62,32 @@ export async function buildUserRecord(db: Executor, settings: Settings, account:
   };
 }
 
+function refusedValues(msg: string): UserRecord {
+  return Object.fromEntries(USER_RECORD_MEMBERS.map((m) => [m, m === 'res' ? false : m === 'msg' ? msg : null])) as unknown as UserRecord;
+}
+
 /** A refused or failed record: `res` false, the text, every other member null. */
 export function refusedRecord(msg: string): Reply {
-  return userRecord({ res: false, msg });
+  return userRecord(refusedValues(msg));
 }
 
 /**
  * Signs an account in as sign-in does once the password matched: the status rules, then a fresh
- * session and the success record; a refusal ends any earlier session of the request.
+ * session and the success record; a refusal (`res` false with its text) ends any earlier session
+ * of the request.
  */
-export async function signInAs(ctx: CaseContext, account: UserRow, siteNo: string): Promise<Reply> {
+export async function signInRecord(ctx: CaseContext, account: UserRow, siteNo: string): Promise<UserRecord> {
   const refusal = statusRefusal(account);
   if (refusal !== null) {
     await ctx.endSession();
-    return refusedRecord(refusal);
+    return refusedValues(refusal);
   }
   const record = await buildUserRecord(ctx.db, ctx.settings, account, siteNo);
   await ctx.startSession(account.UserName);
-  return userRecord(record);
+  return record;
+}
+
+/** signInRecord as the user record reply. */
+export async function signInAs(ctx: CaseContext, account: UserRow, siteNo: string): Promise<Reply> {
+  return userRecord(await signInRecord(ctx, account, siteNo));
 }

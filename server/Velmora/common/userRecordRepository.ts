@@ -24,7 +24,7 @@ export function userRecordRepository(db: Executor) {
 
     /** Replaces a legacy digest with a fresh hash of the same password. */
     async rehashPassword(userId: number, password: string): Promise<void> {
-      await db.updateTable('Right_Users').set({ UserPassword: hashPassword(password) }).where('User_Id', '=', userId).execute();
+      await db.updateTable('Right_Users').set({ UserPassword: await hashPassword(password) }).where('User_Id', '=', userId).execute();
     },
   };
 }
