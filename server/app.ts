@@ -7,12 +7,12 @@ import fastifyStatic from '@fastify/static';
 import { registerDispatch } from './frame/dispatch.ts';
 import type { Services } from './frame/handler.ts';
 import { loadHandlers } from './frame/loader.ts';
+import { registerUploadFiles } from './frame/uploadFiles.ts';
 import type { Db } from './platform/db.ts';
 import { consoleLogger, type Logger } from './platform/log.ts';
 import { createMailer, type Mailer } from './platform/mail.ts';
 import { createPushSender, type PushSender } from './platform/push.ts';
 import type { Settings } from './platform/settings.ts';
-import { GetImageUploadPath } from './platform/uploadPaths.ts';
 
 export interface AppOptions {
   log?: Logger;
@@ -61,12 +61,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
       if (err.statusCode && err.statusCode < 500) return pageNotFound(request, response);
       throw err;
     });
-    await pages.register(fastifyStatic, {
-      root: settings.uploadRoot,
-      prefix: `${GetImageUploadPath()}/`,
-      decorateReply: false,
-      dotfiles: 'deny',
-    });
+    await registerUploadFiles(pages, services);
     if (fs.existsSync(settings.clientDir)) {
       await pages.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, index: false });
     }

@@ -1,18 +1,27 @@
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { pagedReply, pageRequest } from '../frame/paging.ts';
 import { fail, ok, resultRecord, type Reply } from '../frame/reply.ts';
-import { BusinessStatus } from '../platform/business.ts';
+import { BusinessStatus, BusinessType } from '../platform/business.ts';
+import type { RecordOwner } from '../platform/fileOwners.ts';
 import { wholeNumber } from '../platform/integer.ts';
 import { attachmentAddresses } from '../platform/photos.ts';
 import { CutString, textOf } from '../platform/text.ts';
 import { normalizePassword } from '../platform/password.ts';
 import { formatDate, parseDateTime } from '../platform/time.ts';
-import { uploadKind } from '../platform/uploadPaths.ts';
+import { registerUploadKinds, uploadKind } from '../platform/uploadPaths.ts';
 import { safetyIssueRepository } from './actionRepository.ts';
 import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
+
+/** The photos of a safety issue belong to it; its people are its creator and role holders. */
+const SAFETY_ISSUE_FILES: RecordOwner = { table: 'InspectIssue', key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
+
+registerUploadKinds({
+  SecurityCheck: { kind: BusinessType.SecurityCheck, folder: 'SecurityCheck', owner: SAFETY_ISSUE_FILES },
+  SecurityCheckHandle: { kind: BusinessType.SecurityCheckHandle, folder: 'SecurityCheckHandle', owner: SAFETY_ISSUE_FILES },
+});
 
 const TITLE_LENGTH = 22;
 const PARAM_ERROR = '参数错误！';

@@ -20,6 +20,9 @@ export const BusinessType = {
   qualityCreate: 21,
   /** The upload kind that only picks the folder of data attachments (their rows carry PhotoType). */
   MaterialCheck: 22,
+  /** Safety issues, and the upload kinds of their report and handling photos. */
+  SecurityCheck: 23,
+  SecurityCheckHandle: 24,
   EngineeringChange: 36,
   EngineeringInstruction: 37,
   OpenSite: 45,

@@ -1,8 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Executor } from './db.ts';
 import type { Logger } from './log.ts';
 import type { Settings } from './settings.ts';
+import { now } from './time.ts';
 import { GetImageUploadPath } from './uploadPaths.ts';
 
 /** The addresses a reply carries for one stored photo. */
@@ -10,6 +12,24 @@ export interface PhotoAddresses {
   bigImg: string;
   smallImg: string;
   size: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** 64 random bits as 20 decimal digits: a stored name that cannot be guessed from its time. */
+function randomDigits(): string {
+  return crypto.randomBytes(8).readBigUInt64BE().toString().padStart(20, '0');
+}
+
+/**
+ * A new photo's stored name: the local time as "yyyyMMddHHmmss", the minute and the second once
+ * more without zeros, a random part, then the extension. Photos are served by name, so the random
+ * part, not the time, is what keeps them from being found.
+ */
+export function timeStampedName(extension: string): string {
+  const d = now();
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+  return `${stamp}${d.getMinutes()}${d.getSeconds()}${randomDigits()}${extension}`;
 }
 
 /** The stored path's thumbnail name for an edge: path + "." + edge + "." + extension. */

@@ -46,3 +46,12 @@ export async function viewsProjectOnly(db: Executor, account: string, projectCod
     .executeTakeFirst();
   return check !== undefined && !(await mayOperateProject(db, account, projectCode));
 }
+
+/** Whether the account sees the project's records: as a member, or as a check member who only views. */
+export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  for (const table of ['Project_ProjectMember', 'Project_ProjectCheckMember']) {
+    const row = await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}

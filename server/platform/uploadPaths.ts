@@ -1,27 +1,52 @@
-/** Where one upload kind's files go and the kind number its readers query. */
+import type { RecordOwner } from './fileOwners.ts';
+
+/** Where one upload kind's files go, the kind number its readers query, and whose photos they are. */
 export interface UploadKind {
   /** The number stored with the attachment row (its `Ptpey` / `TableType`). */
   kind: number;
   /** Folder below the upload root; the month is added below it. */
   folder: string;
+  /**
+   * The record that `fileupload` attaches photos of this kind to (the row's `Pid`). A kind
+   * without one only picks the folder of data attachments, whose table names their owner.
+   */
+  owner?: RecordOwner;
 }
 
 const kinds = new Map<string, UploadKind>();
+const ownersByNumber = new Map<number, RecordOwner>();
 
 /** Each module registers the upload kinds (`qtype` values) its screens send. */
 export function registerUploadKinds(table: Record<string, UploadKind>): void {
   for (const [qtype, kind] of Object.entries(table)) {
     const known = kinds.get(qtype);
-    if (known && (known.kind !== kind.kind || known.folder !== kind.folder)) {
+    if (known && (known.kind !== kind.kind || known.folder !== kind.folder || known.owner !== kind.owner)) {
       throw new Error(`upload kind ${qtype} registered twice`);
     }
     if (!/^[A-Za-z0-9_]+$/.test(kind.folder)) throw new Error(`bad upload folder for ${qtype}`);
+    if (kind.owner) {
+      const sameNumber = ownersByNumber.get(kind.kind);
+      if (sameNumber && sameNumber !== kind.owner) throw new Error(`upload kind number ${kind.kind} has two owners`);
+      ownersByNumber.set(kind.kind, kind.owner);
+    }
     kinds.set(qtype, kind);
   }
 }
 
 export function uploadKind(qtype: string): UploadKind | undefined {
   return kinds.get(qtype);
+}
+
+/** The registered kind of a `qtype`; an unknown kind is an error that the upload answers. */
+export function requireUploadKind(qtype: string): UploadKind {
+  const kind = kinds.get(qtype);
+  if (!kind) throw new Error(`未知的上传类型：${qtype}`);
+  return kind;
+}
+
+/** The record that `Attachment` rows of a kind number belong to; none for a kind that no module owns. */
+export function attachmentOwner(kindNumber: number): RecordOwner | undefined {
+  return ownersByNumber.get(kindNumber);
 }
 
 /** The site-relative upload root: what stored paths begin with and ImgWebUrl is joined to. */
@@ -34,8 +59,7 @@ export function GetImageUploadPath(): string {
  * An unknown kind is an error: the upload answers it instead of guessing a folder.
  */
 export function GetImgDirectory(qtype: string, month: string): [string, string] {
-  const kind = kinds.get(qtype);
-  if (!kind) throw new Error(`未知的上传类型：${qtype}`);
+  const kind = requireUploadKind(qtype);
   if (!/^\d{6}$/.test(month)) throw new Error('bad month');
   return [String(kind.kind), `/${kind.folder}/${month}/`];
 }

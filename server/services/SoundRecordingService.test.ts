@@ -3,11 +3,18 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { multipartBody, type FilePart } from '../test/multipart.ts';
+import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
+import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
 
 const SERVICE = '/Services/SoundRecordingService.asmx';
 
 let t: TestApp;
 let cookie: string;
+/** An issue and a sample of the recording user's project. */
+let issueId: number;
+let sampleId: number;
+/** Stands for the sample's id in tables of cases, which are built before the sample exists. */
+const SAMPLE = 'the sample';
 
 /** A short 16-bit mono WAV file of the given samples. */
 function wav(samples: number[]): Buffer {
@@ -32,6 +39,10 @@ function wav(samples: number[]): Buffer {
 beforeAll(async () => {
   t = await createTestApp();
   await t.f.user({ UserName: 'recorder1', RealName: '张伟' });
+  await t.f.project({ Code: 'P1', Name: '滨江花园' });
+  await t.f.member('P1', 'recorder1');
+  issueId = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+  sampleId = Number((await sampleFactory(t.db).sample({ ProjectCode: 'P1', SampleCode: 'S1', SupervisionAccount: 's' })).ID);
   cookie = await t.sessionFor('recorder1');
 });
 
@@ -58,14 +69,14 @@ describe('SoundRecordingService', () => {
   });
 
   it('saves notes, lists them by record and category, and serves each file', async () => {
-    const first = await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: '3', userId: 'forged', userName: '冒名' }, note([1, 2, 3]));
-    const second = await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: '2.6' }, note([4, 5]));
-    await save({ table_name: 'Quality_InspectIssue', table_id: 40, duration: 1, category: '1' }, note([6]));
-    await save({ table_name: 'SeriousCheck', table_id: 40, duration: 1 }, note([7]));
+    const first = await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: '3', userId: 'forged', userName: '冒名' }, note([1, 2, 3]));
+    const second = await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: '2.6' }, note([4, 5]));
+    await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: 1, category: '1' }, note([6]));
+    await save({ table_name: 'SeriousCheck', table_id: issueId, duration: 1 }, note([7]));
     expect(first.json).toEqual({ res: true, id: expect.any(Number) });
     expect(second.json.res).toBe(true);
 
-    const list = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: 40, category: '' }, cookie);
+    const list = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: issueId, category: '' }, cookie);
     expect(list.json).toEqual({
       res: true,
       data: [
@@ -76,7 +87,7 @@ describe('SoundRecordingService', () => {
     const row = await t.db.selectFrom('Sound_Recording').selectAll().where('Id', '=', first.json.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ Recorder: 'recorder1', RecorderName: '张伟', Category: '' });
 
-    const category = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: 40, category: '1' }, cookie);
+    const category = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: issueId, category: '1' }, cookie);
     expect(category.json.data).toHaveLength(1);
 
     const download = await t.inject({ method: 'GET', url: `${SERVICE}/GetSoundRecordingById?id=${first.json.id}`, headers: { cookie } });
@@ -89,12 +100,12 @@ describe('SoundRecordingService', () => {
     ['an unregistered table', { table_name: 'Evil/../x', table_id: 1, duration: 1 }, note([1]), '未知的录音类别'],
     ['a malformed record id', { table_name: 'Quality_Sample', table_id: 'x', duration: 1 }, note([1]), '参数 table_id 无效'],
     ['a missing duration', { table_name: 'Quality_Sample', table_id: 1 }, note([1]), '参数 duration 无效'],
-    ['a file that is no WAV', { table_name: 'Quality_Sample', table_id: 1, duration: 1 }, { fileName: 'x.wav', data: Buffer.from('#!/bin/sh\necho not a recording, padded to forty-four bytes') }, '录音文件不是 WAV 格式'],
-    ['no file', { table_name: 'Quality_Sample', table_id: 1, duration: 1 }, undefined, '没有录音文件'],
+    ['a file that is no WAV', { table_name: 'Quality_Sample', table_id: SAMPLE, duration: 1 }, { fileName: 'x.wav', data: Buffer.from('#!/bin/sh\necho not a recording, padded to forty-four bytes') }, '录音文件不是 WAV 格式'],
+    ['no file', { table_name: 'Quality_Sample', table_id: SAMPLE, duration: 1 }, undefined, '没有录音文件'],
   ])('refuses %s and stores nothing', async (_name, fields, file, message) => {
     const before = await t.db.selectFrom('Sound_Recording').selectAll().execute();
     const filesBefore = fs.existsSync(t.settings.soundRoot) ? fs.readdirSync(t.settings.soundRoot, { recursive: true }).length : 0;
-    const r = await save(fields, file);
+    const r = await save({ ...fields, table_id: fields.table_id === SAMPLE ? sampleId : fields.table_id }, file);
     expect(r.json).toMatchObject({ res: false, msg: expect.stringContaining(message) });
     expect(await t.db.selectFrom('Sound_Recording').selectAll().execute()).toHaveLength(before.length);
     const filesAfter = fs.existsSync(t.settings.soundRoot) ? fs.readdirSync(t.settings.soundRoot, { recursive: true }).length : 0;

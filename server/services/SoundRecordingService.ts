@@ -4,13 +4,10 @@ import path from 'node:path';
 import { HostError } from '../frame/errors.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
+import { checkRecordFiles, FILE_REFUSALS, soundTables, type FileUse } from '../platform/fileOwners.ts';
 import { wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { insertRecording, recordingById, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
-import { isSoundTable, registerSoundTables } from './soundTables.ts';
-
-// The voice-note tables of the quality issue forms and the quality samples.
-registerSoundTables(['Quality_InspectIssue', 'SeriousCheck', 'Quality_Sample']);
 
 /** Largest recording the service keeps (about 11 minutes of 16-bit mono at 16 kHz). */
 export const MAX_RECORDING_BYTES = 20 * 1024 * 1024;
@@ -37,10 +34,21 @@ function wholeNumberField(ctx: CaseContext, name: string): number {
   return wholeNumber(value)!;
 }
 
-function soundTable(ctx: CaseContext): string {
-  const name = ctx.fields.text('table_name');
-  if (!isSoundTable(name)) throw new Refused(`未知的录音类别：${name}`);
-  return name;
+/** The voice-note table of the request and the record it names, once the caller may use its notes so. */
+async function soundRecord(ctx: CaseContext, use: FileUse): Promise<{ tableName: string; tableId: number }> {
+  const tableName = ctx.fields.text('table_name');
+  const owner = soundTables.ownerOf(tableName);
+  if (!owner) throw new Refused(`未知的录音类别：${tableName}`);
+  const tableId = wholeNumberField(ctx, 'table_id');
+  const check = await checkRecordFiles(ctx.db, ctx.caller.account, owner, tableId, use);
+  if (check !== 'allowed') throw new Refused(FILE_REFUSALS[check]);
+  return { tableName, tableId };
+}
+
+/** Whether the caller may hear a stored recording: only through the record it was filed under. */
+async function mayHear(ctx: CaseContext, row: SoundRecordingRow): Promise<boolean> {
+  const owner = soundTables.ownerOf(row.TableName);
+  return owner !== undefined && (await checkRecordFiles(ctx.db, ctx.caller.account, owner, Number(row.TableId), 'view')) === 'allowed';
 }
 
 /** A RIFF container of WAVE data, the only kind the players read. */
@@ -83,9 +91,8 @@ function soundFile(root: string, relative: string): string | null {
 defineService('SoundRecordingService.asmx', {
   SaveSoundRecording: (ctx) =>
     answer(ctx, async () => {
-      const tableName = soundTable(ctx);
-      const tableId = wholeNumberField(ctx, 'table_id');
       const duration = durationOf(ctx);
+      const { tableName, tableId } = await soundRecord(ctx, 'attach');
       const file = ctx.fields.file('file');
       if (!file) throw new Refused('没有录音文件');
       if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
@@ -111,13 +118,15 @@ defineService('SoundRecordingService.asmx', {
 
   GetSoundRecordingByTableId: (ctx) =>
     answer(ctx, async () => {
-      const rows = await recordingsOf(ctx.db, soundTable(ctx), wholeNumberField(ctx, 'table_id'), ctx.fields.filtered('category'));
+      const { tableName, tableId } = await soundRecord(ctx, 'view');
+      const rows = await recordingsOf(ctx.db, tableName, tableId, ctx.fields.filtered('category'));
       return { data: rows.map(note) };
     }),
 
+  // A recording the caller may not hear is answered as one that does not exist.
   GetSoundRecordingById: async (ctx) => {
     const row = await recordingById(ctx.db, ctx.fields.int('id'));
-    const file = row && soundFile(ctx.settings.soundRoot, row.FilePath);
+    const file = row && (await mayHear(ctx, row)) && soundFile(ctx.settings.soundRoot, row.FilePath);
     if (!file) throw new HostError('no such recording');
     const data = await fs.readFile(file).catch(() => {
       throw new HostError('recording file missing');

@@ -5,6 +5,7 @@ import { attachmentAddresses, attachmentsOf } from '../../platform/photos.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { CutString } from '../../platform/text.ts';
 import { formatDate, parseDateTime } from '../../platform/time.ts';
+import { mayViewProject } from '../../platform/rights.ts';
 import { kindOfRequest, kindOfType, STATE_VIEWS } from './issueKinds.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
@@ -15,7 +16,6 @@ import {
   companyNames,
   findValidIssue,
   firstLevelCategoryId,
-  mayViewProject,
   projectNames,
 } from './issueRepository.ts';
 import type { IssuePhoto, IssueDetails } from '../../../wire/quality.ts';

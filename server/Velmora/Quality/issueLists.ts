@@ -5,6 +5,7 @@ import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
 import { CutString } from '../../platform/text.ts';
 import { parseDateTime } from '../../platform/time.ts';
+import { mayViewProject } from '../../platform/rights.ts';
 import { ISSUE_KINDS, kindOfRequest, type QualityType } from './issueKinds.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import {
@@ -15,7 +16,6 @@ import {
   GetSeriousInspectIssueCountsByType,
   GetSeriousInspectIssueCountsByWhere,
   GetSimulationInspectIssueCountsByType,
-  mayViewProject,
   pageIssues,
   projectNames,
   type IssueFilter,

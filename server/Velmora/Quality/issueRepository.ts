@@ -2,6 +2,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import { BusinessType } from '../../platform/business.ts';
 import { containsCondition, Dao, pageQuery, pageUnion, type Page, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { mayViewProject } from '../../platform/rights.ts';
 import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
 
@@ -114,15 +115,6 @@ export async function projectsOfAccount(db: Executor, account: string): Promise<
     .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account))
     .execute();
   return rows.map((r) => String(r.ProjectCode ?? ''));
-}
-
-/** Whether the account sees the project's records: as a member, or as a check member who only views. */
-export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  for (const table of ['Project_ProjectMember', 'Project_ProjectCheckMember']) {
-    const row = await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
 }
 
 /** What an issue list narrows by; every list reads valid issues only. */

@@ -46,28 +46,62 @@ export function decodeBmp(data: Buffer, maxPixels: number): RawImage {
   }
 
   const out = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    const row = pixelOffset + stride * (topDown ? y : height - 1 - y);
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      let b: number, g: number, r: number;
-      if (bpp >= 24) {
-        const p = row + x * (bpp / 8);
-        [b, g, r] = [data[p], data[p + 1], data[p + 2]];
-      } else {
-        const bit = x * bpp;
-        const index = (data[row + (bit >> 3)] >> (8 - bpp - (bit & 7))) & ((1 << bpp) - 1);
-        if (index >= paletteSize) throw new Error('位图调色板索引无效');
-        const p = paletteOffset + index * 4;
-        [b, g, r] = [data[p], data[p + 1], data[p + 2]];
-      }
-      out[o] = r;
-      out[o + 1] = g;
-      out[o + 2] = b;
+  if (bpp >= 24) copyDirect(data, out, { width, height, pixelOffset, stride, topDown, bytes: bpp / 8 });
+  else copyIndexed(data, out, { width, height, pixelOffset, stride, topDown, bpp }, packedPalette(data, paletteOffset, paletteSize));
+  return { width, height, data: out };
+}
+
+interface Rows {
+  width: number;
+  height: number;
+  pixelOffset: number;
+  stride: number;
+  topDown: boolean;
+}
+
+/** File offset of the pixel row that is row `y` of the picture counted from the top. */
+const rowStart = (r: Rows, y: number) => r.pixelOffset + r.stride * (r.topDown ? y : r.height - 1 - y);
+
+/** One whole RGBA pixel per 32-bit word, in the machine's byte order. */
+function rgbaWord(r: number, g: number, b: number): number {
+  return new Uint32Array(Uint8Array.of(r, g, b, 255).buffer)[0];
+}
+
+function packedPalette(data: Buffer, offset: number, size: number): Uint32Array {
+  const words = new Uint32Array(size);
+  for (let i = 0; i < size; i++) words[i] = rgbaWord(data[offset + i * 4 + 2], data[offset + i * 4 + 1], data[offset + i * 4]);
+  return words;
+}
+
+function copyDirect(data: Buffer, out: Buffer, r: Rows & { bytes: number }): void {
+  let o = 0;
+  for (let y = 0; y < r.height; y++) {
+    const end = rowStart(r, y) + r.width * r.bytes;
+    for (let p = rowStart(r, y); p < end; p += r.bytes) {
+      out[o] = data[p + 2];
+      out[o + 1] = data[p + 1];
+      out[o + 2] = data[p];
       out[o + 3] = 255;
+      o += 4;
     }
   }
-  return { width, height, data: out };
+}
+
+function copyIndexed(data: Buffer, out: Buffer, r: Rows & { bpp: number }, palette: Uint32Array): void {
+  const words = new Uint32Array(out.buffer, out.byteOffset, r.width * r.height);
+  const mask = (1 << r.bpp) - 1;
+  let o = 0;
+  for (let y = 0; y < r.height; y++) {
+    let x = 0;
+    for (let p = rowStart(r, y); x < r.width; p++) {
+      const byte = data[p];
+      for (let shift = 8 - r.bpp; shift >= 0 && x < r.width; shift -= r.bpp, x++) {
+        const index = (byte >> shift) & mask;
+        if (index >= palette.length) throw new Error('位图调色板索引无效');
+        words[o++] = palette[index];
+      }
+    }
+  }
 }
 
 /** A 24-bit bottom-up bitmap of raw RGB (3 bytes a pixel) data. */

@@ -4,6 +4,13 @@ import { bmpSize, decodeBmp, encodeBmp, isBmp } from './bmp.ts';
 /** Largest upload the image cases read, and the most pixels they decode. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
+/**
+ * Bitmaps are decoded on the event loop, so they get a limit of their own: about what the loop
+ * decodes in 50 ms (a 1-bit bitmap, the slowest kind; `scripts/bmpDecodeTime.ts` measures it).
+ * The limit also holds for a large image stored as a bitmap, which is read back for its thumbnail.
+ */
+export const MAX_BMP_PIXELS = 8_000_000;
+export const TOO_MANY_PIXELS = '图片尺寸过大';
 
 export type ImageFormat = 'jpeg' | 'png' | 'gif' | 'bmp';
 
@@ -65,8 +72,8 @@ interface Decoded {
 async function decode(data: Buffer): Promise<Decoded> {
   if (isBmp(data)) {
     const size = bmpSize(data);
-    if (!size || size.width * size.height > MAX_IMAGE_PIXELS) throw new Error('图片尺寸过大');
-    const raw = decodeBmp(data, MAX_IMAGE_PIXELS);
+    if (!size || size.width * size.height > MAX_BMP_PIXELS) throw new Error(TOO_MANY_PIXELS);
+    const raw = decodeBmp(data, MAX_BMP_PIXELS);
     return {
       width: raw.width,
       height: raw.height,
@@ -84,6 +91,7 @@ async function decode(data: Buffer): Promise<Decoded> {
   const width = meta.autoOrient?.width ?? meta.width;
   const height = meta.autoOrient?.height ?? meta.height;
   if (!width || !height) throw new Error('文件不是可识别的图片');
+  if (width * height > MAX_IMAGE_PIXELS) throw new Error(TOO_MANY_PIXELS);
   return { width, height, pipeline: () => sharp(data, options) };
 }
 
@@ -122,6 +130,7 @@ export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: 
   if (data.length > MAX_IMAGE_BYTES) throw new Error('图片文件过大');
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
+  if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new Error(TOO_MANY_PIXELS);
   const large = await ENCODERS[format](scaled(original, g));
   const stored = await decode(large);
   const thumbnail = await ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge)));

@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BusinessType } from '../../platform/business.ts';
+import { attachTables } from '../../platform/fileOwners.ts';
 import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePhotoFiles } from '../../platform/photos.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { qualityIssueFactory } from '../Quality/issueFactory.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
 import { decodeBmp, encodeBmp } from './bmp.ts';
 import { setIdentityPhotoGate, SIGN_IN_FIRST } from './upload.ts';
@@ -15,14 +18,28 @@ const EDGE = 10;
 const MONTH = '202612';
 const CLOCK = new Date(2026, 11, 26, 9, 5, 7);
 
+/** Photos of a table's rows: here the issues stand in for a module's own table. */
+const PHOTO_TABLE = 'QualityInspectIssue';
+attachTables.register({ [PHOTO_TABLE]: { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] } });
+
 let t: TestApp;
 let cookie: string;
 let userId: number;
+/** An issue of the uploader's project that the photos attach to. */
+let issueId: number;
+
+/** A further issue of the uploader's project, for tests that look at one record's photos. */
+async function newIssue(): Promise<number> {
+  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+}
 
 beforeAll(async () => {
   t = await createTestApp({ settings: { imgMaxWidth: MAX_WIDTH, imgSize100: EDGE } });
   const user = await t.f.user({ UserName: 'uploader', RealName: '上传人' });
   userId = Number(user.User_Id);
+  await t.f.project({ Code: 'P1', Name: '滨江花园' });
+  await t.f.member('P1', 'uploader');
+  issueId = await newIssue();
   cookie = await t.sessionFor('uploader');
   setClock(() => CLOCK);
 });
@@ -81,20 +98,21 @@ const near = (actual: number[], expected: number[]) => actual.every((v, i) => Ma
 
 describe('fileupload', () => {
   it('refuses a caller without a session', async () => {
-    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName: 'a.png', data: await png(4, 4) }, null);
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'a.png', data: await png(4, 4) }, null);
     expect(r.status).toBe(401);
   });
 
   it('stores the large image, its thumbnail and one Attachment row', async () => {
     const before = (await rowsOf('Attachment')).length;
-    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 77, remark: '%u5907%u6CE8', userId: 'someone-else' }, { fileName: 'photo.jpg', data: await png(30, 20) });
+    const id = await newIssue();
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id, remark: '%u5907%u6CE8', userId: 'someone-else' }, { fileName: 'photo.jpg', data: await png(30, 20) });
     expect(r).toEqual({ status: 200, text: '' });
     const rows = await rowsOf('Attachment');
     expect(rows).toHaveLength(before + 1);
     const row = rows.at(-1)!;
-    expect(row).toMatchObject({ Pid: 77, Ptpey: 22, Expand: 'jpg', Size: '30x20', Remark: '备注', AddUser: 'uploader', AddTime: '2026-12-26 09:05:07' });
-    expect(row.Att_Name).toMatch(/^2026122609050757\d{5}\.jpg$/);
-    expect(row.Att_Path).toBe(`/UploadFiles/MaterialCheck/${MONTH}/${row.Att_Name}`);
+    expect(row).toMatchObject({ Pid: id, Ptpey: BusinessType.QualityCheck, Expand: 'jpg', Size: '30x20', Remark: '备注', AddUser: 'uploader', AddTime: '2026-12-26 09:05:07' });
+    expect(row.Att_Name).toMatch(/^2026122609050757\d{20}\.jpg$/);
+    expect(row.Att_Path).toBe(`/UploadFiles/QualityCheck/${MONTH}/${row.Att_Name}`);
     expect((await sharp(diskFile(row.Att_Path)).metadata()).format).toBe('jpeg');
     const thumb = await sharp(diskFile(`${row.Att_Path}.${EDGE}.jpg`)).metadata();
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['jpeg', EDGE, EDGE]);
@@ -105,7 +123,7 @@ describe('fileupload', () => {
     ['2w x (2h+1) is stored as w x h', 2 * MAX_WIDTH, 2 * 15 + 1, `${MAX_WIDTH}x15`],
     ['exactly the largest width', MAX_WIDTH, 9, `${MAX_WIDTH}x9`],
   ])('%s', async (_name, width, height, size) => {
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName: 'g.png', data: await png(width, height) });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'g.png', data: await png(width, height) });
     const row = (await rowsOf('Attachment')).at(-1)!;
     expect(row.Size).toBe(size);
     const meta = await sharp(diskFile(row.Att_Path)).metadata();
@@ -116,7 +134,7 @@ describe('fileupload', () => {
     ['a wide image shows the middle of its width', () => stripes(['#ff0000', '#00ff00', '#0000ff'], 10, 10)],
     ['a tall image shows the middle of its height', () => stripes(['#ff0000', '#00ff00', '#0000ff'], 10, 10, true)],
   ])('thumbnail: %s', async (_name, make) => {
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 2 }, { fileName: 's.png', data: await make() });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 's.png', data: await make() });
     const row = (await rowsOf('Attachment')).at(-1)!;
     const thumb = diskFile(`${row.Att_Path}.${EDGE}.png`);
     const { data, info } = await sharp(thumb).raw().toBuffer({ resolveWithObject: true });
@@ -128,7 +146,7 @@ describe('fileupload', () => {
 
   it('thumbnail: a square image shows the whole picture', async () => {
     const left = await stripes(['#ff0000', '#0000ff'], 10, 20);
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 3 }, { fileName: 'q.png', data: left });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'q.png', data: left });
     const row = (await rowsOf('Attachment')).at(-1)!;
     const { data, info } = await sharp(diskFile(`${row.Att_Path}.${EDGE}.png`)).raw().toBuffer({ resolveWithObject: true });
     const at = (x: number) => Array.from(data.subarray((5 * info.width + x) * info.channels, (5 * info.width + x) * info.channels + 3));
@@ -137,7 +155,7 @@ describe('fileupload', () => {
   });
 
   it('keeps "PNG" in capitals: PNG large image, JPEG thumbnail under the same extension', async () => {
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 4 }, { fileName: 'CAPS.PNG', data: await png(12, 8) });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'CAPS.PNG', data: await png(12, 8) });
     const row = (await rowsOf('Attachment')).at(-1)!;
     expect(row.Expand).toBe('PNG');
     expect(row.Att_Name).toMatch(/\.PNG$/);
@@ -147,7 +165,7 @@ describe('fileupload', () => {
 
   it('stands a photo upright by its EXIF orientation before scaling', async () => {
     const turned = await sharp({ create: { width: 30, height: 20, channels: 3, background: '#808080' } }).jpeg().withMetadata({ orientation: 6 }).toBuffer();
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 6 }, { fileName: 'turned.jpg', data: turned });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'turned.jpg', data: turned });
     const row = (await rowsOf('Attachment')).at(-1)!;
     expect(row.Size).toBe('20x30');
     expect((await sharp(diskFile(row.Att_Path)).metadata()).orientation ?? 1).toBe(1);
@@ -155,7 +173,7 @@ describe('fileupload', () => {
 
   it('stores a bitmap as a bitmap', async () => {
     const rgb = Buffer.alloc(50 * 4 * 3, 200);
-    await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 5 }, { fileName: 'b.bmp', data: encodeBmp(50, 4, rgb) });
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'b.bmp', data: encodeBmp(50, 4, rgb) });
     const row = (await rowsOf('Attachment')).at(-1)!;
     const stored = decodeBmp(fs.readFileSync(diskFile(row.Att_Path)), 1e6);
     expect([stored.width, stored.height, row.Size]).toEqual([MAX_WIDTH, 3, `${MAX_WIDTH}x3`]);
@@ -163,18 +181,25 @@ describe('fileupload', () => {
 
   it('answers a request without a file with an empty body and stores nothing', async () => {
     const before = (await rowsOf('Attachment')).length;
-    expect(await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 })).toEqual({ status: 200, text: '' });
+    expect(await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId })).toEqual({ status: 200, text: '' });
     expect(await rowsOf('Attachment')).toHaveLength(before);
   });
 
   it('gives two uploads of the same second that draw the same number two files', async () => {
-    const draws = [12345, 12345, 12345, 16000];
-    vi.spyOn(crypto, 'randomInt').mockImplementation((() => draws.shift() ?? 17000) as typeof crypto.randomInt);
+    const draws = [12345n, 12345n, 12345n, 16000n];
+    const randomBytes = crypto.randomBytes;
+    vi.spyOn(crypto, 'randomBytes').mockImplementation(((size: number) => {
+      if (size !== 8) return randomBytes(size);
+      const bytes = Buffer.alloc(8);
+      bytes.writeBigUInt64BE(draws.shift() ?? 17000n);
+      return bytes;
+    }) as typeof crypto.randomBytes);
+    const id = await newIssue();
     for (const background of ['#ff0000', '#0000ff']) {
-      expect((await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 9 }, { fileName: 'same.png', data: await png(6, 6, background) })).text).toBe('');
+      expect((await upload({ type: 'fileupload', qtype: 'QualityCheck', id }, { fileName: 'same.png', data: await png(6, 6, background) })).text).toBe('');
     }
-    const rows = (await rowsOf('Attachment')).filter((r) => r.Pid === 9);
-    expect(rows.map((r) => r.Att_Name)).toEqual(['20261226090507571' + '2345.png', '20261226090507571' + '6000.png']);
+    const rows = (await rowsOf('Attachment')).filter((r) => r.Pid === id);
+    expect(rows.map((r) => r.Att_Name)).toEqual(['2026122609050757' + '00000000000000012345.png', '2026122609050757' + '00000000000000016000.png']);
     expect(near(await centreColour(diskFile(rows[0].Att_Path)), [255, 0, 0])).toBe(true);
     expect(near(await centreColour(diskFile(rows[1].Att_Path)), [0, 0, 255])).toBe(true);
   });
@@ -182,7 +207,7 @@ describe('fileupload', () => {
 
 describe('refused uploads', () => {
   const logFile = () => path.join(t.settings.dataDir, 'log.txt');
-  const folder = () => path.join(t.settings.uploadRoot, 'MaterialCheck', MONTH);
+  const folder = () => path.join(t.settings.uploadRoot, 'QualityCheck', MONTH);
   const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).length : 0);
 
   it.each([
@@ -196,7 +221,7 @@ describe('refused uploads', () => {
     const rows = (await rowsOf('Attachment')).length;
     const files = filesIn(folder());
     const logBefore = fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '';
-    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 1 }, { fileName, data: await make() });
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName, data: await make() });
     expect(r.status).toBe(200);
     expect(r.text).toContain(message);
     expect(await rowsOf('Attachment')).toHaveLength(rows);
@@ -211,21 +236,21 @@ describe('refused uploads', () => {
   });
 
   it('never builds a path from the sent file name', async () => {
-    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 31 }, { fileName: '../../../escape.png', data: await png(4, 4) });
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: '../../../escape.png', data: await png(4, 4) });
     expect(r.text).toBe('');
     const row = (await rowsOf('Attachment')).at(-1)!;
-    expect(row.Att_Path).toMatch(new RegExp(`^/UploadFiles/MaterialCheck/${MONTH}/\\d+\\.png$`));
+    expect(row.Att_Path).toMatch(new RegExp(`^/UploadFiles/QualityCheck/${MONTH}/\\d+\\.png$`));
     expect(fs.existsSync(path.join(t.settings.dataDir, 'escape.png'))).toBe(false);
     expect(fs.existsSync(diskFile(row.Att_Path))).toBe(true);
   });
 
-  it('fails a malformed id after writing the files, adding no row', async () => {
+  it('fails a malformed id before writing the files, adding no row', async () => {
     const rows = (await rowsOf('Attachment')).length;
     const files = filesIn(folder());
-    const r = await upload({ type: 'fileupload', qtype: 'MaterialCheck', id: 'x1' }, { fileName: 'a.png', data: await png(4, 4) });
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: 'x1' }, { fileName: 'a.png', data: await png(4, 4) });
     expect(r.text).toContain('字段 id 不是有效的整数');
     expect(await rowsOf('Attachment')).toHaveLength(rows);
-    expect(filesIn(folder())).toBe(files + 2);
+    expect(filesIn(folder())).toBe(files);
   });
 });
 
@@ -238,10 +263,10 @@ describe('fileupload_Data_Attach', () => {
   });
 
   it('stores the photo under a new UUID name with one Data_Attach row', async () => {
-    const r = await upload({ type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'MaterialCheck', id: 12, PhotoType: 3, remark: '' }, { fileName: 'p.jpeg', data: await png(8, 8), contentType: 'text/plain' });
+    const r = await upload({ type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'MaterialCheck', id: issueId, PhotoType: 3, remark: '' }, { fileName: 'p.jpeg', data: await png(8, 8), contentType: 'text/plain' });
     expect(r).toEqual({ status: 200, text: '' });
     const row = (await rowsOf('Data_Attach')).at(-1)!;
-    expect(row).toMatchObject({ TableName: 'Decor_Follow', TableID: 12, TableType: 3, Expand: 'jpeg', Size: '8x8', Remark: '', EmpCode: 'uploader', AddDate: '2026-12-26 09:05:07' });
+    expect(row).toMatchObject({ TableName: PHOTO_TABLE, TableID: issueId, TableType: 3, Expand: 'jpeg', Size: '8x8', Remark: '', EmpCode: 'uploader', AddDate: '2026-12-26 09:05:07' });
     expect(row.Name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpeg$/);
     expect(row.Path_Url).toBe(`/UploadFiles/MaterialCheck/${MONTH}/${row.Name}`);
     expect(fs.existsSync(diskFile(`${row.Path_Url}.${EDGE}.jpeg`))).toBe(true);
@@ -251,7 +276,7 @@ describe('fileupload_Data_Attach', () => {
     const rows = (await rowsOf('Data_Attach')).length;
     const folder = path.join(t.settings.uploadRoot, 'MaterialCheck', MONTH);
     const files = fs.readdirSync(folder).length;
-    const r = await upload({ type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'MaterialCheck', id: 12 }, { fileName: 'p.png', data: await png(8, 8) });
+    const r = await upload({ type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'MaterialCheck', id: issueId }, { fileName: 'p.png', data: await png(8, 8) });
     expect(r.text).toBe('字段 PhotoType 不是有效的整数：“”');
     expect(await rowsOf('Data_Attach')).toHaveLength(rows);
     expect(fs.readdirSync(folder).length).toBe(files + 2);
@@ -259,8 +284,9 @@ describe('fileupload_Data_Attach', () => {
   });
 
   it('is read back as addresses and deleted with its large image, both thumbnail names and its row', async () => {
-    await upload({ type: 'fileupload_Data_Attach', TableName: 'Quality_ProcessCheck', qtype: 'MaterialCheck', id: 88, PhotoType: 1 }, { fileName: 'del.png', data: await png(8, 8) });
-    const [row] = await dataAttachmentsOf(t.db, 'Quality_ProcessCheck', 88, [1]);
+    const id = await newIssue();
+    await upload({ type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'MaterialCheck', id, PhotoType: 1 }, { fileName: 'del.png', data: await png(8, 8) });
+    const [row] = await dataAttachmentsOf(t.db, PHOTO_TABLE, id, [1]);
     expect(dataAttachAddresses({ ...t.settings, imgWebUrl: 'https://img.example' }, row as any)).toEqual({
       bigImg: `https://img.example${row.Path_Url}`,
       smallImg: `https://img.example${row.Path_Url}.${EDGE}.png`,
@@ -270,7 +296,7 @@ describe('fileupload_Data_Attach', () => {
     fs.writeFileSync(old, 'older second thumbnail');
     const files = await deleteDataAttachRows(t.db, [row.id]);
     for (const f of files) await deletePhotoFiles(t.settings, f.path, f.ext);
-    expect(await dataAttachmentsOf(t.db, 'Quality_ProcessCheck', 88)).toEqual([]);
+    expect(await dataAttachmentsOf(t.db, PHOTO_TABLE, id)).toEqual([]);
     for (const name of [row.Path_Url, `${row.Path_Url}.${EDGE}.png`]) expect(fs.existsSync(diskFile(name))).toBe(false);
     expect(fs.existsSync(old)).toBe(false);
   });

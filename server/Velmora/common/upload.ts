@@ -5,10 +5,11 @@ import path from 'node:path';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
+import { attachTables, checkRecordFiles, FILE_REFUSALS, type RecordOwner } from '../../platform/fileOwners.ts';
 import { wholeNumber } from '../../platform/integer.ts';
-import { thumbnailPath } from '../../platform/photos.ts';
-import { formatDateTime, formatMonth, now } from '../../platform/time.ts';
-import { GetImageUploadPath, GetImgDirectory, registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
+import { formatDateTime, formatMonth } from '../../platform/time.ts';
+import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind } from '../../platform/uploadPaths.ts';
 import { formatOfExtension, prepareImage } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { insertAttachment, insertDataAttach } from './uploadRepository.ts';
@@ -54,15 +55,6 @@ function extensionOf(fileName: string): string {
   return fileName.slice(dot);
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** "yyyyMMddHHmmss", the minute and second once more without zeros, a number 10000-19999. */
-function timeStampedName(extension: string): string {
-  const d = now();
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-  return `${stamp}${d.getMinutes()}${d.getSeconds()}${crypto.randomInt(10000, 20000)}${extension}`;
-}
-
 function uuidName(extension: string): string {
   return crypto.randomUUID() + extension;
 }
@@ -89,10 +81,16 @@ async function logUploadError(ctx: CaseContext, err: unknown): Promise<void> {
   await fs.appendFile(path.join(ctx.settings.dataDir, 'log.txt'), line, 'utf8').catch(() => undefined);
 }
 
+/** Refuses the upload unless the record `id` exists and the caller may add photos to it. */
+async function mayAttach(ctx: CaseContext, account: string, owner: RecordOwner): Promise<void> {
+  const check = await checkRecordFiles(ctx.db, account, owner, wholeNumberField(ctx, 'id'), 'attach');
+  if (check !== 'allowed') throw new UploadRefused(FILE_REFUSALS[check]);
+}
+
 /** What one upload case contributes: who may upload, how files are named, where they go, which row is written. */
 interface UploadCase {
-  /** The account recorded as uploader, or a refusal. */
-  uploader(ctx: CaseContext): Promise<string>;
+  /** The account recorded as uploader, once the caller may add this photo to its record; else a refusal. */
+  uploader(ctx: CaseContext, qtype: string): Promise<string>;
   /** Folder on disk that site-relative upload paths are resolved in. */
   diskRoot(ctx: CaseContext): string;
   storedName(extension: string): string;
@@ -114,8 +112,9 @@ export interface StoredPhoto {
 
 async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> {
   try {
-    const uploader = await upload.uploader(ctx);
-    const [kind, subFolder] = GetImgDirectory(ctx.fields.escaped('qtype'), formatMonth());
+    const qtype = ctx.fields.escaped('qtype');
+    const uploader = await upload.uploader(ctx, qtype);
+    const [kind, subFolder] = GetImgDirectory(qtype, formatMonth());
     const file = ctx.fields.file('file');
     if (!file) return empty();
 
@@ -150,7 +149,12 @@ async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> 
 const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENTITY_TABLE.toLowerCase();
 
 const recordPhoto: UploadCase = {
-  uploader: async (ctx) => ctx.caller.account,
+  async uploader(ctx, qtype) {
+    const { owner } = requireUploadKind(qtype);
+    if (!owner) throw new Error(`上传类型 ${qtype} 不属于任何记录`);
+    await mayAttach(ctx, ctx.caller.account, owner);
+    return ctx.caller.account;
+  },
   diskRoot: (ctx) => ctx.settings.uploadRoot,
   storedName: timeStampedName,
   writeRow: (ctx, p) =>
@@ -173,6 +177,9 @@ function tablePhoto(tableName: string): UploadCase {
     async uploader(ctx) {
       if (!identity) {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
+        const owner = attachTables.ownerOf(tableName);
+        if (!owner) throw new Error(`未知的附件表：${tableName}`);
+        await mayAttach(ctx, ctx.maybeCaller.account, owner);
         return ctx.maybeCaller.account;
       }
       const userId = wholeNumberField(ctx, 'id');
@@ -202,6 +209,6 @@ function tablePhoto(tableName: string): UploadCase {
 defineHandler('CommonAction.ashx', {
   fileupload: (ctx) => storePhoto(ctx, recordPhoto),
   // Public so that a new owner's identity-card photos can arrive before any sign-in; every other
-  // table still needs a session (see tablePhoto).
+  // table still needs a session and a registered owner record (see tablePhoto).
   fileupload_Data_Attach: { public: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
 });

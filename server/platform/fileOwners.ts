@@ -1,0 +1,73 @@
+import type { Executor } from './db.ts';
+import { INTEGER_MAX } from './integer.ts';
+import { mayOperateProject, mayViewProject } from './rights.ts';
+
+/**
+ * The record that photos or voice notes belong to. Its project decides who may add and see them:
+ * members act on the project's records, members and check members see them. The people the
+ * record names (by account) act on it and see it wherever they belong.
+ */
+export interface RecordOwner {
+  table: string;
+  key: string;
+  project: string;
+  people: readonly string[];
+}
+
+/** What a caller wants to do with a record's files. */
+export type FileUse = 'attach' | 'view';
+
+/** The outcome of a check: no such record, a record the caller may not use so, or allowed. */
+export type FileCheck = 'missing' | 'refused' | 'allowed';
+
+/** What a refused check answers. */
+export const FILE_REFUSALS: Record<Exclude<FileCheck, 'allowed'>, string> = {
+  missing: '参数错误！',
+  refused: '您没有操作权限!',
+};
+
+const PROJECT_RIGHTS: Record<FileUse, (db: Executor, account: string, projectCode: string) => Promise<boolean>> = {
+  attach: mayOperateProject,
+  view: mayViewProject,
+};
+
+/** Whether the record `id` of the owner exists and the account may use its files so. */
+export async function checkRecordFiles(db: Executor, account: string, owner: RecordOwner, id: number, use: FileUse): Promise<FileCheck> {
+  // A key beyond an integer column names no record (and PostgreSQL would refuse to compare it).
+  if (!Number.isInteger(id) || id < 0 || id > INTEGER_MAX) return 'missing';
+  const row = await db
+    .selectFrom(owner.table)
+    .select([owner.project, ...owner.people])
+    .where(owner.key, '=', id)
+    .executeTakeFirst();
+  if (!row) return 'missing';
+  if (account !== '' && owner.people.some((column) => row[column] === account)) return 'allowed';
+  return (await PROJECT_RIGHTS[use](db, account, String(row[owner.project] ?? ''))) ? 'allowed' : 'refused';
+}
+
+/** A registry of names (data-attachment tables, voice-note tables) and the record each belongs to. */
+export function ownerRegistry(what: string) {
+  const owners = new Map<string, RecordOwner>();
+  return {
+    register(table: Record<string, RecordOwner>): void {
+      for (const [name, owner] of Object.entries(table)) {
+        if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) throw new Error(`bad ${what} name ${name}`);
+        const known = owners.get(name);
+        if (known && known !== owner) throw new Error(`${what} ${name} registered twice`);
+        owners.set(name, owner);
+      }
+    },
+    ownerOf(name: string): RecordOwner | undefined {
+      return owners.get(name);
+    },
+  };
+}
+
+/** Tables whose rows carry photos as `Data_Attach` rows (`TableName`, `TableID`); each module registers its own. */
+export const attachTables = ownerRegistry('photo table');
+
+/**
+ * Tables whose records carry voice notes. The service files a recording only under one of these,
+ * so a request cannot invent its own storage namespace; each module registers its own.
+ */
+export const soundTables = ownerRegistry('voice-note table');
