@@ -61,6 +61,10 @@ function photo(width: number, height: number, colour: string, orientation?: numb
   return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
 }
 
+/** An issue of the demo site that zhangwei reported, so the files may attach to it. */
+const reportedIssue = (server: { sql: { prepare(q: string): { get(): unknown } } }) =>
+  Number((server.sql.prepare(`select "Id" from "QualityInspectIssue" where "Creator" = 'zhangwei' order by "Id" limit 1`).get() as { Id: number }).Id);
+
 const opfsFiles = (page: Page, folder: string) =>
   page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
@@ -103,16 +107,17 @@ test('two album photos are scaled, shown and uploaded to the server', async ({ p
   const addresses: string[] = await page.evaluate(() => (window as any).model.pictures.data);
   expect(addresses).toEqual([expect.stringMatching(/^opfs:\/tmp\/.+\.jpg$/), expect.stringMatching(/^opfs:\/tmp\/.+\.jpg$/)]);
 
+  const issueId = reportedIssue(server);
   const error = await page.evaluate(
-    (list) =>
+    ([list, id]) =>
       new Promise((resolve) =>
-        (window as any).mediaApp.uploadImage(list, '/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'MaterialCheck', id: 4242, serverUrl: '/Mobile/Velmora/CommonAction.ashx' }, (e?: string) => resolve(e ?? 'none')),
+        (window as any).mediaApp.uploadImage(list, '/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id, serverUrl: '/Mobile/Velmora/CommonAction.ashx' }, (e?: string) => resolve(e ?? 'none')),
       ),
-    addresses,
+    [addresses, issueId] as const,
   );
   expect(error).toBe('none');
 
-  const rows = server.sql.prepare('select * from "Attachment" where "Pid" = 4242 order by "Att_Id"').all() as Array<Record<string, string>>;
+  const rows = server.sql.prepare('select * from "Attachment" where "Pid" = ? order by "Att_Id"').all(issueId) as Array<Record<string, string>>;
   expect(rows.map((r) => [r.Size, r.Expand, r.AddUser])).toEqual([
     ['400x533', 'jpg', 'zhangwei'],
     ['400x533', 'jpg', 'zhangwei'],
@@ -158,28 +163,29 @@ test('a voice note is recorded, uploaded and played back from the server', async
   expect(note.src).toMatch(/^opfs:\/(tmp|cache)\/.+\.wav$/);
   expect(['2', '3']).toContain(note.duration);
 
+  const issueId = reportedIssue(server);
   const error = await page.evaluate(
-    (notes) =>
+    ([notes, id]) =>
       new Promise((resolve) =>
-        (window as any).mediaApp.uploadSound(notes, { table_name: 'Quality_InspectIssue', table_id: 77 }, (e?: string) => resolve(e ?? 'none')),
+        (window as any).mediaApp.uploadSound(notes, { table_name: 'Quality_InspectIssue', table_id: id }, (e?: string) => resolve(e ?? 'none')),
       ),
-    [note],
+    [[note], issueId] as const,
   );
   expect(error).toBe('none');
-  const row = server.sql.prepare('select * from "Sound_Recording" where "TableId" = 77').get() as Record<string, string | number>;
+  const row = server.sql.prepare('select * from "Sound_Recording" where "TableId" = ?').get(issueId) as Record<string, string | number>;
   expect(row).toMatchObject({ TableName: 'Quality_InspectIssue', Recorder: 'zhangwei', Duration: Number(note.duration) });
   const wav = fs.readFileSync(path.join(server.dataDir, 'sound', String(row.FilePath)));
   expect(wav.toString('latin1', 0, 4) + wav.toString('latin1', 8, 12)).toBe('RIFFWAVE');
   expect(wav.length).toBeGreaterThan(16000);
   expect([...(await opfsFiles(page, 'tmp')), ...(await opfsFiles(page, 'cache'))]).toEqual([]);
 
-  await page.evaluate(() => {
+  await page.evaluate((id) => {
     const list = document.createElement('div');
     list.id = 'stored';
     list.style.marginTop = '60px';
     document.body.append(list);
-    (window as any).mediaApp.renderVoices(list, { tableName: 'Quality_InspectIssue', tableId: 77 });
-  });
+    (window as any).mediaApp.renderVoices(list, { tableName: 'Quality_InspectIssue', tableId: id });
+  }, issueId);
   const block = page.locator('#stored .voice-block');
   await expect(block).toHaveCount(1);
   await expect(block).toHaveText(note.duration);

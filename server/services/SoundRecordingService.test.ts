@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
+import { wav } from '../test/media.ts';
 import { multipartBody, type FilePart } from '../test/multipart.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
@@ -15,26 +16,6 @@ let issueId: number;
 let sampleId: number;
 /** Stands for the sample's id in tables of cases, which are built before the sample exists. */
 const SAMPLE = 'the sample';
-
-/** A short 16-bit mono WAV file of the given samples. */
-function wav(samples: number[]): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(8000, 24);
-  header.writeUInt32LE(16000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 beforeAll(async () => {
   t = await createTestApp();

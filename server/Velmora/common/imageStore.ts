@@ -83,7 +83,9 @@ async function decode(data: Buffer): Promise<Decoded> {
   const options = { limitInputPixels: MAX_IMAGE_PIXELS, autoOrient: true, failOn: 'error' as const };
   let meta: Metadata;
   try {
-    meta = await sharp(data, options).metadata();
+    // The header alone, without the decoder's own pixel limit, so that an oversized image is
+    // answered with this system's text below rather than the library's.
+    meta = await sharp(data, { ...options, limitInputPixels: false }).metadata();
   } catch (err) {
     throw new Error(`文件不是可识别的图片：${(err as Error).message}`);
   }

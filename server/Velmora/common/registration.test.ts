@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import { escapeText as escape } from '../../../wire/escape.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../frame/session.ts';
 import { md5Digest, verifyPassword } from '../../platform/password.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { bitmapHeader } from '../../test/media.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { accountFactory } from './accountFactory.ts';
 import { issueUploadGrant, UPLOAD_GRANT_COOKIE } from './uploadGrant.ts';
@@ -165,6 +168,20 @@ describe('AddCustomerUser', () => {
     expect(await upload(ownerId, cookie)).toBe('');
     const rows = await t.db.selectFrom('Data_Attach').selectAll().where('TableName', '=', 'Right_Users').execute();
     expect(rows.map((r) => [r.TableID, r.EmpCode])).toEqual([[ownerId, 'idowner'], [ownerId, 'idowner']]);
+  });
+
+  it('holds the pixel limits for the photos the grant lets in', async () => {
+    const logFile = path.join(t.settings.dataDir, 'log.txt');
+    const logBefore = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
+    const { payload, contentType } = multipartBody(
+      { type: 'fileupload_Data_Attach', TableName: 'Right_Users', id: ownerId, qtype: 'MaterialCheck', userId: 'idowner', PhotoType: 0, remark: '' },
+      { fileName: 'card.bmp', data: bitmapHeader(8000, 5000), contentType: 'text/plain' },
+    );
+    const headers = { 'content-type': contentType, cookie: `${UPLOAD_GRANT_COOKIE}=${grant}` };
+    const r = await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx', payload, headers });
+    expect(r.body).toBe('图片尺寸过大');
+    expect(fs.readFileSync(logFile, 'utf8').slice(logBefore.length)).toMatch(/^图片上传异常：Error: 图片尺寸过大/);
+    expect(await t.db.selectFrom('Data_Attach').selectAll().where('TableName', '=', 'Right_Users').execute()).toHaveLength(2);
   });
 });
 

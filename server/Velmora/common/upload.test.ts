@@ -9,8 +9,10 @@ import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePho
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { qualityIssueFactory } from '../Quality/issueFactory.ts';
+import { bitmapHeader, paddedJpeg, pngHeader } from '../../test/media.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
 import { decodeBmp, encodeBmp } from './bmp.ts';
+import { MAX_BMP_PIXELS, MAX_IMAGE_PIXELS } from './imageStore.ts';
 import { setIdentityPhotoGate, SIGN_IN_FIRST } from './upload.ts';
 
 const MAX_WIDTH = 40;
@@ -179,6 +181,14 @@ describe('fileupload', () => {
     expect([stored.width, stored.height, row.Size]).toEqual([MAX_WIDTH, 3, `${MAX_WIDTH}x3`]);
   });
 
+  it.each([
+    ['a 1-bit bitmap at its pixel limit', 'limit.bmp', () => Buffer.concat([bitmapHeader(4000, MAX_BMP_PIXELS / 4000), Buffer.alloc((4000 / 8) * (MAX_BMP_PIXELS / 4000))]), `${MAX_WIDTH}x20`],
+    ['a 5.3 MB, 12 Mpx phone photo', 'phone.jpg', async () => paddedJpeg(await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080' } }).jpeg().toBuffer(), 5.3e6), `${MAX_WIDTH}x30`],
+  ])('accepts %s', async (_name, fileName, make, size) => {
+    expect((await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName, data: await make() })).text).toBe('');
+    expect((await rowsOf('Attachment')).at(-1)!.Size).toBe(size);
+  });
+
   it('answers a request without a file with an empty body and stores nothing', async () => {
     const before = (await rowsOf('Attachment')).length;
     expect(await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId })).toEqual({ status: 200, text: '' });
@@ -217,6 +227,10 @@ describe('refused uploads', () => {
     ['a body that is no image', 'fake.jpg', async () => Buffer.from('not an image at all'), '文件不是可识别的图片'],
     ['svg content behind an image name', 'vector.png', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), '文件不是可识别的图片'],
     ['a file name without a dot', 'noextension', () => png(4, 4), '文件名没有扩展名'],
+    ['a 1-bit bitmap of 40 Mpx, by its header alone', 'huge.bmp', async () => bitmapHeader(8000, 5000), '图片尺寸过大'],
+    ['a bitmap one row over its pixel limit', 'big.bmp', async () => bitmapHeader(4000, MAX_BMP_PIXELS / 4000 + 1, 24), '图片尺寸过大'],
+    ['an image over the pixel limit, by its header alone', 'big.png', async () => pngHeader(8000, MAX_IMAGE_PIXELS / 8000 + 1), '图片尺寸过大'],
+    ['a photo whose large image would be a bitmap over its pixel limit', 'tall.bmp', () => png(MAX_WIDTH, MAX_BMP_PIXELS / MAX_WIDTH + 1), '图片尺寸过大'],
   ])('refuses %s with its error text and a log line, writing nothing', async (_name, fileName, make, message) => {
     const rows = (await rowsOf('Attachment')).length;
     const files = filesIn(folder());
