@@ -13,6 +13,9 @@ export const QTYPE = {
   qualitySampleSupervision: 'QualitySampleSupervision',
   /** Photos of an offline quality report. */
   qualityCreate: 'qualityCreate',
+  /** Photos of a safety issue at its report and at its handling. */
+  securityCheck: 'SecurityCheck',
+  securityCheckHandle: 'SecurityCheckHandle',
   /** Photos of an offline security report. */
   securityCreate: 'securityCreate',
   /** An identity card photo of a registration. */

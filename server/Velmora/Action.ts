@@ -14,13 +14,14 @@ import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
+import { QTYPE } from '../../wire/qtypes.ts';
 
 /** The photos of a safety issue belong to it; its people are its creator and role holders. */
 const SAFETY_ISSUE_FILES: RecordOwner = { table: 'InspectIssue', key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
 
 registerUploadKinds({
-  SecurityCheck: { kind: BusinessType.SecurityCheck, folder: 'SecurityCheck', owner: SAFETY_ISSUE_FILES },
-  SecurityCheckHandle: { kind: BusinessType.SecurityCheckHandle, folder: 'SecurityCheckHandle', owner: SAFETY_ISSUE_FILES },
+  [QTYPE.securityCheck]: { kind: BusinessType.SecurityCheck, folder: QTYPE.securityCheck, owner: SAFETY_ISSUE_FILES },
+  [QTYPE.securityCheckHandle]: { kind: BusinessType.SecurityCheckHandle, folder: QTYPE.securityCheckHandle, owner: SAFETY_ISSUE_FILES },
 });
 
 const TITLE_LENGTH = 22;
@@ -130,8 +131,8 @@ async function issueDetails({ db, fields, caller, settings }: CaseContext) {
     processorsResult: `${textOf(issue.ProcessorResult)}${processEnd && processEnd > new Date(1900, 0, 1) ? datedSuffix(issue.ProcessEnd) : ''}`,
     status: STATE_WORDS[status] ?? '',
     isShow: acting ? '1' : '0',
-    qualityCreateImg: await photos('SecurityCheck'),
-    qualityHandleImg: await photos('SecurityCheckHandle'),
+    qualityCreateImg: await photos(QTYPE.securityCheck),
+    qualityHandleImg: await photos(QTYPE.securityCheckHandle),
   });
 }
 

@@ -1,3 +1,4 @@
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../wire/refusals.ts';
 import type { Executor } from './db.ts';
 import { INTEGER_MAX } from './integer.ts';
 import { mayOperateProject, mayViewProject } from './rights.ts';
@@ -22,8 +23,8 @@ export type FileCheck = 'missing' | 'refused' | 'allowed';
 
 /** What a refused check answers. */
 export const FILE_REFUSALS: Record<Exclude<FileCheck, 'allowed'>, string> = {
-  missing: '参数错误！',
-  refused: '您没有操作权限!',
+  missing: PARAMETER_ERROR,
+  refused: NOT_PERMITTED,
 };
 
 const PROJECT_RIGHTS: Record<FileUse, (db: Executor, account: string, projectCode: string) => Promise<boolean>> = {

@@ -1,3 +1,4 @@
+import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
@@ -26,15 +27,15 @@ const SAMPLE_FILES: RecordOwner = {
  * offline report's photos (`qualityCreate`) belong to the issue that the report became.
  */
 const QUALITY_UPLOAD_KINDS = {
-  QualityCheck: ISSUE_FILES,
-  SeriousCheck: ISSUE_FILES,
-  SimulationCheck: ISSUE_FILES,
-  QualityCheckHandle: ISSUE_FILES,
-  SeriousCheckHandle: ISSUE_FILES,
-  SimulationCheckHandle: ISSUE_FILES,
-  QualitySampleSubmit: SAMPLE_FILES,
-  QualitySampleSupervision: SAMPLE_FILES,
-  qualityCreate: ISSUE_FILES,
+  [QTYPE.qualityCheck]: ISSUE_FILES,
+  [QTYPE.seriousCheck]: ISSUE_FILES,
+  [QTYPE.simulationCheck]: ISSUE_FILES,
+  [QTYPE.qualityCheckHandle]: ISSUE_FILES,
+  [QTYPE.seriousCheckHandle]: ISSUE_FILES,
+  [QTYPE.simulationCheckHandle]: ISSUE_FILES,
+  [QTYPE.qualitySampleSubmit]: SAMPLE_FILES,
+  [QTYPE.qualitySampleSupervision]: SAMPLE_FILES,
+  [QTYPE.qualityCreate]: ISSUE_FILES,
 } as const satisfies Partial<Record<keyof typeof BusinessType, RecordOwner>>;
 
 registerUploadKinds(

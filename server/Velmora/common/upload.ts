@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { QTYPE } from '../../../wire/qtypes.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
@@ -14,7 +15,7 @@ import { formatOfExtension, prepareImage } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { insertAttachment, insertDataAttach } from './uploadRepository.ts';
 
-registerUploadKinds({ MaterialCheck: { kind: BusinessType.MaterialCheck, folder: 'MaterialCheck' } });
+registerUploadKinds({ [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck } });
 
 /** The table whose photos are identity cards: stored apart from the served uploads. */
 export const IDENTITY_TABLE = 'Right_Users';
