@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import { htmlIncludes } from './scripts/htmlIncludes.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = path.resolve('client');
 const partials = path.join(root, 'partials');
@@ -18,7 +19,7 @@ function screens(dir: string): string[] {
 export default defineConfig({
   root,
   base: '/',
-  plugins: [htmlIncludes(partials)],
+  plugins: [htmlIncludes(partials), precompress()],
   publicDir: path.resolve('client/public'),
   build: {
     outDir: path.resolve('dist/client'),

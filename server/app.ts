@@ -4,6 +4,7 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
 import type { Services } from './frame/handler.ts';
 import { loadHandlers } from './frame/loader.ts';
@@ -63,7 +64,16 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     });
     await registerUploadFiles(pages, services);
     if (fs.existsSync(settings.clientDir)) {
-      await pages.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, index: false });
+      await pages.register(fastifyStatic, {
+        root: settings.clientDir,
+        prefix: '/',
+        decorateReply: false,
+        index: false,
+        // The build writes .br and .gz beside each text file; no request spends time compressing.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: setClientFileHeaders,
+      });
     }
   });
   server.get('/', (_request, response) => response.redirect('/Login.html'));

@@ -1,0 +1,27 @@
+import os from 'node:os';
+import sharp from 'sharp';
+
+/** The libuv thread pool's size as the start set it (4 is libuv's own default). */
+export function threadPoolSize(): number {
+  const n = Number(process.env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(n) && n > 0 ? n : 4;
+}
+
+/**
+ * Image threads per photo. Each photo in work holds one pool thread and, within it, this many
+ * image threads; with photos on every pool thread a photo gets a share of the cores, so photos
+ * arriving together do not crowd each other out while a photo alone still decodes in parallel.
+ */
+export function imageThreadsPerPhoto(cores = os.availableParallelism(), pool = threadPoolSize()): number {
+  return Math.max(1, Math.floor(cores / Math.min(pool, SIMULTANEOUS_PHOTOS)));
+}
+
+/** The photos a site's phones send at once at the morning start, as the sizing assumes it. */
+const SIMULTANEOUS_PHOTOS = 8;
+
+/** Applies the image-thread share; the start calls it once. */
+export function sizeImageThreads(): { pool: number; imageThreads: number } {
+  const imageThreads = imageThreadsPerPhoto();
+  sharp.concurrency(imageThreads);
+  return { pool: threadPoolSize(), imageThreads };
+}
