@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type Transaction } from 'kysely';
 
 /**
  * Tables are addressed by their established names; rows are plain objects of their columns.
@@ -28,6 +28,35 @@ export interface DbOptions {
   schema?: string;
 }
 
+/**
+ * SQLite transactions take the write lock as they begin (BEGIN IMMEDIATE). A transaction begun
+ * deferred reads first and asks for the lock at its first write; when another process wrote in
+ * between, SQLite answers "database is locked" at once instead of waiting. Taken at the start, the
+ * lock waits out the busy timeout like any single write, and the step then reads what the other
+ * process committed.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+/** How long a write waits for another process's write to end before it fails. */
+const BUSY_TIMEOUT_MS = 5000;
+
 export function openDatabase(options: DbOptions): Db {
   let db: Db;
   let dialect: Dialect;
@@ -49,8 +78,8 @@ export function openDatabase(options: DbOptions): Db {
     const sqlite = new Database(file);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<any>({ dialect: new SqliteDialect({ database: sqlite }) });
+    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db = new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
     dialect = 'sqlite';
   }
   dialects.set(db, dialect);

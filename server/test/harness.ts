@@ -17,7 +17,8 @@ import { SESSION_COOKIE, startSession } from '../frame/session.ts';
 /** Server tests run on SQLite, and once more on PostgreSQL when TEST_DATABASE_URL is set. */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
 
-async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<void> }> {
+async function freshDatabase(sqliteFile?: string): Promise<{ db: Db; drop: () => Promise<void> }> {
+  if (sqliteFile) return { db: openDatabase({ sqliteFile }), drop: async () => {} };
   if (!TEST_DATABASE_URL) return { db: openDatabase({ sqliteFile: ':memory:' }), drop: async () => {} };
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
@@ -78,12 +79,14 @@ function toResponse(r: Awaited<ReturnType<FastifyInstance['inject']>>): Response
 
 export interface TestAppOptions {
   settings?: Partial<Settings>;
+  /** A SQLite file to work in, whatever TEST_DATABASE_URL says (tests of several processes on one file). */
+  sqliteFile?: string;
   push?: PushSender;
   mail?: Mailer;
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const { db, drop } = await freshDatabase();
+  const { db, drop } = await freshDatabase(options.sqliteFile);
   await migrate(db);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const settings = loadSettings({}, { dataDir, uploadRoot: path.join(dataDir, 'upload'), privateUploadRoot: path.join(dataDir, 'private'), soundRoot: path.join(dataDir, 'sound'), devMarkerFile: path.join(dataDir, 'develop.txt'), clientDir: path.join(dataDir, 'client'), ...options.settings });

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BusinessStatus } from './business.ts';
+import { createTestApp, type TestApp } from '../test/harness.ts';
+import { issueTestSite, type IssueTestSite } from '../Velmora/Quality/issueTestSite.ts';
+
+const SERVE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test', 'serve.ts');
+
+/** A server process of its own over the given data folder; resolves with its address once it listens. */
+function serverProcess(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVE], {
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', CLIENT_DIR: path.join(dataDir, 'no-client') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const port = /listening (\d+)/.exec(out)?.[1];
+      if (port) resolve({ url: `http://127.0.0.1:${port}`, child });
+    });
+    child.on('exit', (code) => reject(new Error(`server process ended with ${code}`)));
+  });
+}
+
+describe('two server processes on one SQLite file', () => {
+  let dataDir: string;
+  let t: TestApp;
+  let site: IssueTestSite;
+  let servers: Array<{ url: string; child: ChildProcess }>;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-two-'));
+    t = await createTestApp({ sqliteFile: path.join(dataDir, 'velmora.sqlite') });
+    site = await issueTestSite(t);
+    servers = await Promise.all([serverProcess(dataDir), serverProcess(dataDir)]);
+  }, 60_000);
+  afterAll(async () => {
+    for (const { child } of servers ?? []) child.kill();
+    await t.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('lets exactly one of two racing steps win, and answers the other with its refusal', async () => {
+    const issues = [];
+    for (let i = 0; i < 50; i++) {
+      issues.push(await site.issues.issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'proc', AcceptorId: 'acc', Status: BusinessStatus.Handleing }));
+    }
+    const step = (url: string, id: number) =>
+      fetch(`${url}/Mobile/Velmora/Quality/QualityCheckAction.ashx`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: site.cookies.processor },
+        body: new URLSearchParams({ type: 'QualityCheckSubmitHandle', id: String(id), remark: '已整改' }),
+      }).then(async (r) => ({ status: r.status, text: await r.text() }));
+
+    const races = await Promise.all(issues.map((issue) => Promise.all(servers.map((s) => step(s.url, issue.Id)))));
+    for (const replies of races) {
+      expect(replies.map((r) => r.status)).toEqual([200, 200]);
+      for (const r of replies) expect(r.text).not.toMatch(/lock|database|SQLITE/i);
+      const outcomes = replies.map((r) => JSON.parse(r.text)[0]);
+      expect(outcomes.filter((o) => o.res === true)).toHaveLength(1);
+      expect(outcomes.find((o) => o.res === false)).toEqual({ res: false, msg: '参数错误！' });
+    }
+    const states = await t.db.selectFrom('QualityInspectIssue').select('Status').where('Id', 'in', issues.map((i) => i.Id)).execute();
+    expect(states.every((s) => s.Status === BusinessStatus.WaitAcceptance)).toBe(true);
+  }, 60_000);
+});
