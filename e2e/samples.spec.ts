@@ -146,6 +146,52 @@ test('a sample applied for with photos passes the supervisor, the project and th
   expect(sample()).toMatchObject({ Status: 3, ProcInstID: 4 });
 });
 
+test('a supervisor photo that failed is named, and 监理验收 sends only it again without a second step', async ({ page, server }) => {
+  const sample = server.sql.prepare(`select "ID" from "QualitySample" where "SampleCode" = 'SG02-1' and "ProcInstID" = 1`).get() as { ID: number };
+  const photos = () => (server.sql.prepare('select count(*) as n from "Attachment" where "Pid" = ? and "Ptpey" = 19').get(sample.ID) as { n: number }).n;
+  const steps: string[] = [];
+  const uploads: string[] = [];
+  // The second photo to arrive is refused once, whichever it is.
+  await page.route('**/CommonAction.ashx', (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (!body.includes('fileupload')) return route.continue();
+    uploads.push(/filename="([^"]+)"/.exec(body)?.[1] ?? '');
+    if (uploads.length === 2) return route.fulfill({ status: 200, contentType: 'text/plain', body: '文件不是可识别的图片' });
+    return route.continue();
+  });
+  page.on('request', (r) => void (r.postData()?.includes('type=SupervisionSubmit') && steps.push(r.url())));
+
+  await signIn(page, 'zhaomin');
+  await page.goto(`/Velmora/Quality/QualitySampleDetails.html?id=${sample.ID}&Code=SG02-1`);
+  await expect(page.locator('#supervisorPanel')).toBeVisible();
+  await choosePerson(page, '#acceptUser', '李娜');
+  await page.click('#selectImg');
+  const album = page.waitForEvent('filechooser');
+  await page.locator('.sheet-item', { hasText: '相册' }).click();
+  await (await album).setFiles([await photo('a.png', '#c04040'), await photo('b.png', '#40c040')]);
+  await expect(page.locator('.sample-picked')).toHaveCount(2);
+
+  const alert = page.waitForEvent('dialog');
+  await page.click('#supervisionSubmit');
+  await page.click('.dialog-submit');
+  const dialog = await alert;
+  expect(dialog.message()).toBe('照片上传失败： 文件不是可识别的图片');
+  await dialog.accept();
+  await expect(page.locator('.sample-picked')).toHaveCount(1);
+  expect(page.url()).toContain('QualitySampleDetails.html');
+  expect(photos()).toBe(1);
+
+  await page.click('#supervisionSubmit');
+  await page.click('.dialog-submit');
+  await page.waitForURL(/QualitySampleHandle\.html\?status=accept&Projectcode=P001&Code=SG02-1$/);
+  expect(steps).toHaveLength(1);
+  expect(uploads).toHaveLength(3);
+  expect(uploads[2]).toBe(uploads[1]);
+  expect(uploads[0]).not.toBe(uploads[1]);
+  expect(photos()).toBe(2);
+  expect(server.sql.prepare('select "ProcInstID", "AcceptAccont" from "QualitySample" where "ID" = ?').get(sample.ID)).toEqual({ ProcInstID: 2, AcceptAccont: 'lina' });
+});
+
 test('a send-back by the project department returns the sample to the supervisor', async ({ page, server }) => {
   const { lastInsertRowid } = server.sql
     .prepare(

@@ -9,25 +9,22 @@ import {
   Message,
   addressParam,
   escapeText,
-  handlerUrl,
   maximumImagesCount,
   postJson,
-  readFile,
   fileUrl,
   screenAddress,
   startScreen,
   storedUser,
   toast,
-  upload,
   type Fields,
 } from '../../lib/index.ts';
+import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { SampleDetails, SamplePhoto } from '../../../wire/quality.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { HANDLER } from '../../../wire/paths.ts';
 
 interface StepReply {
   res: boolean;
@@ -45,7 +42,6 @@ const TITLE = '样板验收';
 const PICKED_LIMIT = maximumImagesCount;
 /** The project code until the details have named the sample's project. */
 const NO_PROJECT = '0';
-const COMMON_HANDLER = handlerUrl(HANDLER.common);
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
@@ -168,12 +164,16 @@ function start(): void {
   acceptBox.addEventListener('click', () => choose(acceptBox, chosen.accept));
   engineeringBox.addEventListener('click', () => choose(engineeringBox, chosen.engineering));
 
+  /** A stage step's request: its own fields and the caller's. */
+  const postStage = async (fields: Fields): Promise<StepReply> =>
+    (await postJson<StepReply[]>(SAMPLE_HANDLER, { ...fields, userId: escapeText(account), DeptCode: user.companyCode ?? '', r: Math.random() }))[0];
+
   /** A stage step under the saving notice; a refusal shows the handler's message. */
   const step = async (fields: Fields): Promise<StepReply | null> => {
     saving();
     let reply: StepReply;
     try {
-      [reply] = await postJson<StepReply[]>(SAMPLE_HANDLER, { ...fields, userId: escapeText(account), DeptCode: user.companyCode ?? '', r: Math.random() });
+      reply = await postStage(fields);
     } catch (error) {
       Message.hide();
       toast(failureText(error));
@@ -185,51 +185,33 @@ function start(): void {
     return null;
   };
 
-  /** Uploads the picked photos side by side; the screen leaves once the last one has arrived. */
-  const uploadPicked = (sampleId: number, addresses: string[]) => {
-    let pending = addresses.length;
-    for (const address of addresses) {
-      void (async () => {
-        let failure = '';
-        try {
-          const data = await readFile(address);
-          const result = await upload(
-            COMMON_HANDLER,
-            { type: 'fileupload', id: sampleId, qtype: QTYPE.qualitySampleSupervision, userId: account, remark: '' },
-            new Blob([data], { type: 'text/plain' }),
-            address.slice(address.lastIndexOf('/') + 1),
-          );
-          if (result.status < 200 || result.status >= 300 || result.text !== '') failure = String(result.status);
-        } catch (error) {
-          failure = failureText(error);
-        }
-        if (failure) {
-          Message.hide();
-          window.alert('照片上传失败： ' + failure);
-          return;
-        }
-        pending -= 1;
-        if (pending === 0) leave('accept');
-      })();
-    }
-  };
+  // The supervisor step, then its photos side by side. After a failed upload the step stays
+  // taken: "监理验收" sends only the photos still on the screen, and the screen leaves once the
+  // last one has arrived.
+  const pickedPhotos = (): HandlePhoto[] =>
+    [...document.querySelectorAll<HTMLElement>('#supervisionImgs .sample-picked')].flatMap((block) => {
+      const address = block.querySelector('img')?.dataset.path ?? '';
+      return address ? [{ address, stored: () => block.remove() }] : [];
+    });
+  const supervision = new HandlingSubmit({
+    qtype: QTYPE.qualitySampleSupervision,
+    photos: pickedPhotos,
+    fields: { remark: '' },
+    step: () =>
+      postStage({ type: 'SupervisionSubmit', Id: id, acceptAccont: escapeText(chosen.accept.account), acceptName: escapeText(chosen.accept.name) }),
+    onDone: (withPhotos) => leave(withPhotos ? 'accept' : 'handle'),
+  });
 
   byId('supervisionSubmit').addEventListener('click', () => {
     if (!chosen.accept.account) {
       toast('请选择项目部验收人员');
       return;
     }
-    const photos = picked();
-    if (IsNotDevelop() && photos.length === 0) {
+    if (IsNotDevelop() && supervision.recordId === null && supervision.pending() === 0) {
       toast('请上传图片');
       return;
     }
-    confirmDialog('确定要提交样板验收吗？', async () => {
-      const reply = await step({ type: 'SupervisionSubmit', Id: id, acceptAccont: escapeText(chosen.accept.account), acceptName: escapeText(chosen.accept.name) });
-      if (!reply) return;
-      if (photos.length === 0) leave('handle');
-      else uploadPicked(Number(reply.id), photos);
-    });
+    confirmDialog('确定要提交样板验收吗？', () => void supervision.submit());
   });
 
   byId('acceptSubmit').addEventListener('click', () => {
