@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { multipartBody } from '../../test/multipart.ts';
 import { recordingNotices } from './issueTestSite.ts';
 import { stageFlag } from './sampleDetails.ts';
 import { SampleStage as G, SampleStatus as S } from './sampleRecord.ts';
@@ -287,6 +289,24 @@ describe('GetQualitySampleDetail', () => {
   ])('the stage flag of state %i for %s is "%s"', (Status, caller, flag) => {
     const sample = { Status, SupervisionAccount: 'sup', AcceptAccont: caller === 'both' ? 'both' : 'acc', EngineeringAccont: caller === 'both' ? 'both' : 'eng' };
     expect(stageFlag(sample, caller)).toBe(flag);
+  });
+});
+
+describe('supervisor photos', () => {
+  it('reach the sample after the supervisor step moved it on, so a photo that failed is sent again without a second step', async () => {
+    const sample = await site.sample({ Status: S.WaitAcceptance, ProcInstID: G.Supervisor });
+    const stepFields = { type: 'SupervisionSubmit', id: sample.ID, acceptAccont: 'acc', acceptName: '李娜' };
+    expect((await post(stepFields, site.cookies.supervisor)).json[0]).toMatchObject({ res: true, id: sample.ID });
+    const jpeg = await sharp({ create: { width: 60, height: 40, channels: 3, background: '#888' } }).jpeg().toBuffer();
+    const { payload, contentType } = multipartBody(
+      { type: 'fileupload', id: sample.ID, qtype: 'QualitySampleSupervision', userId: 'sup', remark: '' },
+      { fileName: 'again.jpg', data: jpeg, contentType: 'text/plain' },
+    );
+    const r = await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx', payload, headers: { 'content-type': contentType, cookie: site.cookies.supervisor } });
+    expect([r.statusCode, r.body]).toEqual([200, '']);
+    const photos = await t.db.selectFrom('Attachment').select('Ptpey').where('Pid', '=', sample.ID).execute();
+    expect(photos).toEqual([{ Ptpey: T.QualitySampleSupervision }]);
+    expect((await post(stepFields, site.cookies.supervisor)).json).toEqual([{ res: false, msg: '参数错误！' }]);
   });
 });
 
