@@ -277,3 +277,26 @@ test('after the handling, a failed photo upload keeps the photo, and sending aga
   await page.waitForURL(new RegExp(`QualityCheckDetails\\.html\\?id=0$`));
   expect(handlePhotoCount(server, id, 'Quality')).toBe(2);
 });
+
+test('a processor who may only view the project keeps the panel; the step is refused before any photo is sent, and the result and photos stay', async ({ page, server }) => {
+  // 刘洋 is a check member of P002: he sees its records but may not act in it.
+  const id = copyIssue(server, '3号楼2单元501卫生间墙面空鼓', { ProjectCode: 'P002', BuildingCode: 'P002-B1', ProcessorId: 'liuyang', ProcessorName: '刘洋' });
+  await signIn(page, 'liuyang');
+  await page.goto(`${QUALITY}?id=${id}`);
+  await expect(page.locator('#status')).toHaveText('处理中');
+  await expect(page.locator('#handlePanel')).toBeVisible();
+  await addPhotos(page, await photo('a.png', '#c04040'));
+  await expect(page.locator('.uploadImg')).toHaveCount(1);
+  const uploads: string[] = [];
+  page.on('request', (r) => void (r.postDataBuffer()?.toString('latin1').includes('fileupload') && uploads.push(r.url())));
+
+  await handle(page, '已处理完毕');
+  await expect(toast(page)).toHaveText('您没有操作权限!');
+  await expect(page.locator('.layer-mask')).toHaveCount(0);
+  await expect(page.locator('#txtResult')).toHaveValue('已处理完毕');
+  await expect(page.locator('.uploadImg')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(uploads).toEqual([]);
+  expect(issueRow(server, id).Status).toBe(STATE.handle);
+  expect(handlePhotoCount(server, id, 'Quality')).toBe(0);
+});
