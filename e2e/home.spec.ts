@@ -174,6 +174,31 @@ test('the floating button follows a touch drag and snaps to the nearest edge', a
   expect(Math.round((await button.boundingBox())!.y + box.height / 2)).toBe(400);
 });
 
+test('at rest the floating button keeps its first place and the action buttons start right of it', async ({ page, server }) => {
+  const issue = (description: string) => (server.sql.prepare('select "Id" from "QualityInspectIssue" where "Description" = ?').get(description) as { Id: number }).Id;
+  const screens: Array<[string, string, string]> = [
+    ['wangqiang', `/Velmora/Quality/QualityCheckDetails.html?id=${issue('3号楼2单元501卫生间墙面空鼓')}`, '#btnHandle'],
+    ['zhaomin', `/Velmora/Quality/QualityCheckDetails.html?id=${issue('1号楼地下室顶板渗水')}`, '#btnAccept'],
+    ['zhangwei', '/Velmora/MyInfo/MyQualityOfflineList.html', '#btnDelete'],
+  ];
+  for (const [account, address, selector] of screens) {
+    await signInSettled(page, account);
+    await page.goto(address);
+    if (selector === '#btnDelete') await page.click('#btnEdit');
+    const button = page.locator(selector);
+    await expect(button).toBeVisible();
+    await button.scrollIntoViewIfNeeded();
+    const ball = (await page.locator('#floatCtl').boundingBox())!;
+    const height = await page.evaluate(() => window.innerHeight);
+    expect([ball.x, ball.y]).toEqual([0, Math.round(height * 0.92)]);
+    const box = (await button.boundingBox())!;
+    expect(box.x, selector).toBeGreaterThanOrEqual(ball.x + ball.width);
+    // A tap 20 px inside the button lands on it, also where the button runs level with the ball.
+    const hit = await page.evaluate(([x, y, sel]) => document.elementFromPoint(x, y)?.closest(sel) !== null, [box.x + 20, box.y + box.height / 2, selector] as const);
+    expect(hit, selector).toBe(true);
+  }
+});
+
 test('the project chooser puts the chosen project at the head with its operation right and reloads', async ({ page, server }) => {
   await signInSettled(page, 'liuyang');
   await page.goto('/Velmora/Index.html');
