@@ -1,6 +1,7 @@
 /**
  * How long the event loop spends decoding the largest bitmap the uploads accept, per colour
- * depth, and how many pixels it decodes in 50 ms: the measure that the bitmap pixel limit is set by.
+ * depth: in all (the measure the bitmap pixel limit is set by, about 50 ms) and in its longest
+ * turn, which is how long another request may wait behind it.
  * Run: npx tsx scripts/bmpDecodeTime.ts
  */
 import { decodeBmp } from '../server/Velmora/common/bmp.ts';
@@ -29,18 +30,36 @@ function bitmap(width: number, height: number, bpp: number): Buffer {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Decodes once while a probe notes the longest the loop went without a turn for it. */
+async function timedDecode(file: Buffer): Promise<{ total: number; longestTurn: number }> {
+  let done = false;
+  let longestTurn = 0;
+  const probe = (async () => {
+    while (!done) {
+      const start = performance.now();
+      await new Promise((resolve) => setImmediate(resolve));
+      longestTurn = Math.max(longestTurn, performance.now() - start);
+    }
+  })();
+  const start = performance.now();
+  await decodeBmp(file, MAX_BMP_PIXELS);
+  const total = performance.now() - start;
+  done = true;
+  await probe;
+  return { total, longestTurn };
+}
+
 const width = 4000;
 const height = Math.floor(MAX_BMP_PIXELS / width);
 console.log(`bitmap limit ${MAX_BMP_PIXELS} pixels; decoding ${width}x${height}, median of ${RUNS} runs`);
 for (const bpp of [1, 4, 8, 24, 32]) {
   const file = bitmap(width, height, bpp);
-  decodeBmp(file, MAX_BMP_PIXELS);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    decodeBmp(file, MAX_BMP_PIXELS);
-    times.push(performance.now() - start);
-  }
-  const ms = median(times);
-  console.log(`${String(bpp).padStart(2)} bits: ${ms.toFixed(1)} ms, ${((width * height * 50) / ms / 1e6).toFixed(1)} Mpx in 50 ms`);
+  await timedDecode(file);
+  const runs: Array<{ total: number; longestTurn: number }> = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await timedDecode(file));
+  const total = median(runs.map((r) => r.total));
+  const turn = median(runs.map((r) => r.longestTurn));
+  console.log(
+    `${String(bpp).padStart(2)} bits: ${total.toFixed(1)} ms in all (${((width * height * 50) / total / 1e6).toFixed(1)} Mpx in 50 ms), longest turn ${turn.toFixed(1)} ms`,
+  );
 }

@@ -24,7 +24,15 @@ export function bmpSize(data: Buffer): { width: number; height: number } | null 
   return { width: data.readInt32LE(18), height: Math.abs(data.readInt32LE(22)) };
 }
 
-export function decodeBmp(data: Buffer, maxPixels: number): RawImage {
+/**
+ * Decodes on the event loop, so the work is cut into turns of about this many pixels (a few
+ * milliseconds each) between which other requests go on.
+ */
+const PIXELS_PER_TURN = 250_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export async function decodeBmp(data: Buffer, maxPixels: number): Promise<RawImage> {
   if (!isBmp(data)) throw new Error('不是有效的位图文件');
   const pixelOffset = data.readUInt32LE(10);
   const headerSize = data.readUInt32LE(14);
@@ -45,9 +53,11 @@ export function decodeBmp(data: Buffer, maxPixels: number): RawImage {
     throw new Error('位图数据不完整');
   }
 
-  const out = Buffer.alloc(width * height * 4);
-  if (bpp >= 24) copyDirect(data, out, { width, height, pixelOffset, stride, topDown, bytes: bpp / 8 });
-  else copyIndexed(data, out, { width, height, pixelOffset, stride, topDown, bpp }, packedPalette(data, paletteOffset, paletteSize));
+  // Every byte is written below, so the buffer need not be cleared first.
+  const out = Buffer.allocUnsafeSlow(width * height * 4);
+  const rows: Rows = { width, height, pixelOffset, stride, topDown, rowsPerTurn: Math.max(1, Math.floor(PIXELS_PER_TURN / width)) };
+  if (bpp >= 24) await copyDirect(data, out, { ...rows, bytes: bpp / 8 });
+  else await copyIndexed(data, out, { ...rows, bpp }, packedPalette(data, paletteOffset, paletteSize));
   return { width, height, data: out };
 }
 
@@ -57,6 +67,7 @@ interface Rows {
   pixelOffset: number;
   stride: number;
   topDown: boolean;
+  rowsPerTurn: number;
 }
 
 /** File offset of the pixel row that is row `y` of the picture counted from the top. */
@@ -73,9 +84,10 @@ function packedPalette(data: Buffer, offset: number, size: number): Uint32Array 
   return words;
 }
 
-function copyDirect(data: Buffer, out: Buffer, r: Rows & { bytes: number }): void {
+async function copyDirect(data: Buffer, out: Buffer, r: Rows & { bytes: number }): Promise<void> {
   let o = 0;
   for (let y = 0; y < r.height; y++) {
+    if (y > 0 && y % r.rowsPerTurn === 0) await nextTurn();
     const end = rowStart(r, y) + r.width * r.bytes;
     for (let p = rowStart(r, y); p < end; p += r.bytes) {
       out[o] = data[p + 2];
@@ -87,11 +99,12 @@ function copyDirect(data: Buffer, out: Buffer, r: Rows & { bytes: number }): voi
   }
 }
 
-function copyIndexed(data: Buffer, out: Buffer, r: Rows & { bpp: number }, palette: Uint32Array): void {
+async function copyIndexed(data: Buffer, out: Buffer, r: Rows & { bpp: number }, palette: Uint32Array): Promise<void> {
   const words = new Uint32Array(out.buffer, out.byteOffset, r.width * r.height);
   const mask = (1 << r.bpp) - 1;
   let o = 0;
   for (let y = 0; y < r.height; y++) {
+    if (y > 0 && y % r.rowsPerTurn === 0) await nextTurn();
     let x = 0;
     for (let p = rowStart(r, y); x < r.width; p++) {
       const byte = data[p];

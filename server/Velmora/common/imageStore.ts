@@ -5,9 +5,9 @@ import { bmpSize, decodeBmp, encodeBmp, isBmp } from './bmp.ts';
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
 /**
- * Bitmaps are decoded on the event loop, so they get a limit of their own: about what the loop
- * decodes in 50 ms (a 1-bit bitmap, the slowest kind; `scripts/bmpDecodeTime.ts` measures it).
- * The limit also holds for a large image stored as a bitmap, which is read back for its thumbnail.
+ * Bitmaps are decoded on the event loop (in short turns), so they get a limit of their own:
+ * about what the loop decodes in 50 ms in all (`scripts/bmpDecodeTime.ts` measures it). The
+ * limit also holds for a large image stored as a bitmap, which is read back for its thumbnail.
  */
 export const MAX_BMP_PIXELS = 8_000_000;
 export const TOO_MANY_PIXELS = '图片尺寸过大';
@@ -73,7 +73,7 @@ async function decode(data: Buffer): Promise<Decoded> {
   if (isBmp(data)) {
     const size = bmpSize(data);
     if (!size || size.width * size.height > MAX_BMP_PIXELS) throw new Error(TOO_MANY_PIXELS);
-    const raw = decodeBmp(data, MAX_BMP_PIXELS);
+    const raw = await decodeBmp(data, MAX_BMP_PIXELS);
     return {
       width: raw.width,
       height: raw.height,

@@ -177,7 +177,7 @@ describe('fileupload', () => {
     const rgb = Buffer.alloc(50 * 4 * 3, 200);
     await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'b.bmp', data: encodeBmp(50, 4, rgb) });
     const row = (await rowsOf('Attachment')).at(-1)!;
-    const stored = decodeBmp(fs.readFileSync(diskFile(row.Att_Path)), 1e6);
+    const stored = await decodeBmp(fs.readFileSync(diskFile(row.Att_Path)), 1e6);
     expect([stored.width, stored.height, row.Size]).toEqual([MAX_WIDTH, 3, `${MAX_WIDTH}x3`]);
   });
 
