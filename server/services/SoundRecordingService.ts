@@ -7,7 +7,8 @@ import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
 import { checkRecordFiles, FILE_REFUSALS, soundTables, type FileUse } from '../platform/fileOwners.ts';
 import { wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
-import { insertRecording, recordingById, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
+import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../platform/uploadKey.ts';
+import { insertRecording, recordingById, recordingOfKey, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
 
 /** Largest recording the service keeps (about 11 minutes of 16-bit mono at 16 kHz). */
 export const MAX_RECORDING_BYTES = 20 * 1024 * 1024;
@@ -68,7 +69,7 @@ async function answer(ctx: CaseContext, run: () => Promise<Record<string, unknow
   try {
     return bareObject({ res: true, ...(await run()) });
   } catch (err) {
-    if (!(err instanceof Refused)) ctx.log.error('SoundRecordingService failed', err);
+    if (!(err instanceof Refused || err instanceof UploadKeyRefused)) ctx.log.error('SoundRecordingService failed', err);
     return bareObject({ res: false, msg: err instanceof Error ? err.message : String(err), data: [] });
   }
 }
@@ -97,23 +98,37 @@ defineService('SoundRecordingService.asmx', {
       if (!file) throw new Refused('没有录音文件');
       if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
       if (file.data.length > MAX_RECORDING_BYTES) throw new Refused('录音文件过大');
-      const relative = await storeFile(ctx.settings.soundRoot, file.data);
-      try {
-        const row = await insertRecording(ctx.db, {
-          TableName: tableName,
-          TableId: tableId,
-          Category: ctx.fields.filtered('category'),
-          Duration: duration,
-          FilePath: relative,
-          Recorder: ctx.caller.account,
-          RecorderName: ctx.caller.realName,
-          AddTime: formatDateTime(),
-        });
-        return { id: Number(row.Id) };
-      } catch (err) {
-        await fs.rm(path.join(ctx.settings.soundRoot, relative), { force: true });
-        throw err;
-      }
+      const category = ctx.fields.filtered('category');
+      const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
+      // A retried upload of a note already stored answers its id and keeps no second file.
+      const { row } = await storeOncePerKey({
+        key: uploadKey,
+        find: (key) => recordingOfKey(ctx.db, key),
+        sameUpload: (found) => found.TableName === tableName && found.TableId === tableId && found.Recorder === ctx.caller.account,
+        store: async () => {
+          const relative = await storeFile(ctx.settings.soundRoot, file.data);
+          const written = path.join(ctx.settings.soundRoot, relative);
+          try {
+            return await undoFilesWithoutRow([written], () =>
+              insertRecording(ctx.db, {
+                TableName: tableName,
+                TableId: tableId,
+                Category: category,
+                Duration: duration,
+                FilePath: relative,
+                Recorder: ctx.caller.account,
+                RecorderName: ctx.caller.realName,
+                AddTime: formatDateTime(),
+                UploadKey: uploadKey,
+              }),
+            );
+          } catch (err) {
+            await fs.rm(written, { force: true });
+            throw err;
+          }
+        },
+      });
+      return { id: Number(row.Id) };
     }),
 
   GetSoundRecordingByTableId: (ctx) =>

@@ -1,5 +1,6 @@
 import type { Executor } from '../platform/db.ts';
 import { Dao } from '../platform/dao.ts';
+import { insertUnlessKeyed, rowOfKey } from '../platform/uploadKey.ts';
 
 /** One voice note as the service stores it. */
 export interface SoundRecordingRow {
@@ -15,12 +16,19 @@ export interface SoundRecordingRow {
   /** Full name of the recording user, as the players show it. */
   RecorderName: string;
   AddTime: string;
+  /** The client's key of this upload, so a retry finds it; null for uploads without one. */
+  UploadKey: string | null;
 }
 
 const recordings = (db: Executor) => new Dao<SoundRecordingRow>(db, 'Sound_Recording', 'Id');
 
-export function insertRecording(db: Executor, row: SoundRecordingRow): Promise<SoundRecordingRow> {
-  return recordings(db).insert(row);
+/** The new row, or null when a row already holds its upload key. */
+export function insertRecording(db: Executor, row: SoundRecordingRow): Promise<SoundRecordingRow | null> {
+  return insertUnlessKeyed(db, 'Sound_Recording', row);
+}
+
+export function recordingOfKey(db: Executor, key: string): Promise<SoundRecordingRow | null> {
+  return rowOfKey(db, 'Sound_Recording', key);
 }
 
 /** The notes of one record and category, in the order they were saved. */

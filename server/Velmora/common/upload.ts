@@ -13,7 +13,8 @@ import { formatDateTime, formatMonth } from '../../platform/time.ts';
 import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind } from '../../platform/uploadPaths.ts';
 import { formatOfExtension, prepareImage } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
-import { insertAttachment, insertDataAttach } from './uploadRepository.ts';
+import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
+import { attachmentOfKey, dataAttachOfKey, insertAttachment, insertDataAttach, type AttachmentRow, type DataAttachRow } from './uploadRepository.ts';
 
 registerUploadKinds({ [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck } });
 
@@ -89,13 +90,17 @@ async function mayAttach(ctx: CaseContext, account: string, owner: RecordOwner):
 }
 
 /** What one upload case contributes: who may upload, how files are named, where they go, which row is written. */
-interface UploadCase {
+interface UploadCase<R> {
   /** The account recorded as uploader, once the caller may add this photo to its record; else a refusal. */
   uploader(ctx: CaseContext, qtype: string): Promise<string>;
   /** Folder on disk that site-relative upload paths are resolved in. */
   diskRoot(ctx: CaseContext): string;
   storedName(extension: string): string;
-  writeRow(ctx: CaseContext, stored: StoredPhoto): Promise<unknown>;
+  /** The new row; null when its upload key was stored meanwhile. */
+  writeRow(ctx: CaseContext, stored: StoredPhoto): Promise<R | null>;
+  rowOfKey(ctx: CaseContext, key: string): Promise<R | null>;
+  /** Whether a row stored under the request's upload key is this same photo of this same record. */
+  sameUpload(ctx: CaseContext, row: R, uploader: string): boolean;
 }
 
 export interface StoredPhoto {
@@ -109,27 +114,36 @@ export interface StoredPhoto {
   remark: string;
   uploader: string;
   time: string;
+  uploadKey: string | null;
 }
 
-async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> {
-  try {
-    const qtype = ctx.fields.escaped('qtype');
-    const uploader = await upload.uploader(ctx, qtype);
-    const [kind, subFolder] = GetImgDirectory(qtype, formatMonth());
-    const file = ctx.fields.file('file');
-    if (!file) return empty();
+interface PhotoToStore {
+  data: Buffer;
+  fileName: string;
+  kind: string;
+  subFolder: string;
+  uploader: string;
+  uploadKey: string | null;
+}
 
-    const extension = extensionOf(file.fileName);
-    const format = formatOfExtension(extension.slice(1));
-    if (!format) throw new Error(`不支持的图片类型：${extension}`);
-    const image = await prepareImage(file.data, format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100);
+/** Writes the image, its thumbnail and its row; the files go again when no row could be kept. */
+async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: PhotoToStore): Promise<R | null> {
+  const { kind, subFolder, uploader, uploadKey } = photo;
+  const extension = extensionOf(photo.fileName);
+  const format = formatOfExtension(extension.slice(1));
+  if (!format) throw new Error(`不支持的图片类型：${extension}`);
+  const image = await prepareImage(photo.data, format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100);
 
-    const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
-    await fs.mkdir(folder, { recursive: true });
-    const name = await writeUnderNewName(folder, () => upload.storedName(extension), image.large);
-    await fs.writeFile(thumbnailPath(path.join(folder, name), ctx.settings.imgSize100, extension.slice(1)), image.thumbnail, { flag: 'wx' });
-
-    await upload.writeRow(ctx, {
+  const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
+  await fs.mkdir(folder, { recursive: true });
+  const name = await writeUnderNewName(folder, () => upload.storedName(extension), image.large);
+  const large = path.join(folder, name);
+  const thumbnail = thumbnailPath(large, ctx.settings.imgSize100, extension.slice(1));
+  const written = [large];
+  return undoFilesWithoutRow(written, async () => {
+    await fs.writeFile(thumbnail, image.thumbnail, { flag: 'wx' });
+    written.push(thumbnail);
+    return upload.writeRow(ctx, {
       kind: Number(kind),
       name,
       path: GetImageUploadPath() + subFolder + name,
@@ -138,10 +152,29 @@ async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> 
       remark: ctx.fields.escaped('remark'),
       uploader,
       time: formatDateTime(),
+      uploadKey,
+    });
+  });
+}
+
+async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Promise<Reply> {
+  try {
+    const qtype = ctx.fields.escaped('qtype');
+    const uploader = await upload.uploader(ctx, qtype);
+    const [kind, subFolder] = GetImgDirectory(qtype, formatMonth());
+    const file = ctx.fields.file('file');
+    if (!file) return empty();
+    const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
+    // A retried upload of a photo already stored answers success and keeps no second copy.
+    await storeOncePerKey({
+      key: uploadKey,
+      find: (key) => upload.rowOfKey(ctx, key),
+      sameUpload: (row) => upload.sameUpload(ctx, row, uploader),
+      store: () => writePhoto(ctx, upload, { data: file.data, fileName: file.fileName, kind, subFolder, uploader, uploadKey }),
     });
     return empty();
   } catch (err) {
-    if (err instanceof UploadRefused) return plainText(err.message);
+    if (err instanceof UploadRefused || err instanceof UploadKeyRefused) return plainText(err.message);
     await logUploadError(ctx, err);
     return plainText(err instanceof Error ? err.message : String(err));
   }
@@ -149,7 +182,7 @@ async function storePhoto(ctx: CaseContext, upload: UploadCase): Promise<Reply> 
 
 const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENTITY_TABLE.toLowerCase();
 
-const recordPhoto: UploadCase = {
+const recordPhoto: UploadCase<AttachmentRow> = {
   async uploader(ctx, qtype) {
     const { owner } = requireUploadKind(qtype);
     if (!owner) throw new Error(`上传类型 ${qtype} 不属于任何记录`);
@@ -169,10 +202,13 @@ const recordPhoto: UploadCase = {
       Remark: p.remark,
       AddUser: p.uploader,
       AddTime: p.time,
+      UploadKey: p.uploadKey,
     }),
+  rowOfKey: (ctx, key) => attachmentOfKey(ctx.db, key),
+  sameUpload: (ctx, row, uploader) => row.Pid === wholeNumberField(ctx, 'id') && row.AddUser === uploader,
 };
 
-function tablePhoto(tableName: string): UploadCase {
+function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
   const identity = isIdentityTable(tableName);
   return {
     async uploader(ctx) {
@@ -203,7 +239,11 @@ function tablePhoto(tableName: string): UploadCase {
         Remark: p.remark,
         EmpCode: p.uploader,
         AddDate: p.time,
+        UploadKey: p.uploadKey,
       }),
+    rowOfKey: (ctx, key) => dataAttachOfKey(ctx.db, key),
+    sameUpload: (ctx, row, uploader) =>
+      row.TableName.toLowerCase() === tableName.toLowerCase() && row.TableID === wholeNumberField(ctx, 'id') && row.EmpCode === uploader,
   };
 }
 

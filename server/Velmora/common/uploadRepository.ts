@@ -1,5 +1,5 @@
 import type { Executor } from '../../platform/db.ts';
-import { Dao } from '../../platform/dao.ts';
+import { insertUnlessKeyed, rowOfKey } from '../../platform/uploadKey.ts';
 
 /** One photo of a business record, by attachment kind. */
 export interface AttachmentRow {
@@ -13,6 +13,8 @@ export interface AttachmentRow {
   Remark: string;
   AddUser: string;
   AddTime: string;
+  /** The client's key of this upload, so a retry finds it; null for uploads without one. */
+  UploadKey: string | null;
 }
 
 /** One photo of a row of a named table. */
@@ -28,12 +30,23 @@ export interface DataAttachRow {
   Remark: string;
   EmpCode: string;
   AddDate: string;
+  UploadKey: string | null;
 }
 
-export function insertAttachment(db: Executor, row: AttachmentRow): Promise<AttachmentRow> {
-  return new Dao<AttachmentRow>(db, 'Attachment', 'Att_Id').insert(row);
+/** The new row, or null when a row already holds its upload key. */
+export function insertAttachment(db: Executor, row: AttachmentRow): Promise<AttachmentRow | null> {
+  return insertUnlessKeyed(db, 'Attachment', row);
 }
 
-export function insertDataAttach(db: Executor, row: DataAttachRow): Promise<DataAttachRow> {
-  return new Dao<DataAttachRow>(db, 'Data_Attach', 'id').insert(row);
+export function attachmentOfKey(db: Executor, key: string): Promise<AttachmentRow | null> {
+  return rowOfKey(db, 'Attachment', key);
+}
+
+/** The new row, or null when a row already holds its upload key. */
+export function insertDataAttach(db: Executor, row: DataAttachRow): Promise<DataAttachRow | null> {
+  return insertUnlessKeyed(db, 'Data_Attach', row);
+}
+
+export function dataAttachOfKey(db: Executor, key: string): Promise<DataAttachRow | null> {
+  return rowOfKey(db, 'Data_Attach', key);
 }
