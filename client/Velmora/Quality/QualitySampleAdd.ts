@@ -1,5 +1,5 @@
 import { app } from '../../js/media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, submitModel, type SubmitError } from '../../js/drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, showStoredRecord, submitModel, type SubmitError } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import {
   CheckLogin,
@@ -101,6 +101,7 @@ async function start(): Promise<void> {
   if (!fromDraft) await fillCategoryTexts(model);
   const form = document.getElementById('form') as HTMLElement;
   const widgets = app.bind(model, form);
+  showStoredRecord(app, model, form);
   const index = addressParam('index');
 
   const listAddress = (local: boolean) =>
@@ -124,12 +125,13 @@ async function start(): Promise<void> {
   document.getElementById('btn-submit')!.addEventListener('click', () => {
     if (!checked()) return;
     app.confirm('确认提交?', () => {
-      submitModel(app, model, { url: SAVE_URL, drafts: fromDraft ? drafts : undefined, failureText: null }).then(
+      submitModel(app, model, { url: SAVE_URL, drafts, form, validate: checked, failureText: null }).then(
         () => {
           app.showMessage('提交成功');
           screenLocation().assign(listAddress(fromDraft));
         },
-        (error: SubmitError) => app.showMessage('提交异常' + error.message),
+        // A form its own rules refuse has said why already.
+        (error: SubmitError) => error.step !== 'files' && app.showMessage('提交异常' + error.message),
       );
     });
   });

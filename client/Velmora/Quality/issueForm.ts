@@ -1,6 +1,6 @@
 import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../lib/index.ts';
 import { app, type MediaApp } from '../../js/media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, submitModel, type Submitted } from '../../js/drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, showStoredRecord, submitModel, type Submitted } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';
 import { ISSUE_HANDLER, whenReady } from './entryList.ts';
@@ -113,6 +113,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
   const widgets = kit.bind(model, form);
   const check = () => validate(kit, widgets, model, kind.noPhotoText);
+  showStoredRecord(kit, model, form);
 
   function finish(ending: FormEnding, created?: Submitted): void {
     if (ending.message !== null) kit.showMessage(ending.message);
@@ -125,8 +126,10 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     if (!check()) return;
     kit.confirm(kind.submitConfirm, () => {
       kind.getEntity?.(model, user);
+      // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
+      model.saveDate = getNowFormatDate();
       // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-      submitModel(kit, model, { url: ISSUE_HANDLER, drafts }).then(
+      submitModel(kit, model, { url: ISSUE_HANDLER, drafts, form, validate: check }).then(
         (created) => finish(kind.onSubmitSuccess, created),
         () => undefined,
       );

@@ -6,7 +6,8 @@ import { memoryStore } from '../../platform/store.ts';
 import { DraftStore } from './draftStore.ts';
 import { retrieveModel } from './retrieveModel.ts';
 import { saveDraft } from './saveDraft.ts';
-import { submitModel, SUBMITTED, SubmitError } from './submit.ts';
+import { CLIENT_KEY, showStoredRecord, submitModel, SUBMITTED, SubmitError } from './submit.ts';
+import { STORED_RECORD_TEXT } from './recordLock.ts';
 import { showDraftRows } from './draftTab.ts';
 import type { NodeCallback } from './mediaKit.ts';
 
@@ -155,7 +156,7 @@ describe('three-step submit', () => {
     const result = await submitModel(kit, model, { url: HANDLER });
     expect(result.result).toEqual({ res: true, id: 41 });
     const [post] = http.sent;
-    expect(post.fields).toEqual({ localId: '', type: 'QualityCheckCreate', position: '3栋' });
+    expect(post.fields).toEqual({ localId: '', type: 'QualityCheckCreate', position: '3栋', clientKey: expect.any(String) });
     expect(uploads('photo').map((r) => [r.fields.id, r.fields.qtype, r.fields.serverUrl])).toEqual([[41, 'QualityCheck', undefined], [41, 'QualityCheck', undefined]]);
     expect(uploads('sound').map((r) => [r.fields.table_id, r.fields.table_name])).toEqual([[41, 'Quality_InspectIssue']]);
     const order = http.sent.map((r) => r.method + (r.url.includes('Sound') ? ':sound' : ''));
@@ -242,10 +243,110 @@ describe('three-step submit', () => {
       busy: { preloader: '正在保存...' },
     });
     expect(done.id).toBe('R9');
-    expect(http.sent[0].fields).toEqual({ a: 1 });
+    expect(http.sent[0].fields).toEqual({ a: 1, clientKey: expect.any(String) });
     expect(uploads('photo').map((r) => r.fields.id)).toEqual(['R9', 'R9']);
     expect(dialog).toBe('正在保存...');
     expect(document.querySelector('.modal-preloader')).toBeNull();
+  });
+});
+
+describe('resumable submit', () => {
+  const created = (id: number) => JSON.stringify([{ res: true, id }]);
+  const stored = () => drafts.list()[0];
+
+  it('keeps a new form as a draft and writes the record id into it before any upload starts', async () => {
+    const seenAtUpload: unknown[] = [];
+    http.on(HANDLER, created(23)).on('SaveSoundRecording', 'ok');
+    http.on(UPLOAD, () => {
+      seenAtUpload.push(stored()?.[SUBMITTED]);
+      return new Error('dropped');
+    });
+    const model = newModel();
+    await submitModel(kit, model, { url: HANDLER, drafts }).catch(() => undefined);
+    const [post] = http.sent;
+    expect(post.fields[CLIENT_KEY]).toEqual(expect.any(String));
+    expect(stored()[CLIENT_KEY]).toBe(post.fields[CLIENT_KEY]);
+    expect(seenAtUpload).toEqual([{ id: 23, result: { res: true, id: 23 } }, { id: 23, result: { res: true, id: 23 } }]);
+    // The draft names its files in the data folder, where clearing the temporary folder cannot reach them.
+    expect((stored().pictures as { data: string[] }).data.every((a) => a.startsWith('opfs:/data/'))).toBe(true);
+  });
+
+  it('posts the same client key again after the reply to the record was lost', async () => {
+    http.on(HANDLER, new Error('reply lost')).on(UPLOAD, 'ok').on('SaveSoundRecording', 'ok');
+    const model = newModel();
+    await submitModel(kit, model, { url: HANDLER, drafts }).catch(() => undefined);
+    http.on(HANDLER, created(23));
+    await submitModel(kit, model, { url: HANDLER, drafts });
+    const posts = http.sent.filter((r) => r.method === 'post');
+    expect(posts.map((r) => r.fields[CLIENT_KEY])).toEqual([posts[0].fields[CLIENT_KEY], posts[0].fields[CLIENT_KEY]]);
+    expect(drafts.list()).toEqual([]);
+  });
+
+  it('a file uploaded before a failure leaves the stored draft at once; the rest stays for the retry', async () => {
+    http.on(HANDLER, created(8)).on('SaveSoundRecording', 'ok');
+    const model = newModel();
+    await saveDraft(kit, drafts, model);
+    const [first, second] = (model.pictures as { data: string[] }).data;
+    http.on(UPLOAD, (r) => (second.endsWith(r.fileName!) ? new Error('lost') : 'ok'));
+    await submitModel(kit, model, { url: HANDLER, drafts }).catch(() => undefined);
+    expect((stored().pictures as { data: string[] }).data).toEqual([second]);
+    expect(files.files.has(first)).toBe(false);
+  });
+
+  describe('a draft that names a lost file', () => {
+    async function lostSecondPhoto(): Promise<FormModel> {
+      const model = newModel();
+      await saveDraft(kit, drafts, model);
+      files.files.delete((model.pictures as { data: string[] }).data[1]);
+      http.on(HANDLER, created(9)).on(UPLOAD, 'ok').on('SaveSoundRecording', 'ok');
+      return model;
+    }
+    const okAlert = async () => {
+      await flush();
+      expect(document.querySelector('.modal-text')?.textContent).toBe('第2张照片的文件已丢失，已从草稿中移除');
+      (document.querySelector('.modal-button') as HTMLElement).click();
+    };
+
+    it('drops it, says which, and submits when the form still holds', async () => {
+      const model = await lostSecondPhoto();
+      const validate = vi.fn(() => true);
+      const done = submitModel(kit, model, { url: HANDLER, drafts, validate });
+      await okAlert();
+      await done;
+      expect(validate).toHaveBeenCalledTimes(1);
+      expect(uploads('photo')).toHaveLength(1);
+    });
+
+    it('lets the form refuse what is left, sending nothing and keeping the draft without the file', async () => {
+      const model = await lostSecondPhoto();
+      const done = submitModel(kit, model, { url: HANDLER, drafts, validate: () => false }).catch((e: SubmitError) => e);
+      await okAlert();
+      expect(await done).toMatchObject({ step: 'files' });
+      expect(http.sent).toHaveLength(0);
+      expect((stored().pictures as { data: string[] }).data).toHaveLength(1);
+    });
+  });
+
+  it('shows the record fields read-only once the record is stored; the media widgets stay open', async () => {
+    document.body.innerHTML = `<form id="f"><input data-role="picker" data-value="position" readonly><textarea data-role="textbox" data-value="remark"></textarea>
+      <div data-role="imagepicker"><input type="file" class="inner"></div><div data-role="soundpicker"><button class="microphone">录音</button></div></form>`;
+    const form = document.getElementById('f') as HTMLElement;
+    const picked = vi.fn();
+    form.querySelector('[data-role="picker"]')!.addEventListener('click', picked);
+    http.on(HANDLER, created(4)).on(UPLOAD, new Error('lost'));
+    const model = newModel();
+    await submitModel(kit, model, { url: HANDLER, drafts, form }).catch(() => undefined);
+    expect((form.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true);
+    expect((form.querySelector('.inner') as HTMLInputElement).readOnly).toBe(false);
+    expect(form.querySelector('.record-stored-note')?.textContent).toBe(STORED_RECORD_TEXT);
+    (form.querySelector('[data-role="picker"]') as HTMLElement).click();
+    expect(picked).not.toHaveBeenCalled();
+
+    document.body.innerHTML = '<form id="g"><textarea data-role="textbox"></textarea></form>';
+    search = '?localId=' + model.localId;
+    const reopened = retrieveModel(kit, drafts, newModel);
+    showStoredRecord(kit, reopened, document.getElementById('g') as HTMLElement);
+    expect((document.querySelector('#g textarea') as HTMLTextAreaElement).readOnly).toBe(true);
   });
 });
 

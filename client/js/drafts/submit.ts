@@ -3,8 +3,12 @@ import type { FormModel } from '../kit/model.ts';
 import type { DraftStore } from './draftStore.ts';
 import { DEFAULT_GROUPS, photoGroup, soundGroup, type MediaGroups } from './groups.ts';
 import { called, type DraftKit } from './mediaKit.ts';
+import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
+import { lockRecordFields } from './recordLock.ts';
+import { saveDraft } from './saveDraft.ts';
 
-export type SubmitStep = 'record' | 'photos' | 'sounds';
+/** "files": the form's own rules refused what was left once lost files were dropped. */
+export type SubmitStep = 'files' | 'record' | 'photos' | 'sounds';
 
 /** The record the server created: its id and element 0 of the handler's reply. */
 export interface Submitted {
@@ -23,8 +27,16 @@ export interface SubmitOptions {
   busy?: { preloader: string } | 'indicator';
   /** Shown when a step fails; null leaves the message to the caller. */
   failureText?: string | null;
-  /** The draft store the form was opened from, kept in step with what the server already holds. */
+  /**
+   * The form's draft store. The submit keeps the form in it from the start and writes each step
+   * there as soon as it succeeds, so a reload, a lost reply or an ended session resumes where
+   * the server left off; on success the draft leaves the store.
+   */
   drafts?: DraftStore;
+  /** The form on the screen: its record fields go read-only once the server holds the record. */
+  form?: HTMLElement;
+  /** The form's own rules, asked again when lost files were dropped from the draft. */
+  validate?: (model: FormModel) => boolean;
 }
 
 export class SubmitError extends Error {
@@ -40,6 +52,11 @@ export class SubmitError extends Error {
 
 /** The model member that remembers the record once the server holds it, so a retry resumes. */
 export const SUBMITTED = '_submitted';
+/**
+ * The record field that names one form fill to the server: made once, kept in the draft, so a
+ * record post whose reply was lost is answered with the record it created rather than a second.
+ */
+export const CLIENT_KEY = 'clientKey';
 
 /** Element 0 of the reply with `res` true gives the record and its id. */
 export function acceptResTrue(reply: unknown): Submitted | null {
@@ -66,12 +83,18 @@ export function recordFields(model: FormModel, groups: MediaGroups): Fields {
 }
 
 /**
- * Uploads each item on its own, side by side, and keeps in the list only those
- * the server does not hold yet; rejects with the first failure once all have ended.
+ * Uploads each item on its own, side by side; each one the server holds leaves the list at once
+ * (and `stored` writes that down), so the list keeps only what is still to send. Rejects with the
+ * first failure once all have ended.
  */
-async function uploadEach<T>(items: T[], upload: (item: T) => Promise<void>, keep: (rest: T[]) => void): Promise<void> {
-  const outcomes = await Promise.allSettled(items.map(upload));
-  keep(items.filter((_, at) => outcomes[at].status === 'rejected'));
+async function uploadEach<T>(list: T[], upload: (item: T) => Promise<void>, stored: () => void): Promise<void> {
+  const outcomes = await Promise.allSettled(
+    [...list].map(async (item) => {
+      await upload(item);
+      list.splice(list.indexOf(item), 1);
+      stored();
+    }),
+  );
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
   if (failed) throw failed.reason;
 }
@@ -94,35 +117,27 @@ async function postRecord(kit: DraftKit, model: FormModel, options: SubmitOption
   return created;
 }
 
-async function uploadPhotos(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
+async function uploadPhotos(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown, stored: () => void): Promise<void> {
   for (const name of groups.photos) {
     if (!model[name]) continue;
     const group = photoGroup(model, name);
     group.params.id = id;
     const serverUrl = String(group.params.serverUrl ?? '');
     try {
-      await uploadEach(
-        [...group.data],
-        (path) => called((done) => kit.uploadImage([path], serverUrl, group.params, done)),
-        (rest) => group.data.splice(0, group.data.length, ...rest),
-      );
+      await uploadEach(group.data, (path) => called((done) => kit.uploadImage([path], serverUrl, group.params, done)), stored);
     } catch (error) {
       throw new SubmitError('photos', errorText(error, '上传图片失败'), error);
     }
   }
 }
 
-async function uploadSounds(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown): Promise<void> {
+async function uploadSounds(kit: DraftKit, model: FormModel, groups: MediaGroups, id: unknown, stored: () => void): Promise<void> {
   for (const name of groups.sounds) {
     if (!model[name]) continue;
     const group = soundGroup(model, name);
     group.params.table_id = id;
     try {
-      await uploadEach(
-        [...group.data],
-        (note) => called((done) => kit.uploadSound([note], group.params, done)),
-        (rest) => group.data.splice(0, group.data.length, ...rest),
-      );
+      await uploadEach(group.data, (note) => called((done) => kit.uploadSound([note], group.params, done)), stored);
     } catch (error) {
       throw new SubmitError('sounds', errorText(error, '上传音频失败'), error);
     }
@@ -131,46 +146,69 @@ async function uploadSounds(kit: DraftKit, model: FormModel, groups: MediaGroups
 
 /** Writes what the server now holds into the stored draft, so that reopening it resumes too. */
 function keepProgress(model: FormModel, groups: MediaGroups, drafts?: DraftStore): void {
-  if (!drafts || !model.localId || !model[SUBMITTED]) return;
+  if (!drafts || !model.localId) return;
   drafts.update(model.localId, (draft) => {
-    draft[SUBMITTED] = model[SUBMITTED];
+    if (model[SUBMITTED]) draft[SUBMITTED] = model[SUBMITTED];
     for (const name of [...groups.photos, ...groups.sounds]) {
       if (model[name] && draft[name]) (draft[name] as { data: unknown }).data = JSON.parse(JSON.stringify((model[name] as { data: unknown }).data));
     }
   });
 }
 
+/** Lost files leave the draft first; when any did, the user is told which, and the form's rules decide. */
+async function dropLostFiles(kit: DraftKit, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<void> {
+  const dropped = await dropMissingFiles(kit, model, groups);
+  if (dropped.length === 0) return;
+  keepProgress(model, groups, options.drafts);
+  await new Promise<void>((resolve) => kit.alert(missingFilesText(dropped), () => resolve()));
+  if (options.validate && !options.validate(model)) throw new SubmitError('files', missingFilesText(dropped));
+}
+
 /**
  * The three-step submit: the record's fields, then its photos, then its voice
- * notes, each step only after the one before succeeded. A record the server
- * already created is not posted again: the next attempt resumes with its id and
- * uploads only the media the server does not hold. On success the draft leaves
- * the store at once.
+ * notes, each step only after the one before succeeded. With a draft store the
+ * form is kept as a draft from the start, and every step is written into it as
+ * soon as it succeeds: the record's id before any upload, each file as it is
+ * stored. A record the server already holds is never posted again (its form is
+ * shown read-only), and every upload carries its file's key, so a retry after a
+ * lost reply, a reload or an ended session sends only what is missing and the
+ * server keeps nothing twice. On success the draft leaves the store.
  */
 export async function submitModel(kit: DraftKit, model: FormModel, options: SubmitOptions): Promise<Submitted> {
   const groups = options.groups ?? DEFAULT_GROUPS;
   const busy = options.busy ?? 'indicator';
+  const failureText = options.failureText === undefined ? '保存出错' : options.failureText;
+  await dropLostFiles(kit, model, options, groups);
   if (busy === 'indicator') kit.showIndicator();
   else kit.showPreloader(busy.preloader);
   const endBusy = () => (busy === 'indicator' ? kit.hideIndicator() : kit.hidePreloader());
+  const progress = () => keepProgress(model, groups, options.drafts);
   try {
+    if (!model[CLIENT_KEY]) model[CLIENT_KEY] = kit.deps.guid();
+    if (options.drafts) await saveDraft(kit, options.drafts, model, groups);
     let created = model[SUBMITTED] as Submitted | undefined;
     if (!created) {
       created = await postRecord(kit, model, options, groups);
       model[SUBMITTED] = created;
+      progress();
     }
-    await uploadPhotos(kit, model, groups, created.id);
-    await uploadSounds(kit, model, groups, created.id);
+    if (options.form) lockRecordFields(kit, options.form);
+    await uploadPhotos(kit, model, groups, created.id, progress);
+    await uploadSounds(kit, model, groups, created.id, progress);
     if (options.drafts && model.localId) options.drafts.remove(model.localId);
     endBusy();
     return created;
   } catch (error) {
-    keepProgress(model, groups, options.drafts);
+    progress();
     endBusy();
-    const failureText = options.failureText === undefined ? '保存出错' : options.failureText;
     if (failureText !== null) kit.showMessage(failureText);
     throw error instanceof SubmitError ? error : new SubmitError('record', errorText(error, '保存出错'), error);
   }
+}
+
+/** A reopened draft whose record the server already holds shows its record fields read-only. */
+export function showStoredRecord(kit: DraftKit, model: FormModel, form: HTMLElement): void {
+  if (model[SUBMITTED]) lockRecordFields(kit, form);
 }
 
 /**

@@ -62,6 +62,15 @@ describe('uploadImage', () => {
     expect(files.files.has('opfs:/tmp/a.jpg') || files.files.has('opfs:/tmp/b.jpg')).toBe(false);
   });
 
+  it.each([
+    ['a photo named by its unique id sends that id as its upload key', 'opfs:/tmp/9f1c2e4a-77b0-4d3e-a1f2-0c9d8e7f6a5b.jpg', '9f1c2e4a-77b0-4d3e-a1f2-0c9d8e7f6a5b'],
+    ['a photo named otherwise sends no key', 'opfs:/tmp/a.jpg', undefined],
+  ])('%s', async (_case, address, key) => {
+    files.files.set(address, new Blob(['p']));
+    await result((cb) => kit.uploadImage([address], SERVER, {}, cb));
+    expect(uploads[0].fields.uploadKey).toBe(key);
+  });
+
   it('reports the first failure once, deleting what was stored and keeping the failed photo', async () => {
     answer = async (name) => (name === 'c.jpg' ? { status: 200, text: '不支持的图片类型' } : { status: 200, text: '' });
     const calls = await result((cb) => kit.uploadImage(['opfs:/tmp/a.jpg', 'opfs:/tmp/b.jpg', 'opfs:/tmp/c.jpg'], SERVER, {}, cb));

@@ -12,6 +12,8 @@ import {
   inAppFolders,
   moveIntoDataFolder,
   removeDeviceFile,
+  UPLOAD_KEY_FIELD,
+  uploadKeyOfAddress,
   type FileMove,
 } from './files.ts';
 
@@ -59,7 +61,10 @@ export function photoOps(kit: App, device: MediaDevice): PhotoOps {
     let stored = false;
     try {
       const data = await files.read(address);
-      const reply = await http.upload(serverUrl, uploadFields(kit, params), data, fileNameOfAddress(address));
+      const fields = uploadFields(kit, params);
+      const key = uploadKeyOfAddress(address);
+      if (key) fields[UPLOAD_KEY_FIELD] = key;
+      const reply = await http.upload(serverUrl, fields, data, fileNameOfAddress(address));
       stored = reply.status >= 200 && reply.status < 300 && reply.text === '';
     } catch {
       stored = false;

@@ -175,6 +175,15 @@ describe('uploadSound', () => {
     expect(files.files.has('opfs:/tmp/x.wav')).toBe(false);
   });
 
+  it('sends the unique id of the recording\'s name as its upload key', async () => {
+    const src = 'opfs:/data/4d3e9f1c-a1f2-77b0-0c9d-8e7f6a5b2e4a.wav';
+    files.files.set(src, new Blob(['w']));
+    const callback = vi.fn();
+    kit.uploadSound([{ src, duration: '2' }], { table_name: 'SeriousCheck', table_id: 3 }, callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith());
+    expect(uploads[0].fields.uploadKey).toBe('4d3e9f1c-a1f2-77b0-0c9d-8e7f6a5b2e4a');
+  });
+
   it('reports one failure of three once and deletes the two stored files', async () => {
     answer = async (name) => (name === 'y.wav' ? Promise.reject(new Error('network')) : { status: 200, text: '{"res":true,"id":1}' });
     const callback = vi.fn();

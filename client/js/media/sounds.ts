@@ -5,7 +5,16 @@ import type { App } from '../kit/app.ts';
 import { element } from '../kit/dom.ts';
 import { mediaGroupOf, type FormModel, type VoiceNote } from '../kit/model.ts';
 import type { MediaDevice } from './device.ts';
-import { fileNameOfAddress, firstFailure, folderOfAddress, moveIntoDataFolder, removeDeviceFile, type FileMove } from './files.ts';
+import {
+  fileNameOfAddress,
+  firstFailure,
+  folderOfAddress,
+  moveIntoDataFolder,
+  removeDeviceFile,
+  UPLOAD_KEY_FIELD,
+  uploadKeyOfAddress,
+  type FileMove,
+} from './files.ts';
 import type { ErrorCallback } from './photos.ts';
 
 export const DOWNLOAD_FAILED = '下载音频文件失败';
@@ -86,6 +95,8 @@ export function soundOps(kit: App, device: MediaDevice): SoundOps {
     for (const [name, value] of Object.entries(params)) {
       if (value !== undefined) fields[name] = value === null ? '' : String(value);
     }
+    const key = uploadKeyOfAddress(note.src);
+    if (key) fields[UPLOAD_KEY_FIELD] = key;
     let stored = false;
     try {
       await ops._soundFileReady(note.src);
