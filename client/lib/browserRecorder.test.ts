@@ -1,3 +1,5 @@
+// Node's own DOMException, as browsers make it: a name and a legacy numeric code.
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureMessage, uploadWav, type UploadState } from './browserRecorder.ts';
 
@@ -11,6 +13,18 @@ describe('microphone errors', () => {
     [{ code: 'MANDATORY_UNSATISFIED_ERROR' }, '无法发现指定的硬件设备。'],
     [{ name: 'NotReadableError' }, '无法打开麦克风。异常信息:NotReadableError'],
   ])('%j shows %s', (error, message) => {
+    expect(captureMessage(error)).toBe(message);
+  });
+
+  it.each([
+    ['NotAllowedError', '用户拒绝提供信息。'],
+    ['NotFoundError', '无法发现指定的硬件设备。'],
+    ['NotSupportedError', '浏览器不支持硬件设备。'],
+    ['SecurityError', '用户拒绝提供信息。'],
+    ['NotReadableError', '无法打开麦克风。异常信息:NotReadableError'],
+  ])('a real DOMException %s, whatever its numeric code, shows %s', (name, message) => {
+    const error = new DOMException('microphone', name);
+    expect(typeof error.code).toBe('number');
     expect(captureMessage(error)).toBe(message);
   });
 });

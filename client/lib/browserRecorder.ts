@@ -36,11 +36,17 @@ const CAPTURE_MESSAGES: Record<string, string> = {
   ConstraintNotSatisfiedError: NOT_FOUND,
 };
 
-/** The message shown for a failed microphone request. */
+/**
+ * The message shown for a failed microphone request. Today's browsers reject with a DOMException
+ * whose name says what went wrong and whose `code` is a legacy number (0 for a refusal, 8 for a
+ * missing device), so the name decides first; the word codes of older engines come next.
+ */
 export function captureMessage(error: unknown): string {
   const e = (error ?? {}) as { code?: unknown; name?: unknown };
-  const word = String(e.code ?? e.name ?? '');
-  return CAPTURE_MESSAGES[word] ?? '无法打开麦克风。异常信息:' + word;
+  const words = [e.name, e.code].filter((w): w is string => typeof w === 'string' && w !== '');
+  const known = words.find((w) => w in CAPTURE_MESSAGES);
+  if (known) return CAPTURE_MESSAGES[known];
+  return '无法打开麦克风。异常信息:' + String(words[0] ?? e.code ?? '');
 }
 
 /** Everything captured since the recorder was made, held as float blocks until encoding. */

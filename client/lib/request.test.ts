@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore, store } from '../platform/store.ts';
 import { setScreenLocation, type ScreenLocation } from '../platform/location.ts';
-import { RequestError, get, postJson, setTransport, upload } from './request.ts';
+import { RequestError, get, post, postJson, setTransport, upload, type TransportInit } from './request.ts';
 
 let location: ScreenLocation;
 let sent: { url: string; init: RequestInit }[];
@@ -64,5 +64,53 @@ describe('request helper', () => {
     const form = sent[0].init.body as FormData;
     expect(form.get('id')).toBe('7');
     expect((form.get('file') as File).name).toBe('a.jpg');
+  });
+});
+
+describe('time limit of a request', () => {
+  const LIMIT = 30_000;
+  const gap = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A reply whose body arrives in blocks, each after the given pause. */
+  function trickle(pauses: number[]): Response {
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (const [at, pause] of pauses.entries()) {
+          await gap(pause);
+          controller.enqueue(new TextEncoder().encode(String(at)));
+        }
+        controller.close();
+      },
+    });
+    return new Response(body);
+  }
+
+  it.each([
+    ['a server that never answers', () => new Promise<Response>(() => undefined), 'lost'],
+    ['a reply whose body stops after its first block', async () => trickle([0, LIMIT + 1_000]), 'lost'],
+    ['a body that keeps arriving, block by block, for longer than the limit', async () => trickle([20_000, 20_000, 20_000]), '012'],
+  ])('%s', async (_case, answer, outcome) => {
+    let signal: AbortSignal | undefined;
+    setTransport((_url, init) => ((signal = init.signal ?? undefined), answer()));
+    const result = post('/x').then((text) => text, (e: RequestError) => (e.kind === 'network' && e.message === '请检查网络连接！' ? 'lost' : e.kind));
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(await result).toBe(outcome);
+    expect(signal?.aborted).toBe(outcome === 'lost');
+  });
+
+  it('never cuts an upload that keeps sending, however long it takes', async () => {
+    setTransport(async (_url, init: TransportInit) => {
+      for (let sent = 0; sent < 5; sent++) {
+        await gap(20_000);
+        init.onProgress?.();
+      }
+      return new Response('');
+    });
+    const result = upload('/u', {}, new Blob(['x']), 'a.jpg');
+    await vi.advanceTimersByTimeAsync(100_000);
+    await expect(result).resolves.toEqual({ status: 200, text: '' });
   });
 });

@@ -1,14 +1,20 @@
 import { store } from '../platform/store.ts';
 import { screenLocation } from '../platform/location.ts';
 import { loginAddress } from './screens.ts';
+import { requestTimeLimit } from './settings.ts';
 import { USER_KEY } from './state.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** Form fields of a request; undefined fields are left out, null goes as empty text. */
 export type Fields = Record<string, FieldValue>;
 
-/** The HTTP transport; fetch in the browser, a fake in tests. */
-export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+/** A request as the transport gets it: `onProgress` hears every block sent or received. */
+export interface TransportInit extends RequestInit {
+  onProgress?: () => void;
+}
+
+/** The HTTP transport; fetch (uploads over XMLHttpRequest, which reports its sending) in the browser, a fake in tests. */
+export type Transport = (url: string, init: TransportInit) => Promise<Response>;
 
 export type RequestFailure = 'network' | 'status' | 'unauthorized' | 'parse';
 
@@ -28,10 +34,84 @@ export interface UploadResult {
   text: string;
 }
 
-let transport: Transport = (url, init) => fetch(url, init);
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** Sends a form of files over XMLHttpRequest, whose progress events show the upload moving. */
+function xhrTransport(url: string, init: TransportInit): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'POST', url);
+    xhr.responseType = 'blob';
+    xhr.upload.addEventListener('progress', () => init.onProgress?.());
+    xhr.addEventListener('progress', () => init.onProgress?.());
+    xhr.addEventListener('load', () =>
+      resolve(new Response(NULL_BODY_STATUSES.has(xhr.status) ? null : (xhr.response as Blob), { status: xhr.status })),
+    );
+    const fail = () => reject(new TypeError('network'));
+    xhr.addEventListener('error', fail);
+    xhr.addEventListener('abort', fail);
+    init.signal?.addEventListener('abort', () => xhr.abort());
+    xhr.send(init.body as XMLHttpRequestBodyInit);
+  });
+}
+
+const browserTransport: Transport = (url, init) =>
+  init.body instanceof FormData && typeof XMLHttpRequest !== 'undefined' ? xhrTransport(url, init) : fetch(url, init);
+
+let transport: Transport = browserTransport;
+let timeLimitMs = requestTimeLimit * 1000;
 
 export function setTransport(next: Transport): void {
   transport = next;
+}
+
+/** Changes the time limit of later requests (tests). */
+export function setRequestTimeLimit(ms: number): void {
+  timeLimitMs = ms;
+}
+
+const LOST = () => new RequestError('network', '请检查网络连接！');
+
+/**
+ * The time limit of one request, counted from its last sign of life: each block sent or received
+ * starts it again. When it runs out the request is aborted and fails as a lost network would.
+ */
+class IdleLimit {
+  readonly controller = new AbortController();
+  readonly expired: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fire: () => void = () => undefined;
+
+  constructor(private readonly ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.fire = () => {
+        this.controller.abort();
+        reject(LOST());
+      };
+    });
+    this.expired.catch(() => undefined);
+    this.touch();
+  }
+
+  touch = (): void => {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(this.fire, this.ms);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** Waits for the step, unless the limit runs out first. */
+  within<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expired]);
+  }
+}
+
+/** A reply whose body is still to be read under the same time limit. */
+interface Answer {
+  reply: Response;
+  limit: IdleLimit;
 }
 
 function formOf(fields: Fields): URLSearchParams {
@@ -44,29 +124,54 @@ function formOf(fields: Fields): URLSearchParams {
   return form;
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const limit = new IdleLimit(timeLimitMs);
   let reply: Response;
   try {
-    reply = await transport(url, { credentials: 'same-origin', ...init });
+    reply = await limit.within(transport(url, { credentials: 'same-origin', ...init, signal: limit.controller.signal, onProgress: limit.touch }));
   } catch {
-    throw new RequestError('network', '请检查网络连接！');
+    limit.stop();
+    throw LOST();
   }
+  limit.touch();
   if (reply.status === 401) {
+    limit.stop();
     // The session is gone on the server: the stored record no longer signs anyone in.
     store().remove(USER_KEY);
     screenLocation().replace(loginAddress());
     throw new RequestError('unauthorized', '请重新登录', 401);
   }
-  return reply;
+  return { reply, limit };
 }
 
-async function textOf(reply: Response): Promise<string> {
-  if (!reply.ok) throw new RequestError('status', `请求失败（${reply.status}）`, reply.status);
+/** Reads the whole body, each block received starting the time limit again. */
+async function bodyText({ reply, limit }: Answer): Promise<string> {
+  const reader = reply.body?.getReader();
   try {
-    return await reply.text();
+    if (!reader) return await limit.within(reply.text());
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await limit.within(reader.read());
+      if (done) break;
+      limit.touch();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
   } catch {
-    throw new RequestError('network', '请检查网络连接！');
+    reader?.cancel().catch(() => undefined);
+    throw LOST();
+  } finally {
+    limit.stop();
   }
+}
+
+async function textOf(answer: Answer): Promise<string> {
+  if (!answer.reply.ok) {
+    answer.limit.stop();
+    throw new RequestError('status', `请求失败（${answer.reply.status}）`, answer.reply.status);
+  }
+  return bodyText(answer);
 }
 
 function parse<T>(text: string): T {
@@ -79,19 +184,19 @@ function parse<T>(text: string): T {
 
 /** Posts form fields; resolves with the reply text. */
 export async function post(url: string, fields: Fields = {}): Promise<string> {
-  const reply = await send(url, {
+  const answer = await send(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: formOf(fields).toString(),
   });
-  return textOf(reply);
+  return textOf(answer);
 }
 
 /** Sends the fields in the query string; resolves with the reply text. */
 export async function get(url: string, fields: Fields = {}): Promise<string> {
   const query = formOf(fields).toString();
-  const reply = await send(url + (url.includes('?') ? '&' : '?') + query, { method: 'GET' });
-  return textOf(reply);
+  const answer = await send(url + (url.includes('?') ? '&' : '?') + query, { method: 'GET' });
+  return textOf(answer);
 }
 
 export async function postJson<T>(url: string, fields: Fields = {}): Promise<T> {
@@ -113,8 +218,8 @@ export async function upload(url: string, fields: Fields, file: Blob, fileName: 
     if (value !== undefined) form.append(name, value === null ? '' : String(value));
   }
   form.append('file', new File([file], fileName, { type: file.type }));
-  const reply = await send(url, { method: 'POST', body: form });
-  return { status: reply.status, text: await reply.text() };
+  const answer = await send(url, { method: 'POST', body: form });
+  return { status: answer.reply.status, text: await bodyText(answer) };
 }
 
 /** Adapts a request promise for callers written with success and failure callbacks. */

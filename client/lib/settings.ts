@@ -16,6 +16,12 @@ export const pageSize = 15;
 /** Photo limit of the album picker and the older form screens. */
 export const maximumImagesCount = 10;
 
+/**
+ * Seconds a request may go without a byte sent or received before it counts as a lost network;
+ * an upload that keeps moving is never cut.
+ */
+export const requestTimeLimit = 30;
+
 /** Client version sent by the version checks. */
 export const version = '3.1';
 
