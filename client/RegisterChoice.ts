@@ -53,7 +53,7 @@ async function fromCamera(): Promise<void> {
 async function fromAlbum(): Promise<void> {
   OptionWindow.hide();
   try {
-    for (const address of await pickPictures(maximumImagesCount, LARGE_CAMERA_SETTINGS)) await addThumbnail(address);
+    for (const address of (await pickPictures(maximumImagesCount, LARGE_CAMERA_SETTINGS)).addresses) await addThumbnail(address);
   } catch (err) {
     if (!(err instanceof ChooserCancelled)) alert(`Error: ${err instanceof Error ? err.message : String(err)}`);
   }

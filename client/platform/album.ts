@@ -3,15 +3,27 @@ import { CAMERA_SETTINGS, chooseFiles, storePicture, type PictureOptions } from 
 /** The album limit when the caller gives none. */
 export const DEFAULT_ALBUM_LIMIT = 10;
 
+/** What an album pick gave: the copies made, and the names of the chosen files that could not be read. */
+export interface AlbumPick {
+  addresses: string[];
+  skipped: string[];
+}
+
 /**
- * Lets the user choose pictures from the album and resolves with the addresses of their copies
- * in the temporary folder, in the chooser's order, at most `max` of them. The album's own files
- * are never handed over, so deleting a copy never touches the user's pictures.
+ * Lets the user choose pictures from the album and copies each into the temporary folder, in the
+ * chooser's order, at most `max` of them. Each picture is taken or skipped on its own: one that
+ * cannot be decoded is named in `skipped` and the others still arrive. The album's own files are
+ * never handed over, so deleting a copy never touches the user's pictures.
  */
-export async function pickPictures(max: number = DEFAULT_ALBUM_LIMIT, options: PictureOptions = CAMERA_SETTINGS): Promise<string[]> {
+export async function pickPictures(max: number = DEFAULT_ALBUM_LIMIT, options: PictureOptions = CAMERA_SETTINGS): Promise<AlbumPick> {
   const files = await chooseFiles({ accept: 'image/*', multiple: max > 1 });
-  const chosen = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, Math.max(0, max));
-  const addresses: string[] = [];
-  for (const file of chosen) addresses.push(await storePicture(file, options));
-  return addresses;
+  const chosen = files.slice(0, Math.max(0, max));
+  const pick: AlbumPick = { addresses: [], skipped: [] };
+  for (const file of chosen) {
+    const isPicture = file.type === '' || file.type.startsWith('image/');
+    const address = isPicture ? await storePicture(file, options).catch(() => null) : null;
+    if (address) pick.addresses.push(address);
+    else pick.skipped.push(file.name);
+  }
+  return pick;
 }

@@ -1,5 +1,5 @@
 import { app } from '../../js/media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, showStoredRecord, submitModel, type SubmitError } from '../../js/drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type SubmitError } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import {
   CheckLogin,
@@ -101,7 +101,7 @@ async function start(): Promise<void> {
   if (!fromDraft) await fillCategoryTexts(model);
   const form = document.getElementById('form') as HTMLElement;
   const widgets = app.bind(model, form);
-  showStoredRecord(app, model, form);
+  attachDraftForm(app, drafts, model, form);
   const index = addressParam('index');
 
   const listAddress = (local: boolean) =>

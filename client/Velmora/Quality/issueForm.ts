@@ -1,6 +1,6 @@
 import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../lib/index.ts';
 import { app, type MediaApp } from '../../js/media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, showStoredRecord, submitModel, type Submitted } from '../../js/drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type Submitted } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';
 import { ISSUE_HANDLER, whenReady } from './entryList.ts';
@@ -113,7 +113,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
   const widgets = kit.bind(model, form);
   const check = () => validate(kit, widgets, model, kind.noPhotoText);
-  showStoredRecord(kit, model, form);
+  attachDraftForm(kit, drafts, model, form);
 
   function finish(ending: FormEnding, created?: Submitted): void {
     if (ending.message !== null) kit.showMessage(ending.message);

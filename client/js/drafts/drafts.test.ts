@@ -6,8 +6,9 @@ import { memoryStore } from '../../platform/store.ts';
 import { DraftStore } from './draftStore.ts';
 import { retrieveModel } from './retrieveModel.ts';
 import { saveDraft } from './saveDraft.ts';
-import { CLIENT_KEY, showStoredRecord, submitModel, SUBMITTED, SubmitError } from './submit.ts';
+import { attachDraftForm, CLIENT_KEY, submitModel, SUBMITTED, SubmitError } from './submit.ts';
 import { STORED_RECORD_TEXT } from './recordLock.ts';
+import { announceRemoval } from '../media/removal.ts';
 import { showDraftRows } from './draftTab.ts';
 import type { NodeCallback } from './mediaKit.ts';
 
@@ -327,6 +328,19 @@ describe('resumable submit', () => {
     });
   });
 
+  it('a photo or note removed from a reopened draft leaves the stored draft in the same step', async () => {
+    const model = newModel();
+    await saveDraft(kit, drafts, model);
+    document.body.innerHTML = '<form id="f"><div data-role="imagepicker" id="p"></div><div data-role="soundpicker" id="s"></div></form>';
+    attachDraftForm(kit, drafts, model, document.getElementById('f') as HTMLElement);
+    const [firstPhoto, secondPhoto] = (model.pictures as { data: string[] }).data;
+    const note = (model.sounds as { data: VoiceNote[] }).data[0].src;
+    announceRemoval(document.getElementById('p') as HTMLElement, 'pictures', firstPhoto);
+    announceRemoval(document.getElementById('s') as HTMLElement, 'sounds', note);
+    expect((stored().pictures as { data: string[] }).data).toEqual([secondPhoto]);
+    expect((stored().sounds as { data: VoiceNote[] }).data).toEqual([]);
+  });
+
   it('shows the record fields read-only once the record is stored; the media widgets stay open', async () => {
     document.body.innerHTML = `<form id="f"><input data-role="picker" data-value="position" readonly><textarea data-role="textbox" data-value="remark"></textarea>
       <div data-role="imagepicker"><input type="file" class="inner"></div><div data-role="soundpicker"><button class="microphone">录音</button></div></form>`;
@@ -345,7 +359,7 @@ describe('resumable submit', () => {
     document.body.innerHTML = '<form id="g"><textarea data-role="textbox"></textarea></form>';
     search = '?localId=' + model.localId;
     const reopened = retrieveModel(kit, drafts, newModel);
-    showStoredRecord(kit, reopened, document.getElementById('g') as HTMLElement);
+    attachDraftForm(kit, drafts, reopened, document.getElementById('g') as HTMLElement);
     expect((document.querySelector('#g textarea') as HTMLTextAreaElement).readOnly).toBe(true);
   });
 });

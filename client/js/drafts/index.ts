@@ -2,7 +2,7 @@ export { DraftStore, removeCacheByKey, removeObjectFunc, dataCopy } from './draf
 export { DEFAULT_GROUPS, filesOf, type MediaGroups } from './groups.ts';
 export { retrieveModel } from './retrieveModel.ts';
 export { saveDraft } from './saveDraft.ts';
-export { submit, submitModel, showStoredRecord, acceptResTrue, recordFields, SubmitError, SUBMITTED, CLIENT_KEY, type SubmitOptions, type Submitted, type SubmitStep } from './submit.ts';
+export { submit, submitModel, attachDraftForm, acceptResTrue, recordFields, SubmitError, SUBMITTED, CLIENT_KEY, type SubmitOptions, type Submitted, type SubmitStep } from './submit.ts';
 export { showDraftRows, deleteDraftFiles, type DraftTabOptions } from './draftTab.ts';
 export { lockRecordFields, STORED_RECORD_TEXT } from './recordLock.ts';
 export { dropMissingFiles, missingFilesText } from './missingFiles.ts';

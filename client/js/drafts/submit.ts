@@ -6,6 +6,7 @@ import { called, type DraftKit } from './mediaKit.ts';
 import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
 import { lockRecordFields } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
+import { MEDIA_REMOVED, type MediaRemoval } from '../media/removal.ts';
 
 /** "files": the form's own rules refused what was left once lost files were dropped. */
 export type SubmitStep = 'files' | 'record' | 'photos' | 'sounds';
@@ -206,9 +207,22 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
   }
 }
 
-/** A reopened draft whose record the server already holds shows its record fields read-only. */
-export function showStoredRecord(kit: DraftKit, model: FormModel, form: HTMLElement): void {
+/**
+ * Ties a bound form to its draft store: a reopened draft whose record the server already holds
+ * shows its record fields read-only, and a photo or note the user removes (its file is deleted
+ * at once) leaves the stored draft in the same step, so the draft never names a deleted file.
+ */
+export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormModel, form: HTMLElement): void {
   if (model[SUBMITTED]) lockRecordFields(kit, form);
+  form.addEventListener(MEDIA_REMOVED, (event) => {
+    const { field, address } = (event as CustomEvent<MediaRemoval>).detail;
+    if (!model.localId) return;
+    drafts.update(model.localId, (draft) => {
+      const group = draft[field] as { data?: unknown[] } | undefined;
+      if (!Array.isArray(group?.data)) return;
+      group.data = group.data.filter((item) => item !== address && (item as { src?: unknown })?.src !== address);
+    });
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { pickPictures } from '../../platform/album.ts';
+import { pickPictures, type AlbumPick } from '../../platform/album.ts';
 import { takePicture } from '../../platform/camera.ts';
 import { ChooserCancelled, type PictureOptions } from '../../platform/image.ts';
 import { play, type Playback, type PlayOptions } from '../../platform/player.ts';
@@ -9,8 +9,8 @@ import { scan } from '../../platform/scanner.ts';
 export interface MediaDevice {
   /** The address of a new picture in the app folders; rejects when it fails or is cancelled. */
   takePicture(options: PictureOptions): Promise<string>;
-  /** Addresses of copies of the chosen pictures in the app folders; [] when the user cancels. */
-  pickPictures(max: number): Promise<string[]>;
+  /** Copies of the chosen pictures in the app folders and the names of those that could not be read; none when the user cancels. */
+  pickPictures(max: number): Promise<AlbumPick>;
   startRecording(): Promise<Recording>;
   /** Plays a file of the app folders or a server address. */
   play(url: string, options: PlayOptions): Playback;
@@ -27,7 +27,7 @@ export const browserMediaDevice: MediaDevice = {
   takePicture,
   pickPictures: (max) =>
     pickPictures(max).catch((error: unknown) => {
-      if (error instanceof ChooserCancelled) return [];
+      if (error instanceof ChooserCancelled) return { addresses: [], skipped: [] };
       throw error;
     }),
   startRecording,

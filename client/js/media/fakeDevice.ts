@@ -15,7 +15,7 @@ export function fakeDevice(overrides: Partial<MediaDevice> = {}) {
     plays,
     logs: [],
     takePicture: async () => 'opfs:/tmp/camera.jpg',
-    pickPictures: async () => [],
+    pickPictures: async () => ({ addresses: [], skipped: [] }),
     startRecording: async () => ({ stop: async () => new Blob(['RIFF-recording']) }),
     play(url: string, options: PlayOptions): Playback {
       const entry: FakePlayback = { url, options, stopped: false };

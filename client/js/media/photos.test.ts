@@ -201,7 +201,7 @@ describe('ImagePicker', () => {
     const limits: number[] = [];
     device.pickPictures = async (max) => {
       limits.push(max);
-      return ['opfs:/tmp/c.jpg'];
+      return { addresses: ['opfs:/tmp/c.jpg'], skipped: [] };
     };
     const model = mount(['opfs:/tmp/a.jpg', 'opfs:/data/d.jpg', 'opfs:/tmp/b.jpg']);
     expect(document.querySelectorAll('.imagepicker-item')).toHaveLength(3);
@@ -220,6 +220,37 @@ describe('ImagePicker', () => {
     expect(document.querySelectorAll('.imagepicker-item')).toHaveLength(3);
     expect(addImage().classList.contains('hidden')).toBe(false);
     await vi.waitFor(() => expect(files.files.has('opfs:/tmp/a.jpg')).toBe(false));
+  });
+
+  it('takes each album picture on its own: an unreadable one is named in a toast, the others arrive', async () => {
+    device.pickPictures = async () => ({ addresses: ['opfs:/tmp/c.jpg'], skipped: ['broken.heic'] });
+    const model = mount([]);
+    addImage().click();
+    sheetButton('相册').click();
+    await vi.waitFor(() => expect(model.pictures.data).toEqual(['opfs:/tmp/c.jpg']));
+    expect([...document.querySelectorAll('.toast-box')].map((t) => t.textContent)).toEqual(['无法读取的图片已跳过：broken.heic']);
+  });
+
+  it('counts the pictures still being copied toward the limit; a copy without room is deleted', async () => {
+    let finish: (addresses: string[]) => void = () => undefined;
+    const limits: number[] = [];
+    device.pickPictures = (max) => {
+      limits.push(max);
+      return new Promise((resolve) => (finish = (addresses) => resolve({ addresses, skipped: [] })));
+    };
+    const model = mount(['opfs:/tmp/a.jpg']);
+    addImage().click();
+    sheetButton('相册').click();
+    addImage().click();
+    expect(document.querySelectorAll('.actions-modal-button')).toHaveLength(0);
+    // Four copies for three places, as a chooser that ignores its limit hands them over.
+    const copies = ['c', 'e', 'f', 'g'].map((n) => `opfs:/tmp/${n}.jpg`);
+    for (const copy of copies) files.files.set(copy, new Blob([copy]));
+    finish(copies);
+    await vi.waitFor(() => expect(model.pictures.data).toEqual(['opfs:/tmp/a.jpg', ...copies.slice(0, 3)]));
+    expect(limits).toEqual([3]);
+    await vi.waitFor(() => expect(files.files.has('opfs:/tmp/g.jpg')).toBe(false));
+    expect(addImage().classList.contains('hidden')).toBe(true);
   });
 
   it('appends a camera picture to the model', async () => {

@@ -25,10 +25,24 @@ export const SINGLE_UPLOAD_FAILED = 'upload image failed';
 
 export type ErrorCallback = (error?: string) => void;
 
+/** The toast that names the album's pictures that could not be read. */
+export function skippedText(names: string[]): string {
+  return '无法读取的图片已跳过：' + names.join('、');
+}
+
+/**
+ * Told how many pictures a camera or album call may still bring while it runs, so a widget's
+ * limit counts the copies in flight; `end` comes once the call is over, whatever its outcome.
+ */
+export interface PendingPictures {
+  begin(count: number): void;
+  end(count: number): void;
+}
+
 export interface PhotoOps {
-  takePhoto(onConfirm: (address: string) => void, options?: PictureOptions): void;
-  selectAlbum(onConfirm: (address: string) => void, maxImageCount?: number): void;
-  selectImage(onConfirm: (address: string) => void, maxImageCount?: number): void;
+  takePhoto(onConfirm: (address: string) => void, options?: PictureOptions, pending?: PendingPictures): void;
+  selectAlbum(onConfirm: (address: string) => void, maxImageCount?: number, pending?: PendingPictures): void;
+  selectImage(onConfirm: (address: string) => void, maxImageCount?: number, pending?: PendingPictures): void;
   uploadImage(file_urls: string[], server_url: string, option_params: Record<string, unknown>, callback: ErrorCallback): void;
   upload(serverUrl: string, filePath: string, params: Record<string, unknown>, callback: ErrorCallback): void;
   moveFileToDataDirectory(files: FileMove[], callback: ErrorCallback): void;
@@ -74,28 +88,39 @@ export function photoOps(kit: App, device: MediaDevice): PhotoOps {
   }
 
   const ops: PhotoOps = {
-    takePhoto(onConfirm, options = CAMERA_SETTINGS) {
-      device.takePicture(options).then(onConfirm, (error: unknown) => {
-        device.debug('camera failed', error);
-        kit.showMessage(CAMERA_FAILED);
-      });
+    takePhoto(onConfirm, options = CAMERA_SETTINGS, pending) {
+      pending?.begin(1);
+      device
+        .takePicture(options)
+        .then(onConfirm, (error: unknown) => {
+          device.debug('camera failed', error);
+          kit.showMessage(CAMERA_FAILED);
+        })
+        .finally(() => pending?.end(1));
     },
 
-    selectAlbum(onConfirm, maxImageCount = ALBUM_LIMIT) {
-      device.pickPictures(maxImageCount).then(
-        (addresses) => addresses.forEach((address) => onConfirm(address)),
-        (error: unknown) => {
-          device.debug('album failed', error);
-          kit.showMessage(ALBUM_FAILED);
-        },
-      );
+    selectAlbum(onConfirm, maxImageCount = ALBUM_LIMIT, pending) {
+      pending?.begin(maxImageCount);
+      device
+        .pickPictures(maxImageCount)
+        .then(
+          (pick) => {
+            pick.addresses.forEach((address) => onConfirm(address));
+            if (pick.skipped.length) kit.showMessage(skippedText(pick.skipped));
+          },
+          (error: unknown) => {
+            device.debug('album failed', error);
+            kit.showMessage(ALBUM_FAILED);
+          },
+        )
+        .finally(() => pending?.end(maxImageCount));
     },
 
-    selectImage(onConfirm, maxImageCount) {
+    selectImage(onConfirm, maxImageCount, pending) {
       kit.actions(
         [
-          { text: '拍照', bold: true, onClick: () => ops.takePhoto(onConfirm) },
-          { text: '相册', bold: true, onClick: () => ops.selectAlbum(onConfirm, maxImageCount) },
+          { text: '拍照', bold: true, onClick: () => ops.takePhoto(onConfirm, CAMERA_SETTINGS, pending) },
+          { text: '相册', bold: true, onClick: () => ops.selectAlbum(onConfirm, maxImageCount, pending) },
         ],
         [{ text: '取消', color: 'red' }],
       );

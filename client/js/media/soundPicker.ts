@@ -3,11 +3,15 @@ import { mediaGroupOf, type MediaGroup, type VoiceNote } from '../kit/model.ts';
 import { dataAttr, dataName } from '../kit/widgets/attrs.ts';
 import { Widget } from '../kit/widgets/widget.ts';
 import type { MediaApp } from './install.ts';
+import { announceRemoval } from './removal.ts';
 
 /** The toast of a full widget: "最多只能录" + the count + "个音频". */
 export function fullText(max: number): string {
   return '最多只能录' + max + '个音频';
 }
+
+/** Shown at once when a recording's file could not be written. */
+export const SAVE_FAILED = '保存出错';
 
 /**
  * The voice-note widget of a bound form: a microphone button (style `microphone`) that records
@@ -18,8 +22,12 @@ export class SoundPicker extends Widget {
     return this.kit as MediaApp;
   }
 
+  private get field(): string {
+    return dataName(this.el, 'field') || 'sounds';
+  }
+
   private get group(): MediaGroup<VoiceNote> {
-    return mediaGroupOf<VoiceNote>(this.model, dataName(this.el, 'field') || 'sounds');
+    return mediaGroupOf<VoiceNote>(this.model, this.field);
   }
 
   private get maxCount(): number {
@@ -61,9 +69,15 @@ export class SoundPicker extends Widget {
       this.media.startRecord();
     } else {
       const note = this.media.stopRecord();
+      // A note is listed once its file is written, so the form never names a file that is not there.
       if (note) {
-        this.group.data.push(note);
-        this.showNote(note);
+        this.media._soundFileReady(note.src).then(
+          () => {
+            this.group.data.push(note);
+            this.showNote(note);
+          },
+          () => this.kit.showMessage(SAVE_FAILED),
+        );
       }
     }
     mic.classList.toggle('recording', !recording);
@@ -91,5 +105,6 @@ export class SoundPicker extends Widget {
     if (at >= 0) this.group.data.splice(at, 1);
     this.media._removeFile(src);
     block.remove();
+    announceRemoval(this.el, this.field, src);
   }
 }

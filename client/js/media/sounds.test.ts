@@ -94,8 +94,21 @@ describe('SoundPicker', () => {
     now += 3000;
     mic().click();
     expect(mic().className).toBe('microphone recording-stop');
-    expect(model.sounds.data).toEqual([{ src: expect.stringMatching(/^opfs:\/tmp\/id\d+\.wav$/), duration: '3' }]);
+    await vi.waitFor(() => expect(model.sounds.data).toEqual([{ src: expect.stringMatching(/^opfs:\/tmp\/id\d+\.wav$/), duration: '3' }]));
     expect(rows().map((r) => r.textContent)).toEqual(['3']);
+    expect(files.files.has(model.sounds.data[0].src)).toBe(true);
+  });
+
+  it('lists no note whose file could not be written and says 保存出错 at once', async () => {
+    device.startRecording = async () => ({ stop: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) });
+    const model = mount([]);
+    const toast = vi.spyOn(kit, 'showMessage');
+    mic().click();
+    now += 2000;
+    mic().click();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('保存出错'));
+    expect(model.sounds.data).toEqual([]);
+    expect(rows()).toEqual([]);
   });
 
   it('a full widget shows the toast naming its limit and records nothing', () => {

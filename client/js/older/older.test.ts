@@ -189,7 +189,7 @@ describe('photo routines', () => {
         takePicture: vi.fn(async () => 'opfs:/tmp/cam.jpg'),
         pickPictures: vi.fn(async () => {
           if (picks instanceof Error) throw picks;
-          return picks;
+          return { addresses: picks, skipped: [] };
         }),
       },
       files: { url: async (a) => 'blob:' + a, remove: async (a) => void removed.push(a) },
@@ -232,7 +232,7 @@ describe('photo routines', () => {
     const routines = photoRoutines({
       limit: 10,
       addPhoto: own,
-      device: { takePicture: async () => 'opfs:/tmp/cam.jpg', pickPictures: async () => ['opfs:/tmp/1.jpg'] },
+      device: { takePicture: async () => 'opfs:/tmp/cam.jpg', pickPictures: async () => ({ addresses: ['opfs:/tmp/1.jpg'], skipped: [] }) },
       files: { url: async (a) => a, remove: async () => undefined },
       sheet: { show: vi.fn(), hide: vi.fn() },
     });

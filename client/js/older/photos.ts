@@ -88,7 +88,7 @@ export function photoRoutines(options: PhotoRoutineOptions): PhotoRoutines {
     },
 
     SelectFile(category) {
-      const picture = category === 'camera' ? device.takePicture(camera) : device.pickPictures(1).then(([first]) => first);
+      const picture = category === 'camera' ? device.takePicture(camera) : device.pickPictures(1).then((pick) => pick.addresses[0]);
       picture.then(
         (address) => (address ? routines.OnSuccess(address) : routines.OnFail('cancelled')),
         (error: unknown) => routines.OnFail(error),
@@ -106,7 +106,7 @@ export function photoRoutines(options: PhotoRoutineOptions): PhotoRoutines {
     SelectPicker() {
       sheet.hide();
       device.pickPictures(options.limit).then(
-        (addresses) => addresses.forEach(addOrDrop),
+        (pick) => pick.addresses.forEach(addOrDrop),
         (error: unknown) => alert('Error: ' + (error instanceof Error ? error.message : String(error))),
       );
     },
