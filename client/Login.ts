@@ -4,6 +4,7 @@ import {
   SetCookie,
   clientRoot,
   getCookie,
+  guid,
   insertCacheProject,
   post,
   store,
@@ -16,6 +17,7 @@ import { screenLocation } from './platform/location.ts';
 import { GetCompanyInfo } from './lib/signin/sites.ts';
 import { INTERNAL_TYPE, OWNER_LANDING, nextScreen, type LoginTypeModel } from './lib/signin/routing.ts';
 import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
+import { restoreKeptWork } from './js/drafts/keptWork.ts';
 import { app } from './js/app.ts';
 import { HANDLER } from '../wire/paths.ts';
 
@@ -98,6 +100,7 @@ async function checkInput(): Promise<void> {
     SetCookie('user', text, 7);
     if (record.ProjectCode) insertCacheProject({ code: record.ProjectCode, name: record.ProjectName ?? '', IsOperation: 'true' });
     await settleDrafts(store(), record.userName ?? username, removeFile);
+    await restoreKeptWork(store(), record.userName ?? username, guid);
     open(nextScreen(record.userType, loginType.typeId, site));
   } catch {
     toast('请检查网络连接！');

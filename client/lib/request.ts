@@ -2,7 +2,7 @@ import { store } from '../platform/store.ts';
 import { screenLocation } from '../platform/location.ts';
 import { loginAddress } from './screens.ts';
 import { requestTimeLimit } from './settings.ts';
-import { USER_KEY } from './state.ts';
+import { storedUser, USER_KEY } from './state.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** Form fields of a request; undefined fields are left out, null goes as empty text. */
@@ -108,6 +108,33 @@ class IdleLimit {
   }
 }
 
+/** Keeps a screen's unsaved work for the account whose session just ended. */
+export type SessionEndKeeper = (account: string) => Promise<void>;
+
+const keepers = new Set<SessionEndKeeper>();
+let leaving: Promise<void> | null = null;
+
+/**
+ * Registers work to keep when the server says the session has ended, before the screen goes to
+ * the sign-in page; answers the routine that unregisters it.
+ */
+export function onSessionEnded(keep: SessionEndKeeper): () => void {
+  keepers.add(keep);
+  return () => void keepers.delete(keep);
+}
+
+/** Keeps what the screen registered (once, however many requests were refused), then signs in again. */
+function sessionEnded(): Promise<void> {
+  leaving ??= (async () => {
+    const account = storedUser()?.userName;
+    if (account) await Promise.allSettled([...keepers].map((keep) => keep(account)));
+    // The session is gone on the server: the stored record no longer signs anyone in.
+    store().remove(USER_KEY);
+    screenLocation().replace(loginAddress());
+  })().finally(() => (leaving = null));
+  return leaving;
+}
+
 /** A reply whose body is still to be read under the same time limit. */
 interface Answer {
   reply: Response;
@@ -136,9 +163,7 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
   limit.touch();
   if (reply.status === 401) {
     limit.stop();
-    // The session is gone on the server: the stored record no longer signs anyone in.
-    store().remove(USER_KEY);
-    screenLocation().replace(loginAddress());
+    await sessionEnded();
     throw new RequestError('unauthorized', '请重新登录', 401);
   }
   return { reply, limit };

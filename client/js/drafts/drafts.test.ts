@@ -9,6 +9,11 @@ import { saveDraft } from './saveDraft.ts';
 import { attachDraftForm, CLIENT_KEY, submitModel, SUBMITTED, SubmitError } from './submit.ts';
 import { STORED_RECORD_TEXT } from './recordLock.ts';
 import { announceRemoval } from '../media/removal.ts';
+import { keepForm, keptFileName, restoreKeptWork } from './keptWork.ts';
+import { folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile } from '../../platform/folders.ts';
+import { post, setTransport } from '../../lib/request.ts';
+import { setStore } from '../../platform/store.ts';
+import { setScreenLocation } from '../../platform/location.ts';
 import { showDraftRows } from './draftTab.ts';
 import type { NodeCallback } from './mediaKit.ts';
 
@@ -97,7 +102,14 @@ beforeEach(() => {
   drafts = new DraftStore(store, 'qualityCheck', () => 'L' + ++ids);
 });
 
-afterEach(() => vi.useRealTimers());
+const attached: Array<() => void> = [];
+/** Ties a form to the drafts as a screen does, letting it go after the test. */
+const attach = (...args: Parameters<typeof attachDraftForm>) => attached.push(attachDraftForm(...args));
+
+afterEach(() => {
+  vi.useRealTimers();
+  attached.splice(0).forEach((release) => release());
+});
 
 describe('draft store', () => {
   it('saving a new form twice keeps one draft, with its files moved into the data folder', async () => {
@@ -332,7 +344,7 @@ describe('resumable submit', () => {
     const model = newModel();
     await saveDraft(kit, drafts, model);
     document.body.innerHTML = '<form id="f"><div data-role="imagepicker" id="p"></div><div data-role="soundpicker" id="s"></div></form>';
-    attachDraftForm(kit, drafts, model, document.getElementById('f') as HTMLElement);
+    attach(kit, drafts, model, document.getElementById('f') as HTMLElement);
     const [firstPhoto, secondPhoto] = (model.pictures as { data: string[] }).data;
     const note = (model.sounds as { data: VoiceNote[] }).data[0].src;
     announceRemoval(document.getElementById('p') as HTMLElement, 'pictures', firstPhoto);
@@ -359,8 +371,54 @@ describe('resumable submit', () => {
     document.body.innerHTML = '<form id="g"><textarea data-role="textbox"></textarea></form>';
     search = '?localId=' + model.localId;
     const reopened = retrieveModel(kit, drafts, newModel);
-    attachDraftForm(kit, drafts, reopened, document.getElementById('g') as HTMLElement);
+    attach(kit, drafts, reopened, document.getElementById('g') as HTMLElement);
     expect((document.querySelector('#g textarea') as HTMLTextAreaElement).readOnly).toBe(true);
+  });
+});
+
+describe('work kept when the session ends', () => {
+  const replace = vi.fn();
+  beforeEach(() => {
+    vi.useRealTimers();
+    setFolderStorage(memoryFolders());
+    store.set('name', '[{"res":true,"userName":"lina","realName":"李娜"}]');
+    setStore(store);
+    setScreenLocation({ search: () => '', pathname: () => '/Velmora/Quality/QualityCheckAdd.html', assign: vi.fn(), replace, reload: vi.fn() });
+    setTransport(async () => new Response('', { status: 401 }));
+  });
+
+  const keptNames = async () => (await listFolder(folders.data)).filter((n) => n.startsWith('kept-'));
+
+  it('an ended session keeps a changed form under the account, files moved beside it, before sign-in opens', async () => {
+    const model = newModel();
+    attach(kit, drafts, model, document.createElement('form'));
+    model.position = '5栋';
+    await post('/Mobile/Velmora/CommonAction.ashx', {}).catch(() => undefined);
+    expect(replace).toHaveBeenCalledWith('/Login.html');
+    expect(store.get('name')).toBeNull();
+    expect(await keptNames()).toEqual([keptFileName('lina')]);
+    const [kept] = JSON.parse(await (await readFile(folders.data + keptFileName('lina'))).text());
+    expect(kept).toMatchObject({ storeKey: 'qualityCheck', draft: { position: '5栋' } });
+    expect(kept.draft.pictures.data.every((a: string) => a.startsWith('opfs:/data/'))).toBe(true);
+    expect('onPick' in kept.draft).toBe(false);
+  });
+
+  it('keeps nothing for a form unchanged since it was opened', async () => {
+    attach(kit, drafts, newModel(), document.createElement('form'));
+    await post('/x', {}).catch(() => undefined);
+    expect(await keptNames()).toEqual([]);
+  });
+
+  it('the same account\'s next sign-in puts it back into its draft store; another account\'s deletes it with its files', async () => {
+    await writeFile(folders.data, 'p1.jpg', new Blob(['p']));
+    await keepForm('lina', { storeKey: 'qualityCheck', groups: { photos: ['pictures'], sounds: [] }, draft: { localId: 'K1', position: '5栋', pictures: { data: ['opfs:/data/p1.jpg'], params: {} } } });
+    await keepForm('wangqiang', { storeKey: 'qualityCheck', groups: { photos: ['pictures'], sounds: [] }, draft: { localId: 'K2', pictures: { data: ['opfs:/data/p2.jpg'], params: {} } } });
+    await writeFile(folders.data, 'p2.jpg', new Blob(['q']));
+
+    await restoreKeptWork(store, 'lina', () => 'new');
+    expect(drafts.list()).toMatchObject([{ localId: 'K1', position: '5栋' }]);
+    expect(await keptNames()).toEqual([]);
+    expect((await listFolder(folders.data)).sort()).toEqual(['p1.jpg']);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { Fields } from '../../lib/request.ts';
 import type { FormModel } from '../kit/model.ts';
 import type { DraftStore } from './draftStore.ts';
 import { DEFAULT_GROUPS, photoGroup, soundGroup, type MediaGroups } from './groups.ts';
@@ -6,6 +5,8 @@ import { called, type DraftKit } from './mediaKit.ts';
 import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
 import { lockRecordFields } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
+import { formKeeper } from './keptWork.ts';
+import { onSessionEnded, type Fields } from '../../lib/request.ts';
 import { MEDIA_REMOVED, type MediaRemoval } from '../media/removal.ts';
 
 /** "files": the form's own rules refused what was left once lost files were dropped. */
@@ -211,9 +212,12 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
  * Ties a bound form to its draft store: a reopened draft whose record the server already holds
  * shows its record fields read-only, and a photo or note the user removes (its file is deleted
  * at once) leaves the stored draft in the same step, so the draft never names a deleted file.
+ * Answers the routine that lets the form go (a screen keeps its form while it is open).
  */
-export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormModel, form: HTMLElement): void {
+export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormModel, form: HTMLElement, groups: MediaGroups = DEFAULT_GROUPS): () => void {
   if (model[SUBMITTED]) lockRecordFields(kit, form);
+  // An ended session keeps the unsaved form for the next sign-in of the same account.
+  const release = onSessionEnded(formKeeper(kit, drafts, model, groups));
   form.addEventListener(MEDIA_REMOVED, (event) => {
     const { field, address } = (event as CustomEvent<MediaRemoval>).detail;
     if (!model.localId) return;
@@ -223,6 +227,7 @@ export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormMo
       group.data = group.data.filter((item) => item !== address && (item as { src?: unknown })?.src !== address);
     });
   });
+  return release;
 }
 
 /**
