@@ -13,11 +13,17 @@ export interface AlbumPick {
  * Lets the user choose pictures from the album and copies each into the temporary folder, in the
  * chooser's order, at most `max` of them. Each picture is taken or skipped on its own: one that
  * cannot be decoded is named in `skipped` and the others still arrive. The album's own files are
- * never handed over, so deleting a copy never touches the user's pictures.
+ * never handed over, so deleting a copy never touches the user's pictures. `onChosen` hears how
+ * many copies are on their way once the user has chosen.
  */
-export async function pickPictures(max: number = DEFAULT_ALBUM_LIMIT, options: PictureOptions = CAMERA_SETTINGS): Promise<AlbumPick> {
+export async function pickPictures(
+  max: number = DEFAULT_ALBUM_LIMIT,
+  options: PictureOptions = CAMERA_SETTINGS,
+  onChosen?: (count: number) => void,
+): Promise<AlbumPick> {
   const files = await chooseFiles({ accept: 'image/*', multiple: max > 1 });
   const chosen = files.slice(0, Math.max(0, max));
+  onChosen?.(chosen.length);
   const pick: AlbumPick = { addresses: [], skipped: [] };
   for (const file of chosen) {
     const isPicture = file.type === '' || file.type.startsWith('image/');

@@ -10,7 +10,7 @@ export interface MediaDevice {
   /** The address of a new picture in the app folders; rejects when it fails or is cancelled. */
   takePicture(options: PictureOptions): Promise<string>;
   /** Copies of the chosen pictures in the app folders and the names of those that could not be read; none when the user cancels. */
-  pickPictures(max: number): Promise<AlbumPick>;
+  pickPictures(max: number, onChosen?: (count: number) => void): Promise<AlbumPick>;
   startRecording(): Promise<Recording>;
   /** Plays a file of the app folders or a server address. */
   play(url: string, options: PlayOptions): Playback;
@@ -25,8 +25,8 @@ export interface MediaDevice {
 
 export const browserMediaDevice: MediaDevice = {
   takePicture,
-  pickPictures: (max) =>
-    pickPictures(max).catch((error: unknown) => {
+  pickPictures: (max, onChosen) =>
+    pickPictures(max, undefined, onChosen).catch((error: unknown) => {
       if (error instanceof ChooserCancelled) return { addresses: [], skipped: [] };
       throw error;
     }),

@@ -234,9 +234,12 @@ describe('ImagePicker', () => {
   it('counts the pictures still being copied toward the limit; a copy without room is deleted', async () => {
     let finish: (addresses: string[]) => void = () => undefined;
     const limits: number[] = [];
-    device.pickPictures = (max) => {
+    device.pickPictures = (max, onChosen) => {
       limits.push(max);
-      return new Promise((resolve) => (finish = (addresses) => resolve({ addresses, skipped: [] })));
+      return new Promise((resolve) => {
+        onChosen?.(3);
+        finish = (addresses) => resolve({ addresses, skipped: [] });
+      });
     };
     const model = mount(['opfs:/tmp/a.jpg']);
     addImage().click();

@@ -31,8 +31,9 @@ export function skippedText(names: string[]): string {
 }
 
 /**
- * Told how many pictures a camera or album call may still bring while it runs, so a widget's
- * limit counts the copies in flight; `end` comes once the call is over, whatever its outcome.
+ * Told how many pictures a camera or album call is still bringing (the camera's one, the album's
+ * chosen ones while they are copied), so a widget's limit counts the copies in flight; `end`
+ * gives the same count back once the call is over, whatever its outcome.
  */
 export interface PendingPictures {
   begin(count: number): void;
@@ -100,9 +101,12 @@ export function photoOps(kit: App, device: MediaDevice): PhotoOps {
     },
 
     selectAlbum(onConfirm, maxImageCount = ALBUM_LIMIT, pending) {
-      pending?.begin(maxImageCount);
+      let copying = 0;
       device
-        .pickPictures(maxImageCount)
+        .pickPictures(maxImageCount, (count) => {
+          copying = count;
+          pending?.begin(count);
+        })
         .then(
           (pick) => {
             pick.addresses.forEach((address) => onConfirm(address));
@@ -113,7 +117,7 @@ export function photoOps(kit: App, device: MediaDevice): PhotoOps {
             kit.showMessage(ALBUM_FAILED);
           },
         )
-        .finally(() => pending?.end(maxImageCount));
+        .finally(() => pending?.end(copying));
     },
 
     selectImage(onConfirm, maxImageCount, pending) {
