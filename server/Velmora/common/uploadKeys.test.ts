@@ -2,18 +2,34 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachTables } from '../../platform/fileOwners.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { qualityIssueFactory } from '../Quality/issueFactory.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
+
+/** Photos of a table's rows: here the issues stand in for a module's own table. */
+const PHOTO_TABLE = 'QualityInspectIssue';
+attachTables.register({ [PHOTO_TABLE]: { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] } });
 
 let t: TestApp;
 let cookie: string;
+let otherCookie: string;
 
 beforeAll(async () => {
   t = await createTestApp();
-  await t.f.user({ UserName: 'keyholder', RealName: '李娜' });
-  await t.f.user({ UserName: 'other', RealName: '王强' });
+  await t.f.project({ Code: 'P1', Name: '滨江花园' });
+  for (const [UserName, RealName] of [['keyholder', '李娜'], ['other', '王强']]) {
+    await t.f.user({ UserName, RealName });
+    await t.f.member('P1', UserName);
+  }
   cookie = await t.sessionFor('keyholder');
+  otherCookie = await t.sessionFor('other');
 });
+
+/** A new issue of the project both accounts work on. */
+async function newRecord(): Promise<number> {
+  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+}
 
 afterAll(() => t.close());
 
@@ -64,7 +80,7 @@ const KINDS: Kind[] = [
     send: async (id, key, as) =>
       send(
         '/Mobile/Velmora/CommonAction.ashx',
-        { type: 'fileupload_Data_Attach', TableName: 'Decor_Follow', qtype: 'QualityCheck', PhotoType: 1, id, uploadKey: key },
+        { type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'QualityCheck', PhotoType: 1, id, uploadKey: key },
         { fileName: 'p.png', data: await png() },
         as,
       ),
@@ -87,17 +103,11 @@ const KINDS: Kind[] = [
   },
 ];
 
-let nextRecord = 500;
 const key = () => crypto.randomUUID();
 
 describe.each(KINDS)('upload keys: $name', (kind) => {
-  let otherCookie = '';
-  beforeAll(async () => {
-    otherCookie = await t.sessionFor('other');
-  });
-
   it('stores a key once, also when repeated at the same time, answering the same reply; different keys store two', async () => {
-    const record = nextRecord++;
+    const record = await newRecord();
     const files = filesBelow(kind.root());
     const once = key();
     const first = await kind.send(record, once);
@@ -113,14 +123,13 @@ describe.each(KINDS)('upload keys: $name', (kind) => {
   });
 
   it.each([
-    ['a key stored for another record', 'keyholder', 1],
-    ['a key stored by another account', 'other', 0],
-  ])('refuses %s and writes nothing', async (_case, sender, recordShift) => {
+    ['a key stored for another record', 'keyholder', true],
+    ['a key stored by another account', 'other', false],
+  ])('refuses %s and writes nothing', async (_case, sender, otherRecord) => {
     const k = key();
-    const record = nextRecord;
-    nextRecord += 2;
-    await kind.send(record, k);
-    const target = record + recordShift;
+    const record = await newRecord();
+    expect(kind.stored(await kind.send(record, k))).toBe(true);
+    const target = otherRecord ? await newRecord() : record;
     const rows = await kind.rows(target);
     const files = filesBelow(kind.root());
     expect(kind.stored(await kind.send(target, k, sender === 'other' ? otherCookie : cookie))).toBe(false);
@@ -129,7 +138,7 @@ describe.each(KINDS)('upload keys: $name', (kind) => {
   });
 
   it('refuses a malformed key', async () => {
-    const record = nextRecord++;
+    const record = await newRecord();
     expect(kind.stored(await kind.send(record, '../x'))).toBe(false);
     expect(await kind.rows(record)).toBe(0);
   });
