@@ -12,6 +12,13 @@ export const NO_DATA = '没有数据！';
 export const END_OF_LIST = '已经到最后了！';
 /** A report without its processor or acceptor. */
 export const MISSING_PEOPLE = '处理人和验收人不能为空！';
+/** What the report form requires before it sends; the server holds offline reports to it too. */
+export const REPORT_REQUIRED = {
+  project: '项目必填',
+  company: '责任单位必填',
+  deadline: '处理期限必填',
+  description: '文字描述或语音描述任填一项',
+} as const;
 
 /** The registration checks and outcomes, made by the screens before sending and by the server again. */
 export const REGISTRATION = {

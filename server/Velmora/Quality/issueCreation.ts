@@ -7,14 +7,13 @@ import type { Executor } from '../../platform/db.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { sendAfterCommit } from '../../platform/workflow.ts';
-import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { MISSING_PEOPLE, NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { offered, ROLE_ACCEPTOR } from '../common/offeredPeople.ts';
 import { kindOfRequest, NO_TIME, RECORD_ADDED, type QualityType } from './issueKinds.ts';
 import { issueNotice, QUALITY_NOTICES } from './issueNotices.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import { firstContractor, firstLevelCategoryId, issueDao, supplierTypeOf } from './issueRepository.ts';
 
-export const MISSING_PEOPLE = '处理人和验收人不能为空！';
 const NOT_STORED = '报单失败！';
 
 export interface Person {

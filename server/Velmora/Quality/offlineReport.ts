@@ -2,7 +2,8 @@ import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { fail, type Reply } from '../../frame/reply.ts';
 import { Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
-import { createQualityIssue, MISSING_PEOPLE, withContractorPeople, type Person } from './issueCreation.ts';
+import { MISSING_PEOPLE, REPORT_REQUIRED } from '../../../wire/refusals.ts';
+import { createQualityIssue, withContractorPeople, type Person } from './issueCreation.ts';
 
 interface PersonRow {
   RealName: string | null;
@@ -27,10 +28,10 @@ interface OfflineIssue {
  * phone keeps offline reports without any check, so the server holds the line.
  */
 const REQUIRED: ReadonlyArray<readonly [string, (r: OfflineIssue) => string]> = [
-  ['项目必填', (r) => r.projectCode],
-  ['责任单位必填', (r) => r.company],
-  ['处理期限必填', (r) => r.deadlineCode],
-  ['文字描述或语音描述任填一项', (r) => r.remark.trim()],
+  [REPORT_REQUIRED.project, (r) => r.projectCode],
+  [REPORT_REQUIRED.company, (r) => r.company],
+  [REPORT_REQUIRED.deadline, (r) => r.deadlineCode],
+  [REPORT_REQUIRED.description, (r) => r.remark.trim()],
 ];
 
 /** The people a report names keep their own names; those the contractor setup supplies, the setup's. */
