@@ -8,6 +8,7 @@ import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
 import type { Services } from './frame/handler.ts';
 import { loadHandlers } from './frame/loader.ts';
+import { MULTIPART_LIMITS } from './frame/multipart.ts';
 import { registerUploadFiles } from './frame/uploadFiles.ts';
 import type { Db } from './platform/db.ts';
 import { consoleLogger, type Logger } from './platform/log.ts';
@@ -46,8 +47,15 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
 
   const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: settings.trustProxy });
   await server.register(cookie);
+  // Forms and multipart only: any other body is refused with 415, an empty one is a form without fields.
+  server.removeAllContentTypeParsers();
+  server.addContentTypeParser('*', (request, _payload, done) => {
+    const { 'content-length': length, 'transfer-encoding': chunked } = request.headers;
+    const empty = (length === undefined || length === '0') && chunked === undefined;
+    done(empty ? null : Object.assign(new Error('unsupported body'), { statusCode: 415 }), undefined);
+  });
   await server.register(formbody);
-  await server.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+  await server.register(multipart, { limits: MULTIPART_LIMITS });
   server.addHook('onSend', async (_request, response, payload) => {
     response.header('X-Content-Type-Options', 'nosniff');
     return payload;

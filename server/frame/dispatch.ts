@@ -3,29 +3,14 @@ import { inTransaction } from '../platform/db.ts';
 import { HostError } from './errors.ts';
 import { Fields, type UploadedFile } from './fields.ts';
 import { findHandler, requireCaller, type CaseContext, type Services } from './handler.ts';
+import { readMultipart, type BodyTooLarge } from './multipart.ts';
 import { replyText, type Reply } from './reply.ts';
 import { endSession, SESSION_COOKIE, sessionCaller, startSession } from './session.ts';
 
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
-
-async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
-  const fields: Record<string, string> = {};
-  const files: UploadedFile[] = [];
-  for await (const part of (request as any).parts({ limits: { fileSize: MAX_FILE_BYTES } })) {
-    if (part.type === 'file') {
-      const data: Buffer = await part.toBuffer();
-      files.push({ fieldName: part.fieldname, fileName: part.filename ?? '', mimeType: part.mimetype ?? '', data });
-    } else if (!(part.fieldname in fields)) {
-      fields[part.fieldname] = String(part.value ?? '');
-    }
-  }
-  return { fields, files };
-}
-
-function send(response: FastifyReply, reply: Reply): FastifyReply {
-  if (reply.kind === 'file') return response.code(200).header('Content-Type', reply.contentType).send(reply.body);
+function send(response: FastifyReply, reply: Reply, status = 200): FastifyReply {
+  if (reply.kind === 'file') return response.code(status).header('Content-Type', reply.contentType).send(reply.body);
   response.header('Content-Type', 'text/plain; charset=utf-8');
-  return response.code(200).send(replyText(reply));
+  return response.code(status).send(replyText(reply));
 }
 
 function originAllowed(request: FastifyRequest): boolean {
@@ -38,6 +23,8 @@ function originAllowed(request: FastifyRequest): boolean {
   }
 }
 
+const BODY_STATUSES = [413, 415];
+
 /** The one route of every handler and web service: fields, session, dispatch, reply. */
 export function registerDispatch(app: FastifyInstance, services: Services): void {
   const handle = async (request: FastifyRequest, response: FastifyReply, mountPath: string, operation?: string) => {
@@ -47,16 +34,16 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
 
     let body: Record<string, unknown> | undefined;
     let files: UploadedFile[] = [];
-    if ((request as any).isMultipart?.()) {
-      const parts = await readMultipart(request);
-      body = parts.fields;
-      files = parts.files;
+    let tooLarge: BodyTooLarge | null = null;
+    if (request.isMultipart()) {
+      ({ fields: body, files, tooLarge } = await readMultipart(request));
     } else if (request.body && typeof request.body === 'object') {
       body = request.body as Record<string, unknown>;
     }
-    const fields = new Fields(request.query as Record<string, unknown>, body, files);
+    const fields = new Fields(request.query as Record<string, unknown>, body, files, tooLarge);
     const name = entry.dispatch === 'path' ? operation ?? '' : fields.raw(entry.dispatch) ?? '';
     const def = entry.cases.get(name);
+    if (tooLarge && !def?.upload) return response.code(413).header('Content-Type', 'text/plain; charset=utf-8').send('');
     if (!def) return send(response, { kind: 'empty' });
 
     let token: string | undefined = request.cookies?.[SESSION_COOKIE];
@@ -109,7 +96,7 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
         services.log.error(`${entry.path} ${name}: after-reply task failed`, err);
       }
     }
-    return send(response, reply);
+    return send(response, reply, tooLarge ? 413 : 200);
   };
 
   app.route({
@@ -127,6 +114,9 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
   });
 
   app.setErrorHandler((err, request, response) => {
+    // A body too large for its limit, or of a kind that is neither form nor multipart, keeps its status.
+    const bodyStatus = BODY_STATUSES.find((s) => s === (err as { statusCode?: number }).statusCode);
+    if (bodyStatus) return response.code(bodyStatus).header('Content-Type', 'text/plain; charset=utf-8').send('');
     const kind = err instanceof HostError ? 'host error' : 'uncaught error';
     services.log.error(`${request.method} ${request.url.split('?')[0]}: ${kind}`, err);
     return response.code(500).header('Content-Type', 'text/plain; charset=utf-8').send('');

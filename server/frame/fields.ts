@@ -40,6 +40,8 @@ export class Fields {
     query: Source,
     posted: Source,
     readonly files: UploadedFile[] = [],
+    /** Set when the body went beyond the multipart limits: only upload cases run with it, to answer it. */
+    readonly tooLarge: Error | null = null,
   ) {
     this.map = fieldMap([query, posted]);
     this.postedMap = fieldMap([posted]);

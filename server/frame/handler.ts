@@ -48,6 +48,12 @@ export interface CaseDef {
   public?: boolean;
   /** Runs the whole case in one transaction. */
   transaction?: boolean;
+  /**
+   * Stores an uploaded file. A body beyond the multipart limits still reaches it, with
+   * `fields.tooLarge` set, so that it answers with its own failure text (the status stays 413);
+   * any other case is answered 413 with no body.
+   */
+  upload?: boolean;
   run: CaseFn;
 }
 

@@ -10,6 +10,7 @@ import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { qualityIssueFactory } from '../Quality/issueFactory.ts';
 import { bitmapHeader, paddedJpeg, pngHeader } from '../../test/media.ts';
+import { MULTIPART_LIMITS, OVER_LIMIT_TEXTS } from '../../frame/multipart.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
 import { decodeBmp, encodeBmp } from './bmp.ts';
 import { MAX_BMP_PIXELS, MAX_IMAGE_PIXELS } from './imageStore.ts';
@@ -56,7 +57,7 @@ afterEach(() => {
   setIdentityPhotoGate((ctx, id) => ctx.maybeCaller?.userId === id);
 });
 
-async function upload(fields: Record<string, string | number>, file?: FilePart, withCookie: string | null = cookie) {
+async function upload(fields: Record<string, string | number>, file?: FilePart | FilePart[], withCookie: string | null = cookie) {
   const { payload, contentType } = multipartBody(fields, file);
   const r = await t.inject({
     method: 'POST',
@@ -242,6 +243,33 @@ describe('refused uploads', () => {
     expect(filesIn(folder())).toBe(files);
     const added = fs.readFileSync(logFile(), 'utf8').slice(logBefore.length);
     expect(added).toMatch(new RegExp(`^图片上传异常：Error: ${message}[^]*\\t2026-12-26 09:05:07\\r?\\n$`));
+  });
+
+  const many = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`extra${i}`, 'x']));
+  it.each([
+    ['a file beyond the size limit', {}, async () => [{ fileName: 'big.png', data: Buffer.alloc(MULTIPART_LIMITS.fileSize + 1) }], OVER_LIMIT_TEXTS.fileSize],
+    ['a second file part', {}, async () => [{ fileName: 'a.png', data: await png(4, 4) }, { fileName: 'b.png', data: await png(4, 4) }], OVER_LIMIT_TEXTS.files],
+    ['more fields than the limit', many(MULTIPART_LIMITS.fields), async () => [{ fileName: 'a.png', data: await png(4, 4) }], OVER_LIMIT_TEXTS.fields],
+    ['a field beyond the field size', { remark: 'x'.repeat(MULTIPART_LIMITS.fieldSize + 1) }, async () => [{ fileName: 'a.png', data: await png(4, 4) }], OVER_LIMIT_TEXTS.fieldSize],
+  ])('answers %s with 413, its failure text and a log line, writing nothing', async (_name, extra, files, message) => {
+    const rows = (await rowsOf('Attachment')).length;
+    const stored = filesIn(folder());
+    const logBefore = fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '';
+    const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId, ...extra }, await files());
+    expect(r).toEqual({ status: 413, text: message });
+    expect(await rowsOf('Attachment')).toHaveLength(rows);
+    expect(filesIn(folder())).toBe(stored);
+    const added = fs.readFileSync(logFile(), 'utf8').slice(logBefore.length);
+    expect(added).toMatch(new RegExp(`^图片上传异常：BodyTooLarge: ${message.replace(/[()（）]/g, '.')}[^]*\\t2026-12-26 09:05:07\\r?\\n$`));
+  });
+
+  it('answers a body beyond the limits on the public upload as well, before any grant is spent', async () => {
+    const r = await upload(
+      { type: 'fileupload_Data_Attach', TableName: 'Right_Users', qtype: 'MaterialCheck', id: userId, PhotoType: 0 },
+      [{ fileName: 'a.png', data: await png(4, 4) }, { fileName: 'b.png', data: await png(4, 4) }],
+      null,
+    );
+    expect(r).toEqual({ status: 413, text: OVER_LIMIT_TEXTS.files });
   });
 
   it('answers an unknown upload kind with its error', async () => {

@@ -159,6 +159,7 @@ async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: Pho
 
 async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Promise<Reply> {
   try {
+    if (ctx.fields.tooLarge) throw ctx.fields.tooLarge;
     const qtype = ctx.fields.escaped('qtype');
     const uploader = await upload.uploader(ctx, qtype);
     const [kind, subFolder] = GetImgDirectory(qtype, formatMonth());
@@ -248,8 +249,8 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
 }
 
 defineHandler('CommonAction.ashx', {
-  fileupload: (ctx) => storePhoto(ctx, recordPhoto),
+  fileupload: { upload: true, run: (ctx) => storePhoto(ctx, recordPhoto) },
   // Public so that a new owner's identity-card photos can arrive before any sign-in; every other
   // table still needs a session and a registered owner record (see tablePhoto).
-  fileupload_Data_Attach: { public: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
+  fileupload_Data_Attach: { public: true, upload: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
 });
