@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, extendApp, type App } from '../kit/app.ts';
-import { fakeDeps, fakeFiles, type FakeHttp, type SentRequest } from '../kit/fakeDeps.ts';
+import { fakeDeps, fakeFiles, type FakeHttp, type SentRequest } from '../testing/fakeDeps.ts';
 import type { FormModel, VoiceNote } from '../kit/model.ts';
 import { memoryStore } from '../../platform/store.ts';
 import { DraftStore } from './draftStore.ts';

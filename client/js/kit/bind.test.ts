@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type App } from './app.ts';
-import { fakeDeps } from './fakeDeps.ts';
+import { fakeDeps } from '../testing/fakeDeps.ts';
 import { convertAttr } from './widgets/attrs.ts';
 import { registerWidget } from './widgets/registry.ts';
 import { Widget } from './widgets/widget.ts';

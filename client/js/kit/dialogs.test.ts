@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/store.ts';
 import { createApp, type App } from './app.ts';
-import { fakeDeps } from './fakeDeps.ts';
+import { fakeDeps } from '../testing/fakeDeps.ts';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];

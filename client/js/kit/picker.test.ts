@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/store.ts';
 import { createApp, type App } from './app.ts';
-import { fakeDeps, type FakeHttp } from './fakeDeps.ts';
+import { fakeDeps, type FakeHttp } from '../testing/fakeDeps.ts';
 import { wheelLimits, wheelOffset } from './picker.ts';
 import type { FormModel } from './model.ts';
 

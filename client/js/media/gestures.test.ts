@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../kit/app.ts';
-import { fakeDeps } from '../kit/fakeDeps.ts';
-import { fakeDevice } from './fakeDevice.ts';
+import { fakeDeps } from '../testing/fakeDeps.ts';
+import { fakeDevice } from '../testing/fakeDevice.ts';
 import { FirstMove, LongPress, RevealStrip, STRIP_WIDTH } from './gestures.ts';
 import { installMedia, type MediaApp } from './install.ts';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadResult } from '../../lib/request.ts';
 import { memoryStore } from '../../platform/store.ts';
 import { createApp } from '../kit/app.ts';
-import { fakeDeps, fakeFiles } from '../kit/fakeDeps.ts';
-import { fakeDevice } from './fakeDevice.ts';
+import { fakeDeps, fakeFiles } from '../testing/fakeDeps.ts';
+import { fakeDevice } from '../testing/fakeDevice.ts';
 import { installMedia, type MediaApp } from './install.ts';
 
 const USER = '[{"res":true,"userName":"lina","realName":"李娜"}]';

@@ -3,9 +3,9 @@ import type { UploadResult } from '../../lib/request.ts';
 import { memoryStore } from '../../platform/store.ts';
 import { createApp } from '../kit/app.ts';
 import type { KitDeps } from '../kit/deps.ts';
-import { fakeDeps, fakeFiles } from '../kit/fakeDeps.ts';
+import { fakeDeps, fakeFiles } from '../testing/fakeDeps.ts';
 import type { VoiceNote } from '../kit/model.ts';
-import { fakeDevice } from './fakeDevice.ts';
+import { fakeDevice } from '../testing/fakeDevice.ts';
 import { installMedia, type MediaApp } from './install.ts';
 
 const USER = '[{"res":true,"userName":"lina","realName":"李娜"}]';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/store.ts';
 import type { Playback, PlayOptions } from '../../platform/player.ts';
 import { createApp } from '../kit/app.ts';
-import { fakeDeps, fakeFiles } from '../kit/fakeDeps.ts';
+import { fakeDeps, fakeFiles } from '../testing/fakeDeps.ts';
 import { formatDuration } from './format.ts';
 import { playerMarkup } from './markup.ts';
 import { Player, type PlayerKit, type Song } from './player.ts';

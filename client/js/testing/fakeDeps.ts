@@ -1,7 +1,7 @@
 import { memoryStore } from '../../platform/store.ts';
 import type { Fields, UploadResult } from '../../lib/request.ts';
 import { createLayers } from '../../lib/layers.ts';
-import type { KitClock, KitDeps, KitFiles, KitHttp } from './deps.ts';
+import type { KitClock, KitDeps, KitFiles, KitHttp } from '../kit/deps.ts';
 
 export interface SentRequest {
   method: 'post' | 'get' | 'upload' | 'download';

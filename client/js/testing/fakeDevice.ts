@@ -1,5 +1,5 @@
 import type { Playback, PlayOptions } from '../../platform/player.ts';
-import type { MediaDevice } from './device.ts';
+import type { MediaDevice } from '../media/device.ts';
 
 export interface FakePlayback {
   url: string;
