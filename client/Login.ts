@@ -20,6 +20,7 @@ import { clearForSignIn, settleDrafts } from './lib/signin/drafts.ts';
 import { restoreKeptWork } from './js/drafts/keptWork.ts';
 import { app } from './js/app.ts';
 import { HANDLER } from '../wire/paths.ts';
+import { defineScreen } from './js/kit/screens/screen.ts';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -109,7 +110,8 @@ async function checkInput(): Promise<void> {
   }
 }
 
-if (!forwardStoredUser()) {
+function start(): void {
+  if (forwardStoredUser()) return;
   showLoginType();
   form.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -117,3 +119,5 @@ if (!forwardStoredUser()) {
   });
   byId('login').classList.remove('hidden');
 }
+
+defineScreen({ needsUser: false, gated: false, start });

@@ -10,6 +10,7 @@ import { accountChecks, accountInput, COMMON_URL, firstFailure, input, setText, 
 import { chooseProject, ShowBan, type HouseFields } from './registration/houseChoosers.ts';
 import { roomInfo, roomLine, roomRefusal, type RoomEntry } from './registration/rooms.ts';
 import { REGISTRATION } from '../wire/refusals.ts';
+import { defineScreen } from './js/kit/screens/screen.ts';
 
 interface RegisterReply {
   res: boolean;
@@ -130,4 +131,4 @@ function start(): void {
   document.getElementById('btnRegister')!.addEventListener('click', () => void register());
 }
 
-start();
+defineScreen({ needsUser: false, gated: false, start });

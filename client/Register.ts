@@ -7,6 +7,7 @@ import { toast } from './lib/toast.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, setText, show, showRegistering, valueOf } from './registration/form.ts';
 import { REGISTRATION } from '../wire/refusals.ts';
 import type { ProjectRow } from '../wire/records.ts';
+import { defineScreen } from './js/kit/screens/screen.ts';
 
 interface CompanyRow {
   id: string;
@@ -154,4 +155,4 @@ function start(): void {
   document.getElementById('btnRegister')!.addEventListener('click', () => void register());
 }
 
-start();
+defineScreen({ needsUser: false, gated: false, start });

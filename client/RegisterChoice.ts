@@ -13,6 +13,7 @@ import { chooseProject, chosen, ShowBan, type HouseFields } from './registration
 import { REGISTRATION } from '../wire/refusals.ts';
 import { QTYPE } from '../wire/qtypes.ts';
 import { HANDLER } from '../wire/paths.ts';
+import { defineScreen } from './js/kit/screens/screen.ts';
 
 interface RegisterReply {
   res: boolean;
@@ -134,4 +135,4 @@ function start(): void {
   document.getElementById('btnRegister')!.addEventListener('click', () => void register());
 }
 
-start();
+defineScreen({ needsUser: false, gated: false, start });

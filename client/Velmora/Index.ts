@@ -14,14 +14,12 @@ import {
   handlerUrl,
   loginAddress,
   post,
-  startScreen,
   storePageUrl,
-  storedUser,
   toast,
   version,
-  whenDocumentReady,
   type StoredUser,
 } from '../lib/index.ts';
+import { defineScreen } from '../js/kit/screens/screen.ts';
 import { notification } from '../lib/push.ts';
 import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
 import { clearForSignIn } from '../lib/signin/drafts.ts';
@@ -155,14 +153,7 @@ function onDeviceReady(): void {
   void clearDir(folders.temporary);
 }
 
-function start(): void {
-  const user = storedUser();
-  if (!user) {
-    // Signed out, or a record that no longer reads: either way only sign-in can go on from here.
-    screenLocation().replace(loginAddress());
-    return;
-  }
-  startScreen();
+function start(user: StoredUser): void {
   void CheckVersion();
   const owner = user.userType === '2';
   void getCookieUser(user, !owner);
@@ -183,4 +174,4 @@ function start(): void {
 }
 
 exposeGlobals({ ShowProjectAll, CheckVersion, ShowVersion, updateVersion, showNoticeDetail, onDeviceReady });
-whenDocumentReady(start);
+defineScreen({ needsUser: true, gated: true, start });

@@ -13,7 +13,6 @@ export * from './dialogs/index.ts';
 export * from './choosers/index.ts';
 export * from './rights.ts';
 export * from './floatMenu.ts';
-export * from './screen.ts';
 export * from './request.ts';
 export * from './paging.ts';
 export * from './util.ts';

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore } from '../platform/store.ts';
 import { setScreenLocation } from '../platform/location.ts';
 import { setToast } from './toast.ts';
 import { gateRights, holdsRight } from './rights.ts';
 import { BindMenu, bindClick, pageRoot, snapTarget } from './floatMenu.ts';
 import { createLayers, setLayers } from './layers.ts';
-import { startScreen } from './screen.ts';
 
 const location = (path: string, search = '') => {
   const loc = { search: () => search, pathname: () => path, assign: vi.fn(), replace: vi.fn(), reload: vi.fn() };
@@ -83,38 +82,5 @@ describe('floating menu', () => {
     ['halfway between the sides', 196.5, 400, { left: 342, top: 400 }],
   ])('snaps a button released %s', (_n, left, top, target) => {
     expect(snapTarget(left, top, 393, 800, 51, 53)).toEqual(target);
-  });
-});
-
-describe('startScreen', () => {
-  beforeEach(() => {
-    document.body.innerHTML = '<div rightid="f81"><a href="d.html">d</a></div>';
-  });
-
-  it.each([
-    ['/Login.html', ''],
-    ['/RegisterChoice.html', ''],
-    ['/Velmora/Index.html', '?from=Register'],
-  ])('does nothing on %s%s', (path, search) => {
-    setStore(memoryStore({ name: '[{"res":true,"Rightstr":","}]' }));
-    location(path, search);
-    startScreen();
-    expect(document.getElementById('floatCtl')).toBeNull();
-    expect(document.querySelector('[disabled-right]')).toBeNull();
-  });
-
-  it('adds the button and gates from the stored record; a record without rights gates everything', () => {
-    setStore(memoryStore({ name: '[{"res":true}]' }));
-    location('/Velmora/Index.html');
-    startScreen();
-    expect(document.getElementById('floatCtl')).not.toBeNull();
-    expect(document.querySelector('[disabled-right]')).not.toBeNull();
-  });
-
-  it('gates nothing without a stored record', () => {
-    setStore(memoryStore());
-    location('/Velmora/Index.html');
-    startScreen();
-    expect(document.querySelector('[disabled-right]')).toBeNull();
   });
 });

@@ -1,17 +1,14 @@
-import { CheckLogin, exposeGlobals } from '../../lib/index.ts';
+import { exposeGlobals } from '../../lib/index.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { createOfflineListCtrl } from '../../lib/models/offlineListCtrl.ts';
-import { createQualityController } from '../../lib/models/qualityController.ts';
-import { startScreen } from '../../lib/screen.ts';
+import { createOfflineListCtrl } from '../Quality/offline/offlineListCtrl.ts';
+import { createQualityController } from '../Quality/offline/qualityController.ts';
 
-CheckLogin();
-
-const qualityController = createQualityController();
-const offlineListCtrl = createOfflineListCtrl(qualityController, (address) => screenLocation().assign(address));
-exposeGlobals({ qualityController, offlineListCtrl });
-
+/** The reports kept on the phone: each opens in the offline form, and they are deleted or submitted in batches. */
 function start(): void {
-  startScreen();
+  const qualityController = createQualityController();
+  const offlineListCtrl = createOfflineListCtrl(qualityController, (address) => screenLocation().assign(address));
+  exposeGlobals({ qualityController, offlineListCtrl });
   const on = (id: string, handler: (e: Event) => void) => document.getElementById(id)!.addEventListener('click', handler);
   on('offlineList', (e) => offlineListCtrl.rowHandler(e));
   on('btnEdit', (e) => offlineListCtrl.editHandler(e));
@@ -21,5 +18,4 @@ function start(): void {
   void offlineListCtrl.render();
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-else start();
+defineScreen({ needsUser: true, gated: true, start });

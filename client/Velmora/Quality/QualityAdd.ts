@@ -1,4 +1,5 @@
 import '../../lib/index.ts';
-import { startQualityForm } from '../../lib/models/qualityFormScreen.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { qualityFormScreen } from './offline/qualityFormScreen.ts';
 
-startQualityForm('new');
+defineScreen(qualityFormScreen('new'));

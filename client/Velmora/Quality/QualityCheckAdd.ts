@@ -1,9 +1,13 @@
 import { screenAddress } from '../../lib/index.ts';
-import { bindCompanyPickers, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { pictureGroup, reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
+import { bindCompanyPickers } from './issueForm.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 
 /** The quality issue report: project, processor, company, acceptor, deadline, voice notes, description, photos. */
 const qualityReport: ReportFormKind = {
+  handler: HANDLER.qualityCheck,
   storeKey: 'qualityCheck',
   constructModel: (user) => ({
     localId: '',
@@ -59,4 +63,4 @@ const qualityReport: ReportFormKind = {
   },
 };
 
-onDeviceReady(qualityReport);
+defineScreen(reportFormScreen(qualityReport));

@@ -1,8 +1,8 @@
-import { initCallButtons, startDetailsScreen } from './issueDetailsScreen.ts';
+import { fillIssueRows, initCallButtons, loadIssueDetails, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
 import { postHandover, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
-import { confirmThen, leave, loadDetails, runStep } from './issueDetailsSteps.ts';
-import { bindGalleries, fillIssueRows, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
+import { bindGalleries, confirmThen, detailsScreen, leave, runStep, showElement, showState, showText, type StateView } from '../../js/kit/screens/details.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { toast } from '../../lib/toast.ts';
@@ -22,7 +22,7 @@ const STATES: Record<string, StateView> = {
 /** The roles "分发" hands over: 1 the processor, 2 the acceptor. */
 type Role = 1 | 2;
 
-const screen = startDetailsScreen('Quality_InspectIssue');
+let screen: DetailsScreen;
 let issue: IssueDetails | null = null;
 /** The account tapped in the hand-over list; "0" until a row is tapped. */
 let chosenUser = '0';
@@ -35,7 +35,7 @@ function leaveAfterHandling(): void {
 }
 
 async function GetQualityDetails(): Promise<void> {
-  const reply = await loadDetails(screen.id, 'Quality');
+  const reply = await loadIssueDetails(screen.id, 'Quality');
   if (!reply) return;
   issue = reply;
   showText('title', '质量巡检(' + reply.title + ')');
@@ -85,15 +85,20 @@ function checkInputHandout(role: Role): void {
   confirmThen('确定要分发吗？', () => void runStep(() => postHandover(screen.id, role, chosenUser), () => leave(LIST, listOf('accept'))));
 }
 
-wireHandlingPanel({
-  qtype: QTYPE.qualityCheckHandle,
-  requirePhotos: true,
-  photos: screen.photos,
-  issueId: () => screen.id,
-  onDone: leaveAfterHandling,
-});
-document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
-document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
-document.getElementById('handoutProcessor')?.addEventListener('click', () => ShowSearch(1));
-document.getElementById('handoutAcceptor')?.addEventListener('click', () => ShowSearch(2));
-void GetQualityDetails();
+defineScreen(
+  detailsScreen(() => {
+    screen = startIssueDetails('Quality_InspectIssue');
+    wireHandlingPanel({
+      qtype: QTYPE.qualityCheckHandle,
+      requirePhotos: true,
+      photos: screen.photos,
+      issueId: () => screen.id,
+      onDone: leaveAfterHandling,
+    });
+    document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
+    document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
+    document.getElementById('handoutProcessor')?.addEventListener('click', () => ShowSearch(1));
+    document.getElementById('handoutAcceptor')?.addEventListener('click', () => ShowSearch(2));
+    void GetQualityDetails();
+  }),
+);

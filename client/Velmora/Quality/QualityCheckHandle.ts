@@ -1,10 +1,12 @@
 import { GetCurrentProject, GetCurrentProjectName, addOperation, addressParam, screenAddress } from '../../lib/index.ts';
-import { whenReady } from './entryList.ts';
-import { issueListElements, startIssueList, type IssueListKind } from './issueList.ts';
+import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The quality issues of one responsible company in the current project. */
 const qualityIssues: IssueListKind = {
   page: 'QualityCheckHandle.html',
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Quality',
   narrowingField: 'companyCode',
   addressFields: { project: 'projectCode', narrowing: 'companyCode' },
@@ -26,4 +28,4 @@ const qualityIssues: IssueListKind = {
   drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' },
 };
 
-whenReady(() => startIssueList(qualityIssues, issueListElements()));
+defineScreen(issueListScreen(qualityIssues));

@@ -1,5 +1,7 @@
 import { addOperation, screenAddress } from '../../lib/index.ts';
-import { entryListElements, startEntryList, whenReady, type EntryListKind } from './entryList.ts';
+import { entryListScreen, type EntryListKind } from '../../js/kit/screens/entryList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A responsible company's count of quality issues in the project. */
 interface CompanyCountRow {
@@ -11,7 +13,7 @@ interface CompanyCountRow {
 const qualityEntries: EntryListKind<CompanyCountRow> = {
   title: '质量巡检',
   projectInHeader: 'current',
-  request: { type: 'GetQualityInspectTypeList', qualityType: 'Quality' },
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityInspectTypeList', qualityType: 'Quality' },
   paged: true,
   link: (row, projectCode) => ({
     text: row.companyName + '(' + row.count + ')',
@@ -20,4 +22,4 @@ const qualityEntries: EntryListKind<CompanyCountRow> = {
   add: (projectCode) => addOperation(screenAddress('QualityCheckAdd.html', { projectCode })),
 };
 
-whenReady(() => startEntryList(qualityEntries, entryListElements()));
+defineScreen(entryListScreen(qualityEntries));

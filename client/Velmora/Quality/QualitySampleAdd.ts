@@ -2,7 +2,6 @@ import { app } from '../../js/media/index.ts';
 import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type SubmitError } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import {
-  CheckLogin,
   GetCurrentProject,
   GetCurrentProjectName,
   addressParam,
@@ -13,14 +12,13 @@ import {
   postJson,
   screenAddress,
   store,
-  startScreen,
-  storedUser,
   type StoredUser,
 } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { SAMPLE_DRAFTS, SAMPLE_HANDLER } from './QualitySampleStage.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 
 /** The texts of a sample category, as the category lookup answers them. */
 interface SampleCategoryTexts {
@@ -88,13 +86,7 @@ async function fillCategoryTexts(model: SampleModel): Promise<void> {
   }
 }
 
-async function start(): Promise<void> {
-  startScreen();
-  const user = storedUser();
-  if (!user) {
-    CheckLogin();
-    return;
-  }
+async function start(user: StoredUser): Promise<void> {
   const drafts = new DraftStore(store(), SAMPLE_DRAFTS, guid);
   const fromDraft = Boolean(drafts.find(addressParam('localId')));
   const model = retrieveModel(app, drafts, () => newModel(user));
@@ -147,5 +139,4 @@ async function start(): Promise<void> {
   });
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start(), { once: true });
-else void start();
+defineScreen({ needsUser: true, gated: true, start });

@@ -1,16 +1,14 @@
 import {
-  CheckLogin,
   GetCurrentProject,
   addressParam,
   loading,
   postJson,
   screenAddress,
-  startScreen,
-  storedUser,
   toast,
 } from '../../lib/index.ts';
 import { SAMPLE_HANDLER } from './QualitySampleStage.ts';
 import { SetChildLi, treeRows, type SampleTreeReply } from './QualitySampleTree.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 
 const TITLE = '样板验收';
 
@@ -23,11 +21,6 @@ function showArea(area: HTMLElement, markup: string): void {
 
 /** The category tree of the current project; a category opens its sample list. */
 async function start(): Promise<void> {
-  startScreen();
-  if (!storedUser()) {
-    CheckLogin();
-    return;
-  }
   const list = document.getElementById('list') as HTMLElement;
   const area = document.getElementById('nextPage') as HTMLElement;
   const title = document.getElementById('title') as HTMLElement;
@@ -69,5 +62,4 @@ async function start(): Promise<void> {
   showArea(area, reply.nextPage ?? '');
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start(), { once: true });
-else void start();
+defineScreen({ needsUser: true, gated: true, start });

@@ -2,7 +2,6 @@ import { app } from '../../js/media/index.ts';
 import { bindGallery, photoRoutines } from '../../js/older/index.ts';
 import {
   AmplificationPic,
-  CheckLogin,
   Dialog,
   GetCurrentProjectName,
   IsNotDevelop,
@@ -13,10 +12,9 @@ import {
   postJson,
   fileUrl,
   screenAddress,
-  startScreen,
-  storedUser,
   toast,
   type Fields,
+  type StoredUser,
 } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
@@ -25,6 +23,8 @@ import type { SampleDetails, SamplePhoto } from '../../../wire/quality.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { detailsScreen } from '../../js/kit/screens/details.ts';
 
 interface StepReply {
   res: boolean;
@@ -85,13 +85,7 @@ function markUnderWay(id: string): void {
   byId(id).append(' ', mark);
 }
 
-function start(): void {
-  startScreen();
-  const user = storedUser();
-  if (!user) {
-    CheckLogin();
-    return;
-  }
+function start(user: StoredUser): void {
   const id = addressParam('id');
   const code = addressParam('Code');
   const fromTodo = addressParam('myType') === 'me';
@@ -274,5 +268,4 @@ function start(): void {
   );
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+defineScreen(detailsScreen(start));

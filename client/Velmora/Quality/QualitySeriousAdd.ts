@@ -1,9 +1,13 @@
 import { screenAddress } from '../../lib/index.ts';
-import { bindCompanyPickers, clearMembers, clearShown, onDeviceReady, pictureGroup, soundGroup, type ReportFormKind } from './issueForm.ts';
+import { clearMembers, clearShown, pictureGroup, reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
+import { bindCompanyPickers } from './issueForm.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 
 /** The serious issue report: project, two category levels, processor, company, deadline, acceptor, voice notes, description, photos. */
 const seriousReport: ReportFormKind = {
+  handler: HANDLER.qualityCheck,
   storeKey: 'qualitySeriousAdd',
   constructModel: (user) => ({
     localId: '',
@@ -61,4 +65,4 @@ const seriousReport: ReportFormKind = {
   },
 };
 
-onDeviceReady(seriousReport);
+defineScreen(reportFormScreen(seriousReport));

@@ -1,8 +1,8 @@
-import { initCallButtons, startDetailsScreen } from './issueDetailsScreen.ts';
+import { fillIssueRows, initCallButtons, loadIssueDetails, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
 import { callerAccount, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
-import { confirmThen, leave, loadDetails, runStep } from './issueDetailsSteps.ts';
-import { bindGalleries, fillIssueRows, setCallButton, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
+import { bindGalleries, confirmThen, detailsScreen, leave, runStep, setCallButton, showElement, showState, showText, type StateView } from '../../js/kit/screens/details.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { IsNotDevelop } from '../../lib/settings.ts';
@@ -24,7 +24,7 @@ const STATES: Record<string, StateView> = {
   pausereason: { text: '暂缓处理', rows: ['rowPause'] },
 };
 
-const screen = startDetailsScreen('SeriousCheck');
+let screen: DetailsScreen;
 const recheckField = document.getElementById('txtRecheckUser') as HTMLInputElement;
 let issue: IssueDetails | null = null;
 /** The recheck person chosen for the acceptance; account "0" until somebody is chosen. */
@@ -45,7 +45,7 @@ function acting(reply: IssueDetails): boolean {
 }
 
 async function GetQualityDetails(): Promise<void> {
-  const reply = await loadDetails(screen.id, 'Serious');
+  const reply = await loadIssueDetails(screen.id, 'Serious');
   if (!reply) return;
   issue = reply;
   showText('title', '重大问题(' + reply.title + ')');
@@ -103,16 +103,21 @@ function RecheckOk(): void {
   confirmThen('确定验收该问题单吗？', () => stepThenAcceptList('QualitySeriousCheckSubmitAcceptEnd'));
 }
 
-chooseRecheck(recheck);
-wireHandlingPanel({
-  qtype: QTYPE.seriousCheckHandle,
-  requirePhotos: IsNotDevelop(),
-  photos: screen.photos,
-  issueId: () => screen.id,
-  onDone: leaveAfterHandling,
-});
-recheckField.addEventListener('click', ShowUserSelect);
-document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
-document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
-document.getElementById('btnRecheck')?.addEventListener('click', RecheckOk);
-void GetQualityDetails();
+defineScreen(
+  detailsScreen(() => {
+    screen = startIssueDetails('SeriousCheck');
+    chooseRecheck(recheck);
+    wireHandlingPanel({
+      qtype: QTYPE.seriousCheckHandle,
+      requirePhotos: IsNotDevelop(),
+      photos: screen.photos,
+      issueId: () => screen.id,
+      onDone: leaveAfterHandling,
+    });
+    recheckField.addEventListener('click', ShowUserSelect);
+    document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
+    document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
+    document.getElementById('btnRecheck')?.addEventListener('click', RecheckOk);
+    void GetQualityDetails();
+  }),
+);

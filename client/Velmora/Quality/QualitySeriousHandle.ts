@@ -1,10 +1,12 @@
 import { addOperation, screenAddress } from '../../lib/index.ts';
-import { whenReady } from './entryList.ts';
-import { issueListElements, startIssueList, type IssueListKind } from './issueList.ts';
+import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The serious issues of one category in the project of the address. */
 const seriousIssues: IssueListKind = {
   page: 'QualitySeriousHandle.html',
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Serious',
   narrowingField: 'ParentCategoryId',
   addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
@@ -24,4 +26,4 @@ const seriousIssues: IssueListKind = {
   },
 };
 
-whenReady(() => startIssueList(seriousIssues, issueListElements()));
+defineScreen(issueListScreen(seriousIssues));

@@ -1,5 +1,7 @@
 import { addOperation, screenAddress } from '../../lib/index.ts';
-import { entryListElements, startEntryList, whenReady, type EntryListKind } from './entryList.ts';
+import { entryListScreen, type EntryListKind } from '../../js/kit/screens/entryList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A category's total of serious issues in the project, titled by the server. */
 interface SeriousTotalRow {
@@ -14,7 +16,7 @@ interface SeriousTotalRow {
 const seriousEntries: EntryListKind<SeriousTotalRow> = {
   title: '重大问题',
   projectInHeader: 'current',
-  request: { type: 'QualitySeriousTotal' },
+  request: { handler: HANDLER.qualityCheck, type: 'QualitySeriousTotal' },
   paged: false,
   link: (row) => ({
     text: row.title,
@@ -23,4 +25,4 @@ const seriousEntries: EntryListKind<SeriousTotalRow> = {
   add: (projectCode) => addOperation(screenAddress('QualitySeriousAdd.html', { Projectcode: projectCode })),
 };
 
-whenReady(() => startEntryList(seriousEntries, entryListElements()));
+defineScreen(entryListScreen(seriousEntries));

@@ -6,13 +6,13 @@ import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { screenAddress } from '../../lib/params.ts';
 import { postJson, type Fields } from '../../lib/request.ts';
-import { startScreen, whenDocumentReady } from '../../lib/screen.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { handlerUrl, maximumImagesCount } from '../../lib/settings.ts';
-import { CheckLogin, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, storedUser } from '../../lib/state.ts';
+import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, storedUser } from '../../lib/state.ts';
 import { toast } from '../../lib/toast.ts';
 import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { confirmThen } from './issueDetailsSteps.ts';
+import { confirmThen } from '../../js/kit/screens/details.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
@@ -295,8 +295,6 @@ function QualitySave(): Promise<void> {
 }
 
 function start(): void {
-  CheckLogin();
-  startScreen();
   setChoice(PROJECT, GetCurrentProject() ?? NONE, GetCurrentProjectName() ?? PROJECT.hint);
   restore(BUILDING, buildingKey());
   restore(DEADLINE, deadlineKey());
@@ -316,4 +314,4 @@ function start(): void {
   on('btnSubmit', checkInput);
 }
 
-whenDocumentReady(start);
+defineScreen({ needsUser: true, gated: true, start });

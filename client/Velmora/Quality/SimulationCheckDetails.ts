@@ -2,13 +2,12 @@ import '../../lib/index.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { maximumImagesCount } from '../../lib/settings.ts';
 import { GetParam, screenAddress } from '../../lib/params.ts';
-import { CheckLogin } from '../../lib/state.ts';
-import { startScreen, whenDocumentReady } from '../../lib/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
-import { confirmThen, loadDetails, runStep } from './issueDetailsSteps.ts';
-import { bindGalleries, fillGallery, showElement, showState, showText, type StateView } from './issueDetailsView.ts';
+import { loadIssueDetails } from './issueDetailsScreen.ts';
+import { bindGalleries, confirmThen, detailsScreen, fillGallery, runStep, showElement, showState, showText, type StateView } from '../../js/kit/screens/details.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 
 const LIST = 'SimulationCheckHandle.html';
@@ -45,7 +44,7 @@ function leaveAfterHandling(withPhotos: boolean): void {
 }
 
 async function GetQualityDetails(id: string): Promise<void> {
-  const reply = await loadDetails(id, 'Simulation');
+  const reply = await loadIssueDetails(id, 'Simulation');
   if (!reply) return;
   hidden('hidId').value = String(reply.id);
   hidden('projectid').value = reply.projectid ?? '';
@@ -77,20 +76,19 @@ function acceptanceStep(question: string, type: string): void {
 const AcceptOk = () => acceptanceStep('确定验收该问题单吗？', 'QualityCheckSubmitAccept');
 const AcceptUnOk = () => acceptanceStep('确定重新整改该问题单吗？', 'QualityCheckSubmitUnAccept');
 
-whenDocumentReady(() => {
-  CheckLogin();
-  startScreen();
-  const id = GetParam('id');
-  hidden('hidId').value = id;
-  document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
-  wireHandlingPanel({
-    qtype: QTYPE.simulationCheckHandle,
-    requirePhotos: false,
-    photos: photoRoutines({ limit: maximumImagesCount }),
-    issueId: () => hidden('hidId').value,
-    onDone: leaveAfterHandling,
-  });
-  document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
-  document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
-  void GetQualityDetails(id);
-});
+defineScreen(
+  detailsScreen(() => {
+    const id = GetParam('id');
+    hidden('hidId').value = id;
+    wireHandlingPanel({
+      qtype: QTYPE.simulationCheckHandle,
+      requirePhotos: false,
+      photos: photoRoutines({ limit: maximumImagesCount }),
+      issueId: () => hidden('hidId').value,
+      onDone: leaveAfterHandling,
+    });
+    document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
+    document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
+    void GetQualityDetails(id);
+  }),
+);

@@ -1,11 +1,13 @@
 import { screenAddress } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { whenReady } from './entryList.ts';
-import { issueListElements, startIssueList, type IssueListKind } from './issueList.ts';
+import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The simulation-check issues of the project of the address; each tab opens the screen anew. */
 const simulationIssues: IssueListKind = {
   page: 'SimulationCheckHandle.html',
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Simulation',
   narrowingField: 'ParentCategoryId',
   addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
@@ -21,4 +23,4 @@ const simulationIssues: IssueListKind = {
     screenLocation().assign(screenAddress('SimulationCheckAdd.html', { Projectcode: address.projectCode, ParentCategoryId: address.narrowing })),
 };
 
-whenReady(() => startIssueList(simulationIssues, issueListElements()));
+defineScreen(issueListScreen(simulationIssues));

@@ -1,6 +1,8 @@
 import { screenAddress } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { entryListElements, startEntryList, whenReady, type EntryListKind } from './entryList.ts';
+import { entryListScreen, type EntryListKind } from '../../js/kit/screens/entryList.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A first-level category's count of simulation-check issues, named with its count by the server. */
 interface CategoryCountRow {
@@ -12,7 +14,7 @@ interface CategoryCountRow {
 const simulationEntries: EntryListKind<CategoryCountRow> = {
   title: '模拟验收',
   projectInHeader: 'reply',
-  request: { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Simulation' },
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityInspectIssueCountsByType', qualityType: 'Simulation' },
   paged: true,
   link: (row) => ({
     text: row.CategoryName,
@@ -26,4 +28,4 @@ const simulationEntries: EntryListKind<CategoryCountRow> = {
   add: () => screenLocation().assign('SimulationCheckAdd.html'),
 };
 
-whenReady(() => startEntryList(simulationEntries, entryListElements()));
+defineScreen(entryListScreen(simulationEntries));

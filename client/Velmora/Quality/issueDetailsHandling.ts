@@ -1,4 +1,4 @@
-import { confirmThen } from './issueDetailsSteps.ts';
+import { confirmThen } from '../../js/kit/screens/details.ts';
 import { postIssueStep } from './issueDetailsData.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';

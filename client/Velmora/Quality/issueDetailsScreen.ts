@@ -1,9 +1,9 @@
 import '../../lib/index.ts';
 import { app } from '../../js/media/index.ts';
 import { installOlderRoutines, type PhotoRoutines } from '../../js/older/index.ts';
+import { fillGallery, loadDetails, setCallButton, showText } from '../../js/kit/screens/details.ts';
 import { GetParam } from '../../lib/params.ts';
-import { CheckLogin } from '../../lib/state.ts';
-import { startScreen, whenDocumentReady } from '../../lib/screen.ts';
+import { fetchIssueDetails, type IssueDetails, type QualityType } from './issueDetailsData.ts';
 
 /** The handling-photo limit of the issue details screens. */
 export const HANDLE_PHOTO_LIMIT = 4;
@@ -15,14 +15,11 @@ export interface DetailsScreen {
 }
 
 /**
- * What both issue details screens do first: the sign-in check, the back button, the older
- * screen routines with the handling-photo limit, and the stored voice notes of the issue.
+ * What both issue details screens set up first: the older screen routines with the
+ * handling-photo limit, and the stored voice notes of the issue.
  */
-export function startDetailsScreen(voiceTable: string): DetailsScreen {
-  CheckLogin();
-  whenDocumentReady(startScreen);
+export function startIssueDetails(voiceTable: string): DetailsScreen {
   const id = GetParam('id');
-  document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
   // Configured with photos, the routines are always there.
   const photos = installOlderRoutines({ photos: { limit: HANDLE_PHOTO_LIMIT } }) as PhotoRoutines;
   const voices = document.getElementById('voices');
@@ -30,7 +27,30 @@ export function startDetailsScreen(voiceTable: string): DetailsScreen {
   return { id, photos };
 }
 
+/** The issue's details under "Loading..."; null after a refusal or a failed request. */
+export function loadIssueDetails(id: string, qualityType: QualityType): Promise<IssueDetails | null> {
+  return loadDetails(() => fetchIssueDetails(id, qualityType));
+}
+
 /** Turns the screen's call buttons into call links, once their people are known. */
 export function initCallButtons(): void {
   app.initTelephone();
+}
+
+/** The rows both issue details screens show, filled from the reply by their element ids. */
+export function fillIssueRows(reply: IssueDetails): void {
+  showText('company', reply.company);
+  showText('catagory', reply.catagory);
+  showText('qualityRemark', reply.qualityRemark);
+  showText('deadline', reply.deadline);
+  showText('addUser', reply.addUser);
+  showText('processorsUser', reply.processorsUser);
+  showText('acceptanceUser', reply.acceptanceUser);
+  showText('pauseReason', reply.pauseReason);
+  showText('processorsResult', reply.processorsResult);
+  fillGallery('createImg', reply.qualityCreateImg);
+  fillGallery('handleImg', reply.qualityHandleImg);
+  setCallButton('telAddUser', reply.addUserId);
+  setCallButton('telProcessor', reply.processorsUserId);
+  setCallButton('telAcceptor', reply.AcceptorId);
 }

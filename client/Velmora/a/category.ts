@@ -1,3 +1,5 @@
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+
 /**
  * The mock-up's tab script: tabs `name` 1..n, the chosen one marked "hover" with its panel
  * "con-name-i" shown; plus a category panel and a comment sheet that pages of this kind carry.
@@ -26,5 +28,11 @@ function closeComment(): void {
   byId('commentSheet')?.classList.add('hidden');
 }
 
-byId('listButton')?.addEventListener('click', toggleCategory);
-Object.assign(window, { setTab, toggleCategory, openComment, closeComment });
+defineScreen({
+  needsUser: false,
+  gated: false,
+  start: () => {
+    byId('listButton')?.addEventListener('click', toggleCategory);
+    Object.assign(window, { setTab, toggleCategory, openComment, closeComment });
+  },
+});

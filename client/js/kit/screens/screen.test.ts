@@ -39,6 +39,14 @@ describe('defineScreen', () => {
     expect(start).toHaveBeenCalledWith(expect.objectContaining({ userName: 'u1' }));
   });
 
+  it('sends a stored record that no longer reads to sign in', () => {
+    setStore(memoryStore({ [USER_KEY]: '{not json' }));
+    const start = vi.fn();
+    defineScreen({ needsUser: true, gated: true, start });
+    expect(start).not.toHaveBeenCalled();
+    expect(location.replace).toHaveBeenCalledWith('/Login.html');
+  });
+
   it('starts once the document is parsed, not before', () => {
     signedIn(',f79,');
     const doc = document.implementation.createHTMLDocument('');
@@ -48,5 +56,45 @@ describe('defineScreen', () => {
     expect(start).not.toHaveBeenCalled();
     doc.dispatchEvent(new Event('DOMContentLoaded'));
     expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the gating of a screen', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div rightid="f81"><a href="d.html">d</a></div>';
+  });
+
+  const gatedScreen = () => defineScreen({ needsUser: false, gated: true, start: vi.fn() });
+
+  it.each([
+    ['/Login.html', ''],
+    ['/RegisterChoice.html', ''],
+  ])('does nothing on the ungated screen %s%s', (path) => {
+    setStore(memoryStore({ [USER_KEY]: '[{"res":true,"Rightstr":","}]' }));
+    location.pathname = () => path;
+    defineScreen({ needsUser: false, gated: false, start: vi.fn() });
+    expect(document.getElementById('floatCtl')).toBeNull();
+    expect(document.querySelector('[disabled-right]')).toBeNull();
+  });
+
+  it('is declared by the screen, never switched off by a word in its address', () => {
+    setStore(memoryStore({ [USER_KEY]: '[{"res":true,"Rightstr":","}]' }));
+    location.search = () => '?from=Register';
+    gatedScreen();
+    expect(document.getElementById('floatCtl')).not.toBeNull();
+    expect(document.querySelector('[disabled-right]')).not.toBeNull();
+  });
+
+  it('adds the button and gates from the stored record; a record without rights gates everything', () => {
+    setStore(memoryStore({ [USER_KEY]: '[{"res":true}]' }));
+    gatedScreen();
+    expect(document.getElementById('floatCtl')).not.toBeNull();
+    expect(document.querySelector('[disabled-right]')).not.toBeNull();
+  });
+
+  it('gates nothing without a stored record', () => {
+    setStore(memoryStore());
+    gatedScreen();
+    expect(document.querySelector('[disabled-right]')).toBeNull();
   });
 });

@@ -2,7 +2,9 @@ import '../../../styles/shell.css';
 import { onDeviceReady } from '../../../platform/device.ts';
 import { addFloatButton } from '../../../lib/floatMenu.ts';
 import { gateRights } from '../../../lib/rights.ts';
-import { CheckLogin, storedUser, type StoredUser } from '../../../lib/state.ts';
+import { loginAddress } from '../../../lib/screens.ts';
+import { storedUser, type StoredUser } from '../../../lib/state.ts';
+import { screenLocation } from '../../../platform/location.ts';
 
 interface ScreenBase {
   /**
@@ -14,8 +16,8 @@ interface ScreenBase {
   gated: boolean;
 }
 
-/** A screen that only a signed-in user sees: without a stored user it sends the caller to sign in and does not start. */
-interface UserScreen extends ScreenBase {
+/** A screen that only a signed-in user sees: without a readable stored user it sends the caller to sign in and does not start. */
+export interface UserScreen extends ScreenBase {
   needsUser: true;
   start(user: StoredUser): unknown;
 }
@@ -33,7 +35,8 @@ export function defineScreen(screen: ScreenDefinition, doc: Document = document)
   onDeviceReady(() => {
     const user = storedUser();
     if (screen.needsUser && !user) {
-      CheckLogin();
+      // Signed out, or a record that no longer reads: either way only sign-in can go on from here.
+      screenLocation().replace(loginAddress());
       return;
     }
     if (screen.gated) {

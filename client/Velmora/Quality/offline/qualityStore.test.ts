@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exists, folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile, type FolderStorage } from '../platform/folders.ts';
+import { exists, folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile, type FolderStorage } from '../../../platform/folders.ts';
 import { Repository, StoreError } from './qualityStore.ts';
 
 const FILE = 'qualityForm.json';

@@ -1,7 +1,7 @@
-import { handlerUrl } from '../settings.ts';
-import { postJson, type Fields } from '../request.ts';
-import { storedUser } from '../state.ts';
-import { HANDLER } from '../../../wire/paths.ts';
+import { handlerUrl } from '../../../lib/settings.ts';
+import { postJson, type Fields } from '../../../lib/request.ts';
+import { storedUser } from '../../../lib/state.ts';
+import { HANDLER } from '../../../../wire/paths.ts';
 
 /** One row of a lookup, as the chooser shows it. */
 export type LookupRow = Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { readFile } from '../../platform/folders.ts';
-import { post, upload, type Fields } from '../request.ts';
-import { config } from '../settings.ts';
-import type { StoredUser } from '../state.ts';
+import { readFile } from '../../../platform/folders.ts';
+import { post, upload, type Fields } from '../../../lib/request.ts';
+import { config } from '../../../lib/settings.ts';
+import type { StoredUser } from '../../../lib/state.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
 
 /** Element 0 of the creation reply. */

@@ -1,7 +1,7 @@
-import { fileUrl, folders } from '../../platform/folders.ts';
-import { Repository } from '../qualityStore.ts';
-import { storedUser } from '../state.ts';
-import { guid, moveTo, removeFileByName } from '../util.ts';
+import { fileUrl, folders } from '../../../platform/folders.ts';
+import { Repository } from './qualityStore.ts';
+import { storedUser } from '../../../lib/state.ts';
+import { guid, moveTo, removeFileByName } from '../../../lib/util.ts';
 import { postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
 import {
   FORM_CONTROLS,

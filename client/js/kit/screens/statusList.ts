@@ -1,25 +1,13 @@
-import {
-  CheckLogin,
-  GetCurrentProject,
-  NextPageLoadStop,
-  NextPageLoadStrat,
-  addressParam,
-  escapeText,
-  registerNextPage,
-  loadFirstPage,
-  loadNextPage,
-  screenAddress,
-  storedUser,
-  type Fields,
-  type PagedList,
-} from '../../lib/index.ts';
-import { ISSUE_HANDLER, entryRow } from './entryList.ts';
-import type { ListRow } from '../../../wire/quality.ts';
-import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import { GetCurrentProject, addressParam, escapeText, handlerUrl, screenAddress, storedUser, type Fields } from '../../../lib/index.ts';
+import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
+import type { HandlerPath } from '../../../../wire/paths.ts';
+import { STATUS_TABS, type ListRow, type StatusTab } from '../../../../wire/quality.ts';
+import { entryRow } from './entryList.ts';
+import type { ScreenDefinition } from './screen.ts';
+import { startTabbedList } from './tabbedList.ts';
 
 /** The state words of the tabs; `local` is the drafts kept on the device. */
-export type IssueTab = 'local' | 'handle' | 'accept' | 'completed';
-export const SERVER_TABS: readonly IssueTab[] = ['handle', 'accept', 'completed'];
+export type IssueTab = 'local' | StatusTab;
 
 /** A draft as the report forms store it; only the members the list reads are named. */
 export interface IssueDraft {
@@ -48,10 +36,12 @@ export interface NextPageRequest {
   key: string;
 }
 
-/** One issue kind's status-tab list. */
+/** One record kind's status-tab list. */
 export interface IssueListKind {
   /** The list screen itself, e.g. "QualityCheckHandle.html". */
   page: string;
+  /** The handler and the case of the list's pages. */
+  request: { handler: HandlerPath; type: string };
   qualityType: 'Quality' | 'Serious' | 'Simulation';
   /** The request field that narrows the list: `companyCode` or `ParentCategoryId`. */
   narrowingField: 'companyCode' | 'ParentCategoryId';
@@ -101,14 +91,14 @@ export function draftMatches(draft: IssueDraft, key: string): boolean {
 /** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
 export function openingTab(kind: IssueListKind, status: string): IssueTab {
   if (kind.drafts) return status === 'local' ? 'local' : 'handle';
-  return (SERVER_TABS as readonly string[]).includes(status) ? (status as IssueTab) : 'handle';
+  return (STATUS_TABS as readonly string[]).includes(status) ? (status as IssueTab) : 'handle';
 }
 
 /** The fields of an issue-list request; the paging fields are added by the paging routine. */
 export function issueListFields(kind: IssueListKind, status: string, projectCode: string, narrowing: string, key: string): Fields {
   const user = storedUser();
   return {
-    type: 'GetQualityCheckList',
+    type: kind.request.type,
     status,
     key: escapeText(key),
     qualityType: kind.qualityType,
@@ -154,7 +144,7 @@ const TAB_TEXT: Record<IssueTab, string> = { local: '草稿', handle: '处理中
 async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, isCurrent: () => boolean): Promise<void> {
   const drafts = kind.drafts;
   if (!drafts) return;
-  const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../js/media/index.ts'), import('../../js/drafts/index.ts')]);
+  const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../media/index.ts'), import('../../drafts/index.ts')]);
   if (!isCurrent()) return;
   const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
   const all = store.list() as IssueDraft[];
@@ -166,7 +156,7 @@ async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, i
     list,
     formAddress: drafts.form,
     title: (draft) => draftTitle(kind, draft as IssueDraft, ordinal.get(draft.localId) ?? 0),
-    submit: { url: ISSUE_HANDLER },
+    submit: { url: handlerUrl(kind.request.handler) },
   });
   const rows = [...list.children] as HTMLElement[];
   all.forEach((draft, at) => {
@@ -175,15 +165,10 @@ async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, i
 }
 
 /**
- * Starts a status-tab list: the issues of one state at a time with tabs, a
- * search by position or description, the next-page link and, for the kinds
- * whose forms keep drafts, the drafts tab.
+ * Starts a status-tab list: the records of one state at a time with tabs, a search by position
+ * or description, the next-page link and, for the kinds whose forms keep drafts, the drafts tab.
  */
 export function startIssueList(kind: IssueListKind, el: IssueListElements): void {
-  if (!storedUser()) {
-    CheckLogin();
-    return;
-  }
   const doc = el.list.ownerDocument;
   const address: IssueListAddress = {
     status: addressParam('status'),
@@ -191,51 +176,38 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
     narrowing: addressParam(kind.addressFields.narrowing),
   };
   const projectOf = () => (kind.project === 'current' ? (GetCurrentProject() ?? '') : address.projectCode);
-  let status: IssueTab = openingTab(kind, address.status);
+  const opening = openingTab(kind, address.status);
 
   el.title.textContent = kind.header();
 
-  const page = (fields: Fields, list = el.list, area = el.area): PagedList<ListRow> => ({
-    url: ISSUE_HANDLER,
-    fields,
-    list,
-    area,
-    overlay: kind.overlay,
-    renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
-  });
-
-  // Only the latest tab or search shows: an answer that arrives after a later tap is dropped.
-  let shown = 0;
-
-  async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<void> {
-    const list = doc.createElement('ul');
-    const area = doc.createElement('div');
-    const reply = await loadFirstPage(page(fields, list, area));
-    if (reply === null || !isCurrent()) return;
-    el.list.replaceChildren(...list.childNodes);
-    el.area.replaceChildren(...area.childNodes);
-    el.area.style.display = area.style.display;
-  }
-
-  function show(key: string): void {
-    const mine = ++shown;
-    const isCurrent = () => mine === shown;
-    if (status === 'local') {
-      el.area.style.display = 'none';
-      void showDrafts(kind, el.list, key, isCurrent);
-      return;
-    }
-    void showServerTab(issueListFields(kind, status, projectOf(), address.narrowing, key), isCurrent);
-  }
+  const tabbed = startTabbedList<ListRow>(
+    {
+      url: handlerUrl(kind.request.handler),
+      list: el.list,
+      area: el.area,
+      overlay: kind.overlay,
+      renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
+      request: (tab, key) => issueListFields(kind, tab, projectOf(), address.narrowing, key),
+      nextPage: {
+        routine: NEXT_PAGE.checkList,
+        request: (tab, args, pageIndex) => {
+          const next = kind.nextPage(args, pageIndex);
+          return { fields: issueListFields(kind, tab, next.projectCode, next.narrowing, next.key), pageIndex: next.pageIndex };
+        },
+      },
+      drafts: kind.drafts && { tab: 'local', show: (list, key, isCurrent) => showDrafts(kind, list, key, isCurrent) },
+    },
+    opening,
+  );
 
   function renderTabs(): void {
-    const tabs: IssueTab[] = kind.drafts ? ['local', ...SERVER_TABS] : [...SERVER_TABS];
+    const tabs: IssueTab[] = kind.drafts ? ['local', ...STATUS_TABS] : [...STATUS_TABS];
     el.tabs.replaceChildren(
       ...tabs.map((tab) => {
         const link = doc.createElement('a');
         link.textContent = TAB_TEXT[tab];
         link.dataset.status = tab;
-        link.classList.toggle('active', tab === status);
+        link.classList.toggle('active', tab === opening);
         if (kind.tabLinks) {
           link.href = screenAddress(kind.page, {
             status: tab,
@@ -245,9 +217,8 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
         } else {
           link.setAttribute('role', 'tab');
           link.addEventListener('click', () => {
-            status = tab;
             el.tabs.querySelectorAll('a').forEach((other) => other.classList.toggle('active', other === link));
-            show('');
+            tabbed.show(tab);
           });
         }
         return link;
@@ -255,38 +226,20 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
     );
   }
 
-  /**
-   * A further page loads into detached elements, like a first page, so that one still on its way
-   * when the user changes tab or searches is dropped instead of joining the new list.
-   */
-  async function showNextPage(fields: Fields, pageIndex: number): Promise<void> {
-    const mine = shown;
-    const list = doc.createElement('ul');
-    const area = doc.createElement('div');
-    area.append(...[...el.area.childNodes].map((node) => node.cloneNode(true)));
-    NextPageLoadStrat(el.area);
-    await loadNextPage(page(fields, list, area), pageIndex);
-    NextPageLoadStop(el.area);
-    if (mine !== shown) return;
-    el.list.append(...list.childNodes);
-    el.area.replaceChildren(...area.childNodes);
-    el.area.style.display = area.style.display;
-  }
-
-  registerNextPage(NEXT_PAGE.checkList, (pageIndex, ...args) => {
-    const next = kind.nextPage(args.map(String), pageIndex);
-    return showNextPage(issueListFields(kind, status, next.projectCode, next.narrowing, next.key), next.pageIndex);
-  });
-
   el.searchInput.placeholder = kind.searchPlaceholder;
   el.searchOpen.addEventListener('click', () => el.searchLayer.classList.remove('hidden'));
   el.searchBack.addEventListener('click', () => el.searchLayer.classList.add('hidden'));
   el.searchButton.addEventListener('click', () => {
     el.searchLayer.classList.add('hidden');
-    show(el.searchInput.value);
+    tabbed.show(tabbed.tab(), el.searchInput.value);
   });
   el.add.addEventListener('click', () => kind.add(address));
 
   renderTabs();
-  show('');
+  tabbed.show(opening);
+}
+
+/** A status-list screen: signed-in and gated, over the elements every status list has. */
+export function issueListScreen(kind: IssueListKind): ScreenDefinition {
+  return { needsUser: true, gated: true, start: () => startIssueList(kind, issueListElements()) };
 }

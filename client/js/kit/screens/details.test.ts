@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fillGallery, showState, type StateView } from './issueDetailsView.ts';
+import { fillGallery, showState, type StateView } from './details.ts';
 
 const VIEWS: Record<string, StateView> = {
   handle: { text: '处理中', actions: ['handlePanel', 'handout'] },

@@ -1,8 +1,8 @@
-import { config, handlerUrl } from '../settings.ts';
-import { folders } from '../../platform/folders.ts';
-import type { StoredUser } from '../state.ts';
-import type { Fields } from '../request.ts';
-import { HANDLER } from '../../../wire/paths.ts';
+import { config, handlerUrl } from '../../../lib/settings.ts';
+import { folders } from '../../../platform/folders.ts';
+import type { StoredUser } from '../../../lib/state.ts';
+import type { Fields } from '../../../lib/request.ts';
+import { HANDLER } from '../../../../wire/paths.ts';
 
 /** A quality report kept on the phone: one element of the offline report file, keys in this order. */
 export interface QualityForm {

@@ -1,10 +1,10 @@
-import { storedUser } from '../state.ts';
-import { toast } from '../toast.ts';
-import { format } from '../util.ts';
+import { storedUser } from '../../../lib/state.ts';
+import { toast } from '../../../lib/toast.ts';
+import { format } from '../../../lib/util.ts';
 import { postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
 import type { QualityController } from './qualityController.ts';
 import { OFFLINE_FORM_ADDRESS, issueFields, photoAddress, photoNames, type QualityForm } from './qualityForm.ts';
-import { END_OF_LIST } from '../../../wire/refusals.ts';
+import { END_OF_LIST } from '../../../../wire/refusals.ts';
 
 /** A kept report with its row number: the first of n gets n, the last 1. */
 export interface NumberedReport {

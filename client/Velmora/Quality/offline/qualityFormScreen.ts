@@ -1,13 +1,13 @@
-import { HideMsg, installOlderRoutines, ShowMsg, ShowMsg3 } from '../../js/older/index.ts';
-import { fileUrl, locate } from '../../platform/folders.ts';
-import { screenLocation } from '../../platform/location.ts';
-import { ChoiceItem } from '../choosers/index.ts';
-import { AmplificationPic, Message } from '../dialogs/index.ts';
-import { GetParam } from '../params.ts';
-import { startScreen, whenDocumentReady } from '../screen.ts';
-import { CheckLogin, GetCurrentProject, GetCurrentProjectName } from '../state.ts';
-import { toast } from '../toast.ts';
-import { exposeGlobals } from '../window.ts';
+import { HideMsg, installOlderRoutines, ShowMsg, ShowMsg3 } from '../../../js/older/index.ts';
+import { fileUrl, locate } from '../../../platform/folders.ts';
+import { screenLocation } from '../../../platform/location.ts';
+import { ChoiceItem } from '../../../lib/choosers/index.ts';
+import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
+import { GetParam } from '../../../lib/params.ts';
+import type { ScreenDefinition } from '../../../js/kit/screens/screen.ts';
+import { GetCurrentProject, GetCurrentProjectName } from '../../../lib/state.ts';
+import { toast } from '../../../lib/toast.ts';
+import { exposeGlobals } from '../../../lib/window.ts';
 import { createQualityController, type FormScreen } from './qualityController.ts';
 import { FORM_PICKERS, pickerRows, type FormPicker } from './qualityFormPickers.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
@@ -73,31 +73,30 @@ const screen: FormScreen = {
 };
 
 /**
- * Starts one of the two report forms: the new report form keeps a report on the phone, the
- * offline form edits, keeps or submits the kept report named in the address.
+ * One of the two report forms: the new report form keeps a report on the phone, the offline
+ * form edits, keeps or submits the kept report named in the address.
  */
-export function startQualityForm(form: 'new' | 'offline'): void {
-  CheckLogin();
-  whenDocumentReady(startScreen);
+export function qualityFormScreen(form: 'new' | 'offline'): ScreenDefinition {
+  return { needsUser: true, gated: true, start: () => startQualityForm(form) };
+}
+
+function startQualityForm(form: 'new' | 'offline'): void {
   const qualityController = createQualityController(screen);
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT, marked: true, photoView: { show: ShowPic } } })!;
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
 
-  const start = () => {
-    for (const picker of FORM_PICKERS) input(picker.text).addEventListener('click', () => void choose(picker));
-    document.getElementById('selectImg')!.addEventListener('click', () => photos.ShowPicker());
-    const click = (id: string, action: () => unknown) => document.getElementById(id)?.addEventListener('click', () => void action());
-    if (form === 'new') {
-      setPair(['txtProject', 'hidProject'], GetCurrentProjectName() ?? '', GetCurrentProject() ?? '');
-      click('btn-save', () => qualityController.onlineSaveHandler());
-      return;
-    }
-    click('btn-save', () => qualityController.offlineUpdateHandler());
-    click('btn-submit', () => qualityController.offlineSubmitHandler());
-    qualityController.qualityId = GetParam('qualityId');
-    if (qualityController.qualityId) {
-      qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
-    }
-  };
-  whenDocumentReady(start);
+  for (const picker of FORM_PICKERS) input(picker.text).addEventListener('click', () => void choose(picker));
+  document.getElementById('selectImg')!.addEventListener('click', () => photos.ShowPicker());
+  const click = (id: string, action: () => unknown) => document.getElementById(id)?.addEventListener('click', () => void action());
+  if (form === 'new') {
+    setPair(['txtProject', 'hidProject'], GetCurrentProjectName() ?? '', GetCurrentProject() ?? '');
+    click('btn-save', () => qualityController.onlineSaveHandler());
+    return;
+  }
+  click('btn-save', () => qualityController.offlineUpdateHandler());
+  click('btn-submit', () => qualityController.offlineSubmitHandler());
+  qualityController.qualityId = GetParam('qualityId');
+  if (qualityController.qualityId) {
+    qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
+  }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { exists, folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile } from '../../platform/folders.ts';
-import { memoryStore, setStore } from '../../platform/store.ts';
-import { setTransport } from '../request.ts';
+import { exists, folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile } from '../../../platform/folders.ts';
+import { memoryStore, setStore } from '../../../platform/store.ts';
+import { setTransport } from '../../../lib/request.ts';
 import { createQualityController, type FormScreen } from './qualityController.ts';
 import { FORM_CONTROLS, type QualityForm } from './qualityForm.ts';
 

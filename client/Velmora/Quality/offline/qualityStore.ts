@@ -1,4 +1,4 @@
-import { exists, fileAddress, folders, readFile, renameFile, writeFile } from '../platform/folders.ts';
+import { exists, fileAddress, folders, readFile, renameFile, writeFile } from '../../../platform/folders.ts';
 
 /** A store failure; its message is what the screens show. */
 export class StoreError extends Error {

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, setStore } from '../../platform/store.ts';
-import { unescapeText } from '../../../wire/escape.ts';
-import { setTransport } from '../../lib/request.ts';
-import { draftDay, draftMatches, draftTitle, issueListElements, issueListFields, openingTab, startIssueList, type IssueListKind } from './issueList.ts';
+import { memoryStore, setStore } from '../../../platform/store.ts';
+import { unescapeText } from '../../../../wire/escape.ts';
+import { setTransport } from '../../../lib/request.ts';
+import { draftDay, draftMatches, draftTitle, issueListElements, issueListFields, openingTab, startIssueList, type IssueListKind } from './statusList.ts';
 import { entryFields, type EntryListKind } from './entryList.ts';
-import { validate } from './issueForm.ts';
-import type { MediaApp } from '../../js/media/index.ts';
+import { validate } from './reportForm.ts';
+import { HANDLER } from '../../../../wire/paths.ts';
+import type { MediaApp } from '../../media/index.ts';
 
 const kind = (overrides: Partial<IssueListKind>): IssueListKind => ({
   page: 'QualityCheckHandle.html',
+  request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Quality',
   narrowingField: 'companyCode',
   addressFields: { project: 'projectCode', narrowing: 'companyCode' },

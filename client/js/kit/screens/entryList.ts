@@ -1,24 +1,19 @@
 import {
-  CheckLogin,
   GetCurrentProject,
   GetCurrentProjectName,
   escapeText,
-  registerNextPage,
   handlerUrl,
   loadFirstPage,
   loadNextPage,
-  startScreen,
+  registerNextPage,
   storedUser,
-  whenDocumentReady,
   type Fields,
   type PagedList,
   type PagedReply,
-} from '../../lib/index.ts';
-import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { HANDLER } from '../../../wire/paths.ts';
-
-/** The handler of the three issue kinds. */
-export const ISSUE_HANDLER = handlerUrl(HANDLER.qualityCheck);
+} from '../../../lib/index.ts';
+import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
+import type { HandlerPath } from '../../../../wire/paths.ts';
+import type { ScreenDefinition } from './screen.ts';
 
 /** What an entry-list row shows and where it leads. */
 export interface EntryLink {
@@ -38,8 +33,8 @@ export interface EntryListKind<Row> {
    * parentheses, or the reply's ProjectName (which carries its own).
    */
   projectInHeader: 'current' | 'reply';
-  /** The case and its own fields; the caller's account and project are added. */
-  request: { type: string; qualityType?: string };
+  /** The handler, the case and its own fields; the caller's account and project are added. */
+  request: { handler: HandlerPath; type: string; qualityType?: string };
   /** Whether the list pages; a paging list also names the next-page routine. */
   paged: boolean;
   /** A reply row as a link, given the project code its request used. */
@@ -84,17 +79,13 @@ function headerText(kind: EntryListKind<unknown>, reply: EntryReply<unknown> | n
  * category, each row opening that company's or category's status-tab list.
  */
 export function startEntryList<Row>(kind: EntryListKind<Row>, el: EntryListElements): void {
-  if (!storedUser()) {
-    CheckLogin();
-    return;
-  }
   const doc = el.list.ownerDocument;
   const projectCode = GetCurrentProject() ?? '';
   el.title.textContent = headerText(kind as EntryListKind<unknown>, null);
   el.add.addEventListener('click', () => kind.add(projectCode));
 
   const page = (code: string, nextPage: boolean): PagedList<Row> => ({
-    url: ISSUE_HANDLER,
+    url: handlerUrl(kind.request.handler),
     fields: entryFields(kind as EntryListKind<unknown>, code, nextPage),
     list: el.list,
     area: el.area,
@@ -115,10 +106,7 @@ export function entryListElements(doc: Document = document): EntryListElements {
   return { title: byId('title'), list: byId('list'), area: byId('nextPage'), add: byId('add') };
 }
 
-/** Runs a screen's start once its document is ready, after the site's start-of-screen work (gating, floating menu). */
-export function whenReady(start: () => void): void {
-  whenDocumentReady(() => {
-    startScreen();
-    start();
-  });
+/** An entry-list screen: signed-in and gated, over the elements every entry list has. */
+export function entryListScreen<Row>(kind: EntryListKind<Row>): ScreenDefinition {
+  return { needsUser: true, gated: true, start: () => startEntryList(kind, entryListElements()) };
 }

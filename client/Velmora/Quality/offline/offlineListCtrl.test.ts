@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { folders, memoryFolders, readFile, setFolderStorage } from '../../platform/folders.ts';
-import { memoryStore, setStore } from '../../platform/store.ts';
-import { Repository } from '../qualityStore.ts';
-import { setTransport } from '../request.ts';
-import { setToast } from '../toast.ts';
+import { folders, memoryFolders, readFile, setFolderStorage } from '../../../platform/folders.ts';
+import { memoryStore, setStore } from '../../../platform/store.ts';
+import { Repository } from './qualityStore.ts';
+import { setTransport } from '../../../lib/request.ts';
+import { setToast } from '../../../lib/toast.ts';
 import { createOfflineListCtrl, reportTitle } from './offlineListCtrl.ts';
 import { createQualityController } from './qualityController.ts';
 import type { QualityForm } from './qualityForm.ts';

@@ -1,0 +1,163 @@
+import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
+import { app, type MediaApp } from '../../media/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type Submitted } from '../../drafts/index.ts';
+import type { FormModel, MediaGroup, VoiceNote } from '../../app.ts';
+import { getNowFormatDate } from '../../older/date.ts';
+import type { Qtype } from '../../../../wire/qtypes.ts';
+import { HANDLER, type HandlerPath } from '../../../../wire/paths.ts';
+import type { ScreenDefinition } from './screen.ts';
+
+/** Upload settings of the form's photos: the common handler's `fileupload` with the kind's `qtype`. */
+export function pictureGroup(qtype: Qtype): MediaGroup<string> {
+  return { data: [], params: { type: 'fileupload', qtype, serverUrl: handlerUrl(HANDLER.common) } };
+}
+
+export function soundGroup(tableName: string): MediaGroup<VoiceNote> {
+  return { data: [], params: { table_name: tableName } };
+}
+
+/** What the screen was opened with. */
+export interface FormAddress {
+  localId: string;
+  projectCode: string;
+  companyCode: string;
+}
+
+/** Where a form goes after it is done, and how it says so. */
+export interface FormEnding {
+  /** The message shown once it succeeded; null shows none. */
+  message: string | null;
+  /** Whether the screen waits 500 ms before it leaves. */
+  delayed: boolean;
+  address(model: FormModel, from: FormAddress, created?: Submitted): string;
+}
+
+/** One record kind's report form. */
+export interface ReportFormKind {
+  /** The handler the report is submitted to. */
+  handler: HandlerPath;
+  /** The draft store of the kind's reports. */
+  storeKey: string;
+  constructModel(user: StoredUser | null): FormModel;
+  /** Puts the choice hooks the pickers name on the model. */
+  bindEvent(model: FormModel, kit: MediaApp, form: HTMLElement): void;
+  /** Adds the fields every submit and local save carries; the serious model has them from the start. */
+  getEntity?(model: FormModel, user: StoredUser | null): void;
+  noPhotoText: string;
+  submitConfirm: string;
+  saveConfirm: string;
+  onSubmitSuccess: FormEnding;
+  /** Whether the local save shows the busy indicator while it moves the files. */
+  saveBusy: boolean;
+  onSaveSuccess: FormEnding;
+}
+
+/** Empties the shown text of the pickers bound to these model members. */
+export function clearShown(form: HTMLElement, valueFields: string[]): void {
+  for (const field of valueFields) {
+    const input = form.querySelector<HTMLInputElement>(`[data-value="${field}"]`);
+    if (input) input.value = '';
+  }
+}
+
+/** Empties model members. */
+export function clearMembers(model: FormModel, members: string[]): void {
+  for (const member of members) model[member] = '';
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function mediaCount(model: FormModel, member: string): number {
+  const group = model[member] as { data?: unknown[] } | undefined;
+  return Array.isArray(group?.data) ? group.data.length : 0;
+}
+
+/**
+ * The checks of a submit and a local save alike: the pickers and text box in
+ * screen order, then a description or a voice note, then a photo.
+ */
+export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
+  for (const widget of widgets) if (!widget.validate()) return false;
+  if (isBlank(model.remark) && mediaCount(model, 'sounds') === 0) {
+    kit.showMessage('文字描述或语音描述任填一项');
+    return false;
+  }
+  if (IsNotDevelop() && mediaCount(model, 'pictures') === 0) {
+    kit.showMessage(noPhotoText);
+    return false;
+  }
+  return true;
+}
+
+/** Starts a report form over the given form element, on the screen's kit object. */
+export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: MediaApp = app): void {
+  const user = storedUser();
+  const from: FormAddress = {
+    localId: addressParam('localId'),
+    projectCode: addressParam('projectCode'),
+    companyCode: addressParam('companyCode'),
+  };
+  const drafts = new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid);
+  const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
+  const widgets = kit.bind(model, form);
+  const check = () => validate(kit, widgets, model, kind.noPhotoText);
+  attachDraftForm(kit, drafts, model, form);
+
+  function finish(ending: FormEnding, created?: Submitted): void {
+    if (ending.message !== null) kit.showMessage(ending.message);
+    const leave = () => kit.deps.location.assign(ending.address(model, from, created));
+    if (ending.delayed) kit.deps.clock.setTimeout(leave, 500);
+    else leave();
+  }
+
+  function submit(): void {
+    if (!check()) return;
+    kit.confirm(kind.submitConfirm, () => {
+      kind.getEntity?.(model, user);
+      // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
+      model.saveDate = getNowFormatDate();
+      // The live model goes: once the server holds the record it remembers it, so a retry resumes.
+      submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, validate: check }).then(
+        (created) => finish(kind.onSubmitSuccess, created),
+        () => undefined,
+      );
+    });
+  }
+
+  function saveToLocal(): void {
+    if (!check()) return;
+    kit.confirm(kind.saveConfirm, () => {
+      kind.getEntity?.(model, user);
+      // The drafts tab dates each draft by the day it was saved.
+      model.saveDate = getNowFormatDate();
+      if (kind.saveBusy) kit.showIndicator();
+      saveDraft(kit, drafts, model).then(
+        () => {
+          if (kind.saveBusy) kit.hideIndicator();
+          finish(kind.onSaveSuccess);
+        },
+        () => {
+          if (kind.saveBusy) kit.hideIndicator();
+          kit.showMessage('保存出错');
+        },
+      );
+    });
+  }
+
+  form.querySelector('#btnSubmit')?.addEventListener('click', submit);
+  form.querySelector('#btnSave')?.addEventListener('click', saveToLocal);
+}
+
+/** A report-form screen: gated, with or without a stored user; the back button and the form of id reportForm. */
+export function reportFormScreen(kind: ReportFormKind): ScreenDefinition {
+  return {
+    needsUser: false,
+    gated: true,
+    start: () => {
+      document.getElementById('back')?.addEventListener('click', () => history.back());
+      startReportForm(kind, document.getElementById('reportForm') as HTMLElement);
+    },
+  };
+}
