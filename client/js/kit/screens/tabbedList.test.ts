@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setTransport } from '../../../lib/request.ts';
+import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
+import { startTabbedList } from './tabbedList.ts';
+
+describe('the tabbed list', () => {
+  it('shows only the latest tab: late first pages and next pages are dropped, the drafts tab pages nothing', async () => {
+    document.body.innerHTML = '<ul id="list"></ul><div id="nextPage"></div>';
+    const list = document.getElementById('list')!;
+    const area = document.getElementById('nextPage')!;
+    const pending: { form: URLSearchParams; answer: (body: unknown) => void }[] = [];
+    setTransport((_url, init) =>
+      new Promise((resolve) =>
+        pending.push({ form: new URLSearchParams(String(init.body)), answer: (body) => resolve(new Response(JSON.stringify([body]))) }),
+      ),
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const rows = (tab: string, id: number) => ({ res: true, list: [{ id, title: `${tab}-${id}` }], nextPage: `<a>${tab}</a>` });
+    const titles = () => [...list.children].map((li) => li.textContent);
+    const showDrafts = vi.fn((rowsOf: HTMLElement, _key: string) => rowsOf.replaceChildren(Object.assign(document.createElement('li'), { textContent: 'draft' })));
+
+    const tabs = startTabbedList<{ id: number; title: string }>(
+      {
+        url: '/list',
+        list,
+        area,
+        overlay: false,
+        renderRow: (row) => Object.assign(document.createElement('li'), { textContent: row.title }),
+        request: (tab, key) => ({ status: tab, key }),
+        nextPage: { routine: NEXT_PAGE.sampleList, request: (tab, [key = ''], pageIndex) => ({ fields: { status: tab, key }, pageIndex }) },
+        drafts: { tab: 'local', show: showDrafts },
+      },
+      'handle',
+    );
+
+    tabs.show('handle');
+    tabs.show('accept', 'k');
+    await settle();
+    const [late, latest] = pending.splice(0);
+    expect([late.form.get('status'), latest.form.get('status'), latest.form.get('key')]).toEqual(['handle', 'accept', 'k']);
+    latest.answer(rows('accept', 1));
+    await settle();
+    late.answer(rows('handle', 9));
+    await settle();
+    expect(titles()).toEqual(['accept-1']);
+
+    // The link's next page asks for the tab shown, and joins it while that tab still shows.
+    const next = (window as unknown as Record<string, (...a: unknown[]) => Promise<void>>)[NEXT_PAGE.sampleList](1, 'k');
+    while (pending.length === 0) await settle();
+    const nextRequest = pending.shift()!;
+    expect([nextRequest.form.get('status'), nextRequest.form.get('key'), nextRequest.form.get('pageIndex')]).toEqual(['accept', 'k', '1']);
+    nextRequest.answer(rows('accept', 2));
+    await next;
+    expect(titles()).toEqual(['accept-1', 'accept-2']);
+
+    // A server tab still on its way when the drafts show does not replace them.
+    tabs.show('completed');
+    tabs.show('local', 'k');
+    expect([showDrafts.mock.calls.length, showDrafts.mock.calls[0][1], area.style.display, tabs.tab()]).toEqual([1, 'k', 'none', 'local']);
+    await settle();
+    pending.shift()!.answer(rows('completed', 3));
+    await settle();
+    expect(titles()).toEqual(['draft']);
+  });
+});
