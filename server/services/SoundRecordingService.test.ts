@@ -81,6 +81,7 @@ describe('SoundRecordingService', () => {
     ['an unregistered table', { table_name: 'Evil/../x', table_id: 1, duration: 1 }, note([1]), '未知的录音类别'],
     ['a malformed record id', { table_name: 'Quality_Sample', table_id: 'x', duration: 1 }, note([1]), '参数 table_id 无效'],
     ['a missing duration', { table_name: 'Quality_Sample', table_id: 1 }, note([1]), '参数 duration 无效'],
+    ['a duration beyond what its column holds', { table_name: 'Quality_Sample', table_id: SAMPLE, duration: '99999999999' }, note([1]), '参数 duration 无效'],
     ['a file that is no WAV', { table_name: 'Quality_Sample', table_id: SAMPLE, duration: 1 }, { fileName: 'x.wav', data: Buffer.from('#!/bin/sh\necho not a recording, padded to forty-four bytes') }, '录音文件不是 WAV 格式'],
     ['no file', { table_name: 'Quality_Sample', table_id: SAMPLE, duration: 1 }, undefined, '没有录音文件'],
   ])('refuses %s and stores nothing', async (_name, fields, file, message) => {

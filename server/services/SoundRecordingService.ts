@@ -5,7 +5,7 @@ import { HostError } from '../frame/errors.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
 import { checkRecordFiles, FILE_REFUSALS, soundTables, type FileUse } from '../platform/fileOwners.ts';
-import { wholeNumber } from '../platform/integer.ts';
+import { INTEGER_MAX, wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../platform/uploadKey.ts';
 import { insertRecording, recordingById, recordingOfKey, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
@@ -60,7 +60,7 @@ function isWav(data: Buffer): boolean {
 /** Duration in whole seconds as the recorder rounded it; a fraction is rounded once more. */
 function durationOf(ctx: CaseContext): number {
   const value = Number(ctx.fields.text('duration').trim());
-  if (ctx.fields.text('duration').trim() === '' || !Number.isFinite(value) || value < 0) throw new Refused('参数 duration 无效');
+  if (ctx.fields.text('duration').trim() === '' || !Number.isFinite(value) || value < 0 || value > INTEGER_MAX) throw new Refused('参数 duration 无效');
   return Math.round(value);
 }
 
