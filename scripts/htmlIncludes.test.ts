@@ -8,6 +8,10 @@ const partials: Record<string, string> = {
   'head.html': '<meta charset="utf-8">\n<title>{{title}}</title>\n',
   'quality/list.html': '<div class="header">\n  <a href="{{back}}">{{ title }}</a>\n\n</div>\n',
   'plain.html': '<hr>\n',
+  'header.html': '<div class="header">\n  {{> left}}\n  {{> heading}}\n</div>\n',
+  'header/back.html': '<a id="{{id}}">\n  <svg></svg>\n</a>\n',
+  'header/title.html': '{{title}}\n',
+  'header/nested.html': '{{> left}}\n',
 };
 const read = (name: string) => {
   const text = partials[name];
@@ -33,6 +37,21 @@ describe('expandIncludes', () => {
     expect(expandIncludes(`<!-- include: head.html title="<b a='1'>&amp;" -->`, read)).toContain(
       '<title>&lt;b a=&#39;1&#39;&gt;&amp;amp;</title>',
     );
+  });
+
+  it('fills each slot with the partial its parameter names, at the slot indent, from the same parameters', () => {
+    const html = '<body>\n  <!-- include: header.html left=header/back.html heading=header/title.html id=btnBack title="<T>" -->\n</body>';
+    expect(expandIncludes(html, read)).toBe(
+      '<body>\n  <div class="header">\n    <a id="btnBack">\n      <svg></svg>\n    </a>\n    &lt;T&gt;\n  </div>\n</body>',
+    );
+  });
+
+  it.each([
+    ['a slot without its parameter', '<!-- include: header.html heading=header/title.html title=t -->', /include "header\.html" needs the slot "left"/],
+    ['a slot naming an unknown partial', '<!-- include: header.html left=header/none.html heading=header/title.html title=t -->', /"header\/none\.html" has no file/],
+    ['a slot partial with slots of its own', '<!-- include: header.html left=header/nested.html heading=header/title.html title=t -->', /has slots of its own/],
+  ])('stops on %s', (_case, html, message) => {
+    expect(() => expandIncludes(html, read, 'page.html')).toThrow(message);
   });
 
   it.each([

@@ -7,6 +7,8 @@ const INCLUDE = /(^[ \t]*)?<!--\s*include:\s*([^\s>]+)((?:\s+[\w-]+=(?:"[^"]*"|[
 const ANY_INCLUDE = /<!--\s*include:.*?-->/s;
 const PARAMETER = /([\w-]+)=(?:"([^"]*)"|([^\s"]+))/g;
 const PLACEHOLDER = /\{\{\s*([\w-]+)\s*\}\}/g;
+/** `{{> left}}`: a slot, filled with the partial that the parameter `left` names. */
+const SLOT = /([ \t]*)\{\{>\s*([\w-]+)\s*\}\}/g;
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -35,7 +37,8 @@ export function folderReader(folder: string): PartialReader {
 
 /**
  * Replaces every include comment of a document by its partial, with each `{{key}}` filled from the
- * comment's parameters (HTML-escaped). A placeholder without a parameter, or a parameter the partial
+ * comment's parameters (HTML-escaped) and each slot `{{> key}}` by the partial that the parameter
+ * names, filled from the same parameters. A placeholder without a parameter, or a parameter the partial
  * never uses, or an include comment that cannot be read, is a mistake in the document and stops the
  * build. Partials are not expanded again.
  */
@@ -50,7 +53,26 @@ export function expandIncludes(html: string, read: PartialReader, documentName =
     }
     const values = parameters(params);
     const used = new Set<string>();
-    const filled = partial.replace(PLACEHOLDER, (_p, key: string) => {
+    // Slots are filled first, from partials of the same folder, with the same parameters; a slot's
+    // partial has no slots of its own.
+    const slotted = partial.replace(SLOT, (_s, indent: string, key: string) => {
+      const slotPartial = values.get(key);
+      if (slotPartial === undefined) throw new Error(`${where} needs the slot "${key}"`);
+      used.add(key);
+      let filler: string;
+      try {
+        filler = read(slotPartial);
+      } catch (e) {
+        throw new Error(`${where}: ${(e as Error).message}`);
+      }
+      if (/\{\{>/.test(filler)) throw new Error(`${where}: the slot partial "${slotPartial}" has slots of its own`);
+      return filler
+        .replace(/\r?\n$/, '')
+        .split('\n')
+        .map((line) => (line ? indent + line : line))
+        .join('\n');
+    });
+    const filled = slotted.replace(PLACEHOLDER, (_p, key: string) => {
       const value = values.get(key);
       if (value === undefined) throw new Error(`${where} needs the parameter "${key}"`);
       used.add(key);
