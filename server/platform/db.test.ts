@@ -27,6 +27,14 @@ function serverProcess(dataDir: string): Promise<{ url: string; child: ChildProc
   });
 }
 
+/** A same-origin form post to a server process. */
+const post = (url: string, handler: string, fields: Record<string, string>, cookie = '') =>
+  fetch(`${url}/Mobile/Velmora/${handler}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin', cookie },
+    body: new URLSearchParams(fields),
+  }).then(async (r) => ({ status: r.status, text: await r.text() }));
+
 describe('two server processes on one SQLite file', () => {
   let dataDir: string;
   let t: TestApp;
@@ -51,11 +59,7 @@ describe('two server processes on one SQLite file', () => {
       issues.push(await site.issues.issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'proc', AcceptorId: 'acc', Status: BusinessStatus.Handleing }));
     }
     const step = (url: string, id: number) =>
-      fetch(`${url}/Mobile/Velmora/Quality/QualityCheckAction.ashx`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: site.cookies.processor },
-        body: new URLSearchParams({ type: 'QualityCheckSubmitHandle', id: String(id), remark: '已整改' }),
-      }).then(async (r) => ({ status: r.status, text: await r.text() }));
+      post(url, 'Quality/QualityCheckAction.ashx', { type: 'QualityCheckSubmitHandle', id: String(id), remark: '已整改' }, site.cookies.processor);
 
     const races = await Promise.all(issues.map((issue) => Promise.all(servers.map((s) => step(s.url, issue.Id)))));
     for (const replies of races) {
@@ -68,4 +72,12 @@ describe('two server processes on one SQLite file', () => {
     const states = await t.db.selectFrom('QualityInspectIssue').select('Status').where('Id', 'in', issues.map((i) => i.Id)).execute();
     expect(states.every((s) => s.Status === BusinessStatus.WaitAcceptance)).toBe(true);
   }, 60_000);
+
+  it('counts failed sign-ins of both processes together', async () => {
+    await t.f.user({ UserName: 'guarded', password: 'Pass-123' });
+    const login = (url: string, password: string) =>
+      post(url, 'CommonAction.ashx', { type: 'Login', username: 'guarded', password, siteNo: 'Velmora', usertype: '1' }).then((r) => JSON.parse(r.text)[0]);
+    for (let i = 0; i < 10; i++) expect((await login(servers[i % 2].url, 'wrong')).msg).toBe('用户名、密码错误');
+    for (const { url } of servers) expect((await login(url, 'Pass-123')).msg).toBe('登录失败次数过多，请稍后再试');
+  });
 });

@@ -248,9 +248,10 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   const outcome = await registerInTransaction(ctx, TEXTS.failed, async (tx) => {
     const repo = accountRepository(tx);
     const existing = await repo.userByName(userName);
-    const check = existing ? await verifyPassword(existing.UserPassword, pwd) : null;
+    // Checked for an unknown account too, so the time taken never tells whether the account exists.
+    const check = await verifyPassword(existing?.UserPassword, pwd);
     if (existing) {
-      if (!check?.ok) throw new Refusal(TEXTS.failed);
+      if (!check.ok) throw new Refusal(TEXTS.failed);
       const refusal = statusRefusal(existing);
       if (refusal) throw new Refusal(refusal);
     }
@@ -275,7 +276,7 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
     } else {
       const changes: Partial<UserRow> = {};
       if (Number(existing.UserType) === COMPANY_USER) changes.UserType = COMPANY_OWNER;
-      if (check?.needsRehash) changes.UserPassword = await hashPassword(pwd);
+      if (check.needsRehash) changes.UserPassword = await hashPassword(pwd);
       if (Object.keys(changes).length) await repo.updateUser(userName, changes);
       account = { ...existing, ...changes };
     }

@@ -263,7 +263,7 @@ describe('refused uploads', () => {
     expect(added).toMatch(new RegExp(`^图片上传异常：BodyTooLarge: ${message.replace(/[()（）]/g, '.')}[^]*\\t2026-12-26 09:05:07\\r?\\n$`));
   });
 
-  it('answers a body beyond the limits on the public upload as well, before any grant is spent', async () => {
+  it('answers a body beyond the limits on the public upload with its failure text too', async () => {
     const r = await upload(
       { type: 'fileupload_Data_Attach', TableName: 'Right_Users', qtype: 'MaterialCheck', id: userId, PhotoType: 0 },
       [{ fileName: 'a.png', data: await png(4, 4) }, { fileName: 'b.png', data: await png(4, 4) }],
