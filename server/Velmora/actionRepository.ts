@@ -30,23 +30,22 @@ export function safetyIssueRepository(db: Executor) {
 
     /** A page of a project's valid issues, newest first: one branch per state of the tab. */
     page: (q: { projectCode: string; statuses: number[] | null; key: string; categoryCode: string }, pageIndex: number, pageSize: number) =>
-      pageUnion(
+      pageUnion<Row>(
         db,
-        (q.statuses ?? [null]).map((status) =>
-          db
-            .selectFrom('InspectIssue')
-            .selectAll()
-            .where((eb) =>
-              eb.and([
-                eb('ProjectCode', '=', q.projectCode),
-                eb('IsValid', '=', 1),
-                ...(status === null ? [] : [eb('Status', '=', status)]),
-                ...(q.key === '' ? [] : [eb.or([containsCondition('Position', q.key), containsCondition('Description', q.key)])]),
-                ...(q.categoryCode === '' ? [] : [eb('CategoryCode', '=', q.categoryCode)]),
-              ]),
-            ),
-        ),
-        [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }],
+        {
+          table: 'InspectIssue',
+          key: 'Id',
+          order: [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }],
+          branches: (q.statuses ?? [null]).map((status) => (eb: any) =>
+            eb.and([
+              eb('ProjectCode', '=', q.projectCode),
+              eb('IsValid', '=', 1),
+              ...(status === null ? [] : [eb('Status', '=', status)]),
+              ...(q.key === '' ? [] : [eb.or([containsCondition('Position', q.key), containsCondition('Description', q.key)])]),
+              ...(q.categoryCode === '' ? [] : [eb('CategoryCode', '=', q.categoryCode)]),
+            ]),
+          ),
+        },
         pageIndex,
         pageSize,
       ),

@@ -49,29 +49,40 @@ export async function pageQuery<T>(
   return page;
 }
 
+/** A list read as branches of one table that match disjoint rows (one state, one project...). */
+export interface BranchedList {
+  table: string;
+  key: string;
+  /** The list's order; it ends with the key, so pages never overlap. */
+  order: Order[];
+  branches: Array<(eb: ExpressionBuilder<any, any>) => Expression<SqlBool>>;
+}
+
 /**
- * A page of the union of branches that match disjoint rows, in one order. Each branch is what one
- * index reads in that order (one state, one project...) and reads no further than the end of the
- * page; only that much is ordered again. So a list whose filter holds a set of values never sorts
- * all the rows it matches.
+ * A page of a list whose filter holds a set of values, without sorting all the rows it matches:
+ * each branch is read in the list's order from the index that matches it, no further than the end
+ * of the page and only in the order's columns; the merged page of keys then fetches its rows.
  */
-export async function pageUnion<T>(
-  db: Executor,
-  branches: Array<SelectQueryBuilder<any, any, T>>,
-  order: Order[],
-  pageIndex: number,
-  pageSize: number,
-  options: PageOptions = {},
-): Promise<Page<T>> {
-  if (branches.length <= 1) {
-    if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
-    return pageQuery<T>(applyOrder(branches[0], order), pageIndex, pageSize, options);
-  }
+export async function pageUnion<T>(db: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: PageOptions = {}): Promise<Page<T>> {
+  const { table, key, order, branches } = list;
+  if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
+  if (branches.length === 1) return pageQuery<T>(applyOrder(db.selectFrom(table).selectAll().where(branches[0]), order), pageIndex, pageSize, options);
   const { size, offset } = pageBounds(pageIndex, pageSize);
-  const [first, ...rest] = branches.map((b, i) => db.selectFrom(applyOrder(b, order).limit(offset + size + 1).as(`b${i}`)).selectAll());
+  const columns = [...new Set([...order.map((o) => o.column), key])];
+  const [first, ...rest] = branches.map((where, i) =>
+    db.selectFrom(applyOrder(db.selectFrom(table).select(columns).where(where), order).limit(offset + size + 1).as(`b${i}`)).selectAll(),
+  );
   const union = rest.reduce((u, b) => u.unionAll(b), first);
-  const page = await pageQuery<T>(applyOrder(db.selectFrom(union.as('u')).selectAll(), order), pageIndex, pageSize);
-  if (options.count) page.rowCount = (await Promise.all(branches.map(countOf))).reduce((a, b) => a + b, 0);
+  const keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
+  const read = (await applyOrder(
+    db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`).selectAll('t'),
+    order.map((o) => ({ ...o, column: `p.${o.column}` })),
+  ).execute()) as T[];
+  const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
+  if (options.count) {
+    const counts = await Promise.all(branches.map((where) => countOf(db.selectFrom(table).selectAll().where(where))));
+    page.rowCount = counts.reduce((a, b) => a + b, 0);
+  }
   return page;
 }
 

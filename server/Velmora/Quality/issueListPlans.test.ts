@@ -28,18 +28,23 @@ async function plansOf(filter: IssueFilter): Promise<string[][]> {
 }
 
 const branch = (index: string, columns: string) => [`SEARCH QualityInspectIssue USING INDEX ${index} (${columns})`];
+// Each state's branch reads only keys and times from the index, no further than the end of the
+// page; the merged page of keys then reads its rows by key.
 const union = (index: string, columns: string) => [
+  'CO-ROUTINE p',
   'MERGE (UNION ALL)',
   'LEFT',
   'CO-ROUTINE b0',
-  ...branch(index, columns),
+  `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`,
   'SCAN b0',
   'USE TEMP B-TREE FOR ORDER BY',
   'RIGHT',
   'CO-ROUTINE b1',
-  ...branch(index, columns),
+  `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`,
   'SCAN b1',
   'USE TEMP B-TREE FOR ORDER BY',
+  'SCAN p',
+  'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)',
 ];
 
 describe('status-tab list plans on SQLite', () => {
@@ -55,7 +60,6 @@ describe('status-tab list plans on SQLite', () => {
       branch('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
     ],
     [
-      // Each state's branch reads no further than the end of the page; only those rows are merged.
       'serious issues completed or rechecked',
       { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Completed, S.Recheck] },
       union('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),

@@ -171,14 +171,9 @@ export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: n
   const projects = await projectBranches(db, filter);
   const states: Array<number | undefined> = filter.statuses ?? [undefined];
   const branches = projects.flatMap((project) =>
-    states.map((state) =>
-      db
-        .selectFrom(QUALITY_ISSUE_TABLE)
-        .selectAll()
-        .where((eb) => eb.and([project(eb), ...(state === undefined ? [] : [eb('Status', '=', state)]), ...issueTerms(eb, filter)])),
-    ),
+    states.map((state) => (eb: Eb) => eb.and([project(eb), ...(state === undefined ? [] : [eb('Status', '=', state)]), ...issueTerms(eb, filter)])),
   );
-  return pageUnion<QualityIssue>(db, branches as any, NEWEST_FIRST, pageIndex, pageSize);
+  return pageUnion<QualityIssue>(db, { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches }, pageIndex, pageSize);
 }
 
 export interface CompanyCountRow {

@@ -1,0 +1,72 @@
+import http from 'node:http';
+import autocannon from 'autocannon';
+
+export interface Request {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export const form = (fields: Record<string, string | number>, cookie?: string): { body: string; headers: Record<string, string> } => ({
+  body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+});
+
+/** Requests per second that `connections` keep-alive connections get answered in `seconds`. */
+export async function throughput(base: string, request: Request, connections = 100, seconds = 5): Promise<number> {
+  const result = await autocannon({
+    url: base + request.path,
+    method: request.method,
+    body: request.body,
+    headers: request.headers,
+    connections,
+    duration: seconds,
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${request.path}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Milliseconds of each of `n` requests sent one after another, after a few unmeasured ones. */
+export async function latencies(send: () => Promise<unknown>, n: number, warmup = 3): Promise<number[]> {
+  for (let i = 0; i < warmup; i++) await send();
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const start = performance.now();
+    await send();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+
+/** Sends a request and answers its body; a status other than 200 fails the run. */
+export function send(base: string, request: Request): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const body = request.body === undefined ? undefined : Buffer.from(request.body);
+    const req = http.request(
+      base + request.path,
+      { method: request.method, agent, headers: { ...request.headers, ...(body ? { 'content-length': String(body.length) } : {}) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          if (res.statusCode !== 200) reject(new Error(`${request.path}: HTTP ${res.statusCode} ${text.slice(0, 120)}`));
+          else resolve(text);
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}

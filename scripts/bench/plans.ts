@@ -1,0 +1,84 @@
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import pg from 'pg';
+import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
+import type { Executor } from '../../server/platform/db.ts';
+import {
+  GetQualityInspectIssueTotal,
+  GetSeriousInspectIssueCountsByType,
+  GetSeriousInspectIssueCountsByWhere,
+  GetSimulationInspectIssueCountsByType,
+  pageIssues,
+} from '../../server/Velmora/Quality/issueRepository.ts';
+import { BENCH_USER, LARGEST_PROJECT } from './seed.ts';
+
+const P = LARGEST_PROJECT;
+const tabs = { handle: [S.Handleing], accept: [S.WaitAcceptance], completed: [S.Completed] };
+
+/** Every list and count query of the quality module, as the cases send them. */
+const QUERIES: Array<[string, (db: Executor) => Promise<unknown>]> = [
+  ...Object.entries(tabs).flatMap(([tab, statuses]): Array<[string, (db: Executor) => Promise<unknown>]> => [
+    [`quality ${tab} by company`, (db) => pageIssues(db, { projectCode: P, projectsOf: BENCH_USER, type: T.QualityCheck, statuses, organizationCode: 'C1' }, 49, 15)],
+    [`serious ${tab}`, (db) => pageIssues(db, { projectCode: P, projectsOf: BENCH_USER, type: T.SeriousCheck, statuses: tab === 'completed' ? [S.Completed, S.Recheck] : statuses }, 49, 15)],
+    [`serious ${tab} by category`, (db) => pageIssues(db, { projectCode: P, projectsOf: BENCH_USER, type: T.SeriousCheck, statuses, categoryCode: 'QC1' }, 49, 15)],
+    [`simulation ${tab}`, (db) => pageIssues(db, { projectCode: P, projectsOf: BENCH_USER, type: T.SimulationCheck, statuses }, 49, 15)],
+  ]),
+  ['personal handle', (db) => pageIssues(db, { type: T.QualityCheck, statuses: [S.Handleing, 3, S.Hangup, S.WaitSingle], person: { column: 'ProcessorId', account: 'u1' } }, 0, 15)],
+  ['personal accept', (db) => pageIssues(db, { type: T.QualityCheck, statuses: [S.WaitAcceptance, S.Recheck], person: { column: 'AcceptorId', account: 'u2' } }, 0, 15)],
+  ['personal completed', (db) => pageIssues(db, { type: T.QualityCheck, statuses: [S.Completed], projectsOf: BENCH_USER }, 0, 15)],
+  ['personal reported', (db) => pageIssues(db, { type: T.QualityCheck, exceptStatus: S.Completed, person: { column: 'Creator', account: 'u3' } }, 0, 15)],
+  ['counts by company', (db) => GetSeriousInspectIssueCountsByWhere(db, 0, 15, { projectCode: P, type: T.QualityCheck })],
+  ['counts by category (serious)', (db) => GetSeriousInspectIssueCountsByType(db, 0, 15, P)],
+  ['counts by category (simulation)', (db) => GetSimulationInspectIssueCountsByType(db, 0, 15, P)],
+  ['serious totals', (db) => GetQualityInspectIssueTotal(db, String(T.SeriousCheck), { projectCode: P })],
+];
+
+export interface QueryPlan {
+  name: string;
+  lines: string[];
+  /** Every read of the issue table searches an index. */
+  indexed: boolean;
+}
+
+const touchesIssues = (q: CompiledQuery) => q.sql.includes('"QualityInspectIssue"');
+
+function judgeSqlite(lines: string[]): boolean {
+  return lines.filter((l) => /\bQualityInspectIssue\b/.test(l)).every((l) => /^SEARCH QualityInspectIssue USING (COVERING )?INDEX/.test(l));
+}
+
+function judgePostgres(lines: string[]): boolean {
+  return !lines.some((l) => /Seq Scan on "?QualityInspectIssue"?/.test(l));
+}
+
+/** The plans of every list and count query, on the database the bench seeded. */
+export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: string }): Promise<QueryPlan[]> {
+  const seen: CompiledQuery[] = [];
+  const log = (e: { level: string; query: CompiledQuery }) => void (e.level === 'query' && seen.push(e.query));
+  let explain: (q: CompiledQuery) => Promise<string[]>;
+  let db: Kysely<any>;
+  let close: () => Promise<void>;
+  if (target.databaseUrl) {
+    const client = new pg.Client({ connectionString: target.databaseUrl });
+    await client.connect();
+    db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 1 }) }), log });
+    explain = async (q) => (await client.query(`explain ${q.sql}`, q.parameters as unknown[])).rows.map((r) => String(r['QUERY PLAN']));
+    close = async () => {
+      await client.end();
+      await db.destroy();
+    };
+  } else {
+    const sqlite = new Database(target.sqliteFile!, { readonly: true });
+    db = new Kysely<any>({ dialect: new SqliteDialect({ database: sqlite }), log });
+    explain = async (q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail));
+    close = () => db.destroy();
+  }
+  const plans: QueryPlan[] = [];
+  for (const [name, run] of QUERIES) {
+    seen.length = 0;
+    await run(db);
+    const lines = (await Promise.all(seen.filter(touchesIssues).map(explain))).flat();
+    plans.push({ name, lines, indexed: target.databaseUrl ? judgePostgres(lines) : judgeSqlite(lines) });
+  }
+  await close();
+  return plans;
+}

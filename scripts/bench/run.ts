@@ -1,0 +1,261 @@
+// `npm run bench`: the site at scale, measured beside a bare Fastify server in the same run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import sharp from 'sharp';
+import { MAX_BMP_PIXELS } from '../../server/Velmora/common/imageStore.ts';
+import { openDatabase } from '../../server/platform/db.ts';
+import { tapToDetails } from './browser.ts';
+import { form, latencies, median, percentile, send, throughput, type Request } from './load.ts';
+import { queryPlans } from './plans.ts';
+import { screenLoads } from './screenFiles.ts';
+import { BENCH_PROJECTS, BENCH_USER, ISSUES, LARGEST, LARGEST_PROJECT, OTHER_USERS, PROJECTS, seedSite } from './seed.ts';
+
+const COMMON = '/Mobile/Velmora/CommonAction.ashx';
+const QUALITY = '/Mobile/Velmora/Quality/QualityCheckAction.ashx';
+/** The upload size limit of a form post. */
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+interface Figure {
+  measure: string;
+  value: string;
+  goal: string;
+  met: boolean;
+}
+const figures: Figure[] = [];
+const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+function record(measure: string, value: string, goal: string, met: boolean): void {
+  figures.push({ measure, value, goal, met });
+  console.log(`  ${met ? 'ok  ' : 'MISS'} ${measure}: ${value} (goal ${goal})`);
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a server process and waits until it answers `GetLoginType`. */
+async function startProcess(args: string[], env: Record<string, string>): Promise<{ base: string; child: ChildProcess; output: () => string }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout!.on('data', (d) => (output += d));
+  child.stderr!.on('data', (d) => (output += d));
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error(`server stopped: ${output}`);
+    try {
+      const r = await fetch(base + COMMON, { method: 'POST', ...form({ type: 'GetLoginType' }) });
+      if (r.status === 200) return { base, child, output: () => output };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not start: ${output}`);
+}
+
+async function signIn(base: string, username: string, password: string): Promise<{ cookie: string; ok: boolean }> {
+  const r = await fetch(base + COMMON, { method: 'POST', ...form({ type: 'Login', username, password, siteNo: 'Velmora' }) });
+  const body = await r.text();
+  const cookie = (r.headers.get('set-cookie') ?? '').split(';')[0];
+  return { cookie, ok: body.includes('"res":true') };
+}
+
+/** A BMP of 24-bit pixels, bottom-up rows padded to four bytes. */
+function bmp(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const buf = Buffer.alloc(54 + row * height);
+  buf.write('BM', 0, 'latin1');
+  buf.writeUInt32LE(buf.length, 2);
+  buf.writeUInt32LE(54, 10);
+  buf.writeUInt32LE(40, 14);
+  buf.writeInt32LE(width, 18);
+  buf.writeInt32LE(height, 22);
+  buf.writeUInt16LE(1, 26);
+  buf.writeUInt16LE(24, 28);
+  buf.writeUInt32LE(row * height, 34);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) buf[54 + y * row + x * 3] = (x ^ y) & 0xff;
+  return buf;
+}
+
+/** The largest BMP the upload takes: within the pixel limit and the upload size limit. */
+function largestBmp(): Buffer {
+  const width = 2560;
+  const row = width * 3;
+  const height = Math.min(Math.floor(MAX_BMP_PIXELS / width), Math.floor((UPLOAD_LIMIT - 54 - 4096) / row));
+  return bmp(width, height);
+}
+
+function uploadRequest(file: Buffer, name: string, issueId: number, cookie: string): Request {
+  const boundary = `----bench${crypto.randomBytes(8).toString('hex')}`;
+  const part = (field: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n`;
+  const body = Buffer.concat([
+    Buffer.from(part('type', 'fileupload') + part('qtype', 'QualityCheck') + part('id', String(issueId))),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { method: 'POST', path: COMMON, body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie } };
+}
+
+async function main(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const password = crypto.randomBytes(9).toString('base64url');
+  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+  const serverUrl = databaseUrl ? `${databaseUrl}${databaseUrl.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}` : undefined;
+  const sqliteFile = path.join(dir, 'velmora.sqlite');
+  const children: ChildProcess[] = [];
+  console.log(`Velmora bench on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${os.availableParallelism()} cores, Node ${process.version}`);
+  try {
+    if (databaseUrl) {
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query(`create schema ${schema}`);
+      await admin.end();
+    }
+    const seedStart = performance.now();
+    const db = openDatabase(databaseUrl ? { databaseUrl, schema } : { sqliteFile });
+    await seedSite(db, password);
+    await db.destroy();
+    console.log(`Seeded ${ISSUES.toLocaleString('en')} issues over ${PROJECTS} projects (the largest ${LARGEST.toLocaleString('en')}) in ${((performance.now() - seedStart) / 1000).toFixed(0)} s.`);
+
+    const site = await startProcess(['server/entry.cjs'], {
+      DATA_DIR: dir,
+      DATABASE_URL: serverUrl ?? '',
+      SQLITE_FILE: 'velmora.sqlite',
+      CLIENT_DIR: path.resolve('dist/client'),
+    });
+    children.push(site.child);
+    const loginTypes = await send(site.base, { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) });
+    const bare = await startProcess(['--import', 'tsx', 'scripts/bench/bareServer.ts'], { BENCH_BODY: loginTypes });
+    children.push(bare.child);
+    const { cookie } = await signIn(site.base, BENCH_USER, password);
+    if (!cookie) throw new Error('the bench user could not sign in');
+
+    console.log('\nThe frame, 100 connections, median of three runs beside the bare server:');
+    const frame: Array<[string, Request, number]> = [
+      ['GetLoginType', { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) }, 0.75],
+      ['GetLoginType with a session cookie', { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }, cookie) }, 0.75],
+      ['GetDeadline (needs a session)', { method: 'POST', path: COMMON, ...form({ type: 'GetDeadline' }, cookie) }, 0.45],
+    ];
+    const baseline = { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) } as Request;
+    for (const [name, request, goal] of frame) {
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        ours.push(await throughput(site.base, request));
+        theirs.push(await throughput(bare.base, baseline));
+      }
+      const ratio = median(ours) / median(theirs);
+      record(name, `${median(ours).toFixed(0)} req/s vs ${median(theirs).toFixed(0)} bare = ${ratio.toFixed(2)}×`, `≥ ${goal}×`, ratio >= goal);
+    }
+
+    console.log(`\nLists and counts of ${LARGEST_PROJECT}, one request at a time, 30 each:`);
+    const list = (fields: Record<string, string | number>) => () =>
+      send(site.base, { method: 'POST', path: QUALITY, ...form({ pageSize: 15, showNext: '', key: '', Projectcode: LARGEST_PROJECT, ...fields }, cookie) });
+    for (const pageIndex of [0, 49]) {
+      let worst = { p95: 0, p50: 0, name: '' };
+      for (const [qualityType, narrow] of [['Quality', { companyCode: 'C1' }], ['Serious', { ParentCategoryId: '' }], ['Simulation', {}]] as const) {
+        for (const status of ['handle', 'accept', 'completed']) {
+          const times = await latencies(list({ type: 'GetQualityCheckList', qualityType, status, pageIndex, showNext: pageIndex ? '1' : '', ...narrow }), 30);
+          const p95 = percentile(times, 95);
+          if (p95 > worst.p95) worst = { p95, p50: median(times), name: `${qualityType} ${status}` };
+        }
+      }
+      record(`status-tab lists, page ${pageIndex + 1}, slowest tab (${worst.name})`, `${ms(worst.p95)} p95, ${ms(worst.p50)} p50`, '≤ 2 ms p95', worst.p95 <= 2);
+    }
+    for (const [name, fields] of [
+      ['counts by company', { type: 'GetQualityInspectTypeList', qualityType: 'Quality', pageIndex: 0 }],
+      ['counts by category', { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Serious', pageIndex: 0 }],
+    ] as const) {
+      const times = await latencies(list(fields), 30);
+      record(name, `${ms(percentile(times, 95))} p95, ${ms(median(times))} p50`, '≤ 10 ms p95', percentile(times, 95) <= 10);
+    }
+    const personal = await latencies(list({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0 }), 30);
+    record(`personal list, completed tab (${BENCH_PROJECTS.length} projects)`, `${ms(percentile(personal, 95))} p95, ${ms(median(personal))} p50`, '≤ 5 ms p95', percentile(personal, 95) <= 5);
+
+    console.log(`\nPhoto intake (${/Threads: (.*)\./.exec(site.output())?.[1] ?? 'threads not reported'}):`);
+    const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 }, background: '#808080' } })
+      .blur(0.8)
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    const upload = () => send(site.base, uploadRequest(photo, 'site.jpg', 1, cookie));
+    const single = await latencies(upload, 15, 2);
+    record(`12 MP JPEG upload (${(photo.length / 1e6).toFixed(1)} MB), one at a time`, `${ms(percentile(single, 95))} p95`, '≤ 150 ms p95', percentile(single, 95) <= 150);
+    const perWorker = 6;
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 8 }, async () => { for (let i = 0; i < perWorker; i++) await upload(); }));
+    const rate = (8 * perWorker) / ((performance.now() - start) / 1000);
+    record('12 MP JPEG upload, 8 at once', `${rate.toFixed(1)} photos/s`, '≥ 50 photos/s', rate >= 50);
+
+    const big = largestBmp();
+    const trivial = () => send(site.base, { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) });
+    const bmpUploads = Promise.all(Array.from({ length: 8 }, () => send(site.base, uploadRequest(big, 'plan.bmp', 1, cookie))));
+    const during: number[] = [];
+    let done = false;
+    bmpUploads.finally(() => (done = true)).catch(() => {});
+    while (!done) {
+      const t0 = performance.now();
+      await trivial();
+      during.push(performance.now() - t0);
+    }
+    await bmpUploads;
+    record(`GetLoginType while 8 BMPs of ${(big.length / 1e6).toFixed(1)} MB upload`, `${ms(percentile(during, 95))} p95, ${ms(Math.max(...during))} worst`, '< 100 ms', Math.max(...during) < 100);
+
+    console.log('\nSign-in:');
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const account = OTHER_USERS[i % OTHER_USERS.length];
+      let t0 = performance.now();
+      await signIn(site.base, account, `${password}x`);
+      known.push(performance.now() - t0);
+      t0 = performance.now();
+      await signIn(site.base, `nobody${i}`, `${password}x`);
+      unknown.push(performance.now() - t0);
+    }
+    const gap = Math.abs(median(known) - median(unknown));
+    record('wrong password, known vs unknown account', `${ms(median(known))} vs ${ms(median(unknown))} (gap ${ms(gap)})`, 'within 10 ms', gap <= 10);
+
+    console.log('\nTap a list row → details (150 ms latency, 1.6 Mbps down, 750 kbps up, 4× CPU slowdown), median of three:');
+    const taps = await tapToDetails(site.base, `/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=${LARGEST_PROJECT}&companyCode=C1`, BENCH_USER, password);
+    record('tap → details shown', `${ms(median(taps))} (${taps.map((t) => t.toFixed(0)).join(', ')})`, '≤ 700 ms', median(taps) <= 700);
+
+    console.log('\nFirst load of each screen (scripts and styles; dynamic imports not counted):');
+    const loads = screenLoads(path.resolve('dist/client'));
+    const mostFiles = loads.reduce((a, b) => (b.scripts + b.styles > a.scripts + a.styles ? b : a));
+    const heaviest = loads.reduce((a, b) => (b.gzippedScriptBytes > a.gzippedScriptBytes ? b : a));
+    record(`most files: ${mostFiles.page}`, `${mostFiles.scripts} scripts + ${mostFiles.styles} styles`, '≤ 10 files', mostFiles.scripts + mostFiles.styles <= 10);
+    record(`most script: ${heaviest.page}`, `${(heaviest.gzippedScriptBytes / 1024).toFixed(1)} KiB gzipped`, '≤ 30 KiB', heaviest.gzippedScriptBytes <= 30 * 1024);
+
+    console.log('\nQuery plans of every list and count query:');
+    for (const plan of await queryPlans(databaseUrl ? { databaseUrl: serverUrl } : { sqliteFile })) {
+      console.log(`  ${plan.indexed ? 'index' : 'NO INDEX'}  ${plan.name}`);
+      for (const line of plan.lines) console.log(`      ${line}`);
+    }
+
+    const missed = figures.filter((f) => !f.met);
+    console.log(`\n${figures.length - missed.length} of ${figures.length} goals met${missed.length ? `; missed: ${missed.map((f) => f.measure).join('; ')}` : ''}.`);
+  } finally {
+    for (const child of children) child.kill();
+    if (databaseUrl) {
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query(`drop schema if exists ${schema} cascade`);
+      await admin.end();
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
