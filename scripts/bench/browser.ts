@@ -32,8 +32,10 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
       const body = new URLSearchParams({ type: 'Login', username, password: pw, siteNo: 'Velmora', usertype: '1' });
       const text = await (await fetch('/Mobile/Velmora/CommonAction.ashx', { method: 'POST', body })).text();
       if (!JSON.parse(text)[0].res) throw new Error(text);
+      const record = JSON.parse(text)[0];
       localStorage.clear();
       localStorage.setItem('name', text);
+      localStorage.setItem('cacheProject', JSON.stringify([{ code: record.ProjectCode, name: record.ProjectName, IsOperation: 'true' }]));
     },
     [account, password],
   );

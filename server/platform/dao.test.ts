@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../test/harness.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
 import { BusinessStatus } from './business.ts';
-import { containsCondition, Dao, MAX_SEARCH_LENGTH } from './dao.ts';
+import { containsCondition, Dao, MAX_SEARCH_LENGTH, pageQuery } from './dao.ts';
 
 let t: TestApp;
 
@@ -70,5 +70,34 @@ describe('long search texts', () => {
     const key = fields.type === 'GoodPracticesList' ? 'keys' : 'key';
     const r = await t.post(handler, { ...fields, [key]: longKey }, signedIn ? cookie : undefined);
     expect([r.status, r.json]).toEqual([200, expected]);
+  });
+});
+
+describe('pageQuery', () => {
+  // The five organisations of the fixture, by code; grouped by the first letter of the name, they
+  // make four groups.
+  const FIXTURE = ['O1', 'O2', 'O3', 'O4', 'O5'];
+  const byCode = () => t.db.selectFrom('Right_Organization').select('Code').where('Code', 'in', FIXTURE).orderBy('Code');
+  const byGroup = () =>
+    t.db
+      .selectFrom('Right_Organization')
+      .select((eb) => eb.fn.count('Code').as('n'))
+      .where('Code', 'in', FIXTURE)
+      .groupBy((eb) => eb.fn('substr', [eb.fn('upper', ['Name']), eb.val(1), eb.val(1)]))
+      .orderBy('n');
+
+  it.each([
+    ['a first page with more to follow', 0, 2, ['O1', 'O2'], true],
+    ['a middle page', 1, 2, ['O3', 'O4'], true],
+    ['the last page, exactly full', 1, 3, ['O4', 'O5'], false],
+    ['past the end', 3, 2, [], false],
+  ])('%s', async (_name, pageIndex, pageSize, codes, hasNext) => {
+    const page = await pageQuery(byCode(), pageIndex, pageSize);
+    expect([page.rows.map((r) => r.Code), page.hasNext, page.rowCount]).toEqual([codes, hasNext, undefined]);
+  });
+
+  it('counts the rows, or the groups of a grouped query, only when asked', async () => {
+    expect((await pageQuery(byCode(), 3, 2, { count: true })).rowCount).toBe(5);
+    expect((await pageQuery(byGroup(), 0, 2, { count: true })).rowCount).toBe(4);
   });
 });

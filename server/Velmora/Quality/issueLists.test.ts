@@ -256,4 +256,14 @@ describe('GetMyQualityCheckList', () => {
       '没有数据！',
     ]);
   });
+
+  it('lists the completed tab of a caller of more projects than one query joins branch by branch', async () => {
+    await t.f.user({ UserName: 'many' });
+    for (let i = 0; i < 101; i++) await t.f.member(`M${i}`, 'many');
+    await issue('Simulation', { ProjectCode: 'M3', Position: 'older', CreateTime: '2026-04-01 09:00:00', Status: S.Completed });
+    await issue('Simulation', { ProjectCode: 'M97', Position: 'newer', CreateTime: '2026-04-02 09:00:00', Status: S.Completed });
+    await issue('Simulation', { ProjectCode: 'P6', Position: 'not-mine', CreateTime: '2026-04-03 09:00:00', Status: S.Completed });
+    const r = await list({ type: 'GetMyQualityCheckList', qualityType: 'Simulation', status: 'completed', key: '', pageSize: 15 }, await t.sessionFor('many'));
+    expect(r.json[0].list.map((row: { title: string }) => row.title.split('-')[2])).toEqual(['newer', 'older']);
+  });
 });
