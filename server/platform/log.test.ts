@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleLogger, logText } from './log.ts';
+import { consoleLogger, errorDescription, logText } from './log.ts';
 
 describe('log lines', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -23,5 +23,14 @@ describe('log lines', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/[\r\n]/);
     expect(lines[0]).toMatch(/GetList\\nforged — Error: bad key\\r\\n\[fake\] line$/);
+  });
+
+  it('describes an error over lines that only its stack frames start', () => {
+    const err = new Error('bad value 1\nforged line');
+    const [head, ...frames] = errorDescription(err).split('\n');
+    expect(head).toBe('Error: bad value 1\\nforged line');
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((line) => /^\s+at /.test(line))).toBe(true);
+    expect(errorDescription('plain\rtext')).toBe('plain\\rtext');
   });
 });

@@ -20,6 +20,16 @@ export function errorLine(message: string, err?: unknown): string {
   return logText(`${message}${detail ? ` — ${detail}` : ''}`);
 }
 
+/**
+ * An error as a log entry that spans lines: its kind and message on the first line, escaped, then
+ * the frames of its call stack one per line. Only the frames, which the program writes, start lines.
+ */
+export function errorDescription(err: unknown): string {
+  if (!(err instanceof Error)) return logText(String(err));
+  const frames = (err.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+  return [logText(`${err.name}: ${err.message}`), ...frames.map(logText)].join('\n');
+}
+
 export const consoleLogger: Logger = {
   error(message, err) {
     console.error(`[${new Date().toISOString()}] ${errorLine(message, err)}`);

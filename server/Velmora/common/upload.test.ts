@@ -294,6 +294,18 @@ describe('refused uploads', () => {
     expect(await rowsOf('Attachment')).toHaveLength(rows);
     expect(filesIn(folder())).toBe(files);
   });
+
+  it('keeps request text inside its log entry: a line break in a field starts no entry of its own', async () => {
+    const logBefore = fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '';
+    const forged = '1\r\n图片上传异常：forged\t2026-01-01 00:00:00';
+    await upload({ type: 'fileupload', qtype: 'QualityCheck', id: forged }, { fileName: 'a.png', data: await png(4, 4) });
+    const added = fs.readFileSync(logFile(), 'utf8').slice(logBefore.length);
+    expect(added.match(/图片上传异常：/g)).toHaveLength(2);
+    const [first, ...frames] = added.trimEnd().split(/\r?\n/);
+    expect(first).toBe('图片上传异常：Error: 字段 id 不是有效的整数：“1\\r\\n图片上传异常：forged\\t2026-01-01 00:00:00”');
+    expect(frames.slice(0, -1).every((line) => /^\s+at /.test(line))).toBe(true);
+    expect(frames.at(-1)).toMatch(/^\s+at .*\t2026-12-26 09:05:07$/);
+  });
 });
 
 describe('fileupload_Data_Attach', () => {

@@ -8,6 +8,7 @@ import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { attachTables, checkRecordFiles, FILE_REFUSALS, type RecordOwner } from '../../platform/fileOwners.ts';
 import { wholeNumber } from '../../platform/integer.ts';
+import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth } from '../../platform/time.ts';
 import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind } from '../../platform/uploadPaths.ts';
@@ -77,8 +78,7 @@ async function writeUnderNewName(folder: string, nextName: () => string, data: B
 
 /** Appends one entry to the upload error log; a failure to write it is ignored. */
 async function logUploadError(ctx: CaseContext, err: unknown): Promise<void> {
-  const description = err instanceof Error ? (err.stack ?? `${err.name}: ${err.message}`) : String(err);
-  const line = `图片上传异常：${description}\t${formatDateTime()}${os.EOL}`;
+  const line = `图片上传异常：${errorDescription(err)}\t${formatDateTime()}${os.EOL}`;
   await fs.mkdir(ctx.settings.dataDir, { recursive: true }).catch(() => undefined);
   await fs.appendFile(path.join(ctx.settings.dataDir, 'log.txt'), line, 'utf8').catch(() => undefined);
 }
