@@ -22,6 +22,7 @@ import {
 import { defineScreen } from '../js/kit/screens/screen.ts';
 import { notification } from '../lib/push.ts';
 import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
+import { registerSiteWorker } from '../platform/siteWorker.ts';
 import { clearForSignIn } from '../lib/signin/drafts.ts';
 import { screenLocation } from '../platform/location.ts';
 import { store } from '../platform/store.ts';
@@ -154,6 +155,8 @@ function onDeviceReady(): void {
 }
 
 function start(user: StoredUser): void {
+  // The home screen keeps the offline-report screens ready before the network goes.
+  registerSiteWorker();
   void CheckVersion();
   const owner = user.userType === '2';
   void getCookieUser(user, !owner);

@@ -1,11 +1,10 @@
 import { platformName } from './device.ts';
+import { SITE_WORKER } from './siteWorker.ts';
 import { store } from './store.ts';
 
 /** Local-store key of this browser's own device id, used when no push subscription can be had. */
 export const DEVICE_ID_KEY = 'deviceId';
 
-/** The service worker that shows the notices, served from the site root. */
-const SERVICE_WORKER = '/sw.js';
 
 /** The push-notification client of the device. */
 export interface PushDevice {
@@ -29,7 +28,7 @@ function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
 async function subscription(publicKey: string): Promise<string> {
   if (!publicKey || !('serviceWorker' in navigator) || !('PushManager' in window)) return '';
   try {
-    const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
+    const registration = await navigator.serviceWorker.register(SITE_WORKER);
     await navigator.serviceWorker.ready;
     const existing = await registration.pushManager.getSubscription();
     const current = existing ?? (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlBytes(publicKey) }));

@@ -3,9 +3,11 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { createOfflineListCtrl } from '../Quality/offline/offlineListCtrl.ts';
 import { createQualityController } from '../Quality/offline/qualityController.ts';
+import { registerSiteWorker } from '../../platform/siteWorker.ts';
 
 /** The reports kept on the phone: each opens in the offline form, and they are deleted or submitted in batches. */
 function start(): void {
+  registerSiteWorker();
   const qualityController = createQualityController();
   const offlineListCtrl = createOfflineListCtrl(qualityController, (address) => screenLocation().assign(address));
   exposeGlobals({ qualityController, offlineListCtrl });

@@ -2,7 +2,11 @@ import { readFile } from '../../../platform/folders.ts';
 import { post, upload, type Fields } from '../../../lib/request.ts';
 import { config } from '../../../lib/settings.ts';
 import type { StoredUser } from '../../../lib/state.ts';
+import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../../../js/media/files.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
+
+/** The creation field that names one report to the server, so a repeated post answers the issue it created. */
+export const CLIENT_KEY = 'clientKey';
 
 /** Element 0 of the creation reply. */
 export interface CreateReply {
@@ -50,9 +54,13 @@ export interface PhotoFile {
 /** Sends one photo to an issue; an answer with a status other than success or with a text is a failure. */
 async function uploadPhoto(issueId: number, photo: PhotoFile, user: StoredUser | null): Promise<void> {
   const data = await readFile(photo.address);
+  const fields: Fields = { type: 'fileupload', id: issueId, qtype: config.qualityPicHandler, userId: user?.userName ?? '' };
+  // The photo's name is its unique id: the server stores a photo sent again after a lost reply once.
+  const key = uploadKeyOfAddress(photo.name);
+  if (key) fields[UPLOAD_KEY_FIELD] = key;
   const reply = await upload(
     encodeURI(OFFLINE_HANDLER),
-    { type: 'fileupload', id: issueId, qtype: config.qualityPicHandler, userId: user?.userName ?? '' },
+    fields,
     new Blob([data], { type: 'text/plain' }),
     photo.name,
   );

@@ -1,7 +1,7 @@
 import { storedUser } from '../../../lib/state.ts';
 import { toast } from '../../../lib/toast.ts';
 import { format } from '../../../lib/util.ts';
-import { postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
+import { CLIENT_KEY, postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
 import type { QualityController } from './qualityController.ts';
 import { OFFLINE_FORM_ADDRESS, issueFields, photoAddress, photoNames, type QualityForm } from './qualityForm.ts';
 import { END_OF_LIST } from '../../../../wire/refusals.ts';
@@ -223,7 +223,8 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
     /** Creates the report's issue, or hands back the one an earlier submit created. */
     async postEntity(entity: QualityForm): Promise<{ entity: QualityForm; id: number }> {
       if (typeof entity.serverId === 'number') return { entity, id: entity.serverId };
-      const id = await postIssue(ctrl.transferEntity(entity));
+      // The kept report's own Id names it to the server: a post whose reply was lost is not created twice.
+      const id = await postIssue({ ...ctrl.transferEntity(entity), [CLIENT_KEY]: entity.Id });
       entity.serverId = id;
       await forms.keepProgress(entity.Id, (kept) => (kept.serverId = id));
       return { entity, id };

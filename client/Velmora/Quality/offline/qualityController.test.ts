@@ -198,7 +198,7 @@ describe('submitting the offline form', () => {
     return ctrl;
   }
 
-  it('posts the issue, uploads every photo to it and drops the kept report', async () => {
+  it('posts the issue named by the kept report\'s Id, uploads every photo to it under its key and drops the kept report', async () => {
     const ctrl = await keptReport();
     replies(() => '[{"res":true,"id":42}]');
     await ctrl.offlineSubmitHandler();
@@ -206,12 +206,14 @@ describe('submitting the offline form', () => {
     expect(Object.fromEntries([...create].filter(([k]) => k !== 'r'))).toEqual({
       projectid: 'P001', banid: 'B1', catagoryid: 'C1', resid: '-1', levelid: 'L1', deadline: 'D3', room: '3-101', remark: '渗水',
       type: 'QualityCreate', processorsUser: 'wangqiang', acceptanceUser: 'zhaomin', userId: 'zhangwei', userName: '%E5%BC%A0%20%E4%BC%9F',
+      clientKey: ctrl.qualityId,
     });
     const uploads = sent.slice(1).map((s) => s.body as FormData);
     expect(uploads).toHaveLength(2);
     for (const form of uploads) {
       expect([form.get('type'), form.get('id'), form.get('qtype'), form.get('userId')]).toEqual(['fileupload', '42', 'qualityCreate', 'zhangwei']);
       expect((form.get('file') as File).name).toMatch(PHOTO);
+      expect((form.get('file') as File).name).toBe(form.get('uploadKey') + '.jpg');
     }
     expect(await kept()).toEqual([]);
     expect(await listFolder(folders.data)).toEqual(['qualityForm.json']);

@@ -2,7 +2,7 @@ import { fileUrl, folders } from '../../../platform/folders.ts';
 import { Repository } from './qualityStore.ts';
 import { storedUser } from '../../../lib/state.ts';
 import { guid, moveTo, removeFileByName } from '../../../lib/util.ts';
-import { postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
+import { CLIENT_KEY, postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
 import {
   FORM_CONTROLS,
   OFFLINE_LIST_ADDRESS,
@@ -91,6 +91,7 @@ export function createQualityController(screen?: FormScreen) {
     return block;
   }
 
+  const formKey = guid();
   const controller = {
     qualityId: '',
     offlineListPage: OFFLINE_LIST_ADDRESS,
@@ -198,7 +199,8 @@ export function createQualityController(screen?: FormScreen) {
       const values = controller.getEntity();
       values.roomName = values.roomName.trim();
       values.description = values.description.trim();
-      const id = await postIssue(issueFields(values, storedUser()));
+      // A kept report is named by its Id; a form never kept by a key made once on this screen.
+      const id = await postIssue({ ...issueFields(values, storedUser()), [CLIENT_KEY]: kept?.Id ?? formKey });
       if (kept) await controller.keepProgress(kept.Id, (e) => (e.serverId = id));
       return id;
     },

@@ -1,6 +1,7 @@
 import { HideMsg, installOlderRoutines, ShowMsg, ShowMsg3 } from '../../../js/older/index.ts';
 import { fileUrl, locate } from '../../../platform/folders.ts';
 import { screenLocation } from '../../../platform/location.ts';
+import { registerSiteWorker } from '../../../platform/siteWorker.ts';
 import { ChoiceItem } from '../../../lib/choosers/index.ts';
 import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
 import { GetParam } from '../../../lib/params.ts';
@@ -81,6 +82,7 @@ export function qualityFormScreen(form: 'new' | 'offline'): ScreenDefinition {
 }
 
 function startQualityForm(form: 'new' | 'offline'): void {
+  registerSiteWorker();
   const qualityController = createQualityController(screen);
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT, marked: true, photoView: { show: ShowPic } } })!;
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
