@@ -112,3 +112,72 @@ test('a kept report missing what the report form requires stops the batch, shows
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
 });
+
+/** Fills the report form of a page as a user on site would, with photos of the given colours. */
+async function fillReport(page: Page, room: string, colours: string[]): Promise<void> {
+  await page.goto('/Velmora/Quality/QualityAdd.html');
+  await expect(page.locator('#hidProject')).toHaveValue('P001');
+  await choose(page, 'txtBan', '1号楼');
+  await page.fill('#txtRoom', room);
+  await choose(page, 'txtCataGory', '主体结构');
+  await choose(page, 'txtRes', '华建建设工程有限公司');
+  await choose(page, 'txtLevel', '紧急');
+  await choose(page, 'txtDeadline', '3天');
+  await choose(page, 'txtProcessorsUser', '王强');
+  await choose(page, 'txtAcceptanceUser', '赵敏');
+  await page.fill('#txtRemark', '离线报单' + room);
+  await page.click('#selectImg');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(await Promise.all(colours.map((c, i) => photo(`${room}-${i}.png`, c))));
+  await expect(page.locator('.uploadImg img[data-is-temp="true"]')).toHaveCount(colours.length);
+}
+
+test('with the server stopped, the kept screens open from the service worker: reports are kept, listed, reopened and saved, then both submitted once it is back', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await fillReport(page, '5-501', ['#c04040', '#40c040']);
+  // The worker keeps the offline screens before the network goes.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const second = await page.context().newPage();
+  await fillReport(second, '5-502', ['#4040c0']);
+
+  await server.halt();
+  try {
+    await expect(page.request.get('/Velmora/Index.html')).rejects.toThrow();
+    await page.getByText('保存到本地').click();
+    await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+    await expect(rows(page)).toHaveCount(1);
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+
+    await rows(page).first().locator('.offline-text').click();
+    await page.waitForURL(/Quality\/OfflineQualityAdd\.html\?qualityId=/);
+    await expect(page.locator('#txtRoom')).toHaveValue('5-501');
+    await expect(page.locator('.uploadImg img[data-is-temp="false"]')).toHaveCount(2);
+    await page.fill('#txtRoom', '5-503');
+    await page.click('#btn-save');
+    await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+
+    await second.getByText('保存到本地').click();
+    await second.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+    await expect(rows(second)).toHaveCount(2);
+    // Only the kept screens are the worker's: any other page still needs the network.
+    await expect(page.goto('/Velmora/Index.html')).rejects.toThrow();
+  } finally {
+    await server.restart();
+  }
+
+  await page.goto('/Velmora/MyInfo/MyQualityOfflineList.html');
+  await expect(rows(page)).toHaveCount(2);
+  await page.click('#btnEdit');
+  for (const check of await rows(page).locator('.offline-check').all()) await check.check();
+  await page.click('#btnSubmit');
+  await page.click('#btnConfirm');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('#waitLayer')).toBeHidden();
+
+  const issues = server.sql.prepare(`select "Id", "Position" from "QualityInspectIssue" where "Position" in ('5-502', '5-503') order by "Position"`).all() as Array<{ Id: number; Position: string }>;
+  expect(issues.map((i) => i.Position)).toEqual(['5-502', '5-503']);
+  const photosOf = (id: number) => (server.sql.prepare(`select count(*) as n from "Attachment" where "Pid" = ? and "Ptpey" = 21`).get(id) as { n: number }).n;
+  expect(issues.map((i) => photosOf(i.Id))).toEqual([1, 2]);
+});

@@ -12,6 +12,10 @@ export interface RunningServer {
   dataDir: string;
   /** The server's SQLite database, for arranging rows and checking what was stored. */
   sql: Database.Database;
+  /** Stops the server process, keeping its data: the site is unreachable until `restart`. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same address and data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -41,10 +45,8 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error(`server did not start: ${output()}`);
 }
 
-/** The real server on a free port with a fresh database holding the demo site. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+/** Starts the server process on the port and data folder; resolves once it answers. */
+async function spawnServer(port: number, dataDir: string, env: Record<string, string>): Promise<ChildProcess> {
   let out = '';
   const child = spawn(process.execPath, ['server/entry.cjs'], {
     env: {
@@ -61,18 +63,36 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   });
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
+  await waitForServer(`http://127.0.0.1:${port}`, child, () => out);
+  return child;
+}
+
+async function endProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+}
+
+/** The real server on a free port with a fresh database holding the demo site. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  let child = await spawnServer(port, dataDir, env);
   const url = `http://127.0.0.1:${port}`;
-  await waitForServer(url, child, () => out);
   const sql = new Database(path.join(dataDir, 'velmora.sqlite'));
   sql.pragma('busy_timeout = 5000');
   return {
     url,
     dataDir,
     sql,
+    halt: () => endProcess(child),
+    async restart() {
+      await endProcess(child);
+      child = await spawnServer(port, dataDir, env);
+    },
     async stop() {
       sql.close();
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      await endProcess(child);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
