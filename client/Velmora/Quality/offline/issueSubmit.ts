@@ -5,8 +5,11 @@ import type { StoredUser } from '../../../lib/state.ts';
 import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../../../js/media/files.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
 
-/** The creation field that names one report to the server, so a repeated post answers the issue it created. */
-export const CLIENT_KEY = 'clientKey';
+/**
+ * The creation field that names one report to the server, so a repeated post answers the issue
+ * it created: the kept report's own `Id`, the same name as in the kept file.
+ */
+export const CLIENT_KEY = 'Id';
 
 /** Element 0 of the creation reply. */
 export interface CreateReply {
