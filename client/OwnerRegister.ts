@@ -11,10 +11,9 @@ import { chooseProject, ShowBan, type HouseFields } from './registration/houseCh
 import { roomInfo, roomLine, roomRefusal, type RoomEntry } from './registration/rooms.ts';
 import { REGISTRATION } from '../wire/refusals.ts';
 import { defineScreen } from './js/kit/screens/screen.ts';
+import type { ResultReply } from '../wire/records.ts';
 
-interface RegisterReply {
-  res: boolean;
-  msg?: string;
+interface RegisterReply extends ResultReply {
   roomList?: string[];
   userName?: string;
 }

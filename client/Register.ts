@@ -8,15 +8,13 @@ import { accountChecks, accountInput, COMMON_URL, firstFailure, input, setText, 
 import { REGISTRATION } from '../wire/refusals.ts';
 import type { ProjectRow } from '../wire/records.ts';
 import { defineScreen } from './js/kit/screens/screen.ts';
+import type { ResultReply } from '../wire/records.ts';
 
 interface CompanyRow {
   id: string;
   name: string;
 }
-interface RegisterReply {
-  res: boolean;
-  msg?: string;
-}
+type RegisterReply = ResultReply;
 
 const COMPANY_HINT = '单位名称';
 let projects: ProjectRow[] = [];

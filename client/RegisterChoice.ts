@@ -14,11 +14,9 @@ import { REGISTRATION } from '../wire/refusals.ts';
 import { QTYPE } from '../wire/qtypes.ts';
 import { HANDLER } from '../wire/paths.ts';
 import { defineScreen } from './js/kit/screens/screen.ts';
+import type { ResultReply } from '../wire/records.ts';
 
-interface RegisterReply {
-  res: boolean;
-  msg?: string;
-}
+type RegisterReply = ResultReply;
 
 const HOUSE: HouseFields = { hidProject: 'hidProject', txtProject: 'txtProject', hidBan: 'hidBan', txtBan: 'txtBan', buildingText: '' };
 

@@ -52,3 +52,52 @@ export interface Refused {
   res: false;
   msg?: string | null;
 }
+
+/** A row of the caller's projects: members first ("true", may operate), then the view-only ones ("false"). */
+export interface OwnProjectRow extends ProjectRow {
+  IsOperation: 'true' | 'false';
+}
+
+/** A row of the category lookups. */
+export interface CategoryRow {
+  id: number;
+  name: string;
+}
+
+/** A row of the people lookups. */
+export interface PersonLookupRow {
+  username: string;
+  realname: string;
+  phone: string;
+}
+
+/** The contractor setup of a project and company: its organisations and the people who act for them. */
+export interface ContractorRecord {
+  BuildOrgCode: string;
+  BuildOrgName: string;
+  InspectOrgCode: string;
+  InspectOrgName: string;
+  QualityHeaderAccount: string;
+  QualityHeaderName: string;
+  SecurityHeaderAccount: string;
+  SecurityHeaderName: string;
+  QualityInspectorAccount: string;
+  QualityInspectorName: string;
+}
+
+/** A project notice of the home screen. */
+export interface NoticeRow {
+  ID: number;
+  Title: string | null;
+  Content: string | null;
+  AddUser: string | null;
+  AddTime: string | null;
+  Num: number;
+  isEnable: number;
+}
+
+/** A result record: whether the case did what was asked, and the text it answers with. */
+export interface ResultReply {
+  res: boolean;
+  msg?: string | null;
+}

@@ -30,14 +30,13 @@ import { Carousel } from './home/carousel.ts';
 import { ScrollText } from './home/scrollText.ts';
 import { showTodoBadge } from './home/todoBadge.ts';
 import { HANDLER } from '../../wire/paths.ts';
+import type { NoticeRow } from '../../wire/records.ts';
 
 const COMMON = handlerUrl(HANDLER.common);
 const OWNER_LANDING = 'Cart/my-order.html';
 
-interface NoticeLine {
-  ID: number;
-  Title: string | null;
-}
+/** What the notice ticker reads of a notice. */
+type NoticeLine = Pick<NoticeRow, 'ID' | 'Title'>;
 
 const byId = (id: string) => document.getElementById(id)!;
 

@@ -7,6 +7,7 @@ import { storedUser } from './state.ts';
 import { toast } from './toast.ts';
 import type { Qtype } from '../../wire/qtypes.ts';
 import { HANDLER } from '../../wire/paths.ts';
+import type { ResultReply } from '../../wire/records.ts';
 
 export const SAVING = '正在保存...';
 export const UPLOAD_FAILED_ALERT = '照片上传失败： ';
@@ -20,10 +21,8 @@ export interface HandlePhoto {
 }
 
 /** What a step with photos answers: the id that the photos are filed under. */
-export interface StepReply {
-  res: boolean;
+export interface StepReply extends ResultReply {
   id?: number | string | null;
-  msg?: string | null;
 }
 
 export interface HandlePhotosDeps {

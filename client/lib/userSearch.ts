@@ -5,17 +5,15 @@ import { postJson, type Fields } from './request.ts';
 import { handlerUrl } from './settings.ts';
 import { KeyBlur, KeyFocus } from './state.ts';
 import { HANDLER } from '../../wire/paths.ts';
+import type { PersonLookupRow } from '../../wire/records.ts';
+
+/** A user row of the common lookups, as the search shows and picks it. */
+export type SearchUser = Pick<PersonLookupRow, 'username' | 'realname'>;
 
 /** The hint of the key field; while it shows, the search goes with an empty key. */
 export const SEARCH_HINT = '姓名,隶属单位';
 export const SEARCHING = '正在请求...';
 const PANEL_KIND = 'user-search';
-
-/** A user row of the common lookups. */
-export interface SearchUser {
-  username: string;
-  realname: string;
-}
 
 interface UserListReply {
   list?: SearchUser[];

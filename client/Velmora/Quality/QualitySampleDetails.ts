@@ -20,15 +20,14 @@ import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { SampleDetails, SamplePhoto } from '../../../wire/quality.ts';
-import type { Refused } from '../../../wire/records.ts';
+import type { Refused, ResultReply } from '../../../wire/records.ts';
 import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from './QualitySampleStage.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { detailsScreen } from '../../js/kit/screens/details.ts';
 
-interface StepReply {
-  res: boolean;
-  msg?: string;
+/** A sample step answers with the sample's id, under either spelling. */
+interface StepReply extends ResultReply {
   id?: number;
   Id?: number;
 }

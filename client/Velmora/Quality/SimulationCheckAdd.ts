@@ -15,6 +15,7 @@ import { screenLocation } from '../../platform/location.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
+import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow } from '../../../wire/records.ts';
 
 const COMMON = handlerUrl(HANDLER.common);
 const ISSUE = handlerUrl(HANDLER.qualityCheck);
@@ -45,26 +46,6 @@ const CHOICES = [PROJECT, BUILDING, CATEGORY_ONE, CATEGORY_TWO, COMPANY, DEADLIN
 const buildingKey = () => (GetCurrentProject() ?? '') + 'loudong3';
 const deadlineKey = () => (GetCurrentProject() ?? '') + 'Deadline3';
 
-interface IdName {
-  id: string | number;
-  name: string;
-}
-interface ProjectRow {
-  id: string;
-  projectName: string;
-  IsOperation: string;
-}
-interface BuildingRow {
-  id: string;
-  banName: string;
-}
-/** The people of a project's contractor setup; "0" and the hint text where it names nobody. */
-interface ContractorReply {
-  QualityHeaderAccount: string;
-  QualityHeaderName: string;
-  QualityInspectorAccount: string;
-  QualityInspectorName: string;
-}
 /** The creation reply: the new issue and the number of its first-level category. */
 interface CreateReply extends StepReply {
   category?: number | string | null;
@@ -115,7 +96,7 @@ async function lookupRows<T>(url: string, fields: Fields): Promise<T[] | null> {
 const controls = (field: ChoiceField) => ({ dataTextControl: field.text, dataValueControl: field.value });
 
 async function ShowProject(): Promise<void> {
-  const rows = await lookupRows<ProjectRow>(COMMON, { type: 'GetProjectList', userId: escapeText(storedUser()?.userName ?? '') });
+  const rows = await lookupRows<OwnProjectRow>(COMMON, { type: 'GetProjectList', userId: escapeText(storedUser()?.userName ?? '') });
   if (!rows) return;
   const before = valueOf(PROJECT);
   new ChoiceItemProject(
@@ -134,9 +115,9 @@ function ChangeProject(before: string): void {
 /** The processor and acceptor of the contractor setup of the chosen project and company. */
 async function GetProjectContractor(): Promise<void> {
   if (!chosen(PROJECT) || !chosen(COMPANY)) return;
-  let setup: ContractorReply | undefined;
+  let setup: ContractorRecord | undefined;
   try {
-    [setup] = await postJson<ContractorReply[]>(COMMON, {
+    [setup] = await postJson<ContractorRecord[]>(COMMON, {
       type: 'GetProjectContractor',
       projectCode: escapeText(valueOf(PROJECT)),
       companyCode: escapeText(valueOf(COMPANY)),
@@ -161,7 +142,7 @@ async function ShowBan(): Promise<void> {
 }
 
 async function ShowCataGoryOne(): Promise<void> {
-  const rows = await lookupRows<IdName>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: '' });
+  const rows = await lookupRows<IdName | CategoryRow>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: '' });
   if (!rows) return;
   new ChoiceItem({ ...controls(CATEGORY_ONE), onBound: ChangeCateGoryOne }, rows).bindItem();
 }
@@ -175,13 +156,13 @@ async function ShowCataGoryTwo(): Promise<void> {
     toast('请先一级类别');
     return;
   }
-  const rows = await lookupRows<IdName>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: escapeText(valueOf(CATEGORY_ONE)) });
+  const rows = await lookupRows<IdName | CategoryRow>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: escapeText(valueOf(CATEGORY_ONE)) });
   if (!rows) return;
   new ChoiceItem({ ...controls(CATEGORY_TWO), onBound: markUnchosen }, rows).bindItem();
 }
 
 async function ShowCompany(): Promise<void> {
-  const rows = await lookupRows<IdName>(COMMON, { type: 'GetCompany', categoryCode: '', projectCode: escapeText(GetCurrentProject() ?? '') });
+  const rows = await lookupRows<IdName | CategoryRow>(COMMON, { type: 'GetCompany', categoryCode: '', projectCode: escapeText(GetCurrentProject() ?? '') });
   if (!rows) return;
   new ChoiceItem({ ...controls(COMPANY), onBound: CompanyChangeProject }, rows).bindItem();
 }
@@ -193,7 +174,7 @@ function CompanyChangeProject(): void {
 }
 
 async function ShowDeadline(): Promise<void> {
-  const rows = await lookupRows<IdName>(COMMON, { type: 'GetDeadline' });
+  const rows = await lookupRows<IdName | CategoryRow>(COMMON, { type: 'GetDeadline' });
   if (!rows) return;
   new ChoiceItemNew({ ...controls(DEADLINE), key: deadlineKey(), onBound: markUnchosen }, rows).bindItem();
 }

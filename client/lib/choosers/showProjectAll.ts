@@ -5,13 +5,10 @@ import { RefreshProject, storedUser } from '../state.ts';
 import { Message } from '../dialogs/message.ts';
 import { ChoiceItemProject } from './variants.ts';
 import { HANDLER } from '../../../wire/paths.ts';
+import type { OwnProjectRow } from '../../../wire/records.ts';
 
-/** A row of the caller's projects: members first ("true"), then the view-only ones ("false"). */
-export interface ProjectListRow {
-  id: string;
-  projectName: string;
-  IsOperation: 'true' | 'false';
-}
+/** A row of the caller's projects, as the switch-project chooser lists them. */
+export type ProjectListRow = OwnProjectRow;
 
 /** The switch-project chooser: the choice becomes the current project and the screen reloads. */
 export async function ShowProjectAll(): Promise<void> {

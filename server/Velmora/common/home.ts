@@ -4,17 +4,9 @@ import { pagedObject } from '../../frame/paging.ts';
 import { empty } from '../../frame/reply.ts';
 import { homeRepository } from './homeRepository.ts';
 import { versionReply } from './version.ts';
+import type { NoticeRow } from '../../../wire/records.ts';
 
-/** One notice row as the ticker and the notice list read it: every column of the notice. */
-export interface NoticeRow {
-  ID: number;
-  Title: string | null;
-  Content: string | null;
-  AddUser: string | null;
-  AddTime: string | null;
-  Num: number;
-  isEnable: number;
-}
+export type { NoticeRow };
 
 /** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
 defineHandler('CommonAction.ashx', {

@@ -8,38 +8,14 @@ import { wholeNumber } from '../../platform/integer.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
-import type { ProjectRow, BuildingRow, IdName } from '../../../wire/records.ts';
+import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 
-export type { ProjectRow, BuildingRow, IdName };
+export type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow };
 
 /** Project, building and practice names in lookup rows are cut to this many characters. */
 export const LOOKUP_NAME_LENGTH = 17;
 
-export interface OwnProjectRow extends ProjectRow {
-  IsOperation: 'true' | 'false';
-}
-export interface PersonLookupRow {
-  username: string;
-  realname: string;
-  phone: string;
-}
-export interface CategoryRow {
-  id: number;
-  name: string;
-}
-export interface ContractorRecord {
-  BuildOrgCode: string;
-  BuildOrgName: string;
-  InspectOrgCode: string;
-  InspectOrgName: string;
-  QualityHeaderAccount: string;
-  QualityHeaderName: string;
-  SecurityHeaderAccount: string;
-  SecurityHeaderName: string;
-  QualityInspectorAccount: string;
-  QualityInspectorName: string;
-}
 export interface OfflineCategoryReply {
   category: string;
   lastDate: string;
