@@ -1,5 +1,4 @@
 import type { HandlerPath } from '../../wire/paths.ts';
-import { QTYPE } from '../../wire/qtypes.ts';
 
 /** Server root; the client is served from the server's own origin. */
 export const serviceUrl_Velmora = '/Mobile';
@@ -35,27 +34,6 @@ export const storePageUrl = '/Login.html';
 export function IsNotDevelop(): boolean {
   return true;
 }
-
-export interface OfflineConfig {
-  readonly qualityRepository: string;
-  readonly qualityServerHandler: string;
-  readonly qualityPicHandler: string;
-  readonly securityRepository: string;
-  readonly securityServerHandler: string;
-  readonly securityPicHandler: string;
-  readonly offlineData: string;
-}
-
-/** Names used by the offline report store. */
-export const config: OfflineConfig = {
-  qualityRepository: 'qualityForm.json',
-  qualityServerHandler: 'QualityCreate',
-  qualityPicHandler: QTYPE.qualityCreate,
-  securityRepository: 'securityForm.json',
-  securityServerHandler: 'SecurityCreate',
-  securityPicHandler: QTYPE.securityCreate,
-  offlineData: 'offlineData',
-};
 
 /** Address of a handler, e.g. handlerUrl(HANDLER.qualityCheck). */
 export function handlerUrl(path: HandlerPath): string {

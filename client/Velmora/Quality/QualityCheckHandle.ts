@@ -1,10 +1,10 @@
 import { GetCurrentProject, GetCurrentProjectName, addOperation, addressParam, screenAddress } from '../../lib/index.ts';
-import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { statusListScreen, type StatusListKind } from '../../js/kit/screens/statusList.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 /** The quality issues of one responsible company in the current project. */
-const qualityIssues: IssueListKind = {
+const qualityIssues: StatusListKind = {
   page: 'QualityCheckHandle.html',
   request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Quality',
@@ -28,4 +28,4 @@ const qualityIssues: IssueListKind = {
   drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' },
 };
 
-defineScreen(issueListScreen(qualityIssues));
+defineScreen(statusListScreen(qualityIssues));

@@ -1,10 +1,10 @@
 import { addOperation, screenAddress } from '../../lib/index.ts';
-import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { statusListScreen, type StatusListKind } from '../../js/kit/screens/statusList.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 /** The serious issues of one category in the project of the address. */
-const seriousIssues: IssueListKind = {
+const seriousIssues: StatusListKind = {
   page: 'QualitySeriousHandle.html',
   request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Serious',
@@ -26,4 +26,4 @@ const seriousIssues: IssueListKind = {
   },
 };
 
-defineScreen(issueListScreen(seriousIssues));
+defineScreen(statusListScreen(seriousIssues));

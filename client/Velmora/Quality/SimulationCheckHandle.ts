@@ -1,11 +1,11 @@
 import { screenAddress } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { issueListScreen, type IssueListKind } from '../../js/kit/screens/statusList.ts';
+import { statusListScreen, type StatusListKind } from '../../js/kit/screens/statusList.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 /** The simulation-check issues of the project of the address; each tab opens the screen anew. */
-const simulationIssues: IssueListKind = {
+const simulationIssues: StatusListKind = {
   page: 'SimulationCheckHandle.html',
   request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Simulation',
@@ -23,4 +23,4 @@ const simulationIssues: IssueListKind = {
     screenLocation().assign(screenAddress('SimulationCheckAdd.html', { Projectcode: address.projectCode, ParentCategoryId: address.narrowing })),
 };
 
-defineScreen(issueListScreen(simulationIssues));
+defineScreen(statusListScreen(simulationIssues));

@@ -1,4 +1,5 @@
-import { config, handlerUrl } from '../../../lib/settings.ts';
+import { handlerUrl } from '../../../lib/settings.ts';
+import { config } from './offlineConfig.ts';
 import { folders } from '../../../platform/folders.ts';
 import type { StoredUser } from '../../../lib/state.ts';
 import type { Fields } from '../../../lib/request.ts';

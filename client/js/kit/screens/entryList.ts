@@ -24,7 +24,7 @@ export interface EntryLink {
 /** Element 0 of a count reply; the category counts name their project beside the rows. */
 export type EntryReply<Row> = PagedReply<Row> & { ProjectName?: string | null };
 
-/** One issue kind's entry list: its request, its rows and its header. */
+/** One record kind's entry list: its request, its rows and its header. */
 export interface EntryListKind<Row> {
   /** The header before the project part, e.g. "质量巡检". */
   title: string;
@@ -75,7 +75,7 @@ function headerText(kind: EntryListKind<unknown>, reply: EntryReply<unknown> | n
 }
 
 /**
- * Starts an entry list: counts of the current project's issues per company or
+ * Starts an entry list: counts of the current project's records per company or
  * category, each row opening that company's or category's status-tab list.
  */
 export function startEntryList<Row>(kind: EntryListKind<Row>, el: EntryListElements): void {

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore } from '../../../platform/store.ts';
 import { unescapeText } from '../../../../wire/escape.ts';
 import { setTransport } from '../../../lib/request.ts';
-import { draftDay, draftMatches, draftTitle, issueListElements, issueListFields, openingTab, startIssueList, type IssueListKind } from './statusList.ts';
+import { draftDay, draftMatches, draftTitle, statusListElements, statusListFields, openingTab, startStatusList, type StatusListKind } from './statusList.ts';
 import { entryFields, type EntryListKind } from './entryList.ts';
 import { validate } from './reportForm.ts';
 import { HANDLER } from '../../../../wire/paths.ts';
 import type { MediaApp } from '../../media/index.ts';
 
-const kind = (overrides: Partial<IssueListKind>): IssueListKind => ({
+const kind = (overrides: Partial<StatusListKind>): StatusListKind => ({
   page: 'QualityCheckHandle.html',
   request: { handler: HANDLER.qualityCheck, type: 'GetQualityCheckList' },
   qualityType: 'Quality',
@@ -83,7 +83,7 @@ describe('draft rows', () => {
 
 describe('request fields', () => {
   it('send the key, the caller name and the project escaped, and narrow by the kind\'s own field', () => {
-    const fields = issueListFields(serious, 'completed', 'P&1', 'QC1-3', '3号 楼');
+    const fields = statusListFields(serious, 'completed', 'P&1', 'QC1-3', '3号 楼');
     expect(fields).toMatchObject({ type: 'GetQualityCheckList', status: 'completed', qualityType: 'Serious', userId: 'zhangwei' });
     expect(unescapeText(String(fields.key))).toBe('3号 楼');
     expect(String(fields.key)).not.toMatch(/[ 号]/);
@@ -91,7 +91,7 @@ describe('request fields', () => {
     expect(unescapeText(String(fields.Projectcode))).toBe('P&1');
     expect(fields).toHaveProperty('ParentCategoryId', 'QC1-3');
     expect(fields).not.toHaveProperty('companyCode');
-    expect(issueListFields(quality, 'handle', 'P1', 'Partners001', '')).toMatchObject({ companyCode: 'Partners001', key: '' });
+    expect(statusListFields(quality, 'handle', 'P1', 'Partners001', '')).toMatchObject({ companyCode: 'Partners001', key: '' });
   });
 
   it('name the project Projectcode on a first entry page and ProjectCode on a next one; only paging lists send the caller', () => {
@@ -147,7 +147,7 @@ describe('a next page on its way when the tab changes', () => {
     const rows = (status: string, from: number) => ({ res: true, list: [{ id: from, title: `${status}-${from}` }], nextPage: `<a>${status}</a>` });
     const titles = () => [...document.querySelectorAll('#list li')].map((li) => li.textContent);
 
-    startIssueList({ ...simulation, tabLinks: false }, issueListElements());
+    startStatusList({ ...simulation, tabLinks: false }, statusListElements());
     await settle();
     pending.shift()!.answer(rows('handle', 1));
     await settle();

@@ -7,10 +7,10 @@ import type { ScreenDefinition } from './screen.ts';
 import { startTabbedList } from './tabbedList.ts';
 
 /** The state words of the tabs; `local` is the drafts kept on the device. */
-export type IssueTab = 'local' | StatusTab;
+export type ListTab = 'local' | StatusTab;
 
 /** A draft as the report forms store it; only the members the list reads are named. */
-export interface IssueDraft {
+export interface ListDraft {
   localId?: unknown;
   remark?: unknown;
   position?: unknown;
@@ -21,7 +21,7 @@ export interface IssueDraft {
 }
 
 /** What the screen reads from its own address. */
-export interface IssueListAddress {
+export interface StatusListAddress {
   status: string;
   projectCode: string;
   /** The company (quality) or category (serious, simulation-check) that narrows the list. */
@@ -37,7 +37,7 @@ export interface NextPageRequest {
 }
 
 /** One record kind's status-tab list. */
-export interface IssueListKind {
+export interface StatusListKind {
   /** The list screen itself, e.g. "QualityCheckHandle.html". */
   page: string;
   /** The handler and the case of the list's pages. */
@@ -48,7 +48,7 @@ export interface IssueListKind {
   /** The address fields of the project and the narrowing, as the screens that open the list spell them. */
   addressFields: { project: string; narrowing: string };
   header(): string;
-  /** The details screen a row opens with the issue's `id`. */
+  /** The details screen a row opens with the record's `id`. */
   details: string;
   /** Whose project the first page, the tabs and the search ask for: the current one, or the address's. */
   project: 'current' | 'address';
@@ -61,13 +61,13 @@ export interface IssueListKind {
   /** The arguments of the server's next-page link, read in the kind's order. */
   nextPage(args: string[], pageIndex: number): NextPageRequest;
   /** The add icon's action. */
-  add(address: IssueListAddress): void;
+  add(address: StatusListAddress): void;
   /** The drafts tab of the kinds whose forms keep drafts. */
   drafts?: {
     storeKey: string;
     form: string;
     /** What follows the date in a draft row's title, before "问题". */
-    subject(draft: IssueDraft): string;
+    subject(draft: ListDraft): string;
   };
 }
 
@@ -78,24 +78,24 @@ export function draftDay(saveDate: unknown, today: Date = new Date()): string {
   return month + '月' + day + '日';
 }
 
-export function draftTitle(kind: IssueListKind, draft: IssueDraft, position: number): string {
+export function draftTitle(kind: StatusListKind, draft: ListDraft, position: number): string {
   return position + '.' + draftDay(draft.saveDate) + (kind.drafts?.subject(draft) ?? '') + '问题';
 }
 
 /** A draft matches a search when its position or description contains the key. */
-export function draftMatches(draft: IssueDraft, key: string): boolean {
+export function draftMatches(draft: ListDraft, key: string): boolean {
   if (key === '') return true;
   return [draft.position, draft.remark].some((text) => typeof text === 'string' && text.includes(key));
 }
 
 /** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
-export function openingTab(kind: IssueListKind, status: string): IssueTab {
+export function openingTab(kind: StatusListKind, status: string): ListTab {
   if (kind.drafts) return status === 'local' ? 'local' : 'handle';
-  return (STATUS_TABS as readonly string[]).includes(status) ? (status as IssueTab) : 'handle';
+  return (STATUS_TABS as readonly string[]).includes(status) ? (status as ListTab) : 'handle';
 }
 
-/** The fields of an issue-list request; the paging fields are added by the paging routine. */
-export function issueListFields(kind: IssueListKind, status: string, projectCode: string, narrowing: string, key: string): Fields {
+/** The fields of a status-list request; the paging fields are added by the paging routine. */
+export function statusListFields(kind: StatusListKind, status: string, projectCode: string, narrowing: string, key: string): Fields {
   const user = storedUser();
   return {
     type: kind.request.type,
@@ -109,7 +109,7 @@ export function issueListFields(kind: IssueListKind, status: string, projectCode
   };
 }
 
-export interface IssueListElements {
+export interface StatusListElements {
   title: HTMLElement;
   tabs: HTMLElement;
   list: HTMLElement;
@@ -122,7 +122,7 @@ export interface IssueListElements {
   searchButton: HTMLElement;
 }
 
-export function issueListElements(doc: Document = document): IssueListElements {
+export function statusListElements(doc: Document = document): StatusListElements {
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   return {
     title: byId('title'),
@@ -138,16 +138,16 @@ export function issueListElements(doc: Document = document): IssueListElements {
   };
 }
 
-const TAB_TEXT: Record<IssueTab, string> = { local: '草稿', handle: '处理中', accept: '待验收', completed: '已完成' };
+const TAB_TEXT: Record<ListTab, string> = { local: '草稿', handle: '处理中', accept: '待验收', completed: '已完成' };
 
 /** The drafts tab and its kit are loaded only when a list first shows its drafts. */
-async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, isCurrent: () => boolean): Promise<void> {
+async function showDrafts(kind: StatusListKind, list: HTMLElement, key: string, isCurrent: () => boolean): Promise<void> {
   const drafts = kind.drafts;
   if (!drafts) return;
   const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../media/index.ts'), import('../../drafts/index.ts')]);
   if (!isCurrent()) return;
   const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
-  const all = store.list() as IssueDraft[];
+  const all = store.list() as ListDraft[];
   // The rows follow the stored order; a search keeps the matching drafts, numbered among themselves.
   const matching = all.filter((draft) => draftMatches(draft, key));
   const ordinal = new Map(matching.map((draft, at) => [draft.localId, at + 1]));
@@ -155,7 +155,7 @@ async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, i
     drafts: store,
     list,
     formAddress: drafts.form,
-    title: (draft) => draftTitle(kind, draft as IssueDraft, ordinal.get(draft.localId) ?? 0),
+    title: (draft) => draftTitle(kind, draft as ListDraft, ordinal.get(draft.localId) ?? 0),
     submit: { url: handlerUrl(kind.request.handler) },
   });
   const rows = [...list.children] as HTMLElement[];
@@ -168,9 +168,9 @@ async function showDrafts(kind: IssueListKind, list: HTMLElement, key: string, i
  * Starts a status-tab list: the records of one state at a time with tabs, a search by position
  * or description, the next-page link and, for the kinds whose forms keep drafts, the drafts tab.
  */
-export function startIssueList(kind: IssueListKind, el: IssueListElements): void {
+export function startStatusList(kind: StatusListKind, el: StatusListElements): void {
   const doc = el.list.ownerDocument;
-  const address: IssueListAddress = {
+  const address: StatusListAddress = {
     status: addressParam('status'),
     projectCode: addressParam(kind.addressFields.project),
     narrowing: addressParam(kind.addressFields.narrowing),
@@ -187,12 +187,12 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
       area: el.area,
       overlay: kind.overlay,
       renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
-      request: (tab, key) => issueListFields(kind, tab, projectOf(), address.narrowing, key),
+      request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key),
       nextPage: {
         routine: NEXT_PAGE.checkList,
         request: (tab, args, pageIndex) => {
           const next = kind.nextPage(args, pageIndex);
-          return { fields: issueListFields(kind, tab, next.projectCode, next.narrowing, next.key), pageIndex: next.pageIndex };
+          return { fields: statusListFields(kind, tab, next.projectCode, next.narrowing, next.key), pageIndex: next.pageIndex };
         },
       },
       drafts: kind.drafts && { tab: 'local', show: (list, key, isCurrent) => showDrafts(kind, list, key, isCurrent) },
@@ -201,7 +201,7 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
   );
 
   function renderTabs(): void {
-    const tabs: IssueTab[] = kind.drafts ? ['local', ...STATUS_TABS] : [...STATUS_TABS];
+    const tabs: ListTab[] = kind.drafts ? ['local', ...STATUS_TABS] : [...STATUS_TABS];
     el.tabs.replaceChildren(
       ...tabs.map((tab) => {
         const link = doc.createElement('a');
@@ -240,6 +240,6 @@ export function startIssueList(kind: IssueListKind, el: IssueListElements): void
 }
 
 /** A status-list screen: signed-in and gated, over the elements every status list has. */
-export function issueListScreen(kind: IssueListKind): ScreenDefinition {
-  return { needsUser: true, gated: true, start: () => startIssueList(kind, issueListElements()) };
+export function statusListScreen(kind: StatusListKind): ScreenDefinition {
+  return { needsUser: true, gated: true, start: () => startStatusList(kind, statusListElements()) };
 }
