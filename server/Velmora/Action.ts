@@ -15,6 +15,7 @@ import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
 import { QTYPE } from '../../wire/qtypes.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 /** The photos of a safety issue belong to it; its people are its creator and role holders. */
 const SAFETY_ISSUE_FILES: RecordOwner = { table: 'InspectIssue', key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
@@ -179,7 +180,7 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
  * The older root handler: sign-in, the version check without the development-server test, and
  * three reads of the safety issues, on the same data layer and sessions as the module handlers.
  */
-defineHandler('Action.ashx', {
+defineHandler(HANDLER.action, {
   Login: { public: true, run: olderLogin },
   CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, false) },
   GetSecurityInspectIssueCountsByType: countsByType,

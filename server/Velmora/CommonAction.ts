@@ -1,5 +1,6 @@
 import { defineHandler } from '../frame/handler.ts';
 import { listRecord } from '../frame/reply.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 /** One sign-in type as the type picker shows it. */
 export interface LoginType {
@@ -14,8 +15,8 @@ const LOGIN_TYPES: LoginType[] = [
 
 /**
  * The common handler that every module calls. Its cases live with the subsystem they serve, each
- * adding to this handler through defineHandler('CommonAction.ashx', ...).
+ * adding to this handler through defineHandler(HANDLER.common, ...).
  */
-export const commonAction = defineHandler('CommonAction.ashx', {
+export const commonAction = defineHandler(HANDLER.common, {
   GetLoginType: { public: true, run: () => listRecord(LOGIN_TYPES) },
 });

@@ -1,6 +1,7 @@
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { HostError } from '../frame/errors.ts';
 import { fail, ok, plainText, type Reply } from '../frame/reply.ts';
+import { HANDLER } from '../../wire/paths.ts';
 
 const DONE = '正常';
 const NOT_THE_CALLER = '参数错误！';
@@ -39,7 +40,7 @@ function forCaller(change: (ctx: CaseContext, r: Registration) => Promise<unknow
  * Which accounts a device's registration id belongs to: one row per id, moved to whoever
  * registered it last in one statement, so overlapping registrations leave a single row.
  */
-export const pushAction = defineHandler('PushAction.ashx', {
+export const pushAction = defineHandler(HANDLER.push, {
   SetPushUserWithDevice: forCaller((ctx, r) =>
     ctx.db
       .insertInto('Push_UserWithDevice')

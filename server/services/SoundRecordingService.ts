@@ -9,6 +9,7 @@ import { INTEGER_MAX, wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../platform/uploadKey.ts';
 import { insertRecording, recordingById, recordingOfKey, recordingsOf, type SoundRecordingRow } from './soundRepository.ts';
+import { SOUND_SERVICE } from '../../wire/paths.ts';
 
 /** Largest recording the service keeps (about 11 minutes of 16-bit mono at 16 kHz). */
 export const MAX_RECORDING_BYTES = 20 * 1024 * 1024;
@@ -89,7 +90,7 @@ function soundFile(root: string, relative: string): string | null {
   return file.startsWith(path.resolve(root) + path.sep) ? file : null;
 }
 
-defineService('SoundRecordingService.asmx', {
+defineService(SOUND_SERVICE, {
   SaveSoundRecording: (ctx) =>
     answer(ctx, async () => {
       const duration = durationOf(ctx);

@@ -3,6 +3,7 @@ import { issueDetailsCase } from './issueDetails.ts';
 import { createIssue } from './issueCreation.ts';
 import { getCategories, getCountsByCategory, getCountsByCompany, getIssueList, getMyIssueList, getSeriousTotals } from './issueLists.ts';
 import { issueWorkflow, type IssueStepName } from './issueWorkflow.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A workflow step as a case: the issue `id` is required, and the step is one transaction. */
 const stepCase = (step: IssueStepName) => ({
@@ -11,7 +12,7 @@ const stepCase = (step: IssueStepName) => ({
 });
 
 /** Quality, serious and simulation-check issues: report, lists, details and the workflow. */
-export const qualityCheckAction = defineHandler('Quality/QualityCheckAction.ashx', {
+export const qualityCheckAction = defineHandler(HANDLER.qualityCheck, {
   QualityCheckCreate: createIssue,
   GetQualityCheckCateGory: getCategories,
   GetQualityInspectTypeList: getCountsByCompany,

@@ -4,6 +4,7 @@ import { Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { MISSING_PEOPLE, REPORT_REQUIRED } from '../../../wire/refusals.ts';
 import { createQualityIssue, withContractorPeople, type Person } from './issueCreation.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 interface PersonRow {
   RealName: string | null;
@@ -72,4 +73,4 @@ async function createOfflineReport(ctx: CaseContext): Promise<Reply> {
   }
 }
 
-defineHandler('CommonAction.ashx', { QualityCreate: createOfflineReport });
+defineHandler(HANDLER.common, { QualityCreate: createOfflineReport });

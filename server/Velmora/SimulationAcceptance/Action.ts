@@ -2,6 +2,7 @@ import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { listRecord, type Reply } from '../../frame/reply.ts';
 import { parseNameKey, parseRoleIds } from '../common/lookups.ts';
 import { projectRoleHolders } from './peopleRepository.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A person of the role lookup. */
 export interface RightUser {
@@ -21,6 +22,6 @@ async function projectRightUserName({ db, fields }: CaseContext): Promise<Reply>
 }
 
 /** Mock acceptance. */
-export const simulationAcceptanceAction = defineHandler('SimulationAcceptance/Action.ashx', {
+export const simulationAcceptanceAction = defineHandler(HANDLER.simulationAcceptance, {
   GetProjectRightUserName: projectRightUserName,
 });

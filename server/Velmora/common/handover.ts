@@ -7,6 +7,7 @@ import type { Executor } from '../../platform/db.ts';
 import type { Step, StepContext, Workflow } from '../../platform/workflow.ts';
 import type { QualityIssue } from '../Quality/issueRecord.ts';
 import { issueWorkflow } from '../Quality/issueWorkflow.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** The role a `roleId` names: the state in which its holder acts, and the holder's columns. */
 interface HandoverRole {
@@ -54,7 +55,7 @@ function handoverStep(role: HandoverRole, moduleWord: string, account: string): 
  * The current processor of an issue being handled, or its current acceptor while it awaits
  * acceptance, passes the role to another account.
  */
-export const handover = defineHandler('CommonAction.ashx', {
+export const handover = defineHandler(HANDLER.common, {
   UpdateDistribution: {
     transaction: true,
     run: (ctx) => {

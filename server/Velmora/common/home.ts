@@ -5,11 +5,12 @@ import { empty } from '../../frame/reply.ts';
 import { homeRepository } from './homeRepository.ts';
 import { versionReply } from './version.ts';
 import type { NoticeRow } from '../../../wire/records.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 export type { NoticeRow };
 
 /** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, true) },
   addLoginLog: async ({ db, caller }) => {
     await homeRepository(db).addLog(caller.account);

@@ -10,6 +10,7 @@ import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
 import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 export type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow };
 
@@ -207,7 +208,7 @@ async function contrastOfflineData({ db, fields }: CaseContext) {
   return rowArray(out);
 }
 
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   GetProjectList: projectList,
   GetAllProject: {
     public: true,

@@ -7,6 +7,7 @@ import { imageAddress } from '../../platform/photos.ts';
 import { decodeEscaped, textOf } from '../../platform/text.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
 import { MIN_PASSWORD_LENGTH, TEXTS } from './registration.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 export const SAVED = '修改成功';
 export const NOT_SAVED = '修改失败';
@@ -99,7 +100,7 @@ async function updatePassword(ctx: CaseContext): Promise<Reply> {
 }
 
 /** Profile reads, and changes of the session caller's own account. */
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   GetUserInfo: getUserInfo,
   EditUserInfo: editUserInfo,
   UpdatePassword: updatePassword,

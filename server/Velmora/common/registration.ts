@@ -10,6 +10,7 @@ import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRo
 import { issueUploadGrant } from './uploadGrant.ts';
 import { signInAs, statusRefusal } from './userRecord.ts';
 import { REGISTRATION } from '../../../wire/refusals.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** Parameter group of the registration reviewers' mail addresses. */
 export const REVIEWER_GROUP = 11;
@@ -315,7 +316,7 @@ const limited =
   async (ctx: CaseContext): Promise<Reply> =>
     (await takeAttempt(ctx.rootDb, REGISTRATIONS_PER_ADDRESS, { address: ctx.request.ip })) ? run(ctx) : fail(TOO_MANY_ATTEMPTS);
 
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   RegisterCompanyUser: { public: true, run: limited(registerCompanyUser) },
   AddCustomerUser: { public: true, run: limited(addCustomerUser) },
   RegisterUser: { public: true, run: limited(registerUser) },

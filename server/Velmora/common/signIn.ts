@@ -5,6 +5,7 @@ import { normalizePassword } from '../../platform/password.ts';
 import { buildUserRecord, refusedRecord } from './userRecord.ts';
 import { accountRepository } from './accountRepository.ts';
 import { passwordSignIn } from './passwordSignIn.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 /** A required field, trimmed; a missing one fails as the host's error. */
 function required(ctx: CaseContext, name: string): string {
@@ -63,7 +64,7 @@ async function logout(ctx: CaseContext): Promise<Reply> {
   return ok();
 }
 
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   Login: { public: true, run: login },
   UpdateUser: updateUser,
   Logout: { public: true, run: logout },

@@ -16,6 +16,7 @@ import { formatOfExtension, prepareImage } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
 import { attachmentOfKey, dataAttachOfKey, insertAttachment, insertDataAttach, type AttachmentRow, type DataAttachRow } from './uploadRepository.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 
 registerUploadKinds({ [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck } });
 
@@ -248,7 +249,7 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
   };
 }
 
-defineHandler('CommonAction.ashx', {
+defineHandler(HANDLER.common, {
   fileupload: { upload: true, run: (ctx) => storePhoto(ctx, recordPhoto) },
   // Public so that a new owner's identity-card photos can arrive before any sign-in; every other
   // table still needs a session and a registered owner record (see tablePhoto).
