@@ -87,9 +87,9 @@ export function showState(views: Readonly<Record<string, StateView>>, status: st
  * Loads the details under "Loading...". A refusal closes the box and shows its text; a request
  * that fails in transport leaves the box up below the header, whose back button still works.
  */
-export async function loadDetails<Record extends { res: true }>(fetch: () => Promise<Record | Refused>): Promise<Record | null> {
+export async function loadDetails<Details extends { res: true }>(fetch: () => Promise<Details | Refused>): Promise<Details | null> {
   loadingOverlay.show();
-  let reply: Record | Refused;
+  let reply: Details | Refused;
   try {
     reply = await fetch();
   } catch {
