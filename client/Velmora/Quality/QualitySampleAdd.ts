@@ -1,5 +1,5 @@
 import { app } from '../../js/media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type SubmitError } from '../../js/drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type SubmitError } from '../../js/drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import {
   GetCurrentProject,
@@ -115,7 +115,8 @@ async function start(user: StoredUser): Promise<void> {
   };
 
   document.getElementById('btn-submit')!.addEventListener('click', () => {
-    if (!checked()) return;
+    // A sample the server holds already only sends what is missing; its checks were passed.
+    if (!isStored(model) && !checked()) return;
     app.confirm('确认提交?', () => {
       submitModel(app, model, { url: SAVE_URL, drafts, form, validate: checked, failureText: null }).then(
         () => {

@@ -365,6 +365,8 @@ describe('resumable submit', () => {
     expect((form.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true);
     expect((form.querySelector('.inner') as HTMLInputElement).readOnly).toBe(false);
     expect(form.querySelector('.record-stored-note')?.textContent).toBe(STORED_RECORD_TEXT);
+    // A reload during the submit reopens the draft: the screen's address names it now.
+    expect(new URL(window.location.href).searchParams.get('localId')).toBe(model.localId);
     (form.querySelector('[data-role="picker"]') as HTMLElement).click();
     expect(picked).not.toHaveBeenCalled();
 

@@ -157,13 +157,30 @@ function keepProgress(model: FormModel, groups: MediaGroups, drafts?: DraftStore
   });
 }
 
+/**
+ * Whether the server holds the form's record already. The form's checks are not asked again
+ * then: its photos may all be on the server, and its record fields no longer change.
+ */
+export function isStored(model: FormModel): boolean {
+  return Boolean(model[SUBMITTED]);
+}
+
+/** The screen's address names the form's draft from now on, so a reload during the submit reopens it. */
+function addressNamesDraft(kit: DraftKit, localId: unknown): void {
+  const { win } = kit.deps;
+  const url = new URL(win.location.href);
+  if (url.searchParams.get('localId') === String(localId)) return;
+  url.searchParams.set('localId', String(localId));
+  win.history.replaceState(win.history.state, '', url.href);
+}
+
 /** Lost files leave the draft first; when any did, the user is told which, and the form's rules decide. */
 async function dropLostFiles(kit: DraftKit, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<void> {
   const dropped = await dropMissingFiles(kit, model, groups);
   if (dropped.length === 0) return;
   keepProgress(model, groups, options.drafts);
   await new Promise<void>((resolve) => kit.alert(missingFilesText(dropped), () => resolve()));
-  if (options.validate && !options.validate(model)) throw new SubmitError('files', missingFilesText(dropped));
+  if (options.validate && !isStored(model) && !options.validate(model)) throw new SubmitError('files', missingFilesText(dropped));
 }
 
 /**
@@ -187,7 +204,10 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
   const progress = () => keepProgress(model, groups, options.drafts);
   try {
     if (!model[CLIENT_KEY]) model[CLIENT_KEY] = kit.deps.guid();
-    if (options.drafts) await saveDraft(kit, options.drafts, model, groups);
+    if (options.drafts) {
+      await saveDraft(kit, options.drafts, model, groups);
+      if (options.form) addressNamesDraft(kit, model.localId);
+    }
     let created = model[SUBMITTED] as Submitted | undefined;
     if (!created) {
       created = await postRecord(kit, model, options, groups);

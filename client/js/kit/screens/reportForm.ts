@@ -1,6 +1,6 @@
 import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
 import { app, type MediaApp } from '../../media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, attachDraftForm, submitModel, type Submitted } from '../../drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type Submitted } from '../../drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../app.ts';
 import { getNowFormatDate } from '../../older/date.ts';
 import type { Qtype } from '../../../../wire/qtypes.ts';
@@ -113,7 +113,8 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   }
 
   function submit(): void {
-    if (!check()) return;
+    // A record the server holds already only sends what is missing; its checks were passed.
+    if (!isStored(model) && !check()) return;
     kit.confirm(kind.submitConfirm, () => {
       kind.getEntity?.(model, user);
       // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
