@@ -44,6 +44,13 @@ function submitter(step: () => Promise<StepReply>, screen: ReturnType<typeof onS
 }
 
 describe('HandlingSubmit', () => {
+  it('names a photo made under a unique id by that id, so a photo sent again is stored once', async () => {
+    const f = fakes();
+    const screen = onScreen('opfs:/tmp/3f2a9c1e-0b7d-4e55-9a10-6c2d8e4f7b21.jpg');
+    await submitter(async () => ({ res: true, id: 7 }), screen, f).submit.submit();
+    expect(f.sent[0].fields.uploadKey).toBe('3f2a9c1e-0b7d-4e55-9a10-6c2d8e4f7b21');
+  });
+
   it('sends every photo under the id of the step, then is done; stored photos leave the screen and the device', async () => {
     const f = fakes();
     const screen = onScreen('opfs:/tmp/a.jpg', 'opfs:/tmp/b.jpg');

@@ -5,6 +5,7 @@ import { RequestError, upload, type Fields, type UploadResult } from './request.
 import { handlerUrl } from './settings.ts';
 import { storedUser } from './state.ts';
 import { toast } from './toast.ts';
+import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../js/media/files.ts';
 import type { Qtype } from '../../wire/qtypes.ts';
 import { HANDLER } from '../../wire/paths.ts';
 import type { ResultReply } from '../../wire/records.ts';
@@ -143,6 +144,9 @@ export class HandlingSubmit {
       userId: escapeText(deps.account()),
       ...this.options.fields,
     };
+    // A photo sent again after a lost reply is stored once: its file's unique name is its key.
+    const key = uploadKeyOfAddress(photo.address);
+    if (key) fields[UPLOAD_KEY_FIELD] = key;
     let outcome: UploadResult | Error;
     try {
       const file = await deps.readFile(photo.address);

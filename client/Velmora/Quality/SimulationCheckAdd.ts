@@ -10,6 +10,7 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { handlerUrl, maximumImagesCount } from '../../lib/settings.ts';
 import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, storedUser } from '../../lib/state.ts';
 import { toast } from '../../lib/toast.ts';
+import { guid } from '../../lib/util.ts';
 import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
@@ -226,6 +227,9 @@ function checkInput(): void {
   confirmThen('确定要提交问题单吗？', () => void QualitySave());
 }
 
+/** Names this form fill to the server: a report sent again after a lost reply is created once. */
+const FORM_KEY = guid();
+
 /** The creation request; the reply's first-level category number is kept for leaving. */
 async function createIssue(): Promise<CreateReply> {
   const user = storedUser();
@@ -245,6 +249,7 @@ async function createIssue(): Promise<CreateReply> {
     acceptanceUser: escapeText(valueOf(ACCEPTOR)),
     acceptanceUserName: escapeText(textOf(ACCEPTOR)),
     qualityType: 'Simulation',
+    clientKey: FORM_KEY,
   });
   if (reply?.res) input('hidCategory').value = String(reply.category ?? 0);
   return reply;
