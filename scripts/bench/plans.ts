@@ -10,12 +10,13 @@ import {
   GetSimulationInspectIssueCountsByType,
   pageIssues,
 } from '../../server/Velmora/Quality/issueRepository.ts';
+import { latencies, percentile } from './load.ts';
 import { BENCH_USER, LARGEST_PROJECT } from './seed.ts';
 
 const P = LARGEST_PROJECT;
 const tabs = { handle: [S.Handleing], accept: [S.WaitAcceptance], completed: [S.Completed] };
 
-/** Every list and count query of the quality module, as the cases send them. */
+/** Every list and count query of the quality module, as the cases send them; status tabs at page 50. */
 const QUERIES: Array<[string, (db: Executor) => Promise<unknown>]> = [
   ...Object.entries(tabs).flatMap(([tab, statuses]): Array<[string, (db: Executor) => Promise<unknown>]> => [
     [`quality ${tab} by company`, (db) => pageIssues(db, { projectCode: P, projectsOf: BENCH_USER, type: T.QualityCheck, statuses, organizationCode: 'C1' }, 49, 15)],
@@ -38,6 +39,8 @@ export interface QueryPlan {
   lines: string[];
   /** Every read of the issue table searches an index. */
   indexed: boolean;
+  /** The database's own part, without HTTP or the frame: p95 of 20 runs in milliseconds. */
+  p95: number;
 }
 
 const touchesIssues = (q: CompiledQuery) => q.sql.includes('"QualityInspectIssue"');
@@ -53,7 +56,8 @@ function judgePostgres(lines: string[]): boolean {
 /** The plans of every list and count query, on the database the bench seeded. */
 export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: string }): Promise<QueryPlan[]> {
   const seen: CompiledQuery[] = [];
-  const log = (e: { level: string; query: CompiledQuery }) => void (e.level === 'query' && seen.push(e.query));
+  let capturing = true;
+  const log = (e: { level: string; query: CompiledQuery }) => void (capturing && e.level === 'query' && seen.push(e.query));
   let explain: (q: CompiledQuery) => Promise<string[]>;
   let db: Kysely<any>;
   let close: () => Promise<void>;
@@ -75,9 +79,12 @@ export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: st
   const plans: QueryPlan[] = [];
   for (const [name, run] of QUERIES) {
     seen.length = 0;
+    capturing = true;
     await run(db);
+    capturing = false;
     const lines = (await Promise.all(seen.filter(touchesIssues).map(explain))).flat();
-    plans.push({ name, lines, indexed: target.databaseUrl ? judgePostgres(lines) : judgeSqlite(lines) });
+    const times = await latencies(() => run(db), 20);
+    plans.push({ name, lines, indexed: target.databaseUrl ? judgePostgres(lines) : judgeSqlite(lines), p95: percentile(times, 95) });
   }
   await close();
   return plans;

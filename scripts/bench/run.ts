@@ -228,8 +228,12 @@ async function main(): Promise<void> {
     record('wrong password, known vs unknown account', `${ms(median(known))} vs ${ms(median(unknown))} (gap ${ms(gap)})`, 'within 10 ms', gap <= 10);
 
     console.log('\nTap a list row → details (150 ms latency, 1.6 Mbps down, 750 kbps up, 4× CPU slowdown), median of three:');
-    const taps = await tapToDetails(site.base, `/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=${LARGEST_PROJECT}&companyCode=C1`, BENCH_USER, password);
-    record('tap → details shown', `${ms(median(taps))} (${taps.map((t) => t.toFixed(0)).join(', ')})`, '≤ 700 ms', median(taps) <= 700);
+    try {
+      const taps = await tapToDetails(site.base, `/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=${LARGEST_PROJECT}&companyCode=C1`, BENCH_USER, password);
+      record('tap → details shown', `${ms(median(taps))} (${taps.map((t) => t.toFixed(0)).join(', ')})`, '≤ 700 ms', median(taps) <= 700);
+    } catch (err) {
+      record('tap → details shown', `not measured: ${(err as Error).message.split('\n')[0]}`, '≤ 700 ms', false);
+    }
 
     console.log('\nFirst load of each screen (scripts and styles; dynamic imports not counted):');
     const loads = screenLoads(path.resolve('dist/client'));
@@ -238,9 +242,9 @@ async function main(): Promise<void> {
     record(`most files: ${mostFiles.page}`, `${mostFiles.scripts} scripts + ${mostFiles.styles} styles`, '≤ 10 files', mostFiles.scripts + mostFiles.styles <= 10);
     record(`most script: ${heaviest.page}`, `${(heaviest.gzippedScriptBytes / 1024).toFixed(1)} KiB gzipped`, '≤ 30 KiB', heaviest.gzippedScriptBytes <= 30 * 1024);
 
-    console.log('\nQuery plans of every list and count query:');
+    console.log('\nQuery plans of every list and count query, with the database part alone (p95 of 20, no HTTP, no frame):');
     for (const plan of await queryPlans(databaseUrl ? { databaseUrl: serverUrl } : { sqliteFile })) {
-      console.log(`  ${plan.indexed ? 'index' : 'NO INDEX'}  ${plan.name}`);
+      console.log(`  ${plan.indexed ? 'index' : 'NO INDEX'}  ${ms(plan.p95).padStart(8)}  ${plan.name}`);
       for (const line of plan.lines) console.log(`      ${line}`);
     }
 

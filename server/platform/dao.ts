@@ -49,7 +49,7 @@ export async function pageQuery<T>(
   return page;
 }
 
-/** A list read as branches of one table that match disjoint rows (one state, one project...). */
+/** A list read as branches of one table that match disjoint rows (one state, one project...), or one branch. */
 export interface BranchedList {
   table: string;
   key: string;
@@ -59,21 +59,24 @@ export interface BranchedList {
 }
 
 /**
- * A page of a list whose filter holds a set of values, without sorting all the rows it matches:
- * each branch is read in the list's order from the index that matches it, no further than the end
- * of the page and only in the order's columns; the merged page of keys then fetches its rows.
+ * A page of a list read by branches, without sorting all the rows it matches and without reading
+ * the rows that earlier pages hold: each branch is read in the list's order from the index that
+ * matches it, no further than the end of the page and only in the order's columns (the index
+ * holds them); the page of keys, merged, then fetches its rows.
  */
 export async function pageUnion<T>(db: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: PageOptions = {}): Promise<Page<T>> {
   const { table, key, order, branches } = list;
   if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
-  if (branches.length === 1) return pageQuery<T>(applyOrder(db.selectFrom(table).selectAll().where(branches[0]), order), pageIndex, pageSize, options);
   const { size, offset } = pageBounds(pageIndex, pageSize);
   const columns = [...new Set([...order.map((o) => o.column), key])];
-  const [first, ...rest] = branches.map((where, i) =>
-    db.selectFrom(applyOrder(db.selectFrom(table).select(columns).where(where), order).limit(offset + size + 1).as(`b${i}`)).selectAll(),
-  );
-  const union = rest.reduce((u, b) => u.unionAll(b), first);
-  const keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
+  const ordered = (where: (eb: ExpressionBuilder<any, any>) => Expression<SqlBool>) => applyOrder(db.selectFrom(table).select(columns).where(where), order);
+  let keys;
+  if (branches.length === 1) keys = ordered(branches[0]).limit(size + 1).offset(offset);
+  else {
+    const [first, ...rest] = branches.map((where, i) => db.selectFrom(ordered(where).limit(offset + size + 1).as(`b${i}`)).selectAll());
+    const union = rest.reduce((u, b) => u.unionAll(b), first);
+    keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
+  }
   const read = (await applyOrder(
     db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`).selectAll('t'),
     order.map((o) => ({ ...o, column: `p.${o.column}` })),

@@ -27,25 +27,26 @@ async function plansOf(filter: IssueFilter): Promise<string[][]> {
     .map((q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail)));
 }
 
-const branch = (index: string, columns: string) => [`SEARCH QualityInspectIssue USING INDEX ${index} (${columns})`];
-// Each state's branch reads only keys and times from the index, no further than the end of the
-// page; the merged page of keys then reads its rows by key.
-const union = (index: string, columns: string) => [
-  'CO-ROUTINE p',
-  'MERGE (UNION ALL)',
-  'LEFT',
-  'CO-ROUTINE b0',
-  `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`,
-  'SCAN b0',
-  'USE TEMP B-TREE FOR ORDER BY',
-  'RIGHT',
-  'CO-ROUTINE b1',
-  `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`,
-  'SCAN b1',
-  'USE TEMP B-TREE FOR ORDER BY',
-  'SCAN p',
-  'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)',
-];
+// The page's keys come from the index alone (it holds the order's columns), no further than the
+// end of the page; only the page's rows are then read by key. Several states read one branch each
+// and merge what the branches read.
+const keysThenRows = (...reads: string[]) => ['CO-ROUTINE p', ...reads, 'SCAN p', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'];
+const covering = (index: string, columns: string) => `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`;
+const branch = (index: string, columns: string) => keysThenRows(covering(index, columns));
+const union = (index: string, columns: string) =>
+  keysThenRows(
+    'MERGE (UNION ALL)',
+    'LEFT',
+    'CO-ROUTINE b0',
+    covering(index, columns),
+    'SCAN b0',
+    'USE TEMP B-TREE FOR ORDER BY',
+    'RIGHT',
+    'CO-ROUTINE b1',
+    covering(index, columns),
+    'SCAN b1',
+    'USE TEMP B-TREE FOR ORDER BY',
+  );
 
 describe('status-tab list plans on SQLite', () => {
   it.each<[string, IssueFilter, string[]]>([
