@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const OUT = path.resolve('dist/client');
-/** What the build reads: the screens and the build's own configuration and plugins. */
-const SOURCES = ['client', 'vite.config.ts', 'scripts/htmlIncludes.ts', 'scripts/precompress.ts', 'package-lock.json'];
+/** What the build reads: the screens, the build's configuration, its plugins (under scripts/) and packages. */
+const SOURCES = ['client', 'vite.config.ts', 'scripts', 'package-lock.json'];
 
 /** Modification times of a file, or of every file below a folder. */
 function times(entry) {
