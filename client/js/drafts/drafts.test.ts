@@ -7,7 +7,8 @@ import { DraftStore } from './draftStore.ts';
 import { retrieveModel } from './retrieveModel.ts';
 import { saveDraft } from './saveDraft.ts';
 import { attachDraftForm, CLIENT_KEY, submitModel, SUBMITTED, SubmitError } from './submit.ts';
-import { STORED_RECORD_TEXT } from './recordLock.ts';
+import { MAYBE_STORED_TEXT, STORED_RECORD_TEXT } from './recordLock.ts';
+import { RequestError } from '../../lib/request.ts';
 import { announceRemoval } from '../media/removal.ts';
 import { keepForm, keptFileName, restoreKeptWork } from './keptWork.ts';
 import { folders, listFolder, memoryFolders, readFile, setFolderStorage, writeFile } from '../../platform/folders.ts';
@@ -351,6 +352,22 @@ describe('resumable submit', () => {
     announceRemoval(document.getElementById('s') as HTMLElement, 'sounds', note);
     expect((stored().pictures as { data: string[] }).data).toEqual([secondPhoto]);
     expect((stored().sounds as { data: VoiceNote[] }).data).toEqual([]);
+  });
+
+  it('a record post that got no answer keeps the fields as sent, read-only, until the retry answers with the record', async () => {
+    document.body.innerHTML = '<form id="f"><textarea data-role="textbox" data-value="remark"></textarea></form>';
+    const form = document.getElementById('f') as HTMLElement;
+    http.on(HANDLER, new RequestError('network', '请检查网络连接！'));
+    const model = newModel();
+    await submitModel(kit, model, { url: HANDLER, drafts, form }).catch(() => undefined);
+    expect((form.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true);
+    expect(form.querySelector('.record-stored-note')?.textContent).toBe(MAYBE_STORED_TEXT);
+    expect(stored()._unanswered).toBe(true);
+
+    http.on(HANDLER, created(12)).on(UPLOAD, 'ok').on('SaveSoundRecording', 'ok');
+    await submitModel(kit, model, { url: HANDLER, drafts, form });
+    expect(form.querySelector('.record-stored-note')?.textContent).toBe(STORED_RECORD_TEXT);
+    expect(http.sent.filter((r) => r.method === 'post').map((r) => '_unanswered' in r.fields)).toEqual([false, false]);
   });
 
   it('shows the record fields read-only once the record is stored; the media widgets stay open', async () => {

@@ -3,7 +3,7 @@ import type { DraftStore } from './draftStore.ts';
 import { DEFAULT_GROUPS, photoGroup, soundGroup, type MediaGroups } from './groups.ts';
 import { called, type DraftKit } from './mediaKit.ts';
 import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
-import { lockRecordFields } from './recordLock.ts';
+import { lockRecordFields, MAYBE_STORED_TEXT } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
 import { formKeeper } from './keptWork.ts';
 import { onSessionEnded, type Fields } from '../../lib/request.ts';
@@ -46,6 +46,8 @@ export class SubmitError extends Error {
     readonly step: SubmitStep,
     message: string,
     readonly cause?: unknown,
+    /** The request went out and no answer came: the server may hold what it carried. */
+    readonly unanswered = false,
   ) {
     super(message);
     this.name = 'SubmitError';
@@ -54,6 +56,8 @@ export class SubmitError extends Error {
 
 /** The model member that remembers the record once the server holds it, so a retry resumes. */
 export const SUBMITTED = '_submitted';
+/** Set when a record post got no answer: the fields it carried may be stored, so they stay as sent. */
+export const UNANSWERED = '_unanswered';
 /**
  * The record field that names one form fill to the server: made once, kept in the draft, so a
  * record post whose reply was lost is answered with the record it created rather than a second.
@@ -75,7 +79,7 @@ function fieldValue(value: unknown): Fields[string] {
 
 /** The record's own fields: no media, no functions, no submit bookkeeping. */
 export function recordFields(model: FormModel, groups: MediaGroups): Fields {
-  const skip = new Set([...groups.photos, ...groups.sounds, SUBMITTED]);
+  const skip = new Set([...groups.photos, ...groups.sounds, SUBMITTED, UNANSWERED]);
   const fields: Fields = {};
   for (const [name, value] of Object.entries(model)) {
     if (skip.has(name) || typeof value === 'function') continue;
@@ -113,7 +117,7 @@ async function postRecord(kit: DraftKit, model: FormModel, options: SubmitOption
   try {
     created = accept(JSON.parse(await kit.deps.http.post(options.url, recordFields(model, groups))));
   } catch (error) {
-    throw new SubmitError('record', '保存实体出错', error);
+    throw new SubmitError('record', '保存实体出错', error, (error as { kind?: unknown } | null)?.kind === 'network');
   }
   if (!created) throw new SubmitError('record', '保存实体出错');
   return created;
@@ -174,6 +178,16 @@ function addressNamesDraft(kit: DraftKit, localId: unknown): void {
   win.history.replaceState(win.history.state, '', url.href);
 }
 
+/**
+ * A record post that got no answer may have been stored: the fields go read-only as sent (also
+ * in the draft), so a retry, answered with the stored record, cannot drop a change unseen.
+ */
+function keepAsSent(kit: DraftKit, model: FormModel, options: SubmitOptions): void {
+  model[UNANSWERED] = true;
+  options.drafts?.update(model.localId, (draft) => (draft[UNANSWERED] = true));
+  if (options.form) lockRecordFields(kit, options.form, MAYBE_STORED_TEXT);
+}
+
 /** Lost files leave the draft first; when any did, the user is told which, and the form's rules decide. */
 async function dropLostFiles(kit: DraftKit, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<void> {
   const dropped = await dropMissingFiles(kit, model, groups);
@@ -221,6 +235,7 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
     endBusy();
     return created;
   } catch (error) {
+    if (error instanceof SubmitError && error.unanswered) keepAsSent(kit, model, options);
     progress();
     endBusy();
     if (failureText !== null) kit.showMessage(failureText);
@@ -236,6 +251,7 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
  */
 export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormModel, form: HTMLElement, groups: MediaGroups = DEFAULT_GROUPS): () => void {
   if (model[SUBMITTED]) lockRecordFields(kit, form);
+  else if (model[UNANSWERED]) lockRecordFields(kit, form, MAYBE_STORED_TEXT);
   // An ended session keeps the unsaved form for the next sign-in of the same account.
   const release = onSessionEnded(formKeeper(kit, drafts, model, groups));
   form.addEventListener(MEDIA_REMOVED, (event) => {
