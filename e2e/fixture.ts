@@ -20,7 +20,7 @@ export const test = base.extend<{ server: RunningServer }, { workerServer: Runni
 /** Signs the account in through the server and stores its record the way the sign-in screen does. */
 export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
   // A page of our origin that is no screen, so a user already stored is not forwarded away.
-  await page.goto('/Mobile/Velmora/CommonAction.ashx?type=GetLoginType');
+  await page.goto('/Mobile/Velmora/CommonAction.ashx');
   const reply = await page.evaluate(
     async ([username, pw]) => {
       const body = new URLSearchParams({ type: 'Login', username, password: pw, siteNo: 'Velmora', usertype: '1' });

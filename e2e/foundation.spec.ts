@@ -1,5 +1,5 @@
 import { nextPageMarkup } from '../server/frame/paging.ts';
-import { expect, test } from './fixture.ts';
+import { expect, signIn, test } from './fixture.ts';
 import { NEXT_PAGE } from '../wire/nextPage.ts';
 
 test('the site root serves a screen that loads the client library', async ({ page }) => {
@@ -37,4 +37,49 @@ test('a quote injected into a next-page argument stays inert', async ({ page }) 
   await page.click('.nextPage a');
   expect(await page.evaluate(() => (window as any).__args)).toEqual([1, evil, 'P1']);
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+});
+
+test('a page of another site changes nothing through the signed-in browser', async ({ page, server }) => {
+  await signIn(page, 'zhaomin');
+  const issue = server.sql.prepare('SELECT "Id" FROM "QualityInspectIssue" ORDER BY "Id" LIMIT 1').get() as { Id: number };
+  server.sql.prepare('UPDATE "QualityInspectIssue" SET "Status" = 2, "AcceptorId" = ? WHERE "Id" = ?').run('zhaomin', issue.Id);
+  const state = () => ({
+    issue: server.sql.prepare('SELECT "Status" FROM "QualityInspectIssue" WHERE "Id" = ?').get(issue.Id),
+    name: server.sql.prepare('SELECT "RealName" FROM "Right_Users" WHERE "UserName" = ?').get('zhaomin'),
+    sessions: server.sql.prepare('SELECT COUNT(*) AS n FROM "Sys_Session"').get(),
+    visits: server.sql.prepare('SELECT COUNT(*) AS n FROM "Login_Log"').get(),
+  });
+  const before = state();
+
+  const handler = (path: string) => `${server.url}/Mobile/Velmora/${path}`;
+  const other = `${server.url.replace('127.0.0.1', 'localhost')}/elsewhere.html`;
+  const context = page.context();
+  await context.route(other, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<form method="post" action="${handler('CommonAction.ashx')}"><input name="type" value="EditUserInfo"><input name="realName" value="x"></form>`,
+    }),
+  );
+  const navigations: Array<[string, number]> = [
+    [handler(`Quality/QualityCheckAction.ashx?type=QualityCheckSubmitAccept&id=${issue.Id}`), 405],
+    [handler('CommonAction.ashx?type=EditUserInfo&realName=x'), 405],
+    [handler('CommonAction.ashx?type=Logout'), 405],
+    [handler('CommonAction.ashx?type=addLoginLog'), 403],
+  ];
+  // Each visit to the other site in a tab of its own, as a link or a script there would open it.
+  const visit = async (act: (tab: typeof page) => Promise<unknown>, target: string) => {
+    const tab = await context.newPage();
+    await tab.goto(other);
+    const answered = tab.waitForResponse((r) => r.url() === target);
+    await act(tab);
+    const status = (await answered).status();
+    await tab.close();
+    return status;
+  };
+  for (const [target, status] of navigations) {
+    expect(await visit((tab) => tab.evaluate((url) => (location.href = url), target), target), target).toBe(status);
+  }
+  expect(await visit((tab) => tab.evaluate(() => document.querySelector('form')!.submit()), handler('CommonAction.ashx'))).toBe(403);
+
+  expect(state()).toEqual(before);
 });

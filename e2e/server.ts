@@ -35,7 +35,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited: ${output()}`);
     try {
-      const r = await fetch(`${url}/Mobile/Velmora/CommonAction.ashx?type=GetLoginType`);
+      const r = await fetch(`${url}/Mobile/Velmora/CommonAction.ashx`, { method: 'POST', body: new URLSearchParams({ type: 'GetLoginType' }) });
       if (r.ok) return;
     } catch {
       // not listening yet

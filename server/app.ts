@@ -6,8 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
-import type { Services } from './frame/handler.ts';
-import { loadHandlers } from './frame/loader.ts';
+import { HandlerRegistry, type HandlerModule, type Services } from './frame/handler.ts';
 import { MULTIPART_LIMITS } from './frame/multipart.ts';
 import { registerUploadFiles } from './frame/uploadFiles.ts';
 import type { Db } from './platform/db.ts';
@@ -15,16 +14,22 @@ import { consoleLogger, type Logger } from './platform/log.ts';
 import { createMailer, type Mailer } from './platform/mail.ts';
 import { createPushSender, type PushSender } from './platform/push.ts';
 import type { Settings } from './platform/settings.ts';
+import { HANDLERS } from './Velmora/index.ts';
 
 export interface AppOptions {
   log?: Logger;
   push?: PushSender;
   mail?: Mailer;
+  /** The handlers to mount; the site's handler index unless a test adds its own. */
+  handlers?: readonly HandlerModule[];
 }
 
 export interface App {
   server: FastifyInstance;
   services: Services;
+  registry: HandlerRegistry;
+  /** Resolves once the tasks of every reply sent so far have run. */
+  settled(): Promise<void>;
 }
 
 const PAGE_NOT_FOUND = '页面不存在';
@@ -43,7 +48,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     push: options.push ?? createPushSender(db, settings, log),
     mail: options.mail ?? createMailer(db, settings, log),
   };
-  await loadHandlers();
+  const registry = new HandlerRegistry(options.handlers ?? HANDLERS);
 
   const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: settings.trustProxy });
   await server.register(cookie);
@@ -86,6 +91,6 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   server.get('/', (_request, response) => response.redirect('/Login.html'));
 
-  registerDispatch(server, services);
-  return { server, services };
+  const dispatch = registerDispatch(server, services, registry);
+  return { server, services, registry, settled: dispatch.settled };
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
   pushReply = '[{"res":true,"msg":"正常"}]';
   setStore(memoryStore({ name: USER }));
   setTransport(async (url, init) => {
-    if (url.includes('GetPushPublicKey')) return new Response('KEY');
+    if (new URLSearchParams(String(init.body)).get('type') === 'GetPushPublicKey') return new Response('KEY');
     posted.push(new URLSearchParams(String(init.body)));
     return new Response(pushReply);
   });

@@ -1,6 +1,6 @@
 import { store } from '../platform/store.ts';
 import { pushDevice } from '../platform/push.ts';
-import { get, post } from './request.ts';
+import { post } from './request.ts';
 import { handlerUrl } from './settings.ts';
 import { storedUser } from './state.ts';
 import { HANDLER } from '../../wire/paths.ts';
@@ -27,7 +27,7 @@ function accepted(text: string): boolean {
 
 async function publicKey(): Promise<string> {
   try {
-    return (await get(regAction, { type: 'GetPushPublicKey' })).trim();
+    return (await post(regAction, { type: 'GetPushPublicKey' })).trim();
   } catch {
     return '';
   }

@@ -1,3 +1,4 @@
+import { access, recordOf } from '../frame/access.ts';
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { pagedReply, pageRequest } from '../frame/paging.ts';
 import { fail, ok, resultRecord, type Reply } from '../frame/reply.ts';
@@ -9,7 +10,7 @@ import { CutString, textOf } from '../platform/text.ts';
 import { normalizePassword } from '../platform/password.ts';
 import { formatDate, parseDateTime } from '../platform/time.ts';
 import { registerUploadKinds, uploadKind } from '../platform/uploadPaths.ts';
-import { safetyIssueRepository } from './actionRepository.ts';
+import { SAFETY_ISSUE_TABLE, safetyIssueRepository } from './actionRepository.ts';
 import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
@@ -176,14 +177,20 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
   return resultRecord({ ...older });
 }
 
+/** The safety issue the details name by `id`: the people it names and its project's viewers see it. */
+const safetyIssue = recordOf(
+  { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', named: ['Creator', 'ProcessorId', 'AcceptorId'], where: { IsValid: 1 } },
+  (f) => (/^\d+$/.test(f.text('id').trim()) ? wholeNumber(f.text('id').trim()) : null),
+);
+
 /**
  * The older root handler: sign-in, the version check without the development-server test, and
  * three reads of the safety issues, on the same data layer and sessions as the module handlers.
  */
-defineHandler(HANDLER.action, {
-  Login: { public: true, run: olderLogin },
-  CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, false) },
-  GetSecurityInspectIssueCountsByType: countsByType,
-  GetSecurityCheckList: checkList,
-  GetSecurityInspectIssueDetails: issueDetails,
+export const olderAction = defineHandler(HANDLER.action, {
+  Login: { access: access.public, write: 'byStatement', run: olderLogin },
+  CheckVersion: { access: access.public, run: ({ fields, settings }) => versionReply(fields, settings, false) },
+  GetSecurityInspectIssueCountsByType: { access: access.signedIn, run: countsByType },
+  GetSecurityCheckList: { access: access.signedIn, run: checkList },
+  GetSecurityInspectIssueDetails: { access: access.named(safetyIssue, { orProject: 'view', refusal: fail(PARAM_ERROR) }), run: issueDetails },
 });

@@ -1,3 +1,4 @@
+import { access } from '../frame/access.ts';
 import { defineHandler } from '../frame/handler.ts';
 import { listRecord } from '../frame/reply.ts';
 import { HANDLER } from '../../wire/paths.ts';
@@ -18,5 +19,5 @@ const LOGIN_TYPES: LoginType[] = [
  * adding to this handler through defineHandler(HANDLER.common, ...).
  */
 export const commonAction = defineHandler(HANDLER.common, {
-  GetLoginType: { public: true, run: () => listRecord(LOGIN_TYPES) },
+  GetLoginType: { access: access.public, run: () => listRecord(LOGIN_TYPES) },
 });

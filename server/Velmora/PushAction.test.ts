@@ -66,6 +66,6 @@ describe('DelPushUserWithDevice', () => {
 describe('other types', () => {
   it('answers an unknown type with an empty body and offers the public key without a session', async () => {
     expect((await push('Other', 'a', 'X', a)).text).toBe('');
-    expect((await t.get('PushAction.ashx', { type: 'GetPushPublicKey' })).text).toBe('PUBLIC-KEY');
+    expect((await t.post('PushAction.ashx', { type: 'GetPushPublicKey' })).text).toBe('PUBLIC-KEY');
   });
 });

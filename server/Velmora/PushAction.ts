@@ -1,4 +1,5 @@
-import { defineHandler, type CaseContext } from '../frame/handler.ts';
+import { access } from '../frame/access.ts';
+import { defineHandler, type CaseContext, type CaseDef } from '../frame/handler.ts';
 import { HostError } from '../frame/errors.ts';
 import { fail, ok, plainText, type Reply } from '../frame/reply.ts';
 import { HANDLER } from '../../wire/paths.ts';
@@ -21,18 +22,18 @@ function registrationOf(ctx: CaseContext): Registration {
   return { UserAccount: read('UserAccount'), Platform: read('Platform'), RegistrationId: read('RegistrationId') };
 }
 
-/** Runs a registration change for the caller's own account only; data errors answer their text. */
-function forCaller(change: (ctx: CaseContext, r: Registration) => Promise<unknown>) {
-  return async (ctx: CaseContext): Promise<Reply> => {
-    const registration = registrationOf(ctx);
-    if (registration.UserAccount !== ctx.caller.account) return fail(NOT_THE_CALLER);
-    try {
+/** A registration change for the caller's own account only; a failure inside answers the failure text. */
+function forCaller(change: (ctx: CaseContext, r: Registration) => Promise<unknown>): CaseDef {
+  return {
+    access: access.signedIn,
+    write: true,
+    errors: fail,
+    run: async (ctx: CaseContext): Promise<Reply> => {
+      const registration = registrationOf(ctx);
+      if (registration.UserAccount !== ctx.caller.account) return fail(NOT_THE_CALLER);
       await change(ctx, registration);
       return ok({ msg: DONE });
-    } catch (err) {
-      ctx.log.error('push registration failed', err);
-      return fail(err instanceof Error ? err.message : String(err));
-    }
+    },
   };
 }
 
@@ -57,5 +58,5 @@ export const pushAction = defineHandler(HANDLER.push, {
       .execute(),
   ),
   /** The server's Web Push key for the browser's subscription; empty text when none is configured. */
-  GetPushPublicKey: { public: true, run: ({ settings }) => plainText(settings.vapidPublicKey ?? '') },
+  GetPushPublicKey: { access: access.public, run: ({ settings }) => plainText(settings.vapidPublicKey ?? '') },
 });

@@ -6,9 +6,11 @@ import { attachmentsOf } from '../platform/photos.ts';
 /** The basic-data code under which the safety categories hang. */
 export const SAFETY_CATEGORY_ROOT = 'SecurityCheck';
 
+export const SAFETY_ISSUE_TABLE = 'InspectIssue';
+
 /** What the older root handler reads of the safety issue record. */
 export function safetyIssueRepository(db: Executor) {
-  const issues = new Dao(db, 'InspectIssue', 'Id');
+  const issues = new Dao(db, SAFETY_ISSUE_TABLE, 'Id');
   const categoryRoot = (eb: any) => eb.selectFrom('Data_BasicData').select('Id').where('Code', '=', SAFETY_CATEGORY_ROOT);
   return {
     /** Valid issues of a project counted per safety category, in category order, a page at a time. */

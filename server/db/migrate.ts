@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Db } from '../platform/db.ts';
+import { inTransaction, type Db } from '../platform/db.ts';
 
 /** A migration module: one per subsystem module, named "NNN_module.ts", applied in name order. */
 export interface Migration {
@@ -10,7 +10,8 @@ export interface Migration {
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-export async function migrate(db: Db): Promise<string[]> {
+/** Applies the migrations of `dir` (the site's own by default) that the database has not had yet. */
+export async function migrate(db: Db, dir = migrationsDir): Promise<string[]> {
   await db.schema
     .createTable('Sys_Migration')
     .ifNotExists()
@@ -19,16 +20,19 @@ export async function migrate(db: Db): Promise<string[]> {
     .execute();
   const done = new Set((await db.selectFrom('Sys_Migration').select('Name').execute()).map((r) => r.Name as string));
   const files = fs
-    .readdirSync(migrationsDir)
+    .readdirSync(dir)
     .filter((f) => /^\d+_.+\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
   const applied: string[] = [];
   for (const file of files) {
     const name = file.replace(/\.ts$/, '');
     if (done.has(name)) continue;
-    const mod = (await import(pathToFileURL(path.join(migrationsDir, file)).href)) as Migration;
-    await mod.up(db);
-    await db.insertInto('Sys_Migration').values({ Name: name, AppliedAt: new Date().toISOString() }).execute();
+    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as Migration;
+    // A migration that fails leaves no half-made tables behind and runs again on the next start.
+    await inTransaction(db, async (tx) => {
+      await mod.up(tx);
+      await tx.insertInto('Sys_Migration').values({ Name: name, AppliedAt: new Date().toISOString() }).execute();
+    });
     applied.push(name);
   }
   return applied;

@@ -1,36 +1,192 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { inTransaction } from '../platform/db.ts';
-import { HostError } from './errors.ts';
+import { SYSTEM_FAILURE } from '../../wire/refusals.ts';
+import { inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
+import { refusalOf } from './access.ts';
+import { HostError, Refusal } from './errors.ts';
 import { Fields, type UploadedFile } from './fields.ts';
-import { findHandler, requireCaller, type CaseContext, type Services } from './handler.ts';
+import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { readMultipart, type BodyTooLarge } from './multipart.ts';
 import { replyText, type Reply } from './reply.ts';
-import { endSession, SESSION_COOKIE, sessionCaller, startSession } from './session.ts';
+import { endSession, SESSION_COOKIE, sessionCaller, startSession, type Caller } from './session.ts';
 
-function send(response: FastifyReply, reply: Reply, status = 200): FastifyReply {
-  if (reply.kind === 'file') return response.code(status).header('Content-Type', reply.contentType).send(reply.body);
+/** A client key longer than any key the screens make is no key. */
+const MAX_CLIENT_KEY = 64;
+
+function send(response: FastifyReply, reply: Reply, code = 200): FastifyReply {
+  if (reply.kind === 'file') return response.code(code).header('Content-Type', reply.contentType).send(reply.body);
   response.header('Content-Type', 'text/plain; charset=utf-8');
-  return response.code(status).send(replyText(reply));
+  return response.code(code).send(replyText(reply));
 }
 
-function originAllowed(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (!origin || request.method === 'GET' || request.method === 'HEAD') return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
+function status(response: FastifyReply, code: number): FastifyReply {
+  return response.code(code).header('Content-Type', 'text/plain; charset=utf-8').send('');
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+};
+
+/**
+ * Whether a request came from our own pages. A browser marks every request with `Sec-Fetch-Site`
+ * and a POST with `Origin`; a request with neither (no browser sent it) carries no stranger's
+ * cookie, and is taken for cases that do not write.
+ */
+function sameOrigin(request: FastifyRequest, writes: boolean): boolean {
+  const site = header(request, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = header(request, 'origin');
+  if (origin !== undefined) {
+    try {
+      return new URL(origin).host === header(request, 'host');
+    } catch {
+      return false;
+    }
+  }
+  return site !== undefined || !writes;
+}
+
+/** The stored client key: the caller's own, so one account's key never finds another's record. */
+function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): string | null {
+  if (!def.clientKey || !caller) return null;
+  const key = fields.text(def.clientKey.field ?? 'clientKey').trim();
+  return key === '' || key.length > MAX_CLIENT_KEY ? null : `${caller.userId}:${key}`;
+}
+
+/** What one request hands its case: one object per request. */
+class RequestContext implements CaseContext {
+  db: Executor;
+  declare readonly caller: Caller;
+  readonly rootDb: Db;
+  readonly settings: Services['settings'];
+  readonly push: Services['push'];
+  readonly mail: Services['mail'];
+  readonly log: Services['log'];
+  afterTasks: Array<() => unknown> | null = null;
+
+  constructor(
+    services: Services,
+    readonly fields: Fields,
+    readonly maybeCaller: Caller | null,
+    readonly request: FastifyRequest,
+    readonly response: FastifyReply,
+    public sessionToken: string | undefined,
+    readonly clientKey: string | null,
+  ) {
+    this.db = services.db;
+    this.rootDb = services.db;
+    this.settings = services.settings;
+    this.push = services.push;
+    this.mail = services.mail;
+    this.log = services.log;
+    // Bodies may take these out of the context, or copy it with a transaction of their own.
+    Object.defineProperty(this, 'caller', { enumerable: true, get: () => requireCaller(maybeCaller) });
+    this.after = this.after.bind(this);
+    this.startSession = this.startSession.bind(this);
+    this.endSession = this.endSession.bind(this);
+  }
+
+  async startSession(account: string): Promise<void> {
+    const fresh = await startSession(this.db, account, this.settings.sessionDays);
+    if (this.sessionToken) await endSession(this.db, this.sessionToken);
+    this.sessionToken = fresh;
+    this.response.setCookie(SESSION_COOKIE, fresh, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: this.settings.cookieSecure,
+      maxAge: this.settings.sessionDays * 86400,
+    });
+  }
+
+  async endSession(): Promise<void> {
+    await endSession(this.db, this.sessionToken);
+    this.sessionToken = undefined;
+    this.response.clearCookie(SESSION_COOKIE, { path: '/' });
+  }
+
+  after(task: () => unknown): void {
+    (this.afterTasks ??= []).push(task);
   }
 }
 
-const BODY_STATUSES = [413, 415];
+/** Tasks that run once their reply has gone out; tests wait for them through `settled`. */
+class AfterReply {
+  private readonly running = new Set<Promise<void>>();
 
-/** The one route of every handler and web service: fields, session, dispatch, reply. */
-export function registerDispatch(app: FastifyInstance, services: Services): void {
-  const handle = async (request: FastifyRequest, response: FastifyReply, mountPath: string, operation?: string) => {
-    const entry = findHandler(mountPath);
-    if (!entry) return response.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('');
-    if (!originAllowed(request)) return response.code(403).header('Content-Type', 'text/plain; charset=utf-8').send('');
+  constructor(private readonly services: Services) {}
+
+  start(response: FastifyReply, label: string, tasks: Array<() => unknown>): void {
+    let started = false;
+    const run = () => {
+      if (started) return;
+      started = true;
+      const done = this.runAll(label, tasks).finally(() => this.running.delete(done));
+      this.running.add(done);
+    };
+    response.raw.once('finish', run);
+    response.raw.once('close', run);
+  }
+
+  private async runAll(label: string, tasks: Array<() => unknown>): Promise<void> {
+    for (const task of tasks) {
+      try {
+        await task();
+      } catch (err) {
+        this.services.log.error(`${label}: after-reply task failed`, err);
+      }
+    }
+  }
+
+  async settled(): Promise<void> {
+    while (this.running.size) await Promise.all(this.running);
+  }
+}
+
+/** Runs the body, in the frame's transaction when the case writes; a thrown refusal rolls it back. */
+async function runCase(def: CaseDef, ctx: RequestContext, services: Services): Promise<Reply> {
+  try {
+    if (def.write !== true) return await def.run(ctx, undefined);
+    const prepared = def.prepare ? await def.prepare(ctx) : undefined;
+    return await inTransaction(services.db, async (tx) => {
+      ctx.db = tx;
+      try {
+        return await def.run(ctx, prepared);
+      } finally {
+        ctx.db = services.db;
+      }
+    });
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err;
+    ctx.afterTasks = null;
+    return err.reply;
+  }
+}
+
+async function replayOf(def: CaseDef, ctx: RequestContext): Promise<Reply | null> {
+  const option = def.clientKey!;
+  const row = await ctx.rootDb.selectFrom(option.table).selectAll().where('ClientKey', '=', ctx.clientKey).executeTakeFirst();
+  return row ? option.replay(ctx, row) : null;
+}
+
+/** The case's answer to an exception: its conflict reply, the stored record, or its error mode. */
+async function failureReply(def: CaseDef, ctx: RequestContext, label: string, err: unknown, services: Services): Promise<Reply | null> {
+  if (err instanceof HostError) throw err;
+  if (isUniqueViolation(err)) {
+    const replay = ctx.clientKey ? await replayOf(def, ctx) : null;
+    if (replay) return replay;
+    if (def.conflict) return def.conflict;
+  }
+  services.log.error(`${label}: failed`, err);
+  return def.errors && def.errors !== 'host' ? def.errors(SYSTEM_FAILURE) : null;
+}
+
+/** The one route of every handler and web service: fields, method and origin, session, access, body, reply. */
+export function registerDispatch(app: FastifyInstance, services: Services, registry: HandlerRegistry): { settled(): Promise<void> } {
+  const afterReply = new AfterReply(services);
+
+  const handle = async (request: FastifyRequest, response: FastifyReply, entry: HandlerEntry | undefined, operation?: string) => {
+    if (!entry) return status(response, 404);
 
     let body: Record<string, unknown> | undefined;
     let files: UploadedFile[] = [];
@@ -43,82 +199,59 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     const fields = new Fields(request.query as Record<string, unknown>, body, files, tooLarge);
     const name = entry.dispatch === 'path' ? operation ?? '' : fields.raw(entry.dispatch) ?? '';
     const def = entry.cases.get(name);
-    if (tooLarge && !def?.upload) return response.code(413).header('Content-Type', 'text/plain; charset=utf-8').send('');
+    if (tooLarge && !def?.upload) return status(response, 413);
     if (!def) return send(response, { kind: 'empty' });
 
-    let token: string | undefined = request.cookies?.[SESSION_COOKIE];
-    const caller = await sessionCaller(services.db, token);
-    if (!caller && !def.public) return response.code(401).header('Content-Type', 'text/plain; charset=utf-8').send('');
-
-    const afterTasks: Array<() => unknown> = [];
-    const base: Omit<CaseContext, 'db' | 'caller'> = {
-      ...services,
-      rootDb: services.db,
-      fields,
-      maybeCaller: caller,
-      request,
-      response,
-      sessionToken: token,
-      async startSession(account) {
-        const fresh = await startSession(services.db, account, services.settings.sessionDays);
-        if (token) await endSession(services.db, token);
-        token = fresh;
-        response.setCookie(SESSION_COOKIE, fresh, {
-          path: '/',
-          httpOnly: true,
-          sameSite: 'lax',
-          secure: services.settings.cookieSecure,
-          maxAge: services.settings.sessionDays * 86400,
-        });
-      },
-      async endSession() {
-        await endSession(services.db, token);
-        token = undefined;
-        response.clearCookie(SESSION_COOKIE, { path: '/' });
-      },
-      after(task) {
-        afterTasks.push(task);
-      },
-    };
-    const run = async (db: CaseContext['db']) =>
-      def.run({
-        ...base,
-        db,
-        get caller() {
-          return requireCaller(caller);
-        },
-      } as CaseContext);
-    const reply = def.transaction ? await inTransaction(services.db, run) : await run(services.db);
-    for (const task of afterTasks) {
-      try {
-        await task();
-      } catch (err) {
-        services.log.error(`${entry.path} ${name}: after-reply task failed`, err);
-      }
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      if (!def.get) return status(response.header('Allow', 'POST'), 405);
+      if (def.get === 'sameOrigin' && header(request, 'sec-fetch-site') !== 'same-origin') return status(response, 403);
+    } else if (!sameOrigin(request, def.write !== undefined)) {
+      return status(response, 403);
     }
+
+    const needsCaller = def.access.rule !== 'public' || def.access.withCaller;
+    const token: string | undefined = request.cookies?.[SESSION_COOKIE];
+    const caller = needsCaller ? await sessionCaller(services.db, token) : null;
+    if (!caller && def.access.rule !== 'public') return status(response, 401);
+
+    const label = `${entry.path} ${name}`;
+    const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
+    let reply: Reply | null;
+    try {
+      const refusal = caller ? await refusalOf(def.access, { db: services.db, fields, caller }) : null;
+      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await runCase(def, ctx, services));
+    } catch (err) {
+      ctx.afterTasks = null;
+      reply = await failureReply(def, ctx, label, err, services);
+    }
+    if (!reply) return status(response, 500);
+    if (ctx.afterTasks) afterReply.start(response, label, ctx.afterTasks);
     return send(response, reply, tooLarge ? 413 : 200);
   };
 
   app.route({
     method: ['GET', 'POST'],
     url: '/Mobile/Velmora/*',
-    handler: (request, response) => handle(request, response, request.url.split('?')[0].replace(/\/+$/, '')),
+    handler: (request, response) => handle(request, response, registry.find(request.url.split('?')[0].replace(/\/+$/, ''))),
   });
   app.route({
     method: ['GET', 'POST'],
     url: '/Services/:service/:operation',
     handler: (request, response) => {
       const { service, operation } = request.params as { service: string; operation: string };
-      return handle(request, response, `/Services/${service}`, operation);
+      return handle(request, response, registry.find(`/Services/${service}`), operation);
     },
   });
 
   app.setErrorHandler((err, request, response) => {
-    // A body too large for its limit, or of a kind that is neither form nor multipart, keeps its status.
-    const bodyStatus = BODY_STATUSES.find((s) => s === (err as { statusCode?: number }).statusCode);
-    if (bodyStatus) return response.code(bodyStatus).header('Content-Type', 'text/plain; charset=utf-8').send('');
+    const code = (err as { statusCode?: number }).statusCode;
+    // The host's own refusals of a request (a body too large, a type that is neither form nor
+    // multipart) keep their status; everything else is the host failure.
+    if (code !== undefined && code >= 400 && code < 500 && !(err instanceof HostError)) return status(response, code);
     const kind = err instanceof HostError ? 'host error' : 'uncaught error';
     services.log.error(`${request.method} ${request.url.split('?')[0]}: ${kind}`, err);
-    return response.code(500).header('Content-Type', 'text/plain; charset=utf-8').send('');
+    return status(response, 500);
   });
+
+  return { settled: () => afterReply.settled() };
 }

@@ -2,17 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INTEGER_MAX, INTEGER_MIN } from '../platform/integer.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { multipartBody } from '../test/multipart.ts';
+import { access } from './access.ts';
 import { defineHandler } from './handler.ts';
 import { ok } from './reply.ts';
 
-defineHandler('FrameTest/Fields.ashx', {
-  Text: { public: true, run: ({ fields }) => ok({ raw: fields.text('v'), escaped: fields.escaped('e'), posted: fields.posted('v') }) },
-  Int: { public: true, run: ({ fields }) => ok({ n: fields.int('n'), or: fields.intOr('o', -7) }) },
+const fieldsProbe = defineHandler('FrameTest/Fields.ashx', {
+  Text: { access: access.public, get: true, run: ({ fields }) => ok({ raw: fields.text('v'), escaped: fields.escaped('e'), posted: fields.posted('v') }) },
+  Int: { access: access.public, get: true, run: ({ fields }) => ok({ n: fields.int('n'), or: fields.intOr('o', -7) }) },
 });
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp({ handlers: [fieldsProbe] });
 });
 afterAll(() => t.close());
 

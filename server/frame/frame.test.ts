@@ -1,19 +1,59 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
+import { access } from './access.ts';
 import { defineHandler } from './handler.ts';
 import { pagedReply, pageRequest } from './paging.ts';
-import { ok, plainText, userRecord } from './reply.ts';
+import { fail, ok, plainText, userRecord } from './reply.ts';
+import { Refusal } from './errors.ts';
 import { Dao } from '../platform/dao.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
+import type { Executor } from '../platform/db.ts';
 
-defineHandler('FrameTest/Probe.ashx', {
-  Echo: { public: true, run: ({ fields }) => ok({ value: fields.text('Projectcode'), escaped: fields.escaped('key') }) },
-  Whoami: ({ caller }) => plainText(caller.account),
-  Number: { public: true, run: ({ fields }) => ok({ n: fields.int('id') }) },
-  Boom: { public: true, run: () => { throw new Error('secret detail'); } },
-  User: { public: true, run: () => userRecord({ res: false, msg: 'x' }) },
+const SYSTEM_FAILURE = '系统异常，请稍后再试';
+/** Writes one basic-data row named by the request, so a test can see whether the write stayed. */
+const writeMark = (db: Executor, code: string) => db.insertInto('Data_BasicData').values({ Code: code, Name: 'mark' }).execute();
+const seenAfterReply: boolean[] = [];
+
+const probe = defineHandler('FrameTest/Probe.ashx', {
+  Echo: { access: access.public, run: ({ fields }) => ok({ value: fields.text('Projectcode'), escaped: fields.escaped('key') }) },
+  Whoami: { access: access.signedIn, run: ({ caller }) => plainText(caller.account) },
+  Number: { access: access.public, run: ({ fields }) => ok({ n: fields.int('id') }) },
+  Boom: { access: access.public, run: () => { throw new Error('secret detail'); } },
+  User: { access: access.public, run: () => userRecord({ res: false, msg: 'x' }) },
+  Write: { access: access.public, write: true, run: async ({ db, fields }) => (await writeMark(db, fields.text('code')), ok()) },
+  WriteThenFail: {
+    access: access.public,
+    write: true,
+    errors: fail,
+    run: async ({ db, fields }) => {
+      await writeMark(db, fields.text('code'));
+      throw new Error(`secret ${fields.text('code')}`);
+    },
+  },
+  WriteThenRefuse: {
+    access: access.public,
+    write: true,
+    run: async ({ db, fields, after }) => {
+      await writeMark(db, fields.text('code'));
+      after(() => writeMark(db, `${fields.text('code')}-told`));
+      throw new Refusal(fail('refused'));
+    },
+  },
+  Prepared: {
+    access: access.public,
+    write: true,
+    prepare: ({ db }) => db.isTransaction,
+    run: ({ db }, preparedInTransaction: boolean) => ok({ preparedInTransaction, runInTransaction: db.isTransaction }),
+  },
+  Later: {
+    access: access.public,
+    run: ({ after, response }) => {
+      after(() => seenAfterReply.push(response.raw.writableEnded));
+      return ok();
+    },
+  },
   Projects: {
-    public: true,
+    access: access.public,
     run: async ({ db, fields }) => {
       const req = pageRequest(fields);
       const page = await new Dao(db, 'Project_Project', 'Id').retrieveByPage(req.pageIndex, req.pageSize, 'Sort', false);
@@ -24,7 +64,7 @@ defineHandler('FrameTest/Probe.ashx', {
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp({ handlers: [probe] });
 });
 afterAll(() => t.close());
 
@@ -100,6 +140,31 @@ describe('sessions', () => {
     expect((await t.post('FrameTest/Probe.ashx', { type: 'Whoami' }, cookie)).status).toBe(401);
   });
 
+  it.each([
+    ['a write from our own pages', 'Write', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['a write the user typed or bookmarked', 'Write', { 'sec-fetch-site': 'none' }, 200],
+    ['a write with our own origin', 'Write', { origin: 'http://localhost' }, 200],
+    ['a write from another site', 'Write', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a write from a sibling site', 'Write', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a write with a foreign origin', 'Write', { origin: 'http://evil.example' }, 403],
+    ['a write with neither mark', 'Write', {}, 403],
+    ['a read with neither mark', 'Echo', {}, 200],
+    ['a read from another site', 'Echo', { 'sec-fetch-site': 'cross-site' }, 403],
+  ])('takes or refuses a POST by its origin: %s', async (_name, type, marks, status) => {
+    const code = `O-${type}-${status}-${Object.values(marks).join()}`;
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/FrameTest/Probe.ashx',
+      payload: new URLSearchParams({ type, code }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost', ...marks },
+    });
+    expect(r.statusCode).toBe(status);
+    if (type === 'Write') {
+      const rows = await t.db.selectFrom('Data_BasicData').select('Code').where('Code', '=', code).execute();
+      expect(rows.length).toBe(status === 200 ? 1 : 0);
+    }
+  });
+
   it('refuses a state-changing request from a foreign origin', async () => {
     const r = await t.inject({
       method: 'POST',
@@ -108,6 +173,52 @@ describe('sessions', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example', host: 'localhost' },
     });
     expect(r.statusCode).toBe(403);
+  });
+});
+
+describe('writes and failures', () => {
+  const marks = async (code: string) =>
+    (await t.db.selectFrom('Data_BasicData').select('Code').where('Code', 'like', `${code}%`).execute()).map((r) => r.Code);
+
+  it('answers a failing write with the fixed failure text, keeps none of its rows and logs one line without field values', async () => {
+    const logged = t.logs.length;
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'WriteThenFail', code: 'F1' });
+    expect(r.json).toEqual([{ res: false, msg: SYSTEM_FAILURE }]);
+    expect(await marks('F1')).toEqual([]);
+    expect(t.logs.slice(logged).map((l) => l.message)).toEqual(['/Mobile/Velmora/FrameTest/Probe.ashx WriteThenFail: failed']);
+  });
+
+  it('undoes a refused write and drops the tasks it queued', async () => {
+    const r = await t.post('FrameTest/Probe.ashx', { type: 'WriteThenRefuse', code: 'R1' });
+    expect(r.json).toEqual([{ res: false, msg: 'refused' }]);
+    expect(await marks('R1')).toEqual([]);
+  });
+
+  it('prepares a write outside its transaction and runs the body inside it', async () => {
+    expect((await t.post('FrameTest/Probe.ashx', { type: 'Prepared' })).json).toEqual([{ res: true, preparedInTransaction: false, runInTransaction: true }]);
+  });
+
+  it('runs the tasks after the reply has gone out', async () => {
+    await t.post('FrameTest/Probe.ashx', { type: 'Later' });
+    expect(seenAfterReply).toEqual([true]);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'type=GetLoginType', 200],
+    ['an empty body of any type', 'application/json', '', 200],
+    ['an empty body without a type', undefined, '', 200],
+    ['a JSON body', 'application/json', '{"type":"GetLoginType"}', 415],
+    ['a text body', 'text/plain', 'type=GetLoginType', 415],
+  ])('takes %s as it is: %s', async (_name, type, payload, status) => {
+    const r = await t.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/CommonAction.ashx?type=GetLoginType',
+      payload,
+      headers: type ? { 'content-type': type } : {},
+    });
+    expect(r.statusCode).toBe(status);
   });
 });
 

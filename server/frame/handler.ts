@@ -8,6 +8,7 @@ import { HostError } from './errors.ts';
 import type { Fields } from './fields.ts';
 import type { Reply } from './reply.ts';
 import type { Caller } from './session.ts';
+import type { Access } from './access.ts';
 
 /** What the server hands every case: the platform services of one running app. */
 export interface Services {
@@ -35,75 +36,122 @@ export interface CaseContext extends Omit<Services, 'db'> {
   endSession(): Promise<void>;
   /** The request's session token, if any. */
   sessionToken: string | undefined;
-  /** Work to run after the reply is decided and the transaction committed (notices, file deletes). */
+  /** The stored form of the request's client key, for a create case that declares one; null without a key. */
+  clientKey: string | null;
+  /** Work to run after the reply is sent and the transaction committed (notices, file deletes). */
   after(task: () => Promise<unknown> | unknown): void;
   /** Sets raw response headers (downloads). */
   response: FastifyReply;
 }
 
-export type CaseFn = (ctx: CaseContext) => Promise<Reply> | Reply;
+export type CaseFn<P = undefined> = (ctx: CaseContext, prepared: P) => Promise<Reply> | Reply;
 
-export interface CaseDef {
-  /** Signed-out callers may use it (sign-in, sign-in types, registration and its lookups, version check). */
-  public?: boolean;
-  /** Runs the whole case in one transaction. */
-  transaction?: boolean;
+/**
+ * What happens when a case body throws: `'host'` answers HTTP 500 with no body; a function gives
+ * the case's own failure reply, handed the fixed text that stands in for any exception.
+ */
+export type ErrorMode = 'host' | ((text: string) => Reply);
+
+/** GET reads: `true` for a pure read, `'sameOrigin'` for one the browser must mark as sent by our own pages. */
+export type GetRule = true | 'sameOrigin';
+
+/**
+ * A create case that a retry must not repeat. The request's `field` (default `clientKey`) is a key
+ * made once per form fill or draft; the body stores `ctx.clientKey` in the table's `ClientKey`
+ * column (one unique index per table), and a request with a key already stored answers `replay`
+ * for the stored record, creating and sending nothing.
+ */
+export interface ClientKeyOption {
+  table: string;
+  field?: string;
+  replay: (ctx: CaseContext, record: Record<string, unknown>) => Promise<Reply> | Reply;
+}
+
+export interface CaseDef<P = any> {
+  access: Access;
+  get?: GetRule;
+  /**
+   * Changes state, so it needs a same-origin request. `true` runs the body in the frame's
+   * transaction; `'byStatement'` is for a case whose writes must each stay on their own (sign-in
+   * counts a failed attempt as it refuses), so no transaction holds them.
+   */
+  write?: true | 'byStatement';
+  /**
+   * Work of a write case that must not hold the transaction (image decoding, password hashing):
+   * runs first, on the root database, and its result is the body's second argument.
+   */
+  prepare?: (ctx: CaseContext) => Promise<P> | P;
+  errors?: ErrorMode;
+  /** A unique-index conflict inside the write (two requests racing for one name) answers this. */
+  conflict?: Reply;
+  clientKey?: ClientKeyOption;
   /**
    * Stores an uploaded file. A body beyond the multipart limits still reaches it, with
    * `fields.tooLarge` set, so that it answers with its own failure text (the status stays 413);
    * any other case is answered 413 with no body.
    */
   upload?: boolean;
-  run: CaseFn;
+  run: CaseFn<P>;
 }
 
-export type CaseTable = Record<string, CaseFn | CaseDef>;
+export type CaseTable = Record<string, CaseDef>;
 
-export interface HandlerEntry {
+/** A handler or web service as its module declares it; the app's registry mounts it. */
+export interface HandlerModule {
   /** Mount path as the client addresses it, e.g. "/Mobile/Velmora/CommonAction.ashx". */
   path: string;
   /** The field that names the case, or "path" when the last path segment does (web services). */
   dispatch: string;
+  cases: CaseTable;
+}
+
+export interface HandlerEntry {
+  path: string;
+  dispatch: string;
   cases: Map<string, CaseDef>;
 }
 
-const registry = new Map<string, HandlerEntry>();
-
-function add(path: string, dispatch: string, cases: CaseTable): HandlerEntry {
-  const key = path.toLowerCase();
-  let entry = registry.get(key);
-  if (!entry) {
-    entry = { path, dispatch, cases: new Map() };
-    registry.set(key, entry);
-  } else if (entry.dispatch !== dispatch) {
-    throw new Error(`${path} dispatches on ${entry.dispatch}`);
-  }
-  for (const [name, def] of Object.entries(cases)) {
-    if (entry.cases.has(name)) throw new Error(`${path}: case ${name} defined twice`);
-    entry.cases.set(name, typeof def === 'function' ? { run: def } : def);
-  }
-  return entry;
-}
-
 /**
- * Adds cases to a module handler under the site folder, e.g. "Quality/QualityCheckAction.ashx".
+ * Cases of a module handler under the site folder, e.g. "Quality/QualityCheckAction.ashx".
  * Several modules may add to one handler (the common handler gathers cases of many subsystems).
  */
-export function defineHandler(handlerPath: string, cases: CaseTable, options: { dispatch?: string } = {}): HandlerEntry {
-  return add(`/Mobile/Velmora/${handlerPath}`, options.dispatch ?? 'type', cases);
+export function defineHandler(handlerPath: string, cases: CaseTable, options: { dispatch?: string } = {}): HandlerModule {
+  return { path: `/Mobile/Velmora/${handlerPath}`, dispatch: options.dispatch ?? 'type', cases };
 }
 
 /** A web service whose operation is the last path segment: "/Services/<name>/<operation>". */
-export function defineService(serviceName: string, operations: CaseTable): HandlerEntry {
-  return add(`/Services/${serviceName}`, 'path', operations);
+export function defineService(serviceName: string, operations: CaseTable): HandlerModule {
+  return { path: `/Services/${serviceName}`, dispatch: 'path', cases: operations };
 }
 
-export function findHandler(path: string): HandlerEntry | undefined {
-  return registry.get(path.toLowerCase());
-}
+/** The handlers of one app: built from its handler list, so two apps never share cases. */
+export class HandlerRegistry {
+  private readonly byPath = new Map<string, HandlerEntry>();
 
-export function handlers(): HandlerEntry[] {
-  return [...registry.values()];
+  constructor(modules: readonly HandlerModule[]) {
+    for (const m of modules) {
+      const key = m.path.toLowerCase();
+      let entry = this.byPath.get(key);
+      if (!entry) {
+        entry = { path: m.path, dispatch: m.dispatch, cases: new Map() };
+        this.byPath.set(key, entry);
+      } else if (entry.dispatch !== m.dispatch) {
+        throw new Error(`${m.path} dispatches on ${entry.dispatch}`);
+      }
+      for (const [name, def] of Object.entries(m.cases)) {
+        if (entry.cases.has(name)) throw new Error(`${m.path}: case ${name} defined twice`);
+        entry.cases.set(name, def);
+      }
+    }
+  }
+
+  find(path: string): HandlerEntry | undefined {
+    return this.byPath.get(path.toLowerCase());
+  }
+
+  entries(): HandlerEntry[] {
+    return [...this.byPath.values()];
+  }
 }
 
 export function requireCaller(c: Caller | null): Caller {

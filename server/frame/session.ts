@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Executor } from '../platform/db.ts';
+import type { Db, Executor } from '../platform/db.ts';
+import { cachedStatement } from '../platform/statements.ts';
 import { formatDateTime, now } from '../platform/time.ts';
 
 export const SESSION_COOKIE = 'velmora_session';
@@ -48,16 +49,32 @@ export async function endOtherSessions(db: Executor, account: string, keepToken:
 /** Account states that may act: active and on leave, as at sign-in. */
 const ACTING_STATUSES = [1, 100];
 
-/** The session's account, while the session lasts and the account may still sign in. */
-export async function sessionCaller(db: Executor, token: string | undefined): Promise<Caller | null> {
-  if (!token) return null;
-  const row = await db
+interface SessionRow {
+  User_Id: number;
+  UserName: string;
+  RealName: string | null;
+  CompanyCode: string | null;
+  UserType: number | null;
+  ExpiresAt: string;
+}
+
+/** Read on every signed-in request, so it skips the query builder's per-query compile. */
+const sessionStatement = cachedStatement<SessionRow>((db) =>
+  db
     .selectFrom('Sys_Session as s')
     .innerJoin('Right_Users as u', 'u.UserName', 's.UserName')
     .select(['u.User_Id', 'u.UserName', 'u.RealName', 'u.CompanyCode', 'u.UserType', 's.ExpiresAt'])
-    .where('s.TokenHash', '=', hashToken(token))
-    .where('u.Status', 'in', ACTING_STATUSES)
-    .executeTakeFirst();
+    .where('s.TokenHash', '=', '')
+    .where('u.Status', 'in', ACTING_STATUSES),
+);
+
+/**
+ * The session's account, while the session lasts and the account may still sign in. Read from
+ * the database each time, so a session ended by any process ends here at once.
+ */
+export async function sessionCaller(db: Db, token: string | undefined): Promise<Caller | null> {
+  if (!token) return null;
+  const row = await sessionStatement(db).first([hashToken(token), ...ACTING_STATUSES]);
   if (!row || String(row.ExpiresAt) < formatDateTime()) return null;
   return {
     account: String(row.UserName),

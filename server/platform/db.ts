@@ -16,6 +16,12 @@ export type Executor = Db | Tx;
 export type Dialect = 'sqlite' | 'postgres';
 
 const dialects = new WeakMap<object, Dialect>();
+/** The driver beneath each database, for the statements that skip the query builder (statements.ts). */
+const drivers = new WeakMap<object, { sqlite: Database.Database } | { pool: pg.Pool }>();
+
+export function driverOf(db: Db): { sqlite: Database.Database } | { pool: pg.Pool } | undefined {
+  return drivers.get(db);
+}
 
 export function dialectOf(db: Executor): Dialect {
   return dialects.get(db) ?? dialects.get((db as any).__root ?? {}) ?? 'sqlite';
@@ -64,13 +70,13 @@ export function openDatabase(options: DbOptions): Db {
     // Integers come back as numbers, as they do from SQLite, so handlers see one row shape.
     pg.types.setTypeParser(20, (v) => Number(v));
     pg.types.setTypeParser(1700, (v) => Number(v));
-    db = new Kysely<any>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({
-          connectionString: options.databaseUrl,
-          max: 10,
-          ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-        }) }),
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
+    db = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+    drivers.set(db, { pool });
     dialect = 'postgres';
   } else {
     const file = options.sqliteFile ?? ':memory:';
@@ -80,6 +86,7 @@ export function openDatabase(options: DbOptions): Db {
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db = new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+    drivers.set(db, { sqlite });
     dialect = 'sqlite';
   }
   dialects.set(db, dialect);
@@ -94,4 +101,10 @@ export async function inTransaction<T>(db: Executor, fn: (tx: Tx) => Promise<T>)
     dialects.set(tx, dialect);
     return fn(tx);
   });
+}
+
+/** Whether an error is a unique index refusing a second row. */
+export function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/.test(String(e?.message ?? ''));
 }

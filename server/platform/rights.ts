@@ -22,36 +22,25 @@ export async function callerHasRight(db: Executor, account: string, rightId: str
   return hasRight(await MyRightstr(db, account), rightId);
 }
 
+const listedIn = async (db: Executor, table: string, account: string, projectCode: string): Promise<boolean> =>
+  (await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst()) !==
+  undefined;
+
 /**
  * Whether the caller may create and handle records of a project: members may, check members and
  * strangers only view.
  */
-export async function mayOperateProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('Project_ProjectMember')
-    .select('Id')
-    .where('ProjectCode', '=', projectCode)
-    .where('UserAccount', '=', account)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** Whether the project lists the account as one who may only view it: a check member who is no member. */
-export async function viewsProjectOnly(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  const check = await db
-    .selectFrom('Project_ProjectCheckMember')
-    .select('Id')
-    .where('ProjectCode', '=', projectCode)
-    .where('UserAccount', '=', account)
-    .executeTakeFirst();
-  return check !== undefined && !(await mayOperateProject(db, account, projectCode));
+export function mayOperateProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  return listedIn(db, 'Project_ProjectMember', account, projectCode);
 }
 
 /** Whether the account sees the project's records: as a member, or as a check member who only views. */
 export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  for (const table of ['Project_ProjectMember', 'Project_ProjectCheckMember']) {
-    const row = await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
+  return (await mayOperateProject(db, account, projectCode)) || listedIn(db, 'Project_ProjectCheckMember', account, projectCode);
 }
+
+/** Whether the project lists the account as one who may only view it: a check member who is no member. */
+export async function viewsProjectOnly(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  return (await listedIn(db, 'Project_ProjectCheckMember', account, projectCode)) && !(await mayOperateProject(db, account, projectCode));
+}
+

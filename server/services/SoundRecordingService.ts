@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { HostError } from '../frame/errors.ts';
+import { access } from '../frame/access.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
 import { checkRecordFiles, FILE_REFUSALS, soundTables, type FileUse } from '../platform/fileOwners.ts';
@@ -65,13 +66,16 @@ function durationOf(ctx: CaseContext): number {
   return Math.round(value);
 }
 
-/** Runs a case and answers its refusal or failure as `res` false with the message. */
-async function answer(ctx: CaseContext, run: () => Promise<Record<string, unknown>>): Promise<Reply> {
+/** The service's failure form: `res` false with the message. */
+const refusedWith = (msg: string): Reply => bareObject({ res: false, msg, data: [] });
+
+/** Runs a case and answers its refusal as `res` false with the refusal's text. */
+async function answer(run: () => Promise<Record<string, unknown>>): Promise<Reply> {
   try {
     return bareObject({ res: true, ...(await run()) });
   } catch (err) {
-    if (!(err instanceof Refused || err instanceof UploadKeyRefused)) ctx.log.error('SoundRecordingService failed', err);
-    return bareObject({ res: false, msg: err instanceof Error ? err.message : String(err), data: [] });
+    if (!(err instanceof Refused || err instanceof UploadKeyRefused)) throw err;
+    return refusedWith(err.message);
   }
 }
 
@@ -90,63 +94,76 @@ function soundFile(root: string, relative: string): string | null {
   return file.startsWith(path.resolve(root) + path.sep) ? file : null;
 }
 
-defineService(SOUND_SERVICE, {
-  SaveSoundRecording: (ctx) =>
-    answer(ctx, async () => {
-      const duration = durationOf(ctx);
-      const { tableName, tableId } = await soundRecord(ctx, 'attach');
-      const file = ctx.fields.file('file');
-      if (!file) throw new Refused('没有录音文件');
-      if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
-      if (file.data.length > MAX_RECORDING_BYTES) throw new Refused('录音文件过大');
-      const category = ctx.fields.filtered('category');
-      const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
-      // A retried upload of a note already stored answers its id and keeps no second file.
-      const { row } = await storeOncePerKey({
-        key: uploadKey,
-        find: (key) => recordingOfKey(ctx.db, key),
-        sameUpload: (found) => found.TableName === tableName && found.TableId === tableId && found.Recorder === ctx.caller.account,
-        store: async () => {
-          const relative = await storeFile(ctx.settings.soundRoot, file.data);
-          const written = path.join(ctx.settings.soundRoot, relative);
-          try {
-            return await undoFilesWithoutRow([written], () =>
-              insertRecording(ctx.db, {
-                TableName: tableName,
-                TableId: tableId,
-                Category: category,
-                Duration: duration,
-                FilePath: relative,
-                Recorder: ctx.caller.account,
-                RecorderName: ctx.caller.realName,
-                AddTime: formatDateTime(),
-                UploadKey: uploadKey,
-              }),
-            );
-          } catch (err) {
-            await fs.rm(written, { force: true });
-            throw err;
-          }
-        },
-      });
-      return { id: Number(row.Id) };
-    }),
+export const soundRecordingService = defineService(SOUND_SERVICE, {
+  SaveSoundRecording: {
+    access: access.signedIn,
+    errors: refusedWith,
+    run: (ctx) =>
+      answer(async () => {
+        const duration = durationOf(ctx);
+        const { tableName, tableId } = await soundRecord(ctx, 'attach');
+        const file = ctx.fields.file('file');
+        if (!file) throw new Refused('没有录音文件');
+        if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
+        if (file.data.length > MAX_RECORDING_BYTES) throw new Refused('录音文件过大');
+        const category = ctx.fields.filtered('category');
+        const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
+        // A retried upload of a note already stored answers its id and keeps no second file.
+        const { row } = await storeOncePerKey({
+          key: uploadKey,
+          find: (key) => recordingOfKey(ctx.db, key),
+          sameUpload: (found) => found.TableName === tableName && found.TableId === tableId && found.Recorder === ctx.caller.account,
+          store: async () => {
+            const relative = await storeFile(ctx.settings.soundRoot, file.data);
+            const written = path.join(ctx.settings.soundRoot, relative);
+            try {
+              return await undoFilesWithoutRow([written], () =>
+                insertRecording(ctx.db, {
+                  TableName: tableName,
+                  TableId: tableId,
+                  Category: category,
+                  Duration: duration,
+                  FilePath: relative,
+                  Recorder: ctx.caller.account,
+                  RecorderName: ctx.caller.realName,
+                  AddTime: formatDateTime(),
+                  UploadKey: uploadKey,
+                }),
+              );
+            } catch (err) {
+              await fs.rm(written, { force: true });
+              throw err;
+            }
+          },
+        });
+        return { id: Number(row.Id) };
+      }),
+  },
 
-  GetSoundRecordingByTableId: (ctx) =>
-    answer(ctx, async () => {
-      const { tableName, tableId } = await soundRecord(ctx, 'view');
-      const rows = await recordingsOf(ctx.db, tableName, tableId, ctx.fields.filtered('category'));
-      return { data: rows.map(note) };
-    }),
+  GetSoundRecordingByTableId: {
+    access: access.signedIn,
+    get: true,
+    errors: refusedWith,
+    run: (ctx) =>
+      answer(async () => {
+        const { tableName, tableId } = await soundRecord(ctx, 'view');
+        const rows = await recordingsOf(ctx.db, tableName, tableId, ctx.fields.filtered('category'));
+        return { data: rows.map(note) };
+      }),
+  },
 
   // A recording the caller may not hear is answered as one that does not exist.
-  GetSoundRecordingById: async (ctx) => {
-    const row = await recordingById(ctx.db, ctx.fields.int('id'));
-    const file = row && (await mayHear(ctx, row)) && soundFile(ctx.settings.soundRoot, row.FilePath);
-    if (!file) throw new HostError('no such recording');
-    const data = await fs.readFile(file).catch(() => {
-      throw new HostError('recording file missing');
-    });
-    return fileReply('audio/x-wav', data);
+  GetSoundRecordingById: {
+    access: access.signedIn,
+    get: true,
+    run: async (ctx) => {
+      const row = await recordingById(ctx.db, ctx.fields.int('id'));
+      const file = row && (await mayHear(ctx, row)) && soundFile(ctx.settings.soundRoot, row.FilePath);
+      if (!file) throw new HostError('no such recording');
+      const data = await fs.readFile(file).catch(() => {
+        throw new HostError('recording file missing');
+      });
+      return fileReply('audio/x-wav', data);
+    },
   },
 });

@@ -5,6 +5,8 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.ts';
+import type { HandlerModule } from '../frame/handler.ts';
+import { HANDLERS } from '../Velmora/index.ts';
 import { factory, type Factory } from '../db/factory.ts';
 import { migrate } from '../db/migrate.ts';
 import { openDatabase, type Db } from '../platform/db.ts';
@@ -83,6 +85,8 @@ export interface TestAppOptions {
   sqliteFile?: string;
   push?: PushSender;
   mail?: Mailer;
+  /** Handlers of the test itself, mounted beside the site's. */
+  handlers?: readonly HandlerModule[];
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -92,9 +96,21 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const settings = loadSettings({}, { dataDir, uploadRoot: path.join(dataDir, 'upload'), privateUploadRoot: path.join(dataDir, 'private'), soundRoot: path.join(dataDir, 'sound'), devMarkerFile: path.join(dataDir, 'develop.txt'), clientDir: path.join(dataDir, 'client'), ...options.settings });
   const logs: LogLine[] = [];
   const log: Logger = { error: (message, err) => logs.push({ message, err }), info: () => {} };
-  const { server } = await buildApp(settings, db, { log, push: options.push, mail: options.mail });
+  const { server, settled } = await buildApp(settings, db, {
+    log,
+    push: options.push,
+    mail: options.mail,
+    handlers: [...HANDLERS, ...(options.handlers ?? [])],
+  });
   const url = (p: string) => (p.startsWith('/') ? p : `/Mobile/Velmora/${p}`);
-  const headers = (cookie?: string) => (cookie ? { cookie } : {});
+  // Requests come as the browser sends them from our own pages, unless a test says otherwise;
+  // each answers once the tasks after its reply have run.
+  const headers = (cookie?: string) => ({ 'sec-fetch-site': 'same-origin', ...(cookie ? { cookie } : {}) });
+  const inject = async (o: InjectOptions) => {
+    const r = await server.inject({ ...o, headers: { 'sec-fetch-site': 'same-origin', ...o.headers } });
+    await settled();
+    return r;
+  };
   return {
     app: server,
     db,
@@ -107,7 +123,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     async post(handlerPath, fields, cookie) {
       const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
       return toResponse(
-        await server.inject({
+        await inject({
           method: 'POST',
           url: url(handlerPath),
           payload: body,
@@ -117,9 +133,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
     async get(handlerPath, query, cookie) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-      return toResponse(await server.inject({ method: 'GET', url: `${url(handlerPath)}?${qs}`, headers: headers(cookie) }));
+      return toResponse(await inject({ method: 'GET', url: `${url(handlerPath)}?${qs}`, headers: headers(cookie) }));
     },
-    inject: async (o) => server.inject(o),
+    inject,
     async close() {
       await server.close();
       await db.destroy();

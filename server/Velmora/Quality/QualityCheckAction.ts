@@ -1,26 +1,60 @@
-import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { NOT_PERMITTED, NO_DATA, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { access, ownerById, projectField, recordOf } from '../../frame/access.ts';
+import { defineHandler, type CaseDef } from '../../frame/handler.ts';
+import { fail } from '../../frame/reply.ts';
 import { issueDetailsCase } from './issueDetails.ts';
-import { createIssue } from './issueCreation.ts';
+import { createIssue, replayIssue } from './issueCreation.ts';
 import { getCategories, getCountsByCategory, getCountsByCompany, getIssueList, getMyIssueList, getSeriousTotals } from './issueLists.ts';
+import { QUALITY_ISSUE_TABLE } from './issueRecord.ts';
 import { issueWorkflow, type IssueStepName } from './issueWorkflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
-/** A workflow step as a case: the issue `id` is required, and the step is one transaction. */
-const stepCase = (step: IssueStepName) => ({
-  transaction: true,
-  run: (ctx: CaseContext) => issueWorkflow.take(ctx, step, ctx.fields.int('id')),
+const NAMED_ON_ISSUE = {
+  table: QUALITY_ISSUE_TABLE,
+  key: 'Id',
+  project: 'ProjectCode',
+  named: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
+  where: { IsValid: 1 },
+};
+
+/** Lists and counts of one project: its viewers only. */
+const projectList = access.projectView(projectField('Projectcode'), fail(NO_DATA));
+
+/**
+ * A workflow step as a case: the person the issue's state names acts, and the members who may
+ * operate its project reach the step's own refusal; the issue `id` is required.
+ */
+const stepCase = (step: IssueStepName): CaseDef => ({
+  access: access.named(ownerById(issueWorkflow.owner, (f) => f.int('id')), {
+    orProject: 'operate',
+    refusal: fail(NOT_PERMITTED),
+    missing: fail(PARAMETER_ERROR),
+  }),
+  write: true,
+  errors: fail,
+  run: (ctx) => issueWorkflow.take(ctx, step, ctx.fields.int('id')),
 });
 
 /** Quality, serious and simulation-check issues: report, lists, details and the workflow. */
 export const qualityCheckAction = defineHandler(HANDLER.qualityCheck, {
-  QualityCheckCreate: createIssue,
-  GetQualityCheckCateGory: getCategories,
-  GetQualityInspectTypeList: getCountsByCompany,
-  QualitySeriousTotal: getSeriousTotals,
-  GetQualityInspectIssueCountsByType: getCountsByCategory,
-  GetQualityCheckList: getIssueList,
-  GetMyQualityCheckList: getMyIssueList,
-  GetQualityInspectIssueDetails: issueDetailsCase,
+  QualityCheckCreate: {
+    access: access.projectOperate(projectField('projectCode'), fail(NOT_PERMITTED)),
+    write: true,
+    errors: fail,
+    clientKey: { table: QUALITY_ISSUE_TABLE, replay: replayIssue },
+    run: createIssue,
+  },
+  GetQualityCheckCateGory: { access: access.signedIn, run: getCategories },
+  GetQualityInspectTypeList: { access: projectList, run: getCountsByCompany },
+  QualitySeriousTotal: { access: projectList, run: getSeriousTotals },
+  GetQualityInspectIssueCountsByType: { access: projectList, run: getCountsByCategory },
+  GetQualityCheckList: { access: projectList, run: getIssueList },
+  GetMyQualityCheckList: { access: access.signedIn, run: getMyIssueList },
+  GetQualityInspectIssueDetails: {
+    access: access.named(recordOf(NAMED_ON_ISSUE, (f) => f.int('id')), { orProject: 'view', refusal: fail(PARAMETER_ERROR) }),
+    errors: fail,
+    run: issueDetailsCase,
+  },
   QualityCheckSubmitHandle: stepCase('submitHandle'),
   QualityCheckSubmitAccept: stepCase('submitAccept'),
   QualityCheckSubmitUnAccept: stepCase('submitUnAccept'),

@@ -187,7 +187,8 @@ describe('GetQualitySampleList', () => {
     const table: Array<[string, keyof SampleTestSite['cookies'], number[]]> = [
       ['handle', 'applicant', [one, two, three]],
       ['handle', 'viewer', [one, two, three]],
-      ['completed', 'stranger', [done]],
+      ['completed', 'viewer', [done]],
+      ['completed', 'stranger', []],
       ['accept', 'supervisor', [one]],
       ['accept', 'acceptor', [two]],
       ['accept', 'engineer', [three]],

@@ -2,12 +2,10 @@ import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { BusinessStatus } from '../../platform/business.ts';
-import { inTransaction } from '../../platform/db.ts';
 import type { Executor } from '../../platform/db.ts';
-import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { sendAfterCommit } from '../../platform/workflow.ts';
-import { MISSING_PEOPLE, NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { MISSING_PEOPLE, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { offered, ROLE_ACCEPTOR } from '../common/offeredPeople.ts';
 import { kindOfRequest, NO_TIME, RECORD_ADDED, type QualityType } from './issueKinds.ts';
 import { issueNotice, QUALITY_NOTICES } from './issueNotices.ts';
@@ -40,7 +38,7 @@ export interface IssueValues {
 }
 
 /** Where one of the people is missing, the project's first contractor setup row supplies them. */
-export async function withContractorPeople(ctx: CaseContext, v: Pick<IssueValues, 'projectCode' | 'processor' | 'acceptor'>): Promise<{ processor: Person; acceptor: Person }> {
+export async function withContractorPeople(ctx: Pick<CaseContext, 'db'>, v: Pick<IssueValues, 'projectCode' | 'processor' | 'acceptor'>): Promise<{ processor: Person; acceptor: Person }> {
   let { processor, acceptor } = v;
   if (!processor.account || !acceptor.account) {
     const setup = await firstContractor(ctx.db, v.projectCode);
@@ -93,63 +91,60 @@ function valuesOfRequest(ctx: CaseContext): IssueValues {
 /** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
 export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Promise<Reply> {
   const { account, realName, companyCode } = ctx.caller;
-  try {
-    const projectCode = v.projectCode;
-    if (!(await mayOperateProject(ctx.db, account, projectCode))) return fail(NOT_PERMITTED);
-    const { processor, acceptor } = await withContractorPeople(ctx, v);
-    if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
-    const kind = kindOfRequest(v.qualityType);
-    if (!kind) return fail(PARAMETER_ERROR);
-    const pickers = PICKERS[kind.qualityType];
-    if (!(await mayBeNamed(ctx.db, v, processor, pickers.processor)) || !(await mayBeNamed(ctx.db, v, acceptor, pickers.acceptor))) {
-      return fail(PARAMETER_ERROR);
-    }
-    const company = v.company;
-    const now = formatDateTime();
-    const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
-      Type: kind.type,
-      ProjectCode: projectCode,
-      BuildingCode: v.buildingCode,
-      Position: v.position,
-      OrganizationCode: company,
-      CategoryCode: kind.categoryFromCompany && !v.categoryChosen ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
-      DeadLineCode: v.deadlineCode,
-      Description: v.remark,
-      Creator: account,
-      CreatorName: realName,
-      CreateTime: now,
-      ProcessorId: processor.account,
-      ProcessorName: processor.name,
-      ProcessStart: now,
-      ProcessEnd: NO_TIME,
-      ProcessorResult: '',
-      AcceptorId: acceptor.account,
-      AcceptorName: acceptor.name,
-      AcceptTime: NO_TIME,
-      AcceptRemark: '',
-      RecheckId: '',
-      RecheckName: '',
-      RecheckTime: NO_TIME,
-      RecheckRemark: '',
-      DeferReason: '',
-      MisdeployAudit: '',
-      MisdeployReason: '',
-      IsValid: 1,
-      Status: BusinessStatus.Handleing,
-    };
-    const stored = await inTransaction(ctx.db, async (tx) => {
-      const row = await issueDao(tx).persist(issue as Partial<QualityIssue>);
-      if (!(row.Id > 0)) return null;
-      await AddProjectRecord(tx, projectCode, account, companyCode, RECORD_ADDED, row.Id);
-      return { id: row.Id, category: await firstLevelCategoryId(tx, row.CategoryCode) };
-    });
-    if (!stored) return fail(NOT_STORED);
-    const notices = QUALITY_NOTICES[kind.noticeWord];
-    sendAfterCommit(ctx, issueNotice(processor.account, notices.pending, notices.createdSubject));
-    return ok(stored);
-  } catch (err) {
-    return fail(err instanceof Error ? err.message : String(err));
+  const projectCode = v.projectCode;
+  const { processor, acceptor } = await withContractorPeople(ctx, v);
+  if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
+  const kind = kindOfRequest(v.qualityType);
+  if (!kind) return fail(PARAMETER_ERROR);
+  const pickers = PICKERS[kind.qualityType];
+  if (!(await mayBeNamed(ctx.db, v, processor, pickers.processor)) || !(await mayBeNamed(ctx.db, v, acceptor, pickers.acceptor))) {
+    return fail(PARAMETER_ERROR);
   }
+  const company = v.company;
+  const now = formatDateTime();
+  const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
+    Type: kind.type,
+    ProjectCode: projectCode,
+    BuildingCode: v.buildingCode,
+    Position: v.position,
+    OrganizationCode: company,
+    CategoryCode: kind.categoryFromCompany && !v.categoryChosen ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
+    DeadLineCode: v.deadlineCode,
+    Description: v.remark,
+    Creator: account,
+    CreatorName: realName,
+    CreateTime: now,
+    ProcessorId: processor.account,
+    ProcessorName: processor.name,
+    ProcessStart: now,
+    ProcessEnd: NO_TIME,
+    ProcessorResult: '',
+    AcceptorId: acceptor.account,
+    AcceptorName: acceptor.name,
+    AcceptTime: NO_TIME,
+    AcceptRemark: '',
+    RecheckId: '',
+    RecheckName: '',
+    RecheckTime: NO_TIME,
+    RecheckRemark: '',
+    DeferReason: '',
+    MisdeployAudit: '',
+    MisdeployReason: '',
+    IsValid: 1,
+    Status: BusinessStatus.Handleing,
+    ClientKey: ctx.clientKey,
+  };
+  const row = await issueDao(ctx.db).persist(issue as Partial<QualityIssue>);
+  if (!(row.Id > 0)) return fail(NOT_STORED);
+  await AddProjectRecord(ctx.db, projectCode, account, companyCode, RECORD_ADDED, row.Id);
+  const notices = QUALITY_NOTICES[kind.noticeWord];
+  sendAfterCommit(ctx, issueNotice(processor.account, notices.pending, notices.createdSubject));
+  return ok({ id: row.Id, category: await firstLevelCategoryId(ctx.db, row.CategoryCode) });
+}
+
+/** A repeated report answers as its first sending did. */
+export async function replayIssue(ctx: CaseContext, stored: Record<string, unknown>): Promise<Reply> {
+  return ok({ id: Number(stored.Id), category: await firstLevelCategoryId(ctx.db, (stored.CategoryCode as string | null) ?? null) });
 }
 
 /** The creation case of the report forms. */

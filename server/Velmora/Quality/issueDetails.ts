@@ -89,20 +89,10 @@ export async function issueDetails(db: Executor, settings: Settings, issue: Qual
   };
 }
 
-/** The people an issue names see it wherever they belong; anybody else through its project. */
-async function maySeeIssue(db: Executor, account: string, issue: QualityIssue): Promise<boolean> {
-  const named = [issue.Creator, issue.ProcessorId, issue.AcceptorId, issue.RecheckId];
-  return named.includes(account) || mayViewProject(db, account, issue.ProjectCode);
-}
-
-/** The details case: any failure after the id is read answers its text. */
+/** The details case; the frame has let through only the people the issue names and its project's viewers. */
 export async function issueDetailsCase(ctx: CaseContext): Promise<Reply> {
   const id = ctx.fields.int('id');
-  try {
-    const issue = await findValidIssue(ctx.db, id);
-    if (!issue || !(await maySeeIssue(ctx.db, ctx.caller.account, issue))) return fail(PARAMETER_ERROR);
-    return resultRecord(await issueDetails(ctx.db, ctx.settings, issue, ctx.caller.account, ctx.fields.escaped('qualityType')));
-  } catch (err) {
-    return fail(err instanceof Error ? err.message : String(err));
-  }
+  const issue = await findValidIssue(ctx.db, id);
+  if (!issue) return fail(PARAMETER_ERROR);
+  return resultRecord(await issueDetails(ctx.db, ctx.settings, issue, ctx.caller.account, ctx.fields.escaped('qualityType')));
 }

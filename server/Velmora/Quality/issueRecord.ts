@@ -31,6 +31,8 @@ export interface QualityIssue {
   /** 1 while the record counts; 0 removes it from every list and the details. */
   IsValid: number;
   Status: number;
+  /** The reporting device's key of this report, so a repeated sending finds it (unique). */
+  ClientKey?: string | null;
 }
 
 export const QUALITY_ISSUE_TABLE = 'QualityInspectIssue';

@@ -62,13 +62,8 @@ export async function sampleDetails(db: Executor, settings: Settings, sample: Qu
 }
 
 export async function sampleDetailsCase(ctx: CaseContext): Promise<Reply> {
-  try {
-    const id = ctx.fields.escaped('ID').trim();
-    const sample = /^\d+$/.test(id) ? await sampleDao(ctx.db).retrieveInstance(wholeNumber(id)!) : null;
-    if (!sample) return fail(NO_SAMPLE);
-    return resultRecord(await sampleDetails(ctx.db, ctx.settings, sample, ctx.caller.account));
-  } catch (err) {
-    ctx.log.error('quality sample details failed', err);
-    return fail(err instanceof Error ? err.message : String(err));
-  }
+  const id = ctx.fields.escaped('ID').trim();
+  const sample = /^\d+$/.test(id) ? await sampleDao(ctx.db).retrieveInstance(wholeNumber(id)!) : null;
+  if (!sample) return fail(NO_SAMPLE);
+  return resultRecord(await sampleDetails(ctx.db, ctx.settings, sample, ctx.caller.account));
 }

@@ -36,20 +36,15 @@ export async function categoryTreeCase(ctx: CaseContext): Promise<Reply> {
 }
 
 export async function categoryByCodeCase(ctx: CaseContext): Promise<Reply> {
-  try {
-    const category = await categoryByCode(ctx.db, ctx.fields.escaped('SampleCode'));
-    if (!category) return fail(NO_CATEGORY);
-    return ok({
-      Code: category.Code,
-      Content: category.Content ?? '',
-      ParentName: category.ParentName ?? '',
-      Name: category.Name ?? '',
-      Require: category.Require ?? '',
-    });
-  } catch (err) {
-    ctx.log.error('quality sample category lookup failed', err);
-    return fail(err instanceof Error ? err.message : String(err));
-  }
+  const category = await categoryByCode(ctx.db, ctx.fields.escaped('SampleCode'));
+  if (!category) return fail(NO_CATEGORY);
+  return ok({
+    Code: category.Code,
+    Content: category.Content ?? '',
+    ParentName: category.ParentName ?? '',
+    Name: category.Name ?? '',
+    Require: category.Require ?? '',
+  });
 }
 
 /** The samples of one category of a project in the tab the screen shows, a page at a time. */

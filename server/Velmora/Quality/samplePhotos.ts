@@ -5,7 +5,6 @@ import { BusinessType } from '../../platform/business.ts';
 import { deletePhotoFiles, storedFile } from '../../platform/photos.ts';
 import { SampleStage as G, SampleStatus as S, type QualitySample } from './sampleRecord.ts';
 import { attachmentAt, removeAttachment, sampleDao } from './sampleRepository.ts';
-import { writeInTransaction } from './sampleWrite.ts';
 
 export const DELETED = '删除成功！';
 export const NOT_DELETED = '删除失败，图片不存在！';
@@ -22,22 +21,18 @@ const PHOTO_STAGES = new Map<number, Pick<QualitySample, 'Status' | 'ProcInstID'
 /**
  * Deletes one photo of a sample by its stored path: only a path that a sample photo's row names
  * and that lies inside the upload root, for the person who added it while the sample is still at
- * the photo's stage. The row goes in the transaction, the image and its thumbnails after the commit.
+ * the photo's stage. The row goes in the case's transaction, the image and its thumbnails after the reply.
  */
 export async function deleteSamplePhotoCase(ctx: CaseContext): Promise<Reply> {
   const storedPath = ctx.fields.escaped('id');
-  return writeInTransaction(ctx, async (tx) => {
-    if (!storedFile(ctx.settings, storedPath)) return { reply: fail(NOT_DELETED) };
-    const row = await attachmentAt(tx, storedPath, [...PHOTO_STAGES.keys()]);
-    if (!row) return { reply: fail(NOT_DELETED) };
-    const sample = await sampleDao(tx).retrieveInstance(Number(row.Pid));
-    const stage = PHOTO_STAGES.get(Number(row.Ptpey));
-    const atStage = sample !== null && stage !== undefined && sample.Status === stage.Status && sample.ProcInstID === stage.ProcInstID;
-    if (!atStage || row.AddUser !== ctx.caller.account) return { reply: fail(NOT_PERMITTED) };
-    await removeAttachment(tx, Number(row.Att_Id));
-    return {
-      reply: ok({ msg: DELETED }),
-      cleanup: () => deletePhotoFiles(ctx.settings, String(row.Att_Path), String(row.Expand ?? ''), ctx.log),
-    };
-  });
+  if (!storedFile(ctx.settings, storedPath)) return fail(NOT_DELETED);
+  const row = await attachmentAt(ctx.db, storedPath, [...PHOTO_STAGES.keys()]);
+  if (!row) return fail(NOT_DELETED);
+  const sample = await sampleDao(ctx.db).retrieveInstance(Number(row.Pid));
+  const stage = PHOTO_STAGES.get(Number(row.Ptpey));
+  const atStage = sample !== null && stage !== undefined && sample.Status === stage.Status && sample.ProcInstID === stage.ProcInstID;
+  if (!atStage || row.AddUser !== ctx.caller.account) return fail(NOT_PERMITTED);
+  await removeAttachment(ctx.db, Number(row.Att_Id));
+  ctx.after(() => deletePhotoFiles(ctx.settings, String(row.Att_Path), String(row.Expand ?? ''), ctx.log));
+  return ok({ msg: DELETED });
 }

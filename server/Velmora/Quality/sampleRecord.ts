@@ -39,6 +39,8 @@ export interface QualitySample {
   IsValid: number;
   Position: string | null;
   Description: string | null;
+  /** The applying device's key of this application, so a repeated sending finds it (unique). */
+  ClientKey?: string | null;
 }
 
 export const SAMPLE_TABLE = 'QualitySample';

@@ -1,3 +1,4 @@
+import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { listRecord, type Reply } from '../../frame/reply.ts';
 import { parseNameKey, parseRoleIds } from '../common/lookups.ts';
@@ -23,5 +24,5 @@ async function projectRightUserName({ db, fields }: CaseContext): Promise<Reply>
 
 /** Mock acceptance. */
 export const simulationAcceptanceAction = defineHandler(HANDLER.simulationAcceptance, {
-  GetProjectRightUserName: projectRightUserName,
+  GetProjectRightUserName: { access: access.signedIn, run: projectRightUserName },
 });

@@ -33,12 +33,6 @@ export interface CustomerRoomRow {
   Status: number;
 }
 
-/** Whether an error is the unique index on the account name refusing a second row. */
-export function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/.test(String(e?.message ?? ''));
-}
-
 export function accountRepository(db: Executor) {
   const users = new Dao<UserRow & Row>(db, 'Right_Users', 'User_Id');
   return {

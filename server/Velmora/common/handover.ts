@@ -1,4 +1,5 @@
-import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { access, type OwnerOf } from '../../frame/access.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { fail, ok } from '../../frame/reply.ts';
 import { BusinessStatus } from '../../platform/business.ts';
@@ -51,13 +52,22 @@ function handoverStep(role: HandoverRole, moduleWord: string, account: string): 
   };
 }
 
+/** The record whose `Id` the request names, in the table its `table` word names. */
+const handedRecord: OwnerOf = ({ db, fields }) => {
+  const id = fields.int('Id');
+  const record = RECORDS.get(fields.escaped('table'));
+  return record ? record.workflow.owner(db, id) : null;
+};
+
 /**
  * The current processor of an issue being handled, or its current acceptor while it awaits
  * acceptance, passes the role to another account.
  */
 export const handover = defineHandler(HANDLER.common, {
   UpdateDistribution: {
-    transaction: true,
+    access: access.named(handedRecord, { orProject: 'operate', refusal: fail(NOT_PERMITTED), missing: fail(PARAMETER_ERROR) }),
+    write: true,
+    errors: fail,
     run: (ctx) => {
       const id = ctx.fields.int('Id');
       const record = RECORDS.get(ctx.fields.escaped('table'));

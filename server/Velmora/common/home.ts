@@ -1,4 +1,5 @@
 import { HostError } from '../../frame/errors.ts';
+import { access } from '../../frame/access.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { pagedObject } from '../../frame/paging.ts';
 import { empty } from '../../frame/reply.ts';
@@ -10,17 +11,27 @@ import { HANDLER } from '../../../wire/paths.ts';
 export type { NoticeRow };
 
 /** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
-defineHandler(HANDLER.common, {
-  CheckVersion: { public: true, run: ({ fields, settings }) => versionReply(fields, settings, true) },
-  addLoginLog: async ({ db, caller }) => {
-    await homeRepository(db).addLog(caller.account);
-    return empty();
+export const home = defineHandler(HANDLER.common, {
+  CheckVersion: { access: access.public, run: ({ fields, settings }) => versionReply(fields, settings, true) },
+  // Only logs a visit, so the home screens may send it by GET, but only from our own pages.
+  addLoginLog: {
+    access: access.signedIn,
+    get: 'sameOrigin',
+    write: true,
+    run: async ({ db, caller }) => {
+      await homeRepository(db).addLog(caller.account);
+      return empty();
+    },
   },
-  GetNotice: async ({ db, fields }) => {
-    const pageIndex = fields.int('pageIndex');
-    const pageSize = fields.int('pageSize');
-    if (pageIndex < 0 || pageSize < 1) throw new HostError('bad notice page');
-    const page = await homeRepository(db).enabledNotices(pageIndex, pageSize);
-    return pagedObject(page, 'info');
+  GetNotice: {
+    access: access.signedIn,
+    get: true,
+    run: async ({ db, fields }) => {
+      const pageIndex = fields.int('pageIndex');
+      const pageSize = fields.int('pageSize');
+      if (pageIndex < 0 || pageSize < 1) throw new HostError('bad notice page');
+      const page = await homeRepository(db).enabledNotices(pageIndex, pageSize);
+      return pagedObject(page, 'info');
+    },
   },
 });

@@ -1,12 +1,14 @@
 import { HostError } from '../../frame/errors.ts';
 import type { Fields } from '../../frame/fields.ts';
-import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { access } from '../../frame/access.ts';
+import { defineHandler, type CaseContext, type CaseDef, type CaseFn } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
+import { profilesOpenTo } from './contactRule.ts';
 import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
 import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
@@ -167,15 +169,27 @@ async function companyTypeByCompanyCode({ db, fields }: CaseContext) {
 }
 
 /** The rows of one offline data category, as the offline store keeps them. */
-const OFFLINE_CATEGORIES: Record<string, (repo: ReturnType<typeof lookupRepository>) => Promise<unknown[]>> = {
-  project: async (repo) => (await repo.allProjects()).map((p) => ({ projectId: textOf(p.Code), projectName: textOf(p.Name) })),
-  building: async (repo) =>
+/** What a category of the offline data reads: the repository, and the viewer's profile rule for phones. */
+interface OfflineSource {
+  repo: ReturnType<typeof lookupRepository>;
+  phoneShown: (person: { UserName: string; CompanyCode: string | null }) => boolean;
+}
+
+const OFFLINE_CATEGORIES: Record<string, (source: OfflineSource) => Promise<unknown[]>> = {
+  project: async ({ repo }) => (await repo.allProjects()).map((p) => ({ projectId: textOf(p.Code), projectName: textOf(p.Name) })),
+  building: async ({ repo }) =>
     (await repo.allBuildings()).map((b) => ({ buildingId: textOf(b.Code), buildingName: textOf(b.Name), projectId: textOf(b.ProjectCode) })),
-  organization: async (repo) =>
+  organization: async ({ repo }) =>
     (await repo.allOrganizations()).map((o) => ({ orgId: textOf(o.Code), orgName: textOf(o.Name), ParentCode: textOf(o.ParentCode), Type: Number(o.Type ?? 0) || 0 })),
-  user: async (repo) =>
-    (await repo.allUsers()).map((u) => ({ userId: Number(u.User_Id), userName: textOf(u.RealName), AccountName: textOf(u.UserName), Phone: textOf(u.Phone) })),
-  qualityFirstLevel: async (repo) =>
+  // Phones as each person's profile would show them to the viewer.
+  user: async ({ repo, phoneShown }) =>
+    (await repo.allUsers()).map((u) => ({
+      userId: Number(u.User_Id),
+      userName: textOf(u.RealName),
+      AccountName: textOf(u.UserName),
+      Phone: phoneShown({ UserName: textOf(u.UserName), CompanyCode: u.CompanyCode as string | null }) ? textOf(u.Phone) : '',
+    })),
+  qualityFirstLevel: async ({ repo }) =>
     (await repo.basicDataChildren('QualityCheck')).map((c) => ({ code: textOf(c.Code), name: textOf(c.Name), ParentId: Number(c.ParentId) })),
 };
 
@@ -184,7 +198,7 @@ const normalDate = (v: unknown): string => {
   return d ? formatDateTime(d) : textOf(v);
 };
 
-async function contrastOfflineData({ db, fields }: CaseContext) {
+async function contrastOfflineData({ db, fields, caller }: CaseContext) {
   let sent: unknown;
   try {
     sent = JSON.parse(fields.text('basicData'));
@@ -197,62 +211,69 @@ async function contrastOfflineData({ db, fields }: CaseContext) {
     if (entry && typeof entry === 'object') clientDates.set(textOf(entry.Category), normalDate(entry.LastDate));
   }
   const repo = lookupRepository(db);
+  let source: OfflineSource | undefined;
   const out: OfflineCategoryReply[] = [];
   for (const row of await repo.offlineDates()) {
     const category = textOf(row.Category);
     const lastDate = normalDate(row.LastDate);
     if (clientDates.get(category) === lastDate) continue;
-    const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](repo) : [];
+    source ??= { repo, phoneShown: await profilesOpenTo(db, caller.account) };
+    const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](source) : [];
     out.push({ category, lastDate, data: JSON.stringify(rows) });
   }
   return rowArray(out);
 }
 
-defineHandler(HANDLER.common, {
-  GetProjectList: projectList,
+/** A lookup any signed-in caller may read. */
+const signedIn = (run: CaseFn): CaseDef => ({ access: access.signedIn, run });
+/** A signed-in caller's own record of a visit to a module. */
+const signedInWrite = (run: CaseFn): CaseDef => ({ access: access.signedIn, write: true, run });
+
+export const lookups = defineHandler(HANDLER.common, {
+  GetProjectList: signedIn(projectList),
   GetAllProject: {
-    public: true,
+    access: access.public,
     run: async ({ db }) =>
       listRecord<ProjectRow>((await lookupRepository(db).allProjects()).map((p) => ({ id: textOf(p.Code), projectName: cut(p.Name) }))),
   },
   GetBanByProject: {
-    public: true,
+    access: access.public,
     run: async ({ db, fields }) =>
       listRecord<BuildingRow>(
         (await lookupRepository(db).buildingsOf(fields.filtered('Projectcode'))).map((b) => ({ id: textOf(b.Code), banName: cut(b.Name) })),
       ),
   },
-  GetDeadline: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) }))),
-  GetProjectUser: projectUser,
-  GetProjectUserOfRole: projectUserOfRole,
-  GetProjectContractor: async ({ db, fields }) =>
-    singleRecord({ ...contractorRecord(await lookupRepository(db).contractorSetup(fields.escaped('projectCode'), fields.escaped('companyCode'))) }),
-  GetCompany: company,
-  GetCompanyList: { public: true, run: companyList },
-  GetMaterialTypeParentID: materialTypes,
-  GetStandardName: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).standardNames()).map((n) => ({ id: textOf(n), name: textOf(n) }))),
-  GetStandardCode: async ({ db, fields }) =>
+  GetDeadline: signedIn(async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) })))),
+  GetProjectUser: signedIn(projectUser),
+  GetProjectUserOfRole: signedIn(projectUserOfRole),
+  GetProjectContractor: signedIn(async ({ db, fields }) =>
+    singleRecord({ ...contractorRecord(await lookupRepository(db).contractorSetup(fields.escaped('projectCode'), fields.escaped('companyCode'))) })),
+  GetCompany: signedIn(company),
+  GetCompanyList: { access: access.public, run: companyList },
+  GetMaterialTypeParentID: signedIn(materialTypes),
+  GetStandardName: signedIn(async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).standardNames()).map((n) => ({ id: textOf(n), name: textOf(n) })))),
+  GetStandardCode: signedIn(async ({ db, fields }) =>
     listRecord<IdName>(
       (await lookupRepository(db).standardItems(fields.text('StandardName'))).map((i) => ({ id: textOf(i.StandardCode), name: textOf(i.Title) })),
-    ),
-  GoodPracticesList: goodPractices,
-  GetExperienceSharingGory: async ({ db, fields }) =>
+    )),
+  GoodPracticesList: signedIn(goodPractices),
+  GetExperienceSharingGory: signedIn(async ({ db, fields }) =>
     listRecord<CategoryRow>(
       (await lookupRepository(db).practicesOfCategory(fields.int('pType'))).map((s) => ({ id: Number(s.Skill_Id), name: textOf(s.Skill_Title) })),
-    ),
-  Suppliers: async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) }))),
-  GetBuildingList: async ({ db, fields }) =>
+    )),
+  Suppliers: signedIn(async ({ db }) =>
+    listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) })))),
+  GetBuildingList: signedIn(async ({ db, fields }) =>
     listRecord<{ id: string; projectName: string }>(
       (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: textOf(b.Code), projectName: textOf(b.Name) })),
-    ),
-  IsHolbrin: isHolbrin,
-  ModuleAccessView: async ({ db, fields, caller }) => {
+    )),
+  IsHolbrin: signedIn(isHolbrin),
+  ModuleAccessView: signedInWrite(async ({ db, fields, caller }) => {
     await lookupRepository(db).addModuleAccess(caller.account, fields.int('module_id'));
     return empty();
-  },
-  GetCompanyTypeByCompanyCode: companyTypeByCompanyCode,
-  ContrastOfflineData: contrastOfflineData,
+  }),
+  GetCompanyTypeByCompanyCode: signedIn(companyTypeByCompanyCode),
+  ContrastOfflineData: signedIn(contrastOfflineData),
 });

@@ -1,11 +1,13 @@
+import { access } from '../../frame/access.ts';
+import { Refusal } from '../../frame/errors.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { endOtherSessions } from '../../frame/session.ts';
 import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
-import { inTransaction } from '../../platform/db.ts';
 import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
 import { imageAddress } from '../../platform/photos.ts';
 import { decodeEscaped, textOf } from '../../platform/text.ts';
-import { accountRepository, type UserRow } from './accountRepository.ts';
+import { accountRepository } from './accountRepository.ts';
+import { profileOpenTo } from './contactRule.ts';
 import { MIN_PASSWORD_LENGTH, TEXTS } from './registration.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
@@ -33,12 +35,6 @@ const STATUS_WORDS: Record<number, string> = { 1: '在职', 101: '停用', 100: 
 export const statusWord = (status: unknown): string => STATUS_WORDS[Number(status)] ?? '离职';
 
 
-async function isPartner(repo: ReturnType<typeof accountRepository>, user: Pick<UserRow, 'CompanyCode'> | null): Promise<boolean> {
-  const code = textOf(user?.CompanyCode);
-  if (code === '') return false;
-  return textOf((await repo.organization(code))?.ParentCode) === 'Partners';
-}
-
 /**
  * A person's profile for the session viewer: partners' staff are open to everyone, and the firm's
  * own staff to everyone but partners; hidden contact details are left empty.
@@ -47,7 +43,7 @@ async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promi
   const repo = accountRepository(db);
   const user = await repo.userByName(fields.text('userId'));
   if (!user) return resultRecord({ res: false });
-  const open = user.UserName === caller.account || (await isPartner(repo, user)) || !(await isPartner(repo, await repo.userByName(caller.account)));
+  const open = await profileOpenTo(db, caller.account, user);
   const org = textOf(user.CompanyCode) === '' ? null : await repo.organization(textOf(user.CompanyCode));
   const record: ProfileRecord = {
     userJob: textOf(user.UserJob),
@@ -67,41 +63,34 @@ async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promi
 }
 
 async function editUserInfo({ db, fields, caller }: CaseContext): Promise<Reply> {
-  try {
-    const changed = await accountRepository(db).updateUser(caller.account, {
-      RealName: fields.escaped('realName'),
-      UserJob: fields.escaped('userjob'),
-      Phone: fields.text('phone'),
-      Mail: fields.text('mail'),
-    });
-    return changed > 0 ? ok({ msg: SAVED }) : fail(NOT_SAVED);
-  } catch (err) {
-    return fail(err instanceof Error ? err.message : String(err));
-  }
+  const changed = await accountRepository(db).updateUser(caller.account, {
+    RealName: fields.escaped('realName'),
+    UserJob: fields.escaped('userjob'),
+    Phone: fields.text('phone'),
+    Mail: fields.text('mail'),
+  });
+  return changed > 0 ? ok({ msg: SAVED }) : fail(NOT_SAVED);
 }
 
-async function updatePassword(ctx: CaseContext): Promise<Reply> {
-  const { db, fields, caller } = ctx;
+/** The password checks and the new hash, worked out before the change's transaction holds the database. */
+async function newPasswordHash({ db, fields, caller }: CaseContext): Promise<string> {
   const oldPwd = normalizePassword(decodeEscaped(fields.text('oldPwd')));
   const newPwd = normalizePassword(decodeEscaped(fields.text('newPwd')));
-  try {
-    return await inTransaction(db, async (tx) => {
-      const repo = accountRepository(tx);
-      const user = await repo.userByName(caller.account);
-      if (!user || !(await verifyPassword(user.UserPassword, oldPwd)).ok) return fail(OLD_PASSWORD_WRONG);
-      if (Array.from(newPwd).length < MIN_PASSWORD_LENGTH) return fail(TEXTS.password);
-      await repo.updateUser(caller.account, { UserPassword: await hashPassword(newPwd) });
-      await endOtherSessions(tx, caller.account, ctx.sessionToken);
-      return ok({ msg: SAVED });
-    });
-  } catch (err) {
-    return fail(err instanceof Error ? err.message : String(err));
-  }
+  const user = await accountRepository(db).userByName(caller.account);
+  if (!user || !(await verifyPassword(user.UserPassword, oldPwd)).ok) throw new Refusal(fail(OLD_PASSWORD_WRONG));
+  if (Array.from(newPwd).length < MIN_PASSWORD_LENGTH) throw new Refusal(fail(TEXTS.password));
+  return hashPassword(newPwd);
+}
+
+async function updatePassword(ctx: CaseContext, passwordHash: string): Promise<Reply> {
+  await accountRepository(ctx.db).updateUser(ctx.caller.account, { UserPassword: passwordHash });
+  await endOtherSessions(ctx.db, ctx.caller.account, ctx.sessionToken);
+  return ok({ msg: SAVED });
 }
 
 /** Profile reads, and changes of the session caller's own account. */
-defineHandler(HANDLER.common, {
-  GetUserInfo: getUserInfo,
-  EditUserInfo: editUserInfo,
-  UpdatePassword: updatePassword,
+export const profile = defineHandler(HANDLER.common, {
+  GetUserInfo: { access: access.signedIn, run: getUserInfo },
+  EditUserInfo: { access: access.signedIn, write: true, errors: fail, run: editUserInfo },
+  UpdatePassword: { access: access.signedIn, write: true, errors: fail, prepare: newPasswordHash, run: updatePassword },
 });

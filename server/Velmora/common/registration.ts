@@ -1,12 +1,13 @@
+import { access } from '../../frame/access.ts';
+import { Refusal } from '../../frame/errors.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
-import { inTransaction, type Executor } from '../../platform/db.ts';
 import { GetGourpIDVal } from '../../platform/mail.ts';
 import { hashPassword, normalizePassword, verifyPassword } from '../../platform/password.ts';
 import { decodeEscaped, escapeHtml, MyDecodeOutputString, MyEncodeInputString, textOf } from '../../platform/text.ts';
 import { takeAttempt, TOO_MANY_ATTEMPTS, type ThrottleRule } from '../../platform/throttle.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { accountRepository, isUniqueViolation, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
+import { accountRepository, type CustomerRoomRow, type UserRow } from './accountRepository.ts';
 import { issueUploadGrant } from './uploadGrant.ts';
 import { signInAs, statusRefusal } from './userRecord.ts';
 import { REGISTRATION } from '../../../wire/refusals.ts';
@@ -52,8 +53,6 @@ export interface RoomEntry {
   room: number;
 }
 
-class Refusal extends Error {}
-
 const passwordLength = (pw: string) => Array.from(pw).length;
 
 /** Passwords travel escaped on the older screens; the one normalisation follows the decoding. */
@@ -86,19 +85,6 @@ export function parseRoomInfo(value: string): RoomEntry[] {
     return { head: entry.slice(0, at), room: Number(room) };
   });
 }
-
-/** Runs the writes of a registration in one transaction; a race on the account name answers `takenText`. */
-async function registerInTransaction<T>(ctx: CaseContext, takenText: string, work: (tx: Executor) => Promise<T>): Promise<T | Reply> {
-  try {
-    return await inTransaction(ctx.db, work);
-  } catch (err) {
-    if (err instanceof Refusal) return fail(err.message);
-    if (isUniqueViolation(err)) return fail(takenText);
-    throw err;
-  }
-}
-
-const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v;
 
 function reviewMail(settings: CaseContext['settings'], userName: string, realName: string, phone: string) {
   const subject = `${realName}注册了Kelvane用户请审核`.replace(/[\r\n]/g, '');
@@ -135,27 +121,19 @@ async function registerCompanyUser(ctx: CaseContext): Promise<Reply> {
   ]);
   if (refusal) return fail(refusal);
 
-  const passwordHash = await hashPassword(pwd);
-  const stored = await registerInTransaction(ctx, TEXTS.taken, async (tx) => {
-    const r = accountRepository(tx);
-    await r.insertUser({
-      UserName: userName,
-      UserPassword: passwordHash,
-      RealName: realName,
-      Phone: phone,
-      Mail: mail,
-      UserJob: job,
-      CompanyCode: companyCode,
-      Status: IN_REVIEW,
-      UserType: COMPANY_USER,
-      AddTime: formatDateTime(),
-    });
-    await r.replaceMemberships(userName, projects);
-  }).catch((err) => {
-    ctx.log.error('company registration failed', err);
-    return fail(TEXTS.failed);
+  await repo.insertUser({
+    UserName: userName,
+    UserPassword: await hashPassword(pwd),
+    RealName: realName,
+    Phone: phone,
+    Mail: mail,
+    UserJob: job,
+    CompanyCode: companyCode,
+    Status: IN_REVIEW,
+    UserType: COMPANY_USER,
+    AddTime: formatDateTime(),
   });
-  if (isReply(stored)) return stored;
+  await repo.replaceMemberships(userName, projects);
 
   ctx.after(async () => {
     const { subject, body } = reviewMail(ctx.settings, userName, realName, phone);
@@ -191,35 +169,29 @@ async function addCustomerUser(ctx: CaseContext): Promise<Reply> {
   ]);
   if (refusal) return fail(refusal);
 
-  const passwordHash = await hashPassword(pwd);
-  const created = await registerInTransaction(ctx, TEXTS.ownerTaken, async (tx) => {
-    const r = accountRepository(tx);
-    const user = await r.insertUser({
-      UserName: userName,
-      UserPassword: passwordHash,
-      RealName: realName,
-      Mail: fields.filtered('mail'),
-      Phone: phone,
-      IdentityID: identity,
-      UserType: OWNER,
-      Status: IN_REVIEW,
-      AddTime: formatDateTime(),
-    });
-    await r.addOwnerHouse({
-      UserCode: userName,
-      ProjectCode: projectCode,
-      ProjectName: textOf(project!.Name),
-      BuildingCode: buildingCode,
-      BuildingName: textOf(building!.Name),
-      Room: room,
-      State: 0,
-      AddTime: formatDateTime(),
-    });
-    if (!(await issueUploadGrant(tx, ctx, Number(user.User_Id)))) throw new Refusal(TOO_MANY_ATTEMPTS);
-    return Number(user.User_Id);
+  const user = await repo.insertUser({
+    UserName: userName,
+    UserPassword: await hashPassword(pwd),
+    RealName: realName,
+    Mail: fields.filtered('mail'),
+    Phone: phone,
+    IdentityID: identity,
+    UserType: OWNER,
+    Status: IN_REVIEW,
+    AddTime: formatDateTime(),
   });
-  if (isReply(created)) return created;
-  return ok({ msg: String(created) });
+  await repo.addOwnerHouse({
+    UserCode: userName,
+    ProjectCode: projectCode,
+    ProjectName: textOf(project!.Name),
+    BuildingCode: buildingCode,
+    BuildingName: textOf(building!.Name),
+    Room: room,
+    State: 0,
+    AddTime: formatDateTime(),
+  });
+  if (!(await issueUploadGrant(ctx.db, ctx, Number(user.User_Id)))) throw new Refusal(fail(TOO_MANY_ATTEMPTS));
+  return ok({ msg: String(user.User_Id) });
 }
 
 /**
@@ -234,6 +206,48 @@ export function matchRooms(rooms: CustomerRoomRow[], entries: RoomEntry[]): Cust
   );
 }
 
+const refused = (text: string) => new Refusal(fail(text));
+
+/** The owner's account, new or existing, with the pre-registered rooms the entries name marked registered. */
+async function ownerAccount(ctx: CaseContext, userName: string, pwd: string, entries: RoomEntry[]): Promise<{ account: UserRow; roomList: string[] }> {
+  const { fields } = ctx;
+  const repo = accountRepository(ctx.db);
+  const existing = await repo.userByName(userName);
+  // Checked for an unknown account too, so the time taken never tells whether the account exists.
+  const check = await verifyPassword(existing?.UserPassword, pwd);
+  if (existing) {
+    if (!check.ok) throw refused(TEXTS.failed);
+    const refusal = statusRefusal(existing);
+    if (refusal) throw refused(refusal);
+  }
+  // A new account needs a password that sign-in would take; an existing one keeps its own.
+  if (!existing && passwordLength(pwd) < MIN_PASSWORD_LENGTH) throw refused(TEXTS.failed);
+  const matched = matchRooms(await repo.roomsOf(userName), entries);
+  if (matched.length === 0) throw refused(TEXTS.roomsUnknown);
+  await repo.markRoomsRegistered(matched.map((r) => Number(r.ID)));
+
+  let account: UserRow;
+  if (!existing) {
+    account = await repo.insertUser({
+      UserName: userName,
+      UserPassword: await hashPassword(pwd),
+      RealName: fields.escaped('realName'),
+      Mail: fields.escaped('mail'),
+      Phone: fields.escaped('phone'),
+      Status: ACTIVE,
+      UserType: OWNER,
+      AddTime: formatDateTime(),
+    });
+  } else {
+    const changes: Partial<UserRow> = {};
+    if (Number(existing.UserType) === COMPANY_USER) changes.UserType = COMPANY_OWNER;
+    if (check.needsRehash) changes.UserPassword = await hashPassword(pwd);
+    if (Object.keys(changes).length) await repo.updateUser(userName, changes);
+    account = { ...existing, ...changes };
+  }
+  return { account, roomList: matched.map((r) => `${textOf(r.ProjectName)}-${textOf(r.BanName)}-${textOf(r.RoomName)}室`) };
+}
+
 async function registerUser(ctx: CaseContext): Promise<Reply> {
   const { fields } = ctx;
   const userName = accountName(fields.escaped('userName'));
@@ -246,49 +260,8 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
   }
   if (userName === '') return fail(TEXTS.failed);
 
-  const outcome = await registerInTransaction(ctx, TEXTS.failed, async (tx) => {
-    const repo = accountRepository(tx);
-    const existing = await repo.userByName(userName);
-    // Checked for an unknown account too, so the time taken never tells whether the account exists.
-    const check = await verifyPassword(existing?.UserPassword, pwd);
-    if (existing) {
-      if (!check.ok) throw new Refusal(TEXTS.failed);
-      const refusal = statusRefusal(existing);
-      if (refusal) throw new Refusal(refusal);
-    }
-    // A new account needs a password that sign-in would take; an existing one keeps its own.
-    if (!existing && passwordLength(pwd) < MIN_PASSWORD_LENGTH) throw new Refusal(TEXTS.failed);
-    const matched = matchRooms(await repo.roomsOf(userName), entries);
-    if (matched.length === 0) throw new Refusal(TEXTS.roomsUnknown);
-    await repo.markRoomsRegistered(matched.map((r) => Number(r.ID)));
+  const { account, roomList } = await ownerAccount(ctx, userName, pwd, entries);
 
-    let account: UserRow;
-    if (!existing) {
-      account = await repo.insertUser({
-        UserName: userName,
-        UserPassword: await hashPassword(pwd),
-        RealName: fields.escaped('realName'),
-        Mail: fields.escaped('mail'),
-        Phone: fields.escaped('phone'),
-        Status: ACTIVE,
-        UserType: OWNER,
-        AddTime: formatDateTime(),
-      });
-    } else {
-      const changes: Partial<UserRow> = {};
-      if (Number(existing.UserType) === COMPANY_USER) changes.UserType = COMPANY_OWNER;
-      if (check.needsRehash) changes.UserPassword = await hashPassword(pwd);
-      if (Object.keys(changes).length) await repo.updateUser(userName, changes);
-      account = { ...existing, ...changes };
-    }
-    return { account, roomList: matched.map((r) => `${textOf(r.ProjectName)}-${textOf(r.BanName)}-${textOf(r.RoomName)}室`) };
-  }).catch((err) => {
-    ctx.log.error('owner registration failed', err);
-    return fail(TEXTS.failed);
-  });
-  if (isReply(outcome)) return outcome;
-
-  const { account, roomList } = outcome;
   const signedIn = await accountRepository(ctx.db).userByName(userName);
   if (signedIn) await signInAs(ctx, signedIn, SITE_NO);
   const reply: OwnerRegistrationReply = {
@@ -311,13 +284,26 @@ async function registerUser(ctx: CaseContext): Promise<Reply> {
 export const REGISTRATIONS_PER_ADDRESS: ThrottleRule = { kind: 'registration', limit: 30, windowMinutes: 60 };
 
 /** Counts a registration of the request's address; beyond the hour's limit it is refused unread. */
-const limited =
-  (run: (ctx: CaseContext) => Promise<Reply>) =>
-  async (ctx: CaseContext): Promise<Reply> =>
-    (await takeAttempt(ctx.rootDb, REGISTRATIONS_PER_ADDRESS, { address: ctx.request.ip })) ? run(ctx) : fail(TOO_MANY_ATTEMPTS);
+async function limited(ctx: CaseContext): Promise<void> {
+  if (!(await takeAttempt(ctx.rootDb, REGISTRATIONS_PER_ADDRESS, { address: ctx.request.ip }))) throw new Refusal(fail(TOO_MANY_ATTEMPTS));
+}
 
-defineHandler(HANDLER.common, {
-  RegisterCompanyUser: { public: true, run: limited(registerCompanyUser) },
-  AddCustomerUser: { public: true, run: limited(addCustomerUser) },
-  RegisterUser: { public: true, run: limited(registerUser) },
+/** A registration failing inside answers the registration's own failure text. */
+const failedRegistration = () => fail(TEXTS.failed);
+
+/**
+ * Registrations are counted per address before their transaction; a unique-index conflict is a
+ * second registration of the same account name winning the race.
+ */
+export const registration = defineHandler(HANDLER.common, {
+  RegisterCompanyUser: {
+    access: access.public,
+    write: true,
+    prepare: limited,
+    conflict: fail(TEXTS.taken),
+    errors: failedRegistration,
+    run: registerCompanyUser,
+  },
+  AddCustomerUser: { access: access.public, write: true, prepare: limited, conflict: fail(TEXTS.ownerTaken), run: addCustomerUser },
+  RegisterUser: { access: access.public, write: true, prepare: limited, conflict: fail(TEXTS.failed), errors: failedRegistration, run: registerUser },
 });

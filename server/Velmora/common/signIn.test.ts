@@ -124,7 +124,7 @@ describe('UpdateUser', () => {
   });
 
   it('answers the caller’s whole record with siteNo ""', async () => {
-    const r = await t.get('CommonAction.ashx', { type: 'UpdateUser', userName: ' staff ' }, cookie);
+    const r = await t.post('CommonAction.ashx', { type: 'UpdateUser', userName: ' staff ' }, cookie);
     expect(Object.keys(r.json[0])).toEqual(USER_RECORD_MEMBERS);
     expect(r.json[0]).toMatchObject({ res: true, userName: 'staff', siteNo: '', Rightstr: ',f79,f80,', ProjectCode: 'P001', msg: null });
   });

@@ -1,9 +1,11 @@
+import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { HostError } from '../../frame/errors.ts';
 import { ok, userRecord, type Reply } from '../../frame/reply.ts';
 import { normalizePassword } from '../../platform/password.ts';
 import { buildUserRecord, refusedRecord } from './userRecord.ts';
 import { accountRepository } from './accountRepository.ts';
+import { mayReachByPhone } from './contactRule.ts';
 import { passwordSignIn } from './passwordSignIn.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
@@ -14,24 +16,12 @@ function required(ctx: CaseContext, name: string): string {
   return value.trim();
 }
 
-/** Failures while looking up or building answer the refusal form with their text, never a trace. */
-async function answering(ctx: CaseContext, work: () => Promise<Reply>): Promise<Reply> {
-  try {
-    return await work();
-  } catch (err) {
-    ctx.log.error('sign-in record failed', err);
-    return refusedRecord(err instanceof Error ? err.message : String(err));
-  }
-}
-
 async function login(ctx: CaseContext): Promise<Reply> {
   const username = required(ctx, 'username');
   const password = normalizePassword(required(ctx, 'password'));
   const siteNo = required(ctx, 'siteNo');
-  return answering(ctx, async () => {
-    const outcome = await passwordSignIn(ctx, username, password, siteNo);
-    return outcome.signedIn ? userRecord(outcome.record) : refusedRecord(outcome.msg);
-  });
+  const outcome = await passwordSignIn(ctx, username, password, siteNo);
+  return outcome.signedIn ? userRecord(outcome.record) : refusedRecord(outcome.msg);
 }
 
 /**
@@ -40,14 +30,13 @@ async function login(ctx: CaseContext): Promise<Reply> {
  */
 async function updateUser(ctx: CaseContext): Promise<Reply> {
   const name = required(ctx, 'userName');
-  return answering(ctx, async () => {
-    const account = await accountRepository(ctx.db).userByName(name);
-    if (!account) return userRecord({ res: false });
-    if (account.UserName !== ctx.caller.account) {
-      return userRecord({ res: true, userName: account.UserName, realName: account.RealName ?? '', phone: account.Phone ?? '' });
-    }
-    return userRecord(await buildUserRecord(ctx.db, ctx.settings, account, ''));
-  });
+  const account = await accountRepository(ctx.db).userByName(name);
+  if (!account) return userRecord({ res: false });
+  if (account.UserName !== ctx.caller.account) {
+    const phone = (await mayReachByPhone(ctx.db, ctx.caller.account, account)) ? (account.Phone ?? '') : '';
+    return userRecord({ res: true, userName: account.UserName, realName: account.RealName ?? '', phone });
+  }
+  return userRecord(await buildUserRecord(ctx.db, ctx.settings, account, ''));
 }
 
 /** Ends the session and unties this device's push registration from the account. */
@@ -64,8 +53,8 @@ async function logout(ctx: CaseContext): Promise<Reply> {
   return ok();
 }
 
-defineHandler(HANDLER.common, {
-  Login: { public: true, run: login },
-  UpdateUser: updateUser,
-  Logout: { public: true, run: logout },
+export const signIn = defineHandler(HANDLER.common, {
+  Login: { access: access.public, write: 'byStatement', errors: refusedRecord, run: login },
+  UpdateUser: { access: access.signedIn, errors: refusedRecord, run: updateUser },
+  Logout: { access: access.publicWithCaller, write: true, run: logout },
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { QTYPE } from '../../../wire/qtypes.ts';
+import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
@@ -249,9 +250,9 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
   };
 }
 
-defineHandler(HANDLER.common, {
-  fileupload: { upload: true, run: (ctx) => storePhoto(ctx, recordPhoto) },
+export const upload = defineHandler(HANDLER.common, {
+  fileupload: { access: access.signedIn, upload: true, run: (ctx) => storePhoto(ctx, recordPhoto) },
   // Public so that a new owner's identity-card photos can arrive before any sign-in; every other
   // table still needs a session and a registered owner record (see tablePhoto).
-  fileupload_Data_Attach: { public: true, upload: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
+  fileupload_Data_Attach: { access: access.publicWithCaller, upload: true, run: (ctx) => storePhoto(ctx, tablePhoto(ctx.fields.text('TableName'))) },
 });

@@ -1,0 +1,38 @@
+import type { HandlerModule } from '../frame/handler.ts';
+import { soundRecordingService } from '../services/SoundRecordingService.ts';
+import { olderAction } from './Action.ts';
+import { commonAction } from './CommonAction.ts';
+import { pushAction } from './PushAction.ts';
+import { offlineReport } from './Quality/offlineReport.ts';
+import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
+import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
+import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
+import { handover } from './common/handover.ts';
+import { home } from './common/home.ts';
+import { lookups } from './common/lookups.ts';
+import { profile } from './common/profile.ts';
+import { registration } from './common/registration.ts';
+import { signIn } from './common/signIn.ts';
+import { upload } from './common/upload.ts';
+
+/**
+ * Every handler and web service the site serves. A module adds its handler's case tables here;
+ * several tables may add cases to one handler path (the common handler gathers many modules).
+ */
+export const HANDLERS: readonly HandlerModule[] = [
+  commonAction,
+  signIn,
+  registration,
+  profile,
+  lookups,
+  home,
+  upload,
+  handover,
+  offlineReport,
+  qualityCheckAction,
+  qualitySampleAction,
+  simulationAcceptanceAction,
+  pushAction,
+  olderAction,
+  soundRecordingService,
+];

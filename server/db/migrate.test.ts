@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../platform/db.ts';
+import { migrate } from './migrate.ts';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-migrations-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const migration = (name: string, body: string) =>
+  fs.writeFileSync(path.join(dir, `${name}.ts`), `export async function up(db) {\n${body}\n}\n`);
+
+describe('migrate', () => {
+  it('leaves nothing of a migration that fails and does not count it as applied', async () => {
+    const db = openDatabase({ sqliteFile: ':memory:' });
+    const tables = async () => (await db.introspection.getTables()).map((t) => t.name).sort();
+    migration('001_first', "await db.schema.createTable('First').addColumn('Id', 'integer').execute();");
+    migration('002_broken', "await db.schema.createTable('Half').addColumn('Id', 'integer').execute();\nthrow new Error('broken');");
+    await expect(migrate(db, dir)).rejects.toThrow('broken');
+    expect(await tables()).toEqual(['First', 'Sys_Migration']);
+    expect((await db.selectFrom('Sys_Migration').select('Name').execute()).map((r) => r.Name)).toEqual(['001_first']);
+    await db.destroy();
+  });
+});

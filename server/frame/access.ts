@@ -1,0 +1,130 @@
+import type { Executor } from '../platform/db.ts';
+import { mayOperateProject, mayViewProject } from '../platform/rights.ts';
+import type { Fields } from './fields.ts';
+import type { Reply } from './reply.ts';
+import type { Caller } from './session.ts';
+
+/** What an access rule reads to decide. */
+export interface AccessContext {
+  db: Executor;
+  fields: Fields;
+  caller: Caller;
+}
+
+/** The project a request concerns, and the accounts its record names (who act or see it wherever they belong). */
+export interface Owner {
+  project: string;
+  named?: readonly string[];
+}
+
+/** Finds the owner of the request's project or record; null when the record does not exist. */
+export type OwnerOf = (ctx: AccessContext) => Promise<Owner | null> | Owner | null;
+
+export type ProjectLevel = 'view' | 'operate';
+
+/** Who may use a case; the frame decides it before the case body runs. */
+export type Access =
+  /** Signed-out callers too; `withCaller` reads the session when there is one, for cases that act on it. */
+  | { rule: 'public'; withCaller: boolean }
+  | { rule: 'signedIn' }
+  /** Callers who may view or operate the project that `owner` finds. */
+  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply }
+  /** The accounts the record names; others only as far as `orProject` lets them (null: nobody else). */
+  | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: Reply };
+
+/**
+ * What a caller who may not go on gets: the case's refusal, or, for a case whose rules answer
+ * some faults of the request before the right, the reply those rules give.
+ */
+export type RefusalOf = Reply | ((ctx: AccessContext) => Promise<Reply> | Reply);
+
+export type AccessRule = Access['rule'];
+
+export const access = {
+  public: { rule: 'public', withCaller: false } as Access,
+  /** Public, with the caller when signed in (sign-out, uploads that a grant may allow without a session). */
+  publicWithCaller: { rule: 'public', withCaller: true } as Access,
+  signedIn: { rule: 'signedIn' } as Access,
+  /** `refusal` answers a caller who may not view it, `missing` a request whose record does not exist. */
+  projectView: (owner: OwnerOf, refusal: Reply, missing: Reply = refusal): Access => ({ rule: 'project', level: 'view', owner, refusal, missing }),
+  /** A refusal routine needs its `missing` reply given. */
+  projectOperate: (owner: OwnerOf, refusal: RefusalOf, missing?: Reply): Access => {
+    if (typeof refusal === 'function' && !missing) throw new Error('a refusal routine needs its missing reply');
+    return { rule: 'project', level: 'operate', owner, refusal, missing: missing ?? (refusal as Reply) };
+  },
+  named: (owner: OwnerOf, options: { orProject: ProjectLevel | null; refusal: Reply; missing?: Reply }): Access => ({
+    rule: 'named',
+    owner,
+    orProject: options.orProject,
+    refusal: options.refusal,
+    missing: options.missing ?? options.refusal,
+  }),
+};
+
+/** How a case reads a text field it names; the access check reads it the same way as the body. */
+export type FieldReading = 'text' | 'escaped' | 'filtered';
+
+/** The project that a field of the request names; an empty field names none (the rule's `missing`). */
+export function projectField(name: string, reading: FieldReading = 'escaped'): OwnerOf {
+  return ({ fields }) => {
+    const project = fields[reading](name);
+    return project === '' ? null : { project };
+  };
+}
+
+/** Where a record keeps its project and the accounts it names. */
+export interface RecordOwnerSpec {
+  table: string;
+  key: string;
+  project: string;
+  /** Columns holding accounts that may see the record wherever they belong. */
+  named?: readonly string[];
+  /** Column values a record must hold to count (a record marked invalid is no record). */
+  where?: Readonly<Record<string, unknown>>;
+}
+
+/** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
+export function recordOwner(spec: RecordOwnerSpec): (db: Executor, id: number) => Promise<Owner | null> {
+  const columns = [spec.project, ...(spec.named ?? [])];
+  return async (db, id) => {
+    let q = db.selectFrom(spec.table).select(columns).where(spec.key, '=', id);
+    for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(column, '=', value);
+    const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
+    if (!row) return null;
+    return { project: String(row[spec.project] ?? ''), named: (spec.named ?? []).map((c) => String(row[c] ?? '')).filter((a) => a !== '') };
+  };
+}
+
+/** The owner that `find` gives for the key a field carries; `id` answers null for a field that names no record. */
+export function ownerById(find: (db: Executor, id: number) => Promise<Owner | null>, id: (fields: Fields) => number | null): OwnerOf {
+  return ({ db, fields }) => {
+    const key = id(fields);
+    return key === null ? null : find(db, key);
+  };
+}
+
+/** The owner of the table's record whose key a field carries. */
+export function recordOf(spec: RecordOwnerSpec, id: (fields: Fields) => number | null): OwnerOf {
+  return ownerById(recordOwner(spec), id);
+}
+
+/** Whether the account may view or operate the owner's project, or is named on its record. */
+export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean): Promise<boolean> {
+  if (named && owner.named?.includes(account)) return true;
+  if (level === 'view') return mayViewProject(db, account, owner.project);
+  if (level === 'operate') return mayOperateProject(db, account, owner.project);
+  return false;
+}
+
+/** The refusal a caller gets from a project or record rule, or null when the caller may go on. */
+export async function refusalOf(rule: Access, ctx: AccessContext): Promise<Reply | null> {
+  if (rule.rule === 'public' || rule.rule === 'signedIn') return null;
+  const owner = await rule.owner(ctx);
+  if (!owner) return rule.missing;
+  const allowed =
+    rule.rule === 'project'
+      ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false)
+      : await mayReach(ctx.db, ctx.caller.account, owner, rule.orProject, true);
+  if (allowed) return null;
+  return typeof rule.refusal === 'function' ? rule.refusal(ctx) : rule.refusal;
+}
