@@ -26,7 +26,7 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.goto('/Mobile/Velmora/CommonAction.ashx?type=GetLoginType');
+  await page.goto('/Mobile/Velmora/CommonAction.ashx');
   await page.evaluate(
     async ([username, pw]) => {
       const body = new URLSearchParams({ type: 'Login', username, password: pw, siteNo: 'Velmora', usertype: '1' });

@@ -64,7 +64,9 @@ async function startProcess(args: string[], env: Record<string, string>): Promis
 }
 
 async function signIn(base: string, username: string, password: string): Promise<{ cookie: string; ok: boolean }> {
-  const r = await fetch(base + COMMON, { method: 'POST', ...form({ type: 'Login', username, password, siteNo: 'Velmora' }) });
+  // A sign-in changes state, so it comes marked as sent by our own pages, as a browser marks it.
+  const login = form({ type: 'Login', username, password, siteNo: 'Velmora' });
+  const r = await fetch(base + COMMON, { method: 'POST', body: login.body, headers: { ...login.headers, 'sec-fetch-site': 'same-origin' } });
   const body = await r.text();
   const cookie = (r.headers.get('set-cookie') ?? '').split(';')[0];
   return { cookie, ok: body.includes('"res":true') };
