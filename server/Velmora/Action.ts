@@ -19,7 +19,7 @@ import { QTYPE } from '../../wire/qtypes.ts';
 import { HANDLER } from '../../wire/paths.ts';
 
 /** The photos of a safety issue belong to it; its people are its creator and role holders. */
-const SAFETY_ISSUE_FILES: RecordOwner = { table: 'InspectIssue', key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
+const SAFETY_ISSUE_FILES: RecordOwner = { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
 
 registerUploadKinds({
   [QTYPE.securityCheck]: { kind: BusinessType.SecurityCheck, folder: QTYPE.securityCheck, owner: SAFETY_ISSUE_FILES },
@@ -179,7 +179,7 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
 
 /** The safety issue the details name by `id`: the people it names and its project's viewers see it. */
 const safetyIssue = recordOf(
-  { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', named: ['Creator', 'ProcessorId', 'AcceptorId'], where: { IsValid: 1 } },
+  { ...SAFETY_ISSUE_FILES, where: { IsValid: 1 } },
   (f) => (/^\d+$/.test(f.text('id').trim()) ? wholeNumber(f.text('id').trim()) : null),
 );
 

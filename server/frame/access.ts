@@ -1,5 +1,7 @@
 import type { Executor } from '../platform/db.ts';
-import { mayOperateProject, mayViewProject } from '../platform/rights.ts';
+import { mayReach, recordOwner, type Owner, type ProjectLevel, type RecordOwner } from '../platform/rights.ts';
+
+export type { Owner, ProjectLevel, RecordOwner };
 import type { Fields } from './fields.ts';
 import type { Reply } from './reply.ts';
 import type { Caller } from './session.ts';
@@ -11,16 +13,8 @@ export interface AccessContext {
   caller: Caller;
 }
 
-/** The project a request concerns, and the accounts its record names (who act or see it wherever they belong). */
-export interface Owner {
-  project: string;
-  named?: readonly string[];
-}
-
 /** Finds the owner of the request's project or record; null when the record does not exist. */
 export type OwnerOf = (ctx: AccessContext) => Promise<Owner | null> | Owner | null;
-
-export type ProjectLevel = 'view' | 'operate';
 
 /** Who may use a case; the frame decides it before the case body runs. */
 export type Access =
@@ -72,29 +66,6 @@ export function projectField(name: string, reading: FieldReading = 'escaped'): O
   };
 }
 
-/** Where a record keeps its project and the accounts it names. */
-export interface RecordOwnerSpec {
-  table: string;
-  key: string;
-  project: string;
-  /** Columns holding accounts that may see the record wherever they belong. */
-  named?: readonly string[];
-  /** Column values a record must hold to count (a record marked invalid is no record). */
-  where?: Readonly<Record<string, unknown>>;
-}
-
-/** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
-export function recordOwner(spec: RecordOwnerSpec): (db: Executor, id: number) => Promise<Owner | null> {
-  const columns = [spec.project, ...(spec.named ?? [])];
-  return async (db, id) => {
-    let q = db.selectFrom(spec.table).select(columns).where(spec.key, '=', id);
-    for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(column, '=', value);
-    const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
-    if (!row) return null;
-    return { project: String(row[spec.project] ?? ''), named: (spec.named ?? []).map((c) => String(row[c] ?? '')).filter((a) => a !== '') };
-  };
-}
-
 /** The owner that `find` gives for the key a field carries; `id` answers null for a field that names no record. */
 export function ownerById(find: (db: Executor, id: number) => Promise<Owner | null>, id: (fields: Fields) => number | null): OwnerOf {
   return ({ db, fields }) => {
@@ -104,16 +75,8 @@ export function ownerById(find: (db: Executor, id: number) => Promise<Owner | nu
 }
 
 /** The owner of the table's record whose key a field carries. */
-export function recordOf(spec: RecordOwnerSpec, id: (fields: Fields) => number | null): OwnerOf {
+export function recordOf(spec: RecordOwner, id: (fields: Fields) => number | null): OwnerOf {
   return ownerById(recordOwner(spec), id);
-}
-
-/** Whether the account may view or operate the owner's project, or is named on its record. */
-export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean): Promise<boolean> {
-  if (named && owner.named?.includes(account)) return true;
-  if (level === 'view') return mayViewProject(db, account, owner.project);
-  if (level === 'operate') return mayOperateProject(db, account, owner.project);
-  return false;
 }
 
 /** The refusal a caller gets from a project or record rule, or null when the caller may go on. */

@@ -1,19 +1,10 @@
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../wire/refusals.ts';
 import type { Executor } from './db.ts';
 import { INTEGER_MAX } from './integer.ts';
-import { mayOperateProject, mayViewProject } from './rights.ts';
+import { mayReach, recordOwner, type ProjectLevel, type RecordOwner } from './rights.ts';
 
-/**
- * The record that photos or voice notes belong to. Its project decides who may add and see them:
- * members act on the project's records, members and check members see them. The people the
- * record names (by account) act on it and see it wherever they belong.
- */
-export interface RecordOwner {
-  table: string;
-  key: string;
-  project: string;
-  people: readonly string[];
-}
+// The record that photos or voice notes belong to, as every access rule names a record.
+export type { RecordOwner };
 
 /** What a caller wants to do with a record's files. */
 export type FileUse = 'attach' | 'view';
@@ -27,23 +18,15 @@ export const FILE_REFUSALS: Record<Exclude<FileCheck, 'allowed'>, string> = {
   refused: NOT_PERMITTED,
 };
 
-const PROJECT_RIGHTS: Record<FileUse, (db: Executor, account: string, projectCode: string) => Promise<boolean>> = {
-  attach: mayOperateProject,
-  view: mayViewProject,
-};
+const PROJECT_RIGHTS: Record<FileUse, ProjectLevel> = { attach: 'operate', view: 'view' };
 
 /** Whether the record `id` of the owner exists and the account may use its files so. */
 export async function checkRecordFiles(db: Executor, account: string, owner: RecordOwner, id: number, use: FileUse): Promise<FileCheck> {
   // A key beyond an integer column names no record (and PostgreSQL would refuse to compare it).
   if (!Number.isInteger(id) || id < 0 || id > INTEGER_MAX) return 'missing';
-  const row = await db
-    .selectFrom(owner.table)
-    .select([owner.project, ...owner.people])
-    .where(owner.key, '=', id)
-    .executeTakeFirst();
-  if (!row) return 'missing';
-  if (account !== '' && owner.people.some((column) => row[column] === account)) return 'allowed';
-  return (await PROJECT_RIGHTS[use](db, account, String(row[owner.project] ?? ''))) ? 'allowed' : 'refused';
+  const found = await recordOwner(owner)(db, id);
+  if (!found) return 'missing';
+  return (await mayReach(db, account, found, PROJECT_RIGHTS[use], true)) ? 'allowed' : 'refused';
 }
 
 /** A registry of names (data-attachment tables, voice-note tables) and the record each belongs to. */

@@ -44,3 +44,45 @@ export async function viewsProjectOnly(db: Executor, account: string, projectCod
   return (await listedIn(db, 'Project_ProjectCheckMember', account, projectCode)) && !(await mayOperateProject(db, account, projectCode));
 }
 
+/** The project a request concerns, and the accounts its record names (who act or see it wherever they belong). */
+export interface Owner {
+  project: string;
+  named?: readonly string[];
+}
+
+export type ProjectLevel = 'view' | 'operate';
+
+/**
+ * Where a record keeps its project and the accounts it names: its project decides who may act on
+ * it (members) and see it (members and check members); the people it names act on it and see it
+ * wherever they belong. Cases, upload kinds and voice-note tables name their records this way.
+ */
+export interface RecordOwner {
+  table: string;
+  key: string;
+  project: string;
+  /** Columns holding the accounts that act on the record and see it wherever they belong. */
+  people: readonly string[];
+  /** Column values a record must hold to count (a record marked invalid is no record). */
+  where?: Readonly<Record<string, unknown>>;
+}
+
+/** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
+export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
+  const columns = [spec.project, ...spec.people];
+  return async (db, id) => {
+    let q = db.selectFrom(spec.table).select(columns).where(spec.key, '=', id);
+    for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(column, '=', value);
+    const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
+    if (!row) return null;
+    return { project: String(row[spec.project] ?? ''), named: spec.people.map((c) => String(row[c] ?? '')).filter((a) => a !== '') };
+  };
+}
+
+/** Whether the account may view or operate the owner's project, or is named on its record. */
+export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean): Promise<boolean> {
+  if (named && owner.named?.includes(account)) return true;
+  if (level === 'view') return mayViewProject(db, account, owner.project);
+  if (level === 'operate') return mayOperateProject(db, account, owner.project);
+  return false;
+}

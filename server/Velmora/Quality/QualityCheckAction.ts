@@ -13,7 +13,7 @@ const NAMED_ON_ISSUE = {
   table: QUALITY_ISSUE_TABLE,
   key: 'Id',
   project: 'ProjectCode',
-  named: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
+  people: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
   where: { IsValid: 1 },
 };
 

@@ -16,7 +16,7 @@ const NAMED_ON_SAMPLE = {
   table: SAMPLE_TABLE,
   key: 'ID',
   project: 'ProjectCode',
-  named: ['CreateAccount', 'SupervisionAccount', 'AcceptAccont', 'EngineeringAccont'],
+  people: ['CreateAccount', 'SupervisionAccount', 'AcceptAccont', 'EngineeringAccont'],
 };
 
 /** The sample the details screen names by its `ID`; anything but a whole number names none. */
