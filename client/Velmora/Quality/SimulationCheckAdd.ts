@@ -1,46 +1,45 @@
 import '../../lib/index.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
-import { ChoiceItem, ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/index.ts';
-import { Message } from '../../lib/dialogs/index.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { screenAddress } from '../../lib/params.ts';
-import { postJson, type Fields } from '../../lib/request.ts';
+import { postJson } from '../../lib/request.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { handlerUrl, maximumImagesCount } from '../../lib/settings.ts';
 import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, storedUser } from '../../lib/state.ts';
-import { toast } from '../../lib/toast.ts';
 import { guid } from '../../lib/util.ts';
-import { lookupSource, openUserSearch, type SearchUser, type UserSearchPanel } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { confirmThen } from '../../js/kit/screens/details.ts';
+import {
+  chosen,
+  codeOf,
+  markUnchosen,
+  setChoice,
+  startPairForm,
+  textOf,
+  typed,
+  type PairField,
+  type PairFormKind,
+} from '../../js/kit/screens/reportFormPairs.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow } from '../../../wire/records.ts';
+import type { ContractorRecord } from '../../../wire/records.ts';
 
 const COMMON = handlerUrl(HANDLER.common);
 const ISSUE = handlerUrl(HANDLER.qualityCheck);
 /** The code of a field where nothing is chosen. */
 const NONE = '0';
-const LOADING = '正在加载...';
 const POSITION_HINT = '输入位置';
 const REMARK_HINT = '输入问题描述';
 
-/** A chooser field: the shown text, its hidden code, and the text it shows while nothing is chosen. */
-interface ChoiceField {
-  text: string;
-  value: string;
-  hint: string;
-}
-
-const PROJECT: ChoiceField = { text: 'txtProject', value: 'hidProject', hint: '选择项目' };
-const BUILDING: ChoiceField = { text: 'txtBan', value: 'hidBan', hint: '选择楼栋' };
-const CATEGORY_ONE: ChoiceField = { text: 'txtCataGoryOne', value: 'hidCataGoryOne', hint: '选择一级类别' };
-const CATEGORY_TWO: ChoiceField = { text: 'txtCataGoryTwo', value: 'hidCataGoryTwo', hint: '选择二级类别' };
-const COMPANY: ChoiceField = { text: 'txtCompany', value: 'hidCompany', hint: '选择责任单位' };
-const DEADLINE: ChoiceField = { text: 'txtDeadline', value: 'hidDeadline', hint: '选择处理期限' };
-const PROCESSOR: ChoiceField = { text: 'txtProcessor', value: 'hidProcessor', hint: '选择处理人' };
-const ACCEPTOR: ChoiceField = { text: 'txtAcceptor', value: 'hidAcceptor', hint: '选择验收人' };
+const pair = (text: string, value: string, hint: string): PairField => ({ text, value, hint, none: NONE });
+const PROJECT = pair('txtProject', 'hidProject', '选择项目');
+const BUILDING = pair('txtBan', 'hidBan', '选择楼栋');
+const CATEGORY_ONE = pair('txtCataGoryOne', 'hidCataGoryOne', '选择一级类别');
+const CATEGORY_TWO = pair('txtCataGoryTwo', 'hidCataGoryTwo', '选择二级类别');
+const COMPANY = pair('txtCompany', 'hidCompany', '选择责任单位');
+const DEADLINE = pair('txtDeadline', 'hidDeadline', '选择处理期限');
+const PROCESSOR = pair('txtProcessor', 'hidProcessor', '选择处理人');
+const ACCEPTOR = pair('txtAcceptor', 'hidAcceptor', '选择验收人');
 const CHOICES = [PROJECT, BUILDING, CATEGORY_ONE, CATEGORY_TWO, COMPANY, DEADLINE, PROCESSOR, ACCEPTOR];
 
 /** The keys under which this form remembers a project's building and deadline. */
@@ -52,65 +51,14 @@ interface CreateReply extends StepReply {
   category?: number | string | null;
 }
 
-function input(id: string): HTMLInputElement | HTMLTextAreaElement {
-  return document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement;
-}
-
-const valueOf = (field: ChoiceField) => input(field.value).value;
-const chosen = (field: ChoiceField) => valueOf(field) !== NONE && valueOf(field) !== '';
-const textOf = (field: ChoiceField) => input(field.text).value;
-
-/** Shows which fields still wait for a choice. */
-function markUnchosen(): void {
-  for (const field of CHOICES) input(field.text).classList.toggle('unchosen', !chosen(field));
-}
-
-function setChoice(field: ChoiceField, value: string, text: string): void {
-  input(field.value).value = value;
-  input(field.text).value = text;
-}
-
-function reset(...fields: ChoiceField[]): void {
-  for (const field of fields) setChoice(field, NONE, field.hint);
-  markUnchosen();
+function input(id: string): HTMLInputElement {
+  return document.getElementById(id) as HTMLInputElement;
 }
 
 /** A remembered choice ("code,text" under its key) fills the field; nothing remembered leaves it. */
-function restore(field: ChoiceField, key: string): void {
+function restore(field: PairField, key: string): void {
   const code = GetCurrentKey(key);
   if (code !== '') setChoice(field, code, GetCurrentName(key));
-}
-
-/** The rows of a lookup under "正在加载..."; null when the request fails, so no chooser opens. */
-async function lookupRows<T>(url: string, fields: Fields): Promise<T[] | null> {
-  new Message({ content: LOADING }).loadingMsg();
-  try {
-    const [reply] = await postJson<Array<{ list?: T[] }>>(url, fields);
-    return Array.isArray(reply?.list) ? reply.list : [];
-  } catch {
-    return null;
-  } finally {
-    Message.hide();
-  }
-}
-
-const controls = (field: ChoiceField) => ({ dataTextControl: field.text, dataValueControl: field.value });
-
-async function ShowProject(): Promise<void> {
-  const rows = await lookupRows<OwnProjectRow>(COMMON, { type: 'GetProjectList', userId: escapeText(storedUser()?.userName ?? '') });
-  if (!rows) return;
-  const before = valueOf(PROJECT);
-  new ChoiceItemProject(
-    { dataTextField: 'projectName', dataValueField: 'id', ...controls(PROJECT), onBound: () => ChangeProject(before) },
-    rows,
-  ).bindItem();
-}
-
-/** A project choice empties its building and people; the company belongs to the project it was chosen in. */
-function ChangeProject(before: string): void {
-  reset(BUILDING, PROCESSOR, ACCEPTOR);
-  if (valueOf(PROJECT) !== before) reset(COMPANY);
-  void GetProjectContractor();
 }
 
 /** The processor and acceptor of the contractor setup of the chosen project and company. */
@@ -120,112 +68,20 @@ async function GetProjectContractor(): Promise<void> {
   try {
     [setup] = await postJson<ContractorRecord[]>(COMMON, {
       type: 'GetProjectContractor',
-      projectCode: escapeText(valueOf(PROJECT)),
-      companyCode: escapeText(valueOf(COMPANY)),
+      projectCode: escapeText(codeOf(PROJECT)),
+      companyCode: escapeText(codeOf(COMPANY)),
     });
   } catch {
     return;
   }
   if (!setup) return;
-  setChoice(PROCESSOR, setup.QualityHeaderAccount || NONE, setup.QualityHeaderName || PROCESSOR.hint);
-  setChoice(ACCEPTOR, setup.QualityInspectorAccount || NONE, setup.QualityInspectorName || ACCEPTOR.hint);
-  markUnchosen();
+  setChoice(PROCESSOR, setup.QualityHeaderAccount || NONE, setup.QualityHeaderName || (PROCESSOR.hint ?? ''));
+  setChoice(ACCEPTOR, setup.QualityInspectorAccount || NONE, setup.QualityInspectorName || (ACCEPTOR.hint ?? ''));
+  markUnchosen(CHOICES);
 }
 
-async function ShowBan(): Promise<void> {
-  if (!chosen(PROJECT)) {
-    toast('请先选择项目');
-    return;
-  }
-  const rows = await lookupRows<BuildingRow>(COMMON, { type: 'GetBanByProject', Projectcode: escapeText(valueOf(PROJECT)) });
-  if (!rows) return;
-  new ChoiceItemNew({ dataTextField: 'banName', dataValueField: 'id', ...controls(BUILDING), key: buildingKey(), onBound: markUnchosen }, rows).bindItem();
-}
-
-async function ShowCataGoryOne(): Promise<void> {
-  const rows = await lookupRows<IdName | CategoryRow>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: '' });
-  if (!rows) return;
-  new ChoiceItem({ ...controls(CATEGORY_ONE), onBound: ChangeCateGoryOne }, rows).bindItem();
-}
-
-function ChangeCateGoryOne(): void {
-  reset(CATEGORY_TWO);
-}
-
-async function ShowCataGoryTwo(): Promise<void> {
-  if (!chosen(CATEGORY_ONE)) {
-    toast('请先一级类别');
-    return;
-  }
-  const rows = await lookupRows<IdName | CategoryRow>(ISSUE, { type: 'GetQualityCheckCateGory', categoryCode: escapeText(valueOf(CATEGORY_ONE)) });
-  if (!rows) return;
-  new ChoiceItem({ ...controls(CATEGORY_TWO), onBound: markUnchosen }, rows).bindItem();
-}
-
-async function ShowCompany(): Promise<void> {
-  const rows = await lookupRows<IdName | CategoryRow>(COMMON, { type: 'GetCompany', categoryCode: '', projectCode: escapeText(GetCurrentProject() ?? '') });
-  if (!rows) return;
-  new ChoiceItem({ ...controls(COMPANY), onBound: CompanyChangeProject }, rows).bindItem();
-}
-
-/** Another company brings its own people: the choice asks the contractor setup again. */
-function CompanyChangeProject(): void {
-  reset(PROCESSOR, ACCEPTOR);
-  void GetProjectContractor();
-}
-
-async function ShowDeadline(): Promise<void> {
-  const rows = await lookupRows<IdName | CategoryRow>(COMMON, { type: 'GetDeadline' });
-  if (!rows) return;
-  new ChoiceItemNew({ ...controls(DEADLINE), key: deadlineKey(), onBound: markUnchosen }, rows).bindItem();
-}
-
-/** The full-screen search of the project's members for the processor or the acceptor. */
-function ShowUserSelect(field: ChoiceField): void {
-  if (!chosen(PROJECT)) {
-    toast('请选择项目');
-    return;
-  }
-  const panel: UserSearchPanel = openUserSearch({
-    source: lookupSource({ type: 'GetProjectUser', projectCode: escapeText(valueOf(PROJECT)) }),
-    ticked: valueOf(field),
-    onSelect: (user) => SelectUser(field, user, panel),
-  });
-}
-
-function SelectUser(field: ChoiceField, user: SearchUser, panel: UserSearchPanel): void {
-  setChoice(field, user.username, user.realname);
-  markUnchosen();
-  panel.close();
-}
-
-/** Free text that still shows its hint counts as empty. */
-const typed = (id: string, hint: string) => {
-  const text = input(id).value.trim();
-  return text === hint ? '' : text;
-};
-
-/** The checks of a report, in the order the form asks them; the first that fails stops the submit. */
-const CHECKS: ReadonlyArray<readonly [() => boolean, string]> = [
-  [() => chosen(PROJECT), '请选择项目'],
-  [() => chosen(BUILDING), '请选择楼栋'],
-  [() => typed('txtPosition', POSITION_HINT) !== '', '请输入位置'],
-  [() => chosen(CATEGORY_TWO), '请选择类别'],
-  [() => chosen(COMPANY), '请选择责任单位'],
-  [() => chosen(DEADLINE), '请选择处理期限'],
-  [() => chosen(PROCESSOR), '请选择处理人'],
-  [() => chosen(ACCEPTOR), '请选择验收人'],
-  [() => typed('txtRemark', REMARK_HINT) !== '', '请输入问题描述'],
-];
-
-function checkInput(): void {
-  const failed = CHECKS.find(([passes]) => !passes());
-  if (failed) {
-    toast(failed[1]);
-    return;
-  }
-  confirmThen('确定要提交问题单吗？', () => void QualitySave());
-}
+/** The project's members, for the processor and the acceptor. */
+const projectMembers = () => ({ type: 'GetProjectUser', projectCode: escapeText(codeOf(PROJECT)) });
 
 /** Names this form fill to the server: a report sent again after a lost reply is created once. */
 const FORM_KEY = guid();
@@ -235,18 +91,18 @@ async function createIssue(): Promise<CreateReply> {
   const user = storedUser();
   const [reply] = await postJson<CreateReply[]>(ISSUE, {
     type: 'QualityCheckCreate',
-    projectCode: escapeText(valueOf(PROJECT)),
-    banCode: escapeText(valueOf(BUILDING)),
-    catagoryCode: escapeText(valueOf(CATEGORY_TWO)),
-    company: escapeText(valueOf(COMPANY)),
-    deadlineCode: escapeText(valueOf(DEADLINE)),
+    projectCode: escapeText(codeOf(PROJECT)),
+    banCode: escapeText(codeOf(BUILDING)),
+    catagoryCode: escapeText(codeOf(CATEGORY_TWO)),
+    company: escapeText(codeOf(COMPANY)),
+    deadlineCode: escapeText(codeOf(DEADLINE)),
     position: escapeText(typed('txtPosition', POSITION_HINT)),
     remark: escapeText(typed('txtRemark', REMARK_HINT)),
     userId: escapeText(user?.userName ?? ''),
     userName: escapeText(user?.realName ?? ''),
-    processorsUser: escapeText(valueOf(PROCESSOR)),
+    processorsUser: escapeText(codeOf(PROCESSOR)),
     processorsUserName: escapeText(textOf(PROCESSOR)),
-    acceptanceUser: escapeText(valueOf(ACCEPTOR)),
+    acceptanceUser: escapeText(codeOf(ACCEPTOR)),
     acceptanceUserName: escapeText(textOf(ACCEPTOR)),
     qualityType: 'Simulation',
     clientKey: FORM_KEY,
@@ -260,7 +116,7 @@ function leave(): void {
   const category = input('hidCategory').value;
   screenLocation().assign(
     category !== '0' && category !== ''
-      ? screenAddress('SimulationCheckHandle.html', { status: 'handle', Projectcode: valueOf(PROJECT), ParentCategoryId: category })
+      ? screenAddress('SimulationCheckHandle.html', { status: 'handle', Projectcode: codeOf(PROJECT), ParentCategoryId: category })
       : 'SimulationCheckTypeList.html',
   );
 }
@@ -276,28 +132,80 @@ const submission = new HandlingSubmit({
   onDone: leave,
 });
 
-function QualitySave(): Promise<void> {
-  return submission.submit();
-}
+/** The simulation-check report: every choice, the position and the description are asked for, in screen order. */
+const simulationReport: PairFormKind = {
+  fields: CHOICES,
+  loadingText: '正在加载...',
+  pickers: [
+    {
+      field: PROJECT,
+      chooser: { list: 'project' },
+      rows: { url: COMMON, fields: () => ({ type: 'GetProjectList', userId: escapeText(storedUser()?.userName ?? '') }) },
+      textField: 'projectName',
+      valueField: 'id',
+      // The company belongs to the project it was chosen in; the building and people always go.
+      resets: [BUILDING, PROCESSOR, ACCEPTOR],
+      changeResets: [COMPANY],
+      after: () => void GetProjectContractor(),
+    },
+    {
+      field: BUILDING,
+      chooser: { list: 'remembered', key: buildingKey },
+      rows: { url: COMMON, fields: () => ({ type: 'GetBanByProject', Projectcode: escapeText(codeOf(PROJECT)) }) },
+      textField: 'banName',
+      valueField: 'id',
+      needs: [PROJECT, '请先选择项目'],
+    },
+    {
+      field: CATEGORY_ONE,
+      chooser: { list: 'plain' },
+      rows: { url: ISSUE, fields: () => ({ type: 'GetQualityCheckCateGory', categoryCode: '' }) },
+      resets: [CATEGORY_TWO],
+    },
+    {
+      field: CATEGORY_TWO,
+      chooser: { list: 'plain' },
+      rows: { url: ISSUE, fields: () => ({ type: 'GetQualityCheckCateGory', categoryCode: escapeText(codeOf(CATEGORY_ONE)) }) },
+      needs: [CATEGORY_ONE, '请先一级类别'],
+    },
+    {
+      field: COMPANY,
+      chooser: { list: 'plain' },
+      rows: { url: COMMON, fields: () => ({ type: 'GetCompany', categoryCode: '', projectCode: escapeText(GetCurrentProject() ?? '') }) },
+      // Another company brings its own people: the choice asks the contractor setup again.
+      resets: [PROCESSOR, ACCEPTOR],
+      after: () => void GetProjectContractor(),
+    },
+    {
+      field: DEADLINE,
+      chooser: { list: 'remembered', key: deadlineKey },
+      rows: { url: COMMON, fields: () => ({ type: 'GetDeadline' }) },
+    },
+    { field: PROCESSOR, chooser: { person: projectMembers }, needs: [PROJECT, '请选择项目'] },
+    { field: ACCEPTOR, chooser: { person: projectMembers }, needs: [PROJECT, '请选择项目'] },
+  ],
+  checks: [
+    [() => chosen(PROJECT), '请选择项目'],
+    [() => chosen(BUILDING), '请选择楼栋'],
+    [() => typed('txtPosition', POSITION_HINT) !== '', '请输入位置'],
+    [() => chosen(CATEGORY_TWO), '请选择类别'],
+    [() => chosen(COMPANY), '请选择责任单位'],
+    [() => chosen(DEADLINE), '请选择处理期限'],
+    [() => chosen(PROCESSOR), '请选择处理人'],
+    [() => chosen(ACCEPTOR), '请选择验收人'],
+    [() => typed('txtRemark', REMARK_HINT) !== '', '请输入问题描述'],
+  ],
+  actions: [{ button: 'btnSubmit', checked: true, confirm: '确定要提交问题单吗？', run: () => submission.submit() }],
+};
 
 function start(): void {
-  setChoice(PROJECT, GetCurrentProject() ?? NONE, GetCurrentProjectName() ?? PROJECT.hint);
+  setChoice(PROJECT, GetCurrentProject() ?? NONE, GetCurrentProjectName() ?? PROJECT.hint ?? '');
   restore(BUILDING, buildingKey());
   restore(DEADLINE, deadlineKey());
-  markUnchosen();
   const photos = photoRoutines({ limit: maximumImagesCount });
-  const on = (id: string, action: () => unknown) => document.getElementById(id)?.addEventListener('click', () => void action());
-  on('btnBack', () => window.history.back());
-  on(PROJECT.text, ShowProject);
-  on(BUILDING.text, ShowBan);
-  on(CATEGORY_ONE.text, ShowCataGoryOne);
-  on(CATEGORY_TWO.text, ShowCataGoryTwo);
-  on(COMPANY.text, ShowCompany);
-  on(DEADLINE.text, ShowDeadline);
-  on(PROCESSOR.text, () => ShowUserSelect(PROCESSOR));
-  on(ACCEPTOR.text, () => ShowUserSelect(ACCEPTOR));
-  on('selectImg', () => photos.ShowPicker());
-  on('btnSubmit', checkInput);
+  document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
+  document.getElementById('selectImg')?.addEventListener('click', () => photos.ShowPicker());
+  startPairForm(simulationReport, document.getElementById('reportForm') as HTMLElement);
 }
 
 defineScreen({ needsUser: true, gated: true, start });

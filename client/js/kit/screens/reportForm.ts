@@ -74,21 +74,68 @@ function mediaCount(model: FormModel, member: string): number {
   return Array.isArray(group?.data) ? group.data.length : 0;
 }
 
-/**
- * The checks of a submit and a local save alike: the pickers and text box in
- * screen order, then a description or a voice note, then a photo.
- */
-export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
-  for (const widget of widgets) if (!widget.validate()) return false;
-  if (isBlank(model.remark) && mediaCount(model, 'sounds') === 0) {
-    kit.showMessage('文字描述或语音描述任填一项');
-    return false;
-  }
-  if (IsNotDevelop() && mediaCount(model, 'pictures') === 0) {
-    kit.showMessage(noPhotoText);
+/** A check of a report form: whether it passes, and the message it shows when not (null: the check shows its own). */
+export type FormCheck = readonly [passes: () => boolean, message: string | null];
+
+/** How a form's markup speaks with its user: its message and its question before an action. */
+export interface FormVoice {
+  say(text: string): void;
+  confirm(question: string, then: () => void): void;
+}
+
+/** One button of a report form: whether the form's checks run first, its question, and what it does. */
+export interface FormAction {
+  button: string;
+  checked: boolean | (() => boolean);
+  /** Asked before the action runs; none runs it at once. */
+  confirm?: string;
+  run(): unknown;
+}
+
+/** A report form as the engine runs it, whatever its markup. */
+export interface ReportFormRun {
+  /** In screen order: the first that fails is the one the user hears of. */
+  checks: FormCheck[];
+  actions: FormAction[];
+  voice: FormVoice;
+}
+
+/** Runs the checks in order and stops at the first that fails, saying its message. */
+export function checkInOrder(checks: readonly FormCheck[], voice: Pick<FormVoice, 'say'>): boolean {
+  for (const [passes, message] of checks) {
+    if (passes()) continue;
+    if (message !== null) voice.say(message);
     return false;
   }
   return true;
+}
+
+/** Wires each action to its button: checks, then the question, then the action. */
+export function runReportForm(form: ParentNode, run: ReportFormRun): void {
+  for (const action of run.actions) {
+    form.querySelector(`#${action.button}`)?.addEventListener('click', () => {
+      const checked = typeof action.checked === 'function' ? action.checked() : action.checked;
+      if (checked && !checkInOrder(run.checks, run.voice)) return;
+      if (action.confirm === undefined) void action.run();
+      else run.voice.confirm(action.confirm, () => void action.run());
+    });
+  }
+}
+
+/**
+ * The checks of the bound-widget forms, for a submit and a local save alike: the pickers and
+ * text box in screen order, then a description or a voice note, then a photo.
+ */
+export function boundChecks(widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): FormCheck[] {
+  return [
+    ...widgets.map((widget): FormCheck => [() => widget.validate(), null]),
+    [() => !isBlank(model.remark) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'],
+    [() => !IsNotDevelop() || mediaCount(model, 'pictures') > 0, noPhotoText],
+  ];
+}
+
+export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
+  return checkInOrder(boundChecks(widgets, model, noPhotoText), { say: (text) => kit.showMessage(text) });
 }
 
 /** Starts a report form over the given form element, on the screen's kit object. */
@@ -102,7 +149,8 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const drafts = new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid);
   const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
   const widgets = kit.bind(model, form);
-  const check = () => validate(kit, widgets, model, kind.noPhotoText);
+  const checks = boundChecks(widgets, model, kind.noPhotoText);
+  const voice: FormVoice = { say: (text) => kit.showMessage(text), confirm: (question, then) => kit.confirm(question, then) };
   attachDraftForm(kit, drafts, model, form);
 
   function finish(ending: FormEnding, created?: Submitted): void {
@@ -113,42 +161,42 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   }
 
   function submit(): void {
-    // A record the server holds already only sends what is missing; its checks were passed.
-    if (!isStored(model) && !check()) return;
-    kit.confirm(kind.submitConfirm, () => {
-      kind.getEntity?.(model, user);
-      // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
-      model.saveDate = getNowFormatDate();
-      // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-      submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, validate: check }).then(
-        (created) => finish(kind.onSubmitSuccess, created),
-        () => undefined,
-      );
-    });
+    kind.getEntity?.(model, user);
+    // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
+    model.saveDate = getNowFormatDate();
+    // The live model goes: once the server holds the record it remembers it, so a retry resumes.
+    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, validate: () => checkInOrder(checks, voice) }).then(
+      (created) => finish(kind.onSubmitSuccess, created),
+      () => undefined,
+    );
   }
 
   function saveToLocal(): void {
-    if (!check()) return;
-    kit.confirm(kind.saveConfirm, () => {
-      kind.getEntity?.(model, user);
-      // The drafts tab dates each draft by the day it was saved.
-      model.saveDate = getNowFormatDate();
-      if (kind.saveBusy) kit.showIndicator();
-      saveDraft(kit, drafts, model).then(
-        () => {
-          if (kind.saveBusy) kit.hideIndicator();
-          finish(kind.onSaveSuccess);
-        },
-        () => {
-          if (kind.saveBusy) kit.hideIndicator();
-          kit.showMessage('保存出错');
-        },
-      );
-    });
+    kind.getEntity?.(model, user);
+    // The drafts tab dates each draft by the day it was saved.
+    model.saveDate = getNowFormatDate();
+    if (kind.saveBusy) kit.showIndicator();
+    saveDraft(kit, drafts, model).then(
+      () => {
+        if (kind.saveBusy) kit.hideIndicator();
+        finish(kind.onSaveSuccess);
+      },
+      () => {
+        if (kind.saveBusy) kit.hideIndicator();
+        kit.showMessage('保存出错');
+      },
+    );
   }
 
-  form.querySelector('#btnSubmit')?.addEventListener('click', submit);
-  form.querySelector('#btnSave')?.addEventListener('click', saveToLocal);
+  runReportForm(form, {
+    checks,
+    voice,
+    actions: [
+      // A record the server holds already only sends what is missing; its checks were passed.
+      { button: 'btnSubmit', checked: () => !isStored(model), confirm: kind.submitConfirm, run: submit },
+      { button: 'btnSave', checked: true, confirm: kind.saveConfirm, run: saveToLocal },
+    ],
+  });
 }
 
 /** A report-form screen: gated, with or without a stored user; the back button and the form of id reportForm. */
