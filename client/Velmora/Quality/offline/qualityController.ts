@@ -188,10 +188,6 @@ export function createQualityController(screen?: FormScreen) {
       await repository.persist(list);
     },
 
-    validate(): boolean {
-      return true;
-    },
-
     /** Creates the issue of the form, or reuses the one an earlier submit of this kept report created. */
     async submit(): Promise<number> {
       const kept = controller.qualityId ? await controller.findById(controller.qualityId) : undefined;
@@ -225,7 +221,6 @@ export function createQualityController(screen?: FormScreen) {
     /** Save locally on the report form. */
     onlineSaveHandler(): Promise<void> {
       ui().showSaving('正在保存...');
-      controller.validate();
       return controller.save().then(
         () => ui().open(controller.offlineListPage),
         (error) => {
@@ -237,7 +232,6 @@ export function createQualityController(screen?: FormScreen) {
 
     /** Save on the offline form. */
     offlineUpdateHandler(): Promise<void> {
-      controller.validate();
       ui().showToast('正在保存...');
       const saving = controller.qualityId ? controller.update(controller.qualityId) : controller.save();
       return saving.then(

@@ -1,33 +1,23 @@
 import { handlerUrl } from '../../../lib/settings.ts';
-import { postJson, type Fields } from '../../../lib/request.ts';
 import { storedUser } from '../../../lib/state.ts';
+import { codeOf, type LookupRow, type PairField, type PairPicker } from '../../../js/kit/screens/reportFormPairs.ts';
 import { HANDLER } from '../../../../wire/paths.ts';
-
-/** One row of a lookup, as the chooser shows it. */
-export type LookupRow = Record<string, unknown>;
-
-/** A chooser of the report form: where its rows come from and which controls it fills. */
-export interface FormPicker {
-  /** The visible text control; its hidden twin holds the value. */
-  text: string;
-  value: string;
-  textField: string;
-  valueField: string;
-  /** The request of its rows, or fixed rows. */
-  rows: { url: string; fields: (value: (id: string) => string) => Fields } | { fixed: LookupRow[] };
-  /** A control that must be chosen first, and the toast shown when it is not. */
-  needs?: readonly [string, string];
-  /** Controls emptied when the choice changes, as text and value pairs. */
-  resets?: ReadonlyArray<readonly [string, string]>;
-}
 
 const COMMON = handlerUrl(HANDLER.common);
 const QUALITY = handlerUrl(HANDLER.qualityCheck);
 
-const BUILDING = ['txtBan', 'hidBan'] as const;
-const DUTY = ['txtRes', 'hidRes'] as const;
-const PROCESSOR = ['txtProcessorsUser', 'hidProcessorsUser'] as const;
-const ACCEPTOR = ['txtAcceptanceUser', 'hidAcceptanceUser'] as const;
+const pair = (text: string, value: string): PairField => ({ text, value });
+export const PROJECT = pair('txtProject', 'hidProject');
+const BUILDING = pair('txtBan', 'hidBan');
+const CATEGORY = pair('txtCataGory', 'hidCataGory');
+const DUTY = pair('txtRes', 'hidRes');
+const LEVEL = pair('txtLevel', 'hidLevel');
+const DEADLINE = pair('txtDeadline', 'hidDeadline');
+const PROCESSOR = pair('txtProcessorsUser', 'hidProcessorsUser');
+const ACCEPTOR = pair('txtAcceptanceUser', 'hidAcceptanceUser');
+
+/** The choices of the report form, in screen order. */
+export const FORM_CHOICES = [PROJECT, BUILDING, CATEGORY, DUTY, LEVEL, DEADLINE, PROCESSOR, ACCEPTOR];
 
 /** How urgent an issue is; the report keeps the level for the people who read it. */
 export const URGENCY_LEVELS: LookupRow[] = [
@@ -36,78 +26,70 @@ export const URGENCY_LEVELS: LookupRow[] = [
   { id: '3', name: '非常紧急' },
 ];
 
-export const FORM_PICKERS: FormPicker[] = [
+const plain = { list: 'plain' } as const;
+
+/** The pickers of the report form; a changed choice empties the choices that hang on it. */
+export const FORM_PICKERS: PairPicker[] = [
   {
-    text: 'txtProject',
-    value: 'hidProject',
+    field: PROJECT,
+    chooser: plain,
     textField: 'projectName',
     valueField: 'id',
     rows: { url: COMMON, fields: () => ({ type: 'GetProjectList', userId: storedUser()?.userName ?? '' }) },
-    resets: [BUILDING, DUTY, PROCESSOR, ACCEPTOR],
+    changeResets: [BUILDING, DUTY, PROCESSOR, ACCEPTOR],
   },
   {
-    text: 'txtBan',
-    value: 'hidBan',
+    field: BUILDING,
+    chooser: plain,
     textField: 'banName',
     valueField: 'id',
-    rows: { url: COMMON, fields: (v) => ({ type: 'GetBanByProject', Projectcode: v('hidProject') }) },
-    needs: ['hidProject', '请先选择项目'],
+    rows: { url: COMMON, fields: () => ({ type: 'GetBanByProject', Projectcode: codeOf(PROJECT) }) },
+    needs: [PROJECT, '请先选择项目'],
   },
   {
-    text: 'txtCataGory',
-    value: 'hidCataGory',
+    field: CATEGORY,
+    chooser: plain,
     textField: 'name',
     valueField: 'id',
     rows: { url: QUALITY, fields: () => ({ type: 'GetQualityCheckCateGory', categoryCode: '' }) },
   },
   {
-    text: 'txtRes',
-    value: 'hidRes',
+    field: DUTY,
+    chooser: plain,
     textField: 'name',
     valueField: 'id',
-    rows: { url: COMMON, fields: (v) => ({ type: 'GetCompany', projectCode: v('hidProject') }) },
-    needs: ['hidProject', '请先选择项目'],
-    resets: [PROCESSOR],
+    rows: { url: COMMON, fields: () => ({ type: 'GetCompany', projectCode: codeOf(PROJECT) }) },
+    needs: [PROJECT, '请先选择项目'],
+    changeResets: [PROCESSOR],
   },
-  { text: 'txtLevel', value: 'hidLevel', textField: 'name', valueField: 'id', rows: { fixed: URGENCY_LEVELS } },
+  { field: LEVEL, chooser: plain, textField: 'name', valueField: 'id', rows: { fixed: URGENCY_LEVELS } },
   {
-    text: 'txtDeadline',
-    value: 'hidDeadline',
+    field: DEADLINE,
+    chooser: plain,
     textField: 'name',
     valueField: 'id',
     rows: { url: COMMON, fields: () => ({ type: 'GetDeadline' }) },
   },
   {
-    text: 'txtProcessorsUser',
-    value: 'hidProcessorsUser',
+    field: PROCESSOR,
+    chooser: plain,
     textField: 'realname',
     valueField: 'username',
     rows: {
       url: COMMON,
-      fields: (v) => ({ type: 'GetProjectUserOfRole', projectCode: v('hidProject'), companyCode: v('hidRes'), roleId: '1', key: '' }),
+      fields: () => ({ type: 'GetProjectUserOfRole', projectCode: codeOf(PROJECT), companyCode: codeOf(DUTY), roleId: '1', key: '' }),
     },
-    needs: ['hidRes', '请先选择责任分包'],
+    needs: [DUTY, '请先选择责任分包'],
   },
   {
-    text: 'txtAcceptanceUser',
-    value: 'hidAcceptanceUser',
+    field: ACCEPTOR,
+    chooser: plain,
     textField: 'realname',
     valueField: 'username',
     rows: {
       url: COMMON,
-      fields: (v) => ({ type: 'GetProjectUserOfRole', projectCode: v('hidProject'), companyCode: '', roleId: '2', key: '' }),
+      fields: () => ({ type: 'GetProjectUserOfRole', projectCode: codeOf(PROJECT), companyCode: '', roleId: '2', key: '' }),
     },
-    needs: ['hidProject', '请先选择项目'],
+    needs: [PROJECT, '请先选择项目'],
   },
 ];
-
-/** The rows of a picker; a failed request gives none, so no chooser opens. */
-export async function pickerRows(picker: FormPicker, value: (id: string) => string): Promise<LookupRow[] | null> {
-  if ('fixed' in picker.rows) return picker.rows.fixed;
-  try {
-    const reply = await postJson<Array<{ list?: LookupRow[] }>>(picker.rows.url, picker.rows.fields(value));
-    return reply[0]?.list ?? [];
-  } catch {
-    return null;
-  }
-}

@@ -2,45 +2,17 @@ import { HideMsg, installOlderRoutines, ShowMsg, ShowMsg3 } from '../../../js/ol
 import { fileUrl, locate } from '../../../platform/folders.ts';
 import { screenLocation } from '../../../platform/location.ts';
 import { registerSiteWorker } from '../../../platform/siteWorker.ts';
-import { ChoiceItem } from '../../../lib/choosers/index.ts';
 import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
 import { GetParam } from '../../../lib/params.ts';
 import type { ScreenDefinition } from '../../../js/kit/screens/screen.ts';
+import type { FormAction } from '../../../js/kit/screens/reportForm.ts';
+import { setChoice, startPairForm, type PairFormKind } from '../../../js/kit/screens/reportFormPairs.ts';
 import { GetCurrentProject, GetCurrentProjectName } from '../../../lib/state.ts';
 import { toast } from '../../../lib/toast.ts';
 import { exposeGlobals } from '../../../lib/window.ts';
-import { createQualityController, type FormScreen } from './qualityController.ts';
-import { FORM_PICKERS, pickerRows, type FormPicker } from './qualityFormPickers.ts';
+import { createQualityController, type FormScreen, type QualityController } from './qualityController.ts';
+import { FORM_CHOICES, FORM_PICKERS, PROJECT } from './qualityFormPickers.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
-
-function input(id: string): HTMLInputElement {
-  return document.getElementById(id) as HTMLInputElement;
-}
-
-const valueOf = (id: string) => input(id)?.value ?? '';
-
-function setPair([text, value]: readonly [string, string], textValue: string, valueValue: string): void {
-  input(text).value = textValue;
-  input(value).value = valueValue;
-}
-
-async function choose(picker: FormPicker): Promise<void> {
-  if (picker.needs && !valueOf(picker.needs[0])) {
-    toast(picker.needs[1]);
-    return;
-  }
-  const rows = await pickerRows(picker, valueOf);
-  if (!rows) return;
-  const before = valueOf(picker.value);
-  const onBound = () => {
-    if (valueOf(picker.value) === before) return;
-    for (const pair of picker.resets ?? []) setPair(pair, '', '');
-  };
-  new ChoiceItem(
-    { dataTextField: picker.textField, dataValueField: picker.valueField, dataTextControl: picker.text, dataValueControl: picker.value, onBound },
-    rows,
-  ).bindItem();
-}
 
 /** Hides the way out while a submit runs, so the screen is not left half way. */
 function HideLogout(): void {
@@ -73,30 +45,38 @@ const screen: FormScreen = {
   open: (address) => screenLocation().assign(address),
 };
 
+type FormName = 'new' | 'offline';
+
 /**
- * One of the two report forms: the new report form keeps a report on the phone, the offline
- * form edits, keeps or submits the kept report named in the address.
+ * The buttons of the two report forms: the new report form keeps a report on the phone, the
+ * offline form edits, keeps or submits the kept report named in the address.
  */
-export function qualityFormScreen(form: 'new' | 'offline'): ScreenDefinition {
+const ACTIONS: Record<FormName, (controller: QualityController) => FormAction[]> = {
+  new: (controller) => [{ button: 'btn-save', checked: true, run: () => controller.onlineSaveHandler() }],
+  offline: (controller) => [
+    { button: 'btn-save', checked: true, run: () => controller.offlineUpdateHandler() },
+    { button: 'btn-submit', checked: true, run: () => controller.offlineSubmitHandler() },
+  ],
+};
+
+/** A report kept on the phone may be unfinished: the form asks for nothing before it keeps or sends it. */
+function offlineReport(form: FormName, controller: QualityController): PairFormKind {
+  return { fields: FORM_CHOICES, pickers: FORM_PICKERS, checks: [], actions: ACTIONS[form](controller) };
+}
+
+export function qualityFormScreen(form: FormName): ScreenDefinition {
   return { needsUser: true, gated: true, start: () => startQualityForm(form) };
 }
 
-function startQualityForm(form: 'new' | 'offline'): void {
+function startQualityForm(form: FormName): void {
   registerSiteWorker();
   const qualityController = createQualityController(screen);
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT, marked: true, photoView: { show: ShowPic } } })!;
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
-
-  for (const picker of FORM_PICKERS) input(picker.text).addEventListener('click', () => void choose(picker));
   document.getElementById('selectImg')!.addEventListener('click', () => photos.ShowPicker());
-  const click = (id: string, action: () => unknown) => document.getElementById(id)?.addEventListener('click', () => void action());
-  if (form === 'new') {
-    setPair(['txtProject', 'hidProject'], GetCurrentProjectName() ?? '', GetCurrentProject() ?? '');
-    click('btn-save', () => qualityController.onlineSaveHandler());
-    return;
-  }
-  click('btn-save', () => qualityController.offlineUpdateHandler());
-  click('btn-submit', () => qualityController.offlineSubmitHandler());
+  if (form === 'new') setChoice(PROJECT, GetCurrentProject() ?? '', GetCurrentProjectName() ?? '');
+  startPairForm(offlineReport(form, qualityController), document.getElementById('qualityForm') as HTMLElement);
+  if (form === 'new') return;
   qualityController.qualityId = GetParam('qualityId');
   if (qualityController.qualityId) {
     qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
