@@ -166,8 +166,8 @@ export function wirePickers(kind: Pick<PairFormKind, 'fields' | 'pickers' | 'loa
 export const pairVoice: FormVoice = { say: toast, confirm: confirmThen };
 
 /** Starts a pair form: its pickers, then its buttons on the one report-form engine. */
-export function startPairForm(kind: PairFormKind, form: HTMLElement): void {
-  wirePickers(kind, pairVoice.say);
+export function startPairForm(kind: PairFormKind, form: HTMLElement, voice: FormVoice = pairVoice): void {
+  wirePickers(kind, voice.say);
   markUnchosen(kind.fields);
-  runReportForm(form, { checks: kind.checks, actions: kind.actions, voice: pairVoice });
+  runReportForm(form, { checks: kind.checks, actions: kind.actions, voice });
 }
