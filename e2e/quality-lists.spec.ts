@@ -1,7 +1,7 @@
 import sharp from 'sharp';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type Database from 'better-sqlite3';
-import { test, expect, signIn } from './fixture.ts';
+import { DEMO_PASSWORD, test, expect, signIn } from './fixture.ts';
 
 // A fake microphone that the browser grants without asking.
 test.use({
@@ -415,4 +415,128 @@ test('at 375 px the status-list title stays clear of the header icons on both si
   const [box, back, search] = await Promise.all([title.boundingBox(), page.locator('.header .left').first().boundingBox(), page.locator('#searchOpen').boundingBox()]);
   expect(box!.x).toBeGreaterThanOrEqual(back!.x + back!.width);
   expect(box!.x + box!.width).toBeLessThanOrEqual(search!.x);
+});
+
+test.describe('a report through every failure', () => {
+  // The failures are made by intercepting the page's requests, which a service worker would hide.
+  test.use({ serviceWorkers: 'block' });
+
+  const STEP_ONE = '**/Mobile/Velmora/Quality/QualityCheckAction.ashx';
+  const PHOTOS = '**/Mobile/Velmora/CommonAction.ashx';
+  const NOTES = '**/Services/SoundRecordingService.asmx/SaveSoundRecording';
+  const REMARK = '7号楼外墙渗水，四张照片两段语音';
+  const isUpload = (route: { request(): { method(): string; headers(): Record<string, string> } }) =>
+    route.request().method() === 'POST' && (route.request().headers()['content-type'] ?? '').startsWith('multipart/');
+
+  type Failure = 'dropped' | 'reply lost';
+
+  /** The next `count` matching posts fail: dropped before the server sees them, or answered and the reply lost. */
+  async function failNext(page: Page, url: string, failures: Failure[], only: (route: Route) => boolean = isUpload): Promise<void> {
+    const left = [...failures];
+    await page.route(url, async (route) => {
+      const failure = only(route) ? left.shift() : undefined;
+      if (!failure) return route.continue();
+      if (failure === 'reply lost') await route.fetch();
+      await route.abort('connectionreset');
+    });
+  }
+
+  const isCreate = (route: { request(): { method(): string; headers(): Record<string, string>; postData(): string | null } }) =>
+    route.request().method() === 'POST' && (route.request().postData() ?? '').includes('QualityCheckCreate');
+
+  async function submitAndFail(page: Page): Promise<void> {
+    await page.click('#btnSubmit');
+    await confirm(page);
+    await toast(page, '保存出错');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+
+  const issues = (sql: Database.Database) => sql.prepare('SELECT Id FROM QualityInspectIssue WHERE Description = ?').all(REMARK) as Array<{ Id: number }>;
+  const counts = (sql: Database.Database, id: number) => ({
+    photos: (sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ? AND Ptpey = 6').get(id) as { n: number }).n,
+    notes: (sql.prepare("SELECT COUNT(*) AS n FROM Sound_Recording WHERE TableName = 'Quality_InspectIssue' AND TableId = ?").get(id) as { n: number }).n,
+  });
+
+  test('dropped connections on each step, a lost reply after step one, a reload during the uploads, an ended session and a lost upload reply leave one issue with 4 photos and 2 notes', async ({ page, server }) => {
+    await signIn(page, 'zhangwei');
+    await page.goto(QUALITY + 'QualityCheckAdd.html?projectCode=P001&companyCode=Partners001');
+    await fillQualityReport(page, REMARK);
+    for (const colour of ['#aa0000', '#00aa00', '#0000aa', '#aaaa00']) await addPhoto(page, colour);
+    await expect(page.locator('.imagepicker-item')).toHaveCount(4);
+    for (const n of [1, 2]) {
+      await page.click('.microphone');
+      await page.waitForTimeout(1100);
+      await page.click('.microphone');
+      await expect(page.locator('.voice-block')).toHaveCount(n);
+    }
+
+    // The session ends while the report is still unsaved: the next request keeps it for the same account.
+    server.sql.prepare('DELETE FROM Sys_Session').run();
+    await page.click('#txtDeadline');
+    await page.waitForURL(/\/Login\.html/);
+    await page.fill('#username', 'zhangwei');
+    await page.fill('#password', DEMO_PASSWORD);
+    await page.click('#btnLogin');
+    await page.waitForURL(/Velmora\/Index\.html/);
+    // The sign-in put the kept report back into the form's drafts.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qualityCheck') ?? '').catch(() => '')).toContain(REMARK);
+    // The home screen reloads itself once with the refreshed user record; the drafts tab comes after.
+    await expect(async () => {
+      await page.goto(QUALITY + 'QualityCheckHandle.html?status=local&projectCode=P001&companyCode=Partners001');
+      await expect(page.locator('#list .swipe-row')).toHaveCount(1, { timeout: 2000 });
+    }).toPass();
+    await page.locator('#list .swipe-row .swipe-content').click();
+    await expect(page).toHaveURL(/QualityCheckAdd\.html\?localId=/);
+    await expect(page.locator('#txtRemark')).toHaveValue(REMARK);
+    await expect(page.locator('.imagepicker-item')).toHaveCount(4);
+    await expect(page.locator('.voice-block')).toHaveCount(2);
+
+    // Step one: the connection drops; then the server stores the issue and the reply is lost.
+    await failNext(page, STEP_ONE, ['dropped'], isCreate);
+    await submitAndFail(page);
+    expect(issues(server.sql)).toHaveLength(0);
+    await failNext(page, STEP_ONE, ['reply lost'], isCreate);
+    await submitAndFail(page);
+    expect(issues(server.sql)).toHaveLength(1);
+
+    // Step two: one photo stored with its reply lost, another dropped; the record's fields are closed now.
+    await failNext(page, PHOTOS, ['reply lost', 'dropped']);
+    await submitAndFail(page);
+    expect(issues(server.sql)).toHaveLength(1);
+    await expect(page.locator('.record-stored-note')).toBeVisible();
+    await expect(page.locator('#txtRemark')).toHaveJSProperty('readOnly', true);
+
+    // A reload while the photos are on their way reopens the same draft.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = 0;
+    await page.route(PHOTOS, async (route) => {
+      if (!isUpload(route)) return route.continue();
+      holding += 1;
+      await held;
+      await route.abort().catch(() => undefined);
+    });
+    await page.click('#btnSubmit');
+    await confirm(page);
+    await expect.poll(() => holding).toBeGreaterThan(0);
+    await page.reload();
+    release();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect(page).toHaveURL(/QualityCheckAdd\.html\?.*localId=/);
+    await expect(page.locator('.record-stored-note')).toBeVisible();
+
+    // Step three: a voice note's connection drops.
+    await failNext(page, NOTES, ['dropped']);
+    await submitAndFail(page);
+
+    await page.click('#btnSubmit');
+    await confirm(page);
+    await toast(page, '保存成功');
+    await expect(page).toHaveURL(/QualityCheckHandle\.html/);
+
+    const stored = issues(server.sql);
+    expect(stored).toHaveLength(1);
+    expect(counts(server.sql, stored[0].Id)).toEqual({ photos: 4, notes: 2 });
+    expect(await page.evaluate(() => localStorage.getItem('qualityCheck'))).toBe('[]');
+  });
 });
