@@ -2,6 +2,7 @@ import type { HandlerModule } from '../frame/handler.ts';
 import { soundRecordingService } from '../services/SoundRecordingService.ts';
 import { olderAction } from './Action.ts';
 import { commonAction } from './CommonAction.ts';
+import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
@@ -32,6 +33,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   qualityCheckAction,
   qualitySampleAction,
   simulationAcceptanceAction,
+  materialAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -86,3 +86,20 @@ export async function mayReach(db: Executor, account: string, owner: Owner, leve
   if (level === 'operate') return mayOperateProject(db, account, owner.project);
   return false;
 }
+
+/** The projects whose records the account sees: those it is a member or a check member of. */
+export async function viewableProjects(db: Executor, account: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('Project_ProjectMember')
+    .select('ProjectCode')
+    .where('UserAccount', '=', account)
+    .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account))
+    .execute();
+  return rows.map((r) => String(r.ProjectCode));
+}
+
+/** Whether the account holds the role in any project (roles are not tied to one). */
+export async function holdsRole(db: Executor, account: string, roleId: number): Promise<boolean> {
+  const row = await db.selectFrom('Right_RoleMember').select('RoleId').where('UserName', '=', account).where('RoleId', '=', roleId).executeTakeFirst();
+  return row !== undefined;
+}

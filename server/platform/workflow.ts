@@ -20,6 +20,8 @@ export interface Notice {
   body: string;
   /** Mail before the push; every other notice pushes first. */
   mailFirst?: boolean;
+  /** Pushed only, no mail. */
+  pushOnly?: boolean;
 }
 
 /**
@@ -31,7 +33,8 @@ export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'
   const push = () => ctx.push.Message(notice.account, notice.push);
   const mail = () => ctx.mail.SendMailByAccount(notice.account, notice.subject, notice.body, false);
   ctx.after(async () => {
-    for (const send of notice.mailFirst ? [mail, push] : [push, mail]) await send();
+    const sends = notice.pushOnly ? [push] : notice.mailFirst ? [mail, push] : [push, mail];
+    for (const send of sends) await send();
   });
 }
 

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Executor } from '../platform/db.ts';
 import type { Response } from './harness.ts';
 
+/** A refusal that is not the message of a `res` false record. */
+export type Refused = { text: string } | { json: unknown };
+
 /** One way a step may be taken: from a state, by a caller, for some kinds, to a new state. */
 export interface StepRule<St, C, K> {
   from: St;
@@ -25,8 +28,11 @@ export interface StepMatrix<N extends string, St, C extends string, K> {
   stateOf(id: number): Promise<St | undefined>;
   /** Every row a step may change, read before and after a refused step. */
   rows(id: number): Promise<unknown>;
-  /** The refusal a caller gets where the rules give them no way. */
-  refusal(caller: C, state: St, kind: K): string;
+  /**
+   * The refusal a caller gets where the rules give them no way: the message of a `res` false
+   * record, or a whole reply (plain text, or JSON as it is).
+   */
+  refusal(caller: C, state: St, kind: K): string | Refused;
   /** Notices as they go out: a refused step sends none. */
   sent?: unknown[];
   /** More checks on a taken step. */
@@ -56,7 +62,10 @@ export function describeStepMatrix<N extends string, St, C extends string, K = u
             expect(await m.stateOf(id), where).toEqual(rule.to);
             await m.taken?.({ id, step, state, caller, kind });
           } else {
-            expect(r.json, where).toEqual([{ res: false, msg: m.refusal(caller, state, kind) }]);
+            const refused = m.refusal(caller, state, kind);
+            if (typeof refused === 'string') expect(r.json, where).toEqual([{ res: false, msg: refused }]);
+            else if ('text' in refused) expect(r.text, where).toBe(refused.text);
+            else expect(r.json, where).toEqual(refused.json);
             expect(await m.rows(id), where).toEqual(before);
             if (m.sent) expect(m.sent, where).toEqual([]);
           }

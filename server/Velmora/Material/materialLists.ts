@@ -1,0 +1,75 @@
+import type { CaseContext } from '../../frame/handler.ts';
+import { rowArray, type Reply } from '../../frame/reply.ts';
+import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
+import { EMaterialProjectStatus as S, MATERIAL_TREE } from './materialRecord.ts';
+import { materialRepository, type MaterialTab } from './materialRepository.ts';
+
+export interface MaterialTypeRow {
+  uid: string;
+  uname: string;
+  count: string;
+}
+
+export interface MaterialCheckRow {
+  id: string;
+  ProjectName: string;
+  SubmitDate: string;
+}
+
+export interface MaterialTreeNode {
+  uid: string;
+  uname: string;
+  list: string;
+}
+
+/**
+ * The projects a list covers: the one asked for when the caller sees it (none otherwise), every
+ * project the caller sees when none is asked for.
+ */
+async function listedProjects(ctx: CaseContext, projectCode: string): Promise<string[]> {
+  if (projectCode === '') return viewableProjects(ctx.db, ctx.caller.account);
+  return (await mayViewProject(ctx.db, ctx.caller.account, projectCode)) ? [projectCode] : [];
+}
+
+/** The material types with the number of their records in the projects, whatever their state. */
+export async function typeListCase(ctx: CaseContext): Promise<Reply> {
+  const f = ctx.fields;
+  const parentId = f.text('ParentId').trim() === '' ? null : f.int('ParentId');
+  const tableName = f.filtered('TableName');
+  if (tableName !== '' && tableName !== MATERIAL_TREE) return rowArray([]);
+  const repo = materialRepository(ctx.db);
+  const types = await repo.types(parentId);
+  const counts = await repo.countsByType(await listedProjects(ctx, f.filtered('ProjectCode')));
+  return rowArray<MaterialTypeRow>(types.map((t) => ({ uid: String(t.id), uname: String(t.Name ?? ''), count: String(counts.get(t.id) ?? 0) })));
+}
+
+/** Which records a tab lists: completed, exited, open ones the caller checks, or all open ones. */
+const TABS: Record<number, (account: string) => MaterialTab> = {
+  [S.Completed]: () => ({ state: S.Completed }),
+  [S.Exited]: () => ({ state: S.Exited }),
+  [S.Checking]: (account) => ({ open: true, checker: account }),
+};
+
+/** A type's records of one tab, newest first. */
+export async function checkListCase(ctx: CaseContext): Promise<Reply> {
+  const f = ctx.fields;
+  const status = f.int('Status');
+  const typeId = f.int('TypeID');
+  const tab = (TABS[status] ?? (() => ({ open: true })))(ctx.caller.account);
+  const rows = await materialRepository(ctx.db).listed(typeId, await listedProjects(ctx, f.filtered('ProjectCode')), tab);
+  return rowArray<MaterialCheckRow>(rows.map((r) => ({ id: String(r.id), ProjectName: String(r.ProjectName ?? ''), SubmitDate: String(r.SubmitDate ?? '').slice(0, 10) })));
+}
+
+/** The children of a node, each with its own children as JSON text. */
+export async function typeTreeCase(ctx: CaseContext): Promise<Reply> {
+  const parentId = ctx.fields.int('parentid');
+  const nodes = await materialRepository(ctx.db).allNodes();
+  const childrenOf = (id: number) => nodes.filter((n) => n.ParentID === id);
+  return rowArray<MaterialTreeNode>(
+    childrenOf(parentId).map((n) => ({
+      uid: String(n.id),
+      uname: String(n.Name ?? ''),
+      list: JSON.stringify(childrenOf(n.id).map((c) => ({ uid: String(c.id), uname: String(c.Name ?? '') }))),
+    })),
+  );
+}
