@@ -10,6 +10,7 @@ export const HANDLER = {
   qualityCheck: 'Quality/QualityCheckAction.ashx',
   qualitySample: 'Quality/QualitySampleAction.ashx',
   simulationAcceptance: 'SimulationAcceptance/Action.ashx',
+  material: 'Material/Material.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -19,6 +19,8 @@ export interface HandlePhoto {
   address: string;
   /** Takes the photo off the screen: it is not sent again. */
   stored(): void;
+  /** Upload fields of this photo alone (its category and remark). */
+  fields?: Fields;
 }
 
 /** What a step with photos answers: the id that the photos are filed under. */
@@ -143,6 +145,7 @@ export class HandlingSubmit {
       qtype: this.options.qtype,
       userId: escapeText(deps.account()),
       ...this.options.fields,
+      ...photo.fields,
     };
     // A photo sent again after a lost reply is stored once: its file's unique name is its key.
     const key = uploadKeyOfAddress(photo.address);

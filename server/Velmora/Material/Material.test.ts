@@ -159,7 +159,7 @@ describe('DelProjectPoto', () => {
     return t.db.selectFrom('Data_Attach').selectAll().where('TableID', '=', id).where('TableName', '=', 'Quality_MaterialProject').orderBy('id', 'desc').executeTakeFirstOrThrow();
   };
   const del = (id: number, who: Who) => post({ type: 'DelProjectPoto', id }, who);
-  const exists = (p: { Path_Url: string }) => fs.existsSync(path.join(t.settings.uploadRoot, p.Path_Url.replace(/^\/UploadFiles\//, '')));
+  const exists = (p: Record<string, any>) => fs.existsSync(path.join(t.settings.uploadRoot, String(p.Path_Url).replace(/^\/UploadFiles\//, '')));
 
   it('the uploader deletes a photo while the record waits, files included; another checker may not', async () => {
     const { id } = await site.record(1);

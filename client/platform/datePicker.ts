@@ -1,0 +1,20 @@
+/** A day as the forms send it: "yyyy-MM-dd". */
+export const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Today in the device's time, "yyyy-MM-dd". */
+export function today(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/**
+ * Makes a form field the host's date picker: the field holds a "yyyy-MM-dd" day, or nothing, and
+ * `onPick` hears each day chosen.
+ */
+export function bindDatePicker(field: HTMLInputElement, onPick?: (day: string) => void): void {
+  field.type = 'date';
+  field.addEventListener('change', () => {
+    if (field.value !== '' && !DAY.test(field.value)) field.value = '';
+    onPick?.(field.value);
+  });
+}
