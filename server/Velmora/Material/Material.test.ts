@@ -220,7 +220,8 @@ describe('lists', () => {
     const types = (fields: Record<string, string>, who: Who) => l.post(HANDLER, { type: 'GetMaterialTypeList', ParentId: '0', TableName: 'Quality_MaterialCheck', ...fields }, s.cookies[who]);
     expect((await types({ ProjectCode: 'P1' }, 'submitter')).json).toEqual([{ uid: String(s.typeId), uname: '钢材', count: '4' }]);
     expect((await types({ ProjectCode: '' }, 'submitter')).json[0].count).toBe('5');
-    expect((await types({ ProjectCode: 'P1' }, 'stranger')).json[0].count).toBe('0');
+    expect((await types({ ProjectCode: 'P1' }, 'stranger')).json).toEqual([]);
+    expect((await types({ ProjectCode: '' }, 'stranger')).json[0].count).toBe('0');
     expect((await types({ TableName: 'Quality_ProcessCheck' }, 'submitter')).json).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
+import { HANDLER } from '../../../wire/paths.ts';
 import { access, refusalOf, type AccessContext, type OwnerOf } from '../../frame/access.ts';
 import { HostError } from '../../frame/errors.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
@@ -28,7 +29,7 @@ const readsRecord = (id: (ctx: AccessContext) => number) =>
   access.named((ctx) => ownerOfRecord(ctx.db, id(ctx)), { orProject: 'view', refusal: rowArray([]) });
 
 const DETAILS_ACCESS = readsRecord((ctx) => ctx.fields.int('id'));
-const CATEGORIES_ACCESS = readsRecord((ctx) => (ctx.fields.has('ID') ? ctx.fields.int('ID') : 0));
+const CATEGORIES_ACCESS = readsRecord((ctx) => categoriesId(ctx.fields));
 
 /** Every step tests the operate right on the record's project first. */
 const step = (run: CaseDef['run']): CaseDef => ({
@@ -41,7 +42,7 @@ const step = (run: CaseDef['run']): CaseDef => ({
 const stage = (name: Exclude<MaterialStepName, 'EidtApply' | 'EidtInspectionApply' | 'complete'>) => step((ctx) => stageStep(ctx, name, ctx.fields.int('id')));
 
 /** Material entry checks: the delivery, its checkers' steps, its photos, and the type lists. */
-export const materialAction = defineHandler('Material/Material.ashx', {
+export const materialAction = defineHandler(HANDLER.material, {
   AddMaterialProject: {
     access: access.projectOperate(({ fields }) => ({ project: fields.filtered('ProjectCode') }), fail(NOT_PERMITTED)),
     write: true,
@@ -53,8 +54,8 @@ export const materialAction = defineHandler('Material/Material.ashx', {
   GetMaterialCheckTypeSubNameid: { access: access.signedIn, run: standardsCase },
   GetEnumEMaterialProject: {
     access: access.signedIn,
+    // A new check's only category names no record; the details' photos are read as the record is.
     run: async (ctx) => {
-      categoriesId(ctx);
       if (editsCategories(ctx)) {
         const refused = await refusalOf(CATEGORIES_ACCESS, ctx);
         if (refused) return refused;

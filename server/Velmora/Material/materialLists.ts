@@ -23,12 +23,12 @@ export interface MaterialTreeNode {
 }
 
 /**
- * The projects a list covers: the one asked for when the caller sees it (none otherwise), every
- * project the caller sees when none is asked for.
+ * The projects a list covers: every project the caller sees when none is asked for, else the one
+ * asked for; null for a project the caller does not see, which lists nothing.
  */
-async function listedProjects(ctx: CaseContext, projectCode: string): Promise<string[]> {
+async function listedProjects(ctx: CaseContext, projectCode: string): Promise<string[] | null> {
   if (projectCode === '') return viewableProjects(ctx.db, ctx.caller.account);
-  return (await mayViewProject(ctx.db, ctx.caller.account, projectCode)) ? [projectCode] : [];
+  return (await mayViewProject(ctx.db, ctx.caller.account, projectCode)) ? [projectCode] : null;
 }
 
 /** The material types with the number of their records in the projects, whatever their state. */
@@ -37,9 +37,11 @@ export async function typeListCase(ctx: CaseContext): Promise<Reply> {
   const parentId = f.text('ParentId').trim() === '' ? null : f.int('ParentId');
   const tableName = f.filtered('TableName');
   if (tableName !== '' && tableName !== MATERIAL_TREE) return rowArray([]);
+  const projects = await listedProjects(ctx, f.filtered('ProjectCode'));
+  if (!projects) return rowArray([]);
   const repo = materialRepository(ctx.db);
   const types = await repo.types(parentId);
-  const counts = await repo.countsByType(await listedProjects(ctx, f.filtered('ProjectCode')));
+  const counts = await repo.countsByType(projects);
   return rowArray<MaterialTypeRow>(types.map((t) => ({ uid: String(t.id), uname: String(t.Name ?? ''), count: String(counts.get(t.id) ?? 0) })));
 }
 
@@ -56,7 +58,9 @@ export async function checkListCase(ctx: CaseContext): Promise<Reply> {
   const status = f.int('Status');
   const typeId = f.int('TypeID');
   const tab = (TABS[status] ?? (() => ({ open: true })))(ctx.caller.account);
-  const rows = await materialRepository(ctx.db).listed(typeId, await listedProjects(ctx, f.filtered('ProjectCode')), tab);
+  const projects = await listedProjects(ctx, f.filtered('ProjectCode'));
+  if (!projects) return rowArray([]);
+  const rows = await materialRepository(ctx.db).listed(typeId, projects, tab);
   return rowArray<MaterialCheckRow>(rows.map((r) => ({ id: String(r.id), ProjectName: String(r.ProjectName ?? ''), SubmitDate: String(r.SubmitDate ?? '').slice(0, 10) })));
 }
 

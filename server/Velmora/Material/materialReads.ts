@@ -1,3 +1,4 @@
+import type { Fields } from '../../frame/fields.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { rowArray, type Reply } from '../../frame/reply.ts';
 import { imageAddress } from '../../platform/photos.ts';
@@ -78,8 +79,8 @@ export function photoItems(settings: Settings, rows: Array<Record<string, any>>)
 }
 
 /** The optional record id of the photo categories: 0 when absent, a whole number when given. */
-export function categoriesId(ctx: CaseContext): number {
-  return ctx.fields.has('ID') ? ctx.fields.int('ID') : 0;
+export function categoriesId(fields: Fields): number {
+  return fields.has('ID') ? fields.int('ID') : 0;
 }
 
 export const editsCategories = (ctx: CaseContext) => ctx.fields.text('Flag') === 'Edit';
@@ -158,7 +159,7 @@ export async function standardsCase(ctx: CaseContext): Promise<Reply> {
  * category with the record's photos of it.
  */
 export async function photoCategoriesCase(ctx: CaseContext): Promise<Reply> {
-  const id = categoriesId(ctx);
+  const id = categoriesId(ctx.fields);
   if (!editsCategories(ctx)) return rowArray<MaterialPhotoCategory>([{ Name: EMaterialProject[0].Name, Value: String(EMaterialProject[0].Value), Rows: '[]' }]);
   const photos = await materialRepository(ctx.db).photosOfRecord(id);
   return rowArray<MaterialPhotoCategory>(
