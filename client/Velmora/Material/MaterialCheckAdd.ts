@@ -475,6 +475,15 @@ function start(user: StoredUser): void {
       show('standardRow', photos.length > 0);
       bindGallery('.my-simple-gallery');
       show('actions', mayCheck(d, account));
+      show('telSubmitRow', true);
+      const calls: Array<[string, string]> = [
+        ['telSubmit', d.SubmitEmpCode],
+        ['telSupervisor', d.SupervisorCode],
+        ['telProjectCheck', d.ProjectCheckCode],
+        ['telPurchase', d.PurchaseCode],
+      ];
+      for (const [id, user] of calls) byId(id).dataset.user = user;
+      app.initTelephone();
     };
     void load();
 
