@@ -131,3 +131,18 @@ test('the add icon of a project the user may only view refuses', async ({ page }
   await toast(page, '您没有操作权限!');
   await expect(page).toHaveURL(/QualityProjectIndex\.html/);
 });
+
+test('the type tree opens its index group, shows one group at a time, and a material opens the type’s list', async ({ page, server }) => {
+  const typeId = Number(server.sql.prepare('select "id" from "Quality_MaterialType" where "Name" = ? and "ParentID" = 0').pluck().get('混凝土'));
+  await signIn(page, 'wangqiang');
+  await page.goto(`/Velmora/Material/TypeSubIndex.html?id=${typeId}&typename=${encodeURIComponent('混凝土')}&index=3`);
+  await expect(page.locator('#title')).toHaveText('混凝土验收');
+  const group = (name: string) => page.locator('.material-group', { hasText: name });
+  await expect(group('3. 商品混凝土').locator('.material-children a')).toHaveText('C30泵送混凝土');
+  await group('4. 抗渗混凝土').locator('.material-group-name').click();
+  await expect(group('3. 商品混凝土').locator('.material-children')).toBeHidden();
+  await expect(group('4. 抗渗混凝土')).toHaveClass(/current/);
+  await group('4. 抗渗混凝土').locator('.material-children a', { hasText: 'C35P8抗渗混凝土' }).click();
+  await page.waitForURL(new RegExp(`QualityProjectIndex\\.html\\?status=1&id=${typeId}&typename=`));
+  await expect(page.locator('#tabs .active')).toHaveText('已处理');
+});

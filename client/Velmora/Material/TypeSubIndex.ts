@@ -9,8 +9,11 @@ interface TreeLeaf {
   uname: string;
 }
 
-/** One group: its bold row, and its children hidden below it. */
-function group(node: MaterialTreeNode, index: number, parentId: string, toggle: (g: HTMLElement) => void): HTMLElement {
+/**
+ * One group: its bold row, and its children hidden below it. Records know only their type, so a
+ * child opens the type's own list.
+ */
+function group(node: MaterialTreeNode, index: number, typeList: string, toggle: (g: HTMLElement) => void): HTMLElement {
   const box = document.createElement('li');
   box.className = 'material-group';
   const head = document.createElement('a');
@@ -24,7 +27,7 @@ function group(node: MaterialTreeNode, index: number, parentId: string, toggle: 
     ...leaves.map((leaf) => {
       const item = document.createElement('li');
       const a = document.createElement('a');
-      a.href = screenAddress('QualityProjectIndex.html', { status: 0, parentid: parentId, code: leaf.uid, uname: leaf.uname });
+      a.href = typeList;
       a.textContent = leaf.uname;
       item.append(a);
       return item;
@@ -37,7 +40,9 @@ function group(node: MaterialTreeNode, index: number, parentId: string, toggle: 
 function start(): void {
   const id = addressParam('id');
   const opened = Number(addressParam('index')) || 0;
-  byId('title').textContent = addressParam('typename') + '验收';
+  const typename = addressParam('typename');
+  byId('title').textContent = typename + '验收';
+  const typeList = screenAddress('QualityProjectIndex.html', { status: 1, id, typename });
   const list = byId('list');
   // A group's rows show alone: opening one closes the others, a second tap closes it.
   const toggle = (box: HTMLElement) => {
@@ -55,7 +60,7 @@ function start(): void {
   new Dialog({ content: 'Loading...', top: 44 }).loading();
   void materialRequest<MaterialTreeNode[]>({ type: 'GetMaterialTypeListJson', parentid: id }).then(
     (nodes) => {
-      list.replaceChildren(...nodes.map((node, i) => group(node, i + 1, id, toggle)));
+      list.replaceChildren(...nodes.map((node, i) => group(node, i + 1, typeList, toggle)));
       Dialog.hide();
       const first = list.children[opened - 1] as HTMLElement | undefined;
       if (opened > 0 && first) toggle(first);
