@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { HANDLERS } from '../Velmora/index.ts';
@@ -66,9 +67,16 @@ describe('every case by GET', () => {
   });
   afterAll(() => t.close());
 
-  /** Every row of every table, to show that a request changed none. */
+  /**
+   * Every row of every table, to show that a request changed none. On PostgreSQL the listing
+   * spans the schemas of tests running beside this one, so only the test's own schema counts.
+   */
   const everything = async () => {
-    const tables = (await t.db.introspection.getTables()).map((table) => table.name).sort();
+    const own = process.env.TEST_DATABASE_URL ? (await sql<{ s: string }>`select current_schema() as s`.execute(t.db)).rows[0].s : undefined;
+    const tables = (await t.db.introspection.getTables())
+      .filter((table) => own === undefined || table.schema === own)
+      .map((table) => table.name)
+      .sort();
     return Promise.all(tables.map(async (name) => [name, await t.db.selectFrom(name).selectAll().execute()]));
   };
 
