@@ -9,6 +9,8 @@ export const NEXT_PAGE = {
   checkList: 'GetSecurityCheckListNextPage',
   /** The personal list of the caller's issues. */
   myCheckList: 'GetMyQualityCheckListNextPage',
+  /** The personal list of the caller's safety issues. */
+  mySafetyList: 'GetMySecurityCheckListNextPage',
   /** The older handler's entry list of inspection issues by type. */
   inspectCountsByType: 'GetSecurityInspectIssueCountsByTypeNextPage',
   /** The sample category tree. */

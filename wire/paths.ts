@@ -11,6 +11,7 @@ export const HANDLER = {
   qualitySample: 'Quality/QualitySampleAction.ashx',
   simulationAcceptance: 'SimulationAcceptance/Action.ashx',
   material: 'Material/Material.ashx',
+  securityCheck: 'Security/SecurityCheckAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

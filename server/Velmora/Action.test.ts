@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { BusinessStatus } from '../platform/business.ts';
 import { md5Digest } from '../platform/password.ts';
-import { lookupFactory } from './common/lookupFactory.ts';
+import { safetyIssueFactory } from './Security/safetyIssueFactory.ts';
 
 let t: TestApp;
 let processor: string;
@@ -12,7 +12,7 @@ let issueId: number;
 beforeAll(async () => {
   t = await createTestApp({ settings: { version: '3.1' } });
   const f = t.f;
-  const l = lookupFactory(t.db);
+  const l = safetyIssueFactory(t.db);
   await f.project({ Code: 'P1', Name: '滨江花园' });
   await f.organization({ Code: 'Partners001', Name: '华建', ParentCode: 'Partners' });
   const root = await f.basicData({ Code: 'SecurityCheck', Name: '安全分类' });
@@ -22,11 +22,11 @@ beforeAll(async () => {
   await f.user({ UserName: 'proc' });
   await f.user({ UserName: 'acc' });
   for (let i = 0; i < 3; i++) {
-    await l.inspectIssue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: BusinessStatus.Handleing, CreateTime: `2026-01-0${i + 1} 08:00:00`, Description: `问题${i}` });
+    await l.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: BusinessStatus.Handleing, CreateTime: `2026-01-0${i + 1} 08:00:00`, Description: `问题${i}` });
   }
-  await l.inspectIssue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: 3, IsValid: 1 });
-  await l.inspectIssue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: BusinessStatus.Handleing, IsValid: 0 });
-  const issue = await l.inspectIssue({
+  await l.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: 3, IsValid: 1 });
+  await l.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: BusinessStatus.Handleing, IsValid: 0 });
+  const issue = await l.issue({
     ProjectCode: 'P1', CategoryCode: 'S-B', Status: BusinessStatus.WaitAcceptance, OrganizationCode: 'Partners001', DeadLineCode: 'D3',
     Description: '配电箱未接地', CreateTime: '2026-02-03 10:00:00', ProcessorId: 'proc', ProcessorName: '处理人', AcceptorId: 'acc', AcceptorName: '验收人',
     ProcessorResult: '已整改', ProcessEnd: '2026-02-05 11:00:00', Creator: 'proc', CreatorName: '处理人',

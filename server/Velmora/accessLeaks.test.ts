@@ -3,6 +3,7 @@ import { BusinessStatus as S } from '../platform/business.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { projectSite } from '../test/projectSite.ts';
 import { lookupFactory } from './common/lookupFactory.ts';
+import { safetyIssueFactory } from './Security/safetyIssueFactory.ts';
 
 /**
  * Reads that once reached anyone signed in. Each row: who asks, and whether the read is open to
@@ -38,7 +39,7 @@ beforeAll(async () => {
   const l = lookupFactory(t.db);
   const root = await t.f.basicData({ Code: 'SecurityCheck', Name: '安全分类' });
   await t.f.basicData({ Code: 'S-A', Name: '临边防护', ParentId: root.Id });
-  safetyId = Number((await l.inspectIssue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: S.Handleing, ProcessorId: 'outsider', Creator: 'owner' })).Id);
+  safetyId = Number((await safetyIssueFactory(t.db).issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: S.Handleing, ProcessorId: 'outsider', Creator: 'owner' })).Id);
   await l.offlineDate('user', '2026-02-01 10:00:00');
 });
 afterAll(() => t.close());

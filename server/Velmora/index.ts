@@ -7,6 +7,7 @@ import { pushAction } from './PushAction.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
+import { securityCheckAction } from './Security/SecurityCheckAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
 import { handover } from './common/handover.ts';
 import { home } from './common/home.ts';
@@ -34,6 +35,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   qualitySampleAction,
   simulationAcceptanceAction,
   materialAction,
+  securityCheckAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -20,13 +20,31 @@ export const BusinessType = {
   qualityCreate: 21,
   /** The upload kind that only picks the folder of data attachments (their rows carry PhotoType). */
   MaterialCheck: 22,
-  /** Safety issues, and the upload kinds of their report and handling photos. */
-  SecurityCheck: 23,
-  SecurityCheckHandle: 24,
   EngineeringChange: 36,
   EngineeringInstruction: 37,
   OpenSite: 45,
   DecorationFeedback: 46,
+  // Site safety, numbered 4xx. SecurityCheck is also the Type stored with every safety issue.
+  SecurityCheck: 401,
+  SecurityCheckHandle: 402,
+  SecurityFineConfig: 403,
+  SecurityFineConfigHandle: 404,
+  SecurityCivilizationMark: 405,
+  // Anti-seepage checks and assessments, numbered 5xx: each family's report kind and, except the
+  // finished-product water storage, its acceptance kind.
+  StructureAntiseep: 501,
+  StructureAntiseepPhoto: 502,
+  StructureWaterproof: 503,
+  StructureWaterproofPhoto: 504,
+  StructureWaterstorage: 505,
+  StructureExteriorwall: 506,
+  StructureExteriorwallPhoto: 507,
+  StructureBasement: 508,
+  StructureBasementPhoto: 509,
+  StructureRoofing: 510,
+  StructureRoofingPhoto: 511,
+  QualityAssessment: 512,
+  DeliveryAssessment: 513,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 

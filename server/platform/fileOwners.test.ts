@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { wav } from '../test/media.ts';
 import { multipartBody, type FilePart } from '../test/multipart.ts';
-import { lookupFactory } from '../Velmora/common/lookupFactory.ts';
+import { safetyIssueFactory } from '../Velmora/Security/safetyIssueFactory.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { BusinessStatus } from './business.ts';
 
@@ -68,7 +68,7 @@ beforeAll(async () => {
 
   const people = { ProjectCode: 'P1', Creator: 'member', ProcessorId: 'outsider', AcceptorId: 'member' };
   records.QualityCheck = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ...people })).Id);
-  records.SecurityCheck = Number((await lookupFactory(t.db).inspectIssue({ ...people, CategoryCode: 'S-A', Status: BusinessStatus.Handleing })).Id);
+  records.SecurityCheck = Number((await safetyIssueFactory(t.db).issue({ ...people, CategoryCode: 'S-A', Status: BusinessStatus.Handleing })).Id);
 
   const stored = await send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id: records.QualityCheck }, { fileName: 'a.png', data: await image() }, cookies.member);
   expect(stored.body).toBe('');

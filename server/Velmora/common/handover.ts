@@ -6,9 +6,21 @@ import { BusinessStatus } from '../../platform/business.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import type { Step, StepContext, Workflow } from '../../platform/workflow.ts';
-import type { QualityIssue } from '../Quality/issueRecord.ts';
 import { issueWorkflow } from '../Quality/issueWorkflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
+import { safetyWorkflow } from '../Security/safetyWorkflow.ts';
+import { SAFETY_HANDOVER_RECORD } from '../Security/safetyNotices.ts';
+import { SAFETY_HANDOVER_TABLE } from '../../../wire/safety.ts';
+
+/** What a hand-over reads and writes of an issue of any module. */
+interface HandedRecord {
+  [column: string]: unknown;
+  Status: number;
+  ProcessorId: string;
+  ProcessorName: string | null;
+  AcceptorId: string;
+  AcceptorName: string | null;
+}
 
 /** The role a `roleId` names: the state in which its holder acts, and the holder's columns. */
 interface HandoverRole {
@@ -23,8 +35,9 @@ const ROLES = new Map<string, HandoverRole>([
 ]);
 
 /** The records whose roles can be handed over, by the `table` word the screens send. */
-const RECORDS = new Map<string, { workflow: Workflow<QualityIssue, string>; moduleWord: string }>([
-  ['QualityInspectIssue', { workflow: issueWorkflow, moduleWord: '质量巡检分发' }],
+const RECORDS = new Map<string, { workflow: Workflow<HandedRecord, string>; moduleWord: string }>([
+  ['QualityInspectIssue', { workflow: issueWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: '质量巡检分发' }],
+  [SAFETY_HANDOVER_TABLE, { workflow: safetyWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: SAFETY_HANDOVER_RECORD }],
 ]);
 
 const holderOf = (db: Executor, account: string) => new Dao(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
@@ -33,7 +46,7 @@ const holderOf = (db: Executor, account: string) => new Dao(db, 'Right_Users', '
  * The step of the role's holder: the state stays, the role goes to an existing account, and the
  * activity record names the new holder; nobody is notified.
  */
-function handoverStep(role: HandoverRole, moduleWord: string, account: string): Step<QualityIssue> {
+function handoverStep(role: HandoverRole, moduleWord: string, account: string): Step<HandedRecord> {
   return {
     transitions: [
       {

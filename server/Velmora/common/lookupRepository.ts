@@ -214,9 +214,6 @@ export function lookupRepository(db: Executor) {
     practicesOfCategory: (category: number) =>
       new Dao(db, 'Experience_Skill', 'Skill_Id').retrieveListByCondition({ Category_Id: category, Status: 1 }, { column: 'ModifTime', desc: true }),
 
-    holdsRole: async (account: string, roleId: number) =>
-      (await new Dao(db, 'Right_RoleMember', 'Id').count({ UserName: account, RoleId: roleId })) > 0,
-
     addModuleAccess: (account: string, moduleId: number) =>
       new Dao(db, 'Module_Access', 'Id').insert({ UserName: account, ModuleId: moduleId, AccessTime: formatDateTime() }),
 

@@ -6,6 +6,7 @@ import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
+import { holdsRole } from '../../platform/rights.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { profilesOpenTo } from './contactRule.ts';
@@ -154,7 +155,7 @@ async function goodPractices({ db, fields }: CaseContext) {
 
 async function isHolbrin({ db, fields }: CaseContext) {
   const repo = lookupRepository(db);
-  if (await repo.holdsRole(fields.text('userName'), 1)) return plainText('Holbrin');
+  if (await holdsRole(db, fields.text('userName'), 1)) return plainText('Holbrin');
   const org = await repo.organization(fields.text('companyCode'));
   return plainText(textOf(org?.ParentCode));
 }

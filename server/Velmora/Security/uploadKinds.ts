@@ -1,0 +1,17 @@
+import { QTYPE } from '../../../wire/qtypes.ts';
+import { SAFETY_SOUND_TABLE } from '../../../wire/safety.ts';
+import { BusinessType } from '../../platform/business.ts';
+import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
+
+/** Photos and voice notes of a safety issue; the people are its creator and role holders. */
+export const SAFETY_ISSUE_FILES: RecordOwner = { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
+
+/** The report photos and the handling photos: each `qtype` stores the business kind of its name. */
+registerUploadKinds({
+  [QTYPE.securityCheck]: { kind: BusinessType.SecurityCheck, folder: QTYPE.securityCheck, owner: SAFETY_ISSUE_FILES },
+  [QTYPE.securityCheckHandle]: { kind: BusinessType.SecurityCheckHandle, folder: QTYPE.securityCheckHandle, owner: SAFETY_ISSUE_FILES },
+});
+
+soundTables.register({ [SAFETY_SOUND_TABLE]: SAFETY_ISSUE_FILES });
