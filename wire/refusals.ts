@@ -6,6 +6,8 @@ export const SYSTEM_FAILURE = '系统异常，请稍后再试';
 export const PARAMETER_ERROR = '参数错误！';
 /** The caller may not act on the record. */
 export const NOT_PERMITTED = '您没有操作权限!';
+/** A screen's own answer to an action on a project the caller may only view. */
+export const VIEW_ONLY = '您只有查看的权限，无操作权限';
 /** A first page without rows. */
 export const NO_DATA = '没有数据！';
 /** A next page after the last one. */

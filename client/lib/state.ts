@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../wire/records.ts';
-import { NOT_PERMITTED } from '../../wire/refusals.ts';
+import { NOT_PERMITTED, VIEW_ONLY } from '../../wire/refusals.ts';
 import { store } from '../platform/store.ts';
 import { screenLocation } from '../platform/location.ts';
 import { loginAddress } from './screens.ts';
@@ -109,6 +109,13 @@ export function GetProjectIsOperation(): boolean {
 export function addOperation(address: string): void {
   if (GetProjectIsOperation()) screenLocation().assign(address);
   else toast(NOT_PERMITTED);
+}
+
+/** Whether an action on the current project must stop: when it may only be viewed, says so. */
+export function refusedAsViewOnly(): boolean {
+  if (GetProjectIsOperation()) return false;
+  toast(VIEW_ONLY);
+  return true;
 }
 
 /** Stores a chooser's choice as "value,text" under the caller's key. */

@@ -1,7 +1,7 @@
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { postIssueStep } from './issueDetailsData.ts';
 import { escapeText } from '../../../wire/escape.ts';
-import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
+import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import type { PhotoRoutines } from '../../js/older/index.ts';
 import type { Qtype } from '../../../wire/qtypes.ts';
@@ -15,6 +15,10 @@ export interface HandlingPanelOptions {
   requirePhotos: boolean;
   photos: PhotoRoutines;
   issueId(): string;
+  /** The handling step with the entered result; the quality handler's unless a module sends its own. */
+  step?(remark: string): Promise<StepReply>;
+  /** Asked before anything else: true stops the submit (a screen that has told the user why). */
+  refused?(): boolean;
   /** The step and every photo have arrived. */
   onDone(withPhotos: boolean): void;
 }
@@ -30,11 +34,15 @@ export function wireHandlingPanel(options: HandlingPanelOptions): void {
   const submit = new HandlingSubmit({
     qtype: options.qtype,
     photos: () => thumbnailPhotos(panel),
-    step: () => postIssueStep('QualityCheckSubmitHandle', options.issueId(), { remark: escapeText(result.value.trim()) }),
+    step: () => {
+      const remark = escapeText(result.value.trim());
+      return options.step ? options.step(remark) : postIssueStep('QualityCheckSubmitHandle', options.issueId(), { remark });
+    },
     onDone: options.onDone,
   });
 
   function checkInput(): void {
+    if (options.refused?.()) return;
     const text = result.value.trim();
     if (text === '' || text === RESULT_HINT) {
       toast(RESULT_HINT);

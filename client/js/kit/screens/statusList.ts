@@ -42,7 +42,8 @@ export interface StatusListKind {
   page: string;
   /** The handler and the case of the list's pages. */
   request: { handler: HandlerPath; type: string };
-  qualityType: 'Quality' | 'Serious' | 'Simulation';
+  /** The issue kind the quality handler tells apart; other handlers have one kind only. */
+  qualityType?: 'Quality' | 'Serious' | 'Simulation';
   /** The request field that narrows the list: `companyCode` or `ParentCategoryId`. */
   narrowingField: 'companyCode' | 'ParentCategoryId';
   /** The address fields of the project and the narrowing, as the screens that open the list spell them. */
@@ -68,6 +69,8 @@ export interface StatusListKind {
     form: string;
     /** What follows the date in a draft row's title, before "问题". */
     subject(draft: ListDraft): string;
+    /** A row title of the kind's own, in place of the number, the date and the subject. */
+    title?(draft: ListDraft, position: number): string;
   };
 }
 
@@ -79,6 +82,7 @@ export function draftDay(saveDate: unknown, today: Date = new Date()): string {
 }
 
 export function draftTitle(kind: StatusListKind, draft: ListDraft, position: number): string {
+  if (kind.drafts?.title) return kind.drafts.title(draft, position);
   return position + '.' + draftDay(draft.saveDate) + (kind.drafts?.subject(draft) ?? '') + '问题';
 }
 
@@ -101,7 +105,7 @@ export function statusListFields(kind: StatusListKind, status: string, projectCo
     type: kind.request.type,
     status,
     key: escapeText(key),
-    qualityType: kind.qualityType,
+    ...(kind.qualityType ? { qualityType: kind.qualityType } : {}),
     userId: user?.userName ?? '',
     userName: escapeText(user?.realName ?? ''),
     Projectcode: escapeText(projectCode),

@@ -1,0 +1,16 @@
+import { GetCurrentProjectName, ShowProjectAll, get, handlerUrl } from '../../lib/index.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { HANDLER } from '../../../wire/paths.ts';
+
+/** The safety area's home: its four activities, each gated by its right id, and the visit log. */
+defineScreen({
+  needsUser: true,
+  gated: true,
+  start: (user) => {
+    // The visit is logged for the session's account; the answer is of no use to the menu.
+    get(handlerUrl(HANDLER.common), { type: 'addLoginLog', username: user.userName ?? '' }).catch(() => undefined);
+    document.getElementById('title')!.textContent = '安全文明(' + (GetCurrentProjectName() ?? '') + ')';
+    // After a choice the chooser reloads the menu with the new current project.
+    document.getElementById('chooseProject')!.addEventListener('click', () => void ShowProjectAll());
+  },
+});
