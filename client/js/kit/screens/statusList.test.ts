@@ -32,6 +32,12 @@ const serious = kind({
   drafts: { storeKey: 'qualitySeriousAdd', form: 'QualitySeriousAdd.html', subject: (d) => '-' + String(d.txtCataGoryTwo) },
 });
 const simulation = kind({ qualityType: 'Simulation', narrowingField: 'ParentCategoryId', tabLinks: true });
+/** A handler of one record kind: no kind field, and draft titles of its own. */
+const safety = kind({
+  qualityType: undefined,
+  narrowingField: 'ParentCategoryId',
+  drafts: { storeKey: 'SecurityCheckAdd', form: 'SecurityCheckAdd.html', subject: () => '', title: (d, at) => at + '.' + String(d.projectName) + '-' + String(d.txtCataGoryOne) },
+});
 
 beforeEach(() => {
   const store = memoryStore();
@@ -69,6 +75,10 @@ describe('draft rows', () => {
     expect(draftTitle(quality, { saveDate: '2026-04-09', txtCataGoryTwo: '裂缝' }, 1)).toBe('1.4月9日问题');
   });
 
+  it('take a kind\'s own title in place of the date', () => {
+    expect(draftTitle(safety, { saveDate: '2026-04-09', projectName: '滨江花园', txtCataGoryOne: '临边防护' }, 3)).toBe('3.滨江花园-临边防护');
+  });
+
   it.each([
     [{ remark: '卫生间渗水' }, '渗水', true],
     [{ remark: '卫生间渗水', position: '3栋201' }, '201', true],
@@ -92,6 +102,7 @@ describe('request fields', () => {
     expect(fields).toHaveProperty('ParentCategoryId', 'QC1-3');
     expect(fields).not.toHaveProperty('companyCode');
     expect(statusListFields(quality, 'handle', 'P1', 'Partners001', '')).toMatchObject({ companyCode: 'Partners001', key: '' });
+    expect(statusListFields(safety, 'handle', 'P1', 'SC1', '')).not.toHaveProperty('qualityType');
   });
 
   it('name the project Projectcode on a first entry page and ProjectCode on a next one; only paging lists send the caller', () => {
