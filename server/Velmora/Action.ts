@@ -2,22 +2,19 @@ import { access } from '../frame/access.ts';
 import { defineHandler, type CaseContext } from '../frame/handler.ts';
 import { pagedReply, pageRequest } from '../frame/paging.ts';
 import { fail, resultRecord, type Reply } from '../frame/reply.ts';
-import { CutString } from '../platform/text.ts';
 import { normalizePassword } from '../platform/password.ts';
 import { SAFETY_DETAILS_ACCESS, safetyDetailsCase } from './Security/safetyDetails.ts';
 import { safetyIssueRepository } from './Security/safetyIssueRepository.ts';
+import { projectList } from './Security/safetyLists.ts';
 import './Security/uploadKinds.ts';
 import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
 import { HANDLER } from '../../wire/paths.ts';
-import type { ListRow } from '../../wire/quality.ts';
 import type { SafetyCountRow } from '../../wire/safety.ts';
 
 export const ACCOUNT_DISABLED = '此账号已被禁止登录';
-
-const TITLE_LENGTH = 22;
 
 /** The older entry list pages the counts per category, where the safety handler answers them at once. */
 async function countsByType({ db, fields }: CaseContext) {
@@ -30,21 +27,6 @@ async function countsByType({ db, fields }: CaseContext) {
     { routine: NEXT_PAGE.inspectCountsByType, args: [projectCode], unit: '张' },
     (r): SafetyCountRow => ({ ProjectCode: projectCode, ParentCategoryId: r.Code, CategoryName: `${r.Name}(${r.n})` }),
   );
-}
-
-async function checkList({ db, fields }: CaseContext) {
-  const req = pageRequest(fields);
-  const repo = safetyIssueRepository(db);
-  const projectCode = fields.escaped('Projectcode');
-  const categoryCode = fields.escaped('ParentCategoryId');
-  const key = fields.escaped('key');
-  const page = await repo.page({ projectCode, tab: fields.text('status'), key, categoryCode }, req.pageIndex, req.pageSize);
-  const projectName = (await repo.projectNames([projectCode])).get(projectCode) ?? '';
-  const categories = await repo.basicDataNames(page.rows.map((r) => r.CategoryCode ?? ''));
-  return pagedReply(req, page, { routine: NEXT_PAGE.checkList, args: [projectCode, categoryCode, key] }, (r, i): ListRow => ({
-    id: r.Id,
-    title: CutString(`${i + 1}.${projectName}-${categories.get(r.CategoryCode ?? '') ?? ''}问题`, TITLE_LENGTH),
-  }));
 }
 
 /** The older sign-in record: the members this handler always wrote. */
@@ -94,6 +76,6 @@ export const olderAction = defineHandler(HANDLER.action, {
   Login: { access: access.public, write: 'byStatement', run: olderLogin },
   CheckVersion: { access: access.public, run: ({ fields, settings }) => versionReply(fields, settings, false) },
   GetSecurityInspectIssueCountsByType: { access: access.signedIn, run: countsByType },
-  GetSecurityCheckList: { access: access.signedIn, run: checkList },
+  GetSecurityCheckList: { access: access.signedIn, run: projectList },
   GetSecurityInspectIssueDetails: { access: SAFETY_DETAILS_ACCESS, run: safetyDetailsCase },
 });
