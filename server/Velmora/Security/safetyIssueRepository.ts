@@ -42,10 +42,11 @@ const MY_TABS: Record<string, (me: string) => Term[][]> = {
   accept: (me) => [[(eb) => eb('AcceptorId', '=', me), (eb) => eb('Status', '=', S.WaitAcceptance)]],
   // Created, else processed, else accepted by the caller: each completed issue once.
   completed: (me) => {
+    const other = (column: string): Term => (eb) => eb.or([eb(column, '<>', me), eb(column, 'is', null)]);
     const branches: Term[][] = [
       [(eb) => eb('Creator', '=', me)],
-      [(eb) => eb('Creator', '<>', me), (eb) => eb('ProcessorId', '=', me)],
-      [(eb) => eb('Creator', '<>', me), (eb) => eb('ProcessorId', '<>', me), (eb) => eb('AcceptorId', '=', me)],
+      [other('Creator'), (eb) => eb('ProcessorId', '=', me)],
+      [other('Creator'), other('ProcessorId'), (eb) => eb('AcceptorId', '=', me)],
     ];
     return branches.map((branch) => [...branch, (eb: Eb) => eb('Status', '=', S.Completed)]);
   },
