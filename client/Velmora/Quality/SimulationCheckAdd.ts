@@ -133,8 +133,9 @@ const submission = new HandlingSubmit({
 });
 
 /** The simulation-check report: every choice, the position and the description are asked for, in screen order. */
-const simulationReport: PairFormKind = {
+const simulationReport = (photos: { ShowPicker(): void }): PairFormKind => ({
   fields: CHOICES,
+  media: [{ button: 'selectImg', open: () => photos.ShowPicker() }],
   loadingText: '正在加载...',
   pickers: [
     {
@@ -196,16 +197,15 @@ const simulationReport: PairFormKind = {
     [() => typed('txtRemark', REMARK_HINT) !== '', '请输入问题描述'],
   ],
   actions: [{ button: 'btnSubmit', checked: true, confirm: '确定要提交问题单吗？', run: () => submission.submit() }],
-};
+});
 
 function start(): void {
   setChoice(PROJECT, GetCurrentProject() ?? NONE, GetCurrentProjectName() ?? PROJECT.hint ?? '');
   restore(BUILDING, buildingKey());
   restore(DEADLINE, deadlineKey());
-  const photos = photoRoutines({ limit: maximumImagesCount });
   document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
-  document.getElementById('selectImg')?.addEventListener('click', () => photos.ShowPicker());
-  startPairForm(simulationReport, document.getElementById('reportForm') as HTMLElement);
+  const photos = photoRoutines({ limit: maximumImagesCount });
+  startPairForm(simulationReport(photos), document.getElementById('reportForm') as HTMLElement);
 }
 
 defineScreen({ needsUser: true, gated: true, start });

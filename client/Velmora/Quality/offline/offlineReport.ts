@@ -60,8 +60,14 @@ const ACTIONS: Record<FormName, (controller: QualityController) => FormAction[]>
 };
 
 /** A report kept on the phone may be unfinished: the form asks for nothing before it keeps or sends it. */
-function offlineReport(form: FormName, controller: QualityController): PairFormKind {
-  return { fields: FORM_CHOICES, pickers: FORM_PICKERS, checks: [], actions: ACTIONS[form](controller) };
+function offlineReport(form: FormName, controller: QualityController, photos: { ShowPicker(): void }): PairFormKind {
+  return {
+    fields: FORM_CHOICES,
+    pickers: FORM_PICKERS,
+    media: [{ button: 'selectImg', open: () => photos.ShowPicker() }],
+    checks: [],
+    actions: ACTIONS[form](controller),
+  };
 }
 
 export function qualityFormScreen(form: FormName): ScreenDefinition {
@@ -73,9 +79,8 @@ function startQualityForm(form: FormName): void {
   const qualityController = createQualityController(screen);
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT, marked: true, photoView: { show: ShowPic } } })!;
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
-  document.getElementById('selectImg')!.addEventListener('click', () => photos.ShowPicker());
   if (form === 'new') setChoice(PROJECT, GetCurrentProject() ?? '', GetCurrentProjectName() ?? '');
-  startPairForm(offlineReport(form, qualityController), document.getElementById('qualityForm') as HTMLElement);
+  startPairForm(offlineReport(form, qualityController, photos), document.getElementById('qualityForm') as HTMLElement);
   if (form === 'new') return;
   qualityController.qualityId = GetParam('qualityId');
   if (qualityController.qualityId) {

@@ -77,6 +77,7 @@ const PAIR_MARKUP = `<form id="reportForm">
   <input id="txtBan" readonly value="选择楼栋"><input type="hidden" id="hidBan" value="0">
   <input id="txtProcessor" readonly value="选择处理人"><input type="hidden" id="hidProcessor" value="0">
   <textarea id="txtRemark" placeholder="输入问题描述"></textarea>
+  <div id="selectImg"></div>
   <button id="btnSubmit"></button><button id="btn-save"></button>
 </form>`;
 
@@ -115,6 +116,7 @@ function startChecked(filled: Filled): void {
   const kind: PairFormKind = {
     fields: [PROJECT, BUILDING, PERSON],
     pickers: PICKERS,
+    media: [],
     checks: [
       [() => chosen(PROJECT), '请选择项目'],
       [() => chosen(BUILDING), '请选择楼栋'],
@@ -132,6 +134,7 @@ function startKept(filled: Filled): void {
   const kind: PairFormKind = {
     fields: [PROJECT, BUILDING, PERSON],
     pickers: PICKERS,
+    media: [{ button: 'selectImg', open: () => heard.ran.push('photos') }],
     checks: [],
     actions: [{ button: 'btn-save', checked: true, run: () => heard.ran.push('keep') }],
   };
@@ -159,6 +162,7 @@ describe('the report-form engine', () => {
     ['checked: the code that means none is not a choice', 'checked', { Project: 'P1,一期', Ban: '0,选择楼栋' }, 'btnSubmit', { said: ['请选择楼栋'] }],
     ['checked: a full form asks, then submits', 'checked', { Project: 'P1,一期', Ban: 'B1,1号楼', txtRemark: '渗水' }, 'btnSubmit', { asked: ['确定要提交问题单吗？'], ran: ['submit'] }],
     ['kept: an empty form is kept at once', 'kept', {}, 'btn-save', { ran: ['keep'] }],
+    ['kept: the photo widget opens from its element', 'kept', {}, 'selectImg', { ran: ['photos'] }],
   ])('%s', (_case, kind, filled, button, expected) => {
     KINDS[kind](filled);
     click(button);

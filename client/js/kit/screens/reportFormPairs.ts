@@ -54,10 +54,17 @@ export interface PersonPicker extends PickerBase {
 
 export type PairPicker = ListPicker | PersonPicker;
 
+/** A photo or voice widget of a pair form: the element that opens it, and how. */
+export interface PairMedia {
+  button: string;
+  open(): void;
+}
+
 /** A report form over text and code pairs. */
 export interface PairFormKind {
   fields: PairField[];
   pickers: PairPicker[];
+  media: PairMedia[];
   checks: FormCheck[];
   actions: FormAction[];
   /** Shown while a lookup runs; none shows nothing. */
@@ -168,6 +175,7 @@ export const pairVoice: FormVoice = { say: toast, confirm: confirmThen };
 /** Starts a pair form: its pickers, then its buttons on the one report-form engine. */
 export function startPairForm(kind: PairFormKind, form: HTMLElement, voice: FormVoice = pairVoice): void {
   wirePickers(kind, voice.say);
+  for (const media of kind.media) document.getElementById(media.button)?.addEventListener('click', () => media.open());
   markUnchosen(kind.fields);
   runReportForm(form, { checks: kind.checks, actions: kind.actions, voice });
 }
