@@ -79,7 +79,8 @@ beforeAll(async () => {
   avatar = placeFile('/UploadFiles/UserPhoto/202612/member_1.jpg');
   await t.db.updateTable('Right_Users').set({ Avatar: avatar }).where('UserName', '=', 'member').execute();
   unowned = placeFile('/UploadFiles/Notice/202612/banner.jpg');
-});
+  // Builds a site and stores real files: give it the time a busy machine needs.
+}, 30_000);
 
 afterAll(() => t.close());
 
