@@ -138,6 +138,16 @@ describe('files of records', () => {
     expect(fs.readdirSync(t.settings.uploadRoot, { recursive: true }).length).toBe(files);
   });
 
+  it('serves the photos of a removed record to nobody, and takes no more', async () => {
+    const id = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'member', AcceptorId: 'member' })).Id);
+    const add = async () => send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id }, { fileName: 'e.png', data: await image() }, cookies.member);
+    expect((await add()).body).toBe('');
+    const [row] = await t.db.selectFrom('Attachment').select('Att_Path').where('Pid', '=', id).execute();
+    await t.db.updateTable('QualityInspectIssue').set({ IsValid: 0 }).where('Id', '=', id).execute();
+    expect((await fetch(String(row.Att_Path), cookies.member)).statusCode).toBe(403);
+    expect((await add()).body).toBe('参数错误！');
+  });
+
   it('refuses photos for a table that no module registered', async () => {
     const r = await send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload_Data_Attach', TableName: 'Project_Project', qtype: 'MaterialCheck', id: 1, PhotoType: 0 }, { fileName: 'd.png', data: await image() }, cookies.member);
     expect(r.body).toBe('未知的附件表：Project_Project');

@@ -5,17 +5,9 @@ import { fail } from '../../frame/reply.ts';
 import { issueDetailsCase } from './issueDetails.ts';
 import { createIssue, replayIssue } from './issueCreation.ts';
 import { getCategories, getCountsByCategory, getCountsByCompany, getIssueList, getMyIssueList, getSeriousTotals } from './issueLists.ts';
-import { QUALITY_ISSUE_TABLE } from './issueRecord.ts';
+import { ISSUE_OWNER, QUALITY_ISSUE_TABLE } from './issueRecord.ts';
 import { issueWorkflow, type IssueStepName } from './issueWorkflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-
-const NAMED_ON_ISSUE = {
-  table: QUALITY_ISSUE_TABLE,
-  key: 'Id',
-  project: 'ProjectCode',
-  people: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
-  where: { IsValid: 1 },
-};
 
 /** Lists and counts of one project: its viewers only. */
 const projectList = access.projectView(projectField('Projectcode'), fail(NO_DATA));
@@ -51,7 +43,7 @@ export const qualityCheckAction = defineHandler(HANDLER.qualityCheck, {
   GetQualityCheckList: { access: projectList, run: getIssueList },
   GetMyQualityCheckList: { access: access.signedIn, run: getMyIssueList },
   GetQualityInspectIssueDetails: {
-    access: access.named(recordOf(NAMED_ON_ISSUE, (f) => f.int('id')), { orProject: 'view', refusal: fail(PARAMETER_ERROR) }),
+    access: access.named(recordOf(ISSUE_OWNER, (f) => f.int('id')), { orProject: 'view', refusal: fail(PARAMETER_ERROR) }),
     errors: fail,
     run: issueDetailsCase,
   },

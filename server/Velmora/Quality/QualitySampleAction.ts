@@ -8,16 +8,9 @@ import { replaySample, saveSample } from './sampleCreation.ts';
 import { NO_SAMPLE, sampleDetailsCase } from './sampleDetails.ts';
 import { categoryByCodeCase, categoryTreeCase, sampleListCase } from './sampleLists.ts';
 import { deleteSamplePhotoCase } from './samplePhotos.ts';
-import { SAMPLE_TABLE } from './sampleRecord.ts';
+import { SAMPLE_OWNER, SAMPLE_TABLE } from './sampleRecord.ts';
 import { sampleWorkflow, type SampleStepName } from './sampleStages.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-
-const NAMED_ON_SAMPLE = {
-  table: SAMPLE_TABLE,
-  key: 'ID',
-  project: 'ProjectCode',
-  people: ['CreateAccount', 'SupervisionAccount', 'AcceptAccont', 'EngineeringAccont'],
-};
 
 /** The sample the details screen names by its `ID`; anything but a whole number names none. */
 const detailsId = (f: Fields) => wholeNumber(f.escaped('ID').trim());
@@ -50,7 +43,7 @@ export const qualitySampleAction = defineHandler(HANDLER.qualitySample, {
   },
   GetQualitySampleList: { access: access.projectView(projectField('Projectcode'), fail(NO_DATA)), run: sampleListCase },
   GetQualitySampleDetail: {
-    access: access.named(recordOf(NAMED_ON_SAMPLE, detailsId), { orProject: 'view', refusal: fail(NO_SAMPLE) }),
+    access: access.named(recordOf(SAMPLE_OWNER, detailsId), { orProject: 'view', refusal: fail(NO_SAMPLE) }),
     errors: fail,
     run: sampleDetailsCase,
   },

@@ -1,3 +1,5 @@
+import type { RecordOwner } from '../../platform/rights.ts';
+
 /** One stored quality, serious or simulation-check issue (`QualityInspectIssue`). */
 export interface QualityIssue {
   Id: number;
@@ -36,3 +38,12 @@ export interface QualityIssue {
 }
 
 export const QUALITY_ISSUE_TABLE = 'QualityInspectIssue';
+
+/** Where an issue keeps its project and the people it names: who reach it, its photos and its voice notes. */
+export const ISSUE_OWNER: RecordOwner = {
+  table: QUALITY_ISSUE_TABLE,
+  key: 'Id',
+  project: 'ProjectCode',
+  people: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
+  where: { IsValid: 1 },
+};

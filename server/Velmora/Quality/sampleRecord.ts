@@ -1,3 +1,5 @@
+import type { RecordOwner } from '../../platform/rights.ts';
+
 /** One sample category or category group (`QualitySampleConfig`). */
 export interface QualitySampleConfig {
   Id: number;
@@ -44,6 +46,14 @@ export interface QualitySample {
 }
 
 export const SAMPLE_TABLE = 'QualitySample';
+
+/** Where a sample keeps its project and the people it names: who reach it, its photos and its voice notes. */
+export const SAMPLE_OWNER: RecordOwner = {
+  table: SAMPLE_TABLE,
+  key: 'ID',
+  project: 'ProjectCode',
+  people: ['CreateAccount', 'SupervisionAccount', 'AcceptAccont', 'EngineeringAccont'],
+};
 export const SAMPLE_CONFIG_TABLE = 'QualitySampleConfig';
 
 /** `Status` of a sample. */

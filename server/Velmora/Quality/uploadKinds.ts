@@ -2,24 +2,8 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
-import { QUALITY_ISSUE_TABLE } from './issueRecord.ts';
-import { SAMPLE_TABLE } from './sampleRecord.ts';
-
-/** Photos and voice notes of an issue of any kind; the people are its creator and role holders. */
-const ISSUE_FILES: RecordOwner = {
-  table: QUALITY_ISSUE_TABLE,
-  key: 'Id',
-  project: 'ProjectCode',
-  people: ['Creator', 'ProcessorId', 'AcceptorId', 'RecheckId'],
-};
-
-/** Photos and voice notes of a sample; the people are its applicant and the three who check it. */
-const SAMPLE_FILES: RecordOwner = {
-  table: SAMPLE_TABLE,
-  key: 'ID',
-  project: 'ProjectCode',
-  people: ['CreateAccount', 'SupervisionAccount', 'AcceptAccont', 'EngineeringAccont'],
-};
+import { ISSUE_OWNER } from './issueRecord.ts';
+import { SAMPLE_OWNER } from './sampleRecord.ts';
 
 /**
  * The photo kinds that the quality screens upload: each `qtype` stores the number of the
@@ -27,15 +11,15 @@ const SAMPLE_FILES: RecordOwner = {
  * offline report's photos (`qualityCreate`) belong to the issue that the report became.
  */
 const QUALITY_UPLOAD_KINDS = {
-  [QTYPE.qualityCheck]: ISSUE_FILES,
-  [QTYPE.seriousCheck]: ISSUE_FILES,
-  [QTYPE.simulationCheck]: ISSUE_FILES,
-  [QTYPE.qualityCheckHandle]: ISSUE_FILES,
-  [QTYPE.seriousCheckHandle]: ISSUE_FILES,
-  [QTYPE.simulationCheckHandle]: ISSUE_FILES,
-  [QTYPE.qualitySampleSubmit]: SAMPLE_FILES,
-  [QTYPE.qualitySampleSupervision]: SAMPLE_FILES,
-  [QTYPE.qualityCreate]: ISSUE_FILES,
+  [QTYPE.qualityCheck]: ISSUE_OWNER,
+  [QTYPE.seriousCheck]: ISSUE_OWNER,
+  [QTYPE.simulationCheck]: ISSUE_OWNER,
+  [QTYPE.qualityCheckHandle]: ISSUE_OWNER,
+  [QTYPE.seriousCheckHandle]: ISSUE_OWNER,
+  [QTYPE.simulationCheckHandle]: ISSUE_OWNER,
+  [QTYPE.qualitySampleSubmit]: SAMPLE_OWNER,
+  [QTYPE.qualitySampleSupervision]: SAMPLE_OWNER,
+  [QTYPE.qualityCreate]: ISSUE_OWNER,
 } as const satisfies Partial<Record<keyof typeof BusinessType, RecordOwner>>;
 
 registerUploadKinds(
@@ -45,4 +29,4 @@ registerUploadKinds(
 );
 
 // The voice-note tables of the quality and serious issue forms and of the samples.
-soundTables.register({ Quality_InspectIssue: ISSUE_FILES, SeriousCheck: ISSUE_FILES, Quality_Sample: SAMPLE_FILES });
+soundTables.register({ Quality_InspectIssue: ISSUE_OWNER, SeriousCheck: ISSUE_OWNER, Quality_Sample: SAMPLE_OWNER });
