@@ -1,4 +1,5 @@
 import type { RecordOwner } from './fileOwners.ts';
+import { UploadFailure } from './uploadFailure.ts';
 
 /** Where one upload kind's files go, the kind number its readers query, and whose photos they are. */
 export interface UploadKind {
@@ -40,7 +41,7 @@ export function uploadKind(qtype: string): UploadKind | undefined {
 /** The registered kind of a `qtype`; an unknown kind is an error that the upload answers. */
 export function requireUploadKind(qtype: string): UploadKind {
   const kind = kinds.get(qtype);
-  if (!kind) throw new Error(`未知的上传类型：${qtype}`);
+  if (!kind) throw new UploadFailure(`未知的上传类型：${qtype}`);
   return kind;
 }
 

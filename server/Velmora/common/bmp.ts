@@ -1,3 +1,5 @@
+import { UploadFailure } from '../../platform/uploadFailure.ts';
+
 /**
  * Windows bitmaps, which the image library neither reads nor writes: uncompressed 1, 4, 8, 24
  * and 32 bits per pixel in, 24 bits out. Pixels travel as raw RGBA, top row first.
@@ -33,7 +35,7 @@ const PIXELS_PER_TURN = 250_000;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export async function decodeBmp(data: Buffer, maxPixels: number): Promise<RawImage> {
-  if (!isBmp(data)) throw new Error('不是有效的位图文件');
+  if (!isBmp(data)) throw new UploadFailure('不是有效的位图文件');
   const pixelOffset = data.readUInt32LE(10);
   const headerSize = data.readUInt32LE(14);
   const width = data.readInt32LE(18);
@@ -42,15 +44,15 @@ export async function decodeBmp(data: Buffer, maxPixels: number): Promise<RawIma
   const compression = data.readUInt32LE(30);
   const height = Math.abs(rawHeight);
   const topDown = rawHeight < 0;
-  if (width <= 0 || height <= 0 || width * height > maxPixels) throw new Error('位图尺寸无效');
-  if (![1, 4, 8, 24, 32].includes(bpp)) throw new Error(`不支持的位图色深：${bpp}`);
-  if (!(compression === BI_RGB || (compression === BI_BITFIELDS && bpp === 32))) throw new Error('不支持压缩的位图');
+  if (width <= 0 || height <= 0 || width * height > maxPixels) throw new UploadFailure('位图尺寸无效');
+  if (![1, 4, 8, 24, 32].includes(bpp)) throw new UploadFailure(`不支持的位图色深：${bpp}`);
+  if (!(compression === BI_RGB || (compression === BI_BITFIELDS && bpp === 32))) throw new UploadFailure('不支持压缩的位图');
 
   const paletteOffset = FILE_HEADER + headerSize;
   const paletteSize = bpp <= 8 ? data.readUInt32LE(46) || 1 << bpp : 0;
   const stride = Math.ceil((width * bpp) / 32) * 4;
   if (pixelOffset + stride * height > data.length || paletteOffset + paletteSize * 4 > data.length) {
-    throw new Error('位图数据不完整');
+    throw new UploadFailure('位图数据不完整');
   }
 
   // Every byte is written below, so the buffer need not be cleared first.
@@ -110,7 +112,7 @@ async function copyIndexed(data: Buffer, out: Buffer, r: Rows & { bpp: number },
       const byte = data[p];
       for (let shift = 8 - r.bpp; shift >= 0 && x < r.width; shift -= r.bpp, x++) {
         const index = (byte >> shift) & mask;
-        if (index >= palette.length) throw new Error('位图调色板索引无效');
+        if (index >= palette.length) throw new UploadFailure('位图调色板索引无效');
         words[o++] = palette[index];
       }
     }

@@ -1,5 +1,6 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { bmpSize, decodeBmp, encodeBmp, isBmp } from './bmp.ts';
+import { UploadFailure } from '../../platform/uploadFailure.ts';
 
 /** Largest upload the image cases read, and the most pixels they decode. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
@@ -72,7 +73,7 @@ interface Decoded {
 async function decode(data: Buffer): Promise<Decoded> {
   if (isBmp(data)) {
     const size = bmpSize(data);
-    if (!size || size.width * size.height > MAX_BMP_PIXELS) throw new Error(TOO_MANY_PIXELS);
+    if (!size || size.width * size.height > MAX_BMP_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
     const raw = await decodeBmp(data, MAX_BMP_PIXELS);
     return {
       width: raw.width,
@@ -86,14 +87,14 @@ async function decode(data: Buffer): Promise<Decoded> {
     // The header alone, without the decoder's own pixel limit, so that an oversized image is
     // answered with this system's text below rather than the library's.
     meta = await sharp(data, { ...options, limitInputPixels: false }).metadata();
-  } catch (err) {
-    throw new Error(`文件不是可识别的图片：${(err as Error).message}`);
+  } catch {
+    throw new UploadFailure('文件不是可识别的图片');
   }
-  if (!meta.format || !READABLE.has(meta.format)) throw new Error(`文件不是可识别的图片：${meta.format ?? '未知格式'}`);
+  if (!meta.format || !READABLE.has(meta.format)) throw new UploadFailure(`文件不是可识别的图片：${meta.format ?? '未知格式'}`);
   const width = meta.autoOrient?.width ?? meta.width;
   const height = meta.autoOrient?.height ?? meta.height;
-  if (!width || !height) throw new Error('文件不是可识别的图片');
-  if (width * height > MAX_IMAGE_PIXELS) throw new Error(TOO_MANY_PIXELS);
+  if (!width || !height) throw new UploadFailure('文件不是可识别的图片');
+  if (width * height > MAX_IMAGE_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
   return { width, height, pipeline: () => sharp(data, options) };
 }
 
@@ -129,10 +130,10 @@ export interface PreparedImage {
  * the centred square thumbnail of edge pixels taken from that large image.
  */
 export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number): Promise<PreparedImage> {
-  if (data.length > MAX_IMAGE_BYTES) throw new Error('图片文件过大');
+  if (data.length > MAX_IMAGE_BYTES) throw new UploadFailure('图片文件过大');
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
-  if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new Error(TOO_MANY_PIXELS);
+  if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
   const large = await ENCODERS[format](scaled(original, g));
   const stored = await decode(large);
   const thumbnail = await ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge)));

@@ -8,6 +8,7 @@ import { attachTables } from '../../platform/fileOwners.ts';
 import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePhotoFiles } from '../../platform/photos.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { SYSTEM_FAILURE } from '../../../wire/refusals.ts';
 import { qualityIssueFactory } from '../Quality/issueFactory.ts';
 import { bitmapHeader, paddedJpeg, pngHeader } from '../../test/media.ts';
 import { MULTIPART_LIMITS, OVER_LIMIT_TEXTS } from '../../frame/multipart.ts';
@@ -243,6 +244,20 @@ describe('refused uploads', () => {
     expect(filesIn(folder())).toBe(files);
     const added = fs.readFileSync(logFile(), 'utf8').slice(logBefore.length);
     expect(added).toMatch(new RegExp(`^图片上传异常：Error: ${message}[^]*\\t2026-12-26 09:05:07\\r?\\n$`));
+  });
+
+  it('answers a failure of its own machinery with the fixed text, logging what went wrong', async () => {
+    const fsp = (await import('node:fs/promises')).default;
+    const failure = Object.assign(new Error("EACCES: permission denied, open '/srv/secret/upload.jpg'"), { code: 'EACCES' });
+    const spy = vi.spyOn(fsp, 'writeFile').mockRejectedValue(failure);
+    try {
+      const logBefore = fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '';
+      const r = await upload({ type: 'fileupload', qtype: 'QualityCheck', id: issueId }, { fileName: 'a.png', data: await png(4, 4) });
+      expect(r).toEqual({ status: 200, text: SYSTEM_FAILURE });
+      expect(fs.readFileSync(logFile(), 'utf8').slice(logBefore.length)).toContain('/srv/secret/upload.jpg');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   const many = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`extra${i}`, 'x']));

@@ -18,6 +18,9 @@ import { accountRepository } from './accountRepository.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
 import { attachmentOfKey, dataAttachOfKey, insertAttachment, insertDataAttach, type AttachmentRow, type DataAttachRow } from './uploadRepository.ts';
 import { HANDLER } from '../../../wire/paths.ts';
+import { UploadFailure } from '../../platform/uploadFailure.ts';
+import { BodyTooLarge } from '../../frame/multipart.ts';
+import { SYSTEM_FAILURE } from '../../../wire/refusals.ts';
 
 registerUploadKinds({ [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck } });
 
@@ -49,14 +52,14 @@ class UploadRefused extends Error {}
 function wholeNumberField(ctx: CaseContext, name: string): number {
   const value = ctx.fields.text(name).trim();
   const n = wholeNumber(value);
-  if (n === null) throw new Error(`字段 ${name} 不是有效的整数：“${value}”`);
+  if (n === null) throw new UploadFailure(`字段 ${name} 不是有效的整数：“${value}”`);
   return n;
 }
 
 /** The sent file name's extension from its last "." on, dot included. */
 function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
-  if (dot < 0) throw new Error('文件名没有扩展名');
+  if (dot < 0) throw new UploadFailure('文件名没有扩展名');
   return fileName.slice(dot);
 }
 
@@ -75,7 +78,7 @@ async function writeUnderNewName(folder: string, nextName: () => string, data: B
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
-  throw new Error('无法生成不重复的文件名');
+  throw new UploadFailure('无法生成不重复的文件名');
 }
 
 /** Appends one entry to the upload error log; a failure to write it is ignored. */
@@ -133,7 +136,7 @@ async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: Pho
   const { kind, subFolder, uploader, uploadKey } = photo;
   const extension = extensionOf(photo.fileName);
   const format = formatOfExtension(extension.slice(1));
-  if (!format) throw new Error(`不支持的图片类型：${extension}`);
+  if (!format) throw new UploadFailure(`不支持的图片类型：${extension}`);
   const image = await prepareImage(photo.data, format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100);
 
   const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
@@ -179,7 +182,7 @@ async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Promise<R
   } catch (err) {
     if (err instanceof UploadRefused || err instanceof UploadKeyRefused) return plainText(err.message);
     await logUploadError(ctx, err);
-    return plainText(err instanceof Error ? err.message : String(err));
+    return plainText(err instanceof UploadFailure || err instanceof BodyTooLarge ? err.message : SYSTEM_FAILURE);
   }
 }
 
@@ -188,7 +191,7 @@ const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENT
 const recordPhoto: UploadCase<AttachmentRow> = {
   async uploader(ctx, qtype) {
     const { owner } = requireUploadKind(qtype);
-    if (!owner) throw new Error(`上传类型 ${qtype} 不属于任何记录`);
+    if (!owner) throw new UploadFailure(`上传类型 ${qtype} 不属于任何记录`);
     await mayAttach(ctx, ctx.caller.account, owner);
     return ctx.caller.account;
   },
@@ -218,14 +221,14 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
       if (!identity) {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
         const owner = attachTables.ownerOf(tableName);
-        if (!owner) throw new Error(`未知的附件表：${tableName}`);
+        if (!owner) throw new UploadFailure(`未知的附件表：${tableName}`);
         await mayAttach(ctx, ctx.maybeCaller.account, owner);
         return ctx.maybeCaller.account;
       }
       const userId = wholeNumberField(ctx, 'id');
       if (!(await identityPhotoGate(ctx, userId))) throw new UploadRefused(SIGN_IN_FIRST);
       const user = await accountRepository(ctx.db).userById(userId);
-      if (!user) throw new Error(`用户不存在：${userId}`);
+      if (!user) throw new UploadFailure(`用户不存在：${userId}`);
       return user.UserName;
     },
     diskRoot: (ctx) => (identity ? ctx.settings.privateUploadRoot : ctx.settings.uploadRoot),
