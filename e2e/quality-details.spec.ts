@@ -1,6 +1,6 @@
-import sharp from 'sharp';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
+import { addPhotos, confirm, copyIssue, personPage, photo, setIssue, toast } from './helpers.ts';
 import type { RunningServer } from './server.ts';
 
 const QUALITY = '/Velmora/Quality/QualityCheckDetails.html';
@@ -8,58 +8,11 @@ const SERIOUS = '/Velmora/Quality/QualitySeriousDetails.html';
 const STATE = { handle: 1, accept: 2, completed: 6, recheck: 7 } as const;
 const HANDLE_PHOTOS = { Quality: 14, Serious: 15 } as const;
 
-const photo = async (name: string, colour: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
-});
-
-/** A fresh issue copied from a demo issue of the site, with some columns changed. */
-function copyIssue(server: RunningServer, description: string, changes: Record<string, string | number> = {}): number {
-  const columns = (server.sql.prepare('PRAGMA table_info("QualityInspectIssue")').all() as Array<{ name: string }>)
-    .map((c) => c.name)
-    .filter((name) => name !== 'Id');
-  const list = columns.map((c) => `"${c}"`).join(', ');
-  const { lastInsertRowid } = server.sql
-    .prepare(`INSERT INTO "QualityInspectIssue" (${list}) SELECT ${list} FROM "QualityInspectIssue" WHERE "Description" = ? LIMIT 1`)
-    .run(description);
-  const id = Number(lastInsertRowid);
-  setIssue(server, id, changes);
-  return id;
-}
-
-function setIssue(server: RunningServer, id: number, changes: Record<string, string | number>): void {
-  for (const [column, value] of Object.entries(changes)) server.sql.prepare(`UPDATE "QualityInspectIssue" SET "${column}" = ? WHERE "Id" = ?`).run(value, id);
-}
-
 const issueRow = (server: RunningServer, id: number) =>
   server.sql.prepare('SELECT * FROM "QualityInspectIssue" WHERE "Id" = ?').get(id) as Record<string, string | number>;
 
 const handlePhotoCount = (server: RunningServer, id: number, kind: keyof typeof HANDLE_PHOTOS) =>
   (server.sql.prepare('SELECT COUNT(*) AS n FROM "Attachment" WHERE "Pid" = ? AND "Ptpey" = ?').get(id, HANDLE_PHOTOS[kind]) as { n: number }).n;
-
-/** A page of its own, signed in as the account, for the people who act one after another. */
-async function personPage(browser: Browser, server: RunningServer, account: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 393, height: 727 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await signIn(page, account);
-  return page;
-}
-
-async function addPhotos(page: Page, ...files: Array<Awaited<ReturnType<typeof photo>>>): Promise<void> {
-  await page.click('#selectImg');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(files);
-}
-
-/** Answers the confirmation box with "确定" after checking its question. */
-async function confirm(page: Page, question: string): Promise<void> {
-  await expect(page.locator('[data-layer="dialog"]')).toContainText(question);
-  await page.locator('.dialog-submit').click();
-}
-
-const toast = (page: Page) => page.locator('[data-layer="toast"]');
 
 async function handle(page: Page, result: string): Promise<void> {
   await page.fill('#txtResult', result);
@@ -68,7 +21,7 @@ async function handle(page: Page, result: string): Promise<void> {
 }
 
 test('a quality issue is handled with photos, sent back, handled again and accepted', async ({ browser, server }) => {
-  const id = copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
+  const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   const processor = await personPage(browser, server, 'wangqiang');
   const acceptor = await personPage(browser, server, 'zhaomin');
 
@@ -85,9 +38,9 @@ test('a quality issue is handled with photos, sent back, handled again and accep
   await processor.click('#btnHandle');
   await expect(toast(processor)).toHaveText('请上传图片');
 
-  await addPhotos(processor, await photo('a.png', '#c04040'), await photo('b.png', '#40c040'), await photo('c.png', '#4040c0'));
+  await addPhotos(processor, [await photo('a.png', '#c04040'), await photo('b.png', '#40c040'), await photo('c.png', '#4040c0')]);
   await expect(processor.locator('.uploadImg')).toHaveCount(3);
-  await addPhotos(processor, await photo('d.png', '#c0c040'), await photo('e.png', '#40c0c0'));
+  await addPhotos(processor, [await photo('d.png', '#c0c040'), await photo('e.png', '#40c0c0')]);
   await expect(processor.locator('.uploadImg')).toHaveCount(4);
 
   await handle(processor, '已返工处理');
@@ -122,7 +75,7 @@ test('a quality issue is handled with photos, sent back, handled again and accep
   await processor.goto(`${QUALITY}?id=${id}`);
   await expect(processor.locator('#status')).toHaveText('处理中');
   await expect(processor.locator('#rowResult')).toBeHidden();
-  await addPhotos(processor, await photo('f.png', '#808080'));
+  await addPhotos(processor, [await photo('f.png', '#808080')]);
   await handle(processor, '再次整改完毕');
   await processor.waitForURL(/QualityCheck(Handle|TypeList)\.html/);
   expect(handlePhotoCount(server, id, 'Quality')).toBe(1);
@@ -139,7 +92,7 @@ test('a quality issue is handled with photos, sent back, handled again and accep
 });
 
 test('a serious issue is handled, accepted naming a recheck person and rechecked', async ({ browser, server }) => {
-  const id = copyIssue(server, '2号楼五层楼板贯穿裂缝');
+  const id = await copyIssue(server, '2号楼五层楼板贯穿裂缝');
   const processor = await personPage(browser, server, 'wangqiang');
   const acceptor = await personPage(browser, server, 'zhaomin');
   const rechecker = await personPage(browser, server, 'lina');
@@ -148,7 +101,7 @@ test('a serious issue is handled, accepted naming a recheck person and rechecked
   await processor.goto(`${SERIOUS}?id=${id}`);
   await expect(processor.locator('#title')).toHaveText(/^重大问题\(.+\)$/);
   await expect(processor.locator('#status')).toHaveText('处理中');
-  await addPhotos(processor, await photo('a.png', '#c04040'));
+  await addPhotos(processor, [await photo('a.png', '#c04040')]);
   await handle(processor, '裂缝已注浆修补');
   await processor.waitForURL(new RegExp(`QualitySeriousHandle\\.html\\?status=handle&Projectcode=P001&ParentCategoryId=${category}$`));
   expect(handlePhotoCount(server, id, 'Serious')).toBe(1);
@@ -191,7 +144,7 @@ test('a serious issue is handled, accepted naming a recheck person and rechecked
 });
 
 test('the processor hands the issue over; the new processor acts and the old one no longer does', async ({ browser, server }) => {
-  const id = copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
+  const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   const processor = await personPage(browser, server, 'wangqiang');
 
   await processor.goto(`${QUALITY}?id=${id}`);
@@ -220,7 +173,7 @@ test('the processor hands the issue over; the new processor acts and the old one
 });
 
 test('opened from the to-do list, a refused step stays and a successful one goes back', async ({ page, server }) => {
-  const id = copyIssue(server, '1号楼剪力墙蜂窝麻面', { RecheckId: 'lina', RecheckName: '李娜' });
+  const id = await copyIssue(server, '1号楼剪力墙蜂窝麻面', { RecheckId: 'lina', RecheckName: '李娜' });
   await signIn(page, 'zhaomin');
   await page.goto(`${SERIOUS}?id=${id}`);
   await expect(page.locator('#status')).toHaveText('待验收');
@@ -228,14 +181,14 @@ test('opened from the to-do list, a refused step stays and a successful one goes
   // The recheck person named on the issue is already chosen.
   await expect(page.locator('#txtRecheckUser')).toHaveValue('李娜');
 
-  setIssue(server, id, { Status: STATE.handle });
+  await setIssue(server, id, { Status: STATE.handle });
   await page.click('#btnAccept');
   await confirm(page, '确定验收该问题单吗？');
   await expect(toast(page)).toHaveText('参数错误！');
   await expect(page.locator('.layer-mask')).toHaveCount(0);
   expect(page.url()).toContain('myType=me');
 
-  setIssue(server, id, { Status: STATE.accept });
+  await setIssue(server, id, { Status: STATE.accept });
   await page.click('#btnAccept');
   await confirm(page, '确定验收该问题单吗？');
   await page.waitForURL(new RegExp(`QualitySeriousDetails\\.html\\?id=${id}$`));
@@ -243,11 +196,11 @@ test('opened from the to-do list, a refused step stays and a successful one goes
 });
 
 test('after the handling, a failed photo upload keeps the photo, and sending again uploads it without a second step', async ({ page, server }) => {
-  const id = copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
+  const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   await signIn(page, 'wangqiang');
   await page.goto(`${QUALITY}?id=0`);
   await page.goto(`${QUALITY}?id=${id}&myType=me`);
-  await addPhotos(page, await photo('a.png', '#c04040'), await photo('b.png', '#4040c0'));
+  await addPhotos(page, [await photo('a.png', '#c04040'), await photo('b.png', '#4040c0')]);
 
   let failNext = true;
   await page.route('**/Mobile/Velmora/CommonAction.ashx', async (route) => {
@@ -280,12 +233,12 @@ test('after the handling, a failed photo upload keeps the photo, and sending aga
 
 test('a processor who may only view the project keeps the panel; the step is refused before any photo is sent, and the result and photos stay', async ({ page, server }) => {
   // 刘洋 is a check member of P002: he sees its records but may not act in it.
-  const id = copyIssue(server, '3号楼2单元501卫生间墙面空鼓', { ProjectCode: 'P002', BuildingCode: 'P002-B1', ProcessorId: 'liuyang', ProcessorName: '刘洋' });
+  const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓', { ProjectCode: 'P002', BuildingCode: 'P002-B1', ProcessorId: 'liuyang', ProcessorName: '刘洋' });
   await signIn(page, 'liuyang');
   await page.goto(`${QUALITY}?id=${id}`);
   await expect(page.locator('#status')).toHaveText('处理中');
   await expect(page.locator('#handlePanel')).toBeVisible();
-  await addPhotos(page, await photo('a.png', '#c04040'));
+  await addPhotos(page, [await photo('a.png', '#c04040')]);
   await expect(page.locator('.uploadImg')).toHaveCount(1);
   const uploads: string[] = [];
   page.on('request', (r) => void (r.postDataBuffer()?.toString('latin1').includes('fileupload') && uploads.push(r.url())));

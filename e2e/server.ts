@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { factory, type Factory } from '../server/db/factory.ts';
+import { openDatabase, type Db } from '../server/platform/db.ts';
 
 export const DEMO_PASSWORD = 'demo-pass-1';
 
@@ -12,6 +14,10 @@ export interface RunningServer {
   dataDir: string;
   /** The server's SQLite database, for arranging rows and checking what was stored. */
   sql: Database.Database;
+  /** The same database through the query builder, for the row builders and typed updates. */
+  db: Db;
+  /** Builds rows the way the demo site and the server tests do. */
+  rows: Factory;
   /** Stops the server process, keeping its data: the site is unreachable until `restart`. */
   halt(): Promise<void>;
   /** Starts the server again on the same address and data. */
@@ -34,6 +40,11 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited: ${output()}`);
+    // The port answers before the demo site is seeded; the start is told once the rows are there.
+    if (!output().includes(' is serving on ')) {
+      await new Promise((r) => setTimeout(r, 100));
+      continue;
+    }
     try {
       const r = await fetch(`${url}/Mobile/Velmora/CommonAction.ashx`, { method: 'POST', body: new URLSearchParams({ type: 'GetLoginType' }) });
       if (r.ok) return;
@@ -81,10 +92,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = `http://127.0.0.1:${port}`;
   const sql = new Database(path.join(dataDir, 'velmora.sqlite'));
   sql.pragma('busy_timeout = 5000');
+  const db = openDatabase({ sqliteFile: path.join(dataDir, 'velmora.sqlite') });
   return {
     url,
     dataDir,
     sql,
+    db,
+    rows: factory(db),
     halt: () => endProcess(child),
     async restart() {
       await endProcess(child);
@@ -92,6 +106,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     },
     async stop() {
       sql.close();
+      await db.destroy();
       await endProcess(child);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

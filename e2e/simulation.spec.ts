@@ -1,6 +1,6 @@
-import sharp from 'sharp';
 import type { Browser, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixture.ts';
+import { expect, test } from './fixture.ts';
+import { addPhotos, confirm, copyIssue, personPage, photo, setIssue, toast } from './helpers.ts';
 import type { RunningServer } from './server.ts';
 
 const FORM = '/Velmora/Quality/SimulationCheckAdd.html';
@@ -11,25 +11,12 @@ const STATE = { handle: 1, accept: 2, hangup: 4, completed: 6 } as const;
 /** One more colour than a screen takes photos. */
 const ELEVEN = ['#a00', '#0a0', '#00a', '#aa0', '#0aa', '#a0a', '#555', '#a50', '#05a', '#5a0', '#a05'];
 
-const photo = async (name: string, colour: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
-});
-
 /** A page of its own, signed in as the account with P001 as its current project. */
-async function personPage(browser: Browser, server: RunningServer, account: string, store: Record<string, string> = {}): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 393, height: 727 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await signIn(page, account);
-  await page.evaluate((entries) => {
-    localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'true' }]));
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, store);
-  return page;
-}
-
-const toast = (page: Page) => page.locator('[data-layer="toast"]');
+const projectPage = (browser: Browser, server: RunningServer, account: string, store: Record<string, string> = {}) =>
+  personPage(browser, server, account, {
+    cacheProject: JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'true' }]),
+    ...store,
+  });
 
 async function choose(page: Page, field: string, text: string): Promise<void> {
   await page.click(field);
@@ -42,19 +29,6 @@ async function pickUser(page: Page, field: string, name: string): Promise<void> 
   await page.locator('.user-search-row', { hasText: name }).click();
   await expect(page.locator('.user-search')).toHaveCount(0);
 }
-
-async function addPhotos(page: Page, files: Array<Awaited<ReturnType<typeof photo>>>): Promise<void> {
-  await page.click('#selectImg');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(files);
-}
-
-async function confirm(page: Page, question: string): Promise<void> {
-  await expect(page.locator('[data-layer="dialog"]')).toContainText(question);
-  await page.locator('.dialog-submit').click();
-}
-
 
 function newestIssue(server: RunningServer): Record<string, string | number> {
   return server.sql.prepare('SELECT * FROM "QualityInspectIssue" WHERE "Type" = ? ORDER BY "Id" DESC LIMIT 1').get(SIMULATION.report) as Record<
@@ -70,7 +44,7 @@ const firstLevelOf = (server: RunningServer, code: string) =>
   (server.sql.prepare('SELECT p."Id" AS id FROM "Data_BasicData" c JOIN "Data_BasicData" p ON p."Id" = c."ParentId" WHERE c."Code" = ?').get(code) as { id: number }).id;
 
 test('a simulation-check issue is reported with a photo, handled and accepted to 已完成', async ({ browser, server }) => {
-  const reporter = await personPage(browser, server, 'zhangwei', { P001Deadline3: 'Deadline2,3天' });
+  const reporter = await projectPage(browser, server, 'zhangwei', { P001Deadline3: 'Deadline2,3天' });
   await reporter.goto(FORM);
   await expect(reporter.locator('#txtProject')).toHaveValue('维尔莫拉·滨江花园');
   await expect(reporter.locator('#txtDeadline')).toHaveValue('3天');
@@ -137,7 +111,7 @@ test('a simulation-check issue is reported with a photo, handled and accepted to
   const record = server.sql.prepare('SELECT "UserAccount", "DeptCode" FROM "Project_Record" WHERE "RecordId" = ? ORDER BY "Id" DESC').get(String(issue.Id));
   expect(record).toEqual({ UserAccount: 'zhangwei', DeptCode: 'HolbrinGC' });
 
-  const processor = await personPage(browser, server, 'wangqiang');
+  const processor = await projectPage(browser, server, 'wangqiang');
   await processor.goto(`${DETAILS}?id=${issue.Id}`);
   await expect(processor.locator('#title')).not.toHaveText('模拟验收');
   await expect(processor.locator('#place')).toHaveText('维尔莫拉·滨江花园-2号楼-2单元1801');
@@ -163,7 +137,7 @@ test('a simulation-check issue is reported with a photo, handled and accepted to
   await expect(processor.locator('#acceptPanel')).toBeHidden();
   await expect(processor.locator('#handlePanel')).toBeHidden();
 
-  const acceptor = await personPage(browser, server, 'zhaomin');
+  const acceptor = await projectPage(browser, server, 'zhaomin');
   await acceptor.goto(`${DETAILS}?id=${issue.Id}`);
   await expect(acceptor.locator('#acceptPanel')).toBeVisible();
   await acceptor.locator('#createImg figure a').click();
@@ -181,7 +155,7 @@ test('a simulation-check issue is reported with a photo, handled and accepted to
 });
 
 test('the project choice resets its building, company and people; a failed photo is sent again without a second issue', async ({ browser, server }) => {
-  const reporter = await personPage(browser, server, 'zhangwei', { P001loudong3: 'P001-B1,1号楼' });
+  const reporter = await projectPage(browser, server, 'zhangwei', { P001loudong3: 'P001-B1,1号楼' });
   await reporter.goto(FORM);
   await expect(reporter.locator('#txtBan')).toHaveValue('1号楼');
   await expect(reporter.locator('#hidBan')).toHaveValue('P001-B1');
@@ -253,29 +227,14 @@ test('the project choice resets its building, company and people; a failed photo
 });
 
 /** A fresh simulation-check issue copied from the demo one, with some columns changed. */
-function copyIssue(server: RunningServer, changes: Record<string, string | number>): number {
-  const columns = (server.sql.prepare('PRAGMA table_info("QualityInspectIssue")').all() as Array<{ name: string }>)
-    .map((c) => `"${c.name}"`)
-    .filter((name) => name !== '"Id"')
-    .join(', ');
-  const { lastInsertRowid } = server.sql
-    .prepare(`INSERT INTO "QualityInspectIssue" (${columns}) SELECT ${columns} FROM "QualityInspectIssue" WHERE "Description" = '客厅墙面阴角不顺直'`)
-    .run();
-  const id = Number(lastInsertRowid);
-  setIssue(server, id, changes);
-  return id;
-}
-
-function setIssue(server: RunningServer, id: number, changes: Record<string, string | number>): void {
-  for (const [column, v] of Object.entries(changes)) server.sql.prepare(`UPDATE "QualityInspectIssue" SET "${column}" = ? WHERE "Id" = ?`).run(v, id);
-}
+const copySimulationIssue = (server: RunningServer, changes: Record<string, string | number>) => copyIssue(server, '客厅墙面阴角不顺直', changes);
 
 const statusOf = (server: RunningServer, id: number) =>
   (server.sql.prepare('SELECT "Status" FROM "QualityInspectIssue" WHERE "Id" = ?').get(id) as { Status: number }).Status;
 
 test('details: the place with empty parts, handling photos up to ten, a refused step, rework and the paused state', async ({ browser, server }) => {
-  const id = copyIssue(server, { BuildingCode: '', Position: '' });
-  const processor = await personPage(browser, server, 'wangqiang');
+  const id = await copySimulationIssue(server, { BuildingCode: '', Position: '' });
+  const processor = await projectPage(browser, server, 'wangqiang');
   await processor.goto(`${DETAILS}?id=${id}`);
   await expect(processor.locator('#place')).toHaveText('维尔莫拉·滨江花园--');
 
@@ -288,23 +247,23 @@ test('details: the place with empty parts, handling photos up to ten, a refused 
   expect(statusOf(server, id)).toBe(STATE.accept);
   expect(photoCount(server, id, SIMULATION.handle)).toBe(10);
 
-  const acceptor = await personPage(browser, server, 'zhaomin');
+  const acceptor = await projectPage(browser, server, 'zhaomin');
   await acceptor.goto(`${DETAILS}?id=${id}`);
   await expect(acceptor.locator('#handleImg figure')).toHaveCount(10);
   // The issue moves on elsewhere meanwhile: the step is refused and the screen stays.
-  setIssue(server, id, { Status: STATE.handle });
+  await setIssue(server, id, { Status: STATE.handle });
   await acceptor.click('#btnAccept');
   await confirm(acceptor, '确定验收该问题单吗？');
   await expect(toast(acceptor)).toHaveText('参数错误！');
   await expect(acceptor).toHaveURL(new RegExp(`SimulationCheckDetails\\.html\\?id=${id}$`));
 
-  setIssue(server, id, { Status: STATE.accept });
+  await setIssue(server, id, { Status: STATE.accept });
   await acceptor.click('#btnUnAccept');
   await confirm(acceptor, '确定重新整改该问题单吗？');
   await acceptor.waitForURL(/SimulationCheckHandle\.html\?status=accept&Projectcode=P001&ParentCategoryId=\d+$/);
   expect(statusOf(server, id)).toBe(STATE.handle);
 
-  setIssue(server, id, { Status: STATE.hangup, DeferReason: '等待材料进场' });
+  await setIssue(server, id, { Status: STATE.hangup, DeferReason: '等待材料进场' });
   await processor.goto(`${DETAILS}?id=${id}`);
   await expect(processor.locator('#status')).toHaveText('暂缓处理');
   await expect(processor.locator('#pauseReason')).toHaveText('等待材料进场');

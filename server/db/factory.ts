@@ -55,6 +55,7 @@ export function factory(db: Executor) {
       insert('Project_Organization', { ProjectCode, OrganizationCode, OrganizationName }),
     building: (v: { Code: string; Name: string; ProjectCode: string; Sort?: number }) => insert('Building', { Sort: 0, ...v }),
     contractor: (v: Record<string, unknown> & { ProjectCode: string; BuildOrgCode: string }) => insert('ProjectContractor', v),
+    qualityIssue: (v: Record<string, unknown> & { ProjectCode: string }) => insert('QualityInspectIssue', v),
     basicData: (v: { Code: string; Name: string; ParentId?: number; Sort?: number }) =>
       insert('Data_BasicData', { ParentId: 0, Sort: 0, ...v }),
   };

@@ -1,0 +1,54 @@
+import sharp from 'sharp';
+import type { Browser, Page } from '@playwright/test';
+import { expect, signIn } from './fixture.ts';
+import type { RunningServer } from './server.ts';
+
+/** A small PNG of one colour, as the file chooser hands it over. */
+export const photo = async (name: string, colour: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
+});
+
+export type Photo = Awaited<ReturnType<typeof photo>>;
+
+export const toast = (page: Page) => page.locator('[data-layer="toast"]');
+
+/**
+ * A page of its own, signed in as the account, for the people who act one after another;
+ * `store` is put into its local storage after the sign-in.
+ */
+export async function personPage(browser: Browser, server: RunningServer, account: string, store: Record<string, string> = {}): Promise<Page> {
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 393, height: 727 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await signIn(page, account);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  return page;
+}
+
+/** Picks the photos through the screen's album choice. */
+export async function addPhotos(page: Page, files: Photo[]): Promise<void> {
+  await page.click('#selectImg');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** Answers the confirmation box with "确定" after checking its question. */
+export async function confirm(page: Page, question: string): Promise<void> {
+  await expect(page.locator('[data-layer="dialog"]')).toContainText(question);
+  await page.locator('.dialog-submit').click();
+}
+
+/** A fresh issue copied from a demo issue of the site, with some columns changed. */
+export async function copyIssue(server: RunningServer, description: string, changes: Record<string, string | number> = {}): Promise<number> {
+  const { Id: _, ...demo } = await server.db.selectFrom('QualityInspectIssue').selectAll().where('Description', '=', description).limit(1).executeTakeFirstOrThrow();
+  const row = await server.rows.qualityIssue({ ProjectCode: String(demo.ProjectCode), ...demo, ...changes });
+  return Number(row.Id);
+}
+
+export async function setIssue(server: RunningServer, id: number, changes: Record<string, string | number>): Promise<void> {
+  await server.db.updateTable('QualityInspectIssue').set(changes).where('Id', '=', id).execute();
+}
