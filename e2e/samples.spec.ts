@@ -1,12 +1,16 @@
-import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
+import { photo } from './helpers.ts';
 
-const photo = async (name: string, colour: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
-});
+/** A sample of P001 put in by wangqiang and waiting at the supervisor zhaomin. */
+const P001_SAMPLE = {
+  ProjectCode: 'P001',
+  ProjectName: '维尔莫拉·滨江花园',
+  CreateAccount: 'wangqiang',
+  CreateName: '王强',
+  SupervisionAccount: 'zhaomin',
+  SupervisionName: '赵敏',
+};
 
 interface SampleRow {
   ID: number;
@@ -193,15 +197,18 @@ test('a supervisor photo that failed is named, and 监理验收 sends only it ag
 });
 
 test('a send-back by the project department returns the sample to the supervisor', async ({ page, server }) => {
-  const { lastInsertRowid } = server.sql
-    .prepare(
-      `insert into "QualitySample" ("SampleCode", "SampleName", "ProjectCode", "ProjectName", "CreateAccount", "CreateName", "CreateDate", "CreateTime",
-        "SupervisionAccount", "SupervisionName", "AcceptAccont", "AcceptName", "ProcInstID", "Status", "IsValid")
-       values ('SG02-3', '门窗安装样板', 'P001', '维尔莫拉·滨江花园', 'wangqiang', '王强', '2026-12-20 09:00:00', '2026-12-20 09:00:00',
-        'zhaomin', '赵敏', 'lina', '李娜', 2, 2, 1)`,
-    )
-    .run();
-  const id = Number(lastInsertRowid);
+  const { ID } = await server.rows.qualitySample({
+    ...P001_SAMPLE,
+    SampleCode: 'SG02-3',
+    SampleName: '门窗安装样板',
+    CreateDate: '2026-12-20 09:00:00',
+    CreateTime: '2026-12-20 09:00:00',
+    AcceptAccont: 'lina',
+    AcceptName: '李娜',
+    ProcInstID: 2,
+    Status: 2,
+  });
+  const id = Number(ID);
   await signIn(page, 'lina');
   await page.goto(`/Velmora/Quality/QualitySampleDetails.html?id=${id}&Code=SG02-3`);
   await expect(page.locator('#projectPanel')).toBeVisible();
@@ -289,14 +296,9 @@ test('a draft the server refuses stays on the list with the failing step named',
 });
 
 test('the next-page link adds the next 15 samples below the first ones, and the area goes after the last page', async ({ page, server }) => {
-  const insert = server.sql.prepare(
-    `insert into "QualitySample" ("SampleCode", "SampleName", "ProjectCode", "ProjectName", "CreateAccount", "CreateName", "CreateDate", "CreateTime",
-      "SupervisionAccount", "SupervisionName", "ProcInstID", "Status", "IsValid")
-     values ('SG02-2', '外墙涂料样板', 'P001', '维尔莫拉·滨江花园', 'wangqiang', '王强', ?, ?, 'zhaomin', '赵敏', 1, 1, 1)`,
-  );
   for (let day = 1; day <= 16; day++) {
     const time = `2026-11-${String(day).padStart(2, '0')} 09:00:00`;
-    insert.run(time, time);
+    await server.rows.qualitySample({ ...P001_SAMPLE, SampleCode: 'SG02-2', SampleName: '外墙涂料样板', CreateDate: time, CreateTime: time });
   }
   await signIn(page, 'wangqiang');
   await page.goto('/Velmora/Quality/QualitySampleHandle.html?code=SG02-2&Projectcode=P001');

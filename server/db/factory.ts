@@ -56,6 +56,8 @@ export function factory(db: Executor) {
     building: (v: { Code: string; Name: string; ProjectCode: string; Sort?: number }) => insert('Building', { Sort: 0, ...v }),
     contractor: (v: Record<string, unknown> & { ProjectCode: string; BuildOrgCode: string }) => insert('ProjectContractor', v),
     qualityIssue: (v: Record<string, unknown> & { ProjectCode: string }) => insert('QualityInspectIssue', v),
+    qualitySample: (v: Record<string, unknown> & { SampleCode: string; ProjectCode: string }) =>
+      insert('QualitySample', { ProcInstID: 1, Status: 1, IsValid: 1, ...v }),
     basicData: (v: { Code: string; Name: string; ParentId?: number; Sort?: number }) =>
       insert('Data_BasicData', { ParentId: 0, Sort: 0, ...v }),
   };
