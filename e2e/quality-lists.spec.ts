@@ -540,3 +540,22 @@ test.describe('a report through every failure', () => {
     expect(await page.evaluate(() => localStorage.getItem('qualityCheck'))).toBe('[]');
   });
 });
+
+test('a serious report submitted at once lands on 处理中 of its category, not on the drafts', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto(QUALITY + 'QualitySeriousAdd.html?Projectcode=P001');
+  await choose(page, '#txtCataGoryOne', '主体结构');
+  await choose(page, '#txtCataGoryTwo', '混凝土工程');
+  await choose(page, '#txtCompany', COMPANY);
+  await choose(page, '#txtProcessor', '王强');
+  await choose(page, '#txtDeadline', '7天');
+  await choose(page, '#txtAcceptor', '赵敏');
+  await page.fill('#txtRemark', '7号楼楼板裂缝');
+  await addPhoto(page, '#446688');
+  await expect(page.locator('.imagepicker-item')).toHaveCount(1);
+  await page.click('#btnSubmit');
+  await confirm(page);
+  await toast(page, '提交成功');
+  await expect(page).toHaveURL(/QualitySeriousHandle\.html\?status=handle&Projectcode=P001&ParentCategoryId=QC1-3$/);
+  expect(server.sql.prepare("SELECT COUNT(*) AS n FROM QualityInspectIssue WHERE Description = '7号楼楼板裂缝'").get()).toEqual({ n: 1 });
+});

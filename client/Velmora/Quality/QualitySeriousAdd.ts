@@ -48,9 +48,9 @@ const seriousReport: ReportFormKind = {
   onSubmitSuccess: {
     message: '提交成功',
     delayed: true,
-    address: (model, _from, created) => {
+    address: (model, from, created) => {
       const projectCode = String(model.projectCode ?? '');
-      if (model.localId) return screenAddress('QualitySeriousHandle.html', { status: 'local', Projectcode: projectCode });
+      if (from.localId) return screenAddress('QualitySeriousHandle.html', { status: 'local', Projectcode: projectCode });
       if (Number(created?.result.category ?? 0) !== 0) {
         return screenAddress('QualitySeriousHandle.html', { status: 'handle', Projectcode: projectCode, ParentCategoryId: String(model.catagoryCode ?? '') });
       }
