@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, DEMO_PASSWORD } from './fixture.ts';
+import { toast } from './helpers.ts';
 
 /** Signs in and stores the record as the home screen's refresh answers it, so the first visit keeps still. */
 async function signInSettled(page: Page, account: string): Promise<void> {
@@ -94,12 +95,12 @@ test('an owner whose stored record is out of date loads the home screen once, lo
 
 test('shows "暂无项目公告" without notices, and scrolls five titles with more', async ({ page, server }) => {
   await signInSettled(page, 'zhangwei');
-  server.sql.prepare('update Data_Notice set isEnable = 0').run();
+  await server.db.updateTable('Data_Notice').set({ isEnable: 0 }).execute();
   try {
     await page.goto('/Velmora/Index.html');
     await expect(page.locator('#noticeBox .notice-line')).toHaveText(['暂无项目公告']);
   } finally {
-    server.sql.prepare('update Data_Notice set isEnable = 1').run();
+    await server.db.updateTable('Data_Notice').set({ isEnable: 1 }).execute();
   }
   await page.goto('/Velmora/Index.html');
   const top = server.sql.prepare('select Title from Data_Notice where isEnable = 1 order by Num desc limit 5').all() as Array<{ Title: string }>;
@@ -120,7 +121,7 @@ test('a notice tap opens its details', async ({ page, server }) => {
 test('the refresh reloads once after the rights change on the server, and not again', async ({ page, server }) => {
   await signInSettled(page, 'zhaomin');
   const loads = countLoads(page);
-  server.sql.prepare("insert into Right_RoleRight (RoleId, RightId) values (2, 'f81')").run();
+  await server.rows.roleRights(2, ['f81']);
   try {
     await page.goto('/Velmora/Index.html');
     // The reload may be under way while the store is read.
@@ -131,12 +132,12 @@ test('the refresh reloads once after the rights change on the server, and not ag
     expect(loads()).toBe(2);
     await expect(page.locator('[rightid="f81"]')).not.toHaveAttribute('disabled-right', '');
   } finally {
-    server.sql.prepare("delete from Right_RoleRight where RoleId = 2 and RightId = 'f81'").run();
+    await server.db.deleteFrom('Right_RoleRight').where('RoleId', '=', 2).where('RightId', '=', 'f81').execute();
   }
 });
 
 test('a user without the safety right sees its tile grey, and a tap toasts and goes nowhere', async ({ page, server }) => {
-  server.sql.prepare("delete from Right_RoleRight where RoleId = 2 and RightId = 'f80'").run();
+  await server.db.deleteFrom('Right_RoleRight').where('RoleId', '=', 2).where('RightId', '=', 'f80').execute();
   try {
     await signInSettled(page, 'zhaomin');
     await page.goto('/Velmora/Index.html');
@@ -147,10 +148,10 @@ test('a user without the safety right sees its tile grey, and a tap toasts and g
     expect(await safety.getAttribute('href')).toBeNull();
     await expect(safety).toHaveCSS('color', 'rgb(128, 128, 128)');
     await safety.click();
-    await expect(page.locator('[data-layer="toast"]')).toHaveText('您没有查看该模块的权限。');
+    await expect(toast(page)).toHaveText('您没有查看该模块的权限。');
     await expect(page).toHaveURL(/\/Velmora\/Index\.html/);
   } finally {
-    server.sql.prepare("insert into Right_RoleRight (RoleId, RightId) values (2, 'f80')").run();
+    await server.rows.roleRights(2, ['f80']);
   }
 });
 
@@ -216,11 +217,11 @@ test('the project chooser puts the chosen project at the head with its operation
 
 test('a deleted account is signed out by the refresh and its drafts stay', async ({ page, server }) => {
   const digest = crypto.createHash('md5').update(DEMO_PASSWORD).digest('hex').toUpperCase();
-  server.sql.prepare("insert into Right_Users (UserName, UserPassword, RealName, Status, UserType, CompanyCode) values ('leaver', ?, '离开', 1, 1, 'HolbrinGC')").run(digest);
+  await server.rows.user({ UserName: 'leaver', UserPassword: digest, RealName: '离开', Status: 1, UserType: 1, CompanyCode: 'HolbrinGC' });
   await signInSettled(page, 'leaver');
   const draft = JSON.stringify([{ localId: 'd1', pictures: { data: [] }, sounds: { data: [] } }]);
   await page.evaluate((d) => localStorage.setItem('qualityCheck', d), draft);
-  server.sql.prepare("delete from Right_Users where UserName = 'leaver'").run();
+  await server.db.deleteFrom('Right_Users').where('UserName', '=', 'leaver').execute();
   await page.goto('/Velmora/Index.html');
   await page.waitForURL(/\/Login\.html/);
   expect(await page.evaluate(() => [localStorage.getItem('name'), localStorage.getItem('qualityCheck')])).toEqual([null, draft]);
