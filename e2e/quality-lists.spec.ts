@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import type { Locator, Page, Route } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { DEMO_PASSWORD, test, expect, signIn } from './fixture.ts';
+import type { RunningServer } from './server.ts';
 
 // A fake microphone that the browser grants without asking.
 test.use({
@@ -81,24 +82,38 @@ function issueOf(sql: Database.Database, description: string) {
 }
 
 /** A project of the test's own, made current with the given operation right. */
-async function ownProject(page: Page, sql: Database.Database, code: string, name: string, isOperation = 'true'): Promise<void> {
-  sql.prepare('INSERT INTO Project_Project (Code, Name, Sort) VALUES (?, ?, 9)').run(code, name);
+async function ownProject(page: Page, server: RunningServer, code: string, name: string, isOperation = 'true'): Promise<void> {
+  await server.rows.project({ Code: code, Name: name, Sort: 9 });
   // The signed-in user's projects are those they belong to: as a member, or as a check member who only views.
-  const membership = isOperation === 'true' ? 'Project_ProjectMember' : 'Project_ProjectCheckMember';
   const account = await page.evaluate(() => JSON.parse(localStorage.getItem('name') ?? '[{}]')[0].userName as string);
-  sql.prepare(`INSERT INTO ${membership} (ProjectCode, UserAccount) VALUES (?, ?)`).run(code, account);
+  await (isOperation === 'true' ? server.rows.member(code, account) : server.rows.checkMember(code, account));
   await page.evaluate((entry) => localStorage.setItem('cacheProject', JSON.stringify([entry])), { code, name, IsOperation: isOperation });
 }
 
-function insertIssues(sql: Database.Database, count: number, values: { project: string; company: string; describe: (i: number) => string; position?: (i: number) => string }): void {
-  const insert = sql.prepare(
-    `INSERT INTO QualityInspectIssue (Type, ProjectCode, OrganizationCode, CategoryCode, Position, Description, Creator, CreatorName, CreateTime,
-       ProcessorId, ProcessorName, AcceptorId, AcceptorName, IsValid, Status)
-     VALUES (6, ?, ?, '', ?, ?, 'zhangwei', '张伟', ?, 'wangqiang', '王强', 'zhaomin', '赵敏', 1, 1)`,
-  );
+async function insertIssues(
+  server: RunningServer,
+  count: number,
+  values: { project: string; company: string; describe: (i: number) => string; position?: (i: number) => string },
+): Promise<void> {
   for (let i = 0; i < count; i++) {
     const time = `2026-03-${String(1 + (i % 28)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`;
-    insert.run(values.project, values.company, values.position?.(i) ?? '', values.describe(i), time);
+    await server.rows.qualityIssue({
+      Type: 6,
+      ProjectCode: values.project,
+      OrganizationCode: values.company,
+      CategoryCode: '',
+      Position: values.position?.(i) ?? '',
+      Description: values.describe(i),
+      Creator: 'zhangwei',
+      CreatorName: '张伟',
+      CreateTime: time,
+      ProcessorId: 'wangqiang',
+      ProcessorName: '王强',
+      AcceptorId: 'zhaomin',
+      AcceptorName: '赵敏',
+      IsValid: 1,
+      Status: 1,
+    });
   }
 }
 
@@ -192,14 +207,14 @@ test('a view-only project refuses the add icons of the quality and serious lists
 });
 
 test('16 issues show 显示下15条 and the next page appends one row; a search finds by position or description', async ({ page, server }) => {
-  insertIssues(server.sql, 16, {
+  await insertIssues(server, 16, {
     project: 'T16',
     company: 'Partners002',
     describe: (i) => (i === 3 ? '幕墙玻璃破损' : `问题${i}`),
     position: (i) => (i === 7 ? '7号楼1单元' : ''),
   });
   await signIn(page, 'zhangwei');
-  await ownProject(page, server.sql, 'T16', '十六项问题项目');
+  await ownProject(page, server, 'T16', '十六项问题项目');
   await page.goto(QUALITY + 'QualityCheckHandle.html?status=accept&projectCode=T16&companyCode=Partners002');
   await expect(page.locator('#title')).toHaveText('质量巡检(十六项问题项目)');
   await expect(page.locator('.quality-tabs a.active')).toHaveText('处理中');
@@ -229,14 +244,13 @@ test('16 issues show 显示下15条 and the next page appends one row; a search 
 });
 
 test('the entry list pages companies by 15 and its appended rows keep the project of the request', async ({ page, server }) => {
-  const org = server.sql.prepare("INSERT INTO Right_Organization (Code, Name, ParentCode, Type, Sort) VALUES (?, ?, 'Partners', 0, 0)");
   for (let i = 1; i <= 16; i++) {
     const code = `Sub${String(i).padStart(2, '0')}`;
-    org.run(code, `分包单位${String(i).padStart(2, '0')}`);
-    insertIssues(server.sql, 1, { project: 'T17', company: code, describe: () => `分包问题${i}` });
+    await server.rows.organization({ Code: code, Name: `分包单位${String(i).padStart(2, '0')}`, ParentCode: 'Partners', Type: '0', Sort: 0 });
+    await insertIssues(server, 1, { project: 'T17', company: code, describe: () => `分包问题${i}` });
   }
   await signIn(page, 'zhangwei');
-  await ownProject(page, server.sql, 'T17', '十六家分包项目');
+  await ownProject(page, server, 'T17', '十六家分包项目');
   await page.goto(QUALITY + 'QualityCheckTypeList.html');
   await expect(page.locator('#list a')).toHaveCount(15);
   await expect(page.locator('#nextPage')).toHaveText('显示下15张');
@@ -332,7 +346,7 @@ test('the serious lists: totals by category, the category list in the address pr
   await expect(page).toHaveURL(/QualitySeriousHandle\.html\?Projectcode=P001&ParentCategoryId=/);
   await expect(page.locator('#title')).toHaveText('重大问题');
   await expect(page.locator('.quality-tabs a')).toHaveText(['草稿', '处理中', '待验收', '已完成']);
-  await ownProject(page, server.sql, 'T18', '没有重大问题的项目');
+  await ownProject(page, server, 'T18', '没有重大问题的项目');
   await page.locator('.quality-tabs a', { hasText: '已完成' }).click();
   await expect(page.locator('#list a').first()).toHaveAttribute('href', /^QualitySeriousDetails\.html\?id=\d+$/);
 
@@ -471,7 +485,7 @@ test.describe('a report through every failure', () => {
     }
 
     // The session ends while the report is still unsaved: the next request keeps it for the same account.
-    server.sql.prepare('DELETE FROM Sys_Session').run();
+    await server.db.deleteFrom('Sys_Session').execute();
     await page.click('#txtDeadline');
     await page.waitForURL(/\/Login\.html/);
     await page.fill('#username', 'zhangwei');
