@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixture.ts';
-
-const toast = (page: Page) => page.locator('[data-layer="toast"]');
+import { toast } from './helpers.ts';
 
 async function signInOnScreen(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/Login.html');

@@ -1,14 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
-
-const photo = async (name: string, colour: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: await sharp({ create: { width: 120, height: 90, channels: 3, background: colour } }).png().toBuffer(),
-});
+import { photo } from './helpers.ts';
 
 /** Opens a chooser of the form and taps the row with the given text. */
 async function choose(page: Page, control: string, row: string): Promise<void> {

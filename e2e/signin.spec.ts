@@ -1,4 +1,5 @@
 import { test, expect, signIn, DEMO_PASSWORD } from './fixture.ts';
+import { toast } from './helpers.ts';
 import type { Page } from '@playwright/test';
 
 const MEMBERS = [
@@ -12,8 +13,6 @@ async function fill(page: Page, username: string, password: string) {
   await page.fill('#password', password);
   await page.click('#btnLogin');
 }
-
-const toast = (page: Page) => page.locator('[data-layer="toast"]');
 
 /** Keeps the home screen from refreshing the record, so the stored text stays as sign-in left it. */
 async function holdRefresh(page: Page) {
