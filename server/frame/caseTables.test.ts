@@ -68,15 +68,16 @@ describe('every case by GET', () => {
   afterAll(() => t.close());
 
   /**
-   * Every row of every table, to show that a request changed none. On PostgreSQL the listing
-   * spans the schemas of tests running beside this one, so only the test's own schema counts.
+   * Every row of every table, to show that a request changed none. On PostgreSQL only the test's
+   * own schema counts: the catalogue also lists, and drops under it, the schemas of tests running
+   * beside this one.
    */
   const everything = async () => {
-    const own = process.env.TEST_DATABASE_URL ? (await sql<{ s: string }>`select current_schema() as s`.execute(t.db)).rows[0].s : undefined;
-    const tables = (await t.db.introspection.getTables())
-      .filter((table) => own === undefined || table.schema === own)
-      .map((table) => table.name)
-      .sort();
+    const tables = process.env.TEST_DATABASE_URL
+      ? (
+          await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = current_schema() and table_type = 'BASE TABLE' order by table_name`.execute(t.db)
+        ).rows.map((r) => r.name)
+      : (await t.db.introspection.getTables()).map((table) => table.name).sort();
     return Promise.all(tables.map(async (name) => [name, await t.db.selectFrom(name).selectAll().execute()]));
   };
 
