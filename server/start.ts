@@ -16,11 +16,15 @@ const LISTEN_FAULTS: ReadonlyMap<string, (s: Settings) => string> = new Map([
 
 /**
  * Migrates, takes the port, and only then seeds the demo site: a start that cannot serve leaves
- * the database unseeded, so the demo password is printed by the start that can be used.
+ * the database unseeded, so the demo password is printed by the start that can be used. Requests
+ * that arrive while the site is being seeded wait for it, so nobody sees it half-built.
  */
 export async function startServer(settings: Settings, db: Db): Promise<{ server: FastifyInstance; demo: DemoResult | null }> {
   await migrate(db);
   const { server } = await buildApp(settings, db);
+  let open!: () => void;
+  const seeded = new Promise<void>((resolve) => (open = resolve));
+  server.addHook('onRequest', () => seeded);
   try {
     await server.listen({ port: settings.port, host: settings.host });
   } catch (err) {
@@ -28,5 +32,9 @@ export async function startServer(settings: Settings, db: Db): Promise<{ server:
     const fault = LISTEN_FAULTS.get(String((err as NodeJS.ErrnoException).code));
     throw fault ? new StartRefused(fault(settings)) : err;
   }
-  return { server, demo: await seedDemo(db, settings) };
+  try {
+    return { server, demo: await seedDemo(db, settings) };
+  } finally {
+    open();
+  }
 }
