@@ -1,3 +1,4 @@
+import type { MaterialCheckRow, MaterialTreeNode, MaterialTypeRow } from '../../../wire/material.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { handlerUrl, postJson, type Fields } from '../../lib/index.ts';
 
@@ -21,20 +22,4 @@ export function currentTab(status: string): number {
   return known ? known.status : 100;
 }
 
-export interface MaterialTypeRow {
-  uid: string;
-  uname: string;
-  count: string;
-}
-
-export interface MaterialCheckRow {
-  id: string;
-  ProjectName: string;
-  SubmitDate: string;
-}
-
-export interface MaterialTreeNode {
-  uid: string;
-  uname: string;
-  list: string;
-}
+export type { MaterialCheckRow, MaterialTreeNode, MaterialTypeRow };

@@ -1,26 +1,10 @@
+import type { MaterialCheckRow, MaterialTreeNode, MaterialTypeRow } from '../../../wire/material.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { rowArray, type Reply } from '../../frame/reply.ts';
 import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
 import { EMaterialProjectStatus as S, MATERIAL_TREE } from './materialRecord.ts';
 import { materialRepository, type MaterialTab } from './materialRepository.ts';
 
-export interface MaterialTypeRow {
-  uid: string;
-  uname: string;
-  count: string;
-}
-
-export interface MaterialCheckRow {
-  id: string;
-  ProjectName: string;
-  SubmitDate: string;
-}
-
-export interface MaterialTreeNode {
-  uid: string;
-  uname: string;
-  list: string;
-}
 
 /**
  * The projects a list covers: every project the caller sees when none is asked for, else the one
