@@ -88,31 +88,15 @@ function valuesOfRequest(ctx: CaseContext): IssueValues {
   };
 }
 
-/** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
-export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Promise<Reply> {
-  const { account, realName, companyCode } = ctx.caller;
-  const projectCode = v.projectCode;
-  const { processor, acceptor } = await withContractorPeople(ctx, v);
-  if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
-  const kind = kindOfRequest(v.qualityType);
-  if (!kind) return fail(PARAMETER_ERROR);
-  const pickers = PICKERS[kind.qualityType];
-  if (!(await mayBeNamed(ctx.db, v, processor, pickers.processor)) || !(await mayBeNamed(ctx.db, v, acceptor, pickers.acceptor))) {
-    return fail(PARAMETER_ERROR);
-  }
-  const company = v.company;
+/**
+ * The columns every newly reported issue starts with, of either issue table: reported by the
+ * caller now, in handling by the processor, waiting for the acceptor, and the form fill's key.
+ */
+export function openedIssue(ctx: CaseContext, processor: Person, acceptor: Person) {
   const now = formatDateTime();
-  const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
-    Type: kind.type,
-    ProjectCode: projectCode,
-    BuildingCode: v.buildingCode,
-    Position: v.position,
-    OrganizationCode: company,
-    CategoryCode: kind.categoryFromCompany && !v.categoryChosen ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
-    DeadLineCode: v.deadlineCode,
-    Description: v.remark,
-    Creator: account,
-    CreatorName: realName,
+  return {
+    Creator: ctx.caller.account,
+    CreatorName: ctx.caller.realName,
     CreateTime: now,
     ProcessorId: processor.account,
     ProcessorName: processor.name,
@@ -123,16 +107,42 @@ export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Prom
     AcceptorName: acceptor.name,
     AcceptTime: NO_TIME,
     AcceptRemark: '',
-    RecheckId: '',
-    RecheckName: '',
-    RecheckTime: NO_TIME,
-    RecheckRemark: '',
     DeferReason: '',
     MisdeployAudit: '',
     MisdeployReason: '',
     IsValid: 1,
     Status: BusinessStatus.Handleing,
     ClientKey: ctx.clientKey,
+  };
+}
+
+/** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
+export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Promise<Reply> {
+  const { account, companyCode } = ctx.caller;
+  const projectCode = v.projectCode;
+  const { processor, acceptor } = await withContractorPeople(ctx, v);
+  if (!processor.account || !acceptor.account) return fail(MISSING_PEOPLE);
+  const kind = kindOfRequest(v.qualityType);
+  if (!kind) return fail(PARAMETER_ERROR);
+  const pickers = PICKERS[kind.qualityType];
+  if (!(await mayBeNamed(ctx.db, v, processor, pickers.processor)) || !(await mayBeNamed(ctx.db, v, acceptor, pickers.acceptor))) {
+    return fail(PARAMETER_ERROR);
+  }
+  const company = v.company;
+  const issue: Omit<QualityIssue, 'Id'> & { Id?: number } = {
+    Type: kind.type,
+    ProjectCode: projectCode,
+    BuildingCode: v.buildingCode,
+    Position: v.position,
+    OrganizationCode: company,
+    CategoryCode: kind.categoryFromCompany && !v.categoryChosen ? await supplierTypeOf(ctx.db, company) : v.categoryCode,
+    DeadLineCode: v.deadlineCode,
+    Description: v.remark,
+    ...openedIssue(ctx, processor, acceptor),
+    RecheckId: '',
+    RecheckName: '',
+    RecheckTime: NO_TIME,
+    RecheckRemark: '',
   };
   const row = await issueDao(ctx.db).persist(issue as Partial<QualityIssue>);
   if (!(row.Id > 0)) return fail(NOT_STORED);

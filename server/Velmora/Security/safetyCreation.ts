@@ -1,14 +1,13 @@
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
-import { BusinessStatus, BusinessType } from '../../platform/business.ts';
+import { BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
-import { formatDateTime } from '../../platform/time.ts';
 import { sendAfterCommit } from '../../platform/workflow.ts';
 import { MISSING_PEOPLE, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { offered, ROLE_ACCEPTOR } from '../common/offeredPeople.ts';
-import { withContractorPeople, type Person } from '../Quality/issueCreation.ts';
-import { NO_TIME, type SafetyIssue } from './safetyIssueRecord.ts';
+import { openedIssue, withContractorPeople, type Person } from '../Quality/issueCreation.ts';
+import type { SafetyIssue } from './safetyIssueRecord.ts';
 import { safetyIssueRepository } from './safetyIssueRepository.ts';
 import { SAFETY_NOTICES, SAFETY_RECORD, safetyNotice } from './safetyNotices.ts';
 
@@ -29,7 +28,7 @@ async function mayBeNamed(db: Executor, person: Person, offer: (account: string)
  */
 export async function createSafetyIssue(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
-  const { account, realName, companyCode } = ctx.caller;
+  const { account, companyCode } = ctx.caller;
   const projectCode = f.escaped('projectCode');
   const company = f.escaped('company');
   const { processor, acceptor } = await withContractorPeople(ctx, {
@@ -42,7 +41,6 @@ export async function createSafetyIssue(ctx: CaseContext): Promise<Reply> {
     (await mayBeNamed(ctx.db, processor, (a) => offered.companyPerson(ctx.db, projectCode, company, a))) &&
     (await mayBeNamed(ctx.db, acceptor, (a) => offered.roleHolder(ctx.db, projectCode, [ROLE_ACCEPTOR], a)));
   if (!named) return fail(PARAMETER_ERROR);
-  const now = formatDateTime();
   const issue: Omit<SafetyIssue, 'Id'> & { Id?: number } = {
     ProjectCode: projectCode,
     CategoryCode: f.escaped('catagoryCode'),
@@ -51,25 +49,8 @@ export async function createSafetyIssue(ctx: CaseContext): Promise<Reply> {
     BuildingCode: f.escaped('banCode'),
     Position: f.escaped('position'),
     Description: f.escaped('remark'),
-    Creator: account,
-    CreatorName: realName,
-    CreateTime: now,
-    ProcessorId: processor.account,
-    ProcessorName: processor.name,
-    ProcessStart: now,
-    ProcessEnd: NO_TIME,
-    ProcessorResult: '',
-    AcceptorId: acceptor.account,
-    AcceptorName: acceptor.name,
-    AcceptTime: NO_TIME,
-    AcceptRemark: '',
-    DeferReason: '',
-    MisdeployReason: '',
-    MisdeployAudit: '',
-    IsValid: 1,
-    Status: BusinessStatus.Handleing,
+    ...openedIssue(ctx, processor, acceptor),
     Type: BusinessType.SecurityCheck,
-    ClientKey: ctx.clientKey,
   };
   const row = await safetyIssueRepository(ctx.db).dao.persist(issue as Partial<SafetyIssue>);
   if (!(row.Id > 0)) return fail(NOT_STORED);

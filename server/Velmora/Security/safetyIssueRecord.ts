@@ -39,8 +39,7 @@ export const SAFETY_ISSUE_TABLE = 'InspectIssue';
 /** The basic-data code under which the safety categories hang. */
 export const SAFETY_CATEGORY_ROOT = 'SecurityCheck';
 
-/** Stored in a time that has not happened yet: "not later than 1 January 1900". */
-export const NO_TIME = '1900-01-01 00:00:00';
+export { NO_TIME } from '../Quality/issueKinds.ts';
 
 /** The details word of each state; a state without one (errors in sending) shows none. */
 export const STATE_WORDS: ReadonlyMap<number, SafetyStateWord> = new Map([
