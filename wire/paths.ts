@@ -12,6 +12,9 @@ export const HANDLER = {
   simulationAcceptance: 'SimulationAcceptance/Action.ashx',
   material: 'Material/Material.ashx',
   securityCheck: 'Security/SecurityCheckAction.ashx',
+  recording: 'Security/Recording.ashx',
+  securityFineConfig: 'Security/SecurityFineConfigAction.ashx',
+  suppliers: 'Suppliers/SuppliersAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -7,8 +7,10 @@ import { pushAction } from './PushAction.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
+import { recordingAction } from './Security/Recording.ts';
 import { securityCheckAction } from './Security/SecurityCheckAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
+import { suppliersAction } from './Suppliers/SuppliersAction.ts';
 import { handover } from './common/handover.ts';
 import { home } from './common/home.ts';
 import { lookups } from './common/lookups.ts';
@@ -36,6 +38,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   simulationAcceptanceAction,
   materialAction,
   securityCheckAction,
+  recordingAction,
+  suppliersAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -22,7 +22,7 @@ export type Access =
   | { rule: 'public'; withCaller: boolean }
   | { rule: 'signedIn' }
   /** Callers who may view or operate the project that `owner` finds. */
-  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply }
+  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply; emptyMeansViewable?: boolean }
   /** The accounts the record names; others only as far as `orProject` lets them (null: nobody else). */
   | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: Reply };
 
@@ -41,6 +41,18 @@ export const access = {
   signedIn: { rule: 'signedIn' } as Access,
   /** `refusal` answers a caller who may not view it, `missing` a request whose record does not exist. */
   projectView: (owner: OwnerOf, refusal: Reply, missing: Reply = refusal): Access => ({ rule: 'project', level: 'view', owner, refusal, missing }),
+  /**
+   * A read of the project a field names, where an empty field names every project the caller may
+   * view: the body then narrows its rows to those (projectsInView).
+   */
+  projectViewOrViewable: (field: string, refusal: Reply, reading: FieldReading = 'filtered'): Access => ({
+    rule: 'project',
+    level: 'view',
+    owner: projectField(field, reading),
+    refusal,
+    missing: refusal,
+    emptyMeansViewable: true,
+  }),
   /** A refusal routine needs its `missing` reply given. */
   projectOperate: (owner: OwnerOf, refusal: RefusalOf, missing?: Reply): Access => {
     if (typeof refusal === 'function' && !missing) throw new Error('a refusal routine needs its missing reply');
@@ -83,7 +95,7 @@ export function recordOf(spec: RecordOwner, id: (fields: Fields) => number | nul
 export async function refusalOf(rule: Access, ctx: AccessContext): Promise<Reply | null> {
   if (rule.rule === 'public' || rule.rule === 'signedIn') return null;
   const owner = await rule.owner(ctx);
-  if (!owner) return rule.missing;
+  if (!owner) return rule.rule === 'project' && rule.emptyMeansViewable ? null : rule.missing;
   const allowed =
     rule.rule === 'project'
       ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false)

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type Transaction } from 'kysely';
 
 /**
  * Tables are addressed by their established names; rows are plain objects of their columns.
@@ -101,6 +101,15 @@ export async function inTransaction<T>(db: Executor, fn: (tx: Tx) => Promise<T>)
     dialects.set(tx, dialect);
     return fn(tx);
   });
+}
+
+/**
+ * Makes the transactions that name the same key wait for one another until each ends, for a rule
+ * over several rows that no unique index can hold ("one a day"). SQLite's transactions already
+ * hold the write lock from their first statement; PostgreSQL takes a lock on the key.
+ */
+export async function serialiseOn(tx: Tx, key: string): Promise<void> {
+  if (dialectOf(tx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
 }
 
 /** Whether an error is a unique index refusing a second row. */

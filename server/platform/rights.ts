@@ -98,6 +98,15 @@ export async function viewableProjects(db: Executor, account: string): Promise<s
   return rows.map((r) => String(r.ProjectCode));
 }
 
+/**
+ * The projects a read covers: every project the account sees when none is asked for, else the one
+ * asked for; null for a project the account does not see, which lists nothing.
+ */
+export async function projectsInView(db: Executor, account: string, projectCode: string): Promise<string[] | null> {
+  if (projectCode === '') return viewableProjects(db, account);
+  return (await mayViewProject(db, account, projectCode)) ? [projectCode] : null;
+}
+
 /** Whether the account holds the role in any project (roles are not tied to one). */
 export async function holdsRole(db: Executor, account: string, roleId: number): Promise<boolean> {
   const row = await db.selectFrom('Right_RoleMember').select('RoleId').where('UserName', '=', account).where('RoleId', '=', roleId).executeTakeFirst();

@@ -1,19 +1,11 @@
 import type { MaterialCheckRow, MaterialTreeNode, MaterialTypeRow } from '../../../wire/material.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { rowArray, type Reply } from '../../frame/reply.ts';
-import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
+import { projectsInView } from '../../platform/rights.ts';
 import { EMaterialProjectStatus as S, MATERIAL_TREE } from './materialRecord.ts';
 import { materialRepository, type MaterialTab } from './materialRepository.ts';
 
-
-/**
- * The projects a list covers: every project the caller sees when none is asked for, else the one
- * asked for; null for a project the caller does not see, which lists nothing.
- */
-async function listedProjects(ctx: CaseContext, projectCode: string): Promise<string[] | null> {
-  if (projectCode === '') return viewableProjects(ctx.db, ctx.caller.account);
-  return (await mayViewProject(ctx.db, ctx.caller.account, projectCode)) ? [projectCode] : null;
-}
+const listedProjects = (ctx: CaseContext, projectCode: string) => projectsInView(ctx.db, ctx.caller.account, projectCode);
 
 /** The material types with the number of their records in the projects, whatever their state. */
 export async function typeListCase(ctx: CaseContext): Promise<Reply> {

@@ -1,7 +1,8 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
+import { MEETING_TABLE } from '../../../wire/meeting.ts';
 import { SAFETY_SOUND_TABLE } from '../../../wire/safety.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
 
@@ -15,3 +16,9 @@ registerUploadKinds({
 });
 
 soundTables.register({ [SAFETY_SOUND_TABLE]: SAFETY_ISSUE_FILES });
+
+/** A morning meeting's photos and recordings: the members of its project add them, its viewers see them. */
+export const MEETING_FILES: RecordOwner = { table: MEETING_TABLE, key: 'id', project: 'ProjectCode', people: [] };
+
+attachTables.register({ [MEETING_TABLE]: MEETING_FILES });
+soundTables.register({ [MEETING_TABLE]: MEETING_FILES });

@@ -6,6 +6,7 @@ import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
+import { inSupervisionGroup } from '../../platform/people.ts';
 import { holdsRole } from '../../platform/rights.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
@@ -271,6 +272,8 @@ export const lookups = defineHandler(HANDLER.common, {
       (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: textOf(b.Code), projectName: textOf(b.Name) })),
     )),
   IsHolbrin: signedIn(isHolbrin),
+  // The photo group of an account (any account, as the meeting form asks for its own).
+  GetIsHolbrin: signedIn(async ({ db, fields }) => plainText(String(await inSupervisionGroup(db, fields.text('userName'))))),
   ModuleAccessView: signedInWrite(async ({ db, fields, caller }) => {
     await lookupRepository(db).addModuleAccess(caller.account, fields.int('module_id'));
     return empty();
