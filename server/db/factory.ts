@@ -1,4 +1,4 @@
-import type { Executor } from '../platform/db.ts';
+import { loose, type Executor } from '../platform/db.ts';
 import { hashPassword } from '../platform/password.ts';
 import { formatDateTime } from '../platform/time.ts';
 
@@ -8,7 +8,7 @@ import { formatDateTime } from '../platform/time.ts';
  */
 export function factory(db: Executor) {
   const insert = async (table: string, values: Record<string, unknown>) =>
-    db.insertInto(table).values(values).returningAll().executeTakeFirstOrThrow();
+    loose(db).insertInto(table).values(values).returningAll().executeTakeFirstOrThrow();
   return {
     insert,
     organization: (v: { Code: string; Name: string; ParentCode?: string; Type?: string; Sort?: number }) =>

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { HANDLERS } from '../Velmora/index.ts';
 import { HandlerRegistry, type CaseDef } from './handler.ts';
+import { loose } from '../platform/db.ts';
 
 const RULES = ['public', 'signedIn', 'project', 'named'];
 
@@ -78,7 +79,7 @@ describe('every case by GET', () => {
           await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = current_schema() and table_type = 'BASE TABLE' order by table_name`.execute(t.db)
         ).rows.map((r) => r.name)
       : (await t.db.introspection.getTables()).map((table) => table.name).sort();
-    return Promise.all(tables.map(async (name) => [name, await t.db.selectFrom(name).selectAll().execute()]));
+    return Promise.all(tables.map(async (name) => [name, await loose(t.db).selectFrom(name).selectAll().execute()]));
   };
 
   it('answers 405 to every case not declared for GET, with a session and from our own pages, and changes no row', async () => {

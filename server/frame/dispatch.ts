@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SYSTEM_FAILURE } from '../../wire/refusals.ts';
-import { inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
+import { loose, inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
 import { refusalOf } from './access.ts';
 import { HostError, Refusal } from './errors.ts';
 import { Fields, type UploadedFile } from './fields.ts';
@@ -165,7 +165,7 @@ async function runCase(def: CaseDef, ctx: RequestContext, services: Services): P
 
 async function replayOf(def: CaseDef, ctx: RequestContext): Promise<Reply | null> {
   const option = def.clientKey!;
-  const row = await ctx.rootDb.selectFrom(option.table).selectAll().where('ClientKey', '=', ctx.clientKey).executeTakeFirst();
+  const row = await loose(ctx.rootDb).selectFrom(option.table).selectAll().where('ClientKey', '=', ctx.clientKey).executeTakeFirst();
   return row ? option.replay(ctx, row) : null;
 }
 

@@ -1,5 +1,5 @@
 import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
-import type { Executor } from './db.ts';
+import { loose, type Executor, type LooseExecutor } from './db.ts';
 
 export type Row = Record<string, any>;
 
@@ -64,8 +64,9 @@ export interface BranchedList {
  * matches it, no further than the end of the page and only in the order's columns (the index
  * holds them); the page of keys, merged, then fetches its rows.
  */
-export async function pageUnion<T>(db: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: PageOptions = {}): Promise<Page<T>> {
+export async function pageUnion<T>(executor: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: PageOptions = {}): Promise<Page<T>> {
   const { table, key, order, branches } = list;
+  const db = loose(executor);
   if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
   const { size, offset } = pageBounds(pageIndex, pageSize);
   const columns = [...new Set([...order.map((o) => o.column), key])];
@@ -148,6 +149,10 @@ export class Dao<T extends Row = Row> {
     readonly key: string,
   ) {}
 
+  private get q(): LooseExecutor {
+    return loose(this.db);
+  }
+
   with(db: Executor): Dao<T> {
     return new Dao<T>(db, this.table, this.key);
   }
@@ -158,12 +163,12 @@ export class Dao<T extends Row = Row> {
 
   async retrieveInstance(key: unknown): Promise<T | null> {
     if (key === undefined || key === null || key === '') return null;
-    const row = await this.db.selectFrom(this.table).selectAll().where(this.key, '=', key).executeTakeFirst();
+    const row = await this.q.selectFrom(this.table).selectAll().where(this.key, '=', key).executeTakeFirst();
     return (row as T) ?? null;
   }
 
   async retrieveFirst(where: Where, order?: Order | Order[]): Promise<T | null> {
-    let qb = applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), order);
+    let qb = applyOrder(applyWhere(this.q.selectFrom(this.table).selectAll(), where), order);
     const row = await qb.limit(1).executeTakeFirst();
     return (row as T) ?? null;
   }
@@ -175,11 +180,11 @@ export class Dao<T extends Row = Row> {
   async retrieveListByCondition(where?: Where, order?: Order | Order[]): Promise<T[]> {
     // The key as a last order keeps "the layer's own order" stable on both databases.
     const orders = [...(order === undefined ? [] : Array.isArray(order) ? order : [order]), { column: this.key }];
-    return (await applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders).execute()) as T[];
+    return (await applyOrder(applyWhere(this.q.selectFrom(this.table).selectAll(), where), orders).execute()) as T[];
   }
 
   async count(where?: Where): Promise<number> {
-    const r = await applyWhere(this.db.selectFrom(this.table).select((eb: any) => eb.fn.countAll().as('n')), where)
+    const r = await applyWhere(this.q.selectFrom(this.table).select((eb: any) => eb.fn.countAll().as('n')), where)
       .executeTakeFirst();
     return Number(r?.n ?? 0);
   }
@@ -188,7 +193,7 @@ export class Dao<T extends Row = Row> {
   retrieveByPage(pageIndex: number, pageSize: number, orderBy: string | Order[], desc: boolean, where?: Where, options?: PageOptions): Promise<Page<T>> {
     const orders: Order[] = typeof orderBy === 'string' ? [{ column: orderBy, desc }] : [...orderBy];
     if (!orders.some((o) => o.column === this.key)) orders.push({ column: this.key, desc });
-    return pageQuery<T>(applyOrder(applyWhere(this.db.selectFrom(this.table).selectAll(), where), orders), pageIndex, pageSize, options);
+    return pageQuery<T>(applyOrder(applyWhere(this.q.selectFrom(this.table).selectAll(), where), orders), pageIndex, pageSize, options);
   }
 
   /** Inserts a row without its key (setting the key on it) or updates the row of its key. */
@@ -197,10 +202,10 @@ export class Dao<T extends Row = Row> {
     const values: Row = { ...entity };
     delete values[this.key];
     if (keyValue === undefined || keyValue === null || keyValue === 0) {
-      const inserted = await this.db.insertInto(this.table).values(values).returning(this.key).executeTakeFirstOrThrow();
+      const inserted = await this.q.insertInto(this.table).values(values).returning(this.key).executeTakeFirstOrThrow();
       (entity as Row)[this.key] = (inserted as Row)[this.key];
     } else if (Object.keys(values).length > 0) {
-      await this.db.updateTable(this.table).set(values).where(this.key, '=', keyValue).execute();
+      await this.q.updateTable(this.table).set(values).where(this.key, '=', keyValue).execute();
     }
     return entity as T;
   }
@@ -211,16 +216,16 @@ export class Dao<T extends Row = Row> {
 
   /** Updates the columns given on the rows that match; answers how many rows changed. */
   async update(where: Where, values: Partial<T>): Promise<number> {
-    const r = await applyWhere(this.db.updateTable(this.table).set(values as Row), where).executeTakeFirst();
+    const r = await applyWhere(this.q.updateTable(this.table).set(values as Row), where).executeTakeFirst();
     return Number(r?.numUpdatedRows ?? 0);
   }
 
   async remove(entity: Partial<T>): Promise<void> {
-    await this.db.deleteFrom(this.table).where(this.key, '=', entity[this.key]).execute();
+    await this.q.deleteFrom(this.table).where(this.key, '=', entity[this.key]).execute();
   }
 
   async deleteListByCondition(where: Where): Promise<number> {
-    const r = await applyWhere(this.db.deleteFrom(this.table), where).executeTakeFirst();
+    const r = await applyWhere(this.q.deleteFrom(this.table), where).executeTakeFirst();
     return Number(r?.numDeletedRows ?? 0);
   }
 }

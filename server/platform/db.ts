@@ -2,16 +2,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { Database as Tables } from '../db/database.ts';
 import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type Transaction } from 'kysely';
 
 /**
- * Tables are addressed by their established names; rows are plain objects of their columns.
- * The per-table repositories give the typed views the handlers use.
+ * Tables are addressed by their established names; queries are typed by the tables the modules
+ * declare (server/db/database.ts).
  */
-export type Db = Kysely<any>;
-export type Tx = Transaction<any>;
+export type Db = Kysely<Tables>;
+export type Tx = Transaction<Tables>;
 /** Either the database or an open transaction: repositories accept both. */
 export type Executor = Db | Tx;
+
+/**
+ * The same executor for routines handed a table and its columns as values (the generic table
+ * access, the pager, the workflow engine, the row factories): what they address is checked where
+ * the table is named, not in the routine.
+ */
+export type LooseExecutor = Kysely<any>;
+export const loose = (db: Executor): LooseExecutor => db as unknown as LooseExecutor;
 
 export type Dialect = 'sqlite' | 'postgres';
 

@@ -1,4 +1,4 @@
-import type { Executor } from './db.ts';
+import { loose, type Executor } from './db.ts';
 
 /** ",id,id,": the user's right ids through the roles, so each id is found with a comma on both sides. */
 export async function MyRightstr(db: Executor, account: string): Promise<string> {
@@ -23,7 +23,7 @@ export async function callerHasRight(db: Executor, account: string, rightId: str
 }
 
 const listedIn = async (db: Executor, table: string, account: string, projectCode: string): Promise<boolean> =>
-  (await db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst()) !==
+  (await loose(db).selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst()) !==
   undefined;
 
 /**
@@ -71,7 +71,7 @@ export interface RecordOwner {
 export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
   const columns = [spec.project, ...spec.people];
   return async (db, id) => {
-    let q = db.selectFrom(spec.table).select(columns).where(spec.key, '=', id);
+    let q = loose(db).selectFrom(spec.table).select(columns).where(spec.key, '=', id);
     for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(column, '=', value);
     const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
     if (!row) return null;

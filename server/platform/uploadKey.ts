@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import type { Executor } from './db.ts';
+import { loose, type Executor } from './db.ts';
 
 /** The request field that carries an upload's key. */
 export const UPLOAD_KEY_FIELD = 'uploadKey';
@@ -25,7 +25,7 @@ export function uploadKeyOf(text: string): string | null {
  * inside a transaction nothing is aborted).
  */
 export async function insertUnlessKeyed<T extends object>(db: Executor, table: string, row: T): Promise<T | null> {
-  const inserted = await db
+  const inserted = await loose(db)
     .insertInto(table)
     .values(row)
     .onConflict((oc) => oc.column(UPLOAD_KEY_COLUMN).doNothing())
@@ -36,7 +36,7 @@ export async function insertUnlessKeyed<T extends object>(db: Executor, table: s
 
 /** The row stored under an upload key, if any. */
 export async function rowOfKey<T>(db: Executor, table: string, key: string): Promise<T | null> {
-  return ((await db.selectFrom(table).selectAll().where(UPLOAD_KEY_COLUMN, '=', key).executeTakeFirst()) as T | undefined) ?? null;
+  return ((await loose(db).selectFrom(table).selectAll().where(UPLOAD_KEY_COLUMN, '=', key).executeTakeFirst()) as T | undefined) ?? null;
 }
 
 /** How a keyed upload finds what it stored and tells whether that is the same upload again. */

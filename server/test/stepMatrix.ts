@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Executor } from '../platform/db.ts';
+import { loose, type Executor } from '../platform/db.ts';
 import type { Response } from './harness.ts';
 
 /** A refusal that is not the message of a `res` false record. */
@@ -78,6 +78,6 @@ export function describeStepMatrix<N extends string, St, C extends string, K = u
 /** Every row of the tables, in one order on every database: what a refused step must leave alone. */
 export async function tableRows(db: Executor, tables: string[]): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
-  for (const table of tables) out[table] = (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort();
+  for (const table of tables) out[table] = (await loose(db).selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort();
   return out;
 }

@@ -1,10 +1,10 @@
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { EMaterialProjectStatus as S, MATERIAL_TABLE, MATERIAL_TREE, STANDARD_TABLE, type MaterialProject, type MaterialStandard } from './materialRecord.ts';
 
 /** Builders of the material-check rows, for the demo site and tests. */
 export function materialFactory(db: Executor) {
-  const insert = async <T>(table: string, values: Record<string, unknown>) => (await db.insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
+  const insert = async <T>(table: string, values: Record<string, unknown>) => (await loose(db).insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
   const node = (Name: string, ParentID: number, TypeID: number | null = null) =>
     insert<{ id: number; Name: string }>('Quality_MaterialType', { Name, ParentID, TableName: MATERIAL_TREE, TypeID });
   return {

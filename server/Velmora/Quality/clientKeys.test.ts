@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { issueTestSite, recordingNotices, type IssueTestSite } from './issueTestSite.ts';
+import { loose } from '../../platform/db.ts';
 
 let t: TestApp;
 let site: IssueTestSite;
@@ -53,7 +54,7 @@ const CREATES: Array<[string, CreateCase]> = [
   ],
 ];
 
-const count = async (table: string) => Number((await t.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const count = async (table: string) => Number((await loose(t.db).selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
 describe.each(CREATES)('%s with a client key', (type, c) => {
   const send = (key: string, cookie = site.cookies.creator) => t.post(c.handler, { type, ...c.fields, [c.keyField]: key }, cookie);

@@ -1,7 +1,7 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessType } from '../../platform/business.ts';
 import { containsCondition, Dao, pageQuery, pageUnion, type Page, type Row } from '../../platform/dao.ts';
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { mayViewProject } from '../../platform/rights.ts';
 import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
@@ -81,7 +81,7 @@ async function namesBy(db: Executor, table: string, column: 'Code' | 'Id', value
   const names = new Map<string, string>();
   const keys = column === 'Id' ? distinct.filter((v) => /^\d+$/.test(v)).map(Number) : distinct;
   if (keys.length === 0) return names;
-  const rows = await db.selectFrom(table).select([column, 'Name']).where(column, 'in', keys).orderBy('Id').execute();
+  const rows = await loose(db).selectFrom(table).select([column, 'Name']).where(column, 'in', keys).orderBy('Id').execute();
   for (const r of rows) if (!names.has(String(r[column]))) names.set(String(r[column]), String(r.Name ?? ''));
   return names;
 }

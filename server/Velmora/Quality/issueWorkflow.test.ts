@@ -117,7 +117,7 @@ describe('workflow steps: what each step writes and sends', () => {
     expect(r.json).toEqual([{ res: true, id: issue.Id }]);
     const row = await issueRow(issue.Id);
     expect(row.ProcessorResult).toBe('已整改完');
-    expect(row.ProcessEnd > '1900-01-01 00:00:00').toBe(true);
+    expect(row.ProcessEnd! > '1900-01-01 00:00:00').toBe(true);
     expect(await records(issue.Id)).toEqual(word ? [{ ProjectCode: 'P1', UserAccount: 'proc', DeptCode: 'C1', ModuleName: word }] : []);
     expect(notices.sent).toEqual(sent);
   });
@@ -132,7 +132,7 @@ describe('workflow steps: what each step writes and sends', () => {
     const r = await step(name, issue.Id, caller);
     expect(r.json).toEqual([{ res: true, qualityId: issue.Id }]);
     const row = await issueRow(issue.Id);
-    expect(row[name === 'QualityCheckSubmitAccept' ? 'AcceptTime' : 'RecheckTime'] > '1900-01-01 00:00:00').toBe(true);
+    expect(row[name === 'QualityCheckSubmitAccept' ? 'AcceptTime' : 'RecheckTime']! > '1900-01-01 00:00:00').toBe(true);
     expect(await records(issue.Id)).toEqual([{ ProjectCode: 'P1', UserAccount: account, DeptCode: dept, ModuleName: word }]);
     expect(notices.sent).toEqual([]);
   });
@@ -197,7 +197,7 @@ describe('workflow steps: what each step writes and sends', () => {
       expect(r.json).toEqual([{ res: true, qualityId: issue.Id }]);
       const row = await issueRow(issue.Id);
       expect([row.Status, row.ProcessorResult, row.ProcessEnd]).toEqual([S.Handleing, '', '2026-03-04 10:00:00']);
-      expect(row[from === S.Recheck ? 'RecheckTime' : 'AcceptTime'] > '1900-01-01 00:00:00').toBe(true);
+      expect(row[from === S.Recheck ? 'RecheckTime' : 'AcceptTime']! > '1900-01-01 00:00:00').toBe(true);
       const photos = await t.db.selectFrom('Attachment').select(['Pid', 'Ptpey']).where('Pid', 'in', [issue.Id, issue.Id + 1000]).orderBy('Att_Id').execute();
       expect(photos).toEqual([{ Pid: issue.Id, Ptpey: createKind }, { Pid: issue.Id + 1000, Ptpey: handleKind }]);
       expect(files(`c${issue.Id}.jpg`).every((file) => fs.existsSync(file))).toBe(true);

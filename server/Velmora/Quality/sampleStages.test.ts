@@ -139,13 +139,13 @@ describe('stage steps: what each writes, replies and sends', () => {
     const sample = await site.sample({ AcceptAccont: null, AcceptName: null, EngineeringAccont: null, EngineeringName: null });
     await step('SupervisionSubmit', sample.ID, 'supervisor', { acceptAccont: 'acc', acceptName: '%u674E%u5A1C' });
     let row = await sampleRow(sample.ID);
-    expect([row.AcceptAccont, row.AcceptName, row.SupervisionTime > '2000']).toEqual(['acc', '李娜', true]);
+    expect([row.AcceptAccont, row.AcceptName, row.SupervisionTime! > '2000']).toEqual(['acc', '李娜', true]);
     await step('AcceptSubmit', sample.ID, 'acceptor', { Account: 'eng', Name: '张伟' });
     row = await sampleRow(sample.ID);
-    expect([row.EngineeringAccont, row.EngineeringName, row.AcceptTime > '2000']).toEqual(['eng', '张伟', true]);
+    expect([row.EngineeringAccont, row.EngineeringName, row.AcceptTime! > '2000']).toEqual(['eng', '张伟', true]);
     await step('EngineeringSubmit', sample.ID, 'engineer');
     row = await sampleRow(sample.ID);
-    expect(row.EngineeringTime > '2000').toBe(true);
+    expect(row.EngineeringTime! > '2000').toBe(true);
   });
 
   it.each([

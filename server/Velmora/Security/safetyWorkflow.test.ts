@@ -111,7 +111,7 @@ describe('what each step writes and sends', () => {
     expect((await step('handle', issue.Id, 'processor', { remark: '%u5DF2%u6574%u6539 ok' })).json).toEqual([{ res: true, id: issue.Id }]);
     const row = await issueRow(issue.Id);
     expect([row.Status, row.ProcessorResult]).toEqual([S.WaitAcceptance, '已整改 ok']);
-    expect(row.ProcessEnd > '1900-01-01 00:00:00').toBe(true);
+    expect(row.ProcessEnd! > '1900-01-01 00:00:00').toBe(true);
     expect(await records(issue.Id)).toEqual([{ ProjectCode: 'P1', UserAccount: 'proc', DeptCode: 'C1', ModuleName: '安全巡检' }]);
     expect(notices.sent).toEqual([
       { via: 'push', account: 'acc', text: PENDING },
@@ -124,7 +124,7 @@ describe('what each step writes and sends', () => {
     expect((await step('accept', issue.Id, 'acceptor')).json).toEqual([{ res: true, qualityId: issue.Id }]);
     const row = await issueRow(issue.Id);
     expect([row.Status, row.AcceptRemark]).toEqual([S.Completed, '']);
-    expect(row.AcceptTime > '1900-01-01 00:00:00').toBe(true);
+    expect(row.AcceptTime! > '1900-01-01 00:00:00').toBe(true);
     expect(await records(issue.Id)).toEqual([{ ProjectCode: 'P1', UserAccount: 'acc', DeptCode: 'C2', ModuleName: '安全巡检' }]);
     const done = '安全文明->安全巡检：您提交的1条问题已经完成，谢谢。';
     expect(notices.sent).toEqual([

@@ -5,7 +5,7 @@ import { accountRepository, type UserRow } from './accountRepository.ts';
 type Person = Pick<UserRow, 'UserName' | 'CompanyCode'>;
 
 const PARTNERS = 'Partners';
-const MEMBER_TABLES = ['Project_ProjectMember', 'Project_ProjectCheckMember'];
+const MEMBER_TABLES = ['Project_ProjectMember', 'Project_ProjectCheckMember'] as const;
 
 async function isPartner(db: Executor, person: Pick<UserRow, 'CompanyCode'> | null): Promise<boolean> {
   const code = textOf(person?.CompanyCode);

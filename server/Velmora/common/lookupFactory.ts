@@ -1,10 +1,10 @@
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 
 /** Builders of the rows the shared lookups and the home screen read, for the demo site and tests. */
 export function lookupFactory(db: Executor) {
   const insert = async (table: string, values: Record<string, unknown>) =>
-    db.insertInto(table).values(values).returningAll().executeTakeFirstOrThrow();
+    loose(db).insertInto(table).values(values).returningAll().executeTakeFirstOrThrow();
   return {
     category: (v: { Name: string; TableName: string; ParentID?: number; TypeID?: number | null }) =>
       insert('Quality_MaterialType', { ParentID: 0, TypeID: null, ...v }),

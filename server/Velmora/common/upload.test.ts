@@ -16,6 +16,8 @@ import { multipartBody, type FilePart } from '../../test/multipart.ts';
 import { decodeBmp, encodeBmp } from './bmp.ts';
 import { MAX_BMP_PIXELS, MAX_IMAGE_PIXELS } from './imageStore.ts';
 import { setIdentityPhotoGate, SIGN_IN_FIRST } from './upload.ts';
+import type { Selectable } from 'kysely';
+import type { Database, TableName } from '../../db/database.ts';
 
 const MAX_WIDTH = 40;
 const EDGE = 10;
@@ -84,11 +86,12 @@ async function stripes(colours: string[], width: number, height: number, vertica
 const png = (width: number, height: number, background = '#808080') =>
   sharp({ create: { width, height, channels: 3, background } }).png().toBuffer();
 
-async function rowsOf(table: string) {
-  return t.db.selectFrom(table).selectAll().execute();
+async function rowsOf<T extends TableName>(table: T) {
+  return t.db.selectFrom(table as TableName).selectAll().execute() as Promise<Selectable<Database[T]>[]>;
 }
 
-function diskFile(storedPath: string, root = t.settings.uploadRoot): string {
+function diskFile(storedPath: string | null, root = t.settings.uploadRoot): string {
+  if (!storedPath) throw new Error('the row holds no stored path');
   return path.join(root, storedPath.replace(/^\/UploadFiles\//, ''));
 }
 
@@ -391,7 +394,7 @@ describe('fileupload_Data_Attach', () => {
       expect(row).toMatchObject({ TableName: 'Right_Users', TableID: Number(owner.User_Id), EmpCode: 'owner-granted' });
       expect(fs.existsSync(diskFile(row.Path_Url, t.settings.privateUploadRoot))).toBe(true);
       expect(fs.existsSync(diskFile(row.Path_Url))).toBe(false);
-      const served = await t.inject({ method: 'GET', url: row.Path_Url });
+      const served = await t.inject({ method: 'GET', url: row.Path_Url! });
       expect(served.statusCode).toBe(404);
     });
 
