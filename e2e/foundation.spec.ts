@@ -1,5 +1,6 @@
 import { nextPageMarkup } from '../server/frame/paging.ts';
 import { expect, signIn, test } from './fixture.ts';
+import { copyIssue } from './helpers.ts';
 import { NEXT_PAGE } from '../wire/nextPage.ts';
 
 test('the site root serves a screen that loads the client library', async ({ page }) => {
@@ -41,8 +42,8 @@ test('a quote injected into a next-page argument stays inert', async ({ page }) 
 
 test('a page of another site changes nothing through the signed-in browser', async ({ page, server }) => {
   await signIn(page, 'zhaomin');
-  const issue = server.sql.prepare('SELECT "Id" FROM "QualityInspectIssue" ORDER BY "Id" LIMIT 1').get() as { Id: number };
-  server.sql.prepare('UPDATE "QualityInspectIssue" SET "Status" = 2, "AcceptorId" = ? WHERE "Id" = ?').run('zhaomin', issue.Id);
+  // An issue of its own that zhaomin could accept: the demo rows are shared by the file's tests.
+  const issue = { Id: await copyIssue(server, '3号楼2单元501卫生间墙面空鼓', { Status: 2, AcceptorId: 'zhaomin' }) };
   const state = () => ({
     issue: server.sql.prepare('SELECT "Status" FROM "QualityInspectIssue" WHERE "Id" = ?').get(issue.Id),
     name: server.sql.prepare('SELECT "RealName" FROM "Right_Users" WHERE "UserName" = ?').get('zhaomin'),

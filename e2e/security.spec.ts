@@ -238,8 +238,8 @@ test('on a view-only project the add icons and the steps answer on the screen', 
   expect(issueOf(server, '塔吊配电箱未上锁')!.Status).toBe(2);
 
   // The processor's result is stopped as well, before its checks and before any photo is sent.
-  server.sql.prepare("UPDATE InspectIssue SET Status = 1, ProcessorId = 'wangqiang' WHERE Description = '外架连墙件缺失'").run();
-  const handling = Number(issueOf(server, '外架连墙件缺失')!.Id);
+  const { Id: _, ...demo } = issueOf(server, '外架连墙件缺失')!;
+  const handling = Number((await server.rows.insert('InspectIssue', { ...demo, Status: 1, ProcessorId: 'wangqiang' })).Id);
   await signIn(page, 'wangqiang');
   await page.evaluate((name) => localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name, IsOperation: 'false' }])), PROJECT);
   await page.goto(`${SECURITY}SecurityCheckDetails.html?id=${handling}`);
