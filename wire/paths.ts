@@ -15,6 +15,7 @@ export const HANDLER = {
   recording: 'Security/Recording.ashx',
   securityFineConfig: 'Security/SecurityFineConfigAction.ashx',
   suppliers: 'Suppliers/SuppliersAction.ashx',
+  antiseepCheck: 'Quality/AntiseepCheckAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -20,6 +20,18 @@ export const QTYPE = {
   securityCreate: 'securityCreate',
   /** An identity card photo of a registration. */
   materialCheck: 'MaterialCheck',
+  /** Photos of a structure check at its report and at its acceptance steps, per family. */
+  structureAntiseep: 'StructureAntiseep',
+  structureAntiseepPhoto: 'StructureAntiseepPhoto',
+  structureWaterproof: 'StructureWaterproof',
+  structureWaterproofPhoto: 'StructureWaterproofPhoto',
+  structureWaterstorage: 'StructureWaterstorage',
+  structureExteriorwall: 'StructureExteriorwall',
+  structureExteriorwallPhoto: 'StructureExteriorwallPhoto',
+  structureBasement: 'StructureBasement',
+  structureBasementPhoto: 'StructureBasementPhoto',
+  structureRoofing: 'StructureRoofing',
+  structureRoofingPhoto: 'StructureRoofingPhoto',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

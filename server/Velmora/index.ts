@@ -8,6 +8,7 @@ import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
 import { recordingAction } from './Security/Recording.ts';
+import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
 import { securityCheckAction } from './Security/SecurityCheckAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
 import { suppliersAction } from './Suppliers/SuppliersAction.ts';
@@ -40,6 +41,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   securityCheckAction,
   recordingAction,
   suppliersAction,
+  antiseepCheckAction,
   pushAction,
   olderAction,
   soundRecordingService,

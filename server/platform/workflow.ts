@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../wire/refusals.ts';
 import type { CaseContext } from '../frame/handler.ts';
 import { fail, type Reply } from '../frame/reply.ts';
@@ -52,6 +53,11 @@ export interface Transition<R> {
   requires?: (ctx: StepContext, record: R) => boolean | Promise<boolean>;
   /** Columns written together with the new state. */
   set?: (ctx: StepContext, record: R) => Partial<R> | Promise<Partial<R>>;
+  /**
+   * Counters the step raises by 1 in its own update, so that steps racing on one record are each
+   * counted whatever the database's isolation.
+   */
+  raise?: ReadonlyArray<Column<R>>;
 }
 
 /** What a taken step writes beside the record, and what it leaves for after the commit. */
@@ -71,6 +77,8 @@ export interface Step<R> {
   /** Read on the record as the step left it. */
   effects?: (ctx: StepContext, record: R, taken: Transition<R>) => Effects;
   reply: (record: R) => Reply;
+  /** What a caller gets whom the record does not name for any of the step's ways; "参数错误！" unless given. */
+  refusal?: string;
 }
 
 /** A record that moves through states: where it is stored and the steps that move it. */
@@ -146,11 +154,12 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
         taken = t;
         break;
       }
-      if (!taken) return fail(PARAMETER_ERROR);
+      if (!taken) return fail(step.refusal ?? PARAMETER_ERROR);
       const values = { ...(await taken.set?.(stepCtx, record)), ...taken.to } as Partial<R>;
+      const raised = Object.fromEntries((taken.raise ?? []).map((column) => [column, sql`${sql.ref(column)} + 1`])) as Partial<R>;
       const condition = { ...taken.from, [model.key]: id, [taken.actor]: account } as Partial<R>;
-      if ((await dao.update(condition, values)) !== 1) return fail(PARAMETER_ERROR);
-      const updated = { ...record, ...values };
+      if ((await dao.update(condition, { ...values, ...raised })) !== 1) return fail(PARAMETER_ERROR);
+      const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
       await applyEffects(stepCtx, String(record[model.project] ?? ''), id, step.effects?.(stepCtx, updated, taken) ?? {});
       return step.reply(updated);
     });

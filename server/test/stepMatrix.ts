@@ -35,6 +35,8 @@ export interface StepMatrix<N extends string, St, C extends string, K> {
   refusal(caller: C, state: St, kind: K): string | Refused;
   /** Notices as they go out: a refused step sends none. */
   sent?: unknown[];
+  /** Whether a reply says the step was taken: `res` true unless the step answers otherwise (plain text). */
+  accepted?(r: Response): boolean;
   /** More checks on a taken step. */
   taken?(c: { id: number; step: N; state: St; caller: C; kind: K }): void | Promise<void>;
   timeout?: number;
@@ -58,7 +60,7 @@ export function describeStepMatrix<N extends string, St, C extends string, K = u
           const rule = m.rules[step].find((w) => w.from === state && w.by === caller && (!w.kinds || w.kinds.includes(kind)));
           const where = `${step} ${String(kind)} in state ${String(state)} by ${caller}`;
           if (rule) {
-            expect(r.json[0].res, where).toBe(true);
+            expect(m.accepted ? m.accepted(r) : r.json[0].res, where).toBe(true);
             expect(await m.stateOf(id), where).toEqual(rule.to);
             await m.taken?.({ id, step, state, caller, kind });
           } else {

@@ -116,8 +116,11 @@ export function openedIssue(ctx: CaseContext, processor: Person, acceptor: Perso
   };
 }
 
-/** Reports a new issue of any kind: stored with its activity record, then the processor is told. */
-export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Promise<Reply> {
+/**
+ * Reports a new issue of any kind: stored with its activity record, then the processor is told.
+ * A quiet report (the anti-seepage handler's twin of the case) writes no activity and tells nobody.
+ */
+export async function createQualityIssue(ctx: CaseContext, v: IssueValues, options: { quiet?: boolean } = {}): Promise<Reply> {
   const { account, companyCode } = ctx.caller;
   const projectCode = v.projectCode;
   const { processor, acceptor } = await withContractorPeople(ctx, v);
@@ -146,9 +149,11 @@ export async function createQualityIssue(ctx: CaseContext, v: IssueValues): Prom
   };
   const row = await issueDao(ctx.db).persist(issue as Partial<QualityIssue>);
   if (!(row.Id > 0)) return fail(NOT_STORED);
-  await AddProjectRecord(ctx.db, projectCode, account, companyCode, RECORD_ADDED, row.Id);
-  const notices = QUALITY_NOTICES[kind.noticeWord];
-  sendAfterCommit(ctx, issueNotice(processor.account, notices.pending, notices.createdSubject));
+  if (!options.quiet) {
+    await AddProjectRecord(ctx.db, projectCode, account, companyCode, RECORD_ADDED, row.Id);
+    const notices = QUALITY_NOTICES[kind.noticeWord];
+    sendAfterCommit(ctx, issueNotice(processor.account, notices.pending, notices.createdSubject));
+  }
   return ok({ id: row.Id, category: await firstLevelCategoryId(ctx.db, row.CategoryCode) });
 }
 
@@ -159,3 +164,6 @@ export async function replayIssue(ctx: CaseContext, stored: Record<string, unkno
 
 /** The creation case of the report forms. */
 export const createIssue = (ctx: CaseContext): Promise<Reply> => createQualityIssue(ctx, valuesOfRequest(ctx));
+
+/** The same report, stored without its activity record and without a notice. */
+export const createIssueQuietly = (ctx: CaseContext): Promise<Reply> => createQualityIssue(ctx, valuesOfRequest(ctx), { quiet: true });
