@@ -1,3 +1,4 @@
+import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 type Caller = keyof IssueTestSite['cookies'];
 const both = async (fields: Record<string, string | number>, caller: Caller) => [await t.post(QUALITY, fields, site.cookies[caller]), await t.post(TWIN, fields, site.cookies[caller])];
-const recordsOf = (id: number) => t.db.selectFrom('Project_Record').select('ModuleName').where('RecordId', '=', String(id)).execute();
+const recordsOf = (id: number) => loose(t.db).selectFrom('Project_Record').select('ModuleName').where('RecordId', '=', String(id)).execute();
 const serious = (Status: number, extra: Record<string, unknown> = {}) =>
   site.issues.issue({ kind: 'Serious', ProjectCode: 'P1', ProcessorId: 'proc', AcceptorId: 'acc', RecheckId: 'rech', Creator: 'creator', CategoryCode: 'Q1', Status, ...extra });
 
@@ -61,7 +62,7 @@ describe('the quality-issue cases of the anti-seepage handler', () => {
       const issue = await serious(from);
       const r = await t.post(TWIN, { type, id: issue.Id, ...extra }, site.cookies[caller]);
       expect([type, r.json[0].res]).toEqual([type, true]);
-      const row = await t.db.selectFrom('QualityInspectIssue').select('Status').where('Id', '=', issue.Id).executeTakeFirstOrThrow();
+      const row = await loose(t.db).selectFrom('QualityInspectIssue').select('Status').where('Id', '=', issue.Id).executeTakeFirstOrThrow();
       expect([type, row.Status]).toEqual([type, to]);
       expect(await recordsOf(issue.Id)).toEqual([]);
       // Out of its state the step is refused as its twin refuses it.
@@ -69,7 +70,7 @@ describe('the quality-issue cases of the anti-seepage handler', () => {
       expect([type, twin.text]).toEqual([type, quality.text]);
     }
     expect(notices.sent).toEqual([]);
-    expect(await t.db.selectFrom('PushUnPushedNotification').selectAll().execute()).toEqual([]);
+    expect(await loose(t.db).selectFrom('PushUnPushedNotification').selectAll().execute()).toEqual([]);
   });
 
   it('a send-back still deletes the handling photos', async () => {
@@ -77,7 +78,7 @@ describe('the quality-issue cases of the anti-seepage handler', () => {
     await site.issues.photo(issue.Id, T.SeriousCheckHandle, `/UploadFiles/SeriousCheckHandle/202601/h${issue.Id}.jpg`);
     await site.issues.photo(issue.Id, T.SeriousCheck, `/UploadFiles/SeriousCheck/202601/c${issue.Id}.jpg`);
     expect((await t.post(TWIN, { type: 'QualityCheckSubmitUnAccept', id: issue.Id }, site.cookies.acceptor)).json[0].res).toBe(true);
-    const kinds = await t.db.selectFrom('Attachment').select('Ptpey').where('Pid', '=', issue.Id).execute();
+    const kinds = await loose(t.db).selectFrom('Attachment').select('Ptpey').where('Pid', '=', issue.Id).execute();
     expect(kinds).toEqual([{ Ptpey: T.SeriousCheck }]);
   });
 });

@@ -1,3 +1,4 @@
+import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
@@ -32,14 +33,14 @@ describe('rooms', () => {
     expect((await add({ Room: '201' })).text).toBe('no');
     expect((await add({ Room: '201 ' })).text).toBe('ok');
     expect((await add({ Room: '201', BuildingCode: 'B2' })).text).toBe('ok');
-    const rows = await t.db.selectFrom('Quality_AntiseepProject').selectAll().where('Room', 'like', '201%').orderBy('id').execute();
+    const rows = await loose(t.db).selectFrom('Quality_AntiseepProject').selectAll().where('Room', 'like', '201%').orderBy('id').execute();
     // The names are the site's own, whatever the form showed; the registrant is the caller.
     expect(rows.map((r) => [r.BuildingName, r.Room, r.ProjectName, r.EmpCode, r.EmpName])).toEqual([
       ['1栋', '201', '滨江花园', 'creator', '张伟'],
       ['1栋', '201 ', '滨江花园', 'creator', '张伟'],
       ['2栋', '201', '滨江花园', 'creator', '张伟'],
     ]);
-    const records = await t.db.selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'DeptCode', 'ModuleName']).where('RecordId', '=', String(rows[0].id)).execute();
+    const records = await loose(t.db).selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'DeptCode', 'ModuleName']).where('RecordId', '=', String(rows[0].id)).execute();
     expect(records).toEqual([{ ProjectCode: 'P1', UserAccount: 'creator', DeptCode: 'HolbrinGC', ModuleName: '防渗漏' }]);
   });
 
@@ -48,7 +49,7 @@ describe('rooms', () => {
     expect(replies.map((r) => r.text).sort()).toEqual(['no', 'no', 'ok']);
     expect((await add({ Room: '302', clientKey: 'k-302' })).text).toBe('ok');
     expect((await add({ Room: '302', clientKey: 'k-302' })).text).toBe('ok');
-    expect(await t.db.selectFrom('Quality_AntiseepProject').select('id').where('Room', 'in', ['301', '302']).execute()).toHaveLength(2);
+    expect(await loose(t.db).selectFrom('Quality_AntiseepProject').select('id').where('Room', 'in', ['301', '302']).execute()).toHaveLength(2);
   });
 
   it('refuses a building that is not the project\'s', async () => {

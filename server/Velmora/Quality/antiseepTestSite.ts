@@ -1,4 +1,4 @@
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import type { TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
@@ -9,13 +9,13 @@ import { AntiseepStatus, ROOM_TABLE, type AntiseepRoom, type StructureRecord } f
 export function antiseepFactory(db: Executor) {
   return {
     room: async (values: Partial<AntiseepRoom> = {}): Promise<AntiseepRoom> =>
-      (await db
+      (await loose(db)
         .insertInto(ROOM_TABLE)
         .values({ ProjectCode: 'P1', ProjectName: '滨江花园', BuildingCode: 'B1', BuildingName: '1栋', Room: '101', EmpCode: 'creator', EmpName: '张伟', AddTime: formatDateTime(), ...values })
         .returningAll()
         .executeTakeFirstOrThrow()) as AntiseepRoom,
     record: async (family: StructureFamily, room: AntiseepRoom, values: Partial<StructureRecord> = {}): Promise<StructureRecord> =>
-      (await db
+      (await loose(db)
         .insertInto(family.table)
         .values({
           ProjectCode: room.ProjectCode,

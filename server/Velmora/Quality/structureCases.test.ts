@@ -1,3 +1,4 @@
+import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
@@ -47,7 +48,7 @@ const create = (family: StructureFamily, fields: Record<string, string | number>
     DeptCode: 'X',
     ...fields,
   }, caller);
-const rowOf = (family: StructureFamily, id: number) => t.db.selectFrom(family.table).selectAll().where('Id', '=', id).executeTakeFirstOrThrow();
+const rowOf = (family: StructureFamily, id: number) => loose(t.db).selectFrom(family.table).selectAll().where('Id', '=', id).executeTakeFirstOrThrow();
 const listOf = (family: StructureFamily, fields: Record<string, string | number>, caller: Caller = 'viewer') =>
   post({ type: `Get${family.word}CheckList`, pageIndex: 0, pageSize: 15, showNext: '', key: '', [family.tabField]: '1', id: room.id, Projectcode: 'P1', ...fields }, caller);
 
@@ -60,14 +61,14 @@ describe('reports', () => {
       ProjectCode: 'P1', BuildingCode: 'B1', Position: '101', AntiseepProjectID: room.id, CategoryCode: partCode(family, 1),
       Creator: 'creator', CreatorName: '张伟', AcceptorId: 'acc', AcceptorName: '赵敏', Status: A.Unqualified, CheckNum: 0, IsValid: 1,
     });
-    const category = await t.db.selectFrom('Data_BasicData').select('ParentId').where('Code', '=', partCode(family, 1)).executeTakeFirstOrThrow();
+    const category = await loose(t.db).selectFrom('Data_BasicData').select('ParentId').where('Code', '=', partCode(family, 1)).executeTakeFirstOrThrow();
     expect(r.json[0].category).toBe(category.ParentId);
     // Mail, then push, to the acceptor, with the family's subject and text.
     expect(notices.sent).toEqual([
       { via: 'mail', account: 'acc', subject: family.notice.subject, text: family.notice.text },
       { via: 'push', account: 'acc', text: family.notice.text },
     ]);
-    const records = await t.db.selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'ModuleName']).orderBy('Id', 'desc').limit(1).execute();
+    const records = await loose(t.db).selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'ModuleName']).orderBy('Id', 'desc').limit(1).execute();
     expect(records).toEqual([{ ProjectCode: 'P1', UserAccount: 'creator', ModuleName: '防渗漏' }]);
   });
 
@@ -83,7 +84,7 @@ describe('reports', () => {
 
   it('refuses a report without an acceptor, with one the form could not offer, a view-only caller and an unknown room', async () => {
     const family = byWord('StructureBasement');
-    const before = await t.db.selectFrom(family.table).select('Id').execute();
+    const before = await loose(t.db).selectFrom(family.table).select('Id').execute();
     const noSetup = await site.make.room({ ProjectCode: 'P3', Room: '9' });
     await t.f.project({ Code: 'P3', Name: '三期' });
     await t.f.member('P3', 'creator');
@@ -93,7 +94,7 @@ describe('reports', () => {
     expect((await create(family, {}, 'viewer')).json).toEqual([{ res: false, msg: '您没有操作权限!' }]);
     expect((await create(family, {}, 'stranger')).json).toEqual([{ res: false, msg: '您没有操作权限!' }]);
     expect((await create(family, { AntiseepProjectID: 999999 })).json).toEqual([{ res: false, msg: '参数错误！' }]);
-    expect(await t.db.selectFrom(family.table).select('Id').execute()).toEqual(before);
+    expect(await loose(t.db).selectFrom(family.table).select('Id').execute()).toEqual(before);
     expect(notices.sent).toEqual([]);
   });
 
@@ -103,7 +104,7 @@ describe('reports', () => {
     notices.sent.length = 0;
     const again = await create(family, { clientKey: 'fill-1' });
     expect(again.json).toEqual(first.json);
-    expect(await t.db.selectFrom(family.table).select('Id').where('ClientKey', 'is not', null).execute()).toHaveLength(1);
+    expect(await loose(t.db).selectFrom(family.table).select('Id').where('ClientKey', 'is not', null).execute()).toHaveLength(1);
     expect(notices.sent).toEqual([]);
   });
 
@@ -184,7 +185,7 @@ describe('lists', () => {
     const other = await site.make.room({ ProjectCode: 'P2', Room: 'far' });
     await site.make.record(antiseep, other);
     const all = (await listOf(antiseep, { id: 0, type1: '9' })).json[0].list as Array<{ id: number }>;
-    const projects = await t.db.selectFrom(antiseep.table).select('ProjectCode').where('Id', 'in', all.map((r) => r.id)).execute();
+    const projects = await loose(t.db).selectFrom(antiseep.table).select('ProjectCode').where('Id', 'in', all.map((r) => r.id)).execute();
     expect(new Set(projects.map((p) => p.ProjectCode))).toEqual(new Set(['P1']));
     expect((await listOf(antiseep, { id: 0, Projectcode: 'P2', type1: '9' })).json).toEqual([{ res: false, msg: '没有数据！' }]);
   });
@@ -194,8 +195,8 @@ describe('details', () => {
   it('structural: every member in order, today while not yet accepted, photos by kind', async () => {
     const family = byWord('StructureAntiseep');
     const record = await site.make.record(family, room, { Description: '渗水', WaterStorageTime: '2026-02-03 10:00:00', WaterStorageTimeTwo: '1900-01-01 00:00:00' });
-    await t.db.insertInto('Attachment').values({ Pid: record.Id, Ptpey: T.StructureAntiseep, Att_Name: 'a.jpg', Att_Path: '/UploadFiles/StructureAntiseep/202602/a.jpg', Expand: 'jpg', Size: '800x600', Remark: '', AddUser: '', AddTime: '' }).execute();
-    await t.db.insertInto('Attachment').values({ Pid: record.Id, Ptpey: T.StructureBasementPhoto, Att_Name: 'b.jpg', Att_Path: '/UploadFiles/x/b.jpg', Expand: 'jpg', Size: '1x1', Remark: '', AddUser: '', AddTime: '' }).execute();
+    await loose(t.db).insertInto('Attachment').values({ Pid: record.Id, Ptpey: T.StructureAntiseep, Att_Name: 'a.jpg', Att_Path: '/UploadFiles/StructureAntiseep/202602/a.jpg', Expand: 'jpg', Size: '800x600', Remark: '', AddUser: '', AddTime: '' }).execute();
+    await loose(t.db).insertInto('Attachment').values({ Pid: record.Id, Ptpey: T.StructureBasementPhoto, Att_Name: 'b.jpg', Att_Path: '/UploadFiles/x/b.jpg', Expand: 'jpg', Size: '1x1', Remark: '', AddUser: '', AddTime: '' }).execute();
     const r = (await post({ type: 'GetStructureAntiseepDetails', id: record.Id }, 'viewer')).json[0];
     expect(Object.keys(r)).toEqual(['res', ...family.details]);
     const today = new Date();

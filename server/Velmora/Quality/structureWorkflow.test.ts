@@ -1,3 +1,4 @@
+import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
@@ -27,7 +28,7 @@ const STATES = [A.Unqualified, A.Qualified, A.复核不合格, A.复核合格];
 const CALLERS: Caller[] = ['acceptor', 'creator', 'viewer', 'stranger'];
 
 const stepName = (family: StructureFamily) => family.stepCase ?? `${family.word}SubmitHandle`;
-const rowOf = (family: StructureFamily, id: number) => t.db.selectFrom(family.table).selectAll().where('Id', '=', id).executeTakeFirstOrThrow();
+const rowOf = (family: StructureFamily, id: number) => loose(t.db).selectFrom(family.table).selectAll().where('Id', '=', id).executeTakeFirstOrThrow();
 const take = (family: StructureFamily, id: number, caller: Caller, falge: Falge) =>
   t.post(HANDLER, { type: stepName(family), id, falge, sample: '小样', description: '取样', descriptionTwo: '验收', remark: '备注' }, site.cookies[caller]);
 
@@ -63,7 +64,7 @@ for (const family of STRUCTURE_FAMILIES) {
     taken: async ({ id }) => {
       const row = await rowOf(family, id);
       expect(row.CheckNum).toBe(5);
-      const latest = await t.db.selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'DeptCode', 'ModuleName', 'RecordId']).orderBy('Id', 'desc').limit(1).execute();
+      const latest = await loose(t.db).selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'DeptCode', 'ModuleName', 'RecordId']).orderBy('Id', 'desc').limit(1).execute();
       expect(latest).toEqual([{ ProjectCode: 'P1', UserAccount: 'acc', DeptCode: 'C2', ModuleName: '防渗漏', RecordId: String(id) }]);
     },
   });
