@@ -1,6 +1,7 @@
 import { app } from '../../js/media/index.ts';
 import { bindGallery, photoRoutines } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { runReportForm, type FormCheck, type FormVoice } from '../../js/kit/screens/reportForm.ts';
 import {
   ChoiceItemNew,
   ChoiceItemProject,
@@ -230,7 +231,8 @@ function start(user: StoredUser): void {
         newPhotos.splice(newPhotos.indexOf(p), 1);
       },
     }));
-  const photosMissing = () => IsNotDevelop() && newPhotos.length === 0;
+  const photoCheck: FormCheck = [() => !IsNotDevelop() || newPhotos.length > 0, '请上传图片'];
+  const kitVoice: FormVoice = { say: toast, confirm: (question, then) => app.confirm(question, then) };
   const submission = (step: () => Promise<StepReply>, onNoPhotos: () => void) =>
     new HandlingSubmit({
       qtype: QTYPE.materialCheck,
@@ -409,7 +411,7 @@ function start(user: StoredUser): void {
         history.back();
       },
     );
-    byId('submit').addEventListener('click', () => {
+    const fieldsMissing = (): boolean => {
       const missing = formMissing({
         firstEntry: field('IsApproach').checked,
         level,
@@ -422,9 +424,13 @@ function start(user: StoredUser): void {
         project: field('ProjectCode').value,
         supplier: field('SuppliersCode').value,
       });
-      if (missing) return toast(missing);
-      if (photosMissing()) return toast('请上传图片');
-      app.confirm('确认提交?', () => void submit.submit());
+      if (missing) toast(missing);
+      return !missing;
+    };
+    runReportForm(document, {
+      checks: [[fieldsMissing, null], photoCheck],
+      voice: kitVoice,
+      actions: [{ button: 'submit', checked: true, confirm: '确认提交?', run: () => submit.submit() }],
     });
   }
 
@@ -504,13 +510,16 @@ function start(user: StoredUser): void {
     };
     const pass = submission(() => postStep(stepFields('EidtApply')), stays);
     const sendBack = submission(() => postStep(stepFields('EidtInspectionApply')), stays);
-    byId('pass').addEventListener('click', () => {
-      if (photosMissing()) return toast('请上传图片');
-      app.confirm('您确定进行验收吗', () => void pass.submit());
+    // The send-back asks through the phone's own box, the pass through the kit's.
+    runReportForm(document, {
+      checks: [photoCheck],
+      voice: kitVoice,
+      actions: [{ button: 'pass', checked: true, confirm: '您确定进行验收吗', run: () => pass.submit() }],
     });
-    byId('sendBack').addEventListener('click', () => {
-      if (photosMissing()) return toast('请上传图片');
-      if (hostConfirm('您确定进行验收吗')) void sendBack.submit();
+    runReportForm(document, {
+      checks: [photoCheck],
+      voice: { ...kitVoice, confirm: (question, then) => hostConfirm(question) && then() },
+      actions: [{ button: 'sendBack', checked: true, confirm: '您确定进行验收吗', run: () => sendBack.submit() }],
     });
   }
 }
