@@ -6,7 +6,6 @@ import { antiseepTestSite, partCode, type AntiseepTestSite } from './antiseepTes
 import { recordingNotices } from './issueTestSite.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
-import { loose } from '../../platform/db.ts';
 
 const HANDLER = 'Quality/AntiseepCheckAction.ashx';
 type Caller = keyof AntiseepTestSite['cookies'];

@@ -6,7 +6,6 @@ import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
 import { recordingNotices } from './issueTestSite.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
-import { loose } from '../../platform/db.ts';
 
 const HANDLER = 'Quality/AntiseepCheckAction.ashx';
 const NOT_PERMITTED = '您没有操作权限!';
