@@ -16,7 +16,6 @@ export * from './floatMenu.ts';
 export * from './request.ts';
 export * from './paging.ts';
 export * from './util.ts';
-export * from './sanitize.ts';
 export * from './window.ts';
 export { folders, fileUrl, writeFile, readFile, exists, type FolderStorage } from '../platform/folders.ts';
 export { store, setStore, type KeyValueStore } from '../platform/store.ts';
