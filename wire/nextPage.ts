@@ -19,6 +19,10 @@ export const NEXT_PAGE = {
   sampleList: 'GetQualitySampleList',
   /** The skill lookup. */
   systemList: 'GetSystemListNextPage',
+  /** The status-tab list of quality assessments. */
+  qualityAssessmentList: 'GetQualityAssessmentListNextPage',
+  /** The status-tab list of delivery assessments. */
+  deliveryAssessmentList: 'GetQualityDeliveryAssessmentListNextPage',
 } as const;
 
 export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

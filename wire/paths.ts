@@ -16,6 +16,8 @@ export const HANDLER = {
   securityFineConfig: 'Security/SecurityFineConfigAction.ashx',
   suppliers: 'Suppliers/SuppliersAction.ashx',
   antiseepCheck: 'Quality/AntiseepCheckAction.ashx',
+  qualityAssessment: 'Quality/QualityAssessment.ashx',
+  deliveryAssessment: 'Quality/QualityDeliveryAssessmentAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -32,6 +32,10 @@ export const QTYPE = {
   structureBasementPhoto: 'StructureBasementPhoto',
   structureRoofing: 'StructureRoofing',
   structureRoofingPhoto: 'StructureRoofingPhoto',
+  /** The folder of a scored category's photos (data attachments). */
+  qualityAssessment: 'QualityAssessment',
+  /** Photos of a delivery score. */
+  deliveryAssessment: 'DeliveryAssessment',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

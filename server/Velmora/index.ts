@@ -5,7 +5,9 @@ import { commonAction } from './CommonAction.ts';
 import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
+import { qualityAssessment } from './Quality/QualityAssessment.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
+import { qualityDeliveryAssessmentAction } from './Quality/QualityDeliveryAssessmentAction.ts';
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
 import { recordingAction } from './Security/Recording.ts';
 import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
@@ -36,6 +38,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   offlineReport,
   qualityCheckAction,
   qualitySampleAction,
+  qualityAssessment,
+  qualityDeliveryAssessmentAction,
   simulationAcceptanceAction,
   materialAction,
   securityCheckAction,
