@@ -17,6 +17,11 @@ export const NEXT_PAGE = {
   sampleConfigType: 'GetQualitySampleConfigType',
   /** The status-tab list of samples. */
   sampleList: 'GetQualitySampleList',
+  /** The months and the companies of the measure checklist with fines. */
+  fineMonths: 'GetSecurityFineConfigMonthNextPage',
+  fineCompanies: 'GetSecurityFineConfigCompanyNextPage',
+  /** The device list is always one whole page; its link never leads further. */
+  fineDevices: 'GetSecurityFineConfigTypeNextPage',
   /** The skill lookup. */
   systemList: 'GetSystemListNextPage',
   /** The status-tab list of quality assessments. */

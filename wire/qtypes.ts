@@ -16,6 +16,9 @@ export const QTYPE = {
   /** Photos of a safety issue at its report and at its handling. */
   securityCheck: 'SecurityCheck',
   securityCheckHandle: 'SecurityCheckHandle',
+  /** Photos of a line of the measure checklist with fines: the filler's and the reviewer's. */
+  securityFineConfig: 'SecurityFineConfig',
+  securityFineConfigHandle: 'SecurityFineConfigHandle',
   /** Photos of an offline security report. */
   securityCreate: 'securityCreate',
   /** An identity card photo of a registration. */

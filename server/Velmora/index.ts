@@ -12,6 +12,7 @@ import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
 import { recordingAction } from './Security/Recording.ts';
 import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
 import { securityCheckAction } from './Security/SecurityCheckAction.ts';
+import { securityFineConfigAction } from './Security/SecurityFineConfigAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
 import { suppliersAction } from './Suppliers/SuppliersAction.ts';
 import { handover } from './common/handover.ts';
@@ -44,6 +45,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   materialAction,
   securityCheckAction,
   recordingAction,
+  securityFineConfigAction,
   suppliersAction,
   antiseepCheckAction,
   pushAction,

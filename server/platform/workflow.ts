@@ -47,6 +47,11 @@ export interface Transition<R> {
   to: Partial<R>;
   /** Column that must hold the caller's account for the caller to act. */
   actor: Column<R>;
+  /**
+   * While the actor column is empty, anyone who may operate the record's project takes the step
+   * (the first to do so is usually written into it); the update is conditional on it still being empty.
+   */
+  orUnclaimed?: boolean;
   /** Kinds that may take it; every kind when absent. */
   kinds?: readonly number[];
   /** What else the request must satisfy (a next actor who may be named); refused otherwise. */
@@ -107,6 +112,8 @@ export interface Workflow<R, N extends string> {
    * the resolver of a step case declared "named on the record".
    */
   owner(db: Executor, id: number): Promise<RecordOwner | null>;
+  /** Whether the caller could take the step on the record as it stands (what a screen offers). */
+  canTake(ctx: StepContext, step: N, record: R): Promise<boolean>;
 }
 
 const holds = <R>(record: R, values: Partial<R>) =>
@@ -132,6 +139,20 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     return [...new Set(actors.filter((a) => a !== ''))];
   };
 
+  const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+  /** Whether the transition's actor lets the account act: named in its column, or the column empty where that is open. */
+  const actsAs = (t: Transition<R>, record: R, account: string) => (isEmpty(record[t.actor]) ? t.orUnclaimed === true : record[t.actor] === account);
+
+  /** The first transition of the step that the record, the caller and the request allow. */
+  async function transitionFor(ctx: StepContext, step: Step<R>, record: R): Promise<Transition<R> | undefined> {
+    for (const t of step.transitions) {
+      if (!applies(t, record) || !actsAs(t, record, ctx.caller.account)) continue;
+      if (t.requires && !(await t.requires(ctx, record))) continue;
+      return t;
+    }
+    return undefined;
+  }
+
   const mayAct = async (db: Executor, account: string, record: R): Promise<boolean> => {
     const projectCode = String(record[model.project] ?? '');
     if (actorsNow(record).includes(account)) return !(await viewsProjectOnly(db, account, projectCode));
@@ -147,17 +168,12 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
       const record = await dao.retrieveInstance(id);
       if (!record) return fail(PARAMETER_ERROR);
       if (!(await mayAct(tx, account, record))) return fail(NOT_PERMITTED);
-      let taken: Transition<R> | undefined;
-      for (const t of step.transitions) {
-        if (!applies(t, record) || record[t.actor] !== account) continue;
-        if (t.requires && !(await t.requires(stepCtx, record))) continue;
-        taken = t;
-        break;
-      }
+      const taken = await transitionFor(stepCtx, step, record);
       if (!taken) return fail(step.refusal ?? PARAMETER_ERROR);
       const values = { ...(await taken.set?.(stepCtx, record)), ...taken.to } as Partial<R>;
       const raised = Object.fromEntries((taken.raise ?? []).map((column) => [column, sql`${sql.ref(column)} + 1`])) as Partial<R>;
-      const condition = { ...taken.from, [model.key]: id, [taken.actor]: account } as Partial<R>;
+      const actorNow = isEmpty(record[taken.actor]) ? (record[taken.actor] ?? null) : account;
+      const condition = { ...taken.from, [model.key]: id, [taken.actor]: actorNow } as Partial<R>;
       if ((await dao.update(condition, { ...values, ...raised })) !== 1) return fail(PARAMETER_ERROR);
       const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
       await applyEffects(stepCtx, String(record[model.project] ?? ''), id, step.effects?.(stepCtx, updated, taken) ?? {});
@@ -170,7 +186,11 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     return record ? { project: String(record[model.project] ?? ''), named: actorsNow(record) } : null;
   }
 
-  return { model, take, owner };
+  async function canTake(ctx: StepContext, step: N, record: R): Promise<boolean> {
+    return (await mayAct(ctx.db, ctx.caller.account, record)) && (await transitionFor(ctx, model.steps[step], record)) !== undefined;
+  }
+
+  return { model, take, owner, canTake };
 }
 
 async function applyEffects(ctx: StepContext, projectCode: string, id: number, effects: Effects): Promise<void> {

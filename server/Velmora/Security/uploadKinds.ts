@@ -4,6 +4,7 @@ import { SAFETY_SOUND_TABLE } from '../../../wire/safety.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { FINE_TABLE } from './fineRecord.ts';
 import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
 
 /** Photos and voice notes of a safety issue; the people are its creator and role holders. */
@@ -22,3 +23,12 @@ export const MEETING_FILES: RecordOwner = { table: MEETING_TABLE, key: 'id', pro
 
 attachTables.register({ [MEETING_TABLE]: MEETING_FILES });
 soundTables.register({ [MEETING_TABLE]: MEETING_FILES });
+
+/** Photos of a checklist line: its filler and its reviewer add them wherever they belong. */
+export const FINE_LINE_FILES: RecordOwner = { table: FINE_TABLE, key: 'Id', project: 'ProjectCode', people: ['Creator', 'ReviewCreateAccount'] };
+
+/** The filler's and the reviewer's photos of a line. */
+registerUploadKinds({
+  [QTYPE.securityFineConfig]: { kind: BusinessType.SecurityFineConfig, folder: QTYPE.securityFineConfig, owner: FINE_LINE_FILES },
+  [QTYPE.securityFineConfigHandle]: { kind: BusinessType.SecurityFineConfigHandle, folder: QTYPE.securityFineConfigHandle, owner: FINE_LINE_FILES },
+});
