@@ -18,6 +18,7 @@ export const HANDLER = {
   antiseepCheck: 'Quality/AntiseepCheckAction.ashx',
   qualityAssessment: 'Quality/QualityAssessment.ashx',
   deliveryAssessment: 'Quality/QualityDeliveryAssessmentAction.ashx',
+  civilizationMark: 'Security/CivilizationMarkServer.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -19,6 +19,8 @@ export const QTYPE = {
   /** Photos of a line of the measure checklist with fines: the filler's and the reviewer's. */
   securityFineConfig: 'SecurityFineConfig',
   securityFineConfigHandle: 'SecurityFineConfigHandle',
+  /** Photos of a safety scoring deduction. */
+  securityCivilizationMark: 'SecurityCivilizationMark',
   /** Photos of an offline security report. */
   securityCreate: 'securityCreate',
   /** An identity card photo of a registration. */

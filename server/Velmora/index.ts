@@ -11,6 +11,7 @@ import { qualityDeliveryAssessmentAction } from './Quality/QualityDeliveryAssess
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
 import { recordingAction } from './Security/Recording.ts';
 import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
+import { civilizationMarkServer } from './Security/CivilizationMarkServer.ts';
 import { securityCheckAction } from './Security/SecurityCheckAction.ts';
 import { securityFineConfigAction } from './Security/SecurityFineConfigAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
@@ -48,6 +49,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   securityFineConfigAction,
   suppliersAction,
   antiseepCheckAction,
+  civilizationMarkServer,
   pushAction,
   olderAction,
   soundRecordingService,

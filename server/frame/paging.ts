@@ -41,6 +41,11 @@ export function nextPageMarkup(req: PageRequest, hasNext: boolean, link: NextPag
     const args = [String(req.pageIndex + 1), ...(link.args ?? []).map((a) => `'${escapeJsInAttribute(String(a ?? ''))}'`)];
     return `<a href="javascript:void(0)" onclick="${link.routine}(${args.join(',')})">显示下${req.pageSize}${link.unit ?? '条'}</a>`;
   }
+  return lastPageMarkup(req);
+}
+
+/** The next-page area after the last page: nothing on a first request, the end text on later ones. */
+export function lastPageMarkup(req: PageRequest): string {
   return req.showNext === '' ? '' : `<a href="javascript:void(0)">${END_OF_LIST}</a>`;
 }
 

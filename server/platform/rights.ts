@@ -1,3 +1,4 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { loose, type Executor } from './db.ts';
 
 /** ",id,id,": the user's right ids through the roles, so each id is found with a comma on both sides. */
@@ -111,4 +112,12 @@ export async function projectsInView(db: Executor, account: string, projectCode:
 export async function holdsRole(db: Executor, account: string, roleId: number): Promise<boolean> {
   const row = await db.selectFrom('Right_RoleMember').select('RoleId').where('UserName', '=', account).where('RoleId', '=', roleId).executeTakeFirst();
   return row !== undefined;
+}
+
+/** The independent measuring team's role: what its holders add stands on the team's side of a list. */
+export const MEASURING_TEAM_ROLE = 8;
+
+/** A condition that the account in a query's column holds the role, judged as the query runs. */
+export function holdsRoleTerm(eb: ExpressionBuilder<any, any>, accountColumn: string, roleId: number): Expression<SqlBool> {
+  return eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').whereRef('rm.UserName', '=', accountColumn as any).where('rm.RoleId', '=', roleId));
 }

@@ -36,3 +36,26 @@ export function parseDateTime(text: string | null | undefined): Date | null {
 export function formatChineseDate(d: Date): string {
   return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
 }
+
+/** "yyyy-MM": how months travel and are stored. */
+export function formatYearMonth(d: Date = now()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+/** "yyyy年MM月": the display month some replies carry. */
+export function formatChineseMonth(d: Date): string {
+  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月`;
+}
+
+/**
+ * Reads a month text ("yyyy-MM", "yyyy/MM", a date in either form, with slashes at its ends
+ * ignored) as the first day of that month; null when it names no month.
+ */
+export function parseMonth(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec((text ?? '').trim().replace(/^\/+|\/+$/g, '').replace(/\//g, '-'));
+  if (!m) return null;
+  const [year, month, day] = [+m[1], +m[2], m[3] === undefined ? 1 : +m[3]];
+  const d = new Date(year, month - 1, day);
+  if (d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return new Date(year, month - 1, 1);
+}

@@ -5,6 +5,7 @@ import { BusinessType } from '../../platform/business.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { FINE_TABLE } from './fineRecord.ts';
+import { DEDUCTION_FILES } from './civilizationMarkRecord.ts';
 import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
 
 /** Photos and voice notes of a safety issue; the people are its creator and role holders. */
@@ -14,6 +15,11 @@ export const SAFETY_ISSUE_FILES: RecordOwner = { table: SAFETY_ISSUE_TABLE, key:
 registerUploadKinds({
   [QTYPE.securityCheck]: { kind: BusinessType.SecurityCheck, folder: QTYPE.securityCheck, owner: SAFETY_ISSUE_FILES },
   [QTYPE.securityCheckHandle]: { kind: BusinessType.SecurityCheckHandle, folder: QTYPE.securityCheckHandle, owner: SAFETY_ISSUE_FILES },
+});
+
+/** The photos of a scoring deduction. */
+registerUploadKinds({
+  [QTYPE.securityCivilizationMark]: { kind: BusinessType.SecurityCivilizationMark, folder: QTYPE.securityCivilizationMark, owner: DEDUCTION_FILES },
 });
 
 soundTables.register({ [SAFETY_SOUND_TABLE]: SAFETY_ISSUE_FILES });

@@ -10,7 +10,19 @@ export function lookupFactory(db: Executor) {
       insert('Quality_MaterialType', { ParentID: 0, TypeID: null, ...v }),
     notice: (v: { Title: string; Num: number; isEnable?: number; Content?: string; AddTime?: string }) =>
       insert('Data_Notice', { isEnable: 1, Content: '', AddUser: 'admin', AddTime: formatDateTime(), ...v }),
-    inspectItem: (v: { StandardCode: string; Name: string; Title: string; OrderShow?: number }) =>
+    inspectItem: (v: {
+      StandardCode: string;
+      Name: string;
+      Title: string;
+      OrderShow?: number;
+      FullMark?: number;
+      EveryMark?: number;
+      MoreThanNum?: number;
+      MoreThanMark?: number;
+      InspectStandard?: string;
+      AssessStandard?: string;
+      Remark?: string;
+    }) =>
       insert('Data_SecurityInspectItem', { OrderShow: 0, FullMark: 10, EveryMark: 1, MoreThanNum: 3, MoreThanMark: 5, ...v }),
     practice: (v: { Skill_Title: string; Category_Id?: number; Status?: number; ModifTime?: string }) =>
       insert('Experience_Skill', {
