@@ -19,6 +19,7 @@ export const HANDLER = {
   qualityAssessment: 'Quality/QualityAssessment.ashx',
   deliveryAssessment: 'Quality/QualityDeliveryAssessmentAction.ashx',
   civilizationMark: 'Security/CivilizationMarkServer.ashx',
+  measure: 'Security/Measure.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

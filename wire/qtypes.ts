@@ -16,7 +16,7 @@ export const QTYPE = {
   /** Photos of a safety issue at its report and at its handling. */
   securityCheck: 'SecurityCheck',
   securityCheckHandle: 'SecurityCheckHandle',
-  /** Photos of a line of the measure checklist with fines: the filler's and the reviewer's. */
+  /** Photos of a line of the measure checklist with fines (the filler's and the reviewer's); also the folder of the measure items' photos. */
   securityFineConfig: 'SecurityFineConfig',
   securityFineConfigHandle: 'SecurityFineConfigHandle',
   /** Photos of a safety scoring deduction. */

@@ -9,6 +9,7 @@ import { qualityAssessment } from './Quality/QualityAssessment.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
 import { qualityDeliveryAssessmentAction } from './Quality/QualityDeliveryAssessmentAction.ts';
 import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
+import { measureAction } from './Security/Measure.ts';
 import { recordingAction } from './Security/Recording.ts';
 import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
 import { civilizationMarkServer } from './Security/CivilizationMarkServer.ts';
@@ -50,6 +51,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   suppliersAction,
   antiseepCheckAction,
   civilizationMarkServer,
+  measureAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -48,6 +48,8 @@ describe('case declarations', () => {
       [
         '/Mobile/Velmora/CommonAction.ashx GetNotice true',
         '/Mobile/Velmora/CommonAction.ashx addLoginLog sameOrigin',
+        '/Mobile/Velmora/Security/Measure.ashx GetData_Attach true',
+        '/Mobile/Velmora/Security/Measure.ashx GetMeasureByMonth true',
         '/Services/SoundRecordingService.asmx GetSoundRecordingById true',
         '/Services/SoundRecordingService.asmx GetSoundRecordingByTableId true',
       ].sort(),

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// The safety issues, the morning meetings and the fine checklists.
+// The safety issues, the morning meetings, the fine checklists and the measure checks.
 declare module '../../db/database.ts' {
   interface Database {
     InspectIssue: {
@@ -80,6 +80,63 @@ declare module '../../db/database.ts' {
       RemarkReview: Generated<string>;
       IsReview: Generated<number>;
       ProcInstStatus: number | null;
+      ClientKey: string | null;
+    };
+    Security_MeasureType: {
+      id: Generated<number>;
+      Name: Generated<string>;
+      MaterialTypeID: number;
+      IsImportant: Generated<number>;
+      Num: Generated<number>;
+      Number: Generated<string>;
+      Price: Generated<number>;
+      CompanyPrice: Generated<number>;
+      SupervisorPrice: Generated<number>;
+    };
+    Security_Measure: {
+      id: Generated<number>;
+      ProjectCode: string;
+      ProjectName: Generated<string>;
+      MaterialTypeID: number;
+      MaterialTypeName: Generated<string>;
+      MeasureTypeID: number;
+      MeasureTypeName: Generated<string>;
+      Month: string;
+      CompanyCode: Generated<string>;
+      CompanyName: Generated<string>;
+      Num: Generated<number>;
+      LackNum: Generated<number>;
+      AuditLackNum: Generated<number>;
+      CheckLack: Generated<number>;
+      Remarks: Generated<string>;
+      AuditRemarks: Generated<string>;
+      CheckRemark: Generated<string>;
+      DealTime: Generated<string>;
+      Price: Generated<number>;
+      CompanyPrice: Generated<number>;
+      SupervisorPrice: Generated<number>;
+      EmpCode: Generated<string>;
+      EmpName: Generated<string>;
+      AuditCode: Generated<string>;
+      AuditName: Generated<string>;
+      Checker: Generated<string>;
+      CheckTime: Generated<string>;
+      MeasureDeptID: number | null;
+      State: Generated<number>;
+      ClientKey: string | null;
+    };
+    Security_MeasureDept: {
+      id: Generated<number>;
+      ProjectCode: string;
+      ProjectName: Generated<string>;
+      DeptCode: string;
+      DeptName: Generated<string>;
+      AddDate: string;
+      EmpCode: Generated<string>;
+      HandleCode: Generated<string>;
+      HandleName: Generated<string>;
+      SupervisorCode: Generated<string>;
+      SupervisorName: Generated<string>;
       ClientKey: string | null;
     };
   }
