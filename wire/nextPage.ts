@@ -22,6 +22,8 @@ export const NEXT_PAGE = {
   fineCompanies: 'GetSecurityFineConfigCompanyNextPage',
   /** The device list is always one whole page; its link never leads further. */
   fineDevices: 'GetSecurityFineConfigTypeNextPage',
+  /** The lists of mock acceptance reports. */
+  mockAcceptanceList: 'GetQualitySampleListNextPage',
   /** The skill lookup. */
   systemList: 'GetSystemListNextPage',
   /** The status-tab list of quality assessments. */

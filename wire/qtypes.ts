@@ -41,6 +41,8 @@ export const QTYPE = {
   qualityAssessment: 'QualityAssessment',
   /** Photos of a delivery score. */
   deliveryAssessment: 'DeliveryAssessment',
+  /** Photos of mock acceptance reports and of their checks: picks the folder of their data attachments. */
+  simulationAcceptance: 'SimulationAcceptance',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

@@ -45,6 +45,8 @@ export const BusinessType = {
   StructureRoofingPhoto: 511,
   QualityAssessment: 512,
   DeliveryAssessment: 513,
+  // Measurement and mock acceptance, numbered 9xx.
+  SimulationAcceptance: 901,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 

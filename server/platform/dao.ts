@@ -129,13 +129,19 @@ export function likePattern(value: string): string {
 export const MAX_SEARCH_LENGTH = 1000;
 
 /**
- * A LIKE condition on a column that pairs with likePattern. Both sides are lower-cased, so the
+ * A LIKE condition on a column (or a text expression) that pairs with likePattern. Both sides are lower-cased, so the
  * search ignores letter case on PostgreSQL as it does on SQLite. A search text longer than
  * MAX_SEARCH_LENGTH matches nothing, so its list answers as one that found no rows.
  */
-export function containsCondition(column: string, value: string): Expression<SqlBool> {
+export function containsCondition(column: string | Expression<unknown>, value: string): Expression<SqlBool> {
   if (value.length > MAX_SEARCH_LENGTH) return sql<SqlBool>`1 = 0`;
-  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${likePattern(value)}) escape '\\'`;
+  const text = typeof column === 'string' ? sql.ref(column) : column;
+  return sql<SqlBool>`lower(${text}) like lower(${likePattern(value)}) escape '\\'`;
+}
+
+/** A whole-number column as text, for a contains-search of its digits. */
+export function numberAsText(column: string): Expression<string> {
+  return sql<string>`cast(${sql.ref(column)} as text)`;
 }
 
 /**

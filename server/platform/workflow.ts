@@ -39,14 +39,19 @@ export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'
   });
 }
 
+/**
+ * Who acts through a transition: the column that must hold the caller's account, or, for people
+ * whom no column names (a group of the project), the test the caller must pass.
+ */
+export type Actor<R> = Column<R> | ((ctx: StepContext, record: R) => boolean | Promise<boolean>);
+
 /** One way through a step: from a state, by the person in a column, for some kinds. */
 export interface Transition<R> {
   /** The state columns and the values the record must hold. */
   from: Partial<R>;
   /** The state columns the step writes; the others keep their value. */
   to: Partial<R>;
-  /** Column that must hold the caller's account for the caller to act. */
-  actor: Column<R>;
+  actor: Actor<R>;
   /**
    * While the actor column is empty, anyone who may operate the record's project takes the step
    * (the first to do so is usually written into it); the update is conditional on it still being empty.
@@ -79,6 +84,11 @@ export interface Effects {
 
 export interface Step<R> {
   transitions: ReadonlyArray<Transition<R>>;
+  /**
+   * What a caller whom no transition of the step names, whatever the record's state, is told;
+   * without it they hear the wrong-state refusal like everyone else.
+   */
+  notActor?: Reply;
   /** Read on the record as the step left it. */
   effects?: (ctx: StepContext, record: R, taken: Transition<R>) => Effects;
   reply: (record: R) => Reply;
@@ -135,18 +145,25 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
   const applies = (t: Transition<R>, record: R) => holds(record, t.from) && (!t.kinds || t.kinds.includes(kindOf(record) as number));
 
   const actorsNow = (record: R): string[] => {
-    const actors = steps.flatMap((s) => s.transitions.filter((t) => applies(t, record)).map((t) => String(record[t.actor] ?? '')));
+    const named = (t: Transition<R>) => (typeof t.actor === 'string' ? [String(record[t.actor] ?? '')] : []);
+    const actors = steps.flatMap((s) => s.transitions.filter((t) => applies(t, record)).flatMap(named));
     return [...new Set(actors.filter((a) => a !== ''))];
   };
 
   const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
-  /** Whether the transition's actor lets the account act: named in its column, or the column empty where that is open. */
-  const actsAs = (t: Transition<R>, record: R, account: string) => (isEmpty(record[t.actor]) ? t.orUnclaimed === true : record[t.actor] === account);
+  /**
+   * Whether the transition's actor lets the caller act: named in its column, or the column empty
+   * where that is open; or, for a group, passing its test.
+   */
+  const acts = async (t: Transition<R>, ctx: StepContext, record: R): Promise<boolean> => {
+    if (typeof t.actor !== 'string') return t.actor(ctx, record);
+    return isEmpty(record[t.actor]) ? t.orUnclaimed === true : record[t.actor] === ctx.caller.account;
+  };
 
   /** The first transition of the step that the record, the caller and the request allow. */
   async function transitionFor(ctx: StepContext, step: Step<R>, record: R): Promise<Transition<R> | undefined> {
     for (const t of step.transitions) {
-      if (!applies(t, record) || !actsAs(t, record, ctx.caller.account)) continue;
+      if (!applies(t, record) || !(await acts(t, ctx, record))) continue;
       if (t.requires && !(await t.requires(ctx, record))) continue;
       return t;
     }
@@ -168,12 +185,15 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
       const record = await dao.retrieveInstance(id);
       if (!record) return fail(PARAMETER_ERROR);
       if (!(await mayAct(tx, account, record))) return fail(NOT_PERMITTED);
+      if (step.notActor && !(await someAsync(step.transitions, (t) => acts(t, stepCtx, record)))) return step.notActor;
       const taken = await transitionFor(stepCtx, step, record);
       if (!taken) return fail(step.refusal ?? PARAMETER_ERROR);
       const values = { ...(await taken.set?.(stepCtx, record)), ...taken.to } as Partial<R>;
       const raised = Object.fromEntries((taken.raise ?? []).map((column) => [column, sql`${sql.ref(column)} + 1`])) as Partial<R>;
-      const actorNow = isEmpty(record[taken.actor]) ? (record[taken.actor] ?? null) : account;
-      const condition = { ...taken.from, [model.key]: id, [taken.actor]: actorNow } as Partial<R>;
+      // A group's member is named by no column: the state alone decides which of two racing steps wins.
+      const actorNow = (column: Column<R>) => (isEmpty(record[column]) ? (record[column] ?? null) : account);
+      const byActor = typeof taken.actor === 'string' ? { [taken.actor]: actorNow(taken.actor) } : {};
+      const condition = { ...taken.from, [model.key]: id, ...byActor } as Partial<R>;
       if ((await dao.update(condition, { ...values, ...raised })) !== 1) return fail(PARAMETER_ERROR);
       const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
       await applyEffects(stepCtx, String(record[model.project] ?? ''), id, step.effects?.(stepCtx, updated, taken) ?? {});
@@ -191,6 +211,11 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
   }
 
   return { model, take, owner, canTake };
+}
+
+async function someAsync<T>(items: readonly T[], test: (item: T) => Promise<boolean>): Promise<boolean> {
+  for (const item of items) if (await test(item)) return true;
+  return false;
 }
 
 async function applyEffects(ctx: StepContext, projectCode: string, id: number, effects: Effects): Promise<void> {

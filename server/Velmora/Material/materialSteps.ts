@@ -208,6 +208,6 @@ export async function checkerStep(ctx: StepContext, name: 'EidtApply' | 'EidtIns
 export async function stageStep(ctx: StepContext, name: Exclude<MaterialStepName, 'EidtApply' | 'EidtInspectionApply' | 'complete'>, id: number): Promise<Reply> {
   const record = await materialRepository(ctx.db).record(id);
   const actor = materialWorkflow.model.steps[name].transitions[0].actor;
-  if (!record || record[actor] === '' || record[actor] !== ctx.caller.account) return plainText(NOT_A_CHECKER);
+  if (!record || typeof actor !== 'string' || record[actor] === '' || record[actor] !== ctx.caller.account) return plainText(NOT_A_CHECKER);
   return takeOrFail(ctx, name, id);
 }

@@ -1,0 +1,165 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
+import { containsCondition, Dao, numberAsText, pageUnion, type Page } from '../../platform/dao.ts';
+import type { Executor } from '../../platform/db.ts';
+import { dataAttachmentsOf } from '../../platform/photos.ts';
+import { buildingNames, projectNames } from '../Quality/issueRepository.ts';
+import { POSITION_TABLE, REPORT_TABLE, TYPE_TABLE, VERIFY_TABLE, type MockReport, type PositionTreeNode, type TypeNode, type VerifyRecord } from './reportRecord.ts';
+
+type Eb = ExpressionBuilder<any, any>;
+type Term = (eb: Eb) => Expression<SqlBool>;
+
+/** Newest report first; the key breaks ties alike on both databases. */
+const NEWEST_FIRST = [{ column: 'AddTime', desc: true }, { column: 'ID', desc: true }];
+
+/** The states each list tab holds; a word no tab has holds every state. */
+const TAB_STATES: Readonly<Record<string, readonly number[]>> = {
+  handle: [S.submitted],
+  accept: [S.submitted],
+  completed: [S.accepted, S.rejected, S.passed, S.failed],
+};
+
+/** What a report list narrows by. */
+export interface ReportListFilter {
+  /** The projects listed (none lists nothing); null for the reporter's own list, which covers every project. */
+  projects: string[] | null;
+  /** A category id, 0 for every category. */
+  typeId: number;
+  /** The tab word of the list. */
+  tab: string;
+  /** Matched within the position, the description, the building's name or the room number; "" matches all. */
+  key: string;
+  /** The caller: the acceptor of the "accept" tab, the reporter of the "handSubmit" list. */
+  account: string;
+}
+
+/** What the category counts narrow by; an empty value does not narrow. */
+export interface CountFilter {
+  projects: string[];
+  banCode: string;
+  roomNumber: number | null;
+  key: string;
+}
+
+/** The search of the lists: within the position, the description, the building's name or the room number. */
+const keyTerm = (key: string): Term[] =>
+  key === ''
+    ? []
+    : [
+        (eb) =>
+          eb.or([
+            containsCondition('Position', key),
+            containsCondition('ReasonRemark', key),
+            containsCondition(numberAsText('RoomNumber'), key),
+            eb('BanCode', 'in', eb.selectFrom('Building').select('Code').where(() => containsCondition('Name', key))),
+          ]),
+      ];
+
+/** The queries of the mock acceptance reports and their verification records. */
+export function reportRepository(db: Executor) {
+  const reports = new Dao<MockReport>(db, REPORT_TABLE, 'ID');
+  const records = new Dao<VerifyRecord>(db, VERIFY_TABLE, 'ID');
+  const types = new Dao<TypeNode>(db, TYPE_TABLE, 'ID');
+  const tree = new Dao<PositionTreeNode>(db, POSITION_TABLE, 'ID');
+
+  return {
+    reports,
+    records,
+    report: (id: number) => reports.retrieveInstance(id),
+    insertReport: (values: Omit<MockReport, 'ID'>) => reports.insert(values),
+    record: (id: number) => records.retrieveInstance(id),
+    insertRecord: (values: Omit<VerifyRecord, 'ID'>) => records.insert(values),
+
+    /** The report's records of one side (2 its own, 3 the group's) at the report itself, in creation order. */
+    recordsOf: (teamId: number, userType: number) => records.retrieveListByCondition({ TeamID: teamId, UserType: userType, PositionID: 0 }),
+
+    /** Every record of a report, at the report and at its positions: a resubmission starts without them. */
+    deleteRecordsOf: (teamId: number) => records.deleteListByCondition({ TeamID: teamId }),
+
+    /** A report's records at a node of the position tree, in creation order. */
+    recordsAt: (teamId: number, positionId: number) => records.retrieveListByCondition({ TeamID: teamId, PositionID: positionId }),
+
+    /** Of each node, the first record of the report there. */
+    async firstRecordByNode(teamId: number): Promise<Map<number, VerifyRecord>> {
+      const rows = await records.retrieveListByCondition((eb) => eb.and([eb('TeamID', '=', teamId), eb('PositionID', '>', 0)]));
+      const first = new Map<number, VerifyRecord>();
+      for (const row of rows) if (!first.has(row.PositionID)) first.set(row.PositionID, row);
+      return first;
+    },
+
+    positionTree: () => tree.retrieveList(),
+    treeNode: (id: number) => tree.retrieveInstance(id),
+
+    /** A row of the category and position table of the kind. */
+    typeOf: (id: number, menuType: string) => types.retrieveFirst({ ID: id, MenuType: menuType }),
+
+    /** The picker's rows of a kind under a parent, whatever their status, in the table's order. */
+    typesUnder: (parentId: number, menuType: string) => types.retrieveListByCondition({ ParentID: parentId, MenuType: menuType }),
+
+    /** The categories in use, narrowed to a parent and a kind when they are given. */
+    activeTypes: (parentId: number | null, menuType: string) =>
+      types.retrieveListByCondition({ Status: 1, ...(parentId === null ? {} : { ParentID: parentId }), ...(menuType === '' ? {} : { MenuType: menuType }) }),
+
+    /** Whether the building is one of the project's. */
+    async isBuildingOf(projectCode: string, banCode: string): Promise<boolean> {
+      if (banCode === '') return false;
+      return (await db.selectFrom('Building').select('Id').where('ProjectCode', '=', projectCode).where('Code', '=', banCode).executeTakeFirst()) !== undefined;
+    },
+
+    async organizationName(code: string): Promise<string> {
+      if (code === '') return '';
+      const row = await db.selectFrom('Right_Organization').select('Name').where('Code', '=', code).executeTakeFirst();
+      return String(row?.Name ?? '');
+    },
+
+    /** The number of counted reports per category among the projects. */
+    async countsByType(filter: CountFilter): Promise<Map<number, number>> {
+      if (filter.projects.length === 0) return new Map();
+      let q = db
+        .selectFrom(REPORT_TABLE)
+        .select(['TypeID', (eb) => eb.fn.countAll().as('n')])
+        .where('ProjectCode', 'in', filter.projects)
+        .where('Status', '<>', -1);
+      if (filter.banCode !== '') q = q.where('BanCode', '=', filter.banCode);
+      if (filter.roomNumber !== null) q = q.where('RoomNumber', '=', filter.roomNumber);
+      if (filter.key !== '') q = q.where((eb) => eb.or([containsCondition('Position', filter.key), containsCondition(numberAsText('RoomNumber'), filter.key)]));
+      const rows = await q.groupBy('TypeID').execute();
+      return new Map(rows.map((r) => [Number(r.TypeID), Number(r.n)]));
+    },
+
+    /**
+     * A page of a report list, newest first: one branch per project and state, each read from the
+     * index of its project (the "accept" tab from the acceptor's, the reporter's own list from theirs).
+     */
+    page(filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<MockReport>> {
+      const common: Term[] = [...keyTerm(filter.key), ...(filter.typeId > 0 ? [(eb: Eb) => eb('TypeID', '=', filter.typeId)] : [])];
+      const projects = filter.projects;
+      const inProjects: Term[] = projects === null ? [] : [(eb) => eb('ProjectCode', 'in', projects)];
+      let branches: Term[][];
+      if (projects !== null && projects.length === 0) branches = [];
+      else if (filter.tab === 'handSubmit') branches = [[(eb) => eb('AddUserID', '=', filter.account), ...inProjects]];
+      else if (filter.tab === 'accept') branches = [[(eb) => eb('VerifyUserID', '=', filter.account), (eb) => eb('Status', '=', S.submitted), ...inProjects]];
+      else {
+        const states = Object.hasOwn(TAB_STATES, filter.tab) ? TAB_STATES[filter.tab] : null;
+        branches = (projects ?? []).flatMap((project) => {
+          const ofProject: Term = (eb) => eb('ProjectCode', '=', project);
+          return states === null ? [[ofProject]] : states.map((state): Term[] => [ofProject, (eb) => eb('Status', '=', state)]);
+        });
+      }
+      return pageUnion<MockReport>(
+        db,
+        { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => (eb: Eb) => eb.and([...terms, ...common].map((t) => t(eb)))) },
+        pageIndex,
+        pageSize,
+      );
+    },
+
+    projectNames: (codes: string[]) => projectNames(db, codes),
+    buildingNames: (codes: string[]) => buildingNames(db, codes),
+
+    reportPhotos: (id: number) => dataAttachmentsOf(db, REPORT_TABLE, id),
+    recordPhotos: (recordId: number) => dataAttachmentsOf(db, VERIFY_TABLE, recordId),
+  };
+}
+
+export type ReportRepository = ReturnType<typeof reportRepository>;
