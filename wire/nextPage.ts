@@ -24,12 +24,14 @@ export const NEXT_PAGE = {
   fineDevices: 'GetSecurityFineConfigTypeNextPage',
   /** The lists of mock acceptance reports. */
   mockAcceptanceList: 'GetQualitySampleListNextPage',
-  /** The skill lookup. */
-  systemList: 'GetSystemListNextPage',
   /** The status-tab list of quality assessments. */
   qualityAssessmentList: 'GetQualityAssessmentListNextPage',
   /** The status-tab list of delivery assessments. */
   deliveryAssessmentList: 'GetQualityDeliveryAssessmentListNextPage',
+  /** The practice lookup, the document lists and the drawing list. */
+  systemList: 'GetSystemListNextPage',
+  /** The comment and feedback list of a record. */
+  systemCommont: 'GetSystemCommontNextPage',
 } as const;
 
 export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

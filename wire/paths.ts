@@ -20,6 +20,7 @@ export const HANDLER = {
   deliveryAssessment: 'Quality/QualityDeliveryAssessmentAction.ashx',
   civilizationMark: 'Security/CivilizationMarkServer.ashx',
   measure: 'Security/Measure.ashx',
+  dataManager: 'Data/DataManagerAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

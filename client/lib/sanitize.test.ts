@@ -16,6 +16,12 @@ describe('sanitizeHtml', () => {
     ['image of another host', '<img src="https://evil.test/a.png">', ''],
     ['image of the image web root', `<img src="${root}a.png">`, `<img src="${root}a.png">`],
     ['web link', '<a href="https://site.test/doc">doc</a>', '<a href="https://site.test/doc">doc</a>'],
+    ['plain http link', '<a href="http://site.test/doc">doc</a>', '<a href="http://site.test/doc">doc</a>'],
+    ['onerror on an image of the image web root', `<img src="${root}b.png" onerror="x()">`, `<img src="${root}b.png">`],
+    ['image of a host that only begins like the root', '<img src="https://img.example.test.evil.test/upload/a.png">', ''],
+    ['image beside the root path on its host', '<img src="https://img.example.test/private/a.png">', ''],
+    ['image as inline data', '<img src="data:image/png;base64,AAAA">', ''],
+    ['javascript link in mixed case with blanks', '<a href=" JavaScript:alert(1)">go</a>', '<a>go</a>'],
   ])('%s', (_case, markup, expected) => {
     expect(sanitizeHtml(markup, { imageRoots: [root] })).toBe(expected);
   });

@@ -2,6 +2,7 @@ import type { HandlerModule } from '../frame/handler.ts';
 import { soundRecordingService } from '../services/SoundRecordingService.ts';
 import { olderAction } from './Action.ts';
 import { commonAction } from './CommonAction.ts';
+import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
@@ -52,6 +53,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   antiseepCheckAction,
   civilizationMarkServer,
   measureAction,
+  dataManagerAction,
   pushAction,
   olderAction,
   soundRecordingService,

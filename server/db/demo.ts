@@ -11,6 +11,8 @@ export interface DemoContext {
   f: Factory;
   db: Db;
   password: string;
+  /** Where the demo's pictures are written (the upload root). */
+  settings: Settings;
 }
 
 export interface DemoResult {
@@ -32,7 +34,7 @@ export async function seedDemo(db: Db, settings: Settings): Promise<DemoResult |
   const password = settings.demoPassword ?? crypto.randomBytes(6).toString('base64url');
   const accounts: string[] = [];
   await db.transaction().execute(async (tx) => {
-    const ctx: DemoContext = { f: factory(tx), db: tx as unknown as Db, password };
+    const ctx: DemoContext = { f: factory(tx), db: tx as unknown as Db, password, settings };
     const files = fs.readdirSync(demoDir).filter((f) => /^\d+_.+\.ts$/.test(f)).sort();
     for (const file of files) {
       const mod = (await import(pathToFileURL(path.join(demoDir, file)).href)) as {

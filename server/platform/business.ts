@@ -47,8 +47,20 @@ export const BusinessType = {
   DeliveryAssessment: 513,
   // Measurement and mock acceptance, numbered 9xx.
   SimulationAcceptance: 901,
+  // Documents, numbered 6xx: the images of a company system or code (and the kind its comments
+  // are stored under), and the sheets of a drawing.
+  Standard: 601,
+  DrawingType: 602,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
+
+/** The kinds of opened records that view rows count. */
+export const CommentTypes = {
+  /** A company system or code. */
+  Standard: 601,
+  /** An experience entry. */
+  Skill: 20,
+} as const;
 
 /**
  * Workflow states shared by the issue modules. 3 is kept free: the safety lists read a stored 3

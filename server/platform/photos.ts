@@ -144,3 +144,21 @@ export async function deleteDataAttachment(
   });
   return 'deleted';
 }
+
+/** The width and height of a stored size "w x h"; 0 and 0 when it holds no "x". */
+export function sizeNumbers(size: string | null | undefined): { width: number; height: number } {
+  const text = String(size ?? '');
+  const x = text.indexOf('x');
+  if (x < 0) return { width: 0, height: 0 };
+  const number = (part: string) => {
+    const n = parseInt(part.trim(), 10);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { width: number(text.slice(0, x)), height: number(text.slice(x + 1)) };
+}
+
+/** An `Attachment` row as the details replies list their pictures: addresses, size and width. */
+export function sizedAttachment(settings: Settings, row: { Att_Path: string; Expand: string; Size: string }): PhotoAddresses & { width: number } {
+  const { bigImg, smallImg, size } = attachmentAddresses(settings, row);
+  return { smallImg, bigImg, size, width: sizeNumbers(row.Size).width };
+}

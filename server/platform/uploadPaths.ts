@@ -34,6 +34,16 @@ export function registerUploadKinds(table: Record<string, UploadKind>): void {
   }
 }
 
+/**
+ * The record that photos of a kind belong to when no upload writes them (they are kept outside
+ * the app): the files go only to those who may see that record.
+ */
+export function registerAttachmentOwner(kindNumber: number, owner: RecordOwner): void {
+  const known = ownersByNumber.get(kindNumber);
+  if (known && known !== owner) throw new Error(`upload kind number ${kindNumber} has two owners`);
+  ownersByNumber.set(kindNumber, owner);
+}
+
 export function uploadKind(qtype: string): UploadKind | undefined {
   return kinds.get(qtype);
 }
