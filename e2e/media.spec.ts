@@ -117,7 +117,8 @@ test('two album photos are scaled, shown and uploaded to the server', async ({ p
   );
   expect(error).toBe('none');
 
-  const rows = server.sql.prepare('select * from "Attachment" where "Pid" = ? order by "Att_Id"').all(issueId) as Array<Record<string, string>>;
+  // Other modules' pictures may share the issue's number: the issue's are those of its upload kind.
+  const rows = server.sql.prepare('select * from "Attachment" where "Pid" = ? and "Ptpey" = 6 order by "Att_Id"').all(issueId) as Array<Record<string, string>>;
   expect(rows.map((r) => [r.Size, r.Expand, r.AddUser])).toEqual([
     ['400x533', 'jpg', 'zhangwei'],
     ['400x533', 'jpg', 'zhangwei'],
