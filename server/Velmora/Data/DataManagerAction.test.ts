@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLER as PATHS } from '../../../wire/paths.ts';
+import { loose } from '../../platform/db.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
 import { documentFactory } from './documentFactory.ts';
@@ -124,7 +125,7 @@ describe('comments', () => {
     skillId = Number((await t.f.insert('Experience_Skill', { Type: 1, Category_Id: 1, Skill_Title: '做法', AddUser: 'staff', Status: 1 })).Skill_Id);
   });
   const send = (fields: Record<string, string | number>, who: Who = 'staff') => post({ type: 'SendComment', score: 0, comment: '%u5F88%u597D', userId: 'forged', userName: 'forged', ...fields }, who);
-  const reviewsOf = async (table: string, key: string, id: number) => Number((await t.db.selectFrom(table).select('Reviews').where(key, '=', id).executeTakeFirstOrThrow()).Reviews);
+  const reviewsOf = async (table: string, key: string, id: number) => Number((await loose(t.db).selectFrom(table).select('Reviews').where(key, '=', id).executeTakeFirstOrThrow()).Reviews);
   let scored = 0;
   const commentsOn = (pid: number, ptype: number) => t.db.selectFrom('Data_Reviews').selectAll().where('Pid', '=', pid).where('Ptype', '=', ptype).execute();
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { pageQuery, type Page } from '../../platform/dao.ts';
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { REVIEWS_TABLE, type IReviews } from './documentRecord.ts';
 
 /** A listed comment with what its author's user record gives. */
@@ -44,11 +44,11 @@ export function commentRepository(db: Executor) {
     },
 
     exists: async (record: CommentedRecord, id: number): Promise<boolean> =>
-      (await db.selectFrom(record.table).select(record.key).where(record.key, '=', id).executeTakeFirst()) !== undefined,
+      (await loose(db).selectFrom(record.table).select(record.key).where(record.key, '=', id).executeTakeFirst()) !== undefined,
 
     /** One more comment on the record, counted in the store itself so that comments at once each count. */
     raiseCounter: (record: CommentedRecord, id: number) =>
-      db.updateTable(record.table).set({ [record.counter]: sql`${sql.ref(record.counter)} + 1` }).where(record.key, '=', id).execute(),
+      loose(db).updateTable(record.table).set({ [record.counter]: sql`${sql.ref(record.counter)} + 1` }).where(record.key, '=', id).execute(),
 
     /** Removes every comment of one kind on a record (its record goes with them). */
     removeOf: (pid: number, ptype: number) => db.deleteFrom(REVIEWS_TABLE).where('Pid', '=', pid).where('Ptype', '=', ptype).execute(),

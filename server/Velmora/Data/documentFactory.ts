@@ -1,10 +1,10 @@
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { DRAWING_TABLE, DRAWING_TYPE_TABLE, REVIEWS_TABLE, STANDARD_TABLE, type IDrawingInfo, type IDrawingType, type IReviews, type IStandard } from './documentRecord.ts';
 
 /** Builders of documents, drawings and comments, for the demo site and tests. */
 export function documentFactory(db: Executor) {
-  const insert = async <T>(table: string, values: Record<string, unknown>) => (await db.insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
+  const insert = async <T>(table: string, values: Record<string, unknown>) => (await loose(db).insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
   return {
     document: (v: Partial<IStandard> & Pick<IStandard, 'Title' | 'Type'>) =>
       insert<IStandard>(STANDARD_TABLE, { Content: '', Status: 1, IsTop: 0, ModifTime: formatDateTime(), AddUserName: '管理员', Views: 0, Reviews: 0, ...v }),

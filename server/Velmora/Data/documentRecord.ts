@@ -1,4 +1,7 @@
+import type { Selectable } from 'kysely';
+import type { Database } from '../../db/database.ts';
 import type { RecordOwner } from '../../platform/fileOwners.ts';
+import './tables.ts';
 
 export const STANDARD_TABLE = 'Data_Standard';
 export const VIEWS_TABLE = 'Data_Views';
@@ -7,64 +10,13 @@ export const DRAWING_TYPE_TABLE = 'Data_DrawingType';
 export const DRAWING_TABLE = 'Data_DrawingInfo';
 
 /** A company system or code. */
-export interface IStandard {
-  Standard_Id: number;
-  Title: string | null;
-  Content: string | null;
-  Type: number;
-  Status: number;
-  IsTop: number;
-  ModifTime: string | null;
-  AddUserName: string | null;
-  Views: number;
-  Reviews: number;
-}
-
+export type IStandard = Selectable<Database['Data_Standard']>;
 /** One opening of a document or an experience entry. */
-export interface IViews {
-  Views_Id: number;
-  Pid: number;
-  Ptype: number;
-  AddUser: string;
-  AddUserName: string;
-  AddTime: string;
-}
-
+export type IViews = Selectable<Database['Data_Views']>;
 /** One comment of any module's record. */
-export interface IReviews {
-  Reviews_Id: number;
-  Pid: number;
-  Ptype: number;
-  Content: string;
-  Score: number;
-  Status: number;
-  AddUser: string;
-  AddUserName: string;
-  AddTime: string;
-  ClientKey: string | null;
-}
-
-export interface IDrawingType {
-  Id: number;
-  TypeName: string | null;
-  ParentId: number;
-  Status: number;
-  Code: string | null;
-  RelationBuilding: number | null;
-}
-
-export interface IDrawingInfo {
-  Id: number;
-  Name: string | null;
-  TypeId: number;
-  ProjectCode: string;
-  BanCode: string | null;
-  Remark: string | null;
-  AddUserName: string | null;
-  AddTime: string | null;
-  ModifUserName: string | null;
-  ModifTime: string | null;
-}
+export type IReviews = Selectable<Database['Data_Reviews']>;
+export type IDrawingType = Selectable<Database['Data_DrawingType']>;
+export type IDrawingInfo = Selectable<Database['Data_DrawingInfo']>;
 
 /** A drawing's sheets are its project's: only those who see the project fetch them. */
 export const DRAWING_OWNER: RecordOwner = { table: DRAWING_TABLE, key: 'Id', project: 'ProjectCode', people: [] };
