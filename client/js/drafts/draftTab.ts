@@ -17,6 +17,10 @@ export interface DraftTabOptions {
   submit: Omit<SubmitOptions, 'drafts' | 'failureText' | 'busy'>;
   /** The message of a failed submit from the failing step's error; "提交异常" alone when absent. */
   submitFailure?: (error: unknown) => string;
+  /** Which drafts get a row (a search on the device); every draft when absent. Rows are numbered among themselves. */
+  shows?: (draft: FormModel) => boolean;
+  /** Runs once a draft's submit has ended, whether it succeeded or not (after its message). */
+  afterSubmit?: () => void;
 }
 
 interface SwipeKit {
@@ -42,7 +46,8 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
   const { drafts, list } = options;
   const groups = options.submit.groups ?? DEFAULT_GROUPS;
   list.replaceChildren();
-  drafts.list().forEach((draft, at) => {
+  const shown = drafts.list().filter((draft) => options.shows?.(draft) ?? true);
+  shown.forEach((draft, at) => {
     const row = element(doc, 'li', 'swipe-row');
     const link = element(doc, 'a', 'swipe-content', options.title(draft, at + 1));
     link.href = draftAddress(options.formAddress, draft.localId);
@@ -65,9 +70,11 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
           () => {
             row.remove();
             kit.showMessage('提交成功');
+            options.afterSubmit?.();
           },
           (error: unknown) => {
             if (failure) kit.showMessage(failure(error));
+            options.afterSubmit?.();
           },
         );
       }),

@@ -151,20 +151,14 @@ async function showDrafts(kind: StatusListKind, list: HTMLElement, key: string, 
   const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../media/index.ts'), import('../../drafts/index.ts')]);
   if (!isCurrent()) return;
   const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
-  const all = store.list() as ListDraft[];
   // The rows follow the stored order; a search keeps the matching drafts, numbered among themselves.
-  const matching = all.filter((draft) => draftMatches(draft, key));
-  const ordinal = new Map(matching.map((draft, at) => [draft.localId, at + 1]));
   showDraftRows(app, {
     drafts: store,
     list,
     formAddress: drafts.form,
-    title: (draft) => draftTitle(kind, draft as ListDraft, ordinal.get(draft.localId) ?? 0),
+    title: (draft, position) => draftTitle(kind, draft as ListDraft, position),
     submit: { url: handlerUrl(kind.request.handler) },
-  });
-  const rows = [...list.children] as HTMLElement[];
-  all.forEach((draft, at) => {
-    if (!ordinal.has(draft.localId)) rows[at]?.remove();
+    shows: (draft) => draftMatches(draft as ListDraft, key),
   });
 }
 
