@@ -21,6 +21,9 @@ export const HANDLER = {
   civilizationMark: 'Security/CivilizationMarkServer.ashx',
   measure: 'Security/Measure.ashx',
   dataManager: 'Data/DataManagerAction.ashx',
+  schedule: 'Progress/Schedule.ashx',
+  operateCheck: 'Progress/OperateCheckAction.ashx',
+  actualMeasurement: 'ActualMeasurement/ActualMeasurement.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

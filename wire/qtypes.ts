@@ -43,6 +43,9 @@ export const QTYPE = {
   deliveryAssessment: 'DeliveryAssessment',
   /** Photos of mock acceptance reports and of their checks: picks the folder of their data attachments. */
   simulationAcceptance: 'SimulationAcceptance',
+  /** Proof photos of an operation-plan item (and the folder of node-date photos), and of a landscape item. */
+  operationPlan: 'OperationPlan',
+  sceneryPlan: 'SceneryPlan',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

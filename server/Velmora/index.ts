@@ -5,6 +5,8 @@ import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
+import { operateCheckAction } from './Progress/OperateCheckAction.ts';
+import { scheduleAction } from './Progress/Schedule.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityAssessment } from './Quality/QualityAssessment.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
@@ -54,6 +56,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   civilizationMarkServer,
   measureAction,
   dataManagerAction,
+  scheduleAction,
+  operateCheckAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -26,6 +26,7 @@ export interface Database {
     Name: string | null;
     ProjectCode: string | null;
     Sort: Generated<number | null>;
+    Status: Generated<number>;
   };
   Data_Attach: {
     id: Generated<number>;

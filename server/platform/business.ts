@@ -51,6 +51,9 @@ export const BusinessType = {
   // are stored under), and the sheets of a drawing.
   Standard: 601,
   DrawingType: 602,
+  // Construction progress, numbered 10xx: the proof photos of the two plan families.
+  OperationPlan: 1001,
+  SceneryPlan: 1002,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 
@@ -76,3 +79,10 @@ export const BusinessStatus = {
   ErrorSending: 8,
 } as const;
 export type BusinessStatusName = keyof typeof BusinessStatus;
+
+/** The state of a plan item, kept outside the app: the item lists' two tabs. */
+export const ProgressStatus = {
+  NotFinished: 0,
+  Complete: 1,
+} as const;
+export type ProgressStatusName = keyof typeof ProgressStatus;

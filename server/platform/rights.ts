@@ -66,14 +66,22 @@ export interface RecordOwner {
   people: readonly string[];
   /** Column values a record must hold to count (a record marked invalid is no record). */
   where?: Readonly<Record<string, unknown>>;
+  /**
+   * A record that keeps no project of its own: its `column` names the row of `table` (by `key`)
+   * whose `project` column holds it.
+   */
+  through?: { column: string; table: string; key: string };
 }
 
 /** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
 export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
-  const columns = [spec.project, ...spec.people];
+  const via = spec.through;
+  const columns = [via ? `p.${spec.project} as ${spec.project}` : `r.${spec.project}`, ...spec.people.map((c) => `r.${c}`)];
   return async (db, id) => {
-    let q = loose(db).selectFrom(spec.table).select(columns).where(spec.key, '=', id);
-    for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(column, '=', value);
+    let q = loose(db).selectFrom(`${spec.table} as r`);
+    if (via) q = q.innerJoin(`${via.table} as p`, `p.${via.key}`, `r.${via.column}`);
+    q = q.select(columns).where(`r.${spec.key}`, '=', id);
+    for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(`r.${column}`, '=', value);
     const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
     if (!row) return null;
     return { project: String(row[spec.project] ?? ''), named: spec.people.map((c) => String(row[c] ?? '')).filter((a) => a !== '') };

@@ -123,13 +123,17 @@ export interface PreparedImage {
   thumbnail: Buffer;
   width: number;
   height: number;
+  /** The picture at its own size, when asked for and wider than the large image. */
+  full?: Buffer;
 }
 
 /**
- * The two files of one uploaded photo: the large image no wider than maxWidth (never enlarged) and
- * the centred square thumbnail of edge pixels taken from that large image.
+ * The files of one uploaded photo: the large image no wider than maxWidth (never enlarged) and
+ * the centred square thumbnail of edge pixels taken from that large image; with `keepFullSize`,
+ * also the picture at its own size when it is wider. Every file is drawn anew from the decoded
+ * picture, never the bytes as sent.
  */
-export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number): Promise<PreparedImage> {
+export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number, keepFullSize = false): Promise<PreparedImage> {
   if (data.length > MAX_IMAGE_BYTES) throw new UploadFailure('图片文件过大');
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
@@ -137,5 +141,7 @@ export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: 
   const large = await ENCODERS[format](scaled(original, g));
   const stored = await decode(large);
   const thumbnail = await ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge)));
-  return { large, thumbnail, width: stored.width, height: stored.height };
+  const wider = keepFullSize && original.width > g.width;
+  const full = wider ? await ENCODERS[format](scaled(original, scaleGeometry('HW', original.width, original.height, original.width, original.height))) : undefined;
+  return { large, thumbnail, width: stored.width, height: stored.height, ...(full ? { full } : {}) };
 }

@@ -13,7 +13,7 @@ import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth } from '../../platform/time.ts';
 import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind } from '../../platform/uploadPaths.ts';
-import { formatOfExtension, prepareImage } from './imageStore.ts';
+import { formatOfExtension, prepareImage, type ImageFormat } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
 import { attachmentOfKey, dataAttachOfKey, insertAttachment, insertDataAttach, type AttachmentRow, type DataAttachRow } from './uploadRepository.ts';
@@ -89,13 +89,13 @@ async function logUploadError(ctx: CaseContext, err: unknown): Promise<void> {
 }
 
 /** Refuses the upload unless the record `id` exists and the caller may add photos to it. */
-async function mayAttach(ctx: CaseContext, account: string, owner: RecordOwner): Promise<void> {
+export async function mayAttach(ctx: CaseContext, account: string, owner: RecordOwner): Promise<void> {
   const check = await checkRecordFiles(ctx.db, account, owner, wholeNumberField(ctx, 'id'), 'attach');
   if (check !== 'allowed') throw new UploadRefused(FILE_REFUSALS[check]);
 }
 
 /** What one upload case contributes: who may upload, how files are named, where they go, which row is written. */
-interface UploadCase<R> {
+export interface UploadCase<R> {
   /** The account recorded as uploader, once the caller may add this photo to its record; else a refusal. */
   uploader(ctx: CaseContext, qtype: string): Promise<string>;
   /** Folder on disk that site-relative upload paths are resolved in. */
@@ -106,6 +106,13 @@ interface UploadCase<R> {
   rowOfKey(ctx: CaseContext, key: string): Promise<R | null>;
   /** Whether a row stored under the request's upload key is this same photo of this same record. */
   sameUpload(ctx: CaseContext, row: R, uploader: string): boolean;
+  /** The encoding of every file, whatever the extension; the extension's own format by default. */
+  encoding?: ImageFormat;
+  /**
+   * A picture wider than the largest stored width keeps a copy at its own size under the stamp,
+   * and the stored image is the narrowed copy, named stamp + "_1" + extension.
+   */
+  keepsFullSize?: boolean;
 }
 
 export interface StoredPhoto {
@@ -137,15 +144,20 @@ async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: Pho
   const extension = extensionOf(photo.fileName);
   const format = formatOfExtension(extension.slice(1));
   if (!format) throw new UploadFailure(`不支持的图片类型：${extension}`);
-  const image = await prepareImage(photo.data, format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100);
+  const image = await prepareImage(photo.data, upload.encoding ?? format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100, upload.keepsFullSize);
 
   const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
   await fs.mkdir(folder, { recursive: true });
-  const name = await writeUnderNewName(folder, () => upload.storedName(extension), image.large);
-  const large = path.join(folder, name);
-  const thumbnail = thumbnailPath(large, ctx.settings.imgSize100, extension.slice(1));
-  const written = [large];
+  const first = await writeUnderNewName(folder, () => upload.storedName(extension), image.full ?? image.large);
+  const written = [path.join(folder, first)];
   return undoFilesWithoutRow(written, async () => {
+    const name = image.full ? `${first.slice(0, -extension.length)}_1${extension}` : first;
+    const large = path.join(folder, name);
+    if (image.full) {
+      await fs.writeFile(large, image.large, { flag: 'wx' });
+      written.push(large);
+    }
+    const thumbnail = thumbnailPath(large, ctx.settings.imgSize100, extension.slice(1));
     await fs.writeFile(thumbnail, image.thumbnail, { flag: 'wx' });
     written.push(thumbnail);
     return upload.writeRow(ctx, {
@@ -162,7 +174,8 @@ async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: Pho
   });
 }
 
-async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Promise<Reply> {
+/** The upload cases' whole run: the caller's right, the file, its row, and the failure they answer. */
+export async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Promise<Reply> {
   try {
     if (ctx.fields.tooLarge) throw ctx.fields.tooLarge;
     const qtype = ctx.fields.escaped('qtype');

@@ -1,0 +1,95 @@
+import { HANDLER } from '../../../wire/paths.ts';
+import { NODE_DATE_TABLE, OPERATION_PLAN_WORD, type NodeDatePhoto, type NodeDateRecord, type NodeDateRow, type ScheduleRow } from '../../../wire/progress.ts';
+import { NOT_PERMITTED } from '../../../wire/refusals.ts';
+import { access, recordOf } from '../../frame/access.ts';
+import { HostError } from '../../frame/errors.ts';
+import { defineHandler, type CaseContext } from '../../frame/handler.ts';
+import { fail, ok, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
+import { AddProjectRecord } from '../../platform/activity.ts';
+import { dataAttachmentsOf, imageAddress } from '../../platform/photos.ts';
+import { formatDate, formatDateTime, now, parseDateTime } from '../../platform/time.ts';
+import { textOf } from '../../platform/text.ts';
+import { handledState, listState } from './nodeDateState.ts';
+import { NODE_DATE_FILES } from './progressFiles.ts';
+import { scheduleRepository } from './scheduleRepository.ts';
+
+/** "yyyy-MM-dd" of a stored date, or "" when there is none. */
+const dayText = (value: string | null) => {
+  const d = parseDateTime(value);
+  return d ? formatDate(d) : '';
+};
+
+/** A node date's id as the request gives it; a malformed id names no node date. */
+const nodeDateId = (ctx: Pick<CaseContext, 'fields'>) => ctx.fields.int('id');
+
+const NOT_SAVED = resultRecord({ res: false });
+
+async function scheduleList(ctx: CaseContext) {
+  const rows = await scheduleRepository(ctx.db).schedules(ctx.fields.filtered('ProjectCode'), ctx.fields.filtered('BuildingCode'));
+  return rowArray<ScheduleRow>(rows.map((r) => ({ uid: String(r.id), uname: `${r.ProjectName}-${r.BuildingNames}` })));
+}
+
+async function nodeDateList(ctx: CaseContext) {
+  const today = now();
+  const rows = await scheduleRepository(ctx.db).nodeDates(ctx.fields.int('id'));
+  return rowArray<NodeDateRow>(
+    rows.map((r) => ({ uid: String(r.id), uname: r.Name, EndDate: dayText(r.EndDate), State: listState(r.State, r.EndDate, today), IsImportant: r.IsImportant })),
+  );
+}
+
+async function nodeDate(ctx: CaseContext) {
+  const d = await scheduleRepository(ctx.db).nodeDate(nodeDateId(ctx));
+  if (!d) throw new HostError('no such node date');
+  const photos = await dataAttachmentsOf(ctx.db, NODE_DATE_TABLE, d.id);
+  const rows: NodeDatePhoto[] = photos.map((p) => ({
+    Path_Url: imageAddress(ctx.settings, textOf(p.Path_Url)),
+    Size: textOf(p.Size),
+    TableType: Number(p.TableType ?? 0),
+    id: Number(p.id),
+  }));
+  const record: NodeDateRecord = {
+    id: String(d.id),
+    Name: d.Name,
+    EndDate: dayText(d.EndDate),
+    State: String(d.State),
+    IsImportant: d.IsImportant,
+    Remarks: d.Remarks,
+    NodeTps: d.NodeTps,
+    ProjectName: `${d.ProjectName}-${d.BuildingNames}`,
+    Rows: JSON.stringify(rows),
+  };
+  return singleRecord({ ...record });
+}
+
+/**
+ * Records the handling: the node date and its activity record in one transaction; the node's
+ * department hears of it once that has committed, so a failed save tells nobody.
+ */
+async function handleNodeDate(ctx: CaseContext) {
+  const repo = scheduleRepository(ctx.db);
+  const d = await repo.nodeDate(nodeDateId(ctx));
+  if (!d) return NOT_SAVED;
+  const { account, realName, companyCode } = ctx.caller;
+  const time = now();
+  await repo.handle(d.id, { Remarks: ctx.fields.filtered('Remarks'), EmpCode: account, EmpName: realName, HandleDate: formatDateTime(time), State: handledState(d.EndDate, time) });
+  await AddProjectRecord(ctx.db, d.ProjectCode, account, companyCode, OPERATION_PLAN_WORD, d.ScheduleProjectID);
+  const text = `进度管理->${OPERATION_PLAN_WORD}:${d.ProjectName}-${d.BuildingNames}中节点【${d.Name}】被${realName}处理完毕。请查收;`;
+  const recipients = await repo.departmentAccounts(d.DeptCode);
+  ctx.after(async () => {
+    for (const recipient of recipients) await ctx.push.Message(recipient, text);
+  });
+  return ok({ id: d.id });
+}
+
+/** Schedules and their node dates: the lists, one node date, and its handling. */
+export const scheduleAction = defineHandler(HANDLER.schedule, {
+  GetScheduleProjectList: { access: access.signedIn, run: scheduleList },
+  GetScheduleNodeDateList: { access: access.signedIn, errors: 'host', run: nodeDateList },
+  GetScheduleNodeDate: { access: access.signedIn, errors: 'host', run: nodeDate },
+  EditScheduleNodeDate: {
+    access: access.projectOperate(recordOf(NODE_DATE_FILES, (fields) => fields.intOr('id', -1)), fail(NOT_PERMITTED), NOT_SAVED),
+    write: true,
+    errors: () => NOT_SAVED,
+    run: handleNodeDate,
+  },
+});
