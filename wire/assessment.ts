@@ -9,6 +9,14 @@ export const UNMEASURED_GROUP = 'Velmora.02';
 /** Whether a checklist item belongs to the group scored without a measuring area. */
 export const isUnmeasured = (typeCode: string): boolean => typeCode.includes(UNMEASURED_GROUP);
 
+/** A delivery score from 0 to 100 as typed, or null for anything else: the screen and the server read it alike. */
+export function scoreOf(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 0 && n <= 100 ? n : null;
+}
+
 export const ASSESSMENT_TEXT = {
   /** The same assessor, project and company twice on one day. */
   assessedToday: '今日已评估过',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetParam, addressParam, screenAddress } from './params.ts';
+import { GetParam, addressParam, addressValues, screenAddress } from './params.ts';
 
 describe('GetParam', () => {
   it.each([
@@ -44,5 +44,14 @@ describe('screenAddress and addressParam', () => {
     expect(addressParam('projectcode', {}, '?projectCode=P1')).toBe('P1');
     expect(addressParam('projectCode', { exact: true }, '?Projectcode=P1')).toBe('');
     expect(addressParam('id', {}, '')).toBe('');
+  });
+});
+
+describe('addressValues', () => {
+  it('reads every named value as screenAddress wrote it, the first of a repeated name, skipping pieces without a name', () => {
+    const address = screenAddress('Next.html', { Id: 7, TypeCode: 'Velmora.02.01', checkArea: 'A&B=C 客厅' });
+    expect(addressValues(address.slice(address.indexOf('?')) + '&Id=8&=x&flag')).toEqual({ Id: '7', TypeCode: 'Velmora.02.01', checkArea: 'A&B=C 客厅' });
+    expect(addressValues('?title=%u8BBE%u8BA1')).toEqual({ title: '设计' });
+    expect(addressValues('')).toEqual({});
   });
 });

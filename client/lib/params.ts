@@ -56,3 +56,18 @@ export function addressParam(name: string, options: { exact?: boolean } = {}, se
   }
   return '';
 }
+
+/**
+ * The query part of a screen's address as named values, each split before it is decoded as
+ * addressParam reads it; the first of a repeated name wins. Names are kept as written.
+ */
+export function addressValues(search: string = screenLocation().search()): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const piece of search.replace(/^\?/, '').split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq <= 0) continue;
+    const name = decodeValue(piece.slice(0, eq));
+    if (!Object.hasOwn(values, name)) values[name] = decodeValue(piece.slice(eq + 1));
+  }
+  return values;
+}

@@ -130,7 +130,7 @@ async function uploadPhotos(kit: DraftKit, model: FormModel, groups: MediaGroups
     group.params.id = id;
     const serverUrl = String(group.params.serverUrl ?? '');
     try {
-      await uploadEach(group.data, (path) => called((done) => kit.uploadImage([path], serverUrl, group.params, done)), stored);
+      await uploadEach(group.data, (path) => called((done) => kit.uploadImage([path], serverUrl, { ...group.params, ...group.each?.[path] }, done)), stored);
     } catch (error) {
       throw new SubmitError('photos', errorText(error, '上传图片失败'), error);
     }

@@ -5,6 +5,8 @@ export type FormModel = Record<string, unknown>;
 export interface MediaGroup<T> {
   data: T[];
   params: Record<string, unknown>;
+  /** Upload fields of single files, by address, beside the shared ones (a photo's own remark). */
+  each?: Record<string, Record<string, unknown>>;
 }
 
 /** A voice note on the device: its address and its length in whole seconds, as text. */

@@ -1,4 +1,4 @@
-import { ASSESSMENT_TEXT } from '../../../wire/assessment.ts';
+import { ASSESSMENT_TEXT, scoreOf } from '../../../wire/assessment.ts';
 import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
@@ -8,14 +8,6 @@ import { workflow, type StepContext } from '../../platform/workflow.ts';
 import { areaOf } from './deliveryChecklist.ts';
 import { DELIVERY_TABLE, DELIVERY_WORD, DeliveryStatus as S, type DeliveryAssessment } from './deliveryRecord.ts';
 import { deliveryRepository } from './deliveryRepository.ts';
-
-/** A score from 0 to 100 as typed, or null for anything else. */
-export function scoreOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return n >= 0 && n <= 100 ? n : null;
-}
 
 /**
  * Scores one checklist item of an assessment in hand in one measuring area, by anyone who may

@@ -32,6 +32,8 @@ const serious = kind({
   drafts: { storeKey: 'qualitySeriousAdd', form: 'QualitySeriousAdd.html', subject: (d) => '-' + String(d.txtCataGoryTwo) },
 });
 const simulation = kind({ qualityType: 'Simulation', narrowingField: 'ParentCategoryId', tabLinks: true });
+/** A list of two tabs only. */
+const twoTabs = kind({ qualityType: undefined, tabs: ['handle', 'completed'], tabLinks: true });
 /** A handler of one record kind: no kind field, and draft titles of its own. */
 const safety = kind({
   qualityType: undefined,
@@ -55,6 +57,8 @@ describe('the tab a list opens on', () => {
     [simulation, 'completed', 'completed'],
     [simulation, 'local', 'handle'],
     [simulation, 'bogus', 'handle'],
+    [twoTabs, 'completed', 'completed'],
+    [twoTabs, 'accept', 'handle'],
   ])('%#: %s with status "%s" opens %s', (k, status, tab) => {
     expect(openingTab(k, status)).toBe(tab);
   });
@@ -103,6 +107,14 @@ describe('request fields', () => {
     expect(fields).not.toHaveProperty('companyCode');
     expect(statusListFields(quality, 'handle', 'P1', 'Partners001', '')).toMatchObject({ companyCode: 'Partners001', key: '' });
     expect(statusListFields(safety, 'handle', 'P1', 'SC1', '')).not.toHaveProperty('qualityType');
+  });
+
+  it('of a whole project\'s list send no narrowing but the address fields the kind carries', () => {
+    const assessments = kind({ qualityType: undefined, narrowingField: undefined, addressFields: { project: 'Projectcode' }, carried: ['tstatus', 'MeasuredDate'] });
+    const fields = statusListFields(assessments, 'handle', 'P1', '', '', { tstatus: '', MeasuredDate: '2026-3' });
+    expect(fields).toMatchObject({ type: 'GetQualityCheckList', status: 'handle', tstatus: '', MeasuredDate: '2026-3', Projectcode: 'P1' });
+    expect(Object.keys(fields)).not.toContain('undefined');
+    expect(fields).not.toHaveProperty('companyCode');
   });
 
   it('name the project Projectcode on a first entry page and ProjectCode on a next one; only paging lists send the caller', () => {

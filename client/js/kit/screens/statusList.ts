@@ -1,8 +1,8 @@
 import { GetCurrentProject, addressParam, escapeText, handlerUrl, screenAddress, storedUser, type Fields } from '../../../lib/index.ts';
-import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
+import { NEXT_PAGE, type NextPageRoutine } from '../../../../wire/nextPage.ts';
 import type { HandlerPath } from '../../../../wire/paths.ts';
 import { STATUS_TABS, type ListRow, type StatusTab } from '../../../../wire/quality.ts';
-import { entryRow } from './entryList.ts';
+import { entryRow, type EntryLink } from './entryList.ts';
 import type { ScreenDefinition } from './screen.ts';
 import { startTabbedList } from './tabbedList.ts';
 
@@ -26,6 +26,8 @@ export interface StatusListAddress {
   projectCode: string;
   /** The company (quality) or category (serious, simulation-check) that narrows the list. */
   narrowing: string;
+  /** The further address fields the kind carries, by name. */
+  carried: Record<string, string>;
 }
 
 /** A next-page request as the server's link names it. */
@@ -44,10 +46,22 @@ export interface StatusListKind {
   request: { handler: HandlerPath; type: string };
   /** The issue kind the quality handler tells apart; other handlers have one kind only. */
   qualityType?: 'Quality' | 'Serious' | 'Simulation';
-  /** The request field that narrows the list: `companyCode` or `ParentCategoryId`. */
-  narrowingField: 'companyCode' | 'ParentCategoryId';
+  /** The request field that narrows the list: `companyCode` or `ParentCategoryId`; none for a list of a whole project. */
+  narrowingField?: 'companyCode' | 'ParentCategoryId';
   /** The address fields of the project and the narrowing, as the screens that open the list spell them. */
-  addressFields: { project: string; narrowing: string };
+  addressFields: { project: string; narrowing?: string };
+  /** Further address fields the list reads, sent with every request under their names and kept by the tab links. */
+  carried?: readonly string[];
+  /** The tabs it shows; the three issue tabs when absent. */
+  tabs?: readonly StatusTab[];
+  /** The project the tab links carry: the address's (the default) or the current one. */
+  tabProject?: 'address' | 'current';
+  /** The routine the server's next-page link calls; the issue lists' when absent. */
+  nextPageRoutine?: NextPageRoutine;
+  /** A row's text and where it leads; the title opening the details with the row's id when absent. */
+  row?(row: Record<string, unknown>, address: StatusListAddress): EntryLink;
+  /** Where the back icon leads, read from the list's address; the markup's own link when absent. */
+  back?(address: StatusListAddress): string;
   header(): string;
   /** The details screen a row opens with the record's `id`. */
   details: string;
@@ -95,13 +109,14 @@ export function draftMatches(draft: ListDraft, key: string): boolean {
 /** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
 export function openingTab(kind: StatusListKind, status: string): ListTab {
   if (kind.drafts) return status === 'local' ? 'local' : 'handle';
-  return (STATUS_TABS as readonly string[]).includes(status) ? (status as ListTab) : 'handle';
+  return ((kind.tabs ?? STATUS_TABS) as readonly string[]).includes(status) ? (status as ListTab) : 'handle';
 }
 
 /** The fields of a status-list request; the paging fields are added by the paging routine. */
-export function statusListFields(kind: StatusListKind, status: string, projectCode: string, narrowing: string, key: string): Fields {
+export function statusListFields(kind: StatusListKind, status: string, projectCode: string, narrowing: string, key: string, carried: Record<string, string> = {}): Fields {
   const user = storedUser();
   return {
+    ...carried,
     type: kind.request.type,
     status,
     key: escapeText(key),
@@ -109,7 +124,7 @@ export function statusListFields(kind: StatusListKind, status: string, projectCo
     userId: user?.userName ?? '',
     userName: escapeText(user?.realName ?? ''),
     Projectcode: escapeText(projectCode),
-    [kind.narrowingField]: escapeText(narrowing),
+    ...(kind.narrowingField ? { [kind.narrowingField]: escapeText(narrowing) } : {}),
   };
 }
 
@@ -168,15 +183,20 @@ async function showDrafts(kind: StatusListKind, list: HTMLElement, key: string, 
  */
 export function startStatusList(kind: StatusListKind, el: StatusListElements): void {
   const doc = el.list.ownerDocument;
+  const narrowingName = kind.addressFields.narrowing;
   const address: StatusListAddress = {
     status: addressParam('status'),
     projectCode: addressParam(kind.addressFields.project),
-    narrowing: addressParam(kind.addressFields.narrowing),
+    narrowing: narrowingName ? addressParam(narrowingName) : '',
+    carried: Object.fromEntries((kind.carried ?? []).map((name) => [name, addressParam(name)])),
   };
   const projectOf = () => (kind.project === 'current' ? (GetCurrentProject() ?? '') : address.projectCode);
   const opening = openingTab(kind, address.status);
 
   el.title.textContent = kind.header();
+  if (kind.back) doc.querySelector<HTMLAnchorElement>('.header a.left')?.setAttribute('href', kind.back(address));
+  const rowLink = (row: ListRow): EntryLink =>
+    kind.row ? kind.row(row as unknown as Record<string, unknown>, address) : { text: row.title, address: screenAddress(kind.details, { id: row.id }) };
 
   const tabbed = startTabbedList<ListRow>(
     {
@@ -184,13 +204,13 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
       list: el.list,
       area: el.area,
       overlay: kind.overlay,
-      renderRow: (row) => entryRow(doc, { text: row.title, address: screenAddress(kind.details, { id: row.id }) }),
-      request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key),
+      renderRow: (row) => entryRow(doc, rowLink(row)),
+      request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key, address.carried),
       nextPage: {
-        routine: NEXT_PAGE.checkList,
+        routine: kind.nextPageRoutine ?? NEXT_PAGE.checkList,
         request: (tab, args, pageIndex) => {
           const next = kind.nextPage(args, pageIndex);
-          return { fields: statusListFields(kind, tab, next.projectCode, next.narrowing, next.key), pageIndex: next.pageIndex };
+          return { fields: statusListFields(kind, tab, next.projectCode, next.narrowing, next.key, address.carried), pageIndex: next.pageIndex };
         },
       },
       drafts: kind.drafts && { tab: 'local', show: (list, key, isCurrent) => showDrafts(kind, list, key, isCurrent) },
@@ -199,7 +219,8 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
   );
 
   function renderTabs(): void {
-    const tabs: ListTab[] = kind.drafts ? ['local', ...STATUS_TABS] : [...STATUS_TABS];
+    const serverTabs = kind.tabs ?? STATUS_TABS;
+    const tabs: ListTab[] = kind.drafts ? ['local', ...serverTabs] : [...serverTabs];
     el.tabs.replaceChildren(
       ...tabs.map((tab) => {
         const link = doc.createElement('a');
@@ -209,8 +230,9 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
         if (kind.tabLinks) {
           link.href = screenAddress(kind.page, {
             status: tab,
-            [kind.addressFields.project]: address.projectCode,
-            [kind.addressFields.narrowing]: address.narrowing,
+            ...address.carried,
+            [kind.addressFields.project]: kind.tabProject === 'current' ? (GetCurrentProject() ?? '') : address.projectCode,
+            ...(narrowingName ? { [narrowingName]: address.narrowing } : {}),
           });
         } else {
           link.setAttribute('role', 'tab');
