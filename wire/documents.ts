@@ -63,6 +63,14 @@ export interface CommentRow {
   avatar: string;
 }
 
+/** Element 0 of a page of comments. */
+export interface PagedCommentReply {
+  res: boolean;
+  msg?: string;
+  nextPage?: string;
+  list?: CommentRow[];
+}
+
 /** What a stored comment answers: the commented record and its kind. */
 export interface CommentSent {
   res: boolean;

@@ -1,0 +1,171 @@
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
+import { Dialog, escapeText, guid, pageSize, postJson, registerNextPage, type StoredUser } from '../../lib/index.ts';
+import { HideComment, ShowComment, ShowMsg } from '../../js/older/index.ts';
+import { DATA_URL, DOCUMENT_TEXT, FEEDBACK_KINDS, COMMENT_KIND, type CommentRow, type CommentSent, type PagedCommentReply } from './dataWire.ts';
+
+/** The longest comment the screen sends, in characters as typed. */
+export const MAX_COMMENT_LENGTH = 100;
+
+/** The record whose comments a screen lists, and what the screen calls them. */
+export interface CommentScreenOptions {
+  /** `id` and `type` of the screen's address: the commented record and its kind. */
+  id: string;
+  type: string;
+  /** The header when the address gives none. */
+  title: string;
+  user: StoredUser;
+  /** Sends one comment; by default `SendComment` of the document handler. */
+  send?: (fields: CommentFields) => Promise<CommentSent | null>;
+}
+
+/** What a comment request carries besides its case. */
+export interface CommentFields {
+  id: string;
+  ptype: string;
+  score: number;
+  comment: string;
+  userId: string;
+  userName: string;
+  clientKey: string;
+}
+
+/** "反馈" for the open-day and decoration kinds, "评论" for every other. */
+export const wordingOf = (type: string): string => (FEEDBACK_KINDS.includes(Number(type)) ? '反馈' : '评论');
+
+/** Whether the kind's comment box offers a rating. */
+export const ratedKind = (type: string): boolean => type === String(COMMENT_KIND.Skill);
+
+/** What stops a comment before it is sent, or null: an empty text, then one that is too long. */
+export function commentRefusal(text: string, wording: string): string | null {
+  if (text.trim() === '') return '请输入' + wording + '内容';
+  if (Array.from(text).length > MAX_COMMENT_LENGTH) return '请输入100字以内的' + wording;
+  return null;
+}
+
+const sendToDocuments = async (fields: CommentFields): Promise<CommentSent | null> => {
+  const reply = await postJson<CommentSent[]>(DATA_URL, { type: 'SendComment', ...fields, r: Math.random() });
+  return reply?.[0] ?? null;
+};
+
+function starsOf(score: string): string {
+  const n = Number(score);
+  return /^[1-5]$/.test(score) ? '★'.repeat(n) : '';
+}
+
+/** One listed comment; every value is drawn as text. */
+export function commentRow(doc: Document, row: CommentRow, defaultAvatar: string): HTMLElement {
+  const item = doc.createElement('li');
+  item.className = 'data-comment';
+  const avatar = doc.createElement('img');
+  avatar.className = 'data-avatar';
+  avatar.alt = '';
+  avatar.src = row.avatar !== '' && row.avatar.includes('UserPhoto') ? row.avatar : defaultAvatar;
+  const body = doc.createElement('div');
+  body.className = 'data-comment-body';
+  const name = doc.createElement('span');
+  name.className = 'data-comment-name';
+  name.textContent = row.userName;
+  const head = doc.createElement('div');
+  head.append(name);
+  const stars = starsOf(row.score);
+  if (stars) {
+    const strip = doc.createElement('span');
+    strip.className = 'data-comment-stars';
+    strip.textContent = stars;
+    head.append(strip);
+  }
+  const time = doc.createElement('div');
+  time.className = 'data-comment-time';
+  time.textContent = row.addTime;
+  const text = doc.createElement('div');
+  text.className = 'data-comment-text';
+  text.textContent = row.content;
+  body.append(head, time, text);
+  item.append(avatar, body);
+  return item;
+}
+
+/** The fixed block of a record without shown comments, drawn by the screen itself. */
+function noComments(doc: Document): HTMLElement {
+  const block = doc.createElement('div');
+  block.className = 'nocommont';
+  block.textContent = DOCUMENT_TEXT.noCommentsText;
+  return block;
+}
+
+/**
+ * The comment and feedback list of one record with its comment box: pages of 15 newest first,
+ * the box checks the text and sends it, a stored comment reloads the list from its first page.
+ */
+export function startCommentScreen(options: CommentScreenOptions): void {
+  const doc = document;
+  const wording = wordingOf(options.type);
+  const list = doc.getElementById('list') as HTMLElement;
+  const area = doc.getElementById('nextPage') as HTMLElement;
+  const defaultAvatar = (doc.getElementById('defaultAvatar') as HTMLImageElement).src;
+  const listed = { id: options.id, type: options.type };
+  const send = options.send ?? sendToDocuments;
+
+  doc.getElementById('title')!.textContent = wording === '反馈' ? '反馈列表' : options.title || '评论列表';
+  doc.getElementById('commentBar')!.textContent = '发表' + wording;
+
+  async function load(pageIndex: number): Promise<void> {
+    new Dialog({ content: 'Loading...', top: 44 }).loading();
+    let reply: PagedCommentReply | undefined;
+    try {
+      reply = (await postJson<PagedCommentReply[]>(DATA_URL, { type: 'GetCommont', id: options.id, ptype: options.type, pageSize, pageIndex, showNext: '', r: Math.random() }))?.[0];
+    } catch {
+      Dialog.hide();
+      return;
+    }
+    Dialog.hide();
+    if (!reply?.res) {
+      list.replaceChildren(noComments(doc));
+      area.style.display = 'none';
+      return;
+    }
+    const rows = (reply.list ?? []).map((row) => commentRow(doc, row, defaultAvatar));
+    if (pageIndex === 0) list.replaceChildren(...rows);
+    else list.append(...rows);
+    // The next-page link is the server's own markup, every value in it escaped there.
+    area.innerHTML = reply.nextPage ?? '';
+    area.style.display = reply.nextPage ? '' : 'none';
+  }
+
+  async function submit(text: string, rating: number, clientKey: string): Promise<void> {
+    const refusal = commentRefusal(text, wording);
+    if (refusal) {
+      ShowMsg(refusal);
+      return;
+    }
+    let reply: CommentSent | null;
+    try {
+      reply = await send({
+        id: listed.id,
+        ptype: listed.type,
+        score: ratedKind(listed.type) ? rating : 0,
+        comment: escapeText(text),
+        userId: options.user.userName ?? '',
+        userName: escapeText(options.user.realName ?? ''),
+        clientKey,
+      });
+    } catch {
+      return;
+    }
+    if (reply?.res) {
+      HideComment();
+      ShowMsg(wording + '成功！');
+      void load(0);
+    } else if (reply) {
+      ShowMsg(reply.msg ?? '');
+    }
+  }
+
+  doc.getElementById('commentBar')!.addEventListener('click', () => {
+    // One key per box: sending the same box again after a lost answer stores one comment.
+    const clientKey = guid();
+    ShowComment({ wording, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, clientKey) });
+  });
+  registerNextPage(NEXT_PAGE.systemCommont, (pageIndex) => load(Number(pageIndex)));
+  void load(0);
+}
