@@ -28,7 +28,8 @@ function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedRepl
   return (Array.isArray(reply) ? reply[0] : reply) ?? { res: false };
 }
 
-function setArea(area: HTMLElement | null | undefined, markup: string): void {
+/** Shows the next-page link the server wrote, or hides the area when there is none. */
+export function setArea(area: HTMLElement | null | undefined, markup: string): void {
   if (!area) return;
   // The next-page link is written by the server, which escapes every value it
   // places inside it; it is the only server markup a screen inserts.

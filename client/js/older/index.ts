@@ -16,7 +16,8 @@ export { ShowComment, HideComment } from './comment.ts';
 export { SavePraise, GetPraise, type PraiseDeps } from './praise.ts';
 export { bindGallery, galleryItems, safeImageAddress } from './gallery.ts';
 export { openViewer, closeViewer, viewerState, type GalleryItem } from './galleryViewer.ts';
-export { getNowFormatDate } from './date.ts';
+export { getNowFormatDate, getNowFormatMonth } from './date.ts';
+export { ACCORDION, accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from './accordion.ts';
 export { photoRoutines, thumbnailPaths, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';
 
 export const GALLERY_SELECTOR = '.my-simple-gallery';

@@ -3,7 +3,7 @@ import { createLayers, setLayers } from '../../lib/layers.ts';
 import { HideMsg, ShowMsg, ShowMsg3 } from './messages.ts';
 import { ShowComment, HideComment } from './comment.ts';
 import { GetPraise, SavePraise, type PraiseDeps } from './praise.ts';
-import { getNowFormatDate } from './date.ts';
+import { getNowFormatDate, getNowFormatMonth } from './date.ts';
 import { bindGallery, safeImageAddress } from './gallery.ts';
 import { viewerState, closeViewer } from './galleryViewer.ts';
 import { photoRoutines } from './photos.ts';
@@ -133,6 +133,11 @@ describe('getNowFormatDate', () => {
     [new Date(2016, 2, 5), '2016-03-05'],
     [new Date(2016, 10, 12), '2016-11-12'],
   ])('%s gives %s', (date, text) => expect(getNowFormatDate(date)).toBe(text));
+
+  it.each([
+    [new Date(2027, 0, 31), '2027-01'],
+    [new Date(2026, 11, 1), '2026-12'],
+  ])('the month of %s is %s', (date, text) => expect(getNowFormatMonth(date)).toBe(text));
 });
 
 describe('gallery', () => {

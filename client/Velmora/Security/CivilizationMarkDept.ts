@@ -1,0 +1,25 @@
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { GetCurrentProject, GetCurrentProjectName, GetParam, addOperation, escapeText, screenAddress, toast } from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
+import type { ScoringDept } from '../../../wire/scoring.ts';
+import { byId, linkRow, scoringJson, underLoading } from './scoringData.ts';
+
+/** The companies scored in one month of the current project, each opening its scoring items. */
+defineScreen({
+  needsUser: true,
+  gated: true,
+  start: async () => {
+    const month = GetParam('Month');
+    const tstatus = GetParam('tstatus');
+    const project = GetCurrentProject() ?? '';
+    byId('title').textContent = '安全打分(' + (GetCurrentProjectName() ?? '') + ')';
+    byId('back').addEventListener('click', () => screenLocation().assign(screenAddress('CivilizationMonth.html', { status: tstatus })));
+    byId('add').addEventListener('click', () => addOperation(screenAddress('CivilizationMarkDeptEdit.html', { status: tstatus, FineMonth: month })));
+    const depts = await underLoading(() => scoringJson<ScoringDept[]>('GetCivilizationMarkDept', { tstatus, Projectcode: escapeText(project), Month: escapeText(month) }));
+    if (!depts) return;
+    if (depts.length === 0) toast('请添加安全打分(施工单位)');
+    byId('list').replaceChildren(
+      ...depts.map((d) => linkRow(d.DeptName, screenAddress('CivilizationMarkList.html', { tstatus, Projectcode: project, Month: month, DeptCode: d.DeptCode }))),
+    );
+  },
+});

@@ -1,0 +1,46 @@
+import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/index.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { GetCurrentProject, GetParam, escapeText, screenAddress, setArea, toast } from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
+import type { ScoringCategory, ScoringTypeReply } from '../../../wire/scoring.ts';
+import { byId, scoringJson, underLoading } from './scoringData.ts';
+
+/** The scoring items by category for one company and month; a category opens its items. */
+defineScreen({
+  needsUser: true,
+  gated: true,
+  start: async () => {
+    const [deptCode, tstatus, projectCode, month] = ['DeptCode', 'tstatus', 'Projectcode', 'Month'].map((name) => GetParam(name));
+    const project = GetCurrentProject() ?? '';
+    byId('back').addEventListener('click', () => screenLocation().assign(screenAddress('CivilizationMarkDept.html', { tstatus, Projectcode: project, Month: month })));
+    const list = byId('list');
+    const area = byId('nextPage');
+    bindAccordion(list);
+    const reply = (
+      await underLoading(() =>
+        scoringJson<ScoringTypeReply[]>('GetCivilizationMarkType', { pageSize: 1000, pageIndex: 0, ProjectCode: escapeText(project), showNext: '', Month: escapeText(month) }),
+      )
+    )?.[0];
+    if (!reply) return;
+    byId('title').textContent = '安全打分' + (reply.ProjectName ?? '');
+    const categories: ScoringCategory[] = reply.res ? (reply.list ?? []) : [];
+    if (!reply.res) toast(reply.msg ?? '');
+    list.replaceChildren(
+      ...categories.flatMap((category, at) => {
+        const number = at + 1;
+        return [
+          accordionHeading(document, number, `${number}.${category.Name}`),
+          ...category.list.map((item) => {
+            const link = document.createElement('a');
+            link.href = screenAddress('CivilizationDeduction.html', { tstatus, StandardCode: item.StandardCode, DeptCode: deptCode, index: number, Projectcode: projectCode, Month: month });
+            link.textContent = item.Title;
+            return accordionEntry(document, number, link);
+          }),
+        ];
+      }),
+    );
+    setArea(area, reply.res ? (reply.nextPage ?? '') : '');
+    const opened = categoryToOpen(GetParam('index'));
+    if (opened !== null) toggleCategory(list, opened);
+  },
+});
