@@ -1,6 +1,7 @@
 import type { HandlerModule } from '../frame/handler.ts';
 import { soundRecordingService } from '../services/SoundRecordingService.ts';
 import { olderAction } from './Action.ts';
+import { actualMeasurementAction, measurementLookups } from './ActualMeasurement/ActualMeasurement.ts';
 import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { materialAction } from './Material/Material.ts';
@@ -58,6 +59,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   dataManagerAction,
   scheduleAction,
   operateCheckAction,
+  actualMeasurementAction,
+  measurementLookups,
   pushAction,
   olderAction,
   soundRecordingService,

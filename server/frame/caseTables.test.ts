@@ -46,6 +46,7 @@ describe('case declarations', () => {
   it('lets only pure reads and the visit log be sent by GET', () => {
     expect(everyCase.filter((c) => c.def.get).map((c) => `${label(c)} ${c.def.get}`).sort()).toEqual(
       [
+        '/Mobile/Velmora/ActualMeasurement/ActualMeasurement.ashx GetData_Attach true',
         '/Mobile/Velmora/CommonAction.ashx GetNotice true',
         '/Mobile/Velmora/CommonAction.ashx addLoginLog sameOrigin',
         '/Mobile/Velmora/Security/Measure.ashx GetData_Attach true',

@@ -1,5 +1,6 @@
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { isProjectOrganization, organizationName } from '../../platform/organizations.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { EMaterialProjectStatus as S, MATERIAL_TABLE, MATERIAL_TREE, STANDARD_TABLE, type MaterialProject, type MaterialStandard } from './materialRecord.ts';
 
@@ -43,21 +44,8 @@ export function materialRepository(db: Executor) {
       return [type, category, name];
     },
 
-    /** Whether the organisation is one of the project's. */
-    async isProjectOrganization(projectCode: string, code: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('Project_Organization')
-        .select('Id')
-        .where('ProjectCode', '=', projectCode)
-        .where('OrganizationCode', '=', code)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
-
-    async organizationName(code: string): Promise<string> {
-      const row = await db.selectFrom('Right_Organization').select('Name').where('Code', '=', code).executeTakeFirst();
-      return String(row?.Name ?? '');
-    },
+    isProjectOrganization: (projectCode: string, code: string) => isProjectOrganization(db, projectCode, code),
+    organizationName: (code: string) => organizationName(db, code),
 
     /** The nodes of the check tree, those under one parent when it is given. */
     types: (parentId: number | null) => nodes.retrieveListByCondition({ TableName: MATERIAL_TREE, ...(parentId === null ? {} : { ParentID: parentId }) }),

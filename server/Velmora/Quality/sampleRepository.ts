@@ -97,10 +97,7 @@ export async function projectName(db: Executor, code: string): Promise<string | 
   return row ? String(row.Name ?? '') : null;
 }
 
-export async function organizationName(db: Executor, code: string): Promise<string> {
-  const row = await db.selectFrom('Right_Organization').select('Name').where('Code', '=', code).executeTakeFirst();
-  return String(row?.Name ?? '');
-}
+export { organizationName } from '../../platform/organizations.ts';
 
 /** The attachment row that stores the image at a site path, limited to the given kinds. */
 export function attachmentAt(db: Executor, storedPath: string, kinds: number[]) {
