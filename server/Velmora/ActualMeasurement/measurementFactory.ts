@@ -1,11 +1,11 @@
 import { MEASUREMENT_CATEGORIES, MEASURER_TYPE } from '../../../wire/measurement.ts';
-import type { Executor } from '../../platform/db.ts';
+import { loose, type Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { DEFINITION_TABLE, ITEM_TABLE, ROOM_TABLE, type Definition, type Item, type Room } from './measurementRecord.ts';
 
 /** Builders of the measurement rows, for the demo site and tests. */
 export function measurementFactory(db: Executor) {
-  const insert = async <T>(table: string, values: Record<string, unknown>) => (await db.insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
+  const insert = async <T>(table: string, values: Record<string, unknown>) => (await loose(db).insertInto(table).values(values).returningAll().executeTakeFirstOrThrow()) as T;
   return {
     category: (Name: string) => insert<{ id: number; Name: string }>('Quality_MaterialType', { Name, ParentID: 0, TableName: MEASUREMENT_CATEGORIES }),
     definition: (v: Partial<Definition> & Pick<Definition, 'MaterialTypeID' | 'Name'>) =>

@@ -141,7 +141,7 @@ describe('definitions and the stored item', () => {
     const stored = await item(id);
     expect(sub).toEqual({
       id, FailNum: 1, JsonStr: points('1', '9'), PassNum: 1, TotalNum: 2, Design: '≤5mm', Name: '垂直度', Remarks: '2m靠尺', Qualified1: -3, Qualified2: 3,
-      AddTime: stored.AddTime.slice(0, 16), Type: 100, SupervisorName: '', EmpName: '孙丽', Rows: expect.any(String),
+      AddTime: String(stored.AddTime).slice(0, 16), Type: 100, SupervisorName: '', EmpName: '孙丽', Rows: expect.any(String),
     });
     expect(JSON.parse(sub.Rows)).toEqual([{ Path_Url: `${t.settings.imgWebUrl.replace(/\/+$/, '')}/UploadFiles/MaterialCheck/202612/p.jpg`, Size: '30x40', TableType: 2, id: expect.any(Number) }]);
     expect((await post({ type: 'GetSub', subid: id }, 'stranger')).json).toEqual([]);
