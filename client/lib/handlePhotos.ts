@@ -76,6 +76,8 @@ export interface HandlingSubmitOptions {
   photos(): HandlePhoto[];
   /** Further upload fields (the sample's empty `remark`). */
   fields?: Fields;
+  /** The text before a failed upload's code; "照片上传失败： " unless named. */
+  alertPrefix?: string;
   /** The workflow step; its reply's `id` names the record the photos belong to. */
   step(): Promise<StepReply>;
   /** Everything has arrived; `withPhotos` tells whether any photo was sent. */
@@ -133,7 +135,7 @@ export class HandlingSubmit {
       this.options.onDone(photos.length > 0);
       return;
     }
-    failures.forEach((code) => deps.alert(UPLOAD_FAILED_ALERT + code));
+    failures.forEach((code) => deps.alert((this.options.alertPrefix ?? UPLOAD_FAILED_ALERT) + code));
   }
 
   /** Sends one photo; null once the server holds it, else the failure's code. */

@@ -36,21 +36,30 @@ export interface FormEnding {
 export interface ReportFormKind {
   /** The handler the report is submitted to. */
   handler: HandlerPath;
-  /** The draft store of the kind's reports. */
-  storeKey: string;
+  /** The draft store of the kind's reports; a kind without one keeps no drafts and has no local save. */
+  storeKey?: string;
   constructModel(user: StoredUser | null): FormModel;
   /** Puts the choice hooks the pickers name on the model. */
   bindEvent(model: FormModel, kit: MediaApp, form: HTMLElement): void;
   /** Adds the fields every submit and local save carries; the serious model has them from the start. */
   getEntity?(model: FormModel, user: StoredUser | null): void;
   noPhotoText: string;
+  /** The model member whose text satisfies the description-or-voice rule ("remark" unless named). */
+  describedBy?: string;
+  /** Whether a photo is required always, or only while the photo switch says so (the default). */
+  photos?: 'always' | 'switch';
+  /** The message of a submit that fails; "保存出错" unless named. */
+  failureText?: string;
   submitConfirm: string;
-  saveConfirm: string;
+  saveConfirm?: string;
   onSubmitSuccess: FormEnding;
   /** Whether the local save shows the busy indicator while it moves the files. */
-  saveBusy: boolean;
-  onSaveSuccess: FormEnding;
+  saveBusy?: boolean;
+  onSaveSuccess?: FormEnding;
 }
+
+/** What the bound-widget checks read of their kind. */
+export type CheckRules = Pick<ReportFormKind, 'noPhotoText' | 'describedBy' | 'photos'>;
 
 /** Empties the shown text of the pickers bound to these model members. */
 export function clearShown(form: HTMLElement, valueFields: string[]): void {
@@ -126,16 +135,17 @@ export function runReportForm(form: ParentNode, run: ReportFormRun): void {
  * The checks of the bound-widget forms, for a submit and a local save alike: the pickers and
  * text box in screen order, then a description or a voice note, then a photo.
  */
-export function boundChecks(widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): FormCheck[] {
+export function boundChecks(widgets: { validate(): boolean }[], model: FormModel, rules: CheckRules | string): FormCheck[] {
+  const { noPhotoText, describedBy = 'remark', photos = 'switch' } = typeof rules === 'string' ? { noPhotoText: rules } : rules;
   return [
     ...widgets.map((widget): FormCheck => [() => widget.validate(), null]),
-    [() => !isBlank(model.remark) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'],
-    [() => !IsNotDevelop() || mediaCount(model, 'pictures') > 0, noPhotoText],
+    [() => !isBlank(model[describedBy]) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'],
+    [() => (photos === 'switch' && !IsNotDevelop()) || mediaCount(model, 'pictures') > 0, noPhotoText],
   ];
 }
 
-export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, noPhotoText: string): boolean {
-  return checkInOrder(boundChecks(widgets, model, noPhotoText), { say: (text) => kit.showMessage(text) });
+export function validate(kit: MediaApp, widgets: { validate(): boolean }[], model: FormModel, rules: CheckRules | string): boolean {
+  return checkInOrder(boundChecks(widgets, model, rules), { say: (text) => kit.showMessage(text) });
 }
 
 /** Starts a report form over the given form element, on the screen's kit object. */
@@ -146,12 +156,15 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     projectCode: addressParam('projectCode'),
     companyCode: addressParam('companyCode'),
   };
-  const drafts = new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid);
-  const model = retrieveModel(kit, drafts, () => kind.constructModel(user), (m) => kind.bindEvent(m, kit, form));
+  const drafts = kind.storeKey ? new DraftStore(kit.deps.store, kind.storeKey, kit.deps.guid) : undefined;
+  const construct = () => kind.constructModel(user);
+  const bindEvent = (m: FormModel) => kind.bindEvent(m, kit, form);
+  const model = drafts ? retrieveModel(kit, drafts, construct, bindEvent) : construct();
+  if (!drafts) bindEvent(model);
   const widgets = kit.bind(model, form);
-  const checks = boundChecks(widgets, model, kind.noPhotoText);
+  const checks = boundChecks(widgets, model, kind);
   const voice: FormVoice = { say: (text) => kit.showMessage(text), confirm: (question, then) => kit.confirm(question, then) };
-  attachDraftForm(kit, drafts, model, form);
+  if (drafts) attachDraftForm(kit, drafts, model, form);
 
   function finish(ending: FormEnding, created?: Submitted): void {
     if (ending.message !== null) kit.showMessage(ending.message);
@@ -165,21 +178,21 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
     model.saveDate = getNowFormatDate();
     // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, validate: () => checkInOrder(checks, voice) }).then(
+    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, failureText: kind.failureText, validate: () => checkInOrder(checks, voice) }).then(
       (created) => finish(kind.onSubmitSuccess, created),
       () => undefined,
     );
   }
 
-  function saveToLocal(): void {
+  function saveToLocal(store: DraftStore, ending: FormEnding): void {
     kind.getEntity?.(model, user);
     // The drafts tab dates each draft by the day it was saved.
     model.saveDate = getNowFormatDate();
     if (kind.saveBusy) kit.showIndicator();
-    saveDraft(kit, drafts, model).then(
+    saveDraft(kit, store, model).then(
       () => {
         if (kind.saveBusy) kit.hideIndicator();
-        finish(kind.onSaveSuccess);
+        finish(ending);
       },
       () => {
         if (kind.saveBusy) kit.hideIndicator();
@@ -194,7 +207,9 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     actions: [
       // A record the server holds already only sends what is missing; its checks were passed.
       { button: 'btnSubmit', checked: () => !isStored(model), confirm: kind.submitConfirm, run: submit },
-      { button: 'btnSave', checked: true, confirm: kind.saveConfirm, run: saveToLocal },
+      ...(drafts && kind.onSaveSuccess
+        ? [{ button: 'btnSave', checked: true, confirm: kind.saveConfirm, run: () => saveToLocal(drafts, kind.onSaveSuccess as FormEnding) }]
+        : []),
     ],
   });
 }

@@ -30,6 +30,16 @@ export interface StatusListAddress {
   carried: Record<string, string>;
 }
 
+/** A kind's own tabs: their codes and texts, and where their code travels. */
+export interface OwnTabs {
+  tabs: ReadonlyArray<{ code: string; text: string }>;
+  /** The address parameter of the tab code, and the request field that sends it as it is. */
+  param: string;
+  field: string;
+  /** The tab marked for a code: a code that names no tab still asks for itself. */
+  marked(code: string): string;
+}
+
 /** A next-page request as the server's link names it. */
 export interface NextPageRequest {
   pageIndex: number;
@@ -54,6 +64,8 @@ export interface StatusListKind {
   carried?: readonly string[];
   /** The tabs it shows; the three issue tabs when absent. */
   tabs?: readonly StatusTab[];
+  /** Tabs of the kind's own codes and texts, in place of the issue states' tabs. */
+  ownTabs?: OwnTabs;
   /** The project the tab links carry: the address's (the default) or the current one. */
   tabProject?: 'address' | 'current';
   /** The routine the server's next-page link calls; the issue lists' when absent. */
@@ -107,7 +119,8 @@ export function draftMatches(draft: ListDraft, key: string): boolean {
 }
 
 /** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
-export function openingTab(kind: StatusListKind, status: string): ListTab {
+export function openingTab(kind: StatusListKind, status: string): string {
+  if (kind.ownTabs) return status;
   if (kind.drafts) return status === 'local' ? 'local' : 'handle';
   return ((kind.tabs ?? STATUS_TABS) as readonly string[]).includes(status) ? (status as ListTab) : 'handle';
 }
@@ -118,7 +131,7 @@ export function statusListFields(kind: StatusListKind, status: string, projectCo
   return {
     ...carried,
     type: kind.request.type,
-    status,
+    [kind.ownTabs?.field ?? 'status']: status,
     key: escapeText(key),
     ...(kind.qualityType ? { qualityType: kind.qualityType } : {}),
     userId: user?.userName ?? '',
@@ -185,7 +198,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
   const doc = el.list.ownerDocument;
   const narrowingName = kind.addressFields.narrowing;
   const address: StatusListAddress = {
-    status: addressParam('status'),
+    status: addressParam(kind.ownTabs?.param ?? 'status'),
     projectCode: addressParam(kind.addressFields.project),
     narrowing: narrowingName ? addressParam(narrowingName) : '',
     carried: Object.fromEntries((kind.carried ?? []).map((name) => [name, addressParam(name)])),
@@ -219,17 +232,19 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
   );
 
   function renderTabs(): void {
+    const own = kind.ownTabs;
     const serverTabs = kind.tabs ?? STATUS_TABS;
-    const tabs: ListTab[] = kind.drafts ? ['local', ...serverTabs] : [...serverTabs];
+    const tabs = own ? own.tabs : (kind.drafts ? (['local', ...serverTabs] as ListTab[]) : [...serverTabs]).map((tab) => ({ code: tab, text: TAB_TEXT[tab] }));
+    const marked = own ? own.marked(opening) : opening;
     el.tabs.replaceChildren(
-      ...tabs.map((tab) => {
+      ...tabs.map(({ code: tab, text }) => {
         const link = doc.createElement('a');
-        link.textContent = TAB_TEXT[tab];
+        link.textContent = text;
         link.dataset.status = tab;
-        link.classList.toggle('active', tab === opening);
+        link.classList.toggle('active', tab === marked);
         if (kind.tabLinks) {
           link.href = screenAddress(kind.page, {
-            status: tab,
+            [own?.param ?? 'status']: tab,
             ...address.carried,
             [kind.addressFields.project]: kind.tabProject === 'current' ? (GetCurrentProject() ?? '') : address.projectCode,
             ...(narrowingName ? { [narrowingName]: address.narrowing } : {}),
