@@ -108,6 +108,7 @@ test('a room is registered and a structural check goes from report through a sen
   await expect(toast(acceptor)).toHaveText('输入情况描述');
   await acceptor.locator('#panelInputs textarea').first().fill('边角渗水');
   await addPhotos(acceptor, [await photo('first.png', '#00aa00')]);
+  await expect(acceptor.locator('#panelPhotos .uploadImg')).toHaveCount(1);
   await acceptor.click('#btnUnAccept');
   await confirm(acceptor, '确定要重新整改吗？');
   await acceptor.waitForURL(/StructureAntiseepCheck\.html\?type=1&id=\d+&uname=x$/);
@@ -122,6 +123,7 @@ test('a room is registered and a structural check goes from report through a sen
   await acceptor.click('#btnAccept');
   await expect(toast(acceptor)).toHaveText('请上传图片');
   await addPhotos(acceptor, [await photo('second.png', '#0000aa')]);
+  await expect(acceptor.locator('#panelPhotos .uploadImg')).toHaveCount(1);
   await acceptor.click('#btnAccept');
   await confirm(acceptor, '确定要验收合格吗？');
   await acceptor.waitForURL(/StructureAntiseepCheck\.html\?type=1/);
@@ -157,6 +159,7 @@ test('a basement step needs its sampling and a photo, and another member is refu
   await expect(other.locator('#acceptPanel')).toBeVisible();
   await other.locator('#panelInputs textarea').first().fill('取样一');
   await addPhotos(other, [await photo('cut0.png', '#333333')]);
+  await expect(other.locator('#panelPhotos .uploadImg')).toHaveCount(1);
   await other.click('#btnAccept');
   await confirm(other, '确定要验收合格吗？');
   await expect(toast(other)).toHaveText('参数错误！');
@@ -171,6 +174,7 @@ test('a basement step needs its sampling and a photo, and another member is refu
   await acceptor.click('#btnUnAccept');
   await expect(toast(acceptor)).toHaveText('请上传图片');
   await addPhotos(acceptor, [await photo('cut1.png', '#00aaaa')]);
+  await expect(acceptor.locator('#panelPhotos .uploadImg')).toHaveCount(1);
   await acceptor.click('#btnUnAccept');
   await confirm(acceptor, '确定要重新整改吗？');
   await acceptor.waitForURL(/StructureBasementCheck\.html\?type=1/);
