@@ -1,4 +1,4 @@
-import { ok, type Reply } from '../../frame/reply.ts';
+import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { workflow, type StepContext, type Transition, type Workflow } from '../../platform/workflow.ts';
 import { columnValues } from './structureColumns.ts';
 import type { StructureFamily } from './structureFamilies.ts';
@@ -31,7 +31,7 @@ export function structureWorkflow(family: StructureFamily): Workflow<StructureRe
         transitions: [way(AntiseepStatus.复核合格, passes), way(AntiseepStatus.复核不合格, (ctx) => !passes(ctx))],
         effects: () => ({ activity: { word: ANTISEEP_RECORD } }),
         reply: (record): Reply => ok({ id: record.Id }),
-        refusal: family.notAcceptor,
+        notActor: fail(family.notAcceptor),
       },
     },
   });
