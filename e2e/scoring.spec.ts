@@ -80,7 +80,7 @@ test('a company is scored from the safety menu: a deduction with a photo, its hi
   await expect(page.locator('#Mark')).toHaveText('2分');
   await expect(page.locator('.uploadImg')).toHaveCount(0);
 
-  const [deduction] = await server.db.selectFrom('Security_CivilizationMarkDetail').selectAll().execute();
+  const [deduction] = await server.db.selectFrom('Security_CivilizationMarkDetail').selectAll().where('Remark', '=', '三人未戴安全帽').execute();
   expect(deduction).toMatchObject({ Mark: 2, Remark: '三人未戴安全帽', CreateAccount: 'zhangwei', CreateName: '张伟' });
   expect(await server.db.selectFrom('Attachment').select('Att_Id').where('Pid', '=', deduction.Id).where('Ptpey', '=', 405).execute()).toHaveLength(1);
 
@@ -99,6 +99,22 @@ test('a company is scored from the safety menu: a deduction with a photo, its hi
 test('last month\'s item opens read-only, and a view-only project refuses the deduction it still offers', async ({ page, server }) => {
   await signIn(page, 'liuyang');
   await useProject(page, 'P001', PROJECT, true);
+  // A form left returns to the category it was opened from.
+  await page.goto(`${SECURITY}CivilizationMarkList.html?tstatus=1&Projectcode=P001&Month=${MONTH}&DeptCode=Partners001&index=2`);
+  await expect(page.locator('.accordion-entry:visible')).toHaveText(['现场围挡', '材料堆放']);
+  await expect(page.locator('.accordion-open')).toHaveText('2.文明施工');
+
+  // Added from the second tab by someone outside the measuring team, a company stands on the first.
+  await page.goto(`${SECURITY}CivilizationMarkDeptEdit.html?status=2&FineMonth=${LAST_MONTH}`);
+  await page.click('#companyName');
+  await page.locator('.chooser-item', { hasText: '恒信工程监理有限公司' }).click();
+  await page.click('#save');
+  await confirm(page, '确定保存吗？');
+  await expect(page).toHaveURL(/CivilizationMarkDept\.html\?.*tstatus=2/);
+  await expect(toast(page)).toHaveText('请添加安全打分(施工单位)');
+  await expect(page.locator('#list a')).toHaveCount(0);
+  await page.goto(`${SECURITY}CivilizationMarkDept.html?tstatus=1&Projectcode=P001&Month=${LAST_MONTH}`);
+  await expect(page.locator('#list a', { hasText: '恒信工程监理有限公司' })).toHaveCount(1);
   await page.goto(deductionAddress({ Month: LAST_MONTH }));
   await expect(page.locator('#MonthName')).toHaveText(`${LAST_MONTH.slice(0, 4)}年${LAST_MONTH.slice(5)}月`);
   await expect(page.locator('#Mark')).toHaveText('0分');
