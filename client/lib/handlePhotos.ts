@@ -7,7 +7,7 @@ import { storedUser } from './state.ts';
 import { toast } from './toast.ts';
 import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../js/media/files.ts';
 import type { Qtype } from '../../wire/qtypes.ts';
-import { HANDLER } from '../../wire/paths.ts';
+import { HANDLER, type HandlerPath } from '../../wire/paths.ts';
 import type { ResultReply } from '../../wire/records.ts';
 
 export const SAVING = '正在保存...';
@@ -74,10 +74,12 @@ export interface HandlingSubmitOptions {
   qtype: Qtype;
   /** The photos still on the screen, read at each submit. */
   photos(): HandlePhoto[];
-  /** Further upload fields (the sample's empty `remark`). */
+  /** Further upload fields (the sample's empty `remark`, another upload case's `type`). */
   fields?: Fields;
   /** The text before a failed upload's code; "照片上传失败： " unless named. */
   alertPrefix?: string;
+  /** The handler the photos go to; the common handler's by default. */
+  handler?: HandlerPath;
   /** The workflow step; its reply's `id` names the record the photos belong to. */
   step(): Promise<StepReply>;
   /** Everything has arrived; `withPhotos` tells whether any photo was sent. */
@@ -155,7 +157,7 @@ export class HandlingSubmit {
     let outcome: UploadResult | Error;
     try {
       const file = await deps.readFile(photo.address);
-      outcome = await deps.upload(handlerUrl(HANDLER.common), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
+      outcome = await deps.upload(handlerUrl(this.options.handler ?? HANDLER.common), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
     } catch (error) {
       outcome = error instanceof Error ? error : new Error(String(error));
     }

@@ -1,0 +1,3 @@
+import { PLAN_LISTS, planListScreen } from './planLists.ts';
+
+planListScreen(PLAN_LISTS.operationBuildings);

@@ -1,0 +1,3 @@
+import { PLAN_DETAILS, planDetailsScreen } from './planDetails.ts';
+
+planDetailsScreen(PLAN_DETAILS.scenery);
