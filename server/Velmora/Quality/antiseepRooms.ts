@@ -6,7 +6,7 @@ import type { CaseContext, CaseTable } from '../../frame/handler.ts';
 import { fail, plainText, resultRecord, rowArray, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { MENU_ORDER, STRUCTURE_FAMILIES } from './structureFamilies.ts';
+import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
 import { ANTISEEP_RECORD, ROOM_TABLE, roomLabel } from './structureRecord.ts';
 import { countOfRoom, findRoom, roomDao, roomsWhere } from './structureRepository.ts';
 
@@ -46,12 +46,7 @@ async function addRoom(ctx: CaseContext): Promise<Reply> {
 /** The room's records per family in the menu's order, every state, and the project's name in brackets. */
 async function familyCounts(ctx: CaseContext): Promise<Reply> {
   const id = ctx.fields.int('id');
-  const counts = await Promise.all(
-    MENU_ORDER.map(async (word) => {
-      const family = STRUCTURE_FAMILIES.find((f) => f.word === word);
-      return String(family ? await countOfRoom(ctx.db, family, id) : 0);
-    }),
-  );
+  const counts = await Promise.all(STRUCTURE_FAMILIES.map(async (family) => String(await countOfRoom(ctx.db, family, id))));
   const code = ctx.fields.escaped('Projectcode');
   const project = await ctx.db.selectFrom('Project_Project').select('Name').where('Code', '=', code).executeTakeFirst();
   const reply: FamilyCounts = {

@@ -241,3 +241,79 @@ describe('acceptance steps write their family\'s fields only', () => {
     expect([row.Status, row.Sampling, row.Sample, row.Description, row.WaterproofDeal, row.WaterStorageTime > '2000']).toEqual([A.复核合格, '取样', '', '原描述', '涂膜', true]);
   });
 });
+
+describe('the families of exterior walls, roofs, waterproofing and water storage', () => {
+  it.each([
+    ['StructureRoofing', 30, [30, 16], [15, 1]],
+    ['StructureWaterstorage', 20, [20, 6], [5, 1]],
+  ] as const)('%s numbers %i rows down from the count, page by page', async (word, n, [firstTop, firstEnd], [secondTop, secondEnd]) => {
+    const family = byWord(word);
+    const r = await site.make.room({ Room: `N-${word}` });
+    for (let i = 0; i < n; i++) await site.make.record(family, r, { CreateTime: `2026-02-01 08:${String(i).padStart(2, '0')}:00` });
+    await site.make.record(family, r, { Status: A.复核合格 });
+    const numbers = async (pageIndex: number) =>
+      ((await listOf(family, { id: r.id, pageIndex, showNext: pageIndex ? '1' : '' })).json[0].list as Array<{ title: string }>).map((row) => Number(row.title.split('.')[0]));
+    const range = (top: number, end: number) => Array.from({ length: top - end + 1 }, (_, i) => top - i);
+    expect(await numbers(0)).toEqual(range(firstTop, firstEnd));
+    expect(await numbers(1)).toEqual(range(secondTop, secondEnd));
+    const [first] = (await listOf(family, { id: r.id })).json[0].list;
+    expect(first.title).toBe(`${n}.滨江花园-1栋-N-${word}-厨房问题`.slice(0, 22));
+  });
+
+  it.each([
+    ['StructureWaterproof', '防水施工蓄水验收', '质量管理->防渗漏检查>防水施工蓄水验收：有1条待处理事项，请您尽快处理，谢谢。'],
+    ['StructureWaterstorage', '成品蓄水验收', '质量管理->防渗漏检查->成品蓄水验收：有1条待处理事项，请您尽快处理，谢谢。'],
+    ['StructureExteriorwall', '外墙防渗漏验收', '质量管理->防渗漏检查->外墙防渗漏验收：有1条待处理事项，请您尽快处理，谢谢。'],
+    ['StructureBasement', '地下室防渗漏验收', '质量管理->防渗漏检查->地下室防渗漏验收：有1条待处理事项，请您尽快处理，谢谢。'],
+    ['StructureRoofing', '屋面防渗漏验收', '质量管理->防渗漏检查->屋面防渗漏验收：有1条待处理事项，请您尽快处理，谢谢。'],
+    ['StructureAntiseep', '防渗漏检查提醒', '质量管理->防渗漏检查：有1条待处理事项，请您尽快处理，谢谢。'],
+  ])('%s tells the acceptor under "%s"', async (word, subject, text) => {
+    await create(byWord(word));
+    expect(notices.sent).toEqual([{ via: 'mail', account: 'acc', subject, text }, { via: 'push', account: 'acc', text }]);
+  });
+
+  it('a roofing report made qualified stands under "可复检"', async () => {
+    const family = byWord('StructureRoofing');
+    const r = await site.make.room({ Room: 'Q-roof' });
+    await create(family, { AntiseepProjectID: r.id, status: 'Qualified' });
+    expect((await listOf(family, { id: r.id, status: '1' })).json).toEqual([{ res: false, msg: '没有数据！' }]);
+    expect((await listOf(family, { id: r.id, status: '2' })).json[0].list).toHaveLength(1);
+  });
+
+  it.each([['StructureExteriorwall'], ['StructureRoofing']])('%s reads the unset step time as "1900-01-01" until the first step', async (word) => {
+    const family = byWord(word);
+    const id = (await create(family)).json[0].id;
+    const details = async () => (await post({ type: `Get${word}Details`, id }, 'viewer')).json[0];
+    expect((await details()).waterStorageTime).toBe('1900-01-01');
+    await post({ type: `${word}SubmitHandle`, id, falge: '2', sample: '小样', description: '取样' }, 'acceptor');
+    expect((await details()).waterStorageTime).not.toBe('1900-01-01');
+  });
+
+  it.each([
+    ['StructureExteriorwall', { sample: '', description: '不写' }, { Sample: '', Description: '报单描述', WaterproofDeal: '涂膜' }],
+    ['StructureRoofing', { sample: '', description: '取样' }, { Sample: '', Sampling: '取样', Description: '报单描述' }],
+    ['StructureWaterproof', { sample: '小样', description: '' }, { Sample: '小样', Description: '', WaterproofDeal: '涂膜', FilmThickness: '1.5' }],
+    ['StructureWaterstorage', { sample: '小样', description: '不写' }, { Description: '报单描述' }],
+  ] as const)('%s: a step writes its own fields, an empty one empties the stored text', async (word, fields, stored) => {
+    const family = byWord(word);
+    const id = (await create(family)).json[0].id;
+    const first: Record<string, string> = family.stepReply === 'text' ? {} : { sample: '旧', description: '旧' };
+    if (family.stepReply === 'result') await post({ type: `${word}SubmitHandle`, id, falge: '2', ...first }, 'acceptor');
+    const before = await rowOf(family, id);
+    const r = await post({ type: family.stepCase ?? `${word}SubmitHandle`, id, falge: '1', EmpCode: 'someone', ...fields }, 'acceptor');
+    if (family.stepReply === 'text') expect(r.text).toBe('ok');
+    else expect(r.json).toEqual([{ res: true, id }]);
+    const row = await rowOf(family, id);
+    expect(row).toMatchObject({ ...stored, Status: A.复核合格, CheckNum: before.CheckNum + 1 });
+    if (word === 'StructureWaterstorage') expect({ ...row, Status: 0, CheckNum: 0 }).toEqual({ ...before, Status: 0, CheckNum: 0 });
+  });
+
+  it('the water-storage step answers its refusals as plain text', async () => {
+    const id = (await create(byWord('StructureWaterstorage'))).json[0].id;
+    const step = (caller: Caller, stepId: number | string = id) => post({ type: 'EditStructureWaterstorage', id: stepId, falge: '1' }, caller);
+    expect((await step('creator')).text).toBe('参数错误！');
+    expect((await step('viewer')).text).toBe('您没有操作权限!');
+    expect((await step('acceptor', 999999)).text).toBe('参数错误！');
+    expect((await rowOf(byWord('StructureWaterstorage'), id)).Status).toBe(A.Unqualified);
+  });
+});

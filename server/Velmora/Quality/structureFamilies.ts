@@ -69,6 +69,12 @@ const TITLE_LENGTH = 22;
 const partTitle = (t: TitleParts) => `${t.part ?? ''}问题`;
 const cut = (text: (t: TitleParts) => string) => (t: TitleParts) => CutString(text(t), TITLE_LENGTH);
 
+/** "n.project-building-room-part问题", cut to 22. */
+const numberedTitle: TitleRule = {
+  numbered: true,
+  text: cut((t) => `${t.number}.${t.project}-${t.building}-${t.room}-${partTitle(t)}`),
+};
+
 const noticeText = (area: string) => `质量管理->防渗漏检查->${area}：有1条待处理事项，请您尽快处理，谢谢。`;
 
 const COMMON_DETAILS = ['id', 'title', 'project', 'ban', 'room', 'catagory'] as const;
@@ -117,13 +123,97 @@ const basement: StructureFamily = {
   stepReply: 'result',
 };
 
+/** The exterior-wall family: the acceptor writes a sample at each step. */
+const exteriorwall: StructureFamily = {
+  word: 'StructureExteriorwall',
+  table: 'Quality_StructureExteriorwall',
+  categoryRoot: 'Antiseep_4',
+  report: { qtype: QTYPE.structureExteriorwall, kind: BusinessType.StructureExteriorwall },
+  accept: { qtype: QTYPE.structureExteriorwallPhoto, kind: BusinessType.StructureExteriorwallPhoto },
+  tabField: 'status',
+  room: 'always',
+  search: ['Position', 'Description', 'WaterproofDeal'],
+  title: { text: cut(partTitle) },
+  details: [
+    ...COMMON_DETAILS, 'description', 'projectid', 'cataid', 'addUser', 'acceptanceUser', 'waterStorageTime', 'waterproofTime',
+    'waterproofDeal', 'sample', 'Status', 'CheckNum', 'qualityCreateImg', 'qualityHandleImg',
+  ],
+  create: { WaterproofDeal: { field: 'waterproofDeal' }, WaterproofTime: 'now', Description: { field: 'description' } },
+  step: { WaterStorageTime: 'now', Sample: { field: 'sample' } },
+  notice: { subject: '外墙防渗漏验收', text: noticeText('外墙防渗漏验收') },
+  notAcceptor: PARAMETER_ERROR,
+  stepReply: 'result',
+};
+
+/** The roofing family: the acceptor's sampling comes in `description`; its titles are numbered. */
+const roofing: StructureFamily = {
+  word: 'StructureRoofing',
+  table: 'Quality_StructureRoofing',
+  categoryRoot: 'Antiseep_6',
+  report: { qtype: QTYPE.structureRoofing, kind: BusinessType.StructureRoofing },
+  accept: { qtype: QTYPE.structureRoofingPhoto, kind: BusinessType.StructureRoofingPhoto },
+  tabField: 'status',
+  room: 'always',
+  search: ['Position', 'Description', 'Sampling'],
+  title: numberedTitle,
+  details: [
+    ...COMMON_DETAILS, 'description', 'projectid', 'cataid', 'addUser', 'acceptanceUser', 'waterStorageTime', 'waterproofTime',
+    'sample', 'sampling', 'Status', 'CheckNum', 'qualityCreateImg', 'qualityHandleImg',
+  ],
+  create: { WaterproofTime: 'now', Description: { field: 'description' } },
+  step: { WaterStorageTime: 'now', Sample: { field: 'sample' }, Sampling: { field: 'description' } },
+  notice: { subject: '屋面防渗漏验收', text: noticeText('屋面防渗漏验收') },
+  notAcceptor: PARAMETER_ERROR,
+  stepReply: 'result',
+};
+
+/** The waterproofing water-storage family: the step writes a sample and the acceptance description. */
+const waterproof: StructureFamily = {
+  word: 'StructureWaterproof',
+  table: 'Quality_StructureWaterproof',
+  categoryRoot: 'Antiseep_2',
+  report: { qtype: QTYPE.structureWaterproof, kind: BusinessType.StructureWaterproof },
+  accept: { qtype: QTYPE.structureWaterproofPhoto, kind: BusinessType.StructureWaterproofPhoto },
+  tabField: 'status',
+  room: 'always',
+  search: ['Position', 'Description', 'WaterproofDeal'],
+  title: { text: cut(partTitle) },
+  details: [
+    ...COMMON_DETAILS, 'description', 'projectid', 'cataid', 'addUser', 'acceptanceUser', 'waterStorageTime', 'waterproofTime',
+    'waterproofDeal', 'sample', 'Status', 'CheckNum', 'filmThickness', 'qualityCreateImg', 'qualityHandleImg',
+  ],
+  create: { WaterproofDeal: { field: 'waterproofDeal' }, FilmThickness: { field: 'filmThickness' }, WaterproofTime: 'now', WaterStorageTime: 'now' },
+  step: { WaterStorageTime: 'now', Sample: { field: 'sample' }, Description: { field: 'description' } },
+  // The mail and push text lacks the "-" before its last ">", as the site has always sent it.
+  notice: { subject: '防水施工蓄水验收', text: '质量管理->防渗漏检查>防水施工蓄水验收：有1条待处理事项，请您尽快处理，谢谢。' },
+  notAcceptor: PARAMETER_ERROR,
+  stepReply: 'result',
+};
+
+/** The finished-product water-storage family: a step is a confirmation only, answered as plain text. */
+const waterstorage: StructureFamily = {
+  word: 'StructureWaterstorage',
+  table: 'Quality_StructureWaterstorage',
+  categoryRoot: 'Antiseep_3',
+  report: { qtype: QTYPE.structureWaterstorage, kind: BusinessType.StructureWaterstorage },
+  accept: null,
+  stepCase: 'EditStructureWaterstorage',
+  tabField: 'status',
+  room: 'always',
+  search: ['Position', 'Description'],
+  title: numberedTitle,
+  details: [
+    ...COMMON_DETAILS, 'description', 'projectid', 'cataid', 'addUser', 'acceptanceUser', 'Status', 'CheckNum', 'waterStorageTime', 'qualityCreateImg',
+  ],
+  create: { Description: { field: 'description' }, WaterStorageTime: 'now' },
+  step: {},
+  notice: { subject: '成品蓄水验收', text: noticeText('成品蓄水验收') },
+  notAcceptor: PARAMETER_ERROR,
+  stepReply: 'text',
+};
+
 /**
  * The families in the order of the family menu's counts `No1`..`No6`: structural, waterproofing,
  * water storage, exterior wall, basement, roofing.
  */
-export const STRUCTURE_FAMILIES: readonly StructureFamily[] = [antiseep, basement];
-
-/** The menu order of the counts; a family not in the table counts no records. */
-export const MENU_ORDER: readonly StructureWord[] = [
-  'StructureAntiseep', 'StructureWaterproof', 'StructureWaterstorage', 'StructureExteriorwall', 'StructureBasement', 'StructureRoofing',
-];
+export const STRUCTURE_FAMILIES: readonly StructureFamily[] = [antiseep, waterproof, waterstorage, exteriorwall, basement, roofing];
