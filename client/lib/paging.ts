@@ -22,6 +22,8 @@ export interface PagedList<Row> {
   overlay?: boolean;
   /** false: next pages are asked for without `showNext` too, so the area goes away after the last page instead of showing the end text. */
   endText?: boolean;
+  /** The page size of lists that ask for more than the usual page at once. */
+  pageSize?: number;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -40,7 +42,7 @@ export function setArea(area: HTMLElement | null | undefined, markup: string): v
 function request<Row>(page: PagedList<Row>, pageIndex: number, showNext: string): Promise<PagedReply<Row>> {
   return postJson<PagedReply<Row>[] | PagedReply<Row>>(page.url, {
     ...page.fields,
-    pageSize,
+    pageSize: page.pageSize ?? pageSize,
     pageIndex,
     showNext: page.endText === false ? '' : showNext,
   }).then(firstRecord);

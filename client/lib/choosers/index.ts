@@ -1,3 +1,3 @@
 export { Chooser, hidePopups, type ChooserOptions } from './chooser.ts';
 export { ChoiceItem, ChoiceItemNew, ChoiceItemProject, type RememberingOptions } from './variants.ts';
-export { ShowProjectAll, type ProjectListRow } from './showProjectAll.ts';
+export { ShowProjectAll, type ProjectChoiceOptions, type ProjectListRow } from './showProjectAll.ts';

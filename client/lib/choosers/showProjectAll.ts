@@ -10,8 +10,17 @@ import type { OwnProjectRow } from '../../../wire/records.ts';
 /** A row of the caller's projects, as the switch-project chooser lists them. */
 export type ProjectListRow = OwnProjectRow;
 
-/** The switch-project chooser: the choice becomes the current project and the screen reloads. */
-export async function ShowProjectAll(): Promise<void> {
+
+/** Where a screen of its own shows the chosen project, and what it does after the choice. */
+export interface ProjectChoiceOptions {
+  dataTextControl?: string;
+  dataValueControl?: string;
+  /** After the choice; the screen reloads when none is given. */
+  onBound?: () => void;
+}
+
+/** The switch-project chooser: the choice becomes the current project and the screen reloads, unless told otherwise. */
+export async function ShowProjectAll(options: ProjectChoiceOptions = {}): Promise<void> {
   const user = storedUser();
   new Message({ content: '正在加载...' }).loadingMsg();
   let rows: ProjectListRow[];
@@ -27,7 +36,13 @@ export async function ShowProjectAll(): Promise<void> {
     Message.hide();
   }
   new ChoiceItemProject(
-    { dataTextField: 'projectName', dataValueField: 'id', dataTextControl: 'txtProjectName', dataValueControl: 'hidProject', onBound: RefreshProject },
+    {
+      dataTextField: 'projectName',
+      dataValueField: 'id',
+      dataTextControl: options.dataTextControl ?? 'txtProjectName',
+      dataValueControl: options.dataValueControl ?? 'hidProject',
+      onBound: options.onBound ?? RefreshProject,
+    },
     rows,
   ).bindItem();
 }

@@ -1,0 +1,52 @@
+import { GetCurrentProject, GetCurrentProjectName, escapeText, handlerUrl, loadFirstPage, loadNextPage, registerNextPage, type PagedList, type PagedReply } from '../../lib/index.ts';
+import type { Fields } from '../../lib/request.ts';
+import { HANDLER } from '../../../wire/paths.ts';
+import type { NextPageRoutine } from '../../../wire/nextPage.ts';
+
+/** The checklist lists ask for one page of this many rows. */
+export const FINE_PAGE_SIZE = 1000;
+export const FINE_TITLE = '措施检查';
+
+/** The title with the current project's name in parentheses. */
+export const titleWithProject = () => FINE_TITLE + '(' + (GetCurrentProjectName() ?? '') + ')';
+
+export const currentProject = () => GetCurrentProject() ?? '';
+
+/** One of the checklist's lists: its case and fields, its rows, and the routine its next-page link calls. */
+export interface FineListKind<Row> {
+  type: string;
+  fields: Fields;
+  renderRow(row: Row): Node;
+  next?: { routine: NextPageRoutine; fields(...args: string[]): Fields };
+}
+
+const pageOf = <Row>(kind: FineListKind<Row>, fields: Fields): PagedList<Row> => ({
+  url: handlerUrl(HANDLER.securityFineConfig),
+  fields: { type: kind.type, ...fields },
+  list: document.getElementById('list')!,
+  area: document.getElementById('nextPage'),
+  renderRow: kind.renderRow,
+  pageSize: FINE_PAGE_SIZE,
+});
+
+/** The project, month and company as the older screens send them: escaped. */
+const escaped = (fields: Fields): Fields => Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, escapeText(String(value ?? ''))]));
+
+/** Loads the first page and registers the next-page routine that the list's link calls. */
+export function startFineList<Row>(kind: FineListKind<Row>): Promise<PagedReply<Row> | null> {
+  if (kind.next) {
+    const next = kind.next;
+    registerNextPage(next.routine, (pageIndex, ...args) => loadNextPage(pageOf(kind, escaped(next.fields(...args.map(String)))), pageIndex));
+  }
+  return loadFirstPage(pageOf(kind, escaped(kind.fields)));
+}
+
+/** A list row that is one link. */
+export function linkRow(text: string, address: string): HTMLElement {
+  const item = document.createElement('li');
+  const link = document.createElement('a');
+  link.href = address;
+  link.textContent = text;
+  item.append(link);
+  return item;
+}
