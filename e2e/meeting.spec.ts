@@ -101,7 +101,7 @@ test('a company\'s lines are generated, one is submitted to a reviewer and revie
 
   await filler.locator('#list a', { hasText: '华建建设工程有限公司' }).click();
   await expect(filler).toHaveURL(/SecurityFineConfigList\.html/);
-  await filler.locator('.group-head', { hasText: '临边防护' }).click();
+  await filler.locator('.accordion-heading', { hasText: '临边防护' }).click();
   await expect(filler.locator('.fine-line .starred')).toHaveText('*楼梯口防护栏');
   await filler.locator('.fine-line a', { hasText: '安全网' }).click();
 

@@ -1,5 +1,5 @@
 import { GetParam, screenAddress } from '../../lib/index.ts';
-import { groupHeading, toggleGroup } from '../../js/kit/accordion.ts';
+import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineCategory, FineDeviceRow } from '../../../wire/fines.ts';
 import { currentProject, startFineList, titleWithProject } from './fineList.ts';
@@ -8,9 +8,6 @@ const BADGES: Record<string, string> = { '1': '未提交', '2': '已提交', '3'
 
 /** A line of a category, hidden until its category opens; it opens the form its state calls for. */
 function lineRow(line: FineDeviceRow, group: number, month: string): HTMLElement {
-  const item = document.createElement('li');
-  item.className = 'fine-line hidden';
-  item.dataset.group = String(group);
   const link = document.createElement('a');
   link.href = screenAddress(line.IsReview ? 'SecurityFineConfigDetails.html' : 'SecurityFineConfigAdd.html', { ID: line.ID, index: group, Projectcode: currentProject(), FineMonth: month });
   const name = document.createElement('span');
@@ -24,7 +21,8 @@ function lineRow(line: FineDeviceRow, group: number, month: string): HTMLElement
     mark.textContent = badge;
     link.append(mark);
   }
-  item.append(link);
+  const item = accordionEntry(document, group, link);
+  item.classList.add('fine-line');
   return item;
 }
 
@@ -37,6 +35,7 @@ defineScreen({
     const company = GetParam('company');
     const list = document.getElementById('list')!;
     (document.getElementById('back') as HTMLAnchorElement).href = screenAddress('SecurityFineConfigCompanyList.html', { Projectcode: currentProject(), FineMonth: month, company });
+    bindAccordion(list);
     let group = 0;
     const reply = await startFineList<FineCategory>({
       type: 'GetSecurityFineConfigType',
@@ -44,12 +43,12 @@ defineScreen({
       renderRow: (category) => {
         group += 1;
         const rows = document.createDocumentFragment();
-        rows.append(groupHeading(list, group, `${group}.${category.DeviceCategory}`), ...category.list.map((line) => lineRow(line, group, month)));
+        rows.append(accordionHeading(document, group, `${group}.${category.DeviceCategory}`), ...category.list.map((line) => lineRow(line, group, month)));
         return rows;
       },
     });
     document.getElementById('title')!.textContent = titleWithProject();
-    const index = Number(GetParam('index'));
-    if (reply?.res && index > 0) toggleGroup(list, index);
+    const index = categoryToOpen(GetParam('index'));
+    if (reply?.res && index !== null) toggleCategory(list, index);
   },
 });
