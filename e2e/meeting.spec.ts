@@ -129,3 +129,15 @@ test('a company\'s lines are generated, one is submitted to a reviewer and revie
   await expect(reviewer.locator('.fine-line', { hasText: '安全网' }).locator('.fine-badge')).toHaveText('已复核');
   expect(server.sql.prepare('SELECT CurrentMonthFineAmount_Build AS b, CurrentMonthFineAmount_Inspect AS i, ReviewCreateAccount AS r FROM SecurityFineConfig WHERE Id = ?').get(line.Id)).toEqual({ b: '100.00', i: '40.00', r: 'lina' });
 });
+
+test('on a project the caller may only view, the calendar still opens the form, whose 提 交 only says so', async ({ browser, server }) => {
+  const viewOnly = { cacheProject: JSON.stringify([{ code: 'P002', name: '维尔莫拉·云山府', IsOperation: 'false' }]) };
+  const page = await personPage(browser, server, 'zhangwei', viewOnly);
+  const before = server.sql.prepare("SELECT COUNT(*) AS n FROM Security_MorningSound WHERE ProjectCode = 'P002'").get();
+  await page.goto(`${SECURITY}RecordingIndex.html`);
+  await dayCell(page, new Date()).click();
+  await expect(page.locator('#btnSubmit')).toBeVisible();
+  await page.click('#btnSubmit');
+  await expect(toast(page)).toContainText('您只有查看的权限，无操作权限');
+  expect(server.sql.prepare("SELECT COUNT(*) AS n FROM Security_MorningSound WHERE ProjectCode = 'P002'").get()).toEqual(before);
+});
