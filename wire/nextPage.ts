@@ -30,6 +30,8 @@ export const NEXT_PAGE = {
   deliveryAssessmentList: 'GetQualityDeliveryAssessmentListNextPage',
   /** The practice lookup, the document lists and the drawing list. */
   systemList: 'GetSystemListNextPage',
+  /** The title list of experience entries. */
+  expList: 'GetExpListNextPage',
   /** The comment and feedback list of a record. */
   systemCommont: 'GetSystemCommontNextPage',
 } as const;

@@ -24,6 +24,7 @@ export const HANDLER = {
   schedule: 'Progress/Schedule.ashx',
   operateCheck: 'Progress/OperateCheckAction.ashx',
   actualMeasurement: 'ActualMeasurement/ActualMeasurement.ashx',
+  experience: 'Experience/ExperienceSharingAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -46,6 +46,8 @@ export const QTYPE = {
   /** Proof photos of an operation-plan item (and the folder of node-date photos), and of a landscape item. */
   operationPlan: 'OperationPlan',
   sceneryPlan: 'SceneryPlan',
+  /** Photos of an experience entry. */
+  skillCheck: 'SkillCheck',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

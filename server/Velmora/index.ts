@@ -4,6 +4,7 @@ import { olderAction } from './Action.ts';
 import { actualMeasurementAction, measurementLookups } from './ActualMeasurement/ActualMeasurement.ts';
 import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
+import { experienceSharingAction } from './Experience/ExperienceSharingAction.ts';
 import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
 import { operateCheckAction } from './Progress/OperateCheckAction.ts';
@@ -57,6 +58,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   civilizationMarkServer,
   measureAction,
   dataManagerAction,
+  experienceSharingAction,
   scheduleAction,
   operateCheckAction,
   actualMeasurementAction,

@@ -87,6 +87,7 @@ export interface Database {
     IsTop: Generated<number | null>;
     IsPhone: number | null;
     ModifTime: string | null;
+    ClientKey: string | null;
   };
   Login_Log: {
     Id: Generated<number>;

@@ -26,6 +26,7 @@ export async function checkRecordFiles(db: Executor, account: string, owner: Rec
   if (!Number.isInteger(id) || id < 0 || id > INTEGER_MAX) return 'missing';
   const found = await recordOwner(owner)(db, id);
   if (!found) return 'missing';
+  if (use === 'view' && owner.seenBy === 'signedIn') return 'allowed';
   return (await mayReach(db, account, found, PROJECT_RIGHTS[use], true)) ? 'allowed' : 'refused';
 }
 

@@ -61,7 +61,8 @@ export type ProjectLevel = 'view' | 'operate';
 export interface RecordOwner {
   table: string;
   key: string;
-  project: string;
+  /** The project column; null for a firm-wide record that belongs to no project. */
+  project: string | null;
   /** Columns holding the accounts that act on the record and see it wherever they belong. */
   people: readonly string[];
   /** Column values a record must hold to count (a record marked invalid is no record). */
@@ -71,12 +72,15 @@ export interface RecordOwner {
    * whose `project` column holds it.
    */
   through?: { column: string; table: string; key: string };
+  /** 'signedIn': every signed-in caller sees the record's files (a firm-wide record); only its people add them. */
+  seenBy?: 'signedIn';
 }
 
 /** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
 export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
   const via = spec.through;
-  const columns = [via ? `p.${spec.project} as ${spec.project}` : `r.${spec.project}`, ...spec.people.map((c) => `r.${c}`)];
+  const project = spec.project === null ? [] : [via ? `p.${spec.project} as ${spec.project}` : `r.${spec.project}`];
+  const columns = [...project, ...spec.people.map((c) => `r.${c}`)];
   return async (db, id) => {
     let q = loose(db).selectFrom(`${spec.table} as r`);
     if (via) q = q.innerJoin(`${via.table} as p`, `p.${via.key}`, `r.${via.column}`);
@@ -84,7 +88,7 @@ export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Pr
     for (const [column, value] of Object.entries(spec.where ?? {})) q = q.where(`r.${column}`, '=', value);
     const row = (await q.executeTakeFirst()) as Record<string, unknown> | undefined;
     if (!row) return null;
-    return { project: String(row[spec.project] ?? ''), named: spec.people.map((c) => String(row[c] ?? '')).filter((a) => a !== '') };
+    return { project: spec.project === null ? '' : String(row[spec.project] ?? ''), named: spec.people.map((c) => String(row[c] ?? '')).filter((a) => a !== '') };
   };
 }
 

@@ -2,6 +2,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import { containsCondition, Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
+import { experienceRepository } from '../Experience/experienceRepository.ts';
 
 /** Role ids the lookups name. */
 export const ROLE_ENGINEERING_DEPT = 15;
@@ -201,18 +202,10 @@ export function lookupRepository(db: Executor) {
     standardItems: (name: string) =>
       db.selectFrom('Data_SecurityInspectItem').selectAll().where('Name', '=', name).orderBy('OrderShow').orderBy('StandardCode').execute(),
 
-    /** A page of published practices, newest change first. */
-    practicesPage: (pageIndex: number, pageSize: number, category: number, keys: string) =>
-      new Dao(db, 'Experience_Skill', 'Skill_Id').retrieveByPage(pageIndex, pageSize, 'ModifTime', true, (eb) =>
-        eb.and([
-          eb('Status', '=', 1),
-          ...(category > 0 ? [eb('Category_Id', '=', category)] : []),
-          ...(keys === '' ? [] : [containsCondition('Skill_Title', keys)]),
-        ]),
-      ),
+    /** A page of published practices, newest change first: the experience handler's list too. */
+    practicesPage: (pageIndex: number, pageSize: number, category: number, keys: string) => experienceRepository(db).publishedPage(pageIndex, pageSize, category, keys),
 
-    practicesOfCategory: (category: number) =>
-      new Dao(db, 'Experience_Skill', 'Skill_Id').retrieveListByCondition({ Category_Id: category, Status: 1 }, { column: 'ModifTime', desc: true }),
+    practicesOfCategory: (category: number) => experienceRepository(db).publishedOfCategory(category),
 
     addModuleAccess: (account: string, moduleId: number) =>
       new Dao(db, 'Module_Access', 'Id').insert({ UserName: account, ModuleId: moduleId, AccessTime: formatDateTime() }),

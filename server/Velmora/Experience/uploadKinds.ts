@@ -1,0 +1,7 @@
+import { QTYPE } from '../../../wire/qtypes.ts';
+import { BusinessType } from '../../platform/business.ts';
+import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { SKILL_OWNER } from './experienceRecord.ts';
+
+// An entry's photos: uploaded by its author after the entry is saved, stored under the kind its details read.
+registerUploadKinds({ [QTYPE.skillCheck]: { kind: BusinessType.Skill, folder: QTYPE.skillCheck, owner: SKILL_OWNER } });
