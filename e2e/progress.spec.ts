@@ -50,6 +50,15 @@ test('the progress tile leads to the node dates by state; a node is handled with
 
   await rows.filter({ hasText: '外立面完成' }).click();
   await expect(page.locator('.progress-stored')).toHaveCount(2);
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toBe('您确定要删除这张图片吗');
+    void dialog.accept();
+  });
+  await page.locator('.progress-remove').first().click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(page.locator('.progress-stored')).toHaveCount(1);
+  const left = server.sql.prepare("SELECT COUNT(*) AS n FROM Data_Attach WHERE TableName = 'ScheduleNodeDate' AND TableID = ?").get(handled.id) as { n: number };
+  expect(left.n).toBe(1);
 });
 
 test('a view-only project keeps the node date as it was', async ({ page, server }) => {

@@ -135,3 +135,16 @@ describe('the lists and one node date', () => {
     expect([missing.status, missing.text]).toEqual([500, '']);
   });
 });
+
+describe('deleting a node date photo', () => {
+  it('deletes for a member of the schedule\'s project and refuses anyone else', async () => {
+    const { id } = await nodeDate({ EndDate: null });
+    const photo = await t.f.insert('Data_Attach', { TableName: 'ScheduleNodeDate', TableID: id, TableType: 0, Name: 'x.jpg', Path_Url: '/UploadFiles/OperationPlan/202612/x.jpg', Expand: 'jpg', Size: '1x1', EmpCode: 'member' });
+    const remove = (cookie: string) => t.post('ActualMeasurement/ActualMeasurement.ashx', { type: 'Data_AttachDel', id: photo.id, rend: '1' }, cookie);
+    const left = async () => (await t.db.selectFrom('Data_Attach').select('id').where('id', '=', photo.id).execute()).length;
+    for (const cookie of [cookies.viewer, cookies.stranger]) expect((await remove(cookie)).text).toBe(NOT_PERMITTED);
+    expect(await left()).toBe(1);
+    expect((await remove(cookies.member)).text).toBe('删除成功');
+    expect(await left()).toBe(0);
+  });
+});
