@@ -9,6 +9,7 @@ import { recordOwner } from '../../platform/rights.ts';
 import { parseNameKey, parseRoleIds } from '../common/lookups.ts';
 import { projectRoleHolders } from './peopleRepository.ts';
 import { createReport, replayReport } from './reportCreation.ts';
+import { deleteRecordPhotosCase, nodeRecordsCase, positionTreeCase } from './reportNodes.ts';
 import { deleteReportPhotoCase } from './reportPhotos.ts';
 import { categoriesCase, categoryCountsCase, positionsCase, reportDetailsCase, reportListCase } from './reportReads.ts';
 import { REPORT_FILES, REPORT_TABLE } from './reportRecord.ts';
@@ -51,6 +52,10 @@ const DETAILS_ACCESS = access.named(
   { orProject: 'view', refusal: resultRecord({ res: false }) },
 );
 
+/** The position checks of a report: whoever sees its project. */
+const reportViewers = (field: string) =>
+  access.projectView(ownerById(recordOwner(REPORT_FILES), (f) => wholeNumber(f.text(field).trim())), resultRecord({ res: false }));
+
 /** Mock acceptance: reports, their acceptance, spot check and position checks, and their lookups. */
 export const simulationAcceptanceAction = defineHandler(HANDLER.simulationAcceptance, {
   GetProjectRightUserName: { access: access.signedIn, run: projectRightUserName },
@@ -71,4 +76,7 @@ export const simulationAcceptanceAction = defineHandler(HANDLER.simulationAccept
   GetQualityRoomPosition: { access: access.signedIn, run: positionsCase },
   GetSimulationAcceptanceList: { access: access.signedIn, run: reportListCase },
   GetSimulationAcceptanceById: { access: DETAILS_ACCESS, run: reportDetailsCase },
+  GetSimulationAcceptancePositionn: { access: reportViewers('id'), run: positionTreeCase },
+  GetVerifyType: { access: reportViewers('objid'), run: nodeRecordsCase },
+  DelProjectPoto: { access: access.signedIn, write: true, run: deleteRecordPhotosCase },
 });

@@ -1,0 +1,50 @@
+import type { NodePhoto, NodeRecord, NodeRecords, PositionNode } from '../../../wire/simulationAcceptance.ts';
+import type { Refused } from '../../../wire/records.ts';
+import { mockRequest } from './mockAcceptance.ts';
+
+/** The word of a node's first record, in full-width brackets; none for a state without one. */
+const NODE_WORDS: Readonly<Record<number, string>> = { 0: '未提交', 1: '待验收', 2: '验收中', 3: '已完成' };
+
+export function nodeText(node: Pick<PositionNode, 'name' | 'verifyStatus'>): string {
+  const word = NODE_WORDS[node.verifyStatus];
+  return word === undefined ? node.name : node.name + '（' + word + '）';
+}
+
+/** A node's records with their photos; none when it has no record. */
+export async function nodeRecords(reportId: string, nodeId: number | string, account: string): Promise<NodeRecords | null> {
+  const reply = await mockRequest<NodeRecords | Refused>({ type: 'GetVerifyType', id: nodeId, objid: reportId, accountid: account });
+  return reply?.res ? reply : null;
+}
+
+/** The photos of one record of a node's reply. */
+export function photosOf(records: NodeRecords, record: NodeRecord): NodePhoto[] {
+  return records.imgCount > 0 ? records.imglist.filter((photo) => photo.id === record.id) : [];
+}
+
+/** One line of a record: a label and its text, as text. */
+export function line(label: string, text: string | number): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'mock-record-line';
+  row.textContent = label + text;
+  return row;
+}
+
+/** A gallery of photos, each linking to its large image. */
+export function gallery(photos: readonly NodePhoto[], decorate?: (block: HTMLElement, photo: NodePhoto) => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'my-simple-gallery';
+  for (const photo of photos) {
+    const figure = document.createElement('figure');
+    const link = document.createElement('a');
+    link.href = photo.bigImg;
+    link.setAttribute('data-size', photo.size);
+    const img = document.createElement('img');
+    img.src = photo.smallImg;
+    img.alt = '';
+    link.append(img);
+    figure.append(link);
+    decorate?.(figure, photo);
+    box.append(figure);
+  }
+  return box;
+}
