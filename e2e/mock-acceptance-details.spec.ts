@@ -33,12 +33,14 @@ async function waitingReport(server: RunningServer): Promise<number> {
   return report.ID;
 }
 
-/** Picks one photo through the album choice of the add icon. */
+/** Picks one photo through the album choice of the add icon and waits for its thumbnail. */
 async function addPhoto(page: Page, addIcon: string, colour: string): Promise<void> {
+  const shown = await page.locator('.uploadImg').count();
   await page.click(addIcon);
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('相册', { exact: true }).click();
   await (await chooser).setFiles(await photo('p.png', colour));
+  await expect(page.locator('.uploadImg')).toHaveCount(shown + 1);
 }
 
 test('accepted with a photo, failed by the group, resubmitted by the reporter with a new position and photo, and back with its acceptor', async ({ browser, server }) => {
@@ -150,7 +152,6 @@ test('position checks: the older list opens a report’s positions, the reporter
   await reporter.fill('#remark', '墙面平整');
   await addPhoto(reporter, '#selectImg', '#a0a030');
   await addPhoto(reporter, '#selectImg', '#30a0a0');
-  await expect(reporter.locator('#entry .uploadImg')).toHaveCount(2);
   await reporter.locator('#entry [data-result="1"]').click();
   await expect(reporter.locator('.mock-record')).toHaveCount(1);
   await expect(reporter.locator('.mock-record')).toContainText('状态：已完成');
@@ -169,4 +170,17 @@ test('position checks: the older list opens a report’s positions, the reporter
   await reporter.locator('#nodes a', { hasText: '厨房' }).click();
   await expect(reporter.locator('#records .mock-record')).toContainText('验收人：王强');
   await expect(reporter.locator('#records img')).toHaveCount(1);
+
+  // The acceptor passes the chosen position; the report itself stays where it was.
+  const acceptor = await personPage(browser, server, 'zhaomin');
+  await acceptor.goto(`/Velmora/SimulationAcceptance/SimulationAcceptanceVerify.html?id=${id}&projectName=${encodeURIComponent('滨江花园')}&typeName=${encodeURIComponent('墙面')}&projectCode=P001`);
+  await acceptor.locator('#nodes a', { hasText: '厨房' }).click();
+  await expect(acceptor.locator('#records .mock-record')).toHaveCount(1);
+  await acceptor.click('#btnPass');
+  await expect(toast(acceptor)).toHaveText('请填写验收备注');
+  await acceptor.fill('#remark', '位置合格');
+  await acceptor.click('#btnPass');
+  await expect(toast(acceptor)).toHaveText('提交成功');
+  expect(records(server, id).map((r) => [r.Status, r.Remark])).toEqual([[1, '墙面平整'], [3, '位置合格']]);
+  expect(reportRow(server, id).Status).toBe(1);
 });

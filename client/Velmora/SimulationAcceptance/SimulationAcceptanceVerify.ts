@@ -1,4 +1,4 @@
-import { bindGalleries, confirmThen, detailsScreen, showText } from '../../js/kit/screens/details.ts';
+import { bindGalleries, detailsScreen, showText } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { addressParam, escapeText, loadingOverlay, toast, type StoredUser } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -48,34 +48,32 @@ async function start(user: StoredUser): Promise<void> {
     bindGalleries();
   };
 
-  const save = (result: number) => {
+  const save = async (result: number) => {
     const text = remark.value.trim();
     if (text === '' || text === REMARK_HINT) return toast('请填写验收备注');
-    confirmThen('确认提交?', async () => {
-      let reply: ResultReply;
-      try {
-        reply = await mockRequest<ResultReply>({
-          type: 'SaveSimulationAcceptanceVerify',
-          teamid: id,
-          positionid: chosen,
-          remark: escapeText(remark.value),
-          projectCode: escapeText(addressParam('projectCode')),
-          userId: escapeText(account),
-          Status: result,
-          userName: escapeText(user.realName ?? ''),
-          userType: USER_TYPE.own,
-          verifyid: 0,
-        });
-      } catch {
-        return toast('提交失败');
-      }
-      if (!reply?.res) return toast('提交失败');
-      toast('提交成功');
-      setTimeout(() => screenLocation().reload(), 500);
-    });
+    let reply: ResultReply;
+    try {
+      reply = await mockRequest<ResultReply>({
+        type: 'SaveSimulationAcceptanceVerify',
+        teamid: id,
+        positionid: chosen,
+        remark: escapeText(remark.value),
+        projectCode: escapeText(addressParam('projectCode')),
+        userId: escapeText(account),
+        Status: result,
+        userName: escapeText(user.realName ?? ''),
+        userType: USER_TYPE.own,
+        verifyid: 0,
+      });
+    } catch {
+      return toast('提交失败');
+    }
+    if (!reply?.res) return toast('提交失败');
+    toast('提交成功');
+    setTimeout(() => screenLocation().reload(), 500);
   };
-  byId('btnPass').addEventListener('click', () => save(POSITION_RESULT.passed));
-  byId('btnFail').addEventListener('click', () => save(POSITION_RESULT.failed));
+  byId('btnPass').addEventListener('click', () => void save(POSITION_RESULT.passed));
+  byId('btnFail').addEventListener('click', () => void save(POSITION_RESULT.failed));
 
   loadingOverlay.show();
   let details: ReportDetails | Refused;
