@@ -181,3 +181,92 @@ test('a basement step needs its sampling and a photo, and another member is refu
   expect(server.sql.prepare('SELECT Status, CheckNum, Sampling FROM Quality_StructureBasement WHERE Id = ?').get(id)).toEqual({ Status: 3, CheckNum: 1, Sampling: '取样二' });
   expect(photoCount(server, id, KIND.basementAcceptance)).toBe(1);
 });
+
+test('a roofing report waits under 可复检; a member who is not the acceptor is refused, the acceptor passes it', async ({ browser, server }) => {
+  const room = server.sql.prepare("SELECT id FROM Quality_AntiseepProject WHERE Room = '101'").get() as { id: number };
+  const list = `${QUALITY}StructureRoofingCheck.html?Projectcode=P001&type=1&id=${room.id}&uname=x`;
+  const reporter = await personPage(browser, server, 'zhangwei');
+  await reporter.goto(list);
+  await reporter.click('#add');
+  await expect(reporter).toHaveURL(/StructureRoofingCheckAdd\.html\?id=0&AntiseepProjectID=\d+&uname=x$/);
+  await choose(reporter, '#txtPart', '落水口');
+  await choose(reporter, '#txtAcceptor', '赵敏');
+  await reporter.fill('#txtDescription', '落水口周边闭水');
+  const chooser = reporter.waitForEvent('filechooser');
+  await reporter.click('[data-role="imagepicker"] [data-select]');
+  await reporter.locator('.actions-modal-button', { hasText: '相册' }).click();
+  await (await chooser).setFiles(await photo('roof.png', '#884400'));
+  await expect(reporter.locator('.imagepicker-item')).toHaveCount(1);
+  await reporter.click('#btnSubmit');
+  await reporter.locator('.modal-button', { hasText: '确认' }).click();
+  await expect(reporter).toHaveURL(/StructureRoofingCheck\.html\?type=1&id=\d+&uname=x$/);
+  await expect(reporter.locator('.quality-tabs a.active')).toHaveText('未完成');
+  const record = recordOf(server, 'Quality_StructureRoofing', '落水口周边闭水');
+  expect(record).toMatchObject({ Status: 2, CheckNum: 0, AcceptorId: 'zhaomin' });
+  await reporter.locator('.quality-tabs a', { hasText: '可复检' }).click();
+  await expect(reporter.locator('#list a')).toHaveText([`1.${PROJECT}-1号楼-101-落水口问题`.slice(0, 22)]);
+
+  const details = `${QUALITY}StructureRoofingCheckDetails.html?id=${record.Id}&AntiseepProjectID=${room.id}&uname=x`;
+  const other = await personPage(browser, server, 'wangqiang');
+  await other.goto(details);
+  await expect(other.locator('#rows')).toContainText('验收次数0次');
+  await expect(other.locator('#rows')).not.toContainText('整改日期');
+  await other.locator('#panelInputs textarea').first().fill('取样甲');
+  await addPhotos(other, [await photo('cut-a.png', '#444444')]);
+  await expect(other.locator('#panelPhotos .uploadImg')).toHaveCount(1);
+  await other.click('#btnUnAccept');
+  await confirm(other, '确定要重新验收吗？');
+  await expect(toast(other)).toHaveText('参数错误！');
+  expect(recordOf(server, 'Quality_StructureRoofing', '落水口周边闭水')).toEqual(record);
+
+  const acceptor = await personPage(browser, server, 'zhaomin');
+  await acceptor.goto(details);
+  await acceptor.click('#btnAccept');
+  await expect(toast(acceptor)).toHaveText('输入取样');
+  await acceptor.locator('#panelInputs textarea').nth(0).fill('取样乙');
+  await acceptor.locator('#panelInputs textarea').nth(1).fill('小样丙');
+  await acceptor.click('#btnAccept');
+  await expect(toast(acceptor)).toHaveText('请上传图片');
+  await addPhotos(acceptor, [await photo('cut-b.png', '#00cc88')]);
+  await expect(acceptor.locator('#panelPhotos .uploadImg')).toHaveCount(1);
+  await acceptor.click('#btnAccept');
+  await confirm(acceptor, '确定要验收合格吗？');
+  await acceptor.waitForURL(/StructureRoofingCheck\.html\?type=1&id=\d+&uname=x$/);
+  expect(recordOf(server, 'Quality_StructureRoofing', '落水口周边闭水')).toMatchObject({ Status: 100, CheckNum: 1, Sampling: '取样乙', Sample: '小样丙' });
+
+  await reporter.goto(details);
+  await expect(reporter.locator('#rows')).toContainText('取样取样乙');
+  await expect(reporter.locator('#rows')).toContainText('小样小样丙');
+  await expect(reporter.locator('#rows')).toContainText('整改日期');
+  await expect(reporter.locator('#gallery-qualityHandleImg figure')).toHaveCount(1);
+  await expect(reporter.locator('#acceptPanel')).toBeHidden();
+});
+
+test('a water-storage confirmation by another member is refused and stays; the acceptor sends it back to 可复检', async ({ browser, server }) => {
+  const room = server.sql.prepare("SELECT id FROM Quality_AntiseepProject WHERE Room = '101'").get() as { id: number };
+  const { lastInsertRowid } = server.sql
+    .prepare(
+      `INSERT INTO Quality_StructureWaterstorage (ProjectCode, BuildingCode, Position, AntiseepProjectID, CategoryCode, Creator, CreatorName, CreateTime, AcceptorId, AcceptorName, Status, CheckNum, IsValid, Description, WaterStorageTime)
+       VALUES ('P001', 'P001-B1', '101', ?, 'Antiseep_3_1', 'zhangwei', '张伟', '2026-01-07 10:00:00', 'zhaomin', '赵敏', 1, 0, 1, '阳台蓄水', '2026-01-07 10:00:00')`,
+    )
+    .run(room.id);
+  const id = Number(lastInsertRowid);
+  const details = `${QUALITY}StructureWaterstorageCheckDetails.html?id=${id}&AntiseepProjectID=${room.id}&uname=x`;
+  const other = await personPage(browser, server, 'wangqiang');
+  await other.goto(details);
+  await expect(other.locator('#rows')).toContainText('复核次数0次');
+  await other.click('#btnAccept');
+  await confirm(other, '确定要验收合格吗？');
+  await expect(toast(other)).toHaveText('参数错误！');
+  await expect(other).toHaveURL(/StructureWaterstorageCheckDetails\.html/);
+  expect(server.sql.prepare('SELECT Status, CheckNum FROM Quality_StructureWaterstorage WHERE Id = ?').get(id)).toEqual({ Status: 1, CheckNum: 0 });
+
+  const acceptor = await personPage(browser, server, 'zhaomin');
+  await acceptor.goto(details);
+  await acceptor.click('#btnUnAccept');
+  await confirm(acceptor, '确定要重新整改吗？');
+  await acceptor.waitForURL(/StructureWaterstorageCheck\.html\?type=1&id=\d+&uname=x$/);
+  expect(server.sql.prepare('SELECT Status, CheckNum FROM Quality_StructureWaterstorage WHERE Id = ?').get(id)).toEqual({ Status: 3, CheckNum: 1 });
+  await acceptor.locator('.quality-tabs a', { hasText: '可复检' }).click();
+  await expect(acceptor.locator('#list a')).toHaveText([`1.${PROJECT}-1号楼-101-卫生间问题`.slice(0, 22)]);
+});

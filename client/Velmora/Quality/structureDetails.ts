@@ -2,11 +2,12 @@ import { app } from '../../js/media/index.ts';
 import { installOlderRoutines, type PhotoRoutines } from '../../js/older/index.ts';
 import { bindGalleries, confirmThen, fillGallery, loadDetails, openedFromTodo, showText } from '../../js/kit/screens/details.ts';
 import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
-import { GetParam, IsNotDevelop, escapeText, handlerUrl, postJson, screenAddress, storedUser } from '../../lib/index.ts';
-import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
+import { GetParam, IsNotDevelop, Message, RequestError, escapeText, handlerUrl, post, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { HandlingSubmit, NETWORK_FAILED, SAVING, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { PASSED_STATUS, type StructureDetails } from '../../../wire/antiseep.ts';
+import { PASSED_STATUS, STEP_TAKEN, type StructureDetails } from '../../../wire/antiseep.ts';
+import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { Refused } from '../../../wire/records.ts';
 import type { AcceptancePanel, DetailsRow, FamilyScreens, PanelInput } from './structureScreens.ts';
@@ -58,27 +59,70 @@ function fillRows(rows: readonly DetailsRow[], d: StructureDetails): void {
   for (const row of shown) if (row.photos) fillGallery('gallery-' + row.photos, d[row.photos] ?? []);
 }
 
-/** The panel's inputs, pre-filled; the photo adder stands where the family puts it. */
-function buildInputs(panel: AcceptancePanel, d: StructureDetails | null): HTMLTextAreaElement[] {
+/** One input of the panel: its label (when it has one) and its text area, pre-filled. */
+function inputBlock(input: PanelInput, d: StructureDetails | null): { block: HTMLElement; area: HTMLTextAreaElement } {
+  const block = document.createElement('div');
+  block.className = 'panel-input';
+  const area = document.createElement('textarea');
+  area.rows = 3;
+  area.placeholder = input.hint;
+  area.setAttribute('aria-label', input.label ?? input.hint);
+  area.value = d ? input.fill(d) : '';
+  if (input.label) {
+    const label = document.createElement('span');
+    label.className = 'panel-label';
+    label.textContent = input.label;
+    block.append(label);
+  }
+  block.append(area);
+  return { block, area };
+}
+
+/** The panel's inputs in their places; the photo adder stands where the family puts it. */
+function buildInputs(panel: AcceptancePanel, d: StructureDetails | null): Array<{ block: HTMLElement; area: HTMLTextAreaElement }> {
   const container = document.getElementById('panelInputs') as HTMLElement;
   const adder = document.getElementById('panelPhotos') as HTMLElement;
-  const inputs = panel.inputs.map((input) => {
-    const area = document.createElement('textarea');
-    area.rows = 3;
-    area.placeholder = input.hint;
-    area.setAttribute('aria-label', input.hint);
-    area.value = d ? input.fill(d) : '';
-    return area;
-  });
-  const nodes: HTMLElement[] = [...inputs];
+  const inputs = panel.inputs.map((input) => inputBlock(input, d));
+  const nodes: HTMLElement[] = inputs.map((i) => i.block);
   if (panel.photos) nodes.splice(panel.photos.at, 0, adder);
   container.replaceChildren(...nodes);
-  adder.classList.toggle('hidden', !panel.photos);
   return inputs;
 }
 
 /** An input is empty when only spaces or its own hint are left in it. */
 const emptyInput = (input: PanelInput, area: HTMLTextAreaElement) => ['', input.hint].includes(area.value.trim());
+
+/** What of the panel a screen shows: before the details arrive, while the record is open to the caller, or else. */
+type PanelState = 'loading' | 'open' | 'closed';
+
+function showPanel(panel: AcceptancePanel, inputs: Array<{ block: HTMLElement }>, state: PanelState): void {
+  const buttons = state === 'open' || (state === 'loading' && panel.buttonsBeforeLoad === true);
+  const adder = panel.photos !== null && (state === 'open' || (state === 'closed' && panel.photos.everyState === true));
+  for (const input of inputs) input.block.classList.toggle('hidden', state !== 'open');
+  document.getElementById('panelPhotos')?.classList.toggle('hidden', !adder);
+  document.getElementById('panelButtons')?.classList.toggle('hidden', !buttons);
+  document.getElementById('acceptPanel')?.classList.toggle('hidden', !(buttons || adder));
+}
+
+/** The confirmation step of a family whose step takes nothing: it leaves on "ok" and shows any other answer. */
+async function plainStep(family: FamilyScreens, caseName: string, id: string, falge: string): Promise<void> {
+  const user = storedUser();
+  new Message({ content: SAVING, isMask: true }).loadingMsg();
+  let reply: string;
+  try {
+    reply = await post(URL_, { type: caseName, id, falge, EmpCode: escapeText(user?.userName ?? ''), DeptCode: escapeText(user?.companyCode ?? '') });
+  } catch (error) {
+    Message.hide();
+    toast(error instanceof RequestError ? error.message : NETWORK_FAILED);
+    return;
+  }
+  if (reply === STEP_TAKEN) {
+    leaveFor(family);
+    return;
+  }
+  Message.hide();
+  toast(reply);
+}
 
 /**
  * A family's details screen: the rows of the record in its state, the voice notes, and while
@@ -101,10 +145,12 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
 
       let details: StructureDetails | null = null;
       let inputs = buildInputs(panel, null);
+      showPanel(panel, inputs, 'loading');
+      if (panel.buttonsBeforeLoad) document.getElementById('details')?.classList.remove('hidden');
       let falge = '1';
       const adder = document.getElementById('panelPhotos') as HTMLElement;
       const submit = new HandlingSubmit({
-        qtype: panel.photos?.qtype ?? (family.word as never),
+        qtype: panel.photos?.qtype ?? QTYPE.structureAntiseepPhoto,
         alertPrefix: panel.alertPrefix,
         photos: () => (panel.photos ? thumbnailPhotos(adder) : []),
         step: () =>
@@ -112,7 +158,7 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
             type: `${family.word}SubmitHandle`,
             falge,
             id: details?.id ?? id,
-            ...Object.fromEntries(panel.inputs.map((input, i) => [input.send, escapeText(inputs[i].value.trim())])),
+            ...Object.fromEntries(panel.inputs.map((input, i) => [input.send, escapeText(inputs[i].area.value.trim())])),
             ...callerFields(),
             r: Math.random(),
           }).then(([reply]) => reply),
@@ -121,7 +167,7 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
 
       function take(pass: boolean): void {
         for (const [i, input] of panel.inputs.entries()) {
-          if (input.required && emptyInput(input, inputs[i])) {
+          if (input.required && emptyInput(input, inputs[i].area)) {
             toast(input.required);
             return;
           }
@@ -132,7 +178,8 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
           return;
         }
         falge = pass ? '1' : '2';
-        confirmThen(pass ? panel.confirm.pass : panel.confirm.back, () => void submit.submit());
+        const plain = panel.plainStep;
+        confirmThen(pass ? panel.confirm.pass : panel.confirm.back, () => void (plain ? plainStep(family, plain.case, id, falge) : submit.submit()));
       }
       document.getElementById('btnAccept')?.addEventListener('click', () => take(true));
       document.getElementById('btnUnAccept')?.addEventListener('click', () => take(false));
@@ -145,9 +192,8 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
         showText('title', [reply.project, reply.ban, reply.room].join('-'));
         fillRows(rows, reply);
         const mine = panel.shownTo === 'everyone' || reply.acceptanceUserId === (storedUser()?.userName ?? '');
-        const open = reply.Status !== PASSED_STATUS && mine;
         inputs = buildInputs(panel, reply);
-        document.getElementById('acceptPanel')?.classList.toggle('hidden', !open);
+        showPanel(panel, inputs, reply.Status !== PASSED_STATUS && mine ? 'open' : 'closed');
         document.getElementById('details')?.classList.remove('hidden');
         bindGalleries();
       });
