@@ -80,7 +80,8 @@ export interface RecordOwner {
 export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
   const via = spec.through;
   const project = spec.project === null ? [] : [via ? `p.${spec.project} as ${spec.project}` : `r.${spec.project}`];
-  const columns = [...project, ...spec.people.map((c) => `r.${c}`)];
+  // A record without project or people is still looked up by its key, to know it exists.
+  const columns = [...project, ...spec.people.map((c) => `r.${c}`), `r.${spec.key}`];
   return async (db, id) => {
     let q = loose(db).selectFrom(`${spec.table} as r`);
     if (via) q = q.innerJoin(`${via.table} as p`, `p.${via.key}`, `r.${via.column}`);

@@ -100,6 +100,11 @@ describe('GetSystemDetails', () => {
       },
     ]);
     await open();
+    // The pictures go to every signed-in caller, and to nobody signed out.
+    fs.mkdirSync(path.join(t.settings.uploadRoot, 'Standard/202612'), { recursive: true });
+    fs.writeFileSync(path.join(t.settings.uploadRoot, 'Standard/202612/a.png'), 'picture');
+    const fetchAs = async (cookie?: string) => (await t.inject({ method: 'GET', url: '/UploadFiles/Standard/202612/a.png', headers: cookie ? { cookie } : {} })).statusCode;
+    expect([await fetchAs(cookies.stranger), await fetchAs()]).toEqual([200, 401]);
     const stored = await t.db.selectFrom('Data_Standard').select('Views').where('Standard_Id', '=', doc.Standard_Id).executeTakeFirstOrThrow();
     expect(stored.Views).toBe(2);
     const views = await t.db.selectFrom('Data_Views').select(['Ptype', 'AddUser', 'AddUserName']).where('Pid', '=', doc.Standard_Id).execute();

@@ -8,7 +8,7 @@ import { fail } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { registerAttachmentOwner } from '../../platform/uploadPaths.ts';
 import { COMMENT_CLIENT_KEY, commentsCase, sendCommentCase } from './comments.ts';
-import { DRAWING_OWNER } from './documentRecord.ts';
+import { DRAWING_OWNER, STANDARD_OWNER } from './documentRecord.ts';
 import { systemDetailsCase, systemListCase } from './documents.ts';
 import {
   buildingsCase,
@@ -23,6 +23,7 @@ import {
 } from './drawings.ts';
 
 registerAttachmentOwner(BusinessType.DrawingType, DRAWING_OWNER);
+registerAttachmentOwner(BusinessType.Standard, STANDARD_OWNER);
 
 /** The catalogue's project is required: a request without one is the host's error. */
 const requiredProject: OwnerOf = ({ fields }) => {

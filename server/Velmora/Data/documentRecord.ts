@@ -18,5 +18,8 @@ export type IReviews = Selectable<Database['Data_Reviews']>;
 export type IDrawingType = Selectable<Database['Data_DrawingType']>;
 export type IDrawingInfo = Selectable<Database['Data_DrawingInfo']>;
 
+/** A document's pictures are firm-wide like the document: every signed-in caller sees them. */
+export const STANDARD_OWNER: RecordOwner = { table: STANDARD_TABLE, key: 'Standard_Id', project: null, people: [], seenBy: 'signedIn' };
+
 /** A drawing's sheets are its project's: only those who see the project fetch them. */
 export const DRAWING_OWNER: RecordOwner = { table: DRAWING_TABLE, key: 'Id', project: 'ProjectCode', people: [] };

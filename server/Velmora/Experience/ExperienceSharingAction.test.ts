@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLER as PATHS } from '../../../wire/paths.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
@@ -152,6 +154,11 @@ describe('an entry', () => {
       },
     ]);
     expect((await entryRow(entry.Skill_Id)).Views).toBe(51);
+    // Entries are firm-wide: any signed-in caller fetches their photos, nobody signed out.
+    fs.mkdirSync(path.join(t.settings.uploadRoot, 'SkillCheck/202612'), { recursive: true });
+    fs.writeFileSync(path.join(t.settings.uploadRoot, 'SkillCheck/202612/p.jpg'), 'photo');
+    const fetchAs = async (cookie?: string) => (await t.inject({ method: 'GET', url: '/UploadFiles/SkillCheck/202612/p.jpg', headers: cookie ? { cookie } : {} })).statusCode;
+    expect([await fetchAs(cookies.viewer), await fetchAs()]).toEqual([200, 401]);
     const missing = await post({ type: 'ExperienceSharingInfo', id: 999999 });
     expect([missing.status, missing.text]).toEqual([500, '']);
     expect((await post({ type: 'ExperienceSharingInfo', id: '' })).status).toBe(500);
