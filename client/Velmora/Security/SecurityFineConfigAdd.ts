@@ -2,7 +2,8 @@ import { CheckLogin, GetCurrentKey, GetCurrentName, escapeText, rememberChoice }
 import { toast } from '../../lib/toast.ts';
 import { lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { FINE_REVIEWER_KEY, FINE_REVIEWER_ROLE, FINE_SUBMIT, FINE_TEXTS, type FineLine } from '../../../wire/fines.ts';
+import { FINE_REVIEWER_KEY, FINE_REVIEWER_ROLE, FINE_SUBMIT, type FineLine } from '../../../wire/fines.ts';
+import { lineFormFault } from './fineChecks.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { currentProject } from './fineList.ts';
 import { byId, callerFields, countInput, formSaver, installPhotos, loadLine, showPhotos, typed } from './fineForm.ts';
@@ -20,8 +21,9 @@ function showReviewer(): void {
   input('txtReviewer').value = reviewer.name || PICK_REVIEWER;
 }
 
-function chooseReviewer(line: FineLine): void {
+function chooseReviewer(line: FineLine | null): void {
   if (currentProject() === '') return toast('请选择项目');
+  if (!line) return;
   const panel = openUserSearch({
     source: lookupSource({ type: 'GetProjectUserOfRole', companyCode: escapeText(line.OrganizationCode), roleId: FINE_REVIEWER_ROLE, projectCode: escapeText(currentProject()), r: Math.random() }),
     ticked: reviewer.account,
@@ -35,17 +37,14 @@ function chooseReviewer(line: FineLine): void {
   });
 }
 
-/** The checks both buttons run, in the form's order; the first that fails is shown. */
-function fault(): string | null {
-  const lack = typed(input('txtLack'), LACK_PROMPT);
-  const norm = parseInt(input('txtNorm').value, 10);
-  if (currentProject() === '') return '请选择项目';
-  if (lack === '') return '输入本月现场缺少的数量';
-  if (norm > 0 && norm < parseInt(lack, 10)) return FINE_TEXTS.lackAboveNorm;
-  if (reviewer.account === '') return FINE_TEXTS.pickReviewer;
-  if (lack !== '0' && typed(byId<HTMLTextAreaElement>('txtRemark'), REMARK_PROMPT) === '') return '请输入问题描述';
-  return null;
-}
+/** The form's values for its checks, prompts read as "". */
+const values = () => ({
+  project: currentProject(),
+  lack: typed(input('txtLack'), LACK_PROMPT),
+  norm: input('txtNorm').value,
+  reviewer: reviewer.account,
+  remark: typed(byId<HTMLTextAreaElement>('txtRemark'), REMARK_PROMPT),
+});
 
 function fill(line: FineLine): void {
   byId('DeviceName').textContent = line.DeviceName;
@@ -72,31 +71,33 @@ defineScreen({
     countInput(input('txtNorm'));
     countInput(input('txtLack'));
     installPhotos();
+    let line: FineLine | null = null;
+    input('txtReviewer').addEventListener('click', () => chooseReviewer(line));
     const reply = await loadLine();
     if (!reply) return;
-    const line = reply.list[0];
+    line = reply.list[0];
     fill(line);
     showPhotos('createImg', reply.qualityCreateImg);
-    input('txtReviewer').addEventListener('click', () => chooseReviewer(line));
     if (!line.canEdit) return;
     byId('selectImg').classList.remove('hidden');
     byId('buttons').classList.remove('hidden');
-    const save = formSaver(QTYPE.securityFineConfig, line);
+    const loaded = line;
+    const save = formSaver(QTYPE.securityFineConfig, loaded);
     const fields = (submitType: string) => ({
       type: 'SaveSecurityFineConfig',
       acceptanceUser: escapeText(reviewer.account),
       acceptanceUserName: escapeText(reviewer.name),
-      company: escapeText(line.OrganizationCode),
-      companyName: escapeText(line.OrganizationName),
+      company: escapeText(loaded.OrganizationCode),
+      companyName: escapeText(loaded.OrganizationName),
       submitType,
-      CurrentMonthLackAmount: typed(input('txtLack'), LACK_PROMPT),
-      CurrentMonthNormAmount: input('txtNorm').value,
-      remark: escapeText(typed(byId<HTMLTextAreaElement>('txtRemark'), REMARK_PROMPT)),
+      CurrentMonthLackAmount: values().lack,
+      CurrentMonthNormAmount: values().norm,
+      remark: escapeText(values().remark),
       ...callerFields(),
     });
     const button = (id: string, question: string, submitType: string) =>
       byId(id).addEventListener('click', () => {
-        const problem = fault();
+        const problem = lineFormFault(values());
         if (problem) return toast(problem);
         save(question, fields(submitType));
       });

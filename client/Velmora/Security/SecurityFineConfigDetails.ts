@@ -1,7 +1,8 @@
 import { CheckLogin, escapeText } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { FINE_TEXTS, type FineLine } from '../../../wire/fines.ts';
+import type { FineLine } from '../../../wire/fines.ts';
+import { reviewFormFault } from './fineChecks.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { currentProject } from './fineList.ts';
 import { byId, callerFields, countInput, formSaver, installPhotos, loadLine, showPhotos, typed } from './fineForm.ts';
@@ -12,15 +13,13 @@ const REMARK_PROMPT = '输入复核备注';
 const input = (id: string) => byId<HTMLInputElement>(id);
 const remarkArea = () => byId<HTMLTextAreaElement>('txtRemarkReview');
 
-/** The review's checks in the form's order; a required count of 0 admits only 0. */
-function fault(line: FineLine): string | null {
-  const lack = typed(input('txtReviewLack'), LACK_PROMPT);
-  if (currentProject() === '') return '请选择项目';
-  if (lack === '') return '输入复核后的本月现场缺少的数量';
-  if (parseInt(line.CurrentMonthNormAmount, 10) < parseInt(lack, 10)) return FINE_TEXTS.reviewAboveNorm;
-  if (typed(remarkArea(), REMARK_PROMPT) === '') return '输入复核备注';
-  return null;
-}
+/** The form's values for its checks, prompts read as "". */
+const values = (line: FineLine) => ({
+  project: currentProject(),
+  lack: typed(input('txtReviewLack'), LACK_PROMPT),
+  norm: line.CurrentMonthNormAmount,
+  remark: typed(remarkArea(), REMARK_PROMPT),
+});
 
 function fill(line: FineLine): void {
   for (const name of ['DeviceName', 'MonthName', 'CurrentMonthLackAmount', 'CreatorName', 'ReviewCreateName'] as const) byId(name).textContent = line[name];
@@ -54,12 +53,12 @@ defineScreen({
     byId('buttons').classList.remove('hidden');
     const save = formSaver(QTYPE.securityFineConfigHandle, line);
     byId('btnReview').addEventListener('click', () => {
-      const problem = fault(line);
+      const problem = reviewFormFault(values(line));
       if (problem) return toast(problem);
       save('确定要提交措施清单吗？', {
         type: 'SaveSecurityFineConfigReview',
-        CurrentMonthLackAmountReview: typed(input('txtReviewLack'), LACK_PROMPT),
-        remarkReview: escapeText(typed(remarkArea(), REMARK_PROMPT)),
+        CurrentMonthLackAmountReview: values(line).lack,
+        remarkReview: escapeText(values(line).remark),
         ...callerFields(),
       });
     });
