@@ -146,6 +146,14 @@ describe('report checks', () => {
     expect(k.showMessage.mock.calls).toEqual(message === null ? [] : [[message]]);
   });
 
+  it('counts only the member the form names for the description-or-voice rule', () => {
+    const k = kit();
+    const rules = { noPhotoText: '请上传图片', describedBy: 'waterproofDeal' };
+    expect(validate(k, [passing], model('只写了问题描述', 0, 1), rules)).toBe(false);
+    expect(k.showMessage.mock.calls).toEqual([['文字描述或语音描述任填一项']]);
+    expect(validate(kit(), [passing], { ...model('', 0, 1), waterproofDeal: '涂膜' }, rules)).toBe(true);
+  });
+
   it('stops at the first widget that refuses, before the description and photo checks', () => {
     const k = kit();
     const later = { validate: vi.fn(() => true) };
