@@ -18,3 +18,18 @@ export function bindDatePicker(field: HTMLInputElement, onPick?: (day: string) =
     onPick?.(field.value);
   });
 }
+
+/** A month as the lists send it: "yyyy-MM". */
+export const MONTH = /^\d{4}-\d{2}$/;
+
+/**
+ * Makes a form field the host's month picker: the field holds a "yyyy-MM" month, or nothing, and
+ * `onPick` hears each month chosen.
+ */
+export function bindMonthPicker(field: HTMLInputElement, onPick?: (month: string) => void): void {
+  field.type = 'month';
+  field.addEventListener('change', () => {
+    if (field.value !== '' && !MONTH.test(field.value)) field.value = '';
+    onPick?.(field.value);
+  });
+}

@@ -6,7 +6,7 @@ import { memoryStore } from '../../platform/store.ts';
 import { DraftStore } from './draftStore.ts';
 import { retrieveModel } from './retrieveModel.ts';
 import { saveDraft } from './saveDraft.ts';
-import { attachDraftForm, CLIENT_KEY, submitModel, SUBMITTED, SubmitError } from './submit.ts';
+import { attachDraftForm, CLIENT_KEY, refusalMessage, submitModel, SUBMITTED, SubmitError } from './submit.ts';
 import { MAYBE_STORED_TEXT, STORED_RECORD_TEXT } from './recordLock.ts';
 import { RequestError } from '../../lib/request.ts';
 import { announceRemoval } from '../media/removal.ts';
@@ -199,6 +199,19 @@ describe('three-step submit', () => {
     expect(http.sent).toHaveLength(1);
     expect(model[SUBMITTED]).toBeUndefined();
     expect(document.querySelector('.preloader-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['the handler’s own word', '[{"res":false,"msg":"当月设备名称已经存在"}]', '当月设备名称已经存在'],
+    ['保存实体出错 without one', '[{"res":false}]', '保存实体出错'],
+    ['保存实体出错 for a failed request', new Error('down'), '保存实体出错'],
+  ])('a form that reads refusals shows %s as the failing step’s text', async (_case, answer, text) => {
+    http.on(HANDLER, answer);
+    const model = newModel();
+    const failure = await submitModel(kit, model, { url: HANDLER, refusal: refusalMessage, failureText: (e) => e.message }).catch((e: SubmitError) => e);
+    expect(failure).toMatchObject({ step: 'record', message: text });
+    expect(toasts()).toEqual([text]);
+    expect(http.sent).toHaveLength(1);
   });
 
   it('a failed photo upload keeps the id; the retry creates no second record and uploads only what is missing', async () => {

@@ -27,8 +27,13 @@ export interface SubmitOptions {
   groups?: MediaGroups;
   /** While the steps run: the busy indicator, or a loading dialog with this title. */
   busy?: { preloader: string } | 'indicator';
-  /** Shown when a step fails; null leaves the message to the caller. */
-  failureText?: string | null;
+  /**
+   * The text of a record reply that refuses, when the handler says why (its `msg`): the step
+   * fails with it in place of "保存实体出错".
+   */
+  refusal?: (reply: unknown) => string | null;
+  /** Shown when a step fails (a fixed text, or the failing step's own); null leaves the message to the caller. */
+  failureText?: string | null | ((error: SubmitError) => string);
   /**
    * The form's draft store. The submit keeps the form in it from the start and writes each step
    * there as soon as it succeeds, so a reload, a lost reply or an ended session resumes where
@@ -63,6 +68,12 @@ export const UNANSWERED = '_unanswered';
  * record post whose reply was lost is answered with the record it created rather than a second.
  */
 export const CLIENT_KEY = 'clientKey';
+
+/** The handler's own word of a refusing reply: element 0's `msg`, when it has one. */
+export function refusalMessage(reply: unknown): string | null {
+  const first = Array.isArray(reply) ? (reply[0] as { msg?: unknown } | undefined) : undefined;
+  return typeof first?.msg === 'string' && first.msg !== '' ? first.msg : null;
+}
 
 /** Element 0 of the reply with `res` true gives the record and its id. */
 export function acceptResTrue(reply: unknown): Submitted | null {
@@ -114,12 +125,14 @@ function errorText(error: unknown, fallback: string): string {
 async function postRecord(kit: DraftKit, model: FormModel, options: SubmitOptions, groups: MediaGroups): Promise<Submitted> {
   const accept = options.accept ?? acceptResTrue;
   let created: Submitted | null = null;
+  let reply: unknown;
   try {
-    created = accept(JSON.parse(await kit.deps.http.post(options.url, recordFields(model, groups))));
+    reply = JSON.parse(await kit.deps.http.post(options.url, recordFields(model, groups)));
+    created = accept(reply);
   } catch (error) {
     throw new SubmitError('record', '保存实体出错', error, (error as { kind?: unknown } | null)?.kind === 'network');
   }
-  if (!created) throw new SubmitError('record', '保存实体出错');
+  if (!created) throw new SubmitError('record', options.refusal?.(reply) || '保存实体出错');
   return created;
 }
 
@@ -238,8 +251,9 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
     if (error instanceof SubmitError && error.unanswered) keepAsSent(kit, model, options);
     progress();
     endBusy();
-    if (failureText !== null) kit.showMessage(failureText);
-    throw error instanceof SubmitError ? error : new SubmitError('record', errorText(error, '保存出错'), error);
+    const failed = error instanceof SubmitError ? error : new SubmitError('record', errorText(error, '保存出错'), error);
+    if (failureText !== null) kit.showMessage(typeof failureText === 'function' ? failureText(failed) : failureText);
+    throw failed;
   }
 }
 

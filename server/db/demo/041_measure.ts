@@ -9,7 +9,8 @@ const TYPES: Array<[string, Array<[string, number, number]>]> = [
 ];
 
 /**
- * Measure checks: equipment types and names with their amounts, the measuring team's role, the
+ * Measure checks: the names of the equipment types (those the lookups made, and the fire
+ * equipment) with their amounts, the measuring team's role, the
  * review right for the engineering department, a company checklist of this month and an item
  * waiting for the supervisor of project P001.
  */

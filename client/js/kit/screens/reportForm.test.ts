@@ -35,7 +35,7 @@ const voiceNote = { data: [{ src: 'opfs:/data/v.wav', duration: 3 }], params: {}
 const none = { data: [], params: {} };
 
 /** The bound-widget form: a required project picker, the description box, voice notes and photos in the model. */
-function startBound(filled: Filled): void {
+function startBound(filled: Filled, more: Partial<ReportFormKind> = {}): void {
   document.body.innerHTML = `<form id="reportForm">
     <input id="txtProject" readonly required data-required-msg="项目必填" data-role="picker" data-value="projectCode" data-text="projectName"
       data-url="/Velmora/CommonAction.ashx?type=GetProjectList" data-value-field="id" data-text-field="projectName">
@@ -64,6 +64,7 @@ function startBound(filled: Filled): void {
     onSubmitSuccess: { message: null, delayed: false, address: () => '' },
     saveBusy: false,
     onSaveSuccess: { message: null, delayed: false, address: () => '' },
+    ...more,
   };
   startReportForm(kind, document.getElementById('reportForm')!, kit);
 }
@@ -141,7 +142,14 @@ function startKept(filled: Filled): void {
   startPairForm(kind, document.getElementById('reportForm')!, listener(true));
 }
 
-const KINDS = { bound: startBound, checked: startChecked, kept: startKept } as const;
+/** The bound form that answers a view-only project first and keeps a draft on its fields' checks alone. */
+function startOperating(filled: Filled): void {
+  const projects = [{ code: 'P1', name: '一期', IsOperation: filled.operates === 'y' ? 'true' : 'false' }];
+  setStore(memoryStore({ name: JSON.stringify([{ res: true, userName: 'zhangwei' }]), cacheProject: JSON.stringify(projects) }));
+  startBound(filled, { operatesOnly: true, saveFieldsOnly: true });
+}
+
+const KINDS = { bound: startBound, checked: startChecked, kept: startKept, operating: startOperating } as const;
 
 beforeEach(() => {
   setStore(memoryStore({ name: JSON.stringify([{ res: true, userName: 'zhangwei', realName: '张伟' }]) }));
@@ -162,6 +170,10 @@ describe('the report-form engine', () => {
     ['checked: the code that means none is not a choice', 'checked', { Project: 'P1,一期', Ban: '0,选择楼栋' }, 'btnSubmit', { said: ['请选择楼栋'] }],
     ['checked: a full form asks, then submits', 'checked', { Project: 'P1,一期', Ban: 'B1,1号楼', txtRemark: '渗水' }, 'btnSubmit', { asked: ['确定要提交问题单吗？'], ran: ['submit'] }],
     ['kept: an empty form is kept at once', 'kept', {}, 'btn-save', { ran: ['keep'] }],
+    ['operating: a view-only project is answered before any check', 'operating', {}, 'btnSave', { said: ['您只有查看的权限，无操作权限'] }],
+    ['operating: the fields are checked on an operable project', 'operating', { operates: 'y' }, 'btnSubmit', { said: ['项目必填'] }],
+    ['operating: a local save needs no description or photo', 'operating', { operates: 'y', projectCode: 'P1' }, 'btnSave', { asked: ['确认保存？'] }],
+    ['operating: the submit still asks for a description', 'operating', { operates: 'y', projectCode: 'P1' }, 'btnSubmit', { said: ['文字描述或语音描述任填一项'] }],
     ['kept: the photo widget opens from its element', 'kept', {}, 'selectImg', { ran: ['photos'] }],
   ])('%s', (_case, kind, filled, button, expected) => {
     KINDS[kind](filled);

@@ -1,6 +1,7 @@
-import { IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
+import { GetProjectIsOperation, IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
+import { VIEW_ONLY } from '../../../../wire/refusals.ts';
 import { app, type MediaApp } from '../../media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type Submitted } from '../../drafts/index.ts';
+import { DraftStore, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type SubmitOptions, type Submitted } from '../../drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../app.ts';
 import { getNowFormatDate } from '../../older/date.ts';
 import type { Qtype } from '../../../../wire/qtypes.ts';
@@ -56,6 +57,14 @@ export interface ReportFormKind {
   /** Whether the local save shows the busy indicator while it moves the files. */
   saveBusy?: boolean;
   onSaveSuccess?: FormEnding;
+  /** The header's title when it names more than the markup's fixed text (the current project). */
+  title?: () => string;
+  /** Whether both buttons first answer a project the caller may only view, on the screen. */
+  operatesOnly?: boolean;
+  /** Whether the local save skips the description and photo checks (the fields' own still run). */
+  saveFieldsOnly?: boolean;
+  /** How the submit reads a refusal and tells a failure, over `failureText`. */
+  submit?: Pick<SubmitOptions, 'refusal' | 'failureText'>;
 }
 
 /** What the bound-widget checks read of their kind. */
@@ -96,6 +105,8 @@ export interface FormVoice {
 export interface FormAction {
   button: string;
   checked: boolean | (() => boolean);
+  /** Checks of this button's own, in place of the form's. */
+  checks?: FormCheck[];
   /** Asked before the action runs; none runs it at once. */
   confirm?: string;
   run(): unknown;
@@ -124,7 +135,7 @@ export function runReportForm(form: ParentNode, run: ReportFormRun): void {
   for (const action of run.actions) {
     form.querySelector(`#${action.button}`)?.addEventListener('click', () => {
       const checked = typeof action.checked === 'function' ? action.checked() : action.checked;
-      if (checked && !checkInOrder(run.checks, run.voice)) return;
+      if (checked && !checkInOrder(action.checks ?? run.checks, run.voice)) return;
       if (action.confirm === undefined) void action.run();
       else run.voice.confirm(action.confirm, () => void action.run());
     });
@@ -162,7 +173,9 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const model = drafts ? retrieveModel(kit, drafts, construct, bindEvent) : construct();
   if (!drafts) bindEvent(model);
   const widgets = kit.bind(model, form);
-  const checks = boundChecks(widgets, model, kind);
+  const operating: FormCheck[] = kind.operatesOnly ? [[() => GetProjectIsOperation(), VIEW_ONLY]] : [];
+  const checks = [...operating, ...boundChecks(widgets, model, kind)];
+  const saveChecks = kind.saveFieldsOnly ? [...operating, ...widgets.map((widget): FormCheck => [() => widget.validate(), null])] : checks;
   const voice: FormVoice = { say: (text) => kit.showMessage(text), confirm: (question, then) => kit.confirm(question, then) };
   if (drafts) attachDraftForm(kit, drafts, model, form);
 
@@ -178,7 +191,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
     model.saveDate = getNowFormatDate();
     // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, failureText: kind.failureText, validate: () => checkInOrder(checks, voice) }).then(
+    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, failureText: kind.failureText, validate: () => checkInOrder(checks, voice), ...kind.submit }).then(
       (created) => finish(kind.onSubmitSuccess, created),
       () => undefined,
     );
@@ -208,7 +221,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
       // A record the server holds already only sends what is missing; its checks were passed.
       { button: 'btnSubmit', checked: () => !isStored(model), confirm: kind.submitConfirm, run: submit },
       ...(drafts && kind.onSaveSuccess
-        ? [{ button: 'btnSave', checked: true, confirm: kind.saveConfirm, run: () => saveToLocal(drafts, kind.onSaveSuccess as FormEnding) }]
+        ? [{ button: 'btnSave', checked: true, checks: saveChecks, confirm: kind.saveConfirm, run: () => saveToLocal(drafts, kind.onSaveSuccess as FormEnding) }]
         : []),
     ],
   });
@@ -221,6 +234,8 @@ export function reportFormScreen(kind: ReportFormKind): ScreenDefinition {
     gated: true,
     start: () => {
       document.getElementById('back')?.addEventListener('click', () => history.back());
+      const title = document.getElementById('title');
+      if (kind.title && title) title.textContent = kind.title();
       startReportForm(kind, document.getElementById('reportForm') as HTMLElement);
     },
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../../lib/request.ts';
+import { setToast } from '../../../lib/toast.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
 import { startTabbedList } from './tabbedList.ts';
 
@@ -61,5 +62,46 @@ describe('the tabbed list', () => {
     pending.shift()!.answer(rows('completed', 3));
     await settle();
     expect(titles()).toEqual(['draft']);
+  });
+
+  it('shows a whole unpaged reply, says when it is empty, and keeps the rows when a request fails', async () => {
+    document.body.innerHTML = '<ul id="list"></ul><div id="nextPage"></div>';
+    const list = document.getElementById('list')!;
+    const said: string[] = [];
+    setToast((text) => said.push(text));
+    const answers: Array<() => Response> = [
+      () => new Response(JSON.stringify([{ title: 'a' }, { title: 'b' }])),
+      () => new Response('[]'),
+      () => new Response('nope', { status: 500 }),
+    ];
+    const asked: string[] = [];
+    setTransport(async (_url, init) => {
+      asked.push(new URLSearchParams(String(init.body)).get('status') ?? '');
+      return answers.shift()!();
+    });
+    const tabs = startTabbedList<{ title: string }>(
+      {
+        url: '/list',
+        list,
+        area: document.getElementById('nextPage')!,
+        unpaged: { emptyText: '暂无数据' },
+        renderRow: (row) => Object.assign(document.createElement('li'), { textContent: row.title }),
+        request: (tab) => ({ status: tab }),
+      },
+      'accept',
+    );
+    const titles = () => [...list.children].map((li) => li.textContent);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    tabs.show('accept');
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b']));
+    tabs.show('reviewed');
+    await vi.waitFor(() => expect(titles()).toEqual([]));
+    expect(said).toEqual(['暂无数据']);
+    list.replaceChildren(Object.assign(document.createElement('li'), { textContent: 'kept' }));
+    tabs.show('accept');
+    await settled();
+    await settled();
+    expect(titles()).toEqual(['kept']);
+    expect(asked).toEqual(['accept', 'reviewed', 'accept']);
   });
 });

@@ -3,7 +3,9 @@ import {
   NextPageLoadStrat,
   loadFirstPage,
   loadNextPage,
+  postJson,
   registerNextPage,
+  toast,
   type Fields,
   type PagedList,
 } from '../../../lib/index.ts';
@@ -25,10 +27,15 @@ export interface TabbedListOptions<Row> {
   /** The request of a tab's first page with the search key; the paging fields are added. */
   request(tab: string, key: string): Fields;
   /** The routine the server's next-page link calls, and the request that its arguments name for the shown tab. */
-  nextPage: {
+  nextPage?: {
     routine: NextPageRoutine;
     request(tab: string, args: string[], pageIndex: number): { fields: Fields; pageIndex: number };
   };
+  /**
+   * A list whose reply is the whole array of rows, without paging: an empty one says so in a
+   * toast, a failed one leaves the list as it was.
+   */
+  unpaged?: { emptyText: string };
   /** The tab of the drafts on the device, and how they show: rows only, nothing to page. */
   drafts?: { tab: string; show(list: HTMLElement, key: string, isCurrent: () => boolean): unknown };
 }
@@ -63,7 +70,16 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
 
   const detached = () => ({ rows: doc.createElement('ul'), link: doc.createElement('div') });
 
+  async function showWholeTab(fields: Fields, emptyText: string, isCurrent: () => boolean): Promise<void> {
+    const rows = await postJson<Row[]>(options.url, fields).catch(() => null);
+    if (!Array.isArray(rows) || !isCurrent()) return;
+    area.style.display = 'none';
+    list.replaceChildren(...rows.map((row) => options.renderRow(row)));
+    if (rows.length === 0) toast(emptyText);
+  }
+
   async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<void> {
+    if (options.unpaged) return showWholeTab(fields, options.unpaged.emptyText, isCurrent);
     const { rows, link } = detached();
     const reply = await loadFirstPage(page(fields, rows, link));
     if (reply === null || !isCurrent()) return;
@@ -85,10 +101,13 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     area.style.display = link.style.display;
   }
 
-  registerNextPage(options.nextPage.routine, (pageIndex, ...args) => {
-    const next = options.nextPage.request(current, args.map(String), pageIndex);
-    return showNextPage(next.fields, next.pageIndex);
-  });
+  const { nextPage } = options;
+  if (nextPage) {
+    registerNextPage(nextPage.routine, (pageIndex, ...args) => {
+      const next = nextPage.request(current, args.map(String), pageIndex);
+      return showNextPage(next.fields, next.pageIndex);
+    });
+  }
 
   return {
     show(tab, key = '') {
