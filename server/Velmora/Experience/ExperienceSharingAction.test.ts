@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLER as PATHS } from '../../../wire/paths.ts';
+import sharp from 'sharp';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { multipartBody } from '../../test/multipart.ts';
 import { projectSite } from '../../test/projectSite.ts';
 import { documentFactory } from '../Data/documentFactory.ts';
 import { experienceFactory } from './experienceFactory.ts';
@@ -199,5 +201,18 @@ describe('an entry', () => {
     const comments = await t.db.selectFrom('Data_Reviews').select('Ptype').where('Pid', '=', entry.Skill_Id).execute();
     expect(comments).toEqual([{ Ptype: 45 }]);
     expect(await t.db.selectFrom('Data_PraiseData').select('Praise_Id').where('TableId', '=', entry.Skill_Id).execute()).toHaveLength(1);
+  });
+
+  it('takes photos from its author alone, under the kind its details read', async () => {
+    const entry = await x.entry({ Skill_Title: '照片', Category_Id: good, Type: 1, AddUser: 'author' });
+    const upload = async (who: Who) => {
+      const data = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#888' } }).jpeg().toBuffer();
+      const { payload, contentType } = multipartBody({ type: 'fileupload', id: entry.Skill_Id, qtype: 'SkillCheck', userId: 'forged' }, { fileName: 'a.jpg', contentType: 'text/plain', data });
+      return (await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx', payload, headers: { 'content-type': contentType, cookie: cookies[who] } })).body;
+    };
+    expect(await upload('other')).toBe('您没有操作权限!');
+    expect(await upload('author')).toBe('');
+    expect(await t.db.selectFrom('Attachment').select(['Ptpey', 'AddUser']).where('Pid', '=', entry.Skill_Id).execute()).toEqual([{ Ptpey: 20, AddUser: 'author' }]);
+    expect((await post({ type: 'ExperienceSharingInfo', id: entry.Skill_Id }, 'other')).json[0].imglist).toHaveLength(1);
   });
 });
