@@ -8,17 +8,10 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { REPORT_STATE as S, USER_TYPE, VERIFY_TABLE, type NodeRecords, type ReportDetails } from '../../../wire/simulationAcceptance.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { MOCK_HANDLER, mockRequest } from './mockAcceptance.ts';
-import { gallery, line, nodeRecords } from './positionChecks.ts';
+import { gallery, itemView, line, nodeRecords } from './positionChecks.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const REMARK_HINT = '填写备注';
-
-/** What the screen shows of a node by the report's state and the item's own state. */
-export function itemView(reportState: number, itemStatus: string): 'entry' | 'records' | 'nothing' {
-  if (reportState === S.submitted && itemStatus === '0') return 'entry';
-  if (reportState === S.submitted || reportState === S.accepted || reportState === S.rejected) return 'records';
-  return 'nothing';
-}
 
 /** One check item of a report's position: its records and photos, and the reporter's done or not done. */
 async function start(user: StoredUser): Promise<void> {

@@ -27,7 +27,7 @@ import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import type { BuildingRow, Refused } from '../../../wire/records.ts';
 import { REPORT_TABLE, type OwnReportPhoto, type ReportDetails, type ReportDetailsRow, type TypeRow } from '../../../wire/simulationAcceptance.ts';
-import { listAddress, MOCK_HANDLER, mockRequest } from './mockAcceptance.ts';
+import { editorTitle, listAddress, MOCK_HANDLER, mockRequest } from './mockAcceptance.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const value = (id: string) => byId<HTMLInputElement>(id).value;
@@ -49,11 +49,6 @@ const FIELDS = {
 } as const;
 
 const chosen = (code: string) => code !== '' && code !== NONE;
-
-/** The header: the project, the room when there is one, and the position. */
-export function editorTitle(report: Pick<ReportDetailsRow, 'ProjectName' | 'RoomNumber' | 'Position'>): string {
-  return report.RoomNumber > 0 ? report.ProjectName + '-' + report.RoomNumber + '室-' + report.Position : report.ProjectName + '-' + report.Position;
-}
 
 /** A list lookup of the rows of `list`, "正在加载..." while it runs; null when it failed. */
 async function lookup<T>(url: string, fields: Record<string, string | number>): Promise<T[] | null> {

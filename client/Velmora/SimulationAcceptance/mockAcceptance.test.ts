@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { draftMatches, draftRowText, listTitle, reportRowText } from './mockAcceptance.ts';
+import { draftMatches, draftRowText, editorTitle, listTitle, reportRowText } from './mockAcceptance.ts';
 
 describe('the report list rows', () => {
   it.each([
@@ -15,6 +15,11 @@ describe('the report list rows', () => {
   it('titles the list by the project’s first four characters and the category, or the whole project', () => {
     expect(listTitle('维尔莫拉·滨江花园', '墙面')).toBe('模拟验收(维尔莫拉-墙面)');
     expect(listTitle('维尔莫拉·滨江花园', '')).toBe('模拟验收(维尔莫拉·滨江花园)');
+  });
+
+  it('heads the editor by the project, the room when there is one, and the position', () => {
+    expect(editorTitle({ ProjectName: '滨江花园', RoomNumber: 1201, Position: '厨房' })).toBe('滨江花园-1201室-厨房');
+    expect(editorTitle({ ProjectName: '滨江花园', RoomNumber: 0, Position: '厨房' })).toBe('滨江花园-厨房');
   });
 });
 

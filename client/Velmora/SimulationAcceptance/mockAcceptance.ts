@@ -1,6 +1,6 @@
 import { escapeText, handlerUrl, postJson, screenAddress, type Fields } from '../../lib/index.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { REPORT_STATE, type ReportListRow } from '../../../wire/simulationAcceptance.ts';
+import { REPORT_STATE, type ReportDetailsRow, type ReportListRow } from '../../../wire/simulationAcceptance.ts';
 
 /** The module handler's address. */
 export const MOCK_HANDLER = handlerUrl(HANDLER.simulationAcceptance);
@@ -65,4 +65,9 @@ export function draftMatches(draft: MockDraft, key: string): boolean {
 /** The caller's account and name as the older screens send them. */
 export function callerFields(user: { userName?: string | null; realName?: string | null }): Fields {
   return { userId: escapeText(user.userName ?? ''), userName: escapeText(user.realName ?? '') };
+}
+
+/** The header: the project, the room when there is one, and the position. */
+export function editorTitle(report: Pick<ReportDetailsRow, 'ProjectName' | 'RoomNumber' | 'Position'>): string {
+  return report.RoomNumber > 0 ? report.ProjectName + '-' + report.RoomNumber + '室-' + report.Position : report.ProjectName + '-' + report.Position;
 }

@@ -1,4 +1,4 @@
-import type { NodePhoto, NodeRecord, NodeRecords, PositionNode } from '../../../wire/simulationAcceptance.ts';
+import { REPORT_STATE as S, type NodePhoto, type NodeRecord, type NodeRecords, type PositionNode } from '../../../wire/simulationAcceptance.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { mockRequest } from './mockAcceptance.ts';
 
@@ -47,4 +47,11 @@ export function gallery(photos: readonly NodePhoto[], decorate?: (block: HTMLEle
     box.append(figure);
   }
   return box;
+}
+
+/** What the screen shows of a node by the report's state and the item's own state. */
+export function itemView(reportState: number, itemStatus: string): 'entry' | 'records' | 'nothing' {
+  if (reportState === S.submitted && itemStatus === '0') return 'entry';
+  if (reportState === S.submitted || reportState === S.accepted || reportState === S.rejected) return 'records';
+  return 'nothing';
 }
