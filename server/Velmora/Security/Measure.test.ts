@@ -190,6 +190,10 @@ describe('AddMeasure', () => {
 });
 
 describe('acceptance and review counts', () => {
+  it.each(['AuditMeasure', 'ReviewMeasure'])('%s of an id that names no item fails with res false alone', async (type) => {
+    for (const id of ['999999', 'x', '']) expect((await post({ type, id, AuditLackNum: 1, CheckLack: 1 }, 'reviewer')).json).toEqual([{ res: false }]);
+  });
+
   it.each([
     ['AuditMeasure', 'AuditLackNum', 'acceptor'],
     ['ReviewMeasure', 'CheckLack', 'reviewer'],

@@ -27,9 +27,18 @@ const deptOwner: OwnerOf = async ({ db, fields }) => ({ project: (await requireD
 
 const viewsDept = access.projectView(deptOwner, NOTHING);
 
-/** The acceptance and the review: members who may operate the item's project reach the step's own refusal. */
+/** The project of the step's item; an id that names none, or is no whole number, finds none. */
+const stepItem: OwnerOf = async ({ db, fields }) => {
+  const item = await measureRepository(db).item(fields.intOr('id', -1));
+  return item ? { project: item.ProjectCode } : null;
+};
+
+/**
+ * The acceptance and the review: members who may operate the item's project reach the step's own
+ * refusal; a step on no item fails as the write cases do.
+ */
 const step = (run: CaseDef['run']): CaseDef => ({
-  access: access.projectOperate(itemOwner('id'), fail(NOT_PERMITTED)),
+  access: access.projectOperate(stepItem, fail(NOT_PERMITTED), FAILED),
   write: true,
   errors: () => FAILED,
   run,
