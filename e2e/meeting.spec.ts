@@ -19,10 +19,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 const stamp = (d: Date, time: string) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
 const dayCell = (page: Page, d: Date) => page.locator(`td[onclick*="'${dayText(d)}'"]`);
+/** A project starts the test without a meeting today, also when the test runs again. */
+const noMeetingToday = (server: { sql: { prepare(q: string): { run(...a: unknown[]): unknown } } }, project: string) =>
+  server.sql.prepare('DELETE FROM Security_MorningSound WHERE ProjectCode = ? AND MorningData >= ?').run(project, stamp(new Date(), '00:00:00'));
 
 test('a meeting of today with a photo and a recording marks today; an earlier meeting opens without 提 交', async ({ browser, server }) => {
   const today = new Date();
   const earlier = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  noMeetingToday(server, 'P002');
   const old = await server.rows.insert('Security_MorningSound', { ProjectCode: 'P002', ProjectName: '维尔莫拉·云山府', MorningData: stamp(earlier, '08:40:00'), Remarks: '昨天的晨会', AddrUrl: '' });
   const page = await personPage(browser, server, 'zhangwei', PROJECT);
 
@@ -84,6 +88,8 @@ test('a meeting of today with a photo and a recording marks today; an earlier me
 });
 
 test('a company\'s lines are generated, one is submitted to a reviewer and reviewed by them', async ({ browser, server }) => {
+  // The company's lines are made by this test, also when it runs again.
+  server.sql.prepare("DELETE FROM SecurityFineConfig WHERE ProjectCode = 'P002'").run();
   const filler = await personPage(browser, server, 'zhangwei', PROJECT);
   const now = new Date();
   const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
@@ -140,4 +146,49 @@ test('on a project the caller may only view, the calendar still opens the form, 
   await page.click('#btnSubmit');
   await expect(toast(page)).toContainText('您只有查看的权限，无操作权限');
   expect(server.sql.prepare("SELECT COUNT(*) AS n FROM Security_MorningSound WHERE ProjectCode = 'P002'").get()).toEqual(before);
+});
+
+test('a photo that failed to arrive is sent again with the next 提 交, which updates the meeting it made', async ({ browser, server }) => {
+  noMeetingToday(server, 'P001');
+  const page = await personPage(browser, server, 'wangqiang');
+  let failures = 1;
+  await page.route('**/Mobile/Velmora/CommonAction.ashx', async (route) => {
+    if (failures > 0 && (route.request().postData() ?? '').includes('fileupload_Data_Attach')) {
+      failures -= 1;
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: '磁盘已满' });
+    } else {
+      await route.continue();
+    }
+  });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+
+  await page.goto(`${SECURITY}RecordingIndex.html`);
+  await dayCell(page, new Date()).click();
+  await expect(page.locator('#btnSubmit')).toBeVisible();
+  // Partner staff photograph with the crew.
+  await expect(page.locator('#hideusertype')).toHaveValue('false');
+  await page.fill('#Remarks', '第一稿');
+  await page.click('#selectImg');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles([await photo('a.png', '#aa3333'), await photo('b.png', '#33aa33')]);
+  await expect(page.locator('#crewPhotos figure')).toHaveCount(2);
+
+  await page.click('#btnSubmit');
+  await expect.poll(() => alerts).toEqual(['照片上传失败： 磁盘已满']);
+  await expect(page).toHaveURL(/RecordingEdit\.html/);
+  const meetings = () => server.sql.prepare("SELECT id, Remarks FROM Security_MorningSound WHERE ProjectCode = 'P001' AND MorningData >= ?").all(stamp(new Date(), '00:00:00')) as Array<{ id: number; Remarks: string }>;
+  const [made] = meetings();
+  const photos = () => server.sql.prepare("SELECT COUNT(*) AS n FROM Data_Attach WHERE TableName = 'Security_MorningSound' AND TableID = ?").get(made.id);
+  expect(photos()).toEqual({ n: 1 });
+
+  await page.fill('#Remarks', '第二稿');
+  await page.click('#btnSubmit');
+  await expect(page).toHaveURL(/RecordingIndex\.html/);
+  expect(meetings()).toEqual([{ id: made.id, Remarks: '第二稿' }]);
+  expect(photos()).toEqual({ n: 2 });
 });

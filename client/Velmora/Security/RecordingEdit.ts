@@ -94,7 +94,8 @@ function submit(user: StoredUser): void {
         DeptCode: user.companyCode ?? '',
         EmpCode: user.userName ?? '',
         id: savedId ?? id,
-        clientKey,
+        // Only the first save of a new meeting carries the key; a retry updates the meeting it made.
+        ...(savedId === null && !(Number(id) > 0) ? { clientKey } : {}),
       });
       if (reply?.res) savedId = String(reply.id);
       else if (reply) reply.msg ??= '保存失败';
