@@ -34,6 +34,10 @@ export const NEXT_PAGE = {
   expList: 'GetExpListNextPage',
   /** The comment and feedback list of a record. */
   systemCommont: 'GetSystemCommontNextPage',
+  /** The status-tab lists of design changes, instructions and visas. */
+  changeList: 'GetChangeListNextPage',
+  instructionList: 'GetInstructionListNextPage',
+  visaList: 'GetVisaListNextPage',
 } as const;
 
 export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

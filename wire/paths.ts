@@ -25,6 +25,7 @@ export const HANDLER = {
   operateCheck: 'Progress/OperateCheckAction.ashx',
   actualMeasurement: 'ActualMeasurement/ActualMeasurement.ashx',
   experience: 'Experience/ExperienceSharingAction.ashx',
+  engineeringChange: 'EngineeringChange/Action.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -48,6 +48,10 @@ export const QTYPE = {
   sceneryPlan: 'SceneryPlan',
   /** Photos of an experience entry. */
   skillCheck: 'SkillCheck',
+  /** Photos of design changes, instructions and visas and of their review steps: picks the folder of their data attachments. */
+  engineeringChange: 'EngineeringChange',
+  engineeringInstruction: 'EngineeringInstruction',
+  engineeringVisa: 'EngineeringVisa',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

@@ -5,6 +5,7 @@ import { actualMeasurementAction, measurementLookups } from './ActualMeasurement
 import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { experienceSharingAction } from './Experience/ExperienceSharingAction.ts';
+import { engineeringChangeAction } from './EngineeringChange/Action.ts';
 import { materialAction } from './Material/Material.ts';
 import { pushAction } from './PushAction.ts';
 import { operateCheckAction } from './Progress/OperateCheckAction.ts';
@@ -59,6 +60,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   measureAction,
   dataManagerAction,
   experienceSharingAction,
+  engineeringChangeAction,
   scheduleAction,
   operateCheckAction,
   actualMeasurementAction,

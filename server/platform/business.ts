@@ -54,6 +54,8 @@ export const BusinessType = {
   // Construction progress, numbered 10xx: the proof photos of the two plan families.
   OperationPlan: 1001,
   SceneryPlan: 1002,
+  // Engineering changes, numbered 7xx beside the change and instruction kinds above: the folder kind of visa photos.
+  EngineeringVisa: 701,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 

@@ -126,3 +126,23 @@ export function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
   return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/.test(String(e?.message ?? ''));
 }
+
+/**
+ * Runs `attempt` in a savepoint of the transaction and, while a unique index refuses its row,
+ * once more with the next try number (a generated number that met a stored one), at most `tries`
+ * times; the refused tries leave nothing behind, and PostgreSQL's transaction goes on after them.
+ */
+export async function retryOnUnique<T>(tx: Executor, tries: number, attempt: (n: number) => Promise<T>): Promise<T> {
+  for (let n = 1; ; n++) {
+    await sql`savepoint unique_retry`.execute(tx);
+    try {
+      const result = await attempt(n);
+      await sql`release savepoint unique_retry`.execute(tx);
+      return result;
+    } catch (err) {
+      await sql`rollback to savepoint unique_retry`.execute(tx);
+      await sql`release savepoint unique_retry`.execute(tx);
+      if (!isUniqueViolation(err) || n >= tries) throw err;
+    }
+  }
+}

@@ -23,6 +23,8 @@ export interface Notice {
   mailFirst?: boolean;
   /** Pushed only, no mail. */
   pushOnly?: boolean;
+  /** Mailed only, no push. */
+  mailOnly?: boolean;
 }
 
 /**
@@ -34,7 +36,7 @@ export function sendAfterCommit(ctx: Pick<CaseContext, 'after' | 'push' | 'mail'
   const push = () => ctx.push.Message(notice.account, notice.push);
   const mail = () => ctx.mail.SendMailByAccount(notice.account, notice.subject, notice.body, false);
   ctx.after(async () => {
-    const sends = notice.pushOnly ? [push] : notice.mailFirst ? [mail, push] : [push, mail];
+    const sends = notice.pushOnly ? [push] : notice.mailOnly ? [mail] : notice.mailFirst ? [mail, push] : [push, mail];
     for (const send of sends) await send();
   });
 }
