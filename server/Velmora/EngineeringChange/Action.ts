@@ -4,7 +4,6 @@ import { NO_DATA, NOT_PERMITTED } from '../../../wire/refusals.ts';
 import { access, projectField, recordOf } from '../../frame/access.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { fail, resultRecord } from '../../frame/reply.ts';
-import { wholeNumber } from '../../platform/integer.ts';
 import { itemPeople, TWINS, VISA_PEOPLE, type Twin } from './engineeringRecord.ts';
 import { basicDataCase, itemDetailsCase, itemListCase, rightByUserCase, visaDetailsCase, visaListCase, visaObjectCase } from './engineeringReads.ts';
 import { SAVE_VERIFY, REVOKE } from './engineeringSteps.ts';
@@ -30,7 +29,7 @@ const create = (twin: Twin): CaseDef => ({
 
 /** The details: the people the record names, and whoever sees its project. */
 const details = (owner: Parameters<typeof recordOf>[0], run: CaseDef['run']): CaseDef => ({
-  access: access.named(recordOf(owner, (f) => wholeNumber(f.text('id').trim())), { orProject: 'view', refusal: resultRecord({ res: false }) }),
+  access: access.named(recordOf(owner, (f) => f.int('id')), { orProject: 'view', refusal: resultRecord({ res: false }) }),
   run,
 });
 

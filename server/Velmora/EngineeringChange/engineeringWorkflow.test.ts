@@ -118,7 +118,7 @@ describeStepMatrix<StepName, number, Caller, Kind>('engineering steps: every ste
     expect(reviews).toMatchObject([{ Status: status, userType: kind === 'visa' ? 0 : ROLE[step], Remark: '<b>同意</b>', AddUserId: ACCOUNT[caller], ProjectCode: 'P1' }]);
     expect(kind === 'visa' ? row.IsLock : (row as unknown as { isLock: number }).isLock).toBe(1);
     if (kind === 'visa') {
-      const item = await t.db.selectFrom(INSTRUCTION.table).selectAll().where('ID', '=', visaItem.get(id)!).executeTakeFirstOrThrow();
+      const item = await t.db.selectFrom('Data_EngineeringInstruction').selectAll().where('ID', '=', visaItem.get(id)!).executeTakeFirstOrThrow();
       const pending = (await pendingForConfirmer()).length - pendingBefore;
       expect(item.Status).toBe(status === 4 ? 8 : 6);
       expect(records.map((r) => r.ModuleName)).toContain('签证');
