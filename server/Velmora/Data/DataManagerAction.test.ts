@@ -152,10 +152,11 @@ describe('comments', () => {
   it('answers "参数错误" for a record that does not exist, an empty body for an undeclared kind, and stores nothing', async () => {
     expect((await send({ id: 999999, ptype: 601 })).json).toEqual([{ res: false, msg: '参数错误' }]);
     expect((await send({ id: 999999, ptype: 20 })).json).toEqual([{ res: false, msg: '参数错误' }]);
-    const other = await send({ id: docId, ptype: 36 });
+    // 36 and 37 are the feedback kinds of engineering changes now; 99 is declared by no module.
+    const other = await send({ id: docId, ptype: 99 });
     expect([other.status, other.text]).toEqual([200, '']);
     expect(await commentsOn(999999, 601)).toEqual([]);
-    expect(await commentsOn(docId, 36)).toEqual([]);
+    expect(await commentsOn(docId, 99)).toEqual([]);
   });
 
   it.each([
