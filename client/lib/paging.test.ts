@@ -110,3 +110,17 @@ describe('paged list', () => {
     expect(await loadFirstPage(page)).toBeNull();
   });
 });
+
+describe('a list of its own page size that fails quietly', () => {
+  it('asks for its page size, and a request lost in transport leaves the rows and says nothing', async () => {
+    replies([{ res: true, list: [{ title: 'a' }], nextPage: '' }]);
+    await loadFirstPage({ ...page, pageSize: 1000, failureToast: false });
+    expect(forms[0].get('pageSize')).toBe('1000');
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await loadFirstPage({ ...page, failureToast: false })).toBeNull();
+    await loadNextPage({ ...page, failureToast: false }, 1);
+    expect([rows(), toasts]).toEqual([['a'], []]);
+  });
+});

@@ -24,6 +24,8 @@ export interface PagedList<Row> {
   endText?: boolean;
   /** The page size of lists that ask for more than the usual page at once. */
   pageSize?: number;
+  /** false: a request that fails in transport shows no message (the list stays as it was). */
+  failureToast?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -69,7 +71,7 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
     reply = await request(page, 0, '');
   } catch (error) {
     overlay?.hide();
-    toast(failureText(error));
+    if (page.failureToast !== false) toast(failureText(error));
     return null;
   }
   overlay?.hide();
@@ -94,7 +96,7 @@ export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number)
     reply = await request(page, pageIndex, '1');
   } catch (error) {
     NextPageLoadStop(area);
-    toast(failureText(error));
+    if (page.failureToast !== false) toast(failureText(error));
     return;
   }
   NextPageLoadStop(area);

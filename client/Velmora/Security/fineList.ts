@@ -27,6 +27,8 @@ const pageOf = <Row>(kind: FineListKind<Row>, fields: Fields): PagedList<Row> =>
   area: document.getElementById('nextPage'),
   renderRow: kind.renderRow,
   pageSize: FINE_PAGE_SIZE,
+  // A list that cannot be reached says nothing of its own.
+  failureToast: false,
 });
 
 /** The project, month and company as the older screens send them: escaped. */
