@@ -1,4 +1,5 @@
 import { measurementFactory } from '../../Velmora/ActualMeasurement/measurementFactory.ts';
+import { MEASUREMENT_CATEGORIES } from '../../../wire/measurement.ts';
 import type { DemoContext } from '../demo.ts';
 
 /** Item definitions per category: name, design requirement, judging standard, pass range and points. */
@@ -25,12 +26,14 @@ const CATEGORIES: Array<[string, Array<[string, string, string, number, number, 
  */
 export async function seed({ f, db, password }: DemoContext): Promise<string[]> {
   const m = measurementFactory(db);
+  // The category tree of the lookups may hold some of these categories already.
+  const known = await db.selectFrom('Quality_MaterialType').select(['id', 'Name']).where('TableName', '=', MEASUREMENT_CATEGORIES).where('ParentID', '=', 0).execute();
   for (const [category, definitions] of CATEGORIES) {
-    const { id } = await m.category(category);
+    const id = known.find((c) => c.Name === category)?.id ?? (await m.category(category)).id;
     for (const [Name, Design, Remarks, Qualified1, Qualified2, Num] of definitions) await m.definition({ MaterialTypeID: id, Name, Design, Remarks, Qualified1, Qualified2, Num });
   }
-  const known = await db.selectFrom('Right_Role').select('Id').where('Id', '=', 8).executeTakeFirst();
-  if (!known) await f.role(8, '第三方实测小组');
+  const role = await db.selectFrom('Right_Role').select('Id').where('Id', '=', 8).executeTakeFirst();
+  if (!role) await f.role(8, '第三方实测小组');
   await f.organization({ Code: 'Measure001', Name: '精测工程检测有限公司', ParentCode: 'Partners' });
   await f.user({ UserName: 'qianjin', password, RealName: '钱进', CompanyCode: 'Measure001', UserJob: '实测员', Phone: '13800000090' });
   await f.roleMember('qianjin', 8);
