@@ -116,6 +116,27 @@ describe('HandlingSubmit', () => {
     expect(onDone).toHaveBeenCalledWith(true);
   });
 
+  it('an editor takes its step again at the next submit, for the record it named, and sends only the photos left', async () => {
+    const answers: Record<string, UploadResult | Error> = { 'b.jpg': { status: 500, text: '' } };
+    const f = fakes(answers);
+    const screen = onScreen('opfs:/tmp/a.jpg', 'opfs:/tmp/b.jpg');
+    const ids: Array<string | null> = [];
+    const submit: HandlingSubmit = new HandlingSubmit({
+      qtype: 'MaterialCheck',
+      photos: screen.photos,
+      repeatStep: true,
+      step: async () => (ids.push(submit.recordId), { res: true, id: 42 }),
+      onDone: () => undefined,
+      deps: f.deps,
+    });
+    await submit.submit();
+    delete answers['b.jpg'];
+    f.sent.length = 0;
+    await submit.submit();
+    expect(ids).toEqual([null, '42']);
+    expect(f.sent.map((s) => s.fileName)).toEqual(['b.jpg']);
+  });
+
   it('alerts once per failed photo', async () => {
     const f = fakes({ 'a.jpg': { status: 200, text: 'x' }, 'b.jpg': { status: 200, text: 'y' } });
     const { submit } = submitter(async () => ({ res: true, id: 1 }), onScreen('opfs:/tmp/a.jpg', 'opfs:/tmp/b.jpg'), f);

@@ -82,6 +82,11 @@ export interface HandlingSubmitOptions {
   handler?: HandlerPath;
   /** The workflow step; its reply's `id` names the record the photos belong to. */
   step(): Promise<StepReply>;
+  /**
+   * For a screen that edits its record: the step is taken at every submit, the record it named
+   * the first time being the one saved again (the step reads `recordId`).
+   */
+  repeatStep?: boolean;
   /** Everything has arrived; `withPhotos` tells whether any photo was sent. */
   onDone(withPhotos: boolean): void;
   deps?: HandlePhotosDeps;
@@ -90,8 +95,9 @@ export interface HandlingSubmitOptions {
 /**
  * A workflow step followed by the upload of its photos, one request per photo, side by side.
  * "正在保存..." always ends: a refused or failed step shows why, a failed upload shows its alert.
- * Once the step has succeeded it is not taken again: the next submit only sends the photos that
- * did not arrive, each photo leaving the screen (and its file the device) once the server holds it.
+ * Once the step has succeeded it is not taken again (unless it is one that saves an edited record
+ * again): the next submit only sends the photos that did not arrive, each photo leaving the screen
+ * (and its file the device) once the server holds it.
  */
 export class HandlingSubmit {
   private stepId: string | null = null;
@@ -114,7 +120,7 @@ export class HandlingSubmit {
   async submit(): Promise<void> {
     const { deps } = this;
     deps.busy(true);
-    if (this.stepId === null) {
+    if (this.stepId === null || this.options.repeatStep) {
       let reply: StepReply;
       try {
         reply = await this.options.step();
