@@ -52,6 +52,8 @@ export const QTYPE = {
   engineeringChange: 'EngineeringChange',
   engineeringInstruction: 'EngineeringInstruction',
   engineeringVisa: 'EngineeringVisa',
+  /** Photos of a construction unit's investigation. */
+  suppliers: 'Suppliers',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

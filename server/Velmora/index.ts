@@ -22,6 +22,7 @@ import { civilizationMarkServer } from './Security/CivilizationMarkServer.ts';
 import { securityCheckAction } from './Security/SecurityCheckAction.ts';
 import { securityFineConfigAction } from './Security/SecurityFineConfigAction.ts';
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
+import { investigationUpload } from './Suppliers/investigationPhotos.ts';
 import { suppliersAction } from './Suppliers/SuppliersAction.ts';
 import { handover } from './common/handover.ts';
 import { home } from './common/home.ts';
@@ -55,6 +56,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   recordingAction,
   securityFineConfigAction,
   suppliersAction,
+  investigationUpload,
   antiseepCheckAction,
   civilizationMarkServer,
   measureAction,

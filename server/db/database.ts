@@ -194,6 +194,11 @@ export interface Database {
     ParentCode: string | null;
     Type: string | null;
     Sort: Generated<number | null>;
+    Remark: string | null;
+    CreateTime: string | null;
+    DisableDate: string | null;
+    DisableEndDate: string | null;
+    ClientKey: string | null;
   };
   Right_OwnerHouses: {
     id: Generated<number>;

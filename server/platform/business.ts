@@ -56,6 +56,8 @@ export const BusinessType = {
   SceneryPlan: 1002,
   // Engineering changes, numbered 7xx beside the change and instruction kinds above: the folder kind of visa photos.
   EngineeringVisa: 701,
+  // Supplier checks, numbered 8xx: the photos of a construction unit's investigation.
+  Suppliers: 801,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 

@@ -21,7 +21,7 @@ function recordedPaths(storedPath: string): string[] {
  */
 export async function claimsOn(db: Executor, storedPath: string): Promise<FileClaim[]> {
   const paths = recordedPaths(storedPath);
-  const [attachments, dataAttachments, avatars] = await Promise.all([
+  const [attachments, dataAttachments, avatars, investigationPhotos] = await Promise.all([
     db.selectFrom('Attachment').select(['Pid', 'Ptpey']).where('Att_Path', 'in', paths).execute(),
     db.selectFrom('Data_Attach').select(['TableName', 'TableID']).where('Path_Url', 'in', paths).execute(),
     db
@@ -30,6 +30,8 @@ export async function claimsOn(db: Executor, storedPath: string): Promise<FileCl
       .where((eb) => eb.or([eb('Avatar', 'in', paths), eb('MinAvatar', 'in', paths)]))
       .limit(1)
       .execute(),
+    // Investigation photos are the firm's own: every signed-in caller sees them.
+    db.selectFrom('InvestigatePoto').select('Id').where('URl', 'in', paths).limit(1).execute(),
   ]);
   const claims: FileClaim[] = [];
   for (const a of attachments) {
@@ -40,7 +42,7 @@ export async function claimsOn(db: Executor, storedPath: string): Promise<FileCl
     const owner = attachTables.ownerOf(String(d.TableName));
     if (owner) claims.push({ owner, id: Number(d.TableID) });
   }
-  if (avatars.length) claims.push('signedIn');
+  if (avatars.length || investigationPhotos.length) claims.push('signedIn');
   return claims;
 }
 

@@ -46,7 +46,8 @@ export function setIdentityPhotoGate(gate: IdentityPhotoGate): void {
 export const SIGN_IN_FIRST = '请先登录';
 const NAME_ATTEMPTS = 20;
 
-class UploadRefused extends Error {}
+/** A refusal that the upload answers as its text, without an entry in the upload log. */
+export class UploadRefused extends Error {}
 
 /** A whole-number field; anything else fails the upload with its own message. */
 function wholeNumberField(ctx: CaseContext, name: string): number {
