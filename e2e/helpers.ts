@@ -44,7 +44,8 @@ export async function confirm(page: Page, question: string): Promise<void> {
 
 /** A fresh issue copied from a demo issue of the site, with some columns changed. */
 export async function copyIssue(server: RunningServer, description: string, changes: Record<string, string | number> = {}): Promise<number> {
-  const { Id: _, ...demo } = await server.db.selectFrom('QualityInspectIssue').selectAll().where('Description', '=', description).limit(1).executeTakeFirstOrThrow();
+  // The demo issue itself, never a copy made earlier under the same description.
+  const { Id: _, ...demo } = await server.db.selectFrom('QualityInspectIssue').selectAll().where('Description', '=', description).orderBy('Id').limit(1).executeTakeFirstOrThrow();
   const row = await server.rows.qualityIssue({ ...demo, ProjectCode: String(demo.ProjectCode), ...changes });
   return Number(row.Id);
 }
