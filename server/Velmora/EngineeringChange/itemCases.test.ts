@@ -106,6 +106,24 @@ describe.each(TWINS)('creating a $word', (twin) => {
       setClock(() => new Date());
     }
   });
+
+  it('gives up on a number that keeps meeting stored ones, with the failure reply of its kind, and stores nothing', async () => {
+    const today = new Date();
+    setClock(() => new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, 30, 0));
+    const random = vi.spyOn(randomPart, 'next').mockReturnValue(11111);
+    try {
+      await t.post(HANDLER, site.form(twin), site.cookies.creator);
+      const before = await countOf(twin.table);
+      notices.sent.length = 0;
+      const r = await t.post(HANDLER, site.form(twin), site.cookies.creator);
+      expect(r.json).toEqual([twin === CHANGE ? { res: false, msg: '添加失败' } : { msg: '添加失败' }]);
+      expect(await countOf(twin.table)).toBe(before);
+      expect(notices.sent).toEqual([]);
+    } finally {
+      random.mockRestore();
+      setClock(() => new Date());
+    }
+  });
 });
 
 it('refuses a quote of an instruction that is not a whole number of 0 or more', async () => {
