@@ -40,6 +40,7 @@ async function saveVerify(ctx: CaseContext): Promise<Reply> {
   const kind = f.int('checkType');
   const id = f.int('id');
   const status = f.int('status');
+  // The posted role is never stored (the way's is), but a malformed one is still the host's error.
   optionalInt(ctx, 'usertype');
   const step = await ENGINEERING_FLOWS[kind as 1 | 2 | 3].take(ctx, 'verify', id);
   if (!taken(step)) return step.kind === 'json' && (step.body as Array<{ msg?: string }>)[0]?.msg === NOT_PERMITTED ? step : NOT_TAKEN;
