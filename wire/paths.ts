@@ -26,6 +26,7 @@ export const HANDLER = {
   actualMeasurement: 'ActualMeasurement/ActualMeasurement.ashx',
   experience: 'Experience/ExperienceSharingAction.ashx',
   engineeringChange: 'EngineeringChange/Action.ashx',
+  processCheck: 'ProcessCheck/ProcessCheck.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

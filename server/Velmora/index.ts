@@ -7,6 +7,7 @@ import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { experienceSharingAction } from './Experience/ExperienceSharingAction.ts';
 import { engineeringChangeAction } from './EngineeringChange/Action.ts';
 import { materialAction } from './Material/Material.ts';
+import { processCheckAction, processCheckLookups } from './ProcessCheck/ProcessCheck.ts';
 import { pushAction } from './PushAction.ts';
 import { operateCheckAction } from './Progress/OperateCheckAction.ts';
 import { scheduleAction } from './Progress/Schedule.ts';
@@ -52,6 +53,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   qualityDeliveryAssessmentAction,
   simulationAcceptanceAction,
   materialAction,
+  processCheckAction,
+  processCheckLookups,
   securityCheckAction,
   recordingAction,
   securityFineConfigAction,

@@ -27,7 +27,8 @@ export async function checkRecordFiles(db: Executor, account: string, owner: Rec
   const found = await recordOwner(owner)(db, id);
   if (!found) return 'missing';
   if (use === 'view' && owner.seenBy === 'signedIn') return 'allowed';
-  return (await mayReach(db, account, found, PROJECT_RIGHTS[use], true)) ? 'allowed' : 'refused';
+  const level = use === 'attach' && owner.peopleOnly ? null : PROJECT_RIGHTS[use];
+  return (await mayReach(db, account, found, level, true)) ? 'allowed' : 'refused';
 }
 
 /** A registry of names (data-attachment tables, voice-note tables) and the record each belongs to. */
@@ -56,3 +57,23 @@ export const attachTables = ownerRegistry('photo table');
  * so a request cannot invent its own storage namespace; each module registers its own.
  */
 export const soundTables = ownerRegistry('voice-note table');
+
+/**
+ * Photo kinds (`PhotoType`) of a data-attachment table whose adding is narrower than the table's
+ * owner: who adds each kind, and in which state of the record. A table registered here takes only
+ * the kinds it lists; viewing still goes by the table's owner.
+ */
+export const attachKinds = (() => {
+  const tables = new Map<string, ReadonlyMap<number, RecordOwner>>();
+  return {
+    register(tableName: string, kinds: Record<number, RecordOwner>): void {
+      if (tables.has(tableName)) throw new Error(`photo kinds of ${tableName} registered twice`);
+      tables.set(tableName, new Map(Object.entries(kinds).map(([kind, owner]) => [Number(kind), owner])));
+    },
+    /** The owner that adds the kind; null for a kind the table does not take; undefined for a table without kinds. */
+    ownerOf(tableName: string, kind: number): RecordOwner | null | undefined {
+      const kinds = tables.get(tableName);
+      return kinds ? (kinds.get(kind) ?? null) : undefined;
+    },
+  };
+})();

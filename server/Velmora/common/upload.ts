@@ -7,7 +7,7 @@ import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { attachTables, checkRecordFiles, FILE_REFUSALS, type RecordOwner } from '../../platform/fileOwners.ts';
+import { attachKinds, attachTables, checkRecordFiles, FILE_REFUSALS, type RecordOwner } from '../../platform/fileOwners.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
@@ -236,7 +236,9 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
         const owner = attachTables.ownerOf(tableName);
         if (!owner) throw new UploadFailure(`未知的附件表：${tableName}`);
-        await mayAttach(ctx, ctx.maybeCaller.account, owner);
+        const ofKind = attachKinds.ownerOf(tableName, wholeNumberField(ctx, 'PhotoType'));
+        if (ofKind === null) throw new UploadRefused(FILE_REFUSALS.refused);
+        await mayAttach(ctx, ctx.maybeCaller.account, ofKind ?? owner);
         return ctx.maybeCaller.account;
       }
       const userId = wholeNumberField(ctx, 'id');

@@ -1,0 +1,78 @@
+import { Dao } from '../../platform/dao.ts';
+import type { Executor } from '../../platform/db.ts';
+import { isProjectOrganization } from '../../platform/organizations.ts';
+import { dataAttachmentsOf } from '../../platform/photos.ts';
+import { PROCESS_CHECK_SET_TABLE, PROCESS_CHECK_TABLE, PROCESS_TYPE_TABLE_NAME, type ProcessCheck, type ProcessCheckSet } from './processCheckRecord.ts';
+
+/** Which checks a status list asks for: a state, and for the supervisor's own tab, the supervisor. */
+export interface ProcessCheckFilter {
+  status: number;
+  auditId?: string;
+  typeId?: number;
+  projects: string[];
+}
+
+/** A check in a list, with the name of its set (null when the set is gone). */
+export type ListedCheck = Pick<ProcessCheck, 'id' | 'TypeID' | 'TypeName' | 'ProjectID' | 'AuditID'> & { SetName: string | null };
+
+/** The queries of the process checks. */
+export function processCheckRepository(db: Executor) {
+  const checks = new Dao<ProcessCheck>(db, PROCESS_CHECK_TABLE, 'id');
+  const sets = new Dao<ProcessCheckSet>(db, PROCESS_CHECK_SET_TABLE, 'id');
+
+  return {
+    check: (id: number) => checks.retrieveInstance(id),
+    insertCheck: (values: Omit<ProcessCheck, 'id'>) => checks.insert(values),
+    set: (id: number) => sets.retrieveInstance(id),
+    setsOfType: (typeId: number) => sets.retrieveListByCondition({ TypeID: typeId }, { column: 'id' }),
+
+    /** The process types: the top-level rows of the category table under the checks' name. */
+    types: () =>
+      db.selectFrom('Quality_MaterialType').select(['id', 'Name']).where('TableName', '=', PROCESS_TYPE_TABLE_NAME).where('ParentID', '=', 0).orderBy('id').execute(),
+
+    /** Whether the id names a process type. */
+    async isType(id: number): Promise<boolean> {
+      const row = await db.selectFrom('Quality_MaterialType').select('id').where('id', '=', id).where('TableName', '=', PROCESS_TYPE_TABLE_NAME).where('ParentID', '=', 0).executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** The number of checks of each type among the projects, of every state. */
+    async countsByType(projects: string[]): Promise<Map<number, number>> {
+      if (projects.length === 0) return new Map();
+      const rows = await db
+        .selectFrom(PROCESS_CHECK_TABLE)
+        .select(['TypeID', (eb) => eb.fn.countAll().as('n')])
+        .where('ProjectID', 'in', projects)
+        .groupBy('TypeID')
+        .execute();
+      return new Map(rows.map((r) => [Number(r.TypeID), Number(r.n)]));
+    },
+
+    /** The checks a status list shows, newest first, each with its set's name. */
+    async listed(filter: ProcessCheckFilter): Promise<ListedCheck[]> {
+      if (filter.projects.length === 0) return [];
+      const { status, auditId, typeId, projects } = filter;
+      return db
+        .selectFrom(`${PROCESS_CHECK_TABLE} as c`)
+        .leftJoin(`${PROCESS_CHECK_SET_TABLE} as s`, 's.id', 'c.SetID')
+        .select(['c.id', 'c.TypeID', 'c.TypeName', 'c.ProjectID', 'c.AuditID', 's.Name as SetName'])
+        .where('c.Status', '=', status)
+        .where('c.ProjectID', 'in', projects)
+        .$if(auditId !== undefined, (q) => q.where('c.AuditID', '=', auditId!))
+        .$if(typeId !== undefined, (q) => q.where('c.TypeID', '=', typeId!))
+        .orderBy('c.AddTime', 'desc')
+        .orderBy('c.id', 'desc')
+        .execute();
+    },
+
+    /** Whether the building is one of the project's. */
+    async isProjectBuilding(projectCode: string, buildingCode: string): Promise<boolean> {
+      const row = await db.selectFrom('Building').select('Id').where('ProjectCode', '=', projectCode).where('Code', '=', buildingCode).executeTakeFirst();
+      return row !== undefined;
+    },
+    isProjectOrganization: (projectCode: string, code: string) => isProjectOrganization(db, projectCode, code),
+
+    photosOfCheck: (id: number) => dataAttachmentsOf(db, PROCESS_CHECK_TABLE, id),
+    referenceForms: (setId: number) => dataAttachmentsOf(db, PROCESS_CHECK_SET_TABLE, setId),
+  };
+}
