@@ -71,7 +71,7 @@ describe('AddProcessCheck', () => {
   });
 
   it('a type or set that is no whole number fails as the host error', async () => {
-    for (const bad of [{ TypeID: 'x' }, { SetID: '' }]) {
+    for (const bad of [{ TypeID: 'x' }, { SetID: '' }] as Array<Record<string, string>>) {
       const r = await post(site.form(bad));
       expect([r.status, r.text]).toEqual([500, '']);
     }
