@@ -70,10 +70,13 @@ export const attachKinds = (() => {
       if (tables.has(tableName)) throw new Error(`photo kinds of ${tableName} registered twice`);
       tables.set(tableName, new Map(Object.entries(kinds).map(([kind, owner]) => [Number(kind), owner])));
     },
-    /** The owner that adds the kind; null for a kind the table does not take; undefined for a table without kinds. */
-    ownerOf(tableName: string, kind: number): RecordOwner | null | undefined {
+    /**
+     * The owner that adds the kind `kindOf` reads (only for a table with kinds); null for a kind
+     * the table does not take; undefined for a table without kinds.
+     */
+    ownerOf(tableName: string, kindOf: () => number): RecordOwner | null | undefined {
       const kinds = tables.get(tableName);
-      return kinds ? (kinds.get(kind) ?? null) : undefined;
+      return kinds ? (kinds.get(kindOf()) ?? null) : undefined;
     },
   };
 })();

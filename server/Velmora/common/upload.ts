@@ -236,7 +236,7 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
         const owner = attachTables.ownerOf(tableName);
         if (!owner) throw new UploadFailure(`未知的附件表：${tableName}`);
-        const ofKind = attachKinds.ownerOf(tableName, wholeNumberField(ctx, 'PhotoType'));
+        const ofKind = attachKinds.ownerOf(tableName, () => wholeNumberField(ctx, 'PhotoType'));
         if (ofKind === null) throw new UploadRefused(FILE_REFUSALS.refused);
         await mayAttach(ctx, ctx.maybeCaller.account, ofKind ?? owner);
         return ctx.maybeCaller.account;

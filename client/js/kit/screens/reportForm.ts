@@ -1,7 +1,7 @@
 import { GetProjectIsOperation, IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
 import { VIEW_ONLY } from '../../../../wire/refusals.ts';
 import { app, type MediaApp } from '../../media/index.ts';
-import { DraftStore, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type SubmitOptions, type Submitted } from '../../drafts/index.ts';
+import { DraftStore, DEFAULT_GROUPS, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type MediaGroups, type SubmitOptions, type Submitted } from '../../drafts/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../app.ts';
 import { getNowFormatDate } from '../../older/date.ts';
 import type { Qtype } from '../../../../wire/qtypes.ts';
@@ -49,6 +49,10 @@ export interface ReportFormKind {
   describedBy?: string;
   /** Whether a photo is required always, or only while the photo switch says so (the default). */
   photos?: 'always' | 'switch';
+  /** The model members holding photos and voice notes; one group of each unless named. */
+  groups?: MediaGroups;
+  /** Checks after the bound widgets' own, in screen order (a second photo group). */
+  moreChecks?(model: FormModel): FormCheck[];
   /** The message of a submit that fails; "保存出错" unless named. */
   failureText?: string;
   submitConfirm: string;
@@ -172,12 +176,13 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const bindEvent = (m: FormModel) => kind.bindEvent(m, kit, form);
   const model = drafts ? retrieveModel(kit, drafts, construct, bindEvent) : construct();
   if (!drafts) bindEvent(model);
+  const groups = kind.groups ?? DEFAULT_GROUPS;
   const widgets = kit.bind(model, form);
   const operating: FormCheck[] = kind.operatesOnly ? [[() => GetProjectIsOperation(), VIEW_ONLY]] : [];
-  const checks = [...operating, ...boundChecks(widgets, model, kind)];
+  const checks = [...operating, ...boundChecks(widgets, model, kind), ...(kind.moreChecks?.(model) ?? [])];
   const saveChecks = kind.saveFieldsOnly ? [...operating, ...widgets.map((widget): FormCheck => [() => widget.validate(), null])] : checks;
   const voice: FormVoice = { say: (text) => kit.showMessage(text), confirm: (question, then) => kit.confirm(question, then) };
-  if (drafts) attachDraftForm(kit, drafts, model, form);
+  if (drafts) attachDraftForm(kit, drafts, model, form, groups);
 
   function finish(ending: FormEnding, created?: Submitted): void {
     if (ending.message !== null) kit.showMessage(ending.message);
@@ -191,7 +196,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
     model.saveDate = getNowFormatDate();
     // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, failureText: kind.failureText, validate: () => checkInOrder(checks, voice), ...kind.submit }).then(
+    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, groups, failureText: kind.failureText, validate: () => checkInOrder(checks, voice), ...kind.submit }).then(
       (created) => finish(kind.onSubmitSuccess, created),
       () => undefined,
     );
@@ -202,7 +207,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     // The drafts tab dates each draft by the day it was saved.
     model.saveDate = getNowFormatDate();
     if (kind.saveBusy) kit.showIndicator();
-    saveDraft(kit, store, model).then(
+    saveDraft(kit, store, model, groups).then(
       () => {
         if (kind.saveBusy) kit.hideIndicator();
         finish(ending);
