@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signIn } from './fixture.ts';
 import type { RunningServer } from './server.ts';
 
@@ -52,4 +52,17 @@ export async function copyIssue(server: RunningServer, description: string, chan
 
 export async function setIssue(server: RunningServer, id: number, changes: Record<string, string | number>): Promise<void> {
   await server.db.updateTable('QualityInspectIssue').set(changes).where('Id', '=', id).execute();
+}
+
+/** A finger drawn from the right end of the row 180 px to the left: opens its action strip. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width - 20);
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+  for (let i = 1; i <= 9; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - i * 20) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

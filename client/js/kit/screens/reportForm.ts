@@ -42,6 +42,8 @@ export interface ReportFormKind {
   constructModel(user: StoredUser | null): FormModel;
   /** Puts the choice hooks the pickers name on the model. */
   bindEvent(model: FormModel, kit: MediaApp, form: HTMLElement): void;
+  /** Runs once the widgets are bound and have taken their histories (loads what a chosen value shows). */
+  afterBind?(model: FormModel, kit: MediaApp, form: HTMLElement): void;
   /** Adds the fields every submit and local save carries; the serious model has them from the start. */
   getEntity?(model: FormModel, user: StoredUser | null): void;
   noPhotoText: string;
@@ -178,6 +180,7 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   if (!drafts) bindEvent(model);
   const groups = kind.groups ?? DEFAULT_GROUPS;
   const widgets = kit.bind(model, form);
+  kind.afterBind?.(model, kit, form);
   const operating: FormCheck[] = kind.operatesOnly ? [[() => GetProjectIsOperation(), VIEW_ONLY]] : [];
   const checks = [...operating, ...boundChecks(widgets, model, kind), ...(kind.moreChecks?.(model) ?? [])];
   const saveChecks = kind.saveFieldsOnly ? [...operating, ...widgets.map((widget): FormCheck => [() => widget.validate(), null])] : checks;
