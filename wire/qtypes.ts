@@ -54,6 +54,8 @@ export const QTYPE = {
   engineeringVisa: 'EngineeringVisa',
   /** Photos of a construction unit's investigation. */
   suppliers: 'Suppliers',
+  /** A user's own avatar picture. */
+  userPhoto: 'UserPhoto',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

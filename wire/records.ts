@@ -96,6 +96,32 @@ export interface NoticeRow {
   isEnable: number;
 }
 
+/** A notice as its own screen reads it, published or not. */
+export interface NoticeInfoRow {
+  ID: number;
+  title: string | null;
+  content: string | null;
+  AddTime: string | null;
+}
+
+/** The picture shown for a user without an avatar, relative to the site folder. */
+export const DEFAULT_AVATAR = 'images/user-avatar.png';
+
+/** An organisation of the address book. */
+export interface AddressDeptRow {
+  Name: string;
+  Code: string;
+}
+
+/** A person of an organisation in the address book. */
+export interface AddressUserRow {
+  RealName: string;
+  UserName: string;
+  UserJob: string;
+  minavatar: string;
+  avatar: string;
+}
+
 /** A result record: whether the case did what was asked, and the text it answers with. */
 export interface ResultReply {
   res: boolean;

@@ -25,6 +25,8 @@ import { securityFineConfigAction } from './Security/SecurityFineConfigAction.ts
 import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
 import { investigationUpload } from './Suppliers/investigationPhotos.ts';
 import { suppliersAction } from './Suppliers/SuppliersAction.ts';
+import { addressBook } from './common/addressBook.ts';
+import { avatarCases } from './common/avatar.ts';
 import { handover } from './common/handover.ts';
 import { home } from './common/home.ts';
 import { lookups } from './common/lookups.ts';
@@ -45,6 +47,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   lookups,
   home,
   upload,
+  avatarCases,
+  addressBook,
   handover,
   offlineReport,
   qualityCheckAction,

@@ -48,6 +48,7 @@ describe('case declarations', () => {
       [
         '/Mobile/Velmora/ActualMeasurement/ActualMeasurement.ashx GetData_Attach true',
         '/Mobile/Velmora/CommonAction.ashx GetNotice true',
+        '/Mobile/Velmora/CommonAction.ashx GetNoticeInfo true',
         '/Mobile/Velmora/CommonAction.ashx addLoginLog sameOrigin',
         '/Mobile/Velmora/Security/Measure.ashx GetData_Attach true',
         '/Mobile/Velmora/Security/Measure.ashx GetMeasureByMonth true',

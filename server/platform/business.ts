@@ -58,6 +58,8 @@ export const BusinessType = {
   EngineeringVisa: 701,
   // Supplier checks, numbered 8xx: the photos of a construction unit's investigation.
   Suppliers: 801,
+  // Personal workspace, numbered 11xx: the avatar pictures.
+  UserPhoto: 1101,
 } as const;
 export type BusinessTypeName = keyof typeof BusinessType;
 

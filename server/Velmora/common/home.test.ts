@@ -94,3 +94,20 @@ describe('GetNotice', () => {
     expect((await t.get('CommonAction.ashx', { type: 'GetNotice', ...q }, cookie)).status).toBe(500);
   });
 });
+
+describe('GetNoticeInfo', () => {
+  const info = async (id: string, withCookie: string | null = cookie) => t.get('CommonAction.ashx', { type: 'GetNoticeInfo', id }, withCookie ?? undefined);
+
+  it('refuses without a session', async () => {
+    expect((await info('1', null)).status).toBe(401);
+  });
+
+  it('reads a notice by its key, published or not; a malformed or unknown id gives []', async () => {
+    const l = lookupFactory(t.db);
+    const shown = await l.notice({ Title: '停水通知', Num: 1, Content: '<p>明日<b>停水</b></p>', AddTime: '2026-12-01 08:00:00' });
+    const withdrawn = await l.notice({ Title: '旧通知', Num: 2, isEnable: 0, Content: 'x' });
+    expect((await info(String(shown.ID))).json).toEqual([{ ID: shown.ID, title: '停水通知', content: '<p>明日<b>停水</b></p>', AddTime: '2026-12-01 08:00:00' }]);
+    expect((await info(String(withdrawn.ID))).json).toMatchObject([{ title: '旧通知' }]);
+    for (const id of ['', 'abc', '1.5', `${shown.ID} OR 1=1`, '99999999999']) expect((await info(id)).json).toEqual([]);
+  });
+});

@@ -2,10 +2,11 @@ import { HostError } from '../../frame/errors.ts';
 import { access } from '../../frame/access.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { pagedObject } from '../../frame/paging.ts';
-import { empty } from '../../frame/reply.ts';
+import { empty, rowArray } from '../../frame/reply.ts';
+import { wholeNumber } from '../../platform/integer.ts';
 import { homeRepository } from './homeRepository.ts';
 import { versionReply } from './version.ts';
-import type { NoticeRow } from '../../../wire/records.ts';
+import type { NoticeInfoRow, NoticeRow } from '../../../wire/records.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 export type { NoticeRow };
@@ -32,6 +33,16 @@ export const home = defineHandler(HANDLER.common, {
       if (pageIndex < 0 || pageSize < 1) throw new HostError('bad notice page');
       const page = await homeRepository(db).enabledNotices(pageIndex, pageSize);
       return pagedObject(page, 'info');
+    },
+  },
+  // Read by key alone, so an address that names a withdrawn notice still opens it.
+  GetNoticeInfo: {
+    access: access.signedIn,
+    get: true,
+    run: async ({ db, fields }) => {
+      const id = wholeNumber(fields.text('id').trim());
+      const rows: NoticeInfoRow[] = id === null ? [] : await homeRepository(db).notice(id);
+      return rowArray(rows);
     },
   },
 });

@@ -9,5 +9,8 @@ export function homeRepository(db: Executor) {
     /** A page of the shown notices, highest rank first. */
     enabledNotices: (pageIndex: number, pageSize: number) =>
       new Dao(db, 'Data_Notice', 'ID').retrieveByPage(pageIndex, pageSize, 'Num', true, { isEnable: 1 }),
+    /** One notice by its key, published or not. */
+    notice: (id: number) =>
+      db.selectFrom('Data_Notice').select(['ID', 'Title as title', 'Content as content', 'AddTime']).where('ID', '=', id).execute(),
   };
 }

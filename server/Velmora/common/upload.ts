@@ -64,6 +64,14 @@ function extensionOf(fileName: string): string {
   return fileName.slice(dot);
 }
 
+/** The stored extension of a sent file name and the format it is written in; a name that names no image is refused. */
+function imageFileType(fileName: string): FileType {
+  const extension = extensionOf(fileName);
+  const format = formatOfExtension(extension.slice(1));
+  if (!format) throw new UploadFailure(`不支持的图片类型：${extension}`);
+  return { extension, format };
+}
+
 function uuidName(extension: string): string {
   return crypto.randomUUID() + extension;
 }
@@ -102,6 +110,8 @@ export interface UploadCase<R> {
   /** Folder on disk that site-relative upload paths are resolved in. */
   diskRoot(ctx: CaseContext): string;
   storedName(extension: string): string;
+  /** The extension (dot included) and format a sent file name is stored under; by default its own image extension or a refusal. */
+  fileType?(fileName: string): FileType;
   /** The new row; null when its upload key was stored meanwhile. */
   writeRow(ctx: CaseContext, stored: StoredPhoto): Promise<R | null>;
   rowOfKey(ctx: CaseContext, key: string): Promise<R | null>;
@@ -114,6 +124,11 @@ export interface UploadCase<R> {
    * and the stored image is the narrowed copy, named stamp + "_1" + extension.
    */
   keepsFullSize?: boolean;
+}
+
+export interface FileType {
+  extension: string;
+  format: ImageFormat;
 }
 
 export interface StoredPhoto {
@@ -142,9 +157,7 @@ interface PhotoToStore {
 /** Writes the image, its thumbnail and its row; the files go again when no row could be kept. */
 async function writePhoto<R>(ctx: CaseContext, upload: UploadCase<R>, photo: PhotoToStore): Promise<R | null> {
   const { kind, subFolder, uploader, uploadKey } = photo;
-  const extension = extensionOf(photo.fileName);
-  const format = formatOfExtension(extension.slice(1));
-  if (!format) throw new UploadFailure(`不支持的图片类型：${extension}`);
+  const { extension, format } = (upload.fileType ?? imageFileType)(photo.fileName);
   const image = await prepareImage(photo.data, upload.encoding ?? format, ctx.settings.imgMaxWidth, ctx.settings.imgSize100, upload.keepsFullSize);
 
   const folder = path.join(upload.diskRoot(ctx), ...subFolder.split('/').filter(Boolean));
