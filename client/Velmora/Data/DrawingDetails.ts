@@ -1,5 +1,5 @@
 import { GetCurrentProjectName, addressParam } from '../../lib/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { HideMsg, ShowMsg, ShowMsg2 } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { msgShowTime } from '../../lib/settings.ts';
@@ -16,7 +16,10 @@ defineScreen({
     document.getElementById('title')!.textContent = '图纸详情(' + (GetCurrentProjectName() ?? '') + ')';
     ShowMsg2('正在加载..');
     const loadingEnds = setTimeout(HideMsg, msgShowTime * 1000);
-    const reply = await dataRequest<DrawingDetails | { res: false }>({ type: 'GetDrawingById', id: addressParam('id') }).catch(() => null);
+    const [reply, { sanitizeHtml }] = await Promise.all([
+      dataRequest<DrawingDetails | { res: false }>({ type: 'GetDrawingById', id: addressParam('id') }).catch(() => null),
+      loadSanitizer(),
+    ]);
     clearTimeout(loadingEnds);
     HideMsg();
     if (reply === null) return;

@@ -1,5 +1,5 @@
 import { Dialog, addressParam, escapeText, toast } from '../../lib/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { CODE_DETAILS, dataRequest, type SystemDetails } from './dataWire.ts';
 import { imageRootsOf, showPictures } from './pictures.ts';
@@ -13,13 +13,16 @@ defineScreen({
     bindHistoryBack();
     if (addressParam('txttype') === CODE_DETAILS) document.getElementById('title')!.textContent = '规范';
     new Dialog({ content: 'Loading...', top: 44 }).loading();
-    const reply = await dataRequest<SystemDetails | { res: false; msg?: string }>({
-      type: 'GetSystemDetails',
-      id: addressParam('id'),
-      refreshViews: 1,
-      userId: user.userName ?? '',
-      userName: escapeText(user.realName ?? ''),
-    }).catch(() => undefined);
+    const [reply, { sanitizeHtml }] = await Promise.all([
+      dataRequest<SystemDetails | { res: false; msg?: string }>({
+        type: 'GetSystemDetails',
+        id: addressParam('id'),
+        refreshViews: 1,
+        userId: user.userName ?? '',
+        userName: escapeText(user.realName ?? ''),
+      }).catch(() => undefined),
+      loadSanitizer(),
+    ]);
     // A request that gets no answer leaves the loading box; its header still goes back.
     if (reply === undefined) return;
     Dialog.hide();

@@ -1,6 +1,6 @@
 import { HANDLER } from '../../../wire/paths.ts';
 import { addressParam, escapeText, guid, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer, type Sanitizer } from '../../lib/markup.ts';
 import { app } from '../../js/media/index.ts';
 import { HideComment, SavePraise, ShowComment, installOlderRoutines } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
@@ -61,7 +61,7 @@ async function remove(id: string): Promise<void> {
   } else app.showMessage('删除失败');
 }
 
-function show(user: StoredUser, details: SkillDetails): void {
+function show(user: StoredUser, details: SkillDetails, { sanitizeHtml }: Sanitizer): void {
   const { model } = details;
   const own = model.skill_user === user.userName;
   document.getElementById('skillTitle')!.textContent = model.skill_title;
@@ -107,8 +107,11 @@ defineScreen({
     const id = addressParam('id');
     new Dialog({ content: 'Loading...', top: 44 }).loading();
     void experienceRequest({ type: 'AddView', pid: id, ptype: 20, userName: user.userName ?? '', realName: user.realName ?? '' }).catch(() => undefined);
-    const details = await experienceRequest<SkillDetails>({ type: 'ExperienceSharingInfo', id, userid: escapeText(user.userName ?? '') }).catch(() => null);
+    const [details, sanitizer] = await Promise.all([
+      experienceRequest<SkillDetails>({ type: 'ExperienceSharingInfo', id, userid: escapeText(user.userName ?? '') }).catch(() => null),
+      loadSanitizer(),
+    ]);
     Dialog.hide();
-    if (details && details.model?.skill_id > 0) show(user, details);
+    if (details && details.model?.skill_id > 0) show(user, details, sanitizer);
   },
 });

@@ -7,7 +7,7 @@ import { bindGallery, photoRoutines } from '../../js/older/index.ts';
 import { browserMediaDevice } from '../../js/media/device.ts';
 import { GetProjectIsOperation, addressParam, fileUrl, handlerUrl, maximumImagesCount, post, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { hostAlert, hostConfirm } from '../../platform/hostDialogs.ts';
 import { LARGE_CAMERA_SETTINGS } from '../../platform/image.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -83,7 +83,7 @@ function start(user: StoredUser): void {
   };
 
   if (id > 0) {
-    void scheduleRequest<NodeDateRecord[]>({ type: 'GetScheduleNodeDate', id, rend: Math.random() }).then(([d]) => {
+    void Promise.all([scheduleRequest<NodeDateRecord[]>({ type: 'GetScheduleNodeDate', id, rend: Math.random() }), loadSanitizer()]).then(([[d], { sanitizeHtml }]) => {
       if (!d) return;
       byId('title').textContent = uname + d.ProjectName;
       byId('Name').textContent = d.Name;

@@ -1,5 +1,5 @@
 import { GetCurrentProject, IsNotDevelop, addressParam, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { app } from '../../js/media/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { isStored, submitModel } from '../../js/drafts/index.ts';
@@ -34,8 +34,8 @@ async function start(user: StoredUser): Promise<void> {
     toggle.textContent = hidden ? '展开' : '收起';
   });
 
-  void postJson<Array<{ res: boolean; list?: CategoryRecord[] }>>(url, { type: 'GetCategoryById', Id: categoryId }).then(
-    ([reply]) => {
+  void Promise.all([postJson<Array<{ res: boolean; list?: CategoryRecord[] }>>(url, { type: 'GetCategoryById', Id: categoryId }), loadSanitizer()]).then(
+    ([[reply], { sanitizeHtml }]) => {
       const category = reply?.res ? reply.list?.[0] : undefined;
       if (!category) return;
       showText('categoryName', category.name);

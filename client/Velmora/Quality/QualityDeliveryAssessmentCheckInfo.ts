@@ -7,9 +7,10 @@ import { loadDeliveryItem, showDeliveryItem } from './deliveryItem.ts';
 async function start(): Promise<void> {
   const { Id = '', TypeCode = '', checkArea = '' } = addressValues();
   document.getElementById('back')!.addEventListener('click', () => window.history.back());
-  const item = await loadDeliveryItem({ TypeCode, Id, checkArea });
-  if (!item) return;
-  showDeliveryItem(item);
+  const loaded = await loadDeliveryItem({ TypeCode, Id, checkArea });
+  if (!loaded) return;
+  showDeliveryItem(loaded);
+  const { item } = loaded;
   showText('scorer', item.CreateName);
   showText('score', item.ActualScore);
   showText('remark', item.Remark);

@@ -70,8 +70,8 @@ async function start(user: StoredUser): Promise<void> {
     app.confirm('确定提交?', () => void submit.submit());
   });
 
-  const item = await loadDeliveryItem({ TypeCode: typeCode, Id: id });
-  if (item) showDeliveryItem(item);
+  const loaded = await loadDeliveryItem({ TypeCode: typeCode, Id: id });
+  if (loaded) showDeliveryItem(loaded);
 }
 
 defineScreen({ needsUser: true, gated: true, start });

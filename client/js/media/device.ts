@@ -2,8 +2,7 @@ import { pickPictures, type AlbumPick } from '../../platform/album.ts';
 import { takePicture } from '../../platform/camera.ts';
 import { ChooserCancelled, type PictureOptions } from '../../platform/image.ts';
 import { play, type Playback, type PlayOptions } from '../../platform/player.ts';
-import { startRecording, type Recording } from '../../platform/recorder.ts';
-import { scan } from '../../platform/scanner.ts';
+import type { Recording } from '../../platform/recorder.ts';
 
 /** What the media routines ask of the phone; the browser's device layer, or a fake in tests. */
 export interface MediaDevice {
@@ -23,6 +22,8 @@ export interface MediaDevice {
   debug(message: string, error?: unknown): void;
 }
 
+// The recorder (with its WAV encoder) and the scanner load on their first use: most visits of a
+// screen never record or scan.
 export const browserMediaDevice: MediaDevice = {
   takePicture,
   pickPictures: (max, onChosen) =>
@@ -30,10 +31,10 @@ export const browserMediaDevice: MediaDevice = {
       if (error instanceof ChooserCancelled) return { addresses: [], skipped: [] };
       throw error;
     }),
-  startRecording,
+  startRecording: async () => (await import('../../platform/recorder.ts')).startRecording(),
   play,
   objectUrl: (data) => URL.createObjectURL(data),
   revokeUrl: (url) => URL.revokeObjectURL(url),
-  scan,
+  scan: async () => (await import('../../platform/scanner.ts')).scan(),
   debug: (message, error) => console.debug(message, error ?? ''),
 };
