@@ -27,6 +27,7 @@ export const HANDLER = {
   experience: 'Experience/ExperienceSharingAction.ashx',
   engineeringChange: 'EngineeringChange/Action.ashx',
   processCheck: 'ProcessCheck/ProcessCheck.ashx',
+  openSite: 'Opensite/OpenSiteHandler.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

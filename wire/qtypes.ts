@@ -56,6 +56,8 @@ export const QTYPE = {
   suppliers: 'Suppliers',
   /** A user's own avatar picture. */
   userPhoto: 'UserPhoto',
+  /** Photos of an open-day problem report (data attachments). */
+  openSite: 'OpenSite',
 } as const;
 
 export type Qtype = (typeof QTYPE)[keyof typeof QTYPE];

@@ -11,6 +11,8 @@ import { processCheckAction, processCheckLookups } from './ProcessCheck/ProcessC
 import { pushAction } from './PushAction.ts';
 import { operateCheckAction } from './Progress/OperateCheckAction.ts';
 import { scheduleAction } from './Progress/Schedule.ts';
+import { openSiteLookups } from './Opensite/distributerName.ts';
+import { openSiteHandler } from './Opensite/OpenSiteHandler.ts';
 import { offlineReport } from './Quality/offlineReport.ts';
 import { qualityAssessment } from './Quality/QualityAssessment.ts';
 import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
@@ -68,6 +70,8 @@ export const HANDLERS: readonly HandlerModule[] = [
   civilizationMarkServer,
   measureAction,
   dataManagerAction,
+  openSiteHandler,
+  openSiteLookups,
   experienceSharingAction,
   engineeringChangeAction,
   scheduleAction,

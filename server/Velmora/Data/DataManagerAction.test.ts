@@ -5,6 +5,7 @@ import { HANDLER as PATHS } from '../../../wire/paths.ts';
 import { loose } from '../../platform/db.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
+import { openSiteFactory } from '../Opensite/openSiteTestSite.ts';
 import { documentFactory } from './documentFactory.ts';
 
 const HANDLER = PATHS.dataManager;
@@ -128,17 +129,25 @@ describe('comments', () => {
   beforeAll(async () => {
     docId = (await d.document({ Title: '评论用制度', Type: 1 })).Standard_Id;
     skillId = Number((await t.f.insert('Experience_Skill', { Type: 1, Category_Id: 1, Skill_Title: '做法', AddUser: 'staff', Status: 1 })).Skill_Id);
+    // Feedback is kept on an open-day report of a project its poster belongs to.
+    await t.f.member('P45', 'stranger');
+    reportId = await openDayReport('P45');
   });
+  let reportId: number;
+  const openDayReport = async (project: string) => {
+    const o = openSiteFactory(t.db);
+    return o.report({ Open_Site_ID: (await o.record({ Project_Code: project, Room_No: `R${++flats}` })).id, Project_Code: project });
+  };
+  let flats = 0;
   const send = (fields: Record<string, string | number>, who: Who = 'staff') => post({ type: 'SendComment', score: 0, comment: '%u5F88%u597D', userId: 'forged', userName: 'forged', ...fields }, who);
   const reviewsOf = async (table: string, key: string, id: number) => Number((await loose(t.db).selectFrom(table).select('Reviews').where(key, '=', id).executeTakeFirstOrThrow()).Reviews);
-  let scored = 0;
   const commentsOn = (pid: number, ptype: number) => t.db.selectFrom('Data_Reviews').selectAll().where('Pid', '=', pid).where('Ptype', '=', ptype).execute();
 
   it('stores a comment on each declared kind, raising the counter of the kinds that have a record', async () => {
     const cases: Array<[number, () => number, string | null]> = [
       [601, () => docId, 'Data_Standard'],
       [20, () => skillId, 'Experience_Skill'],
-      [45, () => 4242, null],
+      [45, () => reportId, null],
       [46, () => 4343, null],
     ];
     for (const [ptype, id, table] of cases) {
@@ -167,7 +176,7 @@ describe('comments', () => {
     ['x', 0],
     ['', 0],
   ])('stores the score %j as %i', async (score, stored) => {
-    const id = 5000 + ++scored;
+    const id = await openDayReport('P1');
     await send({ id, ptype: 45, score });
     expect((await commentsOn(id, 45)).map((c) => c.Score)).toEqual([stored]);
   });

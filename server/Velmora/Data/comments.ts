@@ -44,8 +44,8 @@ export function commentKind(ptype: number): CommentKind | undefined {
   return kinds.get(ptype);
 }
 
-// Systems, codes and experience entries are firm-wide; the open-day and decoration kinds are
-// stored unchecked until the owner services declare their records and rights.
+// Systems, codes and experience entries are firm-wide; the decoration kind is stored unchecked
+// until the owner services declare its record and rights (the open-day module declares its own).
 registerCommentKinds({
   [BusinessType.Standard]: {
     record: { table: STANDARD_TABLE, key: 'Standard_Id', counter: 'Reviews' },
@@ -59,7 +59,6 @@ registerCommentKinds({
     write: access.signedIn,
     failure: DOCUMENT_TEXT.commentFailed,
   },
-  [BusinessType.OpenSite]: { record: null, read: access.signedIn, write: access.signedIn, failure: DOCUMENT_TEXT.feedbackFailed },
   [BusinessType.DecorationFeedback]: { record: null, read: access.signedIn, write: access.signedIn, failure: DOCUMENT_TEXT.feedbackFailed },
 });
 
