@@ -166,6 +166,9 @@ test('the comment screen pages 16 comments, refuses 101 characters and speaks of
   const stored = await server.db.selectFrom('Experience_Skill').select('Reviews').where('Skill_Id', '=', Number(entry.Skill_Id)).executeTakeFirstOrThrow();
   expect(stored.Reviews).toBe(17);
 
+  // Feedback is kept on an open-day report of a project the poster belongs to.
+  const flat = await server.rows.insert('Open_Site', { Project_Code: 'P001', Building_Code: 'P001-B2', Room_No: '88001', Creator: 'lina', addTime: '2026-12-01 09:00:00' });
+  await server.rows.insert('Open_Site_Detail', { id: 88001, Open_Site_ID: Number(flat.id), Project_Code: 'P001', Creater: 'lina', CreateTime: '2026-12-01 09:00:00', Status: 1 });
   await page.goto(DATA + 'SystemCommont.html?id=88001&type=45&title=' + encodeURIComponent('别的标题'));
   await expect(page.locator('#title')).toHaveText('反馈列表');
   await expect(page.locator('.nocommont')).toHaveText('还没有评论，赶紧去抢沙发吧！');

@@ -5,7 +5,7 @@ import { HANDLER as PATHS } from '../../../wire/paths.ts';
 import { loose } from '../../platform/db.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
-import { openSiteFactory } from '../Opensite/openSiteTestSite.ts';
+import { openSiteFactory } from '../Opensite/openSiteFactory.ts';
 import { documentFactory } from './documentFactory.ts';
 
 const HANDLER = PATHS.dataManager;
