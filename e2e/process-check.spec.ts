@@ -129,17 +129,17 @@ test('a check on a set with reference forms is raised, listed under 已处理, p
   await supervisor.locator('.sheet-item', { hasText: '相册' }).click();
   await (await chooser).setFiles(await photo('decision.png', '#0000cc'));
   await expect(supervisor.locator('#decisionNew figure')).toHaveCount(1);
-  await supervisor.fill('#Remarks', '合格');
+  await supervisor.fill('#Remarks', '合格 100%');
   await supervisor.click('#btnPass');
   await expect(supervisor).toHaveURL(/ProcessCheckIndex\.html\?status=1&urlstatus=accept&typeid=\d+/);
-  expect(checkOf(server, '7')).toMatchObject({ Status: 100, Remarks: '合格' });
+  expect(checkOf(server, '7')).toMatchObject({ Status: 100, Remarks: '合格 100%' });
   expect(photoKinds(server, id)).toEqual([0, 1, 3]);
 
   await supervisor.locator('#tabs a', { hasText: '已完成' }).click();
   await expect(supervisor).toHaveURL(/status=100&urlstatus=completed/);
   await expect(supervisor.locator('#list a')).toHaveText(['模板支设']);
   await supervisor.goto(details);
-  await expect(supervisor.locator('#Remarks')).toHaveValue('合格');
+  await expect(supervisor.locator('#Remarks')).toHaveValue('合格 100%');
   await expect(supervisor.locator('#decisionPhotos figure')).toHaveCount(1);
   await expect(supervisor.locator('#decisionButtons')).toBeHidden();
 });
@@ -149,6 +149,20 @@ test('a draft is saved, reopened with its choices and photos, and submitted from
   const type = server.sql.prepare("SELECT id FROM Quality_MaterialType WHERE TableName = 'Quality_ProcessCheck' AND Name = '土建工序'").get() as { id: number };
   await page.goto(`${PROCESS}ProcessCheckEdit.html?id=0&typename=${encodeURIComponent('土建工序')}&typeId=${type.id}`);
   await fillPlace(page, '5', '钢筋绑扎');
+  // Another project empties the building, the company and the supervisor; the checks name them in screen order.
+  await choose(page, '#txtProject', '维尔莫拉·云山府');
+  for (const field of ['#txtBuilding', '#txtCompany', '#txtAudit']) await expect(page.locator(field)).toHaveValue('');
+  await expect(page.locator('#txtSet')).toHaveValue(/钢筋绑扎/);
+  await page.click('#btnSave');
+  await toast(page, '楼栋必填');
+  await choose(page, '#txtProject', PROJECT);
+  await choose(page, '#txtBuilding', '1号楼');
+  await page.click('#btnSave');
+  await toast(page, '责任施工单位');
+  await choose(page, '#txtCompany', '华建建设工程有限公司');
+  await page.click('#btnSave');
+  await toast(page, '监理必填');
+  await choose(page, '#txtAudit', '赵敏');
   // Without reference forms the item lists show, closed, and open on "展开".
   await expect(page.locator('#formsArea')).toBeHidden();
   await expect(page.locator('#masterList')).toBeHidden();

@@ -1,7 +1,7 @@
 import { app } from '../../js/media/index.ts';
 import { bindGallery, photoRoutines } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { IsNotDevelop, OptionWindow, addressParam, fileUrl, maximumImagesCount, toast, type StoredUser } from '../../lib/index.ts';
+import { IsNotDevelop, OptionWindow, addressParam, escapeText, fileUrl, maximumImagesCount, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
 import { hostAlert } from '../../platform/hostDialogs.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -120,7 +120,8 @@ function start(user: StoredUser): void {
       step: async (): Promise<StepReply> => {
         const [reply] = await processRequest<StepReply[]>({
           type,
-          Remarks: byId<HTMLTextAreaElement>('Remarks').value,
+          // Sent escaped as the older screens' texts are: the handler decodes every text field once more.
+          Remarks: escapeText(byId<HTMLTextAreaElement>('Remarks').value),
           DeptCode: user.companyCode ?? '',
           EmpCode: account,
           id,
