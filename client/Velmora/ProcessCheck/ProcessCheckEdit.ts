@@ -1,4 +1,5 @@
 import { IsNotDevelop, addressParam, handlerUrl, postJson, type StoredUser } from '../../lib/index.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { clearMembers, clearShown, reportFormScreen, type FormCheck, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
@@ -21,10 +22,11 @@ const voices = (category: number): MediaGroup<VoiceNote> => ({ data: [], params:
 
 /** The set's items, and its reference forms in place of the item lists when it has any. */
 async function loadSetItems(setId: string): Promise<void> {
-  const items = await postJson<ProcessCheckSetItems>(PROCESS_URL, { type: 'GetProcessCheckSetHtml', id: setId, rend: getNowFormatDate() }).catch(() => null);
-  if (!items) return;
-  showItems('masterList', items.MasterProject);
-  showItems('generalList', items.GeneralProject);
+  const loaded = await Promise.all([postJson<ProcessCheckSetItems>(PROCESS_URL, { type: 'GetProcessCheckSetHtml', id: setId, rend: getNowFormatDate() }), loadSanitizer()]).catch(() => null);
+  if (!loaded) return;
+  const [items, sanitizer] = loaded;
+  showItems(sanitizer, 'masterList', items.MasterProject);
+  showItems(sanitizer, 'generalList', items.GeneralProject);
   fillThumbnails('formThumbs', items.Rows.map((form) => ({ address: form.URl, size: form.Size, name: form.Name })));
   applyFormsLayout({ forms: 'formsArea', masterItems: 'masterItems', generalItems: 'generalItems', generalNotes: 'generalNotes', masterRemark: { id: 'txtMasterRemarks', as: 'placeholder' } }, items.Rows.length);
 }

@@ -3,6 +3,7 @@ import { bindGallery, photoRoutines } from '../../js/older/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { IsNotDevelop, OptionWindow, addressParam, escapeText, fileUrl, maximumImagesCount, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
+import { loadSanitizer, type Sanitizer } from '../../lib/markup.ts';
 import { hostAlert } from '../../platform/hostDialogs.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';
@@ -59,20 +60,20 @@ function start(user: StoredUser): void {
   bindToggle('masterToggle', 'masterList');
   bindToggle('generalToggle', 'generalList');
 
-  void processRequest<ProcessCheckDetails[]>({ type: 'GetProcessCheck', id, rend: getNowFormatDate() }).then(
-    ([details]) => {
-      if (details) show(details);
+  void Promise.all([processRequest<ProcessCheckDetails[]>({ type: 'GetProcessCheck', id, rend: getNowFormatDate() }), loadSanitizer()]).then(
+    ([[details], sanitizer]) => {
+      if (details) show(details, sanitizer);
     },
     // The screen keeps its labels, without values and without the decision.
     () => undefined,
   );
 
-  function show(d: ProcessCheckDetails): void {
+  function show(d: ProcessCheckDetails, sanitizer: Sanitizer): void {
     setText('title', detailsTitle(d));
     for (const name of ['ConstructionUnitName', 'EmpName', 'AddTime', 'SetName', 'MasterRemarks', 'GeneralRemarks'] as const) setText(name, String(d[name] ?? ''));
     byId<HTMLTextAreaElement>('Remarks').value = d.Remarks;
-    showItems('masterList', d.MasterProject ?? '');
-    showItems('generalList', d.GeneralProject ?? '');
+    showItems(sanitizer, 'masterList', d.MasterProject ?? '');
+    showItems(sanitizer, 'generalList', d.GeneralProject ?? '');
     const photos = parsed(d.Rows);
     const forms = parsed(d.RowsImg);
     const ofKind = (kind: number) => sized(photos.filter((p) => p.TableType === kind));

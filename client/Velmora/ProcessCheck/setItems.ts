@@ -1,5 +1,5 @@
 import { bindGallery } from '../../js/older/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import type { Sanitizer } from '../../lib/markup.ts';
 import { formsLayout } from './processCheck.ts';
 
 /** A picture with its size, opened in the gallery viewer on a tap. */
@@ -26,10 +26,10 @@ export function bindToggle(labelId: string, listId: string): void {
   });
 }
 
-/** Stored item markup, drawn through the allow-list only. */
-export function showItems(listId: string, markup: string): void {
+/** Stored item markup, drawn through the allow-list only (loaded beside the request that brought it). */
+export function showItems(sanitizer: Sanitizer, listId: string, markup: string): void {
   const list = byId(listId);
-  if (list) list.innerHTML = sanitizeHtml(markup);
+  if (list) list.innerHTML = sanitizer.sanitizeHtml(markup);
 }
 
 /** One 60 x 60 thumbnail per picture, each opening the gallery at its large image. */
