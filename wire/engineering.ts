@@ -114,3 +114,80 @@ export interface VisaRemarkRow {
   adduserid: string;
   addtime: string;
 }
+
+/** The facts both details objects carry under the same keys. */
+export interface ItemDetailsCommon {
+  res: true;
+  title: string;
+  projectName: string;
+  content: string;
+  company: string;
+  addTime: string;
+  adduser: string;
+  adduserid: string;
+  processorsuserid: string;
+  checkUserId: string;
+  checkUserName: string;
+  status: number;
+  ckmoney: number;
+  endtime: string;
+  reviews: number;
+}
+
+/** A design change as its details screen reads it. */
+export interface ChangeDetails extends ItemDetailsCommon {
+  type: string;
+  Nature: string;
+  ChangeOrder: string;
+  Responsible: string;
+  checkuserid: string;
+  AcceptanceUserName: string;
+  processorcUserName: string;
+  drawingid: string;
+}
+
+/** An engineering instruction as its details screen reads it. */
+export interface InstructionDetails extends ItemDetailsCommon {
+  InstructionOrder: string;
+  acceptanceUserId: string;
+  acceptanceUserName: string;
+  processorsUserName: string;
+  id: number;
+}
+
+export interface ItemDetailsReply<Item extends ItemDetailsCommon = ChangeDetails | InstructionDetails> {
+  res: true;
+  list: Item[];
+  imglist: EngineeringPhoto[];
+  remarklist: ItemRemarkRow[];
+  resultlist: EngineeringPhoto[];
+}
+
+export interface VisaDetails {
+  res: true;
+  title: string;
+  projectName: string;
+  content: string;
+  type: string;
+  addTime: string;
+  objorder: string;
+  objtitle: string;
+  visaorder: string;
+  checkuser: string;
+  checkuserid: string;
+  adduser: string;
+  adduserid: string;
+  verifyuserid: string;
+  verifyusername: string;
+  verifyusertime: string;
+  workload: number;
+  status: number;
+}
+
+export interface VisaDetailsReply {
+  res: true;
+  list: VisaDetails[];
+  imglist: EngineeringPhoto[];
+  remarklist: VisaRemarkRow[];
+  checkimglist: EngineeringPhoto[];
+}

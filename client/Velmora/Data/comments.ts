@@ -14,6 +14,10 @@ export interface CommentScreenOptions {
   /** The header when the address gives none. */
   title: string;
   user: StoredUser;
+  /** A module's own texts: its wording, the header, the bar and box title. */
+  texts?: { wording: string; heading: string; bar: string };
+  /** Whether the caller may add one; the bar stays hidden until this says yes. */
+  mayAdd?: () => Promise<boolean>;
   /** Sends one comment; by default `SendComment` of the document handler. */
   send?: (fields: CommentFields) => Promise<CommentSent | null>;
 }
@@ -99,15 +103,21 @@ function noComments(doc: Document): HTMLElement {
  */
 export function startCommentScreen(options: CommentScreenOptions): void {
   const doc = document;
-  const wording = wordingOf(options.type);
+  const wording = options.texts?.wording ?? wordingOf(options.type);
   const list = doc.getElementById('list') as HTMLElement;
   const area = doc.getElementById('nextPage') as HTMLElement;
   const defaultAvatar = (doc.getElementById('defaultAvatar') as HTMLImageElement).src;
   const listed = { id: options.id, type: options.type };
   const send = options.send ?? sendToDocuments;
 
-  doc.getElementById('title')!.textContent = wording === '反馈' ? '反馈列表' : options.title || '评论列表';
-  doc.getElementById('commentBar')!.textContent = '发表' + wording;
+  const bar = doc.getElementById('commentBar')!;
+  doc.getElementById('title')!.textContent = options.texts?.heading ?? (wording === '反馈' ? '反馈列表' : options.title || '评论列表');
+  bar.textContent = options.texts?.bar ?? '发表' + wording;
+  if (options.mayAdd) {
+    const barArea = bar.parentElement as HTMLElement;
+    barArea.style.display = 'none';
+    void options.mayAdd().then((may) => (barArea.style.display = may ? '' : 'none'), () => undefined);
+  }
 
   async function load(pageIndex: number): Promise<void> {
     new Dialog({ content: 'Loading...', top: 44 }).loading();
@@ -164,7 +174,7 @@ export function startCommentScreen(options: CommentScreenOptions): void {
   doc.getElementById('commentBar')!.addEventListener('click', () => {
     // One key per box: sending the same box again after a lost answer stores one comment.
     const clientKey = guid();
-    ShowComment({ wording, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, clientKey) });
+    ShowComment({ wording, title: options.texts?.bar, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, clientKey) });
   });
   registerNextPage(NEXT_PAGE.systemCommont, (pageIndex) => load(Number(pageIndex)));
   void load(0);

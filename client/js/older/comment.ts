@@ -8,6 +8,8 @@ const STARS = 5;
 export interface CommentBoxOptions {
   /** "评论" or "反馈": the title reads "发表" + wording. */
   wording?: string;
+  /** The box's title when it is not "发表" + wording. */
+  title?: string;
   /** The required-field message of the text area. */
   requiredMessage?: string;
   /** Whether the box offers the rating row. */
@@ -67,7 +69,7 @@ export function ShowComment(options: CommentBoxOptions = {}): void {
   let rating = 0;
   const title = doc.createElement('div');
   title.className = 'older-comment-title';
-  title.textContent = '\u00a0\u00a0发表' + wording;
+  title.textContent = '\u00a0\u00a0' + (options.title ?? '发表' + wording);
   const text = doc.createElement('textarea');
   text.className = 'older-comment-text mastInput';
   text.setAttribute('msg', options.requiredMessage ?? '请输入' + wording + '内容');

@@ -1,0 +1,6 @@
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { detailsScreen } from '../../js/kit/screens/details.ts';
+import { startItemDetails } from './itemDetails.ts';
+import { INSTRUCTION_DETAILS } from './itemTwins.ts';
+
+defineScreen(detailsScreen((user) => startItemDetails(INSTRUCTION_DETAILS, user)));
