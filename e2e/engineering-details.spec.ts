@@ -139,7 +139,7 @@ test('a change goes through approval, quote, result with photos, acceptance, fee
     EngineeringID: change.ID,
     EngineeringType: CHANGE.kind,
     EngineeringTitle: '地下室防水节点调整',
-    OrderId: change.ChangeOrder,
+    OrderId: String(change.ChangeOrder),
   });
   const visaDetails = `${SCREENS}VisaInfo.html?Id=${visa.ID}&status=handle`;
   await acceptor.goto(details);
@@ -174,9 +174,32 @@ test('a change goes through approval, quote, result with photos, acceptance, fee
   await expect(approver.locator('#status')).toHaveText('已签证');
 });
 
-test('the creator revokes an instruction and stays; from the to-do list no revocation is offered', async ({ browser, server }) => {
+test('a view-only project stops the steps but not the revocation; a step out of turn fails; the creator revokes an instruction and stays', async ({ browser, server }) => {
   const instruction = await item(server, INSTRUCTION, '临时道路改线');
-  const creator = await personPage(browser, server, 'zhangwei');
+  const details = `${SCREENS}InstructionInfo.html?Id=${instruction.ID}&status=handle`;
+  const viewOnly = { cacheProject: JSON.stringify([{ code: 'P001', name: PROJECT, IsOperation: 'false' }]) };
+
+  const watcher = await personPage(browser, server, 'lina', viewOnly);
+  await watcher.goto(details);
+  await expect(watcher.locator('#buttons button:visible')).toHaveText(['同意', '不同意']);
+  await watcher.click('#btnAgree');
+  await expect(toast(watcher).last()).toContainText('您只有查看的权限，无操作权限');
+
+  const approver = await personPage(browser, server, 'lina');
+  await approver.goto(details);
+  await approver.fill('#txtRemark', '同意改线');
+  await server.db.updateTable('Data_EngineeringInstruction').set({ Status: 3 }).where('ID', '=', instruction.ID).execute();
+  await step(approver, '同意', '确定要审批吗？');
+  await expect(toast(approver).last()).toContainText('提交失败');
+  await expect(approver).toHaveURL(/InstructionInfo\.html/);
+  await expect(approver.locator('#txtRemark')).toHaveValue('同意改线');
+  await server.db.updateTable('Data_EngineeringInstruction').set({ Status: 1 }).where('ID', '=', instruction.ID).execute();
+
+  await approver.goto(`${SCREENS}InstructionInfo.html?Id=999999`);
+  await expect(toast(approver).last()).toContainText('没有数据');
+  await expect(approver.locator('#itemTitle')).toHaveText('');
+
+  const creator = await personPage(browser, server, 'zhangwei', viewOnly);
   await creator.goto(`${SCREENS}InstructionInfo.html?Id=${instruction.ID}&myType=me`);
   await expect(creator.locator('#itemTitle')).toHaveText('临时道路改线');
   await expect(creator.locator('#btnRevoke')).toBeHidden();

@@ -136,7 +136,10 @@ function startVisaInfo(user: StoredUser): void {
 
   void loadDetails<VisaDetailsReply>(async () => {
     const reply = await firstOf<VisaDetailsReply | Refused>({ type: 'GetVisaInfo', id, status: GetParam('status') });
-    return reply?.res && reply.list?.length ? reply : { res: false, msg: NO_DATA_TEXT };
+    if (reply?.res && reply.list?.length) return reply;
+    // Not found: the table shows, empty.
+    showElement('details', true);
+    return { res: false, msg: NO_DATA_TEXT };
   }).then((reply) => reply && fill(reply, account));
 }
 

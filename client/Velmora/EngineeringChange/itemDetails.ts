@@ -236,6 +236,9 @@ export function startItemDetails<Item extends ItemDetailsCommon>(twin: DetailsTw
 
   void loadDetails<ItemDetailsReply<Item>>(async () => {
     const reply = await firstOf<ItemDetailsReply<Item> | Refused>({ type: twin.detailsType, id, status: tab, ...(twin.detailsSendsUser ? { userId: account } : {}) });
-    return reply?.res && reply.list?.length ? reply : { res: false, msg: NO_DATA_TEXT };
+    if (reply?.res && reply.list?.length) return reply;
+    // Not found: the rows show, empty.
+    showElement('details', true);
+    return { res: false, msg: NO_DATA_TEXT };
   }).then((reply) => reply && fill(reply));
 }
