@@ -1,7 +1,8 @@
 import sharp from 'sharp';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
 import type { RunningServer } from './server.ts';
+import { swipeLeft } from './helpers.ts';
 
 // A fake microphone that the browser grants without asking.
 test.use({
@@ -65,18 +66,6 @@ async function fillReport(page: Page, remark: string): Promise<void> {
   await choose(page, '#txtPosition', '卫生间');
   await choose(page, '#txtAcceptor', '赵敏');
   await page.fill('#txtRemark', remark);
-}
-
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const startX = Math.round(box.x + box.width - 20);
-  const touch = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
-  for (let i = 1; i <= 9; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - i * 20) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 const confirmKit = (page: Page) => page.locator('.modal-button', { hasText: '确认' }).click();

@@ -1,7 +1,8 @@
 import sharp from 'sharp';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
 import type { RunningServer } from './server.ts';
+import { swipeLeft } from './helpers.ts';
 
 // A fake microphone that the browser grants without asking.
 test.use({
@@ -79,18 +80,6 @@ const issueOf = (server: RunningServer, description: string) =>
 
 const photoCount = (server: RunningServer, id: number, kind: number) =>
   (server.sql.prepare('SELECT COUNT(*) AS n FROM Attachment WHERE Pid = ? AND Ptpey = ?').get(id, kind) as { n: number }).n;
-
-/** A finger drawn from the right end of the row 180 px to the left. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const start = Math.round(box.x + box.width - 20);
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y, id: 1 }] });
-  for (let i = 1; i <= 9; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - i * 20, y, id: 1 }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 test('a safety issue goes from the menu through report, handling, rework and acceptance', async ({ browser, server }) => {
   const reporter = await personPage(browser, server, 'zhangwei');
