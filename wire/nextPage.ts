@@ -38,6 +38,9 @@ export const NEXT_PAGE = {
   changeList: 'GetChangeListNextPage',
   instructionList: 'GetInstructionListNextPage',
   visaList: 'GetVisaListNextPage',
+  /** The shop's package list and add-on goods list. */
+  decorPackageList: 'GetDecorPackageListNextPage',
+  goodsDetailsList: 'GetGoodsDetailsListNextPage',
 } as const;
 
 export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

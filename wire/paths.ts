@@ -28,6 +28,7 @@ export const HANDLER = {
   engineeringChange: 'EngineeringChange/Action.ashx',
   processCheck: 'ProcessCheck/ProcessCheck.ashx',
   openSite: 'Opensite/OpenSiteHandler.ashx',
+  cart: 'Cart/CartAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -1,6 +1,7 @@
 import type { HandlerModule } from '../frame/handler.ts';
 import { soundRecordingService } from '../services/SoundRecordingService.ts';
 import { olderAction } from './Action.ts';
+import { cartAction } from './Cart/CartAction.ts';
 import { actualMeasurementAction, measurementLookups } from './ActualMeasurement/ActualMeasurement.ts';
 import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
@@ -78,6 +79,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   operateCheckAction,
   actualMeasurementAction,
   measurementLookups,
+  cartAction,
   pushAction,
   olderAction,
   soundRecordingService,

@@ -139,6 +139,16 @@ export function containsCondition(column: string | Expression<unknown>, value: s
   return sql<SqlBool>`lower(${text}) like lower(${likePattern(value)}) escape '\\'`;
 }
 
+/**
+ * The value is one whole element of a comma-separated list column: 3 matches "3" and "1,3" but not
+ * "13" or "31". A value holding a comma is no element and matches nothing.
+ */
+export function listElementCondition(column: string, value: string): Expression<SqlBool> {
+  if (value.includes(',') || value.length > MAX_SEARCH_LENGTH) return sql<SqlBool>`1 = 0`;
+  const pattern = `%,${value.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
+  return sql<SqlBool>`(',' || ${sql.ref(column)} || ',') like ${pattern} escape '\\'`;
+}
+
 /** A whole-number column as text, for a contains-search of its digits. */
 export function numberAsText(column: string): Expression<string> {
   return sql<string>`cast(${sql.ref(column)} as text)`;

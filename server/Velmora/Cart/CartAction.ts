@@ -1,0 +1,50 @@
+import { HANDLER } from '../../../wire/paths.ts';
+import { access } from '../../frame/access.ts';
+import { defineHandler, type CaseDef } from '../../frame/handler.ts';
+import { fail, ok } from '../../frame/reply.ts';
+import {
+  addCartCase, addGoodsCartCase, cartItemChoicesCase, cartListCase, deleteCartGoodsCase, deleteCartPackageCase, goodsCartListCase,
+  goodsOrderListCase, orderHeaderCase, packageOrderListCase, submitOrderCase, swapCase,
+} from './cartCases.ts';
+import {
+  categoriesOf, goodsDetailsCase, goodsListCase, packageDetailsCase, packageItemChoicesCase, packageItemsCase, packageListCase, projectListCase,
+} from './catalogueCases.ts';
+import { SHOP_CATEGORY } from './catalogueRepository.ts';
+import './tables.ts';
+
+/** The shop is browsed signed out. */
+const browse = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => ({ access: access.public, run, ...more });
+/** The owner's own rooms, cart and orders: the owner is the session's account. */
+const own = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => ({ access: access.signedIn, run, ...more });
+const write = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => own(run, { write: true, ...more });
+/** Detail reads answer a failure in their own envelope. */
+const ownFailure = { errors: (text: string) => fail(text) };
+
+/** The decoration shop: its catalogue, the owner's cart and orders. */
+export const cartAction = defineHandler(HANDLER.cart, {
+  GetDecorSpace: browse(categoriesOf(SHOP_CATEGORY.space)),
+  GetDecorPart: browse(categoriesOf(SHOP_CATEGORY.part)),
+  GetDecorColor: browse(categoriesOf(SHOP_CATEGORY.colour)),
+  GetDecorHouseType: browse(categoriesOf(SHOP_CATEGORY.houseType)),
+  GetDecorPackageType: browse(categoriesOf(SHOP_CATEGORY.style)),
+  GetDecorPackageList: browse(packageListCase),
+  GetPackageDetails: browse(packageDetailsCase, ownFailure),
+  GetPackageAndGoodsList: browse(packageItemsCase),
+  GetPackageItemList: browse(packageItemChoicesCase),
+  GetGoodsDetailsList: browse(goodsListCase),
+  GetGoodsDetails: browse(goodsDetailsCase, ownFailure),
+  GetProjectList: own(projectListCase),
+
+  AddCart: write(addCartCase),
+  AddGoodsCart: write(addGoodsCartCase),
+  GetCartList: own(cartListCase),
+  GetGoodsCartList: own(goodsCartListCase),
+  GetCartItemList: own(cartItemChoicesCase),
+  DelCart: write(swapCase),
+  DelCartPackage: write(deleteCartPackageCase),
+  DelCartGoods: write(deleteCartGoodsCase),
+  SubmitOrder: write(submitOrderCase, { clientKey: { table: 'Decor_ShopOrder', replay: () => ok() } }),
+  GetPackageOderList: own(packageOrderListCase),
+  GetGoodsOrderList: own(goodsOrderListCase),
+  GetCustomerUser: own(orderHeaderCase, ownFailure),
+});
