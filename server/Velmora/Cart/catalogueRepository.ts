@@ -84,11 +84,17 @@ export function catalogueRepository(db: Executor) {
         .orderBy('s.id')
         .execute(),
 
-    /** The items of the given item's choice group: the item, and those sharing its group head. */
+    /**
+     * The items of the given item's choice group: the standard item that heads it and its
+     * alternatives. A standard item heads its own group, also without alternatives (it may then
+     * name no head), so items that name no head never join another's group.
+     */
     groupOf: async (itemId: number) => {
-      const item = await db.selectFrom('Decor_PackageSub').select('ParentGoodsID').where('id', '=', itemId).executeTakeFirst();
+      const item = await db.selectFrom('Decor_PackageSub').select(['Type', 'ParentGoodsID']).where('id', '=', itemId).executeTakeFirst();
+      if (!item) return [];
+      const head = item.Type === 1 ? itemId : item.ParentGoodsID;
       return itemsWithGoods(db)
-        .where((eb) => eb.or([eb('s.id', '=', itemId), ...(item ? [eb('s.ParentGoodsID', '=', item.ParentGoodsID)] : [])]))
+        .where((eb) => eb.or([eb('s.id', '=', itemId), eb('s.id', '=', head), eb('s.ParentGoodsID', '=', head)]))
         .orderBy('s.Type')
         .orderBy('s.id')
         .execute();
