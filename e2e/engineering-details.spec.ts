@@ -212,3 +212,35 @@ test('a view-only project stops the steps but not the revocation; a step out of 
   expect(stateOf(server, INSTRUCTION.table, instruction.ID)).toBe(7);
   await expect(creator).toHaveURL(/InstructionInfo\.html/);
 });
+
+test('a refused result photo keeps the screen; the retry sends only the photos left, without a second step', async ({ browser, server }) => {
+  const change = await item(server, CHANGE, '楼梯扶手加高');
+  await server.db.updateTable('Data_EngineeringDesignChange').set({ Status: 4, ckMoney: 12, CompleteTime: '2027-01-15' }).where('ID', '=', change.ID).execute();
+  const processor = await personPage(browser, server, 'wangqiang');
+  const alerts: string[] = [];
+  processor.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  let refused = 0;
+  await processor.route('**/CommonAction.ashx', async (route) => {
+    if (refused === 0 && route.request().method() === 'POST' && (route.request().postData() ?? '').includes('fileupload_Data_Attach')) {
+      refused++;
+      await route.fulfill({ status: 200, body: '磁盘已满' });
+    } else await route.continue();
+  });
+  await processor.goto(`${SCREENS}ChangeInfo.html?Id=${change.ID}&status=handle`);
+  await resultPhotos(processor, 2);
+  await processor.fill('#txtRemark', '扶手已加高');
+  await step(processor, '提交结果', '确定要提交吗？');
+  await expect.poll(() => alerts).toEqual(['照片上传失败： 磁盘已满']);
+  await expect(processor).toHaveURL(/ChangeInfo\.html/);
+  await expect(processor.locator('.uploadImg')).toHaveCount(1);
+
+  await step(processor, '提交结果', '确定要提交吗？');
+  await processor.waitForURL(/EngineeringChange\.html\?status=completed$/);
+  const reviews = server.sql.prepare('SELECT ID FROM Data_EngineeringBudget WHERE DesignID = ? AND Type = 1 AND Status = 5').all(change.ID) as Array<{ ID: number }>;
+  expect(reviews).toHaveLength(1);
+  const photos = server.sql.prepare("SELECT COUNT(*) AS n FROM Data_Attach WHERE TableName = 'Data_EngineeringBudget' AND TableID = ?").get(reviews[0].ID) as { n: number };
+  expect(photos.n).toBe(2);
+});
