@@ -1,6 +1,9 @@
 import { BLACKLIST, UNIT_CATEGORY_PARENT } from '../../../wire/suppliers.ts';
 import { supplierFactory } from '../../Velmora/Suppliers/supplierFactory.ts';
+import { formatDate, now } from '../../platform/time.ts';
 import type { DemoContext } from '../demo.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 /** The blacklist beside the unit categories, a banned unit, the units' creation times and the photo types of an investigation. */
 export async function seed({ f, db }: DemoContext): Promise<string[]> {
@@ -18,8 +21,9 @@ export async function seed({ f, db }: DemoContext): Promise<string[]> {
     Name: '速成建筑劳务有限公司',
     Type: blacklist,
     Remark: '质量事故，禁入一年',
-    DisableDate: '2026-06-01',
-    DisableEndDate: '2027-05-31',
+    // Banned for a year from a month before the demo site was made, so the ban holds when it is tried.
+    DisableDate: formatDate(new Date(now().getTime() - 30 * DAY)),
+    DisableEndDate: formatDate(new Date(now().getTime() + 335 * DAY)),
     CreateTime: '2026-06-01 09:00:00',
   });
 
