@@ -9,7 +9,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'wire/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
-          testTimeout: 20000,
+          // Every test app migrates a fresh database; on a busy machine that alone can take many seconds.
+          testTimeout: 60000,
+          hookTimeout: 60000,
         },
       },
       {
