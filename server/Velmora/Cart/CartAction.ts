@@ -10,6 +10,7 @@ import {
   categoriesOf, goodsDetailsCase, goodsListCase, packageDetailsCase, packageItemChoicesCase, packageItemsCase, packageListCase, projectListCase,
 } from './catalogueCases.ts';
 import { SHOP_CATEGORY } from './catalogueRepository.ts';
+import { ownerHousesCase, userRoomCase } from './ownerCases.ts';
 import './tables.ts';
 
 /** The shop is browsed signed out. */
@@ -20,8 +21,11 @@ const write = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => own
 /** Detail reads answer a failure in their own envelope. */
 const ownFailure = { errors: (text: string) => fail(text) };
 
-/** The decoration shop: its catalogue, the owner's cart and orders. */
+/** The owners' houses and the decoration shop: its catalogue, the owner's cart and orders. */
 export const cartAction = defineHandler(HANDLER.cart, {
+  GetUserRoom: own(userRoomCase),
+  GetOwnerHouses: own(ownerHousesCase),
+
   GetDecorSpace: browse(categoriesOf(SHOP_CATEGORY.space)),
   GetDecorPart: browse(categoriesOf(SHOP_CATEGORY.part)),
   GetDecorColor: browse(categoriesOf(SHOP_CATEGORY.colour)),
