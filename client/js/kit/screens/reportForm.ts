@@ -69,8 +69,8 @@ export interface ReportFormKind {
   operatesOnly?: boolean;
   /** Whether the local save skips the description and photo checks (the fields' own still run). */
   saveFieldsOnly?: boolean;
-  /** How the submit reads a refusal and tells a failure, over `failureText`. */
-  submit?: Pick<SubmitOptions, 'refusal' | 'failureText'>;
+  /** How the submit finds the created record, reads a refusal and tells a failure, over `failureText`. */
+  submit?: Pick<SubmitOptions, 'accept' | 'refusal' | 'failureText'>;
 }
 
 /** What the bound-widget checks read of their kind. */
