@@ -1,5 +1,5 @@
 import { addressParam, handlerUrl, screenAddress } from '../../lib/index.ts';
-import { reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { soundGroup, startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
@@ -11,7 +11,6 @@ import { openSiteTitle } from './openSiteWire.ts';
 const forOwner = addressParam('OwnerType') === '1';
 const recordOf = (model: Record<string, unknown>) => String(model.Open_Site_ID ?? addressParam('id'));
 const reports = (model: Record<string, unknown>, state?: number) => screenAddress('detail.html', { id: recordOf(model), state });
-
 
 /** A problem found in a flat: its position, voice notes, text and photos. */
 const openSiteReport: ReportFormKind = {
@@ -40,28 +39,26 @@ const openSiteReport: ReportFormKind = {
   photos: 'always',
   noPhotoText: '请上传图片',
   failureText: '提交出错',
-  submitConfirm: '',
   onSubmitSuccess: {
     message: null,
     delayed: false,
     address: (model, from) =>
-      forOwner ? '../Cart/my-order.html' : screenAddress('detail.html', { id: recordOf(model), state: from.localId ? 0 : undefined }),
+      forOwner ? '../Cart/my-order.html' : reports(model, from.localId ? 0 : undefined),
   },
   onSaveSuccess: { message: null, delayed: false, address: (model) => reports(model, 0) },
   saveBusy: true,
   saveFieldsOnly: true,
-  title: openSiteTitle,
   submit: { accept: acceptReport },
 };
 
-const screen = reportFormScreen(openSiteReport);
 defineScreen({
   needsUser: false,
   gated: true,
   start: () => {
     if (forOwner) document.getElementById('btnSave')?.remove();
-    // Back to the record's reports in both variants; a draft opened from the list names its own record.
+    // Back to the record's reports in both variants.
     document.getElementById('toReports')?.addEventListener('click', () => location.assign(screenAddress('detail.html', { id: addressParam('id') })));
-    return (screen.start as (user: null) => unknown)(null);
+    document.getElementById('title')!.textContent = openSiteTitle();
+    startReportForm(openSiteReport, document.getElementById('reportForm') as HTMLElement);
   },
 });

@@ -57,7 +57,8 @@ export interface ReportFormKind {
   moreChecks?(model: FormModel): FormCheck[];
   /** The message of a submit that fails; "保存出错" unless named. */
   failureText?: string;
-  submitConfirm: string;
+  /** The question asked before a submit; none submits at once. */
+  submitConfirm?: string;
   saveConfirm?: string;
   onSubmitSuccess: FormEnding;
   /** Whether the local save shows the busy indicator while it moves the files. */
