@@ -1,6 +1,8 @@
 import { addressParam, handlerUrl, screenAddress } from '../../lib/index.ts';
 import { soundGroup, startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { DraftStore } from '../../js/drafts/index.ts';
+import { app } from '../../js/media/index.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { OPEN_SITE_DRAFTS, OPEN_SITE_REPORT_TABLE } from '../../../wire/openSite.ts';
@@ -56,8 +58,10 @@ defineScreen({
   gated: true,
   start: () => {
     if (forOwner) document.getElementById('btnSave')?.remove();
-    // Back to the record's reports in both variants.
-    document.getElementById('toReports')?.addEventListener('click', () => location.assign(screenAddress('detail.html', { id: addressParam('id') })));
+    // Back to the record's reports in both variants; a draft opened from the drafts tab names its own record.
+    const draft = new DraftStore(app.deps.store, OPEN_SITE_DRAFTS, app.deps.guid).find(addressParam('localId'));
+    const record = addressParam('id') || String(draft?.Open_Site_ID ?? '');
+    document.getElementById('toReports')?.addEventListener('click', () => location.assign(screenAddress('detail.html', { id: record })));
     document.getElementById('title')!.textContent = openSiteTitle();
     startReportForm(openSiteReport, document.getElementById('reportForm') as HTMLElement);
   },
