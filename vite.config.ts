@@ -19,6 +19,19 @@ function screens(dir: string): string[] {
   });
 }
 
+/**
+ * How the screens' shared code is cut into files. What most screens load (the request helper,
+ * dialogs, stored state, the screen start) is one cached file; smaller shared pieces are copied
+ * into the screens that use them instead of each being a file of its own, so a screen's first
+ * load is a few files, not dozens. Libraries stay their own files: only a few screens use them.
+ * Styles come in the documents' order: the shared sheet first, a screen's own sheets after it.
+ */
+const OWN_CODE = /^(?!.*node_modules)/;
+const codeSplitting = {
+  groups: [{ name: 'base', test: OWN_CODE, minShareCount: 80 }],
+  inlineChunks: { maxSize: 16 * 1024, maxDuplicatedSize: Infinity },
+};
+
 export default defineConfig({
   root,
   base: '/',
@@ -47,6 +60,9 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       input: Object.fromEntries(screens(root).map((f) => [path.relative(root, f).replace(/\.html$/, ''), f])),
+      // Screens export nothing; without this the copied pieces could not be folded into them.
+      preserveEntrySignatures: false,
+      output: { codeSplitting },
     },
   },
 });
