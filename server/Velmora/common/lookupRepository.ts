@@ -1,6 +1,7 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { containsCondition, Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { cachedStatement } from '../../platform/statements.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { experienceRepository } from '../Experience/experienceRepository.ts';
 
@@ -22,6 +23,19 @@ export interface NameSearch {
 }
 
 type Eb = ExpressionBuilder<any, any>;
+
+/**
+ * The children of the first basic-data row of a code, in their order: the lookups of many forms
+ * read it on opening, so it is one statement that skips the query builder's per-query compile.
+ */
+const basicChildrenStatement = cachedStatement<Row>((db) =>
+  db
+    .selectFrom('Data_BasicData')
+    .selectAll()
+    .where('ParentId', '=', (eb) => eb.selectFrom('Data_BasicData as parent').select('parent.Id').where('parent.Code', '=', '').limit(sql.lit(1)))
+    .orderBy('Sort')
+    .orderBy('Id'),
+);
 
 const membersOf = (eb: Eb, projectCode: string) =>
   eb.selectFrom('Project_ProjectMember').select('UserAccount').where('ProjectCode', '=', projectCode);
@@ -80,12 +94,7 @@ export function lookupRepository(db: Executor) {
       new Dao(db, 'Building', 'Id').retrieveListByCondition(projectCode === undefined ? undefined : { ProjectCode: projectCode }),
 
     /** The children of the basic-data row with that code, by sort order. */
-    async basicDataChildren(parentCode: string): Promise<Row[]> {
-      const basic = new Dao(db, 'Data_BasicData', 'Id');
-      const parent = await basic.retrieveFirst({ Code: parentCode });
-      if (!parent) return [];
-      return basic.retrieveListByCondition({ ParentId: parent.Id }, { column: 'Sort' });
-    },
+    basicDataChildren: (parentCode: string): Promise<Row[]> => basicChildrenStatement(db).all([parentCode]),
 
     basicDataByParentId: (parentId: number) => new Dao(db, 'Data_BasicData', 'Id').retrieveListByCondition({ ParentId: parentId }, { column: 'Sort' }),
 
