@@ -66,3 +66,11 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** Records one voice note of about a second on the fake microphone. */
+export async function recordNote(page: Page): Promise<void> {
+  await page.click('.microphone');
+  await page.waitForTimeout(1200);
+  await page.click('.microphone');
+  await expect(page.locator('.voice-block')).toHaveCount(1);
+}

@@ -14,8 +14,8 @@ export interface PagedList<Row> {
   fields: Fields;
   /** The element whose children are the rows. */
   list: HTMLElement;
-  /** Builds one row from text only. */
-  renderRow: (row: Row) => Node;
+  /** Builds one row from text only; `index` counts the rows of its own page from 0. */
+  renderRow: (row: Row, index: number) => Node;
   /** Defaults to the screen's element of class nextPage. */
   area?: HTMLElement | null;
   /** false: the first page loads without the loading overlay. */
@@ -51,7 +51,7 @@ function request<Row>(page: PagedList<Row>, pageIndex: number, showNext: string)
 }
 
 function appendRows<Row>(page: PagedList<Row>, rows: Row[]): void {
-  for (const row of rows) page.list.appendChild(page.renderRow(row));
+  rows.forEach((row, index) => page.list.appendChild(page.renderRow(row, index)));
 }
 
 function failureText(error: unknown): string {

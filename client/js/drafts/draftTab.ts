@@ -19,6 +19,8 @@ export interface DraftTabOptions {
   submitFailure?: (error: unknown) => string;
   /** Which drafts get a row (a search on the device); every draft when absent. Rows are numbered among themselves. */
   shows?: (draft: FormModel) => boolean;
+  /** The refusal of a caller who may not act on the drafts now (a view-only project), before any question. */
+  refusal?: () => string | null;
   /** Runs once a draft's submit has ended, whether it succeeded or not (after its message). */
   afterSubmit?: () => void;
 }
@@ -61,7 +63,15 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
     kit.bindSwipe(row);
 
     const current = () => drafts.find(String(draft.localId));
-    submitButton.addEventListener('click', () =>
+    const refused = () => {
+      const text = options.refusal?.() ?? null;
+      if (text !== null) kit.showMessage(text);
+      return text !== null;
+    };
+    const unlessRefused = (act: () => void) => () => {
+      if (!refused()) act();
+    };
+    submitButton.addEventListener('click', unlessRefused(() =>
       kit.confirm('确认提交？', () => {
         const stored = current();
         if (!stored) return;
@@ -78,8 +88,8 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
           },
         );
       }),
-    );
-    deleteButton.addEventListener('click', () =>
+    ));
+    deleteButton.addEventListener('click', unlessRefused(() =>
       kit.confirm('确认删除？', () => {
         const stored = current();
         if (!stored) return;
@@ -97,6 +107,6 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
           },
         );
       }),
-    );
+    ));
   });
 }

@@ -49,8 +49,8 @@ export interface ReportFormKind {
   noPhotoText: string;
   /** The model member whose text satisfies the description-or-voice rule ("remark" unless named). */
   describedBy?: string;
-  /** Whether a photo is required always, or only while the photo switch says so (the default). */
-  photos?: 'always' | 'switch';
+  /** Whether a photo is required always, only while the photo switch says so (the default), or never. */
+  photos?: 'always' | 'switch' | 'never';
   /** The model members holding photos and voice notes; one group of each unless named. */
   groups?: MediaGroups;
   /** Checks after the bound widgets' own, in screen order (a second photo group). */
@@ -68,6 +68,8 @@ export interface ReportFormKind {
   title?: () => string;
   /** Whether both buttons first answer a project the caller may only view, on the screen. */
   operatesOnly?: boolean;
+  /** The answer of both buttons to a project the caller may only view, once every other check passed. */
+  viewOnlyLast?: string;
   /** Whether the local save skips the description and photo checks (the fields' own still run). */
   saveFieldsOnly?: boolean;
   /** How the submit finds the created record, reads a refusal and tells a failure, over `failureText`. */
@@ -158,7 +160,7 @@ export function boundChecks(widgets: { validate(): boolean }[], model: FormModel
   return [
     ...widgets.map((widget): FormCheck => [() => widget.validate(), null]),
     [() => !isBlank(model[describedBy]) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'],
-    [() => (photos === 'switch' && !IsNotDevelop()) || mediaCount(model, 'pictures') > 0, noPhotoText],
+    [() => photos === 'never' || (photos === 'switch' && !IsNotDevelop()) || mediaCount(model, 'pictures') > 0, noPhotoText],
   ];
 }
 
@@ -183,8 +185,9 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
   const widgets = kit.bind(model, form);
   kind.afterBind?.(model, kit, form);
   const operating: FormCheck[] = kind.operatesOnly ? [[() => GetProjectIsOperation(), VIEW_ONLY]] : [];
-  const checks = [...operating, ...boundChecks(widgets, model, kind), ...(kind.moreChecks?.(model) ?? [])];
-  const saveChecks = kind.saveFieldsOnly ? [...operating, ...widgets.map((widget): FormCheck => [() => widget.validate(), null])] : checks;
+  const operatingLast: FormCheck[] = kind.viewOnlyLast === undefined ? [] : [[() => GetProjectIsOperation(), kind.viewOnlyLast]];
+  const checks = [...operating, ...boundChecks(widgets, model, kind), ...(kind.moreChecks?.(model) ?? []), ...operatingLast];
+  const saveChecks = kind.saveFieldsOnly ? [...operating, ...widgets.map((widget): FormCheck => [() => widget.validate(), null]), ...operatingLast] : checks;
   const voice: FormVoice = { say: (text) => kit.showMessage(text), confirm: (question, then) => kit.confirm(question, then) };
   if (drafts) attachDraftForm(kit, drafts, model, form, groups);
 

@@ -46,6 +46,8 @@ export interface NextPageRequest {
   projectCode: string;
   narrowing: string;
   key: string;
+  /** The state the link's page is of, where the link names one (a search over every state). */
+  status?: string;
 }
 
 /** One record kind's status-tab list. */
@@ -70,8 +72,14 @@ export interface StatusListKind {
   tabProject?: 'address' | 'current';
   /** The routine the server's next-page link calls; the issue lists' when absent. */
   nextPageRoutine?: NextPageRoutine;
-  /** A row's text and where it leads; the title opening the details with the row's id when absent. */
-  row?(row: Record<string, unknown>, address: StatusListAddress): EntryLink;
+  /** A row's text and where it leads, `index` counting the rows of its page from 0; the title opening the details with the row's id when absent. */
+  row?(row: Record<string, unknown>, address: StatusListAddress, index: number): EntryLink;
+  /** Request fields of the kind's own beyond the common ones (sent with every page). */
+  fields?(): Fields;
+  /** The state a search asks for ("" for every state); the shown tab's when absent. */
+  searchStatus?: string;
+  /** false: later pages never ask for the end text either. */
+  endText?: false;
   /** Where the back icon leads, read from the list's address; the markup's own link when absent. */
   back?(address: StatusListAddress): string;
   header(): string;
@@ -97,6 +105,12 @@ export interface StatusListKind {
     subject(draft: ListDraft): string;
     /** A row title of the kind's own, in place of the number, the date and the subject. */
     title?(draft: ListDraft, position: number): string;
+    /** Whether a draft matches a search key; by its position or description when absent. */
+    matches?(draft: ListDraft, key: string): boolean;
+    /** The refusal of a caller who may not act on the drafts now, before any question. */
+    refusal?(): string | null;
+    /** The message of a failed draft submit from the failing step's error; "提交异常" alone when absent. */
+    submitFailure?(error: unknown): string;
   };
 }
 
@@ -138,6 +152,7 @@ export function statusListFields(kind: StatusListKind, status: string, projectCo
     userName: escapeText(user?.realName ?? ''),
     Projectcode: escapeText(projectCode),
     ...(kind.narrowingField ? { [kind.narrowingField]: escapeText(narrowing) } : {}),
+    ...kind.fields?.(),
   };
 }
 
@@ -186,7 +201,9 @@ async function showDrafts(kind: StatusListKind, list: HTMLElement, key: string, 
     formAddress: drafts.form,
     title: (draft, position) => draftTitle(kind, draft as ListDraft, position),
     submit: { url: handlerUrl(kind.request.handler) },
-    shows: (draft) => draftMatches(draft as ListDraft, key),
+    shows: (draft) => (drafts.matches ?? draftMatches)(draft as ListDraft, key),
+    refusal: drafts.refusal,
+    submitFailure: drafts.submitFailure,
   });
 }
 
@@ -208,8 +225,8 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
 
   el.title.textContent = kind.header();
   if (kind.back) doc.querySelector<HTMLAnchorElement>('.header a.left')?.setAttribute('href', kind.back(address));
-  const rowLink = (row: ListRow): EntryLink =>
-    kind.row ? kind.row(row as unknown as Record<string, unknown>, address) : { text: row.title, address: screenAddress(kind.details, { id: row.id }) };
+  const rowLink = (row: ListRow, index: number): EntryLink =>
+    kind.row ? kind.row(row as unknown as Record<string, unknown>, address, index) : { text: row.title, address: screenAddress(kind.details, { id: row.id }) };
 
   const tabbed = startTabbedList<ListRow>(
     {
@@ -217,13 +234,14 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
       list: el.list,
       area: el.area,
       overlay: kind.overlay,
-      renderRow: (row) => entryRow(doc, rowLink(row)),
+      endText: kind.endText,
+      renderRow: (row, index) => entryRow(doc, rowLink(row, index)),
       request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key, address.carried),
       nextPage: {
         routine: kind.nextPageRoutine ?? NEXT_PAGE.checkList,
         request: (tab, args, pageIndex) => {
           const next = kind.nextPage(args, pageIndex);
-          return { fields: statusListFields(kind, tab, next.projectCode, next.narrowing, next.key, address.carried), pageIndex: next.pageIndex };
+          return { fields: statusListFields(kind, next.status ?? tab, next.projectCode, next.narrowing, next.key, address.carried), pageIndex: next.pageIndex };
         },
       },
       drafts: kind.drafts && { tab: 'local', show: (list, key, isCurrent) => showDrafts(kind, list, key, isCurrent) },
@@ -266,7 +284,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
   el.searchBack.addEventListener('click', () => el.searchLayer.classList.add('hidden'));
   el.searchButton.addEventListener('click', () => {
     el.searchLayer.classList.add('hidden');
-    tabbed.show(tabbed.tab(), el.searchInput.value);
+    tabbed.show(kind.searchStatus ?? tabbed.tab(), el.searchInput.value);
   });
   el.add.addEventListener('click', () => kind.add(address));
 

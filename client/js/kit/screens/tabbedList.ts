@@ -22,8 +22,8 @@ export interface TabbedListOptions<Row> {
   overlay?: boolean;
   /** false: next pages never ask for the end text, so the area goes away after the last page. */
   endText?: boolean;
-  /** Builds one row from text only. */
-  renderRow(row: Row): Node;
+  /** Builds one row from text only; `index` counts the rows of its own page from 0. */
+  renderRow(row: Row, index: number): Node;
   /** The request of a tab's first page with the search key; the paging fields are added. */
   request(tab: string, key: string): Fields;
   /** The routine the server's next-page link calls, and the request that its arguments name for the shown tab. */
@@ -74,7 +74,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     const rows = await postJson<Row[]>(options.url, fields).catch(() => null);
     if (!Array.isArray(rows) || !isCurrent()) return;
     area.style.display = 'none';
-    list.replaceChildren(...rows.map((row) => options.renderRow(row)));
+    list.replaceChildren(...rows.map((row, index) => options.renderRow(row, index)));
     if (rows.length === 0) toast(emptyText);
   }
 

@@ -1,0 +1,6 @@
+import { reportFormScreen } from '../../js/kit/screens/reportForm.ts';
+import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { itemFormKind } from './itemForm.ts';
+import { CHANGE_TWIN } from './twins.ts';
+
+defineScreen(reportFormScreen(itemFormKind(CHANGE_TWIN)));
