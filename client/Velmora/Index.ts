@@ -14,6 +14,7 @@ import {
   handlerUrl,
   loginAddress,
   post,
+  rend,
   storePageUrl,
   toast,
   version,
@@ -39,13 +40,6 @@ const OWNER_LANDING = 'Cart/my-order.html';
 type NoticeLine = Pick<NoticeRow, 'ID' | 'Title'>;
 
 const byId = (id: string) => document.getElementById(id)!;
-
-/** The current date and time as text, sent as `rend`. */
-function rend(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function updateVersion(): void {
   window.open(storePageUrl, '_blank');

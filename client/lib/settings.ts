@@ -30,6 +30,9 @@ export const version = '3.1';
  */
 export const storePageUrl = '/Login.html';
 
+/** The app's short display title, shown by the about screens. */
+export const shortTitle = 'Velmora工地';
+
 /** While true, the add screens refuse to save a record without a photo. */
 export function IsNotDevelop(): boolean {
   return true;

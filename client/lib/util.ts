@@ -9,6 +9,13 @@ export function format(template: string, ...args: (string | number)[]): string {
 }
 
 /** A new id of letters, digits and hyphens: safe in selectors, addresses and file names. */
+/** The current date and time as text, sent as `rend` against cached replies. */
+export function rend(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
 export function guid(): string {
   return crypto.randomUUID();
 }

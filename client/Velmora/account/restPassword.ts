@@ -1,0 +1,70 @@
+import { escapeText, Message, msgShowTime, postJson, toast, type StoredUser } from '../../lib/index.ts';
+import type { UserScreen } from '../../js/kit/screens/screen.ts';
+import { screenLocation } from '../../platform/location.ts';
+import { byId, COMMON } from './profile.ts';
+import type { AccountVariant } from './variants.ts';
+
+const INPUTS = ['oldPwd', 'newPwd', 'surePwd'] as const;
+
+/** Whether the text is not empty and every character of it is a Chinese character. */
+export function onlyChinese(text: string): boolean {
+  return /^[\u4e00-\u9fa5]+$/.test(text);
+}
+
+/** The checks of "保存" in order: the first that holds is the toast shown. */
+const CHECKS: ReadonlyArray<[fails: (p: Record<(typeof INPUTS)[number], string>) => boolean, message: string]> = [
+  [(p) => p.oldPwd === '', '请输入原始密码'],
+  [(p) => p.newPwd === '', '请输入新密码'],
+  [(p) => p.surePwd === '', '请确认密码'],
+  [(p) => p.newPwd !== p.surePwd, '请新密码和确认密码不一致'],
+];
+
+/** The first refusal of the typed passwords, or null when they may be sent. */
+export function passwordRefusal(p: Record<(typeof INPUTS)[number], string>): string | null {
+  return CHECKS.find(([fails]) => fails(p))?.[1] ?? null;
+}
+
+async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
+  const p = Object.fromEntries(INPUTS.map((id) => [id, byId<HTMLInputElement>(id).value.trim()])) as Record<(typeof INPUTS)[number], string>;
+  const refusal = passwordRefusal(p);
+  if (refusal) return toast(refusal);
+  // Left to fade on its own when no reply comes.
+  new Message({ content: '正在请求....', automaticTime: msgShowTime }).showMsg();
+  let reply: { res: boolean; msg?: string } | undefined;
+  try {
+    [reply] = await postJson<Array<{ res: boolean; msg?: string }>>(COMMON, {
+      type: 'UpdatePassword',
+      oldPwd: escapeText(p.oldPwd),
+      newPwd: escapeText(p.newPwd),
+      userId: user.userName ?? '',
+      r: Math.random(),
+    });
+  } catch {
+    return;
+  }
+  Message.hide();
+  if (!reply?.res) return toast(reply?.msg ?? '');
+  toast('密码修改成功');
+  // The menu opens once the toast has been read.
+  setTimeout(() => screenLocation().assign(variant.account), msgShowTime * 1000);
+}
+
+/** The password change of the signed-in user; the passwords are never stored on the device. */
+export function restPasswordScreen(variant: AccountVariant): UserScreen {
+  return {
+    needsUser: true,
+    gated: true,
+    start(user: StoredUser) {
+      byId<HTMLAnchorElement>('btnBack').href = variant.account;
+      for (const id of INPUTS) {
+        const input = byId<HTMLInputElement>(id);
+        input.addEventListener('blur', () => {
+          if (!onlyChinese(input.value)) return;
+          toast('不能输入中文');
+          input.value = '';
+        });
+      }
+      byId('btnSave').addEventListener('click', () => void save(user, variant));
+    },
+  };
+}
