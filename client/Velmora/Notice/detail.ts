@@ -1,5 +1,5 @@
 import { GetParam, getJson, handlerUrl, loadingOverlay } from '../../lib/index.ts';
-import { sanitizeHtml } from '../../lib/sanitize.ts';
+import { loadSanitizer } from '../../lib/markup.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { NoticeInfoRow } from '../../../wire/records.ts';
@@ -10,7 +10,11 @@ defineScreen({
   async start() {
     document.getElementById('btnBack')!.addEventListener('click', () => history.back());
     loadingOverlay.show();
-    const rows = await getJson<NoticeInfoRow[]>(handlerUrl(HANDLER.common), { type: 'GetNoticeInfo', id: GetParam('id') });
+    // A failed request leaves the box open below the header, whose back control still works.
+    const [rows, { sanitizeHtml }] = await Promise.all([
+      getJson<NoticeInfoRow[]>(handlerUrl(HANDLER.common), { type: 'GetNoticeInfo', id: GetParam('id') }),
+      loadSanitizer(),
+    ]);
     loadingOverlay.hide();
     for (const row of rows) {
       document.getElementById('title')!.textContent = row.title ?? '';
