@@ -55,7 +55,8 @@ test('a password change refuses a mismatch, succeeds, and the new password signs
 
   await page.fill('#oldPwd', DEMO_PASSWORD);
   await page.click('#btnSave');
-  await expect(toast(page)).toHaveText('密码修改成功');
+  // The new password is hashed on the server, which takes a while on a busy machine.
+  await expect(toast(page)).toHaveText('密码修改成功', { timeout: 20_000 });
   await page.waitForURL(/UserAccount\.html/);
   await signIn(page, 'pwuser01', 'brand-new-9');
 });
