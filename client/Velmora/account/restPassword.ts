@@ -28,8 +28,8 @@ async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
   const p = Object.fromEntries(INPUTS.map((id) => [id, byId<HTMLInputElement>(id).value.trim()])) as Record<(typeof INPUTS)[number], string>;
   const refusal = passwordRefusal(p);
   if (refusal) return toast(refusal);
-  // Left to fade on its own when no reply comes.
-  new Message({ content: '正在请求....', automaticTime: msgShowTime }).showMsg();
+  // No timer of its own: a toast's timer removes whatever toast is up when it fires, the reply's too.
+  new Message({ content: '正在请求....' }).showMsg();
   let reply: { res: boolean; msg?: string } | undefined;
   try {
     [reply] = await postJson<Array<{ res: boolean; msg?: string }>>(COMMON, {
@@ -40,6 +40,8 @@ async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
       r: Math.random(),
     });
   } catch {
+    // Without a reply the request toast fades after the toast time.
+    setTimeout(() => Message.hide(), msgShowTime * 1000);
     return;
   }
   Message.hide();
