@@ -148,7 +148,8 @@ describe('cart writes', () => {
 
   it('writes the chosen items with their package values and the session name', async () => {
     await post({ type: 'AddCart', strId: `${key(item.sofa)},`, packageId: pkg.P, userName: '冒名' });
-    const [r] = await t.db.selectFrom('Decor_ShopCart').selectAll().where('EmpCode', '=', ME).where('TypeID', '=', 2).execute();
+    // The row just written; earlier tests leave this owner's ordered rows behind.
+    const [r] = await t.db.selectFrom('Decor_ShopCart').selectAll().where('EmpCode', '=', ME).where('TypeID', '=', 2).orderBy('id', 'desc').limit(1).execute();
     expect(r).toMatchObject({ SubID: item.sofa.id, GoodsID: item.sofa.GoodsID, MyPackageID: pkg.P, IsStandard: 1, IsUpgrade: 1, Num: 2, Price: 1200, Color: '灰', EmpName: '业主甲', ShopOrderID: -1 });
   });
 });
