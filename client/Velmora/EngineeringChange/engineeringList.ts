@@ -46,6 +46,8 @@ export function itemListKind(twin: EngineeringTwin): StatusListKind {
     project: 'current',
     overlay: true,
     tabLinks: true,
+    // A page that fails on its way leaves the list as it was, without a word.
+    failureToast: false,
     searchPlaceholder: twin.searchPlaceholder,
     fields: engineeringListFields,
     nextPageRoutine: twin.nextPage,

@@ -69,6 +69,30 @@ describe('the visa list', () => {
     expect(titles()).toEqual(['1.夜间一', '2.夜间二', '1.夜间三']);
   });
 
+  it('rows of a tab switched in place carry that tab, and a page failing on its way leaves the list without a word', async () => {
+    startStatusList(visaListKind, statusListElements());
+    await settle();
+    pending.shift()!.answer(page(['待确认'], ''));
+    await settle();
+    const rowStatus = () => [...document.querySelectorAll<HTMLAnchorElement>('#list a')].map((a) => new URL(a.href).searchParams.get('status'));
+    expect(rowStatus()).toEqual(['accept']);
+
+    (document.querySelector('#tabs a[data-status="handle"]') as HTMLElement).click();
+    await settle();
+    const tab = pending.shift()!;
+    expect(tab.form.get('status')).toBe('handle');
+    tab.answer(page(['处理一', '处理二'], ''));
+    await settle();
+    expect(rowStatus()).toEqual(['handle', 'handle']);
+
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    (document.querySelector('#tabs a[data-status="completed"]') as HTMLElement).click();
+    await settle();
+    await settle();
+    expect(titles()).toEqual(['1.处理一', '2.处理二']);
+    expect(document.body.textContent).not.toContain('请检查网络连接！');
+  });
+
   it('refuses to send or delete a draft of a view-only project before asking anything', async () => {
     setStore(
       memoryStore({

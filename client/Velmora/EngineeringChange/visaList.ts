@@ -23,6 +23,8 @@ export const visaListKind: StatusListKind = {
   searchPlaceholder: '',
   searchStatus: '',
   endText: false,
+  // A page that fails on its way leaves the list as it was, without a word.
+  failureToast: false,
   fields: engineeringListFields,
   nextPageRoutine: NEXT_PAGE.visaList,
   // The link names the key and state of the page it follows, so a search's next page stays in the search.

@@ -72,8 +72,14 @@ export interface StatusListKind {
   tabProject?: 'address' | 'current';
   /** The routine the server's next-page link calls; the issue lists' when absent. */
   nextPageRoutine?: NextPageRoutine;
-  /** A row's text and where it leads, `index` counting the rows of its page from 0; the title opening the details with the row's id when absent. */
+  /**
+   * A row's text and where it leads, `index` counting the rows of its page from 0; the title
+   * opening the details with the row's id when absent. `address.status` is the tab marked when
+   * the row's page was asked for, so rows of a tab switched in place carry that tab.
+   */
   row?(row: Record<string, unknown>, address: StatusListAddress, index: number): EntryLink;
+  /** false: a list request that fails in transport shows no message and leaves the list as it was. */
+  failureToast?: false;
   /** Request fields of the kind's own beyond the common ones (sent with every page). */
   fields?(): Fields;
   /** The state a search asks for ("" for every state); the shown tab's when absent. */
@@ -225,8 +231,9 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
 
   el.title.textContent = kind.header();
   if (kind.back) doc.querySelector<HTMLAnchorElement>('.header a.left')?.setAttribute('href', kind.back(address));
+  let shownTab = opening;
   const rowLink = (row: ListRow, index: number): EntryLink =>
-    kind.row ? kind.row(row as unknown as Record<string, unknown>, address, index) : { text: row.title, address: screenAddress(kind.details, { id: row.id }) };
+    kind.row ? kind.row(row as unknown as Record<string, unknown>, { ...address, status: shownTab }, index) : { text: row.title, address: screenAddress(kind.details, { id: row.id }) };
 
   const tabbed = startTabbedList<ListRow>(
     {
@@ -235,6 +242,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
       area: el.area,
       overlay: kind.overlay,
       endText: kind.endText,
+      failureToast: kind.failureToast,
       renderRow: (row, index) => entryRow(doc, rowLink(row, index)),
       request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key, address.carried),
       nextPage: {
@@ -271,6 +279,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
           link.setAttribute('role', 'tab');
           link.addEventListener('click', () => {
             el.tabs.querySelectorAll('a').forEach((other) => other.classList.toggle('active', other === link));
+            shownTab = tab;
             tabbed.show(tab);
           });
         }

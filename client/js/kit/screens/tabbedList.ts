@@ -22,6 +22,8 @@ export interface TabbedListOptions<Row> {
   overlay?: boolean;
   /** false: next pages never ask for the end text, so the area goes away after the last page. */
   endText?: boolean;
+  /** false: a page request that fails in transport shows no message. */
+  failureToast?: boolean;
   /** Builds one row from text only; `index` counts the rows of its own page from 0. */
   renderRow(row: Row, index: number): Node;
   /** The request of a tab's first page with the search key; the paging fields are added. */
@@ -65,6 +67,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     area: link,
     overlay: options.overlay,
     endText: options.endText,
+    failureToast: options.failureToast,
     renderRow: options.renderRow,
   });
 
