@@ -43,8 +43,13 @@ test('a flat is recorded, its problems reported and drafted, and a report goes t
   await pick(zhang, '#txtBuilding', '2号楼');
   await zhang.fill('#txtRoom', '1808');
   await pick(zhang, '#txtChargePerson', '李娜');
+  const posted = zhang.waitForRequest((r) => r.url().endsWith('?action=AddOpenSite'));
   await zhang.click('#btnSubmit');
   await expect(zhang).toHaveURL(/list\.html$/);
+  // The form's own fields and the caller, nothing more (beside the request helper's cache-buster).
+  const fields = new URLSearchParams((await posted).postData() ?? '');
+  expect([...fields.keys()].filter((name) => name !== 'r')).toEqual(['localId', 'projectCode', 'projectName', 'DeptCode', 'EmpCode', 'banCode', 'banName', 'position', 'chargePerson', 'userId']);
+  expect(fields.get('chargePerson')).toBe('lina');
   await zhang.locator('#list a', { hasText: '2号楼 - 1808' }).click();
   await expect(zhang).toHaveURL(/detail\.html\?id=\d+$/);
   const recordId = Number(new URL(zhang.url()).searchParams.get('id'));
@@ -148,4 +153,106 @@ test("the owners' form has no draft and returns to the owners' houses", async ({
   await owner.click('#btnSubmit');
   await expect(owner).toHaveURL(/Cart\/my-order\.html$/);
   expect(reportsOf(server, flat.id).map((r) => [r.Creater, r.Remarks])).toEqual([['owner01', '墙面空鼓']]);
+});
+
+const addRecord = (server: RunningServer, building: string, room: string, addTime: string) =>
+  Number(
+    server.sql
+      .prepare("INSERT INTO Open_Site (Project_Code, Building_Code, Room_No, Creator, ChargePerson, addTime) VALUES ('P001', ?, ?, 'lina', 'zhangwei', ?)")
+      .run(building, room, addTime).lastInsertRowid,
+  );
+
+test('the record list pages by 15, is searched by building and room, and a view-only project refuses the add icon', async ({ browser, server }) => {
+  // Sixteen records of the project, older than any made today: a full first page and one more.
+  const rooms = ['301', '1302', '2201'];
+  const held = (server.sql.prepare("SELECT COUNT(*) AS n FROM Open_Site WHERE Project_Code = 'P001'").get() as { n: number }).n;
+  rooms.forEach((room) => addRecord(server, 'P001-B2', room, '2020-01-02 08:00:00'));
+  for (let i = 1; i <= 16 - held - rooms.length; i++) addRecord(server, 'P001-B1', String(1000 + i), '2020-01-01 08:00:00');
+
+  const zhang = await personPage(browser, server, 'zhangwei');
+  await zhang.goto(OPENSITE + 'list.html');
+  const rows = zhang.locator('#list a');
+  const bar = zhang.locator('#nextPage');
+  await expect(rows).toHaveCount(15);
+  await expect(bar).toHaveText('显示下页15条');
+  await bar.click();
+  await expect(rows).toHaveCount(16);
+  await expect(bar).toBeHidden();
+
+  // The panel keeps the list as it was until 搜索; the room text matches by containment within the building.
+  await zhang.click('#searchOpen');
+  await expect(zhang.locator('#searchTitle')).toHaveText('工地开放(维尔莫拉·滨江花园)');
+  await expect(zhang.locator('#searchProjectName')).toHaveValue('维尔莫拉·滨江花园');
+  await zhang.click('#searchBack');
+  await expect(rows).toHaveCount(16);
+  await zhang.click('#searchOpen');
+  await zhang.click('#searchBanName');
+  await zhang.locator('.chooser-item', { hasText: '2号楼' }).click();
+  await zhang.fill('#searchRoom', '3');
+  await zhang.click('#searchButton');
+  await expect(zhang.locator('#searchLayer')).toBeHidden();
+  await expect(rows).toHaveText(['维尔莫拉·滨江花园 - 2号楼 - 1302', '维尔莫拉·滨江花园 - 2号楼 - 301']);
+  await expect(bar).toBeHidden();
+  await zhang.click('#searchOpen');
+  await zhang.fill('#searchRoom', '999');
+  await zhang.click('#searchButton');
+  await expect(rows).toHaveCount(0);
+
+  const viewer = await personPage(browser, server, 'zhangwei', { cacheProject: JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'false' }]) });
+  await viewer.goto(OPENSITE + 'list.html');
+  await expect(viewer.locator('#list a').first()).toBeVisible();
+  await viewer.click('#add');
+  await said(viewer, '您没有操作权限!');
+  await expect(viewer).toHaveURL(/list\.html$/);
+});
+
+test("the report form asks for a text or a voice note first, saves under its dialog, and a draft opens and files under its own record", async ({ browser, server }) => {
+  const flat = addRecord(server, 'P001-B1', '808', '2020-01-03 08:00:00');
+  const other = addRecord(server, 'P001-B1', '909', '2020-01-03 08:00:00');
+  const zhang = await personPage(browser, server, 'zhangwei');
+  await zhang.goto(OPENSITE + `addDetail.html?id=${flat}`);
+  await expect(zhang.locator('#txtPosition')).toBeVisible();
+  for (const [fill, message] of [
+    [async () => undefined, '文字描述或语音描述任填一项'],
+    [() => zhang.fill('#txtRemark', '踢脚线脱落'), '请选择部位'],
+    [() => pick(zhang, '#txtPosition', '客厅'), '请上传图片'],
+  ] as const) {
+    await fill();
+    await zhang.click('#btnSubmit');
+    await said(zhang, message);
+  }
+
+  // The submit waits under "数据保存中", not the small busy spinner.
+  await addPhoto(zhang, '#cc00cc');
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await zhang.route('**/Opensite/OpenSiteHandler.ashx?action=AddOpenSiteDetail', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await zhang.click('#btnSubmit');
+  await expect(zhang.locator('.modal-preloader')).toContainText('数据保存中');
+  await expect(zhang.locator('.preloader-indicator')).toHaveCount(0);
+  release();
+  await expect(zhang).toHaveURL(new RegExp(`detail\\.html\\?id=${flat}$`));
+  await zhang.unroute('**/Opensite/OpenSiteHandler.ashx?action=AddOpenSiteDetail');
+
+  // A draft of one record is listed on another's drafts tab, opens its own record's form and is filed under it.
+  await zhang.click('#add');
+  await pick(zhang, '#txtPosition', '厨房');
+  await zhang.fill('#txtRemark', '橱柜门歪斜');
+  await zhang.click('#btnSave');
+  await expect(zhang).toHaveURL(new RegExp(`detail\\.html\\?id=${flat}&state=0$`));
+  await zhang.goto(OPENSITE + `detail.html?id=${other}&state=0`);
+  const row = zhang.locator('#list .swipe-row', { hasText: '厨房-橱柜门歪斜' });
+  const href = new URL((await row.locator('a.swipe-content').getAttribute('href'))!, zhang.url());
+  expect(href.searchParams.get('id')).toBe(String(flat));
+  expect(href.searchParams.get('localId')).not.toBe('');
+  await swipeLeft(zhang, row);
+  await row.locator('.swipe-submit').click();
+  await zhang.locator('.modal-button', { hasText: '确认' }).click();
+  await said(zhang, '提交成功');
+  await expect(row).toHaveCount(0);
+  expect(reportsOf(server, flat).map((r) => r.Remarks)).toEqual(['踢脚线脱落', '橱柜门歪斜']);
+  expect(reportsOf(server, other)).toEqual([]);
 });

@@ -1,11 +1,12 @@
 import { msgShowTime } from './settings.ts';
 
-export type ToastFn = (text: string) => void;
+/** Shows a toast for `seconds`, the toast time unless a screen fixes its own. */
+export type ToastFn = (text: string, seconds?: number) => void;
 
 const TOAST_CLASS = 'vm-toast';
 
 /** A plain centred toast for screens that run before the dialogs library replaces it. */
-function domToast(text: string): void {
+function domToast(text: string, seconds = msgShowTime): void {
   document.querySelectorAll('.' + TOAST_CLASS).forEach((old) => old.remove());
   const box = document.createElement('div');
   box.className = TOAST_CLASS;
@@ -25,14 +26,14 @@ function domToast(text: string): void {
     textAlign: 'center',
   });
   document.body.appendChild(box);
-  setTimeout(() => box.remove(), msgShowTime * 1000);
+  setTimeout(() => box.remove(), seconds * 1000);
 }
 
 let current: ToastFn = domToast;
 
-/** Shows a toast for the toast time. */
-export function toast(text: string): void {
-  current(text);
+/** Shows a toast for the toast time, or for the seconds a screen's toasts always last. */
+export function toast(text: string, seconds?: number): void {
+  current(text, seconds);
 }
 
 export function setToast(next: ToastFn): void {

@@ -21,7 +21,6 @@ function start(): void {
     banName: '',
     position: '',
     chargePerson: '',
-    chargePersonName: '',
   };
   const widgets = app.bind(model, document.getElementById('recordForm') as HTMLElement);
   document.getElementById('btnSubmit')!.addEventListener('click', async () => {

@@ -38,6 +38,7 @@ const openSiteReport: ReportFormKind = {
     model.userId = user?.userName ?? '';
   },
   describedBy: 'Remarks',
+  describedFirst: true,
   photos: 'always',
   noPhotoText: '请上传图片',
   failureText: '提交出错',
@@ -50,7 +51,7 @@ const openSiteReport: ReportFormKind = {
   onSaveSuccess: { message: null, delayed: false, address: (model) => reports(model, 0) },
   saveBusy: true,
   saveFieldsOnly: true,
-  submit: { accept: acceptReport },
+  submit: { accept: acceptReport, busy: { preloader: '数据保存中' } },
 };
 
 defineScreen({

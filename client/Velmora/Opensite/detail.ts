@@ -74,7 +74,8 @@ function showDrafts(): void {
   showDraftRows(app, {
     drafts: new DraftStore(app.deps.store, OPEN_SITE_DRAFTS, app.deps.guid),
     list: byId('list'),
-    formAddress: 'addDetail.html',
+    // The drafts of every record share the tab; each opens the form of its own record.
+    formAddress: (draft) => screenAddress('addDetail.html', { id: String(draft.Open_Site_ID ?? '') }),
     title: (draft, at) => at + '.' + text(draft.PositionName) + '-' + text(draft.Remarks),
     submit: { url: ADD_REPORT_URL, accept: acceptReport },
     submitFailure: (error) => '提交异常' + (error instanceof Error ? error.message : ''),

@@ -1,7 +1,7 @@
 import { ChoiceItemNew, ChoiceItemProject, GetCurrentProject, Message, addOperation, escapeText, loading, screenAddress, storedUser, toast } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { OpenSitePage, OpenSiteRow } from '../../../wire/openSite.ts';
-import { commonList, openSitePost, openSiteTitle, projectName } from './openSiteWire.ts';
+import { FIXED_TOAST_SECONDS, commonList, openSitePost, openSiteTitle, projectName } from './openSiteWire.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const value = (id: string) => byId<HTMLInputElement>(id).value;
@@ -65,7 +65,7 @@ function start(): void {
     new ChoiceItemProject({ dataTextField: 'projectName', dataValueField: 'id', dataTextControl: 'searchProjectName', dataValueControl: 'searchProject', onBound }, rows).bindItem();
   });
   byId('searchBanName').addEventListener('click', async () => {
-    if (value('searchProject') === '') return toast('请先选择项目');
+    if (value('searchProject') === '') return toast('请先选择项目', FIXED_TOAST_SECONDS);
     new Message({ content: '正在加载...' }).loadingMsg();
     const rows = await commonList<object>({ type: 'GetBanByProject', Projectcode: escapeText(value('searchProject')) });
     Message.hide();

@@ -25,3 +25,6 @@ export const projectName = () => GetCurrentProjectName() ?? '';
 
 /** "工地开放(" + the current project's name + ")". */
 export const openSiteTitle = () => '工地开放(' + projectName() + ')';
+
+/** The toasts of the assignment screen and of the list's building chooser keep 1.5 s whatever the toast time is. */
+export const FIXED_TOAST_SECONDS = 1.5;

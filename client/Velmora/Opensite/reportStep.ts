@@ -46,14 +46,15 @@ export async function loadReport(title: string, backByHistory = false): Promise<
 
 /**
  * Posts a step under its waiting dialog, which closes on any answer; a failed request leaves the
- * screen as it was. A positive reply is the record id, handed to `done`; another number its toast.
+ * screen as it was. A positive reply is the record id, handed to `done`; another number its toast,
+ * for `toastSeconds` where the screen fixes its toasts' time.
  */
-export async function sendStep(action: string, fields: Fields, waiting: string | null, texts: StepTexts, done: (recordId: number) => void): Promise<void> {
+export async function sendStep(action: string, fields: Fields, waiting: string | null, texts: StepTexts, done: (recordId: number) => void, toastSeconds?: number): Promise<void> {
   if (waiting) new Message({ content: waiting, isMask: true }).loadingMsg();
   const reply = await openSitePost<number>(action, fields).catch(() => null);
   if (waiting) Message.hide();
   if (typeof reply !== 'number') return;
   if (reply > 0) return done(reply);
   const text = texts[String(reply) as keyof StepTexts];
-  if (text) toast(text);
+  if (text) toast(text, toastSeconds);
 }

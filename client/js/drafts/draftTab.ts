@@ -9,8 +9,8 @@ export interface DraftTabOptions {
   drafts: DraftStore;
   /** The list that shows one row per draft. */
   list: HTMLElement;
-  /** The form screen the rows open, e.g. "QualityCheckAdd.html". */
-  formAddress: string;
+  /** The form screen the rows open, e.g. "QualityCheckAdd.html", or the address of a draft's own form; the row adds `localId`. */
+  formAddress: string | ((draft: FormModel) => string);
   /** The row text, from the draft and its position counted from 1. */
   title: (draft: FormModel, position: number) => string;
   /** How a draft is submitted: the handler address, its success test, its media groups. */
@@ -52,7 +52,7 @@ export function showDraftRows(kit: DraftKit & SwipeKit, options: DraftTabOptions
   shown.forEach((draft, at) => {
     const row = element(doc, 'li', 'swipe-row');
     const link = element(doc, 'a', 'swipe-content', options.title(draft, at + 1));
-    link.href = draftAddress(options.formAddress, draft.localId);
+    link.href = draftAddress(typeof options.formAddress === 'string' ? options.formAddress : options.formAddress(draft), draft.localId);
     const strip = element(doc, 'div', 'swipe-action');
     const submitButton = element(doc, 'button', 'swipe-submit', '提交');
     const deleteButton = element(doc, 'button', 'swipe-delete', '删除');

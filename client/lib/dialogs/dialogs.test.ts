@@ -27,6 +27,14 @@ describe('Message', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('lasts the seconds a screen fixes for its own toasts, through the toast seam', () => {
+    toast('请先选择项目', 3);
+    vi.advanceTimersByTime(2999);
+    expect(toasts()).toEqual(['请先选择项目']);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toEqual([]);
+  });
+
   it('keeps one toast at a time, and the first timer removes a newer toast', () => {
     showToast('first');
     vi.advanceTimersByTime(1000);

@@ -11,9 +11,9 @@ export { OptionWindow, OptionWindowBase, type OptionItem } from './optionWindow.
 export { AmplificationPic } from './amplificationPic.ts';
 export { KIND as LAYER_KIND } from './kinds.ts';
 
-/** Every toast of the library goes through Message, for the toast time. */
-export function showToast(text: string): void {
-  new Message({ content: text, automaticTime: msgShowTime }).showMsg();
+/** Every toast of the library goes through Message, for the toast time unless the screen fixes its own. */
+export function showToast(text: string, seconds = msgShowTime): void {
+  new Message({ content: text, automaticTime: seconds }).showMsg();
 }
 
 /** The screens' loading overlay: "Loading..." under the 44 px header. */

@@ -49,6 +49,8 @@ export interface ReportFormKind {
   noPhotoText: string;
   /** The model member whose text satisfies the description-or-voice rule ("remark" unless named). */
   describedBy?: string;
+  /** Whether the description-or-voice rule is asked before the bound widgets' own checks. */
+  describedFirst?: boolean;
   /** Whether a photo is required always, only while the photo switch says so (the default), or never. */
   photos?: 'always' | 'switch' | 'never';
   /** The model members holding photos and voice notes; one group of each unless named. */
@@ -73,11 +75,11 @@ export interface ReportFormKind {
   /** Whether the local save skips the description and photo checks (the fields' own still run). */
   saveFieldsOnly?: boolean;
   /** How the submit finds the created record, reads a refusal and tells a failure, over `failureText`. */
-  submit?: Pick<SubmitOptions, 'accept' | 'refusal' | 'failureText'>;
+  submit?: Pick<SubmitOptions, 'accept' | 'refusal' | 'failureText' | 'busy'>;
 }
 
 /** What the bound-widget checks read of their kind. */
-export type CheckRules = Pick<ReportFormKind, 'noPhotoText' | 'describedBy' | 'photos'>;
+export type CheckRules = Pick<ReportFormKind, 'noPhotoText' | 'describedBy' | 'describedFirst' | 'photos'>;
 
 /** Empties the shown text of the pickers bound to these model members. */
 export function clearShown(form: HTMLElement, valueFields: string[]): void {
@@ -153,13 +155,14 @@ export function runReportForm(form: ParentNode, run: ReportFormRun): void {
 
 /**
  * The checks of the bound-widget forms, for a submit and a local save alike: the pickers and
- * text box in screen order, then a description or a voice note, then a photo.
+ * text box in screen order, then a description or a voice note (or that first), then a photo.
  */
 export function boundChecks(widgets: { validate(): boolean }[], model: FormModel, rules: CheckRules | string): FormCheck[] {
-  const { noPhotoText, describedBy = 'remark', photos = 'switch' } = typeof rules === 'string' ? { noPhotoText: rules } : rules;
+  const { noPhotoText, describedBy = 'remark', describedFirst = false, photos = 'switch' } = typeof rules === 'string' ? { noPhotoText: rules } : rules;
+  const fields = widgets.map((widget): FormCheck => [() => widget.validate(), null]);
+  const described: FormCheck = [() => !isBlank(model[describedBy]) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'];
   return [
-    ...widgets.map((widget): FormCheck => [() => widget.validate(), null]),
-    [() => !isBlank(model[describedBy]) || mediaCount(model, 'sounds') > 0, '文字描述或语音描述任填一项'],
+    ...(describedFirst ? [described, ...fields] : [...fields, described]),
     [() => photos === 'never' || (photos === 'switch' && !IsNotDevelop()) || mediaCount(model, 'pictures') > 0, noPhotoText],
   ];
 }

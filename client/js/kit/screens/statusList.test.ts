@@ -161,6 +161,18 @@ describe('report checks', () => {
     expect(later.validate).not.toHaveBeenCalled();
     expect(k.showMessage).not.toHaveBeenCalled();
   });
+
+  it('asks for a description or a voice note before any widget when the form puts it first', () => {
+    const rules = { noPhotoText: '请上传图片', describedFirst: true };
+    const k = kit();
+    const widget = { validate: vi.fn(() => false) };
+    expect(validate(k, [widget], model('', 0, 0), rules)).toBe(false);
+    expect(k.showMessage.mock.calls).toEqual([['文字描述或语音描述任填一项']]);
+    expect(widget.validate).not.toHaveBeenCalled();
+    // Once described, the widgets come next and the photo last.
+    expect(validate(kit(), [widget], model('渗水', 0, 0), rules)).toBe(false);
+    expect(widget.validate).toHaveBeenCalledOnce();
+  });
 });
 
 describe('a next page on its way when the tab changes', () => {
