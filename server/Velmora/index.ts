@@ -8,6 +8,7 @@ import { dataManagerAction } from './Data/DataManagerAction.ts';
 import { experienceSharingAction } from './Experience/ExperienceSharingAction.ts';
 import { engineeringChangeAction } from './EngineeringChange/Action.ts';
 import { materialAction } from './Material/Material.ts';
+import { myInfoAction } from './MyInfo/MyInfoAction.ts';
 import { processCheckAction, processCheckLookups } from './ProcessCheck/ProcessCheck.ts';
 import { pushAction } from './PushAction.ts';
 import { operateCheckAction } from './Progress/OperateCheckAction.ts';
@@ -76,6 +77,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   experienceSharingAction,
   engineeringChangeAction,
   scheduleAction,
+  myInfoAction,
   operateCheckAction,
   actualMeasurementAction,
   measurementLookups,

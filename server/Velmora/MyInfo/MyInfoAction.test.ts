@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BusinessStatus as S } from '../../platform/business.ts';
+import { createTestApp, type TestApp } from '../../test/harness.ts';
+import type { IssueValues } from '../Quality/issueFactory.ts';
+import { issueTestSite, type IssueTestSite } from '../Quality/issueTestSite.ts';
+
+const HANDLER = 'MyInfo/MyInfoAction.ashx';
+
+let t: TestApp;
+let site: IssueTestSite;
+const ids: Record<string, number> = {};
+
+const issue = async (name: string, values: Partial<IssueValues>) => {
+  ids[name] = (
+    await site.issues.issue({ kind: 'Quality', ProjectCode: 'P1', Creator: 'creator', ProcessorId: 'proc', AcceptorId: 'acc', ...values })
+  ).Id;
+};
+
+/**
+ * One mixed site: issues of both kinds in every stage, with names that hold the characters a
+ * search must take literally.
+ */
+beforeAll(async () => {
+  t = await createTestApp();
+  site = await issueTestSite(t);
+  await issue('handling', { Status: S.Handleing, Position: '1栋', Description: '墙面开裂', CreateTime: '2026-03-01 08:00:00' });
+  await issue('percent', { Status: S.Handleing, Position: '2栋', Description: '含水率100%超标', CreateTime: '2026-03-02 09:00:00' });
+  await issue('quote', { Status: S.Handleing, Position: "3栋'", Description: '门窗渗水', CreateTime: '2026-03-03 23:59:59' });
+  await issue('awaiting', { Status: S.WaitAcceptance, Position: '4栋', Description: '地面空鼓', CreateTime: '2026-03-04 00:00:00' });
+  await issue('serious', { kind: 'Serious', Status: S.Handleing, Position: '5栋', Description: '结构裂缝', CreateTime: '2026-03-04 12:00:00' });
+  await issue('done', { Status: S.Completed, Position: '6栋', Description: '已整改', CreateTime: '2026-03-05 10:00:00' });
+});
+afterAll(() => t.close());
+
+const list = (who: keyof IssueTestSite['cookies'], fields: Record<string, string> = {}) =>
+  t.post(HANDLER, { type: 'GetAgencyMatterList', username: 'someone', companyCode: 'X', ...fields }, site.cookies[who]);
+
+const idsOf = async (who: keyof IssueTestSite['cookies'], fields: Record<string, string> = {}) => {
+  const r = await list(who, fields);
+  expect(r.status).toBe(200);
+  return r.text === 'no' ? [] : (r.json as Array<{ id: string }>).map((row) => Number(row.id));
+};
+
+describe('GetAgencyMatterList', () => {
+  it('asks for a session', async () => {
+    expect((await t.post(HANDLER, { type: 'GetAgencyMatterList' })).status).toBe(401);
+  });
+
+  it('lists the rows as text, newest first, for the session whatever the fields name', async () => {
+    const r = await list('processor');
+    expect(r.json).toEqual([
+      { id: String(ids.serious), Name: '滨江花园-5栋-结构裂缝', TypeName: '重大问题' },
+      { id: String(ids.quote), Name: "滨江花园-3栋'-门窗渗水", TypeName: '质量巡检' },
+      { id: String(ids.percent), Name: '滨江花园-2栋-含水率100%超标', TypeName: '质量巡检' },
+      { id: String(ids.handling), Name: '滨江花园-1栋-墙面开裂', TypeName: '质量巡检' },
+    ]);
+  });
+
+  it.each([
+    ['exit', ['done']],
+    ['processed', ['awaiting']],
+    ['accept', ['serious', 'quote', 'percent', 'handling']],
+    ['1', ['serious', 'quote', 'percent', 'handling']],
+    ['', ['serious', 'quote', 'percent', 'handling']],
+    ['Exit', ['serious', 'quote', 'percent', 'handling']],
+  ])('Status %j selects its view', async (Status, names) => {
+    expect(await idsOf('processor', { Status })).toEqual(names.map((n) => ids[n]));
+  });
+
+  it('answers "no" to a caller for whom nothing waits', async () => {
+    const r = await list('stranger', { Status: 'accept' });
+    expect([r.status, r.text]).toEqual([200, 'no']);
+  });
+
+  it.each([
+    ['a type', { TypeName: '重大问题' }, ['serious']],
+    ['the type of no row', { TypeName: '签证' }, []],
+    ['a contained name', { Name: '开裂' }, ['handling']],
+    ['a typed "%"', { Name: '%' }, ['percent']],
+    ['a typed quote', { Name: "'" }, ['quote']],
+    ['a typed "_"', { Name: '_' }, []],
+    ['inclusive days', { StartDate: '2026-03-02', EndDate: '2026-03-03' }, ['quote', 'percent']],
+    ['one day', { StartDate: '2026-03-04', EndDate: '2026-03-04' }, ['serious']],
+    ['a date that is no day sets no bound', { StartDate: '2026-3-2', EndDate: 'tomorrow' }, ['serious', 'quote', 'percent', 'handling']],
+  ])('narrows by %s', async (_label, fields, names) => {
+    expect(await idsOf('processor', fields)).toEqual(names.map((n) => ids[n]));
+  });
+});
+
+describe('GetMyTotalCounts', () => {
+  it.each(['processor', 'acceptor', 'creator', 'stranger'] as const)('counts the unfiltered waiting rows of %s', async (who) => {
+    const r = await t.post(HANDLER, { type: 'GetMyTotalCounts', userId: 'proc', companyCode: 'C1' }, site.cookies[who]);
+    expect(r.json).toEqual([{ qualityHandleCount: (await idsOf(who)).length }]);
+  });
+
+  it('asks for a session', async () => {
+    expect((await t.post(HANDLER, { type: 'GetMyTotalCounts' })).status).toBe(401);
+  });
+});
+
+describe('GetProc_TodoCount', () => {
+  it('answers both counts as text', async () => {
+    const r = await t.post(HANDLER, { type: 'GetProc_TodoCount', userId: 'proc' }, site.cookies.processor);
+    expect(r.json).toEqual([{ ProcessCheckCount: '0', MaterialProjectCount: '0' }]);
+  });
+});
