@@ -57,6 +57,20 @@ describe('request helper', () => {
     expect(location.replace).toHaveBeenCalledWith('/Login.html');
   });
 
+  it('answers a refused session as its status to a screen that asks so, and hands on the upload progress', async () => {
+    const progress = vi.fn();
+    setTransport(async (url, init: TransportInit) => {
+      sent.push({ url, init });
+      init.onUploadProgress?.(50, 200);
+      return new Response('', { status: 401 });
+    });
+    expect(await upload('/u', {}, new Blob(['x']), 'a.wav', { answerUnauthorized: true, onUploadProgress: progress })).toEqual({ status: 401, text: '' });
+    await expect(get('/g', {}, { answerUnauthorized: true })).rejects.toMatchObject({ kind: 'status', status: 401 });
+    expect(progress).toHaveBeenCalledWith(50, 200);
+    expect(store().get('name')).not.toBeNull();
+    expect(location.replace).not.toHaveBeenCalled();
+  });
+
   it('uploads a file part and hands back a failure text with its status', async () => {
     replyWith('上传失败', 200);
     const result = await upload('/u', { type: 'fileupload', id: 7 }, new Blob(['x']), 'a.jpg');

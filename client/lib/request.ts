@@ -8,9 +8,24 @@ export type FieldValue = string | number | boolean | null | undefined;
 /** Form fields of a request; undefined fields are left out, null goes as empty text. */
 export type Fields = Record<string, FieldValue>;
 
-/** A request as the transport gets it: `onProgress` hears every block sent or received. */
+/**
+ * A request as the transport gets it: `onProgress` hears every block sent or received,
+ * `onUploadProgress` how much of the body has gone out.
+ */
 export interface TransportInit extends RequestInit {
   onProgress?: () => void;
+  onUploadProgress?: (sent: number, total: number) => void;
+}
+
+/** How a request goes beyond its fields. */
+export interface RequestOptions {
+  /**
+   * A screen that starts without a sign-in hears a refused session (HTTP 401) as the failure
+   * status it is, instead of being sent to sign in.
+   */
+  answerUnauthorized?: boolean;
+  /** Hears an upload move: bytes of the body sent, of the whole. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** The HTTP transport; fetch (uploads over XMLHttpRequest, which reports its sending) in the browser, a fake in tests. */
@@ -42,7 +57,10 @@ function xhrTransport(url: string, init: TransportInit): Promise<Response> {
     const xhr = new XMLHttpRequest();
     xhr.open(init.method ?? 'POST', url);
     xhr.responseType = 'blob';
-    xhr.upload.addEventListener('progress', () => init.onProgress?.());
+    xhr.upload.addEventListener('progress', (event) => {
+      init.onProgress?.();
+      if (event.lengthComputable) init.onUploadProgress?.(event.loaded, event.total);
+    });
     xhr.addEventListener('progress', () => init.onProgress?.());
     xhr.addEventListener('load', () =>
       resolve(new Response(NULL_BODY_STATUSES.has(xhr.status) ? null : (xhr.response as Blob), { status: xhr.status })),
@@ -151,17 +169,19 @@ function formOf(fields: Fields): URLSearchParams {
   return form;
 }
 
-async function send(url: string, init: RequestInit): Promise<Answer> {
+async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<Answer> {
   const limit = new IdleLimit(timeLimitMs);
   let reply: Response;
   try {
-    reply = await limit.within(transport(url, { credentials: 'same-origin', ...init, signal: limit.controller.signal, onProgress: limit.touch }));
+    reply = await limit.within(
+      transport(url, { credentials: 'same-origin', ...init, signal: limit.controller.signal, onProgress: limit.touch, onUploadProgress: options.onUploadProgress }),
+    );
   } catch {
     limit.stop();
     throw LOST();
   }
   limit.touch();
-  if (reply.status === 401) {
+  if (reply.status === 401 && !options.answerUnauthorized) {
     limit.stop();
     await sessionEnded();
     throw new RequestError('unauthorized', '请重新登录', 401);
@@ -217,10 +237,16 @@ export async function post(url: string, fields: Fields = {}): Promise<string> {
   return textOf(answer);
 }
 
+/** Posts a text as the whole request body (JSON text, not a form); resolves with the reply text. */
+export async function postText(url: string, body: string): Promise<string> {
+  const answer = await send(url, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body });
+  return textOf(answer);
+}
+
 /** Sends the fields in the query string; resolves with the reply text. */
-export async function get(url: string, fields: Fields = {}): Promise<string> {
+export async function get(url: string, fields: Fields = {}, options: RequestOptions = {}): Promise<string> {
   const query = formOf(fields).toString();
-  const answer = await send(url + (url.includes('?') ? '&' : '?') + query, { method: 'GET' });
+  const answer = await send(url + (url.includes('?') ? '&' : '?') + query, { method: 'GET' }, options);
   return textOf(answer);
 }
 
@@ -237,13 +263,13 @@ export async function getJson<T>(url: string, fields: Fields = {}): Promise<T> {
  * status is handed back rather than thrown: the upload handlers put their
  * failure text in the body.
  */
-export async function upload(url: string, fields: Fields, file: Blob, fileName: string): Promise<UploadResult> {
+export async function upload(url: string, fields: Fields, file: Blob, fileName: string, options: RequestOptions = {}): Promise<UploadResult> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (value !== undefined) form.append(name, value === null ? '' : String(value));
   }
   form.append('file', new File([file], fileName, { type: file.type }));
-  const answer = await send(url, { method: 'POST', body: form });
+  const answer = await send(url, { method: 'POST', body: form }, options);
   return { status: answer.reply.status, text: await bodyText(answer) };
 }
 

@@ -42,3 +42,6 @@ export function IsNotDevelop(): boolean {
 export function handlerUrl(path: HandlerPath): string {
   return serviceUrl_Velmora + '/Velmora/' + path;
 }
+
+/** The shop offers the swap of a package's upgradeable items only on packages whose name holds this text. */
+export const upgradablePackageMark = '140';
