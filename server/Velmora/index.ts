@@ -34,6 +34,7 @@ import { avatarCases } from './common/avatar.ts';
 import { handover } from './common/handover.ts';
 import { home } from './common/home.ts';
 import { lookups } from './common/lookups.ts';
+import { ownerRooms } from './common/ownerRooms.ts';
 import { profile } from './common/profile.ts';
 import { registration } from './common/registration.ts';
 import { signIn } from './common/signIn.ts';
@@ -48,6 +49,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   signIn,
   registration,
   profile,
+  ownerRooms,
   lookups,
   home,
   upload,

@@ -108,6 +108,12 @@ export async function dataAttachmentsOf(db: Executor, tableName: string, tableId
   return q.orderBy('id').execute();
 }
 
+/** The `Data_Attach` rows of several rows of a named table, in one query, in stored order. */
+export async function dataAttachmentsOfRows(db: Executor, tableName: string, tableIds: readonly number[]) {
+  if (tableIds.length === 0) return [];
+  return db.selectFrom('Data_Attach').selectAll().where('TableName', '=', tableName).where('TableID', 'in', [...tableIds]).orderBy('id').execute();
+}
+
 /**
  * Deletes the `Data_Attach` rows of the given ids inside the caller's transaction and answers what
  * to remove from disk once it has committed (with deletePhotoFiles).

@@ -11,6 +11,7 @@ import {
 } from './catalogueCases.ts';
 import { SHOP_CATEGORY } from './catalogueRepository.ts';
 import { ownerHousesCase, userRoomCase } from './ownerCases.ts';
+import { ownersProblemsCase } from './timelines.ts';
 import './tables.ts';
 
 /** The shop is browsed signed out. */
@@ -25,6 +26,7 @@ const ownFailure = { errors: (text: string) => fail(text) };
 export const cartAction = defineHandler(HANDLER.cart, {
   GetUserRoom: own(userRoomCase),
   GetOwnerHouses: own(ownerHousesCase),
+  GetOwnersProblems: own(ownersProblemsCase),
 
   GetDecorSpace: browse(categoriesOf(SHOP_CATEGORY.space)),
   GetDecorPart: browse(categoriesOf(SHOP_CATEGORY.part)),

@@ -1,9 +1,31 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Executor } from '../../platform/db.ts';
 import '../Opensite/tables.ts';
 import './tables.ts';
 
 /** `State` of an owner's house once its registration is confirmed. */
 export const CONFIRMED = 100;
+
+/** The columns that name a flat on a table of the query. */
+type FlatColumns = { project: string; building: string; room: string };
+
+/**
+ * Whether one of the caller's confirmed houses is the flat; with a house id above 0, that house
+ * only, so another owner's house id matches nothing. A flat is never repeated by an owner holding
+ * it twice.
+ */
+function ownsFlat(eb: ExpressionBuilder<any, any>, flat: FlatColumns, account: string, houseId: number) {
+  let houses = eb
+    .selectFrom('Right_OwnerHouses as h')
+    .select('h.id')
+    .where('h.UserCode', '=', account)
+    .where('h.State', '=', CONFIRMED)
+    .whereRef('h.ProjectCode', '=', flat.project)
+    .whereRef('h.BuildingCode', '=', flat.building)
+    .whereRef('h.Room', '=', flat.room);
+  if (houseId > 0) houses = houses.where('h.id', '=', houseId);
+  return eb.exists(houses);
+}
 
 /** The queries of owners' rooms (`Right_CustomerUser`) and houses (`Right_OwnerHouses`). */
 export function ownerRepository(db: Executor) {
@@ -23,6 +45,20 @@ export function ownerRepository(db: Executor) {
         .where('h.UserCode', '=', account)
         .where('h.State', '=', CONFIRMED)
         .orderBy('h.id')
+        .execute(),
+    /**
+     * The open-day problem reports of the caller's confirmed houses (of one with `houseId` above
+     * 0), whatever their state, newest first, with the name of their position.
+     */
+    problems: (account: string, houseId: number) =>
+      db
+        .selectFrom('Open_Site_Detail as d')
+        .innerJoin('Open_Site as o', 'o.id', 'd.Open_Site_ID')
+        .leftJoin('Quality_MaterialType as p', 'p.id', 'd.Position')
+        .select(['d.id', 'd.Remarks', 'd.CreateTime', 'p.Name as PositionName'])
+        .where((eb) => ownsFlat(eb, { project: 'o.Project_Code', building: 'o.Building_Code', room: 'o.Room_No' }, account, houseId))
+        .orderBy('d.CreateTime', 'desc')
+        .orderBy('d.id', 'desc')
         .execute(),
     /** One room, when it is the owner's. */
     roomOf: (id: number, account: string) => db.selectFrom('Right_CustomerUser').selectAll().where('ID', '=', id).where('UserID', '=', account).executeTakeFirst(),

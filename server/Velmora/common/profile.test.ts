@@ -67,6 +67,16 @@ describe('EditUserInfo', () => {
     expect(row).toMatchObject({ RealName: '新名字', UserJob: '', Phone: '139', Mail: '' });
     expect((await t.db.selectFrom('Right_Users').select('RealName').where('UserName', '=', 'staff').executeTakeFirstOrThrow()).RealName).toBe('员工');
   });
+
+  it('keeps the job when no job is sent, and empties it when an empty one is', async () => {
+    const job = async () => (await t.db.selectFrom('Right_Users').select('UserJob').where('UserName', '=', 'staff').executeTakeFirstOrThrow()).UserJob;
+    const edit = (extra: Record<string, string>) => t.post('CommonAction.ashx', { type: 'EditUserInfo', realName: escapeText('员工'), phone: '131', mail: 's@x', ...extra }, staff);
+    expect((await edit({})).json).toEqual([{ res: true, msg: '修改成功' }]);
+    expect(await job()).toBe('工程师');
+    await edit({ userjob: '' });
+    expect(await job()).toBe('');
+    await edit({ userjob: escapeText('工程师') });
+  });
 });
 
 describe('UpdatePassword', () => {

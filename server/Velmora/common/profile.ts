@@ -62,10 +62,15 @@ async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promi
   return resultRecord({ ...record });
 }
 
+/**
+ * The caller's own name, phone, mail and job. The owners' editor has no job field and sends none,
+ * so an absent `userjob` keeps the job (a company user who also owns a flat would lose it); an
+ * empty one still empties it, as the staff editor relies on.
+ */
 async function editUserInfo({ db, fields, caller }: CaseContext): Promise<Reply> {
   const changed = await accountRepository(db).updateUser(caller.account, {
     RealName: fields.escaped('realName'),
-    UserJob: fields.escaped('userjob'),
+    ...(fields.has('userjob') ? { UserJob: fields.escaped('userjob') } : {}),
     Phone: fields.text('phone'),
     Mail: fields.text('mail'),
   });
