@@ -40,6 +40,6 @@ export const TIMELINE = {
 export const FOLLOW_ON = { house: 'Decor_ProjectInfo', order: 'Decor_ShopOrder' } as const;
 
 export const OWNER_TEXT = {
+  /** The toast of the timelines' tab "定制清单". */
   building: '该模块还在建设中。',
-  passwordChanged: '密码修改成功，请重新登录生效。',
 } as const;

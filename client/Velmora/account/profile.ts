@@ -33,3 +33,10 @@ export async function readProfile(fields: Record<string, string>): Promise<Profi
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
+/** Writes a value into the element: an input's value, any other element's text. */
+export function showValue(id: string, value: string): void {
+  const node = byId(id);
+  if (node instanceof HTMLInputElement) node.value = value;
+  else node.textContent = value;
+}
+

@@ -1,4 +1,5 @@
-import { escapeText, Message, msgShowTime, postJson, toast, type StoredUser } from '../../lib/index.ts';
+import { escapeText, loginAddress, Message, msgShowTime, postJson, type StoredUser } from '../../lib/index.ts';
+import { signOut } from '../../lib/signin/signOut.ts';
 import type { UserScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { byId, COMMON } from './profile.ts';
@@ -27,7 +28,7 @@ export function passwordRefusal(p: Record<(typeof INPUTS)[number], string>): str
 async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
   const p = Object.fromEntries(INPUTS.map((id) => [id, byId<HTMLInputElement>(id).value.trim()])) as Record<(typeof INPUTS)[number], string>;
   const refusal = passwordRefusal(p);
-  if (refusal) return toast(refusal);
+  if (refusal) return variant.notify(refusal);
   // No timer of its own: a toast's timer removes whatever toast is up when it fires, the reply's too.
   new Message({ content: '正在请求....' }).showMsg();
   let reply: { res: boolean; msg?: string } | undefined;
@@ -45,11 +46,20 @@ async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
     return;
   }
   Message.hide();
-  if (!reply?.res) return toast(reply?.msg ?? '');
-  toast('密码修改成功');
-  // The menu opens once the toast has been read.
-  setTimeout(() => screenLocation().assign(variant.account), msgShowTime * 1000);
+  if (!reply?.res) return variant.notify(reply?.msg ?? '');
+  variant.notify(variant.passwordChange.changed);
+  // The next screen opens once the message has been read.
+  setTimeout(() => void AFTER_CHANGE[variant.passwordChange.then](variant), msgShowTime * 1000);
 }
+
+/** Where a changed password leads: back to the menu, or signed out to sign in with it. */
+const AFTER_CHANGE: Record<AccountVariant['passwordChange']['then'], (variant: AccountVariant) => Promise<void> | void> = {
+  menu: (variant) => screenLocation().assign(variant.account),
+  signIn: async () => {
+    await signOut();
+    screenLocation().replace(loginAddress());
+  },
+};
 
 /** The password change of the signed-in user; the passwords are never stored on the device. */
 export function restPasswordScreen(variant: AccountVariant): UserScreen {
@@ -62,7 +72,7 @@ export function restPasswordScreen(variant: AccountVariant): UserScreen {
         const input = byId<HTMLInputElement>(id);
         input.addEventListener('blur', () => {
           if (!onlyChinese(input.value)) return;
-          toast('不能输入中文');
+          variant.notify('不能输入中文');
           input.value = '';
         });
       }

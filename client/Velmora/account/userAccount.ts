@@ -2,7 +2,7 @@ import { Dialog, loginAddress, type StoredUser } from '../../lib/index.ts';
 import { signOut } from '../../lib/signin/signOut.ts';
 import type { UserScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { byId, DEFAULT_AVATAR, readProfile } from './profile.ts';
+import { byId, readProfile, showValue } from './profile.ts';
 import type { AccountVariant } from './variants.ts';
 
 /** The menu of the personal centre: who is signed in, the rows of the variant, and signing out. */
@@ -12,8 +12,7 @@ export function userAccountScreen(variant: AccountVariant): UserScreen {
     gated: true,
     async start(user: StoredUser) {
       byId<HTMLAnchorElement>('btnHome').href = variant.home;
-      byId('realName').textContent = user.realName ?? '';
-      byId('company').textContent = user.company ?? '';
+      for (const [id, value] of Object.entries(variant.menu.shows)) showValue(id, value(user));
       const rows = byId('rows');
       for (const row of variant.rows) {
         const link = document.createElement('a');
@@ -23,9 +22,6 @@ export function userAccountScreen(variant: AccountVariant): UserScreen {
         item.append(link);
         rows.append(item);
       }
-      const avatar = byId<HTMLImageElement>('avatar');
-      avatar.src = DEFAULT_AVATAR;
-      avatar.addEventListener('click', () => screenLocation().assign(variant.edit));
       byId('btnLogout').addEventListener('click', () => {
         new Dialog({
           content: '确定要退出吗？',
@@ -36,6 +32,10 @@ export function userAccountScreen(variant: AccountVariant): UserScreen {
           },
         }).show();
       });
+      const avatar = byId<HTMLImageElement>('avatar');
+      avatar.src = variant.defaultAvatar;
+      if (!variant.menu.profileAvatar) return;
+      avatar.addEventListener('click', () => screenLocation().assign(variant.edit));
       const profile = await readProfile({ userId: user.userName ?? '' });
       if (profile?.avatar) avatar.src = profile.minavatar ?? '';
     },

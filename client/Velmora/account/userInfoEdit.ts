@@ -6,7 +6,7 @@ import { takePicture } from '../../platform/camera.ts';
 import { pickPictures } from '../../platform/album.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { byId, COMMON, readProfile } from './profile.ts';
+import { byId, COMMON, readProfile, showValue } from './profile.ts';
 import { showAvatar } from './userInfo.ts';
 import type { AccountVariant } from './variants.ts';
 
@@ -55,25 +55,30 @@ async function uploadAvatar(user: StoredUser, address: string): Promise<string |
   }
 }
 
+/** The profile fields the editor sends; the job only where the variant edits it, so an owner's save keeps it. */
+function profileFields(user: StoredUser, variant: AccountVariant): Record<string, string | number> {
+  return {
+    type: 'EditUserInfo',
+    userId: user.userName ?? '',
+    realName: escapeText(value('txtRealName')),
+    phone: value('txtPhone'),
+    mail: value('txtMail'),
+    ...(variant.editor.job ? { userjob: escapeText(value('txtUserJob')) } : {}),
+    r: Math.random(),
+  };
+}
+
 async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
   const missing = REQUIRED.find(([id]) => value(id).trim() === '');
-  if (missing) return toast(missing[1]);
-  toast('正在保存...');
+  if (missing) return variant.notify(missing[1]);
+  toast(variant.editor.saving);
   let reply: { res: boolean; msg?: string } | undefined;
   try {
-    [reply] = await postJson<Array<{ res: boolean; msg?: string }>>(COMMON, {
-      type: 'EditUserInfo',
-      userId: user.userName ?? '',
-      realName: escapeText(value('txtRealName')),
-      phone: value('txtPhone'),
-      mail: value('txtMail'),
-      userjob: escapeText(value('txtUserJob')),
-      r: Math.random(),
-    });
+    [reply] = await postJson<Array<{ res: boolean; msg?: string }>>(COMMON, profileFields(user, variant));
   } catch {
     return;
   }
-  if (!reply?.res) return toast(reply?.msg ?? '');
+  if (!reply?.res) return variant.notify(reply?.msg ?? '');
   if (!chosenPicture) return screenLocation().assign(variant.info);
   new Message({ content: '正在上传头像' }).loadingMsg();
   const refusal = await uploadAvatar(user, chosenPicture);
@@ -83,7 +88,7 @@ async function save(user: StoredUser, variant: AccountVariant): Promise<void> {
   setTimeout(() => screenLocation().assign(variant.info), msgShowTime * 1000);
 }
 
-/** The profile editor: the four inputs, and a new avatar uploaded once the profile is saved. */
+/** The profile editor: its inputs, and where the variant edits it a new avatar uploaded once the profile is saved. */
 export function userInfoEditScreen(variant: AccountVariant): UserScreen {
   return {
     needsUser: true,
@@ -91,20 +96,22 @@ export function userInfoEditScreen(variant: AccountVariant): UserScreen {
     async start(user: StoredUser) {
       chosenPicture = null;
       byId<HTMLAnchorElement>('btnBack').href = variant.info;
-      showAvatar(null);
-      byId('selectImg').addEventListener('click', () =>
-        OptionWindow.show([
-          { text: '拍照', menthod: () => void choose(fromCamera) },
-          { text: '相册', menthod: () => void choose(fromAlbum) },
-        ]),
-      );
+      if (variant.editor.avatar) {
+        showAvatar(variant, null);
+        byId('selectImg').addEventListener('click', () =>
+          OptionWindow.show([
+            { text: '拍照', menthod: () => void choose(fromCamera) },
+            { text: '相册', menthod: () => void choose(fromAlbum) },
+          ]),
+        );
+      }
       byId('btnSave').addEventListener('click', () => void save(user, variant));
+      for (const [id, text] of Object.entries(variant.editor.atOnce)) showValue(id, text(user));
       const profile = await readProfile({ userId: user.userName ?? '' });
       if (!profile) return;
-      const inputs = { txtRealName: profile.RealName, txtPhone: profile.phone, txtMail: profile.Mail, txtUserJob: profile.userJob };
-      for (const [id, text] of Object.entries(inputs)) byId<HTMLInputElement>(id).value = text ?? '';
+      for (const [id, text] of Object.entries(variant.editor.fromReply)) showValue(id, text(profile, user));
       // A picture chosen while the profile was loading stays on the screen.
-      if (!chosenPicture) showAvatar(profile);
+      if (variant.editor.avatar && !chosenPicture) showAvatar(variant, profile);
     },
   };
 }
