@@ -60,22 +60,22 @@ test('an owner follows the problems of the houses, switches the house and answer
 });
 
 test("the owners' account shows the registered rooms, saves the profile without touching the job, and a new password signs in", async ({ page, server }) => {
-  await server.rows.user({ UserName: 'owner02', password: DEMO_PASSWORD, RealName: '王业主(代办)', CompanyCode: null, UserType: 2, Phone: '13800000007', UserJob: '经理' });
+  await server.rows.user({ UserName: 'owner07', password: DEMO_PASSWORD, RealName: '王业主(代办)', CompanyCode: null, UserType: 2, Phone: '13800000007', UserJob: '经理' });
   const a = accountFactory(server.db);
   for (const [RoomName, registered] of [[801, true], [802, false], [803, true]] as const) {
-    const room = await a.customerRoom({ UserID: 'owner02', ProjectCode: 'P002', ProjectName: '维尔莫拉·云山府', BanCode: 'P002-B1', BanName: '1号楼', RoomName });
+    const room = await a.customerRoom({ UserID: 'owner07', ProjectCode: 'P002', ProjectName: '维尔莫拉·云山府', BanCode: 'P002-B1', BanName: '1号楼', RoomName });
     if (registered) server.sql.prepare(`update "Right_CustomerUser" set "Status" = 1 where "ID" = ?`).run(room.ID);
   }
-  await signIn(page, 'owner02');
+  await signIn(page, 'owner07');
   await page.goto('/Velmora/CustomerUser/UserAccount.html');
   await expect(page.locator('#realName')).toHaveText('王业主');
-  await expect(page.locator('#userName')).toHaveValue('owner02');
+  await expect(page.locator('#userName')).toHaveValue('owner07');
   await expect(page.locator('#rows a')).toHaveText(['个人信息', '修改密码', '关于']);
   await page.click('#avatar');
   await expect(page).toHaveURL(/CustomerUser\/UserAccount\.html$/);
 
   await page.click('#rows >> text=个人信息');
-  await expect(page.locator('#userName')).toHaveText('owner02');
+  await expect(page.locator('#userName')).toHaveText('owner07');
   await expect(page.locator('#RealName')).toHaveText('王业主(代办)');
   await expect(page.locator('#rooms li')).toHaveText(['维尔莫拉·云山府-1号楼-801室', '维尔莫拉·云山府-1号楼-803室']);
 
@@ -92,7 +92,7 @@ test("the owners' account shows the registered rooms, saves the profile without 
   await page.waitForURL(/CustomerUser\/UserInfo\.html$/);
   await expect(page.locator('#phone')).toHaveText('13900000009');
   await expect(page.locator('#Mail')).toHaveText('wang@example.com');
-  const stored = server.sql.prepare(`select "Phone", "Mail", "UserJob" from "Right_Users" where "UserName" = 'owner02'`).get();
+  const stored = server.sql.prepare(`select "Phone", "Mail", "UserJob" from "Right_Users" where "UserName" = 'owner07'`).get();
   expect(stored).toEqual({ Phone: '13900000009', Mail: 'wang@example.com', UserJob: '经理' });
 
   await page.goto('/Velmora/CustomerUser/RestPassword.html');
@@ -107,7 +107,7 @@ test("the owners' account shows the registered rooms, saves the profile without 
   await expect(toast(page)).toHaveText('密码修改成功，请重新登录生效。', { timeout: 20_000 });
   await page.waitForURL(/\/Login\.html/);
   expect(await page.evaluate(() => localStorage.getItem('name'))).toBeNull();
-  await signIn(page, 'owner02', 'owner-new-9');
+  await signIn(page, 'owner07', 'owner-new-9');
 
   await page.goto('/Velmora/CustomerUser/About.html');
   await expect(page.locator('#versionLine')).toHaveText(/^\S+ 版本:3\.1$/);
