@@ -29,6 +29,7 @@ export const HANDLER = {
   processCheck: 'ProcessCheck/ProcessCheck.ashx',
   openSite: 'Opensite/OpenSiteHandler.ashx',
   cart: 'Cart/CartAction.ashx',
+  decoration: 'Decoration/CustomAction.ashx',
 } as const;
 
 export type HandlerPath = (typeof HANDLER)[keyof typeof HANDLER];

@@ -2,6 +2,7 @@ import type { HandlerModule } from '../frame/handler.ts';
 import { soundRecordingService } from '../services/SoundRecordingService.ts';
 import { olderAction } from './Action.ts';
 import { cartAction } from './Cart/CartAction.ts';
+import { customAction } from './Decoration/CustomAction.ts';
 import { actualMeasurementAction, measurementLookups } from './ActualMeasurement/ActualMeasurement.ts';
 import { commonAction } from './CommonAction.ts';
 import { dataManagerAction } from './Data/DataManagerAction.ts';
@@ -84,6 +85,7 @@ export const HANDLERS: readonly HandlerModule[] = [
   actualMeasurementAction,
   measurementLookups,
   cartAction,
+  customAction,
   pushAction,
   olderAction,
   soundRecordingService,

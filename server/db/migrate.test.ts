@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../platform/db.ts';
-import { migrate } from './migrate.ts';
+import { migrate, runOrder } from './migrate.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-migrations-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -21,5 +21,20 @@ describe('migrate', () => {
     expect(await tables()).toEqual(['First', 'Sys_Migration']);
     expect((await db.selectFrom('Sys_Migration').select('Name').execute()).map((r) => r.Name)).toEqual(['001_first']);
     await db.destroy();
+  });
+});
+
+describe('runOrder', () => {
+  it.each([
+    ['name order', [{ name: '002_b' }, { name: '001_a' }], ['001_a', '002_b']],
+    ['one behind a later number', [{ name: '001_a' }, { name: '122_d', after: '130_s' }, { name: '130_s' }, { name: '140_t' }], ['001_a', '130_s', '122_d', '140_t']],
+    ['a chain, each behind its own', [{ name: '010_c', after: '020_b' }, { name: '020_b', after: '030_a' }, { name: '030_a' }], ['030_a', '020_b', '010_c']],
+  ])('%s', (_case, migrations, order) => {
+    expect(runOrder(migrations)).toEqual(order);
+  });
+
+  it('refuses a missing predecessor and a loop', () => {
+    expect(() => runOrder([{ name: '001_a', after: '009_gone' }])).toThrow('does not exist');
+    expect(() => runOrder([{ name: '001_a', after: '002_b' }, { name: '002_b', after: '001_a' }])).toThrow('loop');
   });
 });

@@ -22,9 +22,12 @@ export type Access =
   | { rule: 'public'; withCaller: boolean }
   | { rule: 'signedIn' }
   /** Callers who may view or operate the project that `owner` finds. */
-  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply; emptyMeansViewable?: boolean }
+  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply; emptyMeansViewable?: boolean; staffOnly?: boolean }
   /** The accounts the record names; others only as far as `orProject` lets them (null: nobody else). */
-  | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: Reply };
+  | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: Reply; staffOnly?: boolean };
+
+/** User types of the firm's and its partners' staff: 1, and 3 for staff who also own a flat. Owners are 2. */
+const STAFF_TYPES: readonly number[] = [1, 3];
 
 /**
  * What a caller who may not go on gets: the case's refusal, or, for a case whose rules answer
@@ -65,6 +68,11 @@ export const access = {
     refusal: options.refusal,
     missing: options.missing ?? options.refusal,
   }),
+  /** The rule for staff only: an owner's account gets the refusal, whatever project it is listed in. */
+  staffOnly: (rule: Access): Access => {
+    if (rule.rule !== 'project' && rule.rule !== 'named') throw new Error('only a project or record rule is kept to staff');
+    return { ...rule, staffOnly: true };
+  },
 };
 
 /** How a case reads a text field it names; the access check reads it the same way as the body. */
@@ -94,12 +102,13 @@ export function recordOf(spec: RecordOwner, id: (fields: Fields) => number | nul
 /** The refusal a caller gets from a project or record rule, or null when the caller may go on. */
 export async function refusalOf(rule: Access, ctx: AccessContext): Promise<Reply | null> {
   if (rule.rule === 'public' || rule.rule === 'signedIn') return null;
+  const refused = () => (typeof rule.refusal === 'function' ? rule.refusal(ctx) : rule.refusal);
+  if (rule.staffOnly && !STAFF_TYPES.includes(ctx.caller.userType)) return refused();
   const owner = await rule.owner(ctx);
   if (!owner) return rule.rule === 'project' && rule.emptyMeansViewable ? null : rule.missing;
   const allowed =
     rule.rule === 'project'
       ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false)
       : await mayReach(ctx.db, ctx.caller.account, owner, rule.orProject, true);
-  if (allowed) return null;
-  return typeof rule.refusal === 'function' ? rule.refusal(ctx) : rule.refusal;
+  return allowed ? null : refused();
 }

@@ -52,6 +52,8 @@ describe('case declarations', () => {
         '/Mobile/Velmora/CommonAction.ashx GetNotice true',
         '/Mobile/Velmora/CommonAction.ashx GetNoticeInfo true',
         '/Mobile/Velmora/CommonAction.ashx addLoginLog sameOrigin',
+        '/Mobile/Velmora/Decoration/CustomAction.ashx getComments true',
+        '/Mobile/Velmora/Decoration/CustomAction.ashx getOrder true',
         '/Mobile/Velmora/Opensite/OpenSiteHandler.ashx GetDetail true',
         '/Mobile/Velmora/Opensite/OpenSiteHandler.ashx getImgs true',
         '/Mobile/Velmora/Security/Measure.ashx GetData_Attach true',

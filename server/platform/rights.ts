@@ -49,6 +49,8 @@ export async function viewsProjectOnly(db: Executor, account: string, projectCod
 export interface Owner {
   project: string;
   named?: readonly string[];
+  /** Accounts that see the record wherever they belong without acting on it (the owners of a flat its staff write about). */
+  viewers?: readonly string[];
 }
 
 export type ProjectLevel = 'view' | 'operate';
@@ -76,10 +78,16 @@ export interface RecordOwner {
   through?: { column: string; table: string; key: string };
   /** 'signedIn': every signed-in caller sees the record's files (a firm-wide record); only its people add them. */
   seenBy?: 'signedIn';
+  /**
+   * A record whose project and people lie on one of several kinds of parent row (an entry on a
+   * house or on an order) finds them itself; `project` and `people` are then not read.
+   */
+  find?: (db: Executor, id: number) => Promise<Owner | null>;
 }
 
 /** The owner of the record `id` of a table; an upload kind or a voice-note table names its owner this way. */
 export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Promise<Owner | null> {
+  if (spec.find) return spec.find;
   const via = spec.through;
   const project = spec.project === null ? [] : [via ? `p.${spec.project} as ${spec.project}` : `r.${spec.project}`];
   // A record without project or people is still looked up by its key, to know it exists.
@@ -98,6 +106,7 @@ export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Pr
 /** Whether the account may view or operate the owner's project, or is named on its record. */
 export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean): Promise<boolean> {
   if (named && owner.named?.includes(account)) return true;
+  if (named && level === 'view' && owner.viewers?.includes(account)) return true;
   if (level === 'view') return mayViewProject(db, account, owner.project);
   if (level === 'operate') return mayOperateProject(db, account, owner.project);
   return false;

@@ -15,6 +15,8 @@ declare module '../../db/database.ts' {
       LocalIDs: string | null;
       ColorIDs: string | null;
       Path_Url: string | null;
+      SupplierCode: string | null;
+      SupplierName: string | null;
     };
     Decor_Package: {
       id: Generated<number>;
@@ -79,6 +81,7 @@ declare module '../../db/database.ts' {
       BuildingCode: string | null;
       BuildingName: string | null;
       Room: string | null;
+      State: Generated<number>;
     };
   }
 }

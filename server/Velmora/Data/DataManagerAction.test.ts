@@ -5,6 +5,7 @@ import { HANDLER as PATHS } from '../../../wire/paths.ts';
 import { loose } from '../../platform/db.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
+import { decorationFactory } from '../Decoration/decorationFactory.ts';
 import { openSiteFactory } from '../Opensite/openSiteFactory.ts';
 import { documentFactory } from './documentFactory.ts';
 
@@ -132,7 +133,14 @@ describe('comments', () => {
     // Feedback is kept on an open-day report of a project its poster belongs to.
     await t.f.member('P45', 'stranger');
     reportId = await openDayReport('P45');
+    // Replies are kept on a decoration entry of a project its poster belongs to.
+    await decorationEntry('P45', 4343);
+    await decorationEntry('P1', 7000);
   });
+  const decorationEntry = async (ProjectCode: string, id: number) => {
+    const dec = decorationFactory(t.db);
+    await dec.entry({ house: (await dec.house({ ProjectCode, Room: `E${id}` })).id }, { id });
+  };
   let reportId: number;
   const openDayReport = async (project: string) => {
     const o = openSiteFactory(t.db);

@@ -44,8 +44,8 @@ export function commentKind(ptype: number): CommentKind | undefined {
   return kinds.get(ptype);
 }
 
-// Systems, codes and experience entries are firm-wide; the decoration kind is stored unchecked
-// until the owner services declare its record and rights (the open-day module declares its own).
+// Systems, codes and experience entries are firm-wide; the open-day and decoration modules declare
+// their own kinds.
 registerCommentKinds({
   [BusinessType.Standard]: {
     record: { table: STANDARD_TABLE, key: 'Standard_Id', counter: 'Reviews' },
@@ -59,7 +59,6 @@ registerCommentKinds({
     write: access.signedIn,
     failure: DOCUMENT_TEXT.commentFailed,
   },
-  [BusinessType.DecorationFeedback]: { record: null, read: access.signedIn, write: access.signedIn, failure: DOCUMENT_TEXT.feedbackFailed },
 });
 
 /** A new comment: its author, text, the commented record and kind, and the rating (0 = none). */
