@@ -7,6 +7,8 @@ export const ORDER_STATUS = '100';
 export const FOLLOW_TABLE = { order: 'Decor_ShopOrder', house: 'Decor_ProjectInfo' } as const;
 /** The entries' table; their photos and voice notes are filed under its name. */
 export const ENTRY_TABLE = 'Decor_Follow';
+/** `PhotoType` of an entry's photos. */
+export const ENTRY_PHOTO = 0;
 
 /** A house or order of the record list. */
 export interface DecorRecordRow {

@@ -1,7 +1,7 @@
-import { DECORATION_TEXT, FOLLOW_TABLE, type DecorOrder, type DecorOrderLine, type DecorOrderSummary, type DecorRecordRow, type FollowEntry, type FollowPhoto } from '../../../wire/decoration.ts';
+import { DECORATION_TEXT, ENTRY_PHOTO, ENTRY_TABLE, FOLLOW_TABLE, type DecorOrder, type DecorOrderLine, type DecorOrderSummary, type DecorRecordRow, type FollowEntry, type FollowPhoto } from '../../../wire/decoration.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { bareObject, ok, plainText, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
-import { imageAddress } from '../../platform/photos.ts';
+import { dataAttachmentsOfRows, imageAddress } from '../../platform/photos.ts';
 import { projectsInView } from '../../platform/rights.ts';
 import { textOf } from '../../platform/text.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -100,13 +100,14 @@ export async function threadCase(ctx: CaseContext): Promise<Reply> {
   const repo = decorationRepository(ctx.db);
   const entries = await repo.entries(FOLLOW_TABLE[statusKind(ctx.fields)], idOf(ctx.fields, 'id'));
   const photos = new Map<number, FollowPhoto[]>();
-  for (const p of await repo.photos(entries.map((e) => e.id))) {
+  const attached = await dataAttachmentsOfRows(ctx.db, ENTRY_TABLE, entries.map((e) => e.id));
+  for (const p of attached.filter((a) => a.TableType === ENTRY_PHOTO)) {
     const id = Number(p.TableID);
     photos.set(id, [...(photos.get(id) ?? []), { id: p.id, Path_Url: textOf(p.Path_Url), Size: textOf(p.Size) }]);
   }
   const follow = entries.map((e): FollowEntry => {
-    const attached = photos.get(e.id);
-    return { ...e, attach: attached ? JSON.stringify(attached) : '' };
+    const own = photos.get(e.id);
+    return { ...e, attach: own ? JSON.stringify(own) : '' };
   });
   return bareObject({ ImgUrl: ctx.settings.imgWebUrl, follow });
 }

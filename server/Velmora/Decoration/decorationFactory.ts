@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import { FOLLOW_TABLE, ENTRY_TABLE } from '../../../wire/decoration.ts';
+import { ENTRY_PHOTO, ENTRY_TABLE, FOLLOW_TABLE } from '../../../wire/decoration.ts';
 import type { Database } from '../../db/database.ts';
 import type { Executor } from '../../platform/db.ts';
 import './tables.ts';
@@ -38,7 +38,7 @@ export function decorationFactory(db: Executor) {
     photo: (entryId: number, Path_Url: string, Size = '400x600') =>
       db
         .insertInto('Data_Attach')
-        .values({ TableName: ENTRY_TABLE, TableID: entryId, TableType: 0, Path_Url, Size, Name: Path_Url.split('/').at(-1) ?? '', Expand: 'png', EmpCode: 'staff', AddDate: '2026-12-01 10:00:00' })
+        .values({ TableName: ENTRY_TABLE, TableID: entryId, TableType: ENTRY_PHOTO, Path_Url, Size, Name: Path_Url.split('/').at(-1) ?? '', Expand: 'png', EmpCode: 'staff', AddDate: '2026-12-01 10:00:00' })
         .returningAll()
         .executeTakeFirstOrThrow(),
   };

@@ -1,5 +1,4 @@
 import type { Insertable } from 'kysely';
-import { ENTRY_TABLE } from '../../../wire/decoration.ts';
 import type { Database } from '../../db/database.ts';
 import type { Executor } from '../../platform/db.ts';
 import './tables.ts';
@@ -94,18 +93,6 @@ export function decorationRepository(db: Executor) {
         .orderBy('id', 'desc')
         .execute(),
     entry: (id: number) => db.selectFrom('Decor_Follow').select(['id', 'TableName', 'TableID']).where('id', '=', id).executeTakeFirst(),
-    /** The photos of the entries, in the order they were added. */
-    photos: (entryIds: readonly number[]) =>
-      entryIds.length === 0
-        ? Promise.resolve([])
-        : db
-            .selectFrom('Data_Attach')
-            .select(['id', 'TableID', 'Path_Url', 'Size'])
-            .where('TableName', '=', ENTRY_TABLE)
-            .where('TableType', '=', 0)
-            .where('TableID', 'in', [...entryIds])
-            .orderBy('id')
-            .execute(),
     insertEntry: (entry: NewEntry) => db.insertInto('Decor_Follow').values(entry).returning('id').executeTakeFirstOrThrow(),
   };
 }
