@@ -41,6 +41,8 @@ export const NEXT_PAGE = {
   /** The shop's package list and add-on goods list. */
   decorPackageList: 'GetDecorPackageListNextPage',
   goodsDetailsList: 'GetGoodsDetailsListNextPage',
+  /** The house showcase's list of properties. */
+  decorBuildingInfoList: 'GetDecorBuildingInfoListNextPage',
 } as const;
 
 export type NextPageRoutine = (typeof NEXT_PAGE)[keyof typeof NEXT_PAGE];

@@ -121,6 +121,38 @@ export interface CartGoodsRow {
   Price: string;
 }
 
+/** A property of the house showcase's list (`GetDecorBuildingInfoList`). */
+export interface BuildingListRow {
+  id: number;
+  Name: string;
+  /** Average price per square metre. */
+  Price: string;
+  /** "yyyy年MM月dd日". */
+  OpeningDate: string;
+  AreaType: string;
+  Address: string;
+  BuildingPath: string;
+}
+
+/** One property of the showcase (`GetBuildingInfoDetail`). */
+export interface BuildingDetail {
+  res: true;
+  id: number;
+  /** "￥" and the price. */
+  Price: string;
+  Name: string;
+  State: string;
+  /** "yyyy年MM月". */
+  OpeningDate: string;
+  Address: string;
+  /** Stored markup: drawn through the sanitiser only. */
+  DetailHTML: string;
+  imglist: GalleryPhoto[];
+}
+
+/** The showcase's sort choices: "1" price high to low, "2" low to high; any other value by opening date. */
+export const SHOWCASE_SORT = { priceDown: '1', priceUp: '2' } as const;
+
 export interface ProjectChoice {
   code: string;
   name: string;

@@ -22,7 +22,7 @@ describe('case declarations', () => {
     expect(RULES).toContain(def.access?.rule);
   });
 
-  it('keeps the signed-out cases to sign-in, its types, registration and its lookups, the version check, the push key and the shop catalogue', () => {
+  it('keeps the signed-out cases to sign-in, its types, registration and its lookups, the version check, the push key, the shop catalogue and the house showcase', () => {
     expect(everyCase.filter((c) => c.def.access.rule === 'public').map(label).sort()).toEqual(
       [
         '/Mobile/Velmora/Action.ashx CheckVersion',
@@ -40,7 +40,8 @@ describe('case declarations', () => {
         '/Mobile/Velmora/CommonAction.ashx fileupload_Data_Attach',
         '/Mobile/Velmora/PushAction.ashx GetPushPublicKey',
         ...['GetDecorSpace', 'GetDecorPart', 'GetDecorColor', 'GetDecorHouseType', 'GetDecorPackageType', 'GetDecorPackageList', 'GetPackageDetails',
-          'GetPackageAndGoodsList', 'GetPackageItemList', 'GetGoodsDetailsList', 'GetGoodsDetails'].map((c) => `/Mobile/Velmora/Cart/CartAction.ashx ${c}`),
+          'GetPackageAndGoodsList', 'GetPackageItemList', 'GetGoodsDetailsList', 'GetGoodsDetails',
+          'GetDecorBuildingInfoList', 'GetBuildingInfoDetail', 'GetDecorArea'].map((c) => `/Mobile/Velmora/Cart/CartAction.ashx ${c}`),
       ].sort(),
     );
   });

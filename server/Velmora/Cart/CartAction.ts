@@ -12,6 +12,7 @@ import {
 import { SHOP_CATEGORY } from './catalogueRepository.ts';
 import { ownerHousesCase, userRoomCase } from './ownerCases.ts';
 import { ownersProblemsCase } from './timelines.ts';
+import { areaListCase, buildingDetailCase, buildingListCase } from './showcase.ts';
 import './tables.ts';
 
 /** The shop is browsed signed out. */
@@ -22,7 +23,7 @@ const write = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => own
 /** Detail reads answer a failure in their own envelope. */
 const ownFailure = { errors: (text: string) => fail(text) };
 
-/** The owners' houses and the decoration shop: its catalogue, the owner's cart and orders. */
+/** The owners' houses, the decoration shop (its catalogue, the owner's cart and orders) and the house showcase. */
 export const cartAction = defineHandler(HANDLER.cart, {
   GetUserRoom: own(userRoomCase),
   GetOwnerHouses: own(ownerHousesCase),
@@ -40,6 +41,10 @@ export const cartAction = defineHandler(HANDLER.cart, {
   GetGoodsDetailsList: browse(goodsListCase),
   GetGoodsDetails: browse(goodsDetailsCase, ownFailure),
   GetProjectList: own(projectListCase),
+
+  GetDecorBuildingInfoList: browse(buildingListCase),
+  GetBuildingInfoDetail: browse(buildingDetailCase, ownFailure),
+  GetDecorArea: browse(areaListCase),
 
   AddCart: write(addCartCase),
   AddGoodsCart: write(addGoodsCartCase),

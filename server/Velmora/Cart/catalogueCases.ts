@@ -45,7 +45,8 @@ export async function goodsListCase(ctx: CaseContext): Promise<Reply> {
   }));
 }
 
-async function gallery(ctx: CaseContext, tableName: string, id: number): Promise<GalleryPhoto[]> {
+/** The gallery photos of a record: large-image address and size. */
+export async function gallery(ctx: CaseContext, tableName: string, id: number): Promise<GalleryPhoto[]> {
   const photos = await catalogueRepository(ctx.db).photos(tableName, id);
   return photos.map((p) => ({ bigImg: imageAddress(ctx.settings, p.Path_Url), size: textOf(p.Size) }));
 }

@@ -12,7 +12,7 @@ export const SHOP_CATEGORY = {
 } as const;
 
 /** The `Data_Attach` table names of the gallery photos. */
-export const GALLERY = { package: 'Decor_Package', goods: 'Decor_Goods' } as const;
+export const GALLERY = { package: 'Decor_Package', goods: 'Decor_Goods', building: 'Decor_BuildingInfo' } as const;
 
 export interface PackageFilter {
   projectCode: string;

@@ -1,15 +1,16 @@
 import type { Insertable } from 'kysely';
 import type { Database } from '../../db/database.ts';
 import type { Executor } from '../../platform/db.ts';
-import { SHOP_CATEGORY } from './catalogueRepository.ts';
+import { GALLERY, SHOP_CATEGORY } from './catalogueRepository.ts';
+import { AREA_CATEGORY } from './showcaseRepository.ts';
 import './tables.ts';
 
 type New<T extends keyof Database> = Insertable<Database[T]>;
 
-/** Builders of the shop's catalogue rows, which no case writes, for the demo site and tests. */
+/** Builders of the shop's catalogue and showcase rows, which no case writes, for the demo site and tests. */
 export function shopFactory(db: Executor) {
   return {
-    category: (tableName: (typeof SHOP_CATEGORY)[keyof typeof SHOP_CATEGORY], Name: string, ParentID = 0) =>
+    category: (tableName: (typeof SHOP_CATEGORY)[keyof typeof SHOP_CATEGORY] | typeof AREA_CATEGORY, Name: string, ParentID = 0) =>
       db.insertInto('Quality_MaterialType').values({ TableName: tableName, Name, ParentID }).returningAll().executeTakeFirstOrThrow(),
     goods: (v: New<'Decor_Goods'>) =>
       db.insertInto('Decor_Goods').values({ Number: 'M-1', Brand: null, Space: '客厅', Details: '', SpaceIDs: '', LocalIDs: '', ColorIDs: '', Path_Url: '', ...v }).returningAll().executeTakeFirstOrThrow(),
@@ -32,7 +33,9 @@ export function shopFactory(db: Executor) {
         .values({ PackageID: standard.PackageID, GoodsID, Type: 2, ParentGoodsID: standard.id, IsUpgrade: 0, Num: v.Num ?? 1, Color: v.Color ?? '' })
         .returningAll()
         .executeTakeFirstOrThrow(),
-    photo: (TableName: 'Decor_Package' | 'Decor_Goods', TableID: number, Path_Url: string, Size: string) =>
+    building: (v: New<'Decor_BuildingInfo'>) =>
+      db.insertInto('Decor_BuildingInfo').values({ AreaType: '', Address: '', State: '', DetailHTML: '', BuildingPath: '', ...v }).returningAll().executeTakeFirstOrThrow(),
+    photo: (TableName: (typeof GALLERY)[keyof typeof GALLERY], TableID: number, Path_Url: string, Size: string) =>
       db.insertInto('Data_Attach').values({ TableName, TableID, TableType: 0, Path_Url, Size, Expand: '', Name: '' }).returningAll().executeTakeFirstOrThrow(),
     projectInfo: (v: New<'Decor_ProjectInfo'>) => db.insertInto('Decor_ProjectInfo').values(v).returningAll().executeTakeFirstOrThrow(),
   };

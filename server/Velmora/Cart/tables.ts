@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// The shop's catalogue, the owners' cart rows and orders, and the flats' internal decoration houses.
+// The shop's catalogue, the owners' cart rows and orders, the showcase's properties, and the flats' internal decoration houses.
 declare module '../../db/database.ts' {
   interface Database {
     Decor_Goods: {
@@ -73,6 +73,17 @@ declare module '../../db/database.ts' {
       CallName: string | null;
       Remarks: string | null;
       ClientKey: string | null;
+    };
+    Decor_BuildingInfo: {
+      ID: Generated<number>;
+      Name: string | null;
+      Price: Generated<number>;
+      OpeningDate: string | null;
+      AreaType: string | null;
+      Address: string | null;
+      State: string | null;
+      DetailHTML: string | null;
+      BuildingPath: string | null;
     };
     Decor_ProjectInfo: {
       id: Generated<number>;
