@@ -33,6 +33,9 @@ export const storePageUrl = '/Login.html';
 /** The app's short display title, shown by the about screens. */
 export const shortTitle = 'Velmora工地';
 
+/** The sales hot line of the house showcase's property detail: as shown, and its dial address (number, pause, extension). */
+export const salesHotLine = { text: '400-860-0000 转 8001', dial: 'tel:400-860-0000,8001' } as const;
+
 /** While true, the add screens refuse to save a record without a photo. */
 export function IsNotDevelop(): boolean {
   return true;

@@ -3,7 +3,8 @@ const SLIDE_MS = 200;
 const DRAG_PX = 30;
 
 /**
- * The picture carousel: one slide in view, wrapping, sliding in 200 ms, advancing every 5 s;
+ * The picture carousel: one slide in view, wrapping, sliding in 200 ms, advancing every 5 s (unless
+ * given other times);
  * touching or pointing at it holds the advance, and a tap that ends a drag does not follow its link.
  */
 export class Carousel {
@@ -14,10 +15,13 @@ export class Carousel {
   private readonly track: HTMLElement;
   private readonly dots: HTMLElement[];
 
-  constructor(private readonly root: HTMLElement) {
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly timing: { advanceMs: number; slideMs: number } = { advanceMs: ADVANCE_MS, slideMs: SLIDE_MS },
+  ) {
     this.track = root.querySelector<HTMLElement>('.carousel-track')!;
     this.dots = [...root.querySelectorAll<HTMLElement>('.carousel-dot')];
-    this.track.style.transition = `transform ${SLIDE_MS}ms ease`;
+    this.track.style.transition = `transform ${timing.slideMs}ms ease`;
     root.querySelector('.carousel-prev')?.addEventListener('click', () => this.go(this.index - 1));
     root.querySelector('.carousel-next')?.addEventListener('click', () => this.go(this.index + 1));
     root.addEventListener('mouseenter', () => this.stop());
@@ -43,7 +47,7 @@ export class Carousel {
 
   start(): void {
     this.stop();
-    this.timer = window.setInterval(() => this.go(this.index + 1), ADVANCE_MS);
+    this.timer = window.setInterval(() => this.go(this.index + 1), this.timing.advanceMs);
   }
 
   stop(): void {

@@ -97,6 +97,7 @@ describe('cart writes', () => {
   type Case = [string, () => Record<string, string | number>, unknown, string[]];
   const cases: Case[] = [
     ['AddCart own items replaces the package', () => ({ type: 'AddCart', strId: `${key(item.leather, 's')},${key(item.chair)},`, packageId: pkg.P }), done, ['chair', 'lamp@order', 'leather', 'vase']],
+    ['AddCart keys sent escaped', () => ({ type: 'AddCart', strId: `${key(item.leather, 's')}%2C${key(item.chair)}%2C`, packageId: pkg.P }), done, ['chair', 'lamp@order', 'leather', 'vase']],
     ['AddCart a second package replaces the first', () => ({ type: 'AddCart', strId: key(item.table), packageId: pkg.Q }), done, ['lamp@order', 'table', 'vase']],
     ['AddCart a foreign package key', () => ({ type: 'AddCart', strId: `${key(item.sofa)},${key(item.table)}`, packageId: pkg.P }), refused, BEFORE],
     ['AddCart two items of one group', () => ({ type: 'AddCart', strId: `${key(item.sofa)},${key(item.leather, 's')}`, packageId: pkg.P }), refused, BEFORE],

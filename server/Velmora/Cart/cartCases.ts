@@ -50,7 +50,8 @@ const packageRow = (ctx: CaseContext, packageId: number, item: ItemWithGoods) =>
  */
 export async function addCartCase(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
-  const keys = f.text('strId').split(',').filter((k) => k.trim() !== '');
+  // The package screen sends its keys escaped, so their commas arrive as %2C.
+  const keys = f.escaped('strId').split(',').filter((k) => k.trim() !== '');
   if (keys.length === 0) return refused();
   const packageId = f.int('packageId');
   const ids = keys.map((k) => part(k.split('-')[1], 'package item'));
