@@ -83,11 +83,15 @@ export async function pageUnion<T>(executor: Executor, list: BranchedList, pageI
     order.map((o) => ({ ...o, column: `p.${o.column}` })),
   ).execute()) as T[];
   const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
-  if (options.count) {
-    const counts = await Promise.all(branches.map((where) => countOf(db.selectFrom(table).selectAll().where(where))));
-    page.rowCount = counts.reduce((a, b) => a + b, 0);
-  }
+  if (options.count) page.rowCount = await countUnion(executor, list);
   return page;
+}
+
+/** The rows a branched list holds on all its pages: a count per branch, whose rows are disjoint. */
+export async function countUnion(executor: Executor, list: Pick<BranchedList, 'table' | 'branches'>): Promise<number> {
+  const db = loose(executor);
+  const counts = await Promise.all(list.branches.map((where) => countOf(db.selectFrom(list.table).selectAll().where(where))));
+  return counts.reduce((a, b) => a + b, 0);
 }
 
 /** The rows (or, of a grouped query, the groups) the query matches, in one statement. */

@@ -76,6 +76,12 @@ export function measurementRepository(db: Executor) {
       return (await q.orderBy('BuildingCode').orderBy('id').execute()) as Room[];
     },
 
+    /** The rooms the account measured, in any state, newest first. */
+    measuredBy: (account: string) => rooms.retrieveListByCondition({ MeasuredEmpCode: account }, { column: 'id', desc: true }),
+
+    /** The number of rooms the account measured: the length of `measuredBy`. */
+    countMeasuredBy: (account: string) => rooms.count({ MeasuredEmpCode: account }),
+
     /** Whether the building is one of the project's. */
     async isProjectBuilding(projectCode: string, buildingCode: string): Promise<boolean> {
       const row = await db.selectFrom('Building').select('Id').where('ProjectCode', '=', projectCode).where('Code', '=', buildingCode).executeTakeFirst();

@@ -2,8 +2,8 @@ import type { MaterialCheckRow, MaterialTreeNode, MaterialTypeRow } from '../../
 import type { CaseContext } from '../../frame/handler.ts';
 import { rowArray, type Reply } from '../../frame/reply.ts';
 import { projectsInView } from '../../platform/rights.ts';
-import { EMaterialProjectStatus as S, MATERIAL_TREE } from './materialRecord.ts';
-import { materialRepository, type MaterialTab } from './materialRepository.ts';
+import { MATERIAL_TREE } from './materialRecord.ts';
+import { materialRepository, materialTab } from './materialRepository.ts';
 
 const listedProjects = (ctx: CaseContext, projectCode: string) => projectsInView(ctx.db, ctx.caller.account, projectCode);
 
@@ -21,19 +21,12 @@ export async function typeListCase(ctx: CaseContext): Promise<Reply> {
   return rowArray<MaterialTypeRow>(types.map((t) => ({ uid: String(t.id), uname: String(t.Name ?? ''), count: String(counts.get(t.id) ?? 0) })));
 }
 
-/** Which records a tab lists: completed, exited, open ones the caller checks, or all open ones. */
-const TABS: Record<number, (account: string) => MaterialTab> = {
-  [S.Completed]: () => ({ state: S.Completed }),
-  [S.Exited]: () => ({ state: S.Exited }),
-  [S.Checking]: (account) => ({ open: true, checker: account }),
-};
-
 /** A type's records of one tab, newest first. */
 export async function checkListCase(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const status = f.int('Status');
   const typeId = f.int('TypeID');
-  const tab = (TABS[status] ?? (() => ({ open: true })))(ctx.caller.account);
+  const tab = materialTab(status, ctx.caller.account);
   const projects = await listedProjects(ctx, f.filtered('ProjectCode'));
   if (!projects) return rowArray([]);
   const rows = await materialRepository(ctx.db).listed(typeId, projects, tab);

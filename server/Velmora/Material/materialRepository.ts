@@ -1,3 +1,4 @@
+import { sql, type SqlBool } from 'kysely';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { isProjectOrganization, organizationName } from '../../platform/organizations.ts';
@@ -16,11 +17,50 @@ export interface TypeNode {
 /** Which records a status tab lists. */
 export type MaterialTab = { state: number } | { open: true; checker?: string };
 
+/** Which records a tab lists: completed, exited, open ones the caller checks, or all open ones. */
+const TABS: Record<number, (account: string) => MaterialTab> = {
+  [S.Completed]: () => ({ state: S.Completed }),
+  [S.Exited]: () => ({ state: S.Exited }),
+  [S.Checking]: (account) => ({ open: true, checker: account }),
+};
+
+export const materialTab = (status: number, account: string): MaterialTab => (TABS[status] ?? (() => ({ open: true })))(account);
+
+/** Whether a tab lists the records on which the caller is named, wherever they are. */
+const namesCaller = (tab: MaterialTab) => 'open' in tab && tab.checker !== undefined;
+
+/** The caller's personal counts: the lengths of the tabs 1, 2, 100 and 101. */
+export interface MyMaterialCounts {
+  Status0: number;
+  Status2: number;
+  Status100: number;
+  Status101: number;
+}
+
+/** A record of a personal list. */
+export type MyListedMaterial = Pick<MaterialProject, 'id' | 'ProjectName' | 'Suppliers' | 'TypeID'>;
+
 /** The queries of the material entry checks. */
 export function materialRepository(db: Executor) {
   const records = new Dao<MaterialProject>(db, MATERIAL_TABLE, 'id');
   const standards = new Dao<MaterialStandard>(db, STANDARD_TABLE, 'id');
   const nodes = new Dao<TypeNode>(db, 'Quality_MaterialType', 'id');
+
+  /** The records of a tab, among the projects when they are given (none: no record). */
+  const tabQuery = (tab: MaterialTab, projects: string[] | null) => {
+    let q = db.selectFrom(MATERIAL_TABLE);
+    if (projects !== null) q = q.where((eb) => (projects.length === 0 ? sql<SqlBool>`1 = 0` : eb('ProjectCode', 'in', projects)));
+    if ('state' in tab) q = q.where('Status', '=', tab.state);
+    else q = q.where('Status', 'not in', [S.Completed, S.Exited]);
+    if ('open' in tab && tab.checker !== undefined) {
+      const checker = tab.checker;
+      q = q.where((eb) => eb.or([eb('SupervisorCode', '=', checker), eb('ProjectCheckCode', '=', checker), eb('PurchaseCode', '=', checker)]));
+    }
+    return q;
+  };
+  /** A personal tab: the caller's checks anywhere, everyone's records only among the projects the caller sees (none: nothing). */
+  const personalQuery = (tab: MaterialTab, viewable: string[]) =>
+    tabQuery(tab, namesCaller(tab) ? null : viewable);
 
   return {
     record: (id: number) => records.retrieveInstance(id),
@@ -63,20 +103,28 @@ export function materialRepository(db: Executor) {
     },
 
     /** A tab's records of a type among the projects, newest first. */
-    async listed(typeId: number, projects: string[], tab: MaterialTab): Promise<Array<Pick<MaterialProject, 'id' | 'ProjectName' | 'SubmitDate'>>> {
-      if (projects.length === 0) return [];
-      let q = db
-        .selectFrom(MATERIAL_TABLE)
-        .select(['id', 'ProjectName', 'SubmitDate'])
-        .where('TypeID', '=', typeId)
-        .where('ProjectCode', 'in', projects);
-      if ('state' in tab) q = q.where('Status', '=', tab.state);
-      else q = q.where('Status', 'not in', [S.Completed, S.Exited]);
-      if ('open' in tab && tab.checker !== undefined) {
-        const checker = tab.checker;
-        q = q.where((eb) => eb.or([eb('SupervisorCode', '=', checker), eb('ProjectCheckCode', '=', checker), eb('PurchaseCode', '=', checker)]));
-      }
-      return (await q.orderBy('SubmitDate', 'desc').orderBy('id', 'desc').execute()) as Array<Pick<MaterialProject, 'id' | 'ProjectName' | 'SubmitDate'>>;
+    listed: async (typeId: number, projects: string[], tab: MaterialTab): Promise<Array<Pick<MaterialProject, 'id' | 'ProjectName' | 'SubmitDate'>>> =>
+      projects.length === 0
+        ? []
+        : ((await tabQuery(tab, projects).select(['id', 'ProjectName', 'SubmitDate']).where('TypeID', '=', typeId).orderBy('SubmitDate', 'desc').orderBy('id', 'desc').execute()) as Array<
+            Pick<MaterialProject, 'id' | 'ProjectName' | 'SubmitDate'>
+          >),
+
+    /**
+     * A personal tab's records of every type, newest first: the caller's checks wherever they
+     * are, the tabs of everyone's records among the projects the caller sees.
+     */
+    GetMaterialList: async (tab: MaterialTab, viewable: string[]): Promise<MyListedMaterial[]> =>
+      (await personalQuery(tab, viewable).select(['id', 'ProjectName', 'Suppliers', 'TypeID']).orderBy('SubmitDate', 'desc').orderBy('id', 'desc').execute()) as MyListedMaterial[],
+
+    /** The lengths of the personal tabs 1, 2, 100 and 101; null when all of them are empty. */
+    async GetMaterialCheckCounts(account: string, viewable: string[]): Promise<MyMaterialCounts | null> {
+      const count = async (status: number) => {
+        const row = await personalQuery(materialTab(status, account), viewable).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+        return Number(row?.n ?? 0);
+      };
+      const [Status0, Status2, Status100, Status101] = await Promise.all([S.Handled, S.Checking, S.Completed, S.Exited].map(count));
+      return Status0 + Status2 + Status100 + Status101 === 0 ? null : { Status0, Status2, Status100, Status101 };
     },
 
     photosOfStandard: (standardId: number) => dataAttachmentsOf(db, STANDARD_TABLE, standardId),

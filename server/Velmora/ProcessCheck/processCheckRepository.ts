@@ -1,3 +1,4 @@
+import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { isProjectOrganization } from '../../platform/organizations.ts';
@@ -14,6 +15,30 @@ export interface ProcessCheckFilter {
 
 /** A check in a list, with the name of its set (null when the set is gone). */
 export type ListedCheck = Pick<ProcessCheck, 'id' | 'TypeID' | 'TypeName' | 'ProjectID' | 'AuditID'> & { SetName: string | null };
+
+/** Which of the caller's checks a personal tab lists: a state, and whether the caller submitted or audits them. */
+interface MyProcessTab {
+  status: number;
+  person: 'EmpCode' | 'AuditID';
+}
+
+const MY_TABS: Readonly<Record<string, MyProcessTab>> = {
+  '1': { status: S.Submitted, person: 'EmpCode' },
+  '2': { status: S.Submitted, person: 'AuditID' },
+  '100': { status: S.Passed, person: 'EmpCode' },
+};
+/** Any other tab word lists the caller's returned checks. */
+const MY_RETURNED: MyProcessTab = { status: S.Returned, person: 'EmpCode' };
+
+export const myProcessTab = (tab: string): MyProcessTab => (Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : MY_RETURNED);
+
+/** The caller's checks counted by the personal tabs "1", "2", "100" and "101", as their lists show them. */
+export interface MyProcessCounts {
+  Status1: number;
+  Status2: number;
+  Status100: number;
+  Status101: number;
+}
 
 /** The queries of the process checks. */
 export function processCheckRepository(db: Executor) {
@@ -63,6 +88,31 @@ export function processCheckRepository(db: Executor) {
         .orderBy('c.AddTime', 'desc')
         .orderBy('c.id', 'desc')
         .execute();
+    },
+
+    /** The caller's checks of a personal tab, newest first, each with its set's name. */
+    GetProcessCheck: (account: string, tab: string): Promise<ListedCheck[]> => {
+      const { status, person } = myProcessTab(tab);
+      return db
+        .selectFrom(`${PROCESS_CHECK_TABLE} as c`)
+        .leftJoin(`${PROCESS_CHECK_SET_TABLE} as s`, 's.id', 'c.SetID')
+        .select(['c.id', 'c.TypeID', 'c.TypeName', 'c.ProjectID', 'c.AuditID', 's.Name as SetName'])
+        .where('c.Status', '=', status)
+        .where(`c.${person}`, '=', account)
+        .orderBy('c.AddTime', 'desc')
+        .orderBy('c.id', 'desc')
+        .execute();
+    },
+
+    /** The lengths of the caller's personal tabs; null when the caller has no check in any of them. */
+    async GetProcessCheckCounts(account: string): Promise<MyProcessCounts | null> {
+      const count = async (tab: string) => {
+        const { status, person } = myProcessTab(tab);
+        const row = await db.selectFrom(PROCESS_CHECK_TABLE).select((eb) => eb.fn.countAll().as('n')).where('Status', '=', status).where(person, '=', account).executeTakeFirst();
+        return Number(row?.n ?? 0);
+      };
+      const [Status1, Status2, Status100, Status101] = await Promise.all(['1', '2', '100', '101'].map(count));
+      return Status1 + Status2 + Status100 + Status101 === 0 ? null : { Status1, Status2, Status100, Status101 };
     },
 
     /** Whether the building is one of the project's. */

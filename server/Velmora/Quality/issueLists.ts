@@ -16,6 +16,7 @@ import {
   GetSeriousInspectIssueCountsByType,
   GetSeriousInspectIssueCountsByWhere,
   GetSimulationInspectIssueCountsByType,
+  myIssueFilter,
   pageIssues,
   projectNames,
   type IssueFilter,
@@ -141,24 +142,13 @@ export async function getIssueList(ctx: CaseContext): Promise<Reply> {
   }));
 }
 
-/** The personal list's tabs: the states and the person whose issues it shows. */
-const MY_TABS: Record<string, (account: string) => Pick<IssueFilter, 'statuses' | 'exceptStatus' | 'person' | 'projectsOf'>> = {
-  handle: (account) => ({ statuses: [S.Handleing, S.ErrorSending, S.Hangup, S.WaitSingle], person: { column: 'ProcessorId', account } }),
-  accept: (account) => ({ statuses: [S.WaitAcceptance, S.Recheck], person: { column: 'AcceptorId', account } }),
-  // Not the caller's own issues: every completed one, but only of the projects the caller belongs to.
-  completed: (account) => ({ statuses: [S.Completed], projectsOf: account }),
-  handSubmit: (account) => ({ exceptStatus: S.Completed, person: { column: 'Creator', account } }),
-};
-const myReports = (account: string): Pick<IssueFilter, 'person'> => ({ person: { column: 'Creator', account } });
-
 /** The caller's issues across projects, for the personal workspace. */
 export async function getMyIssueList(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const req = pageRequest(f);
   const status = f.escaped('status');
   const key = f.escaped('key');
-  const tab = Object.hasOwn(MY_TABS, status) ? MY_TABS[status] : myReports;
-  const filter: IssueFilter = { type: kindOfRequest(f.escaped('qualityType'))?.type, key, ...tab(ctx.caller.account) };
+  const filter = myIssueFilter(ctx.caller.account, status, kindOfRequest(f.escaped('qualityType'))?.type, key);
   const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize);
   const [projects, buildings, categories] = await Promise.all([
     projectNames(ctx.db, page.rows.map((r) => r.ProjectCode)),

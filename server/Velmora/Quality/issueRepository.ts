@@ -1,6 +1,6 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
-import { BusinessType } from '../../platform/business.ts';
-import { containsCondition, Dao, pageQuery, pageUnion, type Page, type Row } from '../../platform/dao.ts';
+import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
+import { containsCondition, countUnion, Dao, pageQuery, pageUnion, type BranchedList, type Page, type Row } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
 import { mayViewProject } from '../../platform/rights.ts';
 import { kindOfType } from './issueKinds.ts';
@@ -163,17 +163,60 @@ async function projectBranches(db: Executor, filter: IssueFilter): Promise<Array
   return mine.map(one);
 }
 
-/**
- * A page of issues, newest report first: one branch per project and state, each read in order
- * from the index that matches the list.
- */
-export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>> {
+/** The list of the filter: one branch per project and state, each read in order from the index that matches it. */
+async function issueList(db: Executor, filter: IssueFilter): Promise<BranchedList> {
   const projects = await projectBranches(db, filter);
   const states: Array<number | undefined> = filter.statuses ?? [undefined];
   const branches = projects.flatMap((project) =>
     states.map((state) => (eb: Eb) => eb.and([project(eb), ...(state === undefined ? [] : [eb('Status', '=', state)]), ...issueTerms(eb, filter)])),
   );
-  return pageUnion<QualityIssue>(db, { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches }, pageIndex, pageSize);
+  return { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches };
+}
+
+/** A page of issues, newest report first. */
+export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>> {
+  return pageUnion<QualityIssue>(db, await issueList(db, filter), pageIndex, pageSize);
+}
+
+/** The personal list's tabs: the states and the person whose issues it shows. */
+const MY_TABS: Record<string, (account: string) => Pick<IssueFilter, 'statuses' | 'exceptStatus' | 'person' | 'projectsOf'>> = {
+  handle: (account) => ({ statuses: [S.Handleing, S.ErrorSending, S.Hangup, S.WaitSingle], person: { column: 'ProcessorId', account } }),
+  accept: (account) => ({ statuses: [S.WaitAcceptance, S.Recheck], person: { column: 'AcceptorId', account } }),
+  // Not the caller's own issues: every completed one, but only of the projects the caller belongs to.
+  completed: (account) => ({ statuses: [S.Completed], projectsOf: account }),
+  handSubmit: (account) => ({ exceptStatus: S.Completed, person: { column: 'Creator', account } }),
+};
+const myReports = (account: string): Pick<IssueFilter, 'person'> => ({ person: { column: 'Creator', account } });
+
+/** The caller's issues of a kind in a tab of the personal list; a word no tab has lists the caller's reports. */
+export function myIssueFilter(account: string, tab: string, type: number | undefined, key: string): IssueFilter {
+  return { type, key, ...(Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : myReports)(account) };
+}
+
+/** The caller's issues of a kind, counted by the personal list's tabs and in waiting for dispatch. */
+export interface MyIssueCounts {
+  waitsingle: number;
+  handSubmit: number;
+  handleing: number;
+  accept: number;
+  completed: number;
+}
+
+/**
+ * The personal counts of a kind: each the length of the list its tab opens, so a count never
+ * promises rows that the list does not show; `waitsingle` counts the caller's reports not yet dispatched.
+ */
+export async function GetMyQualityCounts(db: Executor, account: string, type: number): Promise<MyIssueCounts> {
+  const count = async (filter: IssueFilter) => countUnion(db, await issueList(db, filter));
+  const tab = (name: string) => count(myIssueFilter(account, name, type, ''));
+  const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
+    count({ type, statuses: [S.WaitSingle], person: { column: 'Creator', account } }),
+    tab('handSubmit'),
+    tab('handle'),
+    tab('accept'),
+    tab('completed'),
+  ]);
+  return { waitsingle, handSubmit, handleing, accept, completed };
 }
 
 export interface CompanyCountRow {

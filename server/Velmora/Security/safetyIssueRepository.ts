@@ -1,9 +1,9 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { containsCondition, Dao, pageQuery, pageUnion, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, pageQuery, pageUnion, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
-import { basicDataNames, buildingNames, childrenOfCode, companyNames, projectNames } from '../Quality/issueRepository.ts';
+import { basicDataNames, buildingNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
 import { SAFETY_CATEGORY_ROOT, SAFETY_ISSUE_TABLE, tabStates, type SafetyIssue } from './safetyIssueRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
@@ -54,6 +54,10 @@ const MY_TABS: Record<string, (me: string) => Term[][]> = {
 };
 const myReports = (me: string): Term[][] => [[(eb) => eb('Creator', '=', me)]];
 
+/** The branches of a personal list's tab with its search. */
+const myTerms = (me: string, tab: string, key: string): Term[][] =>
+  (Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : myReports)(me).map((branch) => [...branch, ...keyTerm(key)]);
+
 /** The queries of the safety issue record, for its handler and the older root handler. */
 export function safetyIssueRepository(db: Executor) {
   const issues = new Dao<SafetyIssue>(db, SAFETY_ISSUE_TABLE, 'Id');
@@ -103,9 +107,23 @@ export function safetyIssueRepository(db: Executor) {
     },
 
     /** A page of the caller's own valid issues of every project, by the personal list's tab. */
-    myPage: (account: string, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<SafetyIssue>> => {
-      const terms = (Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : myReports)(account).map((branch) => [...branch, ...keyTerm(key)]);
-      return pageUnion<SafetyIssue>(db, listOf(terms), pageIndex, pageSize);
+    myPage: (account: string, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<SafetyIssue>> =>
+      pageUnion<SafetyIssue>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize),
+
+    /**
+     * The personal counts: each the length of the list its tab opens; `waitsingle` counts the
+     * caller's reports not yet dispatched.
+     */
+    async GetSecurityCounts(account: string): Promise<MyIssueCounts> {
+      const tab = (name: string) => countUnion(db, listOf(myTerms(account, name, '')));
+      const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
+        countUnion(db, listOf([[(eb) => eb('Creator', '=', account), (eb) => eb('Status', '=', S.WaitSingle)]])),
+        tab('handSubmit'),
+        tab('handle'),
+        tab('accept'),
+        tab('completed'),
+      ]);
+      return { waitsingle, handSubmit, handleing, accept, completed };
     },
 
     validIssue: (id: number) => issues.retrieveFirst({ Id: id, IsValid: 1 }),

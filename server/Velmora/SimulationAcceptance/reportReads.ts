@@ -20,7 +20,7 @@ import { holdsRole, mayOperateProject, mayViewProject, viewableProjects } from '
 import type { Settings } from '../../platform/settings.ts';
 import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
 import { ROLE, type MockReport, type VerifyRecord } from './reportRecord.ts';
-import { reportRepository } from './reportRepository.ts';
+import { reportRepository, unnarrowedProjects } from './reportRepository.ts';
 
 /** "yyyy年MM月dd日" of a stored time, "" without one. */
 export function chineseDate(text: string | null | undefined): string {
@@ -96,7 +96,7 @@ export async function reportListCase(ctx: CaseContext): Promise<Reply> {
   const narrowed = projectCode !== '' && typeId > 0;
   const tab = f.escaped('status');
   const key = f.escaped('key');
-  const projects = narrowed ? await listedProjects(ctx, projectCode) : tab === 'handSubmit' ? null : await listedProjects(ctx, '');
+  const projects = narrowed ? await listedProjects(ctx, projectCode) : unnarrowedProjects(tab, await listedProjects(ctx, ''));
   const page = await repo.page({ projects, typeId: narrowed ? typeId : 0, tab, key, account: ctx.caller.account }, req.pageIndex, req.pageSize);
   const [projectNames, buildingNames] = await Promise.all([
     repo.projectNames(page.rows.map((r) => r.ProjectCode)),

@@ -1,9 +1,9 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
-import { containsCondition, Dao, numberAsText, pageUnion, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
-import { buildingNames, projectNames } from '../Quality/issueRepository.ts';
+import { buildingNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
 import { POSITION_TABLE, REPORT_TABLE, TYPE_TABLE, VERIFY_TABLE, type MockReport, type PositionTreeNode, type TypeNode, type VerifyRecord } from './reportRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
@@ -54,6 +54,34 @@ const keyTerm = (key: string): Term[] =>
             eb('BanCode', 'in', eb.selectFrom('Building').select('Code').where(() => containsCondition('Name', key))),
           ]),
       ];
+
+/** The list a filter names: one branch per project and state, or per person where the tab names one. */
+function reportList(filter: ReportListFilter): BranchedList {
+  const common: Term[] = [...keyTerm(filter.key), ...(filter.typeId > 0 ? [(eb: Eb) => eb('TypeID', '=', filter.typeId)] : [])];
+  const projects = filter.projects;
+  const inProjects: Term[] = projects === null ? [] : [(eb) => eb('ProjectCode', 'in', projects)];
+  let branches: Term[][];
+  if (projects !== null && projects.length === 0) branches = [];
+  else if (filter.tab === 'handSubmit') branches = [[(eb) => eb('AddUserID', '=', filter.account), ...inProjects]];
+  else if (filter.tab === 'accept') branches = [[(eb) => eb('VerifyUserID', '=', filter.account), (eb) => eb('Status', '=', S.submitted), ...inProjects]];
+  else {
+    const states = Object.hasOwn(TAB_STATES, filter.tab) ? TAB_STATES[filter.tab] : null;
+    branches = (projects ?? []).flatMap((project) => {
+      const ofProject: Term = (eb) => eb('ProjectCode', '=', project);
+      return states === null ? [[ofProject]] : states.map((state): Term[] => [ofProject, (eb) => eb('Status', '=', state)]);
+    });
+  }
+  return { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => (eb: Eb) => eb.and([...terms, ...common].map((t) => t(eb)))) };
+}
+
+/** A report saved but not yet submitted. */
+const UNSUBMITTED = 0;
+
+/**
+ * The projects of a list that names none: the reporter's own list ("handSubmit") covers every
+ * project, the other tabs those the caller sees.
+ */
+export const unnarrowedProjects = (tab: string, viewable: string[]): string[] | null => (tab === 'handSubmit' ? null : viewable);
 
 /** The queries of the mock acceptance reports and their verification records. */
 export function reportRepository(db: Executor) {
@@ -131,27 +159,22 @@ export function reportRepository(db: Executor) {
      * A page of a report list, newest first: one branch per project and state, each read from the
      * index of its project (the "accept" tab from the acceptor's, the reporter's own list from theirs).
      */
-    page(filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<MockReport>> {
-      const common: Term[] = [...keyTerm(filter.key), ...(filter.typeId > 0 ? [(eb: Eb) => eb('TypeID', '=', filter.typeId)] : [])];
-      const projects = filter.projects;
-      const inProjects: Term[] = projects === null ? [] : [(eb) => eb('ProjectCode', 'in', projects)];
-      let branches: Term[][];
-      if (projects !== null && projects.length === 0) branches = [];
-      else if (filter.tab === 'handSubmit') branches = [[(eb) => eb('AddUserID', '=', filter.account), ...inProjects]];
-      else if (filter.tab === 'accept') branches = [[(eb) => eb('VerifyUserID', '=', filter.account), (eb) => eb('Status', '=', S.submitted), ...inProjects]];
-      else {
-        const states = Object.hasOwn(TAB_STATES, filter.tab) ? TAB_STATES[filter.tab] : null;
-        branches = (projects ?? []).flatMap((project) => {
-          const ofProject: Term = (eb) => eb('ProjectCode', '=', project);
-          return states === null ? [[ofProject]] : states.map((state): Term[] => [ofProject, (eb) => eb('Status', '=', state)]);
-        });
-      }
-      return pageUnion<MockReport>(
-        db,
-        { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => (eb: Eb) => eb.and([...terms, ...common].map((t) => t(eb)))) },
-        pageIndex,
-        pageSize,
-      );
+    page: (filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<MockReport>> => pageUnion<MockReport>(db, reportList(filter), pageIndex, pageSize),
+
+    /**
+     * The personal counts over the projects the caller sees: each the length of the list its tab
+     * opens; `waitsingle` counts the caller's reports not yet submitted.
+     */
+    async GetMyTotalCounts(account: string, viewable: string[]): Promise<MyIssueCounts> {
+      const tab = (name: string) => countUnion(db, reportList({ projects: unnarrowedProjects(name, viewable), typeId: 0, tab: name, key: '', account }));
+      const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
+        countUnion(db, { table: REPORT_TABLE, branches: [(eb) => eb.and([eb('AddUserID', '=', account), eb('Status', '=', UNSUBMITTED)])] }),
+        tab('handSubmit'),
+        tab('handle'),
+        tab('accept'),
+        tab('completed'),
+      ]);
+      return { waitsingle, handSubmit, handleing, accept, completed };
     },
 
     projectNames: (codes: string[]) => projectNames(db, codes),

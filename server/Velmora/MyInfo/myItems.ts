@@ -1,0 +1,93 @@
+import type { IssueCountsRow, MeasuredRoomRow, MeasurementCountRow, MyMaterialRow, StageCountsRow } from '../../../wire/myItems.ts';
+import type { ProcessCheckRow } from '../../../wire/processCheck.ts';
+import { access } from '../../frame/access.ts';
+import type { CaseContext, CaseTable } from '../../frame/handler.ts';
+import { rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
+import { viewableProjects } from '../../platform/rights.ts';
+import { measurementRepository } from '../ActualMeasurement/measurementRepository.ts';
+import { materialRepository, materialTab } from '../Material/materialRepository.ts';
+import { processCheckRepository } from '../ProcessCheck/processCheckRepository.ts';
+import { ISSUE_KINDS } from '../Quality/issueKinds.ts';
+import { GetMyQualityCounts, type MyIssueCounts } from '../Quality/issueRepository.ts';
+import { safetyIssueRepository } from '../Security/safetyIssueRepository.ts';
+import { reportRepository } from '../SimulationAcceptance/reportRepository.ts';
+
+/*
+ * The caller's own records per module, counted by stage and listed behind each count. The account
+ * is always the session's: the `userId` and `username` fields the screens send are not read.
+ */
+
+/** The counts of one issue module, with the badge of being handled plus awaiting acceptance. */
+const issueCounts =
+  (counts: (ctx: CaseContext) => Promise<MyIssueCounts>) =>
+  async (ctx: CaseContext): Promise<Reply> => {
+    const c = await counts(ctx);
+    return singleRecord({ ...c, qualityHandleCount: c.handleing + c.accept } satisfies IssueCountsRow);
+  };
+
+/** Four stage counts as text, or one empty object for an account with none. */
+const stageCounts = (c: StageCountsRow | null): Reply => singleRecord({ ...c });
+
+const text = (n: number) => String(n);
+
+async function measuredRooms(ctx: CaseContext): Promise<Reply> {
+  const rooms = await measurementRepository(ctx.db).measuredBy(ctx.caller.account);
+  return rowArray<MeasuredRoomRow>(
+    rooms.map((r) => ({
+      uid: String(r.id),
+      ProjectName: r.ProjectName ?? '',
+      BuildingName: r.BuildingName ?? '',
+      Floor: r.Floor ?? '',
+      RoomNo: r.RoomNo ?? '',
+      Status: r.Status,
+      MaterialTypeID: String(r.MaterialTypeID),
+      MaterialTypeName: r.MaterialTypeName ?? '',
+    })),
+  );
+}
+
+async function processChecks(ctx: CaseContext): Promise<Reply> {
+  const rows = await processCheckRepository(ctx.db).GetProcessCheck(ctx.caller.account, ctx.fields.text('Status'));
+  return rowArray<ProcessCheckRow>(
+    rows.map((r) => ({ SetName: r.SetName ?? '', TypeID: String(r.TypeID), TypeName: r.TypeName, ProjectID: r.ProjectID, AuditID: r.AuditID, id: String(r.id) })),
+  );
+}
+
+async function materialChecks(ctx: CaseContext): Promise<Reply> {
+  const tab = materialTab(ctx.fields.int('Status'), ctx.caller.account);
+  const rows = await materialRepository(ctx.db).GetMaterialList(tab, await viewableProjects(ctx.db, ctx.caller.account));
+  return rowArray<MyMaterialRow>(rows.map((r) => ({ id: String(r.id), ProjectName: r.ProjectName ?? '', TypeName: r.Suppliers ?? '', TypeID: String(r.TypeID) })));
+}
+
+const signedIn = access.signedIn;
+
+/** The personal counts and lists of the workspace handler. */
+export const myItemCases: CaseTable = {
+  GetQualityCounts: { access: signedIn, run: issueCounts((ctx) => GetMyQualityCounts(ctx.db, ctx.caller.account, ISSUE_KINDS.Quality.type)) },
+  GetSecurityCounts: { access: signedIn, run: issueCounts((ctx) => safetyIssueRepository(ctx.db).GetSecurityCounts(ctx.caller.account)) },
+  GeSimulationCounts: {
+    access: signedIn,
+    run: issueCounts(async (ctx) => reportRepository(ctx.db).GetMyTotalCounts(ctx.caller.account, await viewableProjects(ctx.db, ctx.caller.account))),
+  },
+  GetSimulationAcceptanceCounts: {
+    access: signedIn,
+    run: async (ctx) => singleRecord({ accept: await measurementRepository(ctx.db).countMeasuredBy(ctx.caller.account) } satisfies MeasurementCountRow),
+  },
+  GetActualMeasurementList: { access: signedIn, run: measuredRooms },
+  GetProcessCheckCounts: {
+    access: signedIn,
+    run: async (ctx) => {
+      const c = await processCheckRepository(ctx.db).GetProcessCheckCounts(ctx.caller.account);
+      return stageCounts(c && { Status1: text(c.Status1), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
+    },
+  },
+  GetProcessCheckList: { access: signedIn, run: processChecks },
+  GetMaterialProject: {
+    access: signedIn,
+    run: async (ctx) => {
+      const c = await materialRepository(ctx.db).GetMaterialCheckCounts(ctx.caller.account, await viewableProjects(ctx.db, ctx.caller.account));
+      return stageCounts(c && { Status1: text(c.Status0), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
+    },
+  },
+  GetMaterialList: { access: signedIn, run: materialChecks },
+};
