@@ -26,6 +26,8 @@ export interface PagedList<Row> {
   pageSize?: number;
   /** false: a request that fails in transport shows no message (the list stays as it was). */
   failureToast?: boolean;
+  /** A first page that fails in transport leaves its loading overlay up, saying nothing; the header stays usable. */
+  failureKeepsLoading?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -70,6 +72,7 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
   try {
     reply = await request(page, 0, '');
   } catch (error) {
+    if (page.failureKeepsLoading) return null;
     overlay?.hide();
     if (page.failureToast !== false) toast(failureText(error));
     return null;
@@ -86,8 +89,8 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
   return reply;
 }
 
-/** Loads a further page behind the next-page spinner and appends its rows. */
-export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number): Promise<void> {
+/** Loads a further page behind the next-page spinner and appends its rows; resolves with the reply, null when the request failed. */
+export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number): Promise<PagedReply<Row> | null> {
   const area = page.area === undefined ? nextPageArea() : page.area;
   NextPageLoadStrat(area);
   await new Promise((resolve) => setTimeout(resolve, asynDelay));
@@ -97,13 +100,14 @@ export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number)
   } catch (error) {
     NextPageLoadStop(area);
     if (page.failureToast !== false) toast(failureText(error));
-    return;
+    return null;
   }
   NextPageLoadStop(area);
   if (!reply.res) {
     toast(reply.msg ?? '');
-    return;
+    return reply;
   }
   appendRows(page, reply.list ?? []);
   setArea(area, reply.nextPage ?? '');
+  return reply;
 }

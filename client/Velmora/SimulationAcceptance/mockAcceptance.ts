@@ -34,8 +34,12 @@ export function listTitle(projectName: string, typename: string): string {
 /** A report's row in the list: date, building, room when it has one, position, and the spot check's outcome. */
 export function reportRowText(row: Pick<ReportListRow, 'AddTime' | 'BanName' | 'RoomNumber' | 'Position' | 'Status'>): string {
   const room = Number(row.RoomNumber) > 0 ? row.RoomNumber + '室-' : '';
-  const mark = { [REPORT_STATE.passed]: '（合格）', [REPORT_STATE.failed]: '（不合格）' }[Number(row.Status)] ?? '';
-  return row.AddTime + '-' + row.BanName + '-' + room + row.Position + mark;
+  return row.AddTime + '-' + row.BanName + '-' + room + row.Position + spotCheckMark(row.Status);
+}
+
+/** "（合格）" or "（不合格）" behind a report the group spot-checked, nothing behind any other. */
+export function spotCheckMark(status: string): string {
+  return { [REPORT_STATE.passed]: '（合格）', [REPORT_STATE.failed]: '（不合格）' }[Number(status)] ?? '';
 }
 
 /** A draft as the add form keeps it; only the members the list shows are named. */

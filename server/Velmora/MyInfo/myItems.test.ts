@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLER } from '../../../wire/paths.ts';
 import { REPORT_STATE } from '../../../wire/simulationAcceptance.ts';
-import { defineHandler } from '../../frame/handler.ts';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { measurementFactory } from '../ActualMeasurement/measurementFactory.ts';
@@ -74,7 +73,7 @@ async function seed(): Promise<void> {
   const type = await process.type('土建工序');
   const set = await process.set({ Name: '钢筋绑扎', TypeID: type.id });
   const check = async (tabs: string[], Status: number, EmpCode: string, AuditID: string, ProjectID = 'P1') => {
-    const row = await process.check({ TypeID: type.id, TypeName: '土建工序', SetID: set.id, ProjectID, EmpCode, AuditID, Status });
+    const row = await process.check({ TypeID: type.id, SetID: set.id, ProjectID, EmpCode, AuditID, Status });
     for (const tab of tabs) (ids.process[tab] ??= []).unshift(row.id);
   };
   await check(['cre 1', 'chk 2'], 1, 'cre', 'chk');
@@ -102,7 +101,7 @@ async function seed(): Promise<void> {
 }
 
 beforeAll(async () => {
-  t = await createTestApp({ handlers: [defineHandler(HANDLER.myInfo, myItemCases)] });
+  t = await createTestApp();
   await seed();
 });
 afterAll(() => t.close());

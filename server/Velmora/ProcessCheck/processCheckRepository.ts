@@ -90,13 +90,14 @@ export function processCheckRepository(db: Executor) {
         .execute();
     },
 
-    /** The caller's checks of a personal tab, newest first, each with its set's name. */
+    /** The caller's checks of a personal tab, newest first, each with its process type's and its set's names. */
     GetProcessCheck: (account: string, tab: string): Promise<ListedCheck[]> => {
       const { status, person } = myProcessTab(tab);
       return db
         .selectFrom(`${PROCESS_CHECK_TABLE} as c`)
         .leftJoin(`${PROCESS_CHECK_SET_TABLE} as s`, 's.id', 'c.SetID')
-        .select(['c.id', 'c.TypeID', 'c.TypeName', 'c.ProjectID', 'c.AuditID', 's.Name as SetName'])
+        .leftJoin('Quality_MaterialType as t', (join) => join.onRef('t.id', '=', 'c.TypeID').on('t.TableName', '=', PROCESS_TYPE_TABLE_NAME))
+        .select((eb) => ['c.id', 'c.TypeID', eb.fn.coalesce('t.Name', 'c.TypeName').as('TypeName'), 'c.ProjectID', 'c.AuditID', 's.Name as SetName'])
         .where('c.Status', '=', status)
         .where(`c.${person}`, '=', account)
         .orderBy('c.AddTime', 'desc')

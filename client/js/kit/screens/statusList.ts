@@ -86,6 +86,10 @@ export interface StatusListKind {
   searchStatus?: string;
   /** false: later pages never ask for the end text either. */
   endText?: false;
+  /** A next page takes the place of the rows shown (see the tabbed list). */
+  nextPageReplaces?: boolean;
+  /** A first page that fails in transport leaves its loading overlay up. */
+  failureKeepsLoading?: boolean;
   /** Where the back icon leads, read from the list's address; the markup's own link when absent. */
   back?(address: StatusListAddress): string;
   header(): string;
@@ -243,6 +247,8 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
       overlay: kind.overlay,
       endText: kind.endText,
       failureToast: kind.failureToast,
+      nextPageReplaces: kind.nextPageReplaces,
+      failureKeepsLoading: kind.failureKeepsLoading,
       renderRow: (row, index) => entryRow(doc, rowLink(row, index)),
       request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key, address.carried),
       nextPage: {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../../lib/request.ts';
 import { setToast } from '../../../lib/toast.ts';
+import { setLoading } from '../../../lib/overlay.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
 import { startTabbedList } from './tabbedList.ts';
 
@@ -104,4 +105,50 @@ describe('the tabbed list', () => {
     expect(titles()).toEqual(['kept']);
     expect(asked).toEqual(['accept', 'reviewed', 'accept']);
   });
+
+  it('on request: keeps the loading overlay over a failed first page, and lets a next page replace the rows or empty them', async () => {
+    document.body.innerHTML = '<ul id="list"></ul><div id="nextPage"></div>';
+    const list = document.getElementById('list')!;
+    const area = document.getElementById('nextPage')!;
+    const overlay: string[] = [];
+    setLoading({ show: () => overlay.push('show'), hide: () => overlay.push('hide') });
+    const said: string[] = [];
+    setToast((text) => said.push(text));
+    const page = (titles: string[], nextPage = '') => () => new Response(JSON.stringify([{ res: true, list: titles.map((title) => ({ title })), nextPage }]));
+    const answers: Array<() => Response | Promise<Response>> = [
+      () => Promise.reject(new TypeError('offline')),
+      page(['a', 'b'], '<a>next</a>'),
+      page(['c'], '<a>next</a>'),
+      () => new Response(JSON.stringify([{ res: false, msg: '没有数据！' }])),
+    ];
+    setTransport(async () => answers.shift()!());
+    const tabs = startTabbedList<{ title: string }>(
+      {
+        url: '/list',
+        list,
+        area,
+        failureKeepsLoading: true,
+        nextPageReplaces: true,
+        renderRow: (row) => Object.assign(document.createElement('li'), { textContent: row.title }),
+        request: (tab) => ({ status: tab }),
+        nextPage: { routine: NEXT_PAGE.mockAcceptanceList, request: (tab, [key = ''], pageIndex) => ({ fields: { status: tab, key }, pageIndex }) },
+      },
+      'handle',
+    );
+    const titles = () => [...list.children].map((li) => li.textContent);
+    const next = () => (window as unknown as Record<string, (...a: unknown[]) => Promise<void>>)[NEXT_PAGE.mockAcceptanceList](1, '');
+
+    tabs.show('handle');
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([overlay, said]).toEqual([['show'], []]);
+
+    tabs.show('handle');
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b']));
+    await next();
+    expect([titles(), area.textContent]).toEqual([['c'], 'next']);
+    await next();
+    expect([titles(), area.style.display, said]).toEqual([[], 'none', ['没有数据！']]);
+  });
 });
+

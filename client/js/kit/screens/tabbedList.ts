@@ -5,6 +5,7 @@ import {
   loadNextPage,
   postJson,
   registerNextPage,
+  setArea,
   toast,
   type Fields,
   type PagedList,
@@ -24,6 +25,10 @@ export interface TabbedListOptions<Row> {
   endText?: boolean;
   /** false: a page request that fails in transport shows no message. */
   failureToast?: boolean;
+  /** A next page takes the place of the rows shown; one without rows empties the list and hides the area. */
+  nextPageReplaces?: boolean;
+  /** A first page that fails in transport leaves its loading overlay up. */
+  failureKeepsLoading?: boolean;
   /** Builds one row from text only; `index` counts the rows of its own page from 0. */
   renderRow(row: Row, index: number): Node;
   /** The request of a tab's first page with the search key; the paging fields are added. */
@@ -68,6 +73,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     overlay: options.overlay,
     endText: options.endText,
     failureToast: options.failureToast,
+    failureKeepsLoading: options.failureKeepsLoading,
     renderRow: options.renderRow,
   });
 
@@ -96,10 +102,13 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     const { rows, link } = detached();
     link.append(...[...area.childNodes].map((node) => node.cloneNode(true)));
     NextPageLoadStrat(area);
-    await loadNextPage(page(fields, rows, link), pageIndex);
+    const reply = await loadNextPage(page(fields, rows, link), pageIndex);
     NextPageLoadStop(area);
     if (mine !== shown) return;
-    list.append(...rows.childNodes);
+    if (options.nextPageReplaces && reply !== null) {
+      list.replaceChildren(...rows.childNodes);
+      if (!reply.res) setArea(link, '');
+    } else list.append(...rows.childNodes);
     area.replaceChildren(...link.childNodes);
     area.style.display = link.style.display;
   }
