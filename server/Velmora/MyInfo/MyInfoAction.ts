@@ -3,6 +3,7 @@ import { NO_TODO_ROWS, TODO_VIEW, type TodoRowRecord } from '../../../wire/todo.
 import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext, type CaseDef } from '../../frame/handler.ts';
 import { plainText, rowArray, type Reply } from '../../frame/reply.ts';
+import { myItemCases } from './myItems.ts';
 import { Proc_ClosedMatter, Proc_ProcessedMatter, Proc_TodoCount, Proc_TreatMatter } from './procedures.ts';
 
 /** The view a `Status` names, compared exactly: anything else is the waiting view. */
@@ -41,4 +42,5 @@ export const myInfoAction = defineHandler(HANDLER.myInfo, {
   GetAgencyMatterList: own(agencyMatterList),
   GetMyTotalCounts: own(myTotalCounts),
   GetProc_TodoCount: own(todoCount),
+  ...myItemCases,
 });
