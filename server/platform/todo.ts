@@ -44,11 +44,11 @@ export type TodoCondition = (eb: Eb, who: TodoCaller) => Expression<SqlBool>;
 /** Equality conditions on columns of `r`; an array value is one of its members. */
 export type Values = Readonly<Record<string, string | number | ReadonlyArray<string | number>>>;
 
-/** The people who have acted on a record by the time it stands in one of some states. */
-export interface Acted {
-  states: readonly number[];
-  people: readonly string[];
-}
+/**
+ * The people who have acted on a record by the time it stands where `where` says (its state, its
+ * stage), or a condition of its own that the caller has acted.
+ */
+export type Acted = { where: Values; people: readonly string[] } | TodoCondition;
 
 /**
  * One record kind as the list reads it. Column names are of the record, read as `r`; the
@@ -67,8 +67,11 @@ export interface TodoKind {
   join?: (qb: SelectQueryBuilder<any, any, any>) => SelectQueryBuilder<any, any, any>;
   /** Parts of the display text, joined by "-"; an empty part is left out. */
   name: readonly string[];
-  /** The column whose calendar day the date bounds compare, and the list sorts by. */
-  date: string;
+  /**
+   * The column whose calendar day the date bounds compare, and the list sorts by
+   * ("yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd"), or an expression of such a text.
+   */
+  date: string | RawBuilder<string>;
   /** When the caller can take a step on the record now. */
   waiting: TodoCondition;
   /**
@@ -133,7 +136,7 @@ function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller):
   const waits = kind.project ? eb.and([kind.waiting(eb, who), actsInProject(kind.project)(eb, who)]) : kind.waiting(eb, who);
   if (view === 'waiting') return waits;
   if (view === 'closed') return eb.and([eb(state, 'in', kind.final), namesCaller(eb, who, kind.people)]);
-  const acted = kind.acted.map((a) => eb.and([eb(state, 'in', a.states), namesCaller(eb, who, a.people)]));
+  const acted = kind.acted.map((a) => (typeof a === 'function' ? a(eb, who) : eb.and([...holdsValues(eb, a.where), namesCaller(eb, who, a.people)])));
   // Compared as "is not true": a waiting test on an empty column is unknown, not false.
   return eb.and([eb(state, 'not in', kind.final), eb.or(acted), sql<SqlBool>`(${waits}) is not true`]);
 }
@@ -142,7 +145,8 @@ function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller):
 export function todoKind(kind: TodoKind): TodoProvider {
   const typeNames = typeof kind.typeName === 'string' ? [kind.typeName] : [...new Set(Object.values(kind.typeName.byState)), kind.typeName.all];
   const name = displayText(kind.name);
-  const day = sql<string>`substr(${sql.ref(ref(kind.date))}, 1, 10)`;
+  const date = typeof kind.date === 'string' ? sql<string>`${sql.ref(ref(kind.date))}` : kind.date;
+  const day = sql<string>`substr(${date}, 1, 10)`;
   return {
     typeNames,
     async rows(db, view, who, filter) {
@@ -154,7 +158,7 @@ export function todoKind(kind: TodoKind): TodoProvider {
         .select([
           sql.ref(ref(kind.key)).as('id'),
           name.as('Name'),
-          sql.ref(ref(kind.date)).as('date'),
+          date.as('date'),
           sql.ref(ref(kind.state)).as('state'),
         ])
         .where((eb) =>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Executor } from '../platform/db.ts';
 import type { TodoProvider, TodoView } from '../platform/todo.ts';
+import type { TestApp } from './harness.ts';
+import { projectSite } from './projectSite.ts';
 
 /** One fixture record and the view it lands in for one caller; null: in none. */
 export interface TodoCase<V> {
@@ -35,5 +37,20 @@ export function describeTodoKind<V>(
       }
       expect(found).toEqual(c.is === null ? [] : [c.is]);
     });
+  });
+}
+
+/**
+ * Project P1 with four members who play the record's roles (accounts "creator", "first",
+ * "second", "third"), a check member "viewer" who may only view and a "stranger".
+ */
+export async function todoSite(t: TestApp) {
+  return projectSite(t, {
+    creator: { UserName: 'creator', RealName: '张伟', CompanyCode: 'HolbrinGC', belongs: 'member' },
+    first: { UserName: 'first', RealName: '王强', CompanyCode: 'C1', belongs: 'member' },
+    second: { UserName: 'second', RealName: '赵敏', CompanyCode: 'C2', belongs: 'member' },
+    third: { UserName: 'third', RealName: '李娜', CompanyCode: 'HolbrinXM', belongs: 'member' },
+    viewer: { UserName: 'viewer', RealName: '刘洋', CompanyCode: 'HolbrinGC', belongs: 'check' },
+    stranger: { UserName: 'stranger', RealName: '陌生人', CompanyCode: 'C1', belongs: 'stranger' },
   });
 }

@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { TODO_TYPE } from '../../../wire/todo.ts';
+import { ReportState } from '../../../wire/openSite.ts';
+import { materialFactory } from '../Material/materialFactory.ts';
+import { openSiteFactory } from '../Opensite/openSiteFactory.ts';
+import { processCheckFactory } from '../ProcessCheck/processCheckFactory.ts';
+import { progressFactory } from '../Progress/progressFactory.ts';
 import type { IssueValues } from '../Quality/issueFactory.ts';
 import { issueTestSite, type IssueTestSite } from '../Quality/issueTestSite.ts';
+import { TODO_PROVIDERS } from './todoProviders.ts';
 
 const HANDLER = 'MyInfo/MyInfoAction.ashx';
 
@@ -29,6 +36,20 @@ beforeAll(async () => {
   await issue('awaiting', { Status: S.WaitAcceptance, Position: '4栋', Description: '地面空鼓', CreateTime: '2026-03-04 00:00:00' });
   await issue('serious', { kind: 'Serious', Status: S.Handleing, Position: '5栋', Description: '结构裂缝', CreateTime: '2026-03-04 12:00:00' });
   await issue('done', { Status: S.Completed, Position: '6栋', Description: '已整改', CreateTime: '2026-03-05 10:00:00' });
+  // Rows of other modules, for the acceptor (company C2) and the recheck person.
+  const checks = processCheckFactory(t.db);
+  for (const name of ['check1', 'check2']) ids[name] = (await checks.check({ TypeID: 1, SetID: 1, ProjectID: 'P1', EmpCode: 'creator', AuditID: 'acc', AddTime: '2026-04-01 08:00:00' })).id;
+  ids.material = (await materialFactory(t.db).record({ TypeID: 1, MaterialID: 1, ProjectCode: 'P1', SubmitEmpCode: 'creator', SupervisorCode: 'acc', SubmitDate: '2026-04-02 08:00:00' })).id;
+  const site2 = openSiteFactory(t.db);
+  const flat = await site2.record({ ChargePerson: 'acc' });
+  const report = (Status: number, CreateTime: string) => site2.report({ Open_Site_ID: flat.id, Creater: 'creator', Handller: 'rech', Status, CreateTime });
+  ids.toDispatch = await report(ReportState.Assigned, '2026-04-03 08:00:00');
+  ids.toHandle = await report(ReportState.Dispatched, '2026-04-04 08:00:00');
+  ids.toAccept = await report(ReportState.Handled, '2026-04-05 08:00:00');
+  const progress = progressFactory(t.db);
+  const schedule = await progress.schedule({ ProjectCode: 'P1', ProjectName: '滨江花园', BuildingNames: '1栋' });
+  const node = await progress.node({ Name: '主体封顶', DeptCode: 'C2' });
+  ids.node = (await progress.nodeDate({ ScheduleProjectID: schedule.id, NodeID: node.id, EndDate: '2026-04-06' })).id;
 });
 afterAll(() => t.close());
 
@@ -87,8 +108,38 @@ describe('GetAgencyMatterList', () => {
   });
 });
 
+describe('rows of several modules', () => {
+  it('come newest first, each with its type; an open-day row takes the type of its stage', async () => {
+    const r = await list('acceptor');
+    expect((r.json as Array<{ id: string; TypeName: string }>).map((row) => [Number(row.id), row.TypeName])).toEqual([
+      [ids.node, TODO_TYPE.nodeDate],
+      [ids.toAccept, TODO_TYPE.openSiteAccept],
+      [ids.toDispatch, TODO_TYPE.openSiteAssign],
+      [ids.material, TODO_TYPE.material],
+      [ids.check2, TODO_TYPE.processCheck],
+      [ids.check1, TODO_TYPE.processCheck],
+      [ids.awaiting, TODO_TYPE.quality],
+    ]);
+  });
+
+  it.each([
+    ['acceptor', TODO_TYPE.openSite, ['toAccept', 'toDispatch']],
+    ['acceptor', TODO_TYPE.openSiteAccept, ['toAccept']],
+    ['recheck', TODO_TYPE.openSite, ['toHandle']],
+    ['acceptor', TODO_TYPE.nodeDate, ['node']],
+    ['processor', TODO_TYPE.nodeDate, []],
+  ] as const)('%s with the type %s', async (who, TypeName, names) => {
+    expect(await idsOf(who, { TypeName })).toEqual(names.map((n) => ids[n]));
+  });
+
+  it('each type name comes from one provider of the registry', () => {
+    const named = TODO_PROVIDERS.flatMap((p) => p.typeNames);
+    expect([...named].sort()).toEqual(Object.values(TODO_TYPE).sort());
+  });
+});
+
 describe('GetMyTotalCounts', () => {
-  it.each(['processor', 'acceptor', 'creator', 'stranger'] as const)('counts the unfiltered waiting rows of %s', async (who) => {
+  it.each(['processor', 'acceptor', 'recheck', 'creator', 'stranger'] as const)('counts the unfiltered waiting rows of %s', async (who) => {
     const r = await t.post(HANDLER, { type: 'GetMyTotalCounts', userId: 'proc', companyCode: 'C1' }, site.cookies[who]);
     expect(r.json).toEqual([{ qualityHandleCount: (await idsOf(who)).length }]);
   });
@@ -99,8 +150,17 @@ describe('GetMyTotalCounts', () => {
 });
 
 describe('GetProc_TodoCount', () => {
-  it('answers both counts as text', async () => {
-    const r = await t.post(HANDLER, { type: 'GetProc_TodoCount', userId: 'proc' }, site.cookies.processor);
-    expect(r.json).toEqual([{ ProcessCheckCount: '0', MaterialProjectCount: '0' }]);
+  it.each([
+    ['acceptor', '2', '1'],
+    ['processor', '0', '0'],
+  ] as const)('answers the waiting process and material checks of %s as text', async (who, ProcessCheckCount, MaterialProjectCount) => {
+    const r = await t.post(HANDLER, { type: 'GetProc_TodoCount', userId: 'proc' }, site.cookies[who]);
+    expect(r.json).toEqual([{ ProcessCheckCount, MaterialProjectCount }]);
+    const waiting = async (TypeName: string) => (await idsOf(who, { TypeName })).length;
+    expect([String(await waiting(TODO_TYPE.processCheck)), String(await waiting(TODO_TYPE.material))]).toEqual([ProcessCheckCount, MaterialProjectCount]);
+  });
+
+  it('asks for a session', async () => {
+    expect((await t.post(HANDLER, { type: 'GetProc_TodoCount' })).status).toBe(401);
   });
 });

@@ -2,9 +2,14 @@ import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeTodoKind } from '../../test/todoMatrix.ts';
+import { antiseepFactory } from './antiseepTestSite.ts';
 import type { IssueValues } from './issueFactory.ts';
 import { issueTestSite, type IssueTestSite } from './issueTestSite.ts';
-import { qualityIssueTodo, seriousIssueTodo } from './todo.ts';
+import { sampleFactory } from './sampleFactory.ts';
+import { SampleStage as G, SampleStatus as SS, type QualitySample } from './sampleRecord.ts';
+import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
+import { AntiseepStatus as A, type StructureRecord } from './structureRecord.ts';
+import { qualityIssueTodo, sampleTodo, seriousIssueTodo, structureTodos } from './todo.ts';
 
 let t: TestApp;
 let site: IssueTestSite;
@@ -47,3 +52,52 @@ describeTodoKind('serious issues', { db, provider: seriousIssueTodo, record: (v:
   ['a stranger sees nothing of it', { row: { Status: S.Completed }, who: 'stranger', is: null }],
   ['a simulation-check issue is routed nowhere', { row: { kind: 'Simulation', Status: S.Handleing }, who: 'proc', is: null }],
 ]);
+
+const sample = async (values: Partial<QualitySample>) =>
+  (
+    await sampleFactory(t.db).sample({
+      ProjectCode: 'P1',
+      SampleCode: 'S1',
+      CreateAccount: 'creator',
+      SupervisionAccount: 'proc',
+      AcceptAccont: 'acc',
+      EngineeringAccont: 'rech',
+      ...values,
+    })
+  ).ID;
+
+describeTodoKind('quality samples', { db, provider: sampleTodo, record: sample }, [
+  ['its supervisor supervises a new one', { row: { Status: SS.WaitAcceptance, ProcInstID: G.Supervisor }, who: 'proc', is: 'waiting' }],
+  ['its reporter has dealt with it', { row: { Status: SS.WaitAcceptance, ProcInstID: G.Supervisor }, who: 'creator', is: 'dealtWith' }],
+  ['the project department has nothing to do yet', { row: { Status: SS.WaitAcceptance, ProcInstID: G.Supervisor }, who: 'acc', is: null }],
+  ['the project department accepts at its stage', { row: { Status: SS.Handleing, ProcInstID: G.ProjectDepartment }, who: 'acc', is: 'waiting' }],
+  ['the supervisor has dealt with it then', { row: { Status: SS.Handleing, ProcInstID: G.ProjectDepartment }, who: 'proc', is: 'dealtWith' }],
+  ['an engineering acceptor left from before a send-back waits for its stage', { row: { Status: SS.Handleing, ProcInstID: G.ProjectDepartment }, who: 'rech', is: null }],
+  ['the engineering department accepts at its stage', { row: { Status: SS.Handleing, ProcInstID: G.EngineeringDepartment }, who: 'rech', is: 'waiting' }],
+  ['the project department has dealt with it then', { row: { Status: SS.Handleing, ProcInstID: G.EngineeringDepartment }, who: 'acc', is: 'dealtWith' }],
+  ['a completed one is closed', { row: { Status: SS.Completed, ProcInstID: G.Done }, who: 'rech', is: 'closed' }],
+  ['a stranger sees nothing of it', { row: { Status: SS.WaitAcceptance }, who: 'stranger', is: null }],
+  ['a withdrawn one is gone', { row: { Status: SS.WaitAcceptance, IsValid: 0 }, who: 'proc', is: null }],
+]);
+
+const structureCases = [
+  ['its acceptor accepts a failed report', { row: { Status: A.Unqualified }, who: 'acc', is: 'waiting' }],
+  ['and a passed one', { row: { Status: A.Qualified }, who: 'acc', is: 'waiting' }],
+  ['and a failed re-check', { row: { Status: A.复核不合格 }, who: 'acc', is: 'waiting' }],
+  ['its reporter has dealt with it', { row: { Status: A.Qualified }, who: 'creator', is: 'dealtWith' }],
+  ['a passed re-check is closed', { row: { Status: A.复核合格 }, who: 'acc', is: 'closed' }],
+  ['a stranger sees nothing of it', { row: { Status: A.Unqualified }, who: 'stranger', is: null }],
+  ['a withdrawn one is gone', { row: { Status: A.Unqualified, IsValid: 0 }, who: 'acc', is: null }],
+] as const;
+
+/** One inspected room holds the records of every family. */
+let room: ReturnType<ReturnType<typeof antiseepFactory>['room']> | undefined;
+
+STRUCTURE_FAMILIES.forEach((family, n) => {
+  const record = async (values: Partial<StructureRecord>) => {
+    const make = antiseepFactory(t.db);
+    room ??= make.room();
+    return (await make.record(family, await room, values)).Id;
+  };
+  describeTodoKind(`structure checks of ${family.word}`, { db, provider: structureTodos[n], record }, structureCases);
+});

@@ -1,0 +1,34 @@
+import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
+import { TODO_TYPE } from '../../../wire/todo.ts';
+import { todoKind, waitingIn, withProject, type TodoCondition } from '../../platform/todo.ts';
+import { REPORT_TABLE, ROLE } from './reportRecord.ts';
+import { reportWorkflow } from './reportWorkflow.ts';
+
+/** A member of the report's project who belongs to the mock-acceptance group: the spot check's people. */
+const groupMember: TodoCondition = (eb, who) =>
+  eb.and([
+    eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').where('rm.UserName', '=', who.account).where('rm.RoleId', '=', ROLE.group)),
+    eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', 'r.ProjectCode').where('pm.UserAccount', '=', who.account)),
+  ]);
+
+/**
+ * Mock acceptance reports: the acceptor accepts a submitted one, the project's group spot-checks
+ * an accepted one, the reporter resubmits a rejected or failed one. Only a passed one is finished.
+ */
+export const mockAcceptanceTodo = todoKind({
+  table: REPORT_TABLE,
+  key: 'ID',
+  state: 'Status',
+  project: 'ProjectCode',
+  typeName: TODO_TYPE.mockAcceptance,
+  join: withProject('ProjectCode'),
+  name: ['p.Name', 'TypeName', 'Position'],
+  date: 'AddTime',
+  waiting: waitingIn(reportWorkflow.model, [{ step: 'accept' }, { step: 'spotCheck', actor: groupMember }, { step: 'resubmit' }]),
+  final: [S.passed],
+  acted: [
+    { where: { Status: S.submitted }, people: ['AddUserID'] },
+    { where: { Status: [S.accepted, S.rejected, S.failed] }, people: ['AddUserID', 'VerifyUserID'] },
+  ],
+  people: ['AddUserID', 'VerifyUserID', 'ModifUserID'],
+});
