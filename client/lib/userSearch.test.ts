@@ -25,16 +25,21 @@ afterEach(() => {
 });
 
 describe('openUserSearch', () => {
-  it('asks at once with an empty key while the hint shows, says "正在请求..." until the reply, and ticks the given account', async () => {
+  it.each([
+    ['says "正在请求..."', undefined, '正在请求...', false],
+    ['waits under the dialog a screen names, over a mask', '正在加载...', '正在加载...', true],
+  ])('asks at once with an empty key while the hint shows, %s until the reply, and ticks the given account', async (_case, waiting, shown, masked) => {
     let answer: (users: SearchUser[]) => void = () => {};
     const source = vi.fn(() => new Promise<SearchUser[]>((resolve) => (answer = resolve)));
-    openUserSearch({ source, ticked: 'sunli', onSelect: () => {} });
+    openUserSearch({ source, ticked: 'sunli', onSelect: () => {}, waiting });
     expect(key().value).toBe(SEARCH_HINT);
     expect(source).toHaveBeenCalledWith('');
-    expect(toasts()).toEqual(['正在请求...']);
+    expect(toasts()).toEqual([shown]);
+    expect(document.querySelector('.layer-mask') !== null).toBe(masked);
     answer(PEOPLE);
     await flush();
     expect(toasts()).toEqual([]);
+    expect(document.querySelector('.layer-mask')).toBeNull();
     expect(rows().map((r) => r.textContent)).toEqual(['王强', '孙立']);
     expect(ticked()).toEqual(['孙立']);
   });

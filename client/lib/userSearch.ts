@@ -38,6 +38,8 @@ export interface UserSearchOptions {
   onSelect(user: SearchUser): void;
   /** A bottom button (the hand-over's "确认分发"); the panel has none without it. */
   confirm?: { text: string; onConfirm(): void };
+  /** The waiting dialog of a screen that waits over a mask, in place of the "正在请求..." message. */
+  waiting?: string;
 }
 
 export interface UserSearchPanel {
@@ -123,7 +125,7 @@ export function openUserSearch(options: UserSearchOptions): UserSearchPanel {
     element: layer.element,
     async search() {
       const typed = key.value.trim();
-      new Message({ content: SEARCHING }).loadingMsg();
+      new Message({ content: options.waiting ?? SEARCHING, isMask: options.waiting !== undefined }).loadingMsg();
       try {
         render(await options.source(typed === SEARCH_HINT ? '' : typed));
       } catch {

@@ -31,6 +31,7 @@ defineScreen(
       const panel = openUserSearch({
         source: lookupSource({ type: 'GetProjectUserOfRole', companyCode: input('company').value, roleId: '-1', projectCode: project, r: Math.random() }),
         ticked: handler.account,
+        waiting: '正在加载...',
         onSelect: (person) => {
           Object.assign(handler, { account: person.username, name: person.realname });
           input('handlerName').value = person.realname;
