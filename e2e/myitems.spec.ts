@@ -133,3 +133,34 @@ test('the measured rooms: counted under 待验收, each opening its items with M
   await page.click('#btnBack');
   await expect(page).toHaveURL(/MyInfo\/MyActualMeasurementHandle\.html$/);
 });
+
+test('the mock acceptance list: a further page takes the place of the rows, a searched key carries on, rows open the report', async ({ page, server }) => {
+  await loneUser(server, 'mymock', 'PM');
+  await server.rows.building({ Code: 'PM-B1', Name: '1号楼', ProjectCode: 'PM' });
+  const reports = reportFactory(server.db);
+  const ids: number[] = [];
+  for (let i = 1; i <= 17; i++) {
+    const report = await reports.report({ ProjectCode: 'PM', BanCode: 'PM-B1', RoomNumber: 100 + i, Position: i === 17 ? '阳台' : '客厅', AddUserID: 'mymock', VerifyUserID: 'other', Status: i === 1 ? 5 : 1, TypeID: 3, TypeName: '地面' });
+    ids.unshift(report.ID);
+  }
+  await signIn(page, 'mymock');
+  await page.goto(MY + 'MySimulationCheckHeadle.html?status=handSubmit');
+  await expect(page.locator('#tabs a.active')).toHaveText('已提交');
+  await expect(rowTexts(page)).toHaveCount(15);
+  await expect(rowTexts(page).first()).toHaveText('PM花园-1号楼-117-阳台');
+  await page.locator('#nextPage a').click();
+  await expect(rowTexts(page)).toHaveText(['PM花园-1号楼-102-客厅', 'PM花园-1号楼-101-客厅（合格）']);
+  await expect(page.locator('#nextPage')).toHaveText('已经到最后了！');
+
+  await page.click('#searchOpen');
+  await expect(page.locator('#searchInput')).toHaveAttribute('placeholder', '楼栋，房间，位置');
+  await page.fill('#searchInput', '客厅');
+  await page.click('#searchButton');
+  await expect(rowTexts(page)).toHaveCount(15);
+  await page.locator('#nextPage a').click();
+  await expect(rowTexts(page)).toHaveText(['PM花园-1号楼-101-客厅（合格）']);
+  await rowTexts(page).click();
+  await expect(page).toHaveURL(
+    new RegExp(`SimulationAcceptance/SimulationAcceptanceInfo\\.html\\?id=${ids[16]}&projectName=PM.+&banName=.+&typeName=.+&projectCode=PM&banCode=PM-B1&typeId=3&RoomNumber=101&Position=`),
+  );
+});
