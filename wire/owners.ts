@@ -1,5 +1,9 @@
 /** Records of the owner portal: the timelines of a house and the owner's rooms. */
 
+import { ENTRY_TABLE } from './decoration.ts';
+import { COMMENT_KIND } from './documents.ts';
+import { OPEN_SITE_REPORT_TABLE } from './openSite.ts';
+
 /** A photo of a timeline entry; `URl` is the large image's address. */
 export interface TimelinePhoto {
   URl: string;
@@ -32,12 +36,9 @@ export interface OwnerRoomRow {
 
 /** Where a timeline entry's photos are filed, and the feedback kind each timeline answers on. */
 export const TIMELINE = {
-  decoration: { photos: 'Decor_Follow', feedbackType: 46, empty: '暂无装修进度' },
-  problems: { photos: 'Open_Site_Detail', feedbackType: 45, empty: '暂无问题处理' },
+  decoration: { photos: ENTRY_TABLE, feedbackType: COMMENT_KIND.DecorationFeedback, empty: '暂无装修进度' },
+  problems: { photos: OPEN_SITE_REPORT_TABLE, feedbackType: COMMENT_KIND.OpenSite, empty: '暂无问题处理' },
 } as const;
-
-/** `TableName` of a feedback entry: written on a flat's internal decoration house, or on a shop order. */
-export const FOLLOW_ON = { house: 'Decor_ProjectInfo', order: 'Decor_ShopOrder' } as const;
 
 export const OWNER_TEXT = {
   /** The toast of the timelines' tab "定制清单". */

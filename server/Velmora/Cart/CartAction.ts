@@ -1,7 +1,8 @@
 import { HANDLER } from '../../../wire/paths.ts';
 import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
-import { fail, ok } from '../../frame/reply.ts';
+import { fail, ok, rowArray } from '../../frame/reply.ts';
+import { recordNamed } from '../Decoration/decorationAccess.ts';
 import {
   addCartCase, addGoodsCartCase, cartItemChoicesCase, cartListCase, deleteCartGoodsCase, deleteCartPackageCase, goodsCartListCase,
   goodsOrderListCase, orderHeaderCase, packageOrderListCase, submitOrderCase, swapCase,
@@ -11,7 +12,7 @@ import {
 } from './catalogueCases.ts';
 import { SHOP_CATEGORY } from './catalogueRepository.ts';
 import { ownerHousesCase, userRoomCase } from './ownerCases.ts';
-import { ownersProblemsCase } from './timelines.ts';
+import { followBindCase, ownersDecorationCase, ownersProblemsCase } from './timelines.ts';
 import { areaListCase, buildingDetailCase, buildingListCase } from './showcase.ts';
 import './tables.ts';
 
@@ -20,6 +21,8 @@ const browse = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => ({
 /** The owner's own rooms, cart and orders: the owner is the session's account. */
 const own = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => ({ access: access.signedIn, run, ...more });
 const write = (run: CaseDef['run'], more: Partial<CaseDef> = {}): CaseDef => own(run, { write: true, ...more });
+/** An order's feedback entries: its owner and the members of its project; anyone else reads none. */
+const orderReaders = access.named(recordNamed('orderId', () => 'order'), { orProject: 'operate', refusal: rowArray([]) });
 /** Detail reads answer a failure in their own envelope. */
 const ownFailure = { errors: (text: string) => fail(text) };
 
@@ -27,7 +30,9 @@ const ownFailure = { errors: (text: string) => fail(text) };
 export const cartAction = defineHandler(HANDLER.cart, {
   GetUserRoom: own(userRoomCase),
   GetOwnerHouses: own(ownerHousesCase),
+  GetOwnersDecoration: own(ownersDecorationCase),
   GetOwnersProblems: own(ownersProblemsCase),
+  GetFollowBind: { access: orderReaders, run: followBindCase },
 
   GetDecorSpace: browse(categoriesOf(SHOP_CATEGORY.space)),
   GetDecorPart: browse(categoriesOf(SHOP_CATEGORY.part)),

@@ -1,5 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Executor } from '../../platform/db.ts';
+import { FOLLOW_TABLE } from '../../../wire/decoration.ts';
+import '../Decoration/tables.ts';
 import '../Opensite/tables.ts';
 import './tables.ts';
 
@@ -59,6 +61,30 @@ export function ownerRepository(db: Executor) {
         .where((eb) => ownsFlat(eb, { project: 'o.Project_Code', building: 'o.Building_Code', room: 'o.Room_No' }, account, houseId))
         .orderBy('d.CreateTime', 'desc')
         .orderBy('d.id', 'desc')
+        .execute(),
+    /**
+     * The feedback entries that staff wrote on the internal decoration houses of the caller's
+     * confirmed houses (of one with `houseId` above 0), newest first; entries on orders never.
+     */
+    decorationEntries: (account: string, houseId: number) =>
+      db
+        .selectFrom('Decor_Follow as f')
+        .innerJoin('Decor_ProjectInfo as i', 'i.id', 'f.TableID')
+        .select(['f.id', 'f.SpaceName', 'f.Content', 'f.AddDate'])
+        .where('f.TableName', '=', FOLLOW_TABLE.house)
+        .where((eb) => ownsFlat(eb, { project: 'i.ProjectCode', building: 'i.BuildingCode', room: 'i.Room' }, account, houseId))
+        .orderBy('f.AddDate', 'desc')
+        .orderBy('f.id', 'desc')
+        .execute(),
+    /** The feedback entries written on one shop order, newest first. */
+    orderEntries: (orderId: number) =>
+      db
+        .selectFrom('Decor_Follow')
+        .select(['id', 'Content', 'AddDate'])
+        .where('TableName', '=', FOLLOW_TABLE.order)
+        .where('TableID', '=', orderId)
+        .orderBy('AddDate', 'desc')
+        .orderBy('id', 'desc')
         .execute(),
     /** One room, when it is the owner's. */
     roomOf: (id: number, account: string) => db.selectFrom('Right_CustomerUser').selectAll().where('ID', '=', id).where('UserID', '=', account).executeTakeFirst(),

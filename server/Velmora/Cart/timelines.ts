@@ -45,3 +45,27 @@ export async function ownersProblemsCase({ db, fields, caller, settings }: CaseC
     ),
   );
 }
+
+/** The feedback entries on the flats of the caller's houses, newest first. */
+export async function ownersDecorationCase({ db, fields, caller, settings }: CaseContext): Promise<Reply> {
+  const entries = await ownerRepository(db).decorationEntries(caller.account, idOrZero(fields, 'id'));
+  const photos = await photoRows(db, settings, TIMELINE.decoration.photos, entries.map((e) => e.id));
+  return rowArray(
+    entries.map(
+      (e): TimelineEntry => ({
+        Content: textOf(e.Content),
+        SpaceName: textOf(e.SpaceName),
+        id: String(e.id),
+        AddDate: toMinute(e.AddDate),
+        Rows: photos.get(e.id) ?? '[]',
+      }),
+    ),
+  );
+}
+
+/** The feedback entries of one shop order, newest first; the access lets only its owner and its project's members read them. */
+export async function followBindCase({ db, fields, settings }: CaseContext): Promise<Reply> {
+  const entries = await ownerRepository(db).orderEntries(idOrZero(fields, 'orderId'));
+  const photos = await photoRows(db, settings, TIMELINE.decoration.photos, entries.map((e) => e.id));
+  return rowArray(entries.map((e): TimelineEntry => ({ Content: textOf(e.Content), AddDate: toMinute(e.AddDate), Rows: photos.get(e.id) ?? '[]' })));
+}
