@@ -46,8 +46,11 @@ export function itemListKind(twin: EngineeringTwin): StatusListKind {
     project: 'current',
     overlay: true,
     tabLinks: true,
-    // A page that fails on its way leaves the list as it was, without a word.
+    // A page that fails on its way leaves the list as it was, its loading box included, without a word;
+    // a page the server refuses empties the list, a further page as the first.
     failureToast: false,
+    failureKeepsLoading: true,
+    refusalEmpties: true,
     searchPlaceholder: twin.searchPlaceholder,
     fields: engineeringListFields,
     nextPageRoutine: twin.nextPage,

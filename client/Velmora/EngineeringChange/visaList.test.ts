@@ -91,6 +91,21 @@ describe('the visa list', () => {
     await settle();
     expect(titles()).toEqual(['1.处理一', '2.处理二']);
     expect(document.body.textContent).not.toContain('请检查网络连接！');
+    expect(document.body.textContent).toContain('Loading...');
+  });
+
+  it('a further page the server refuses says so and empties the list', async () => {
+    startStatusList(visaListKind, statusListElements());
+    await settle();
+    pending.shift()!.answer(page(['待确认'], '<a>下一页</a>'));
+    await settle();
+    const next = (window as unknown as Record<string, (i: number, key: string, status: string) => Promise<void>>).GetVisaListNextPage(1, '', 'accept');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.answer({ res: false, msg: '没有数据！' });
+    await next;
+    expect(titles()).toEqual([]);
+    expect(document.getElementById('nextPage')!.style.display).toBe('none');
+    expect(document.body.textContent).toContain('没有数据！');
   });
 
   it('refuses to send or delete a draft of a view-only project before asking anything', async () => {

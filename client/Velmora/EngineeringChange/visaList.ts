@@ -23,8 +23,11 @@ export const visaListKind: StatusListKind = {
   searchPlaceholder: '',
   searchStatus: '',
   endText: false,
-  // A page that fails on its way leaves the list as it was, without a word.
+  // A page that fails on its way leaves the list as it was, its loading box included, without a word;
+  // a page the server refuses empties the list, a further page as the first.
   failureToast: false,
+  failureKeepsLoading: true,
+  refusalEmpties: true,
   fields: engineeringListFields,
   nextPageRoutine: NEXT_PAGE.visaList,
   // The link names the key and state of the page it follows, so a search's next page stays in the search.

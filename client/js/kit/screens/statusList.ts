@@ -90,6 +90,8 @@ export interface StatusListKind {
   nextPageReplaces?: boolean;
   /** A first page that fails in transport leaves its loading overlay up. */
   failureKeepsLoading?: boolean;
+  /** A next page the server refuses empties the list and hides the next-page area. */
+  refusalEmpties?: boolean;
   /** Where the back icon leads, read from the list's address; the markup's own link when absent. */
   back?(address: StatusListAddress): string;
   header(): string;
@@ -249,6 +251,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
       failureToast: kind.failureToast,
       nextPageReplaces: kind.nextPageReplaces,
       failureKeepsLoading: kind.failureKeepsLoading,
+      refusalEmpties: kind.refusalEmpties,
       renderRow: (row, index) => entryRow(doc, rowLink(row, index)),
       request: (tab, key) => statusListFields(kind, tab, projectOf(), address.narrowing, key, address.carried),
       nextPage: {

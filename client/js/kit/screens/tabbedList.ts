@@ -29,6 +29,8 @@ export interface TabbedListOptions<Row> {
   nextPageReplaces?: boolean;
   /** A first page that fails in transport leaves its loading overlay up. */
   failureKeepsLoading?: boolean;
+  /** A next page the server refuses empties the list and hides the area, as a refused first page does. */
+  refusalEmpties?: boolean;
   /** Builds one row from text only; `index` counts the rows of its own page from 0. */
   renderRow(row: Row, index: number): Node;
   /** The request of a tab's first page with the search key; the paging fields are added. */
@@ -105,10 +107,12 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     const reply = await loadNextPage(page(fields, rows, link), pageIndex);
     NextPageLoadStop(area);
     if (mine !== shown) return;
-    if (options.nextPageReplaces && reply !== null) {
-      list.replaceChildren(...rows.childNodes);
-      if (!reply.res) setArea(link, '');
-    } else list.append(...rows.childNodes);
+    const refused = reply !== null && !reply.res;
+    if (refused && (options.nextPageReplaces || options.refusalEmpties)) {
+      list.replaceChildren();
+      setArea(link, '');
+    } else if (options.nextPageReplaces && reply !== null) list.replaceChildren(...rows.childNodes);
+    else list.append(...rows.childNodes);
     area.replaceChildren(...link.childNodes);
     area.style.display = link.style.display;
   }
