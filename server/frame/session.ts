@@ -58,7 +58,10 @@ interface SessionRow {
   ExpiresAt: string;
 }
 
-/** Read on every signed-in request, so it skips the query builder's per-query compile. */
+/**
+ * Read on every signed-in request, so it skips the query builder's per-query compile, and its
+ * answer is kept until the next commit of any process (an ended session, a suspended account).
+ */
 const sessionStatement = cachedStatement<SessionRow>((db) =>
   db
     .selectFrom('Sys_Session as s')
@@ -66,11 +69,12 @@ const sessionStatement = cachedStatement<SessionRow>((db) =>
     .select(['u.User_Id', 'u.UserName', 'u.RealName', 'u.CompanyCode', 'u.UserType', 's.ExpiresAt'])
     .where('s.TokenHash', '=', '')
     .where('u.Status', 'in', ACTING_STATUSES),
+  { keep: 1000 },
 );
 
 /**
- * The session's account, while the session lasts and the account may still sign in. Read from
- * the database each time, so a session ended by any process ends here at once.
+ * The session's account, while the session lasts and the account may still sign in. Never older
+ * than the database, so a session ended by any process ends here at once.
  */
 export async function sessionCaller(db: Db, token: string | undefined): Promise<Caller | null> {
   if (!token) return null;

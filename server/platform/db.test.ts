@@ -73,6 +73,21 @@ describe('two server processes on one SQLite file', () => {
     expect(states.every((s) => s.Status === BusinessStatus.WaitAcceptance)).toBe(true);
   }, 60_000);
 
+  it('ends a session on every process at once, and serves a changed lookup at once', async () => {
+    await t.f.user({ UserName: 'roaming' });
+    const cookie = await t.sessionFor('roaming');
+    const deadlines = (url: string) => post(url, 'CommonAction.ashx', { type: 'GetDeadline' }, cookie);
+    // Both processes have read the session and the list before anything changes.
+    for (const { url } of servers) for (let i = 0; i < 2; i++) expect((await deadlines(url)).status).toBe(200);
+    const before = JSON.parse((await deadlines(servers[1].url)).text)[0].list.length;
+    const parent = await t.f.basicData({ Code: 'Deadline', Name: '处理期限' });
+    await t.f.basicData({ Code: 'D-roaming', Name: '五天', ParentId: Number(parent.Id) });
+    expect(JSON.parse((await deadlines(servers[1].url)).text)[0].list.length).toBe(before + 1);
+
+    expect(JSON.parse((await post(servers[0].url, 'CommonAction.ashx', { type: 'Logout' }, cookie)).text)).toEqual([{ res: true }]);
+    for (const { url } of servers) expect((await deadlines(url)).status).toBe(401);
+  });
+
   it('counts failed sign-ins of both processes together', async () => {
     await t.f.user({ UserName: 'guarded', password: 'Pass-123' });
     const login = (url: string, password: string) =>

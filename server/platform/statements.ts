@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Compilable } from 'kysely';
 import { driverOf, type Db, type Executor } from './db.ts';
 
@@ -7,7 +8,67 @@ export interface CachedStatement<R> {
   all(parameters: readonly unknown[]): Promise<R[]>;
 }
 
+export interface StatementOptions {
+  /**
+   * Keep each answer, for at most this many sets of parameters, while the database is unchanged
+   * (SQLite): for reads that nearly every request makes of rows that seldom change.
+   */
+  keep?: number;
+}
+
 let names = 0;
+
+interface Stamp {
+  version: number;
+  changes: number;
+}
+
+/**
+ * Whether anything was committed to the file since a connection last asked: `data_version`
+ * moves with every commit of another connection (another process included), `total_changes()`
+ * with every row this connection changed, committed or rolled back.
+ */
+const stampStatements = new WeakMap<Database.Database, Database.Statement<[], Stamp>>();
+function stampOf(sqlite: Database.Database): Stamp {
+  let statement = stampStatements.get(sqlite);
+  if (!statement) {
+    statement = sqlite.prepare<[], Stamp>('select data_version as version, total_changes() as changes from pragma_data_version');
+    stampStatements.set(sqlite, statement);
+  }
+  return statement.get()!;
+}
+
+const frozen = <T>(value: T): T => {
+  if (Array.isArray(value)) value.forEach((row) => Object.freeze(row));
+  return Object.freeze(value);
+};
+
+/**
+ * Answers of `run` by their parameters, dropped as soon as the file changed. The stamp is read
+ * before each answer, so a kept answer is never older than the last commit of any process: a
+ * session ended anywhere ends here at once. Inside an open transaction (whose rows may yet roll
+ * back) nothing is kept or answered from the kept ones. Kept rows are frozen, for every caller
+ * shares them.
+ */
+function keptAnswers<T>(sqlite: Database.Database, limit: number, run: (parameters: readonly unknown[]) => T): (parameters: readonly unknown[]) => T {
+  const kept = new Map<string, T>();
+  let at: Stamp = { version: -1, changes: -1 };
+  return (parameters) => {
+    if (sqlite.inTransaction) return run(parameters);
+    const now = stampOf(sqlite);
+    if (now.version !== at.version || now.changes !== at.changes) {
+      kept.clear();
+      at = now;
+    }
+    const key = JSON.stringify(parameters);
+    const known = kept.get(key);
+    if (known !== undefined || kept.has(key)) return known as T;
+    const answer = frozen(run(parameters));
+    if (kept.size >= limit) kept.clear();
+    kept.set(key, answer);
+    return answer;
+  };
+}
 
 /**
  * Compiles `build` once; `parameters` of each run take the places of the values `build` was
@@ -16,7 +77,7 @@ let names = 0;
  * database without a known driver, and an open transaction, run the compiled query through the
  * query builder, on the transaction's own connection.
  */
-export function cachedStatement<R>(build: (db: Executor) => Compilable<R>): (db: Executor) => CachedStatement<R> {
+export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, options: StatementOptions = {}): (db: Executor) => CachedStatement<R> {
   const perDb = new WeakMap<Executor, CachedStatement<R>>();
   const name = `velmora_${++names}`;
   return (db) => {
@@ -26,10 +87,13 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>): (db:
     const driver = db.isTransaction ? undefined : driverOf(db as Db);
     if (driver && 'sqlite' in driver) {
       const prepared = driver.sqlite.prepare(compiled.sql);
-      statement = {
-        first: async (parameters) => prepared.get(...(parameters as unknown[])) as R | undefined,
-        all: async (parameters) => prepared.all(...(parameters as unknown[])) as R[],
-      };
+      let first = (parameters: readonly unknown[]) => prepared.get(...(parameters as unknown[])) as R | undefined;
+      let all = (parameters: readonly unknown[]) => prepared.all(...(parameters as unknown[])) as R[];
+      if (options.keep) {
+        first = keptAnswers(driver.sqlite, options.keep, first);
+        all = keptAnswers(driver.sqlite, options.keep, all);
+      }
+      statement = { first: async (parameters) => first(parameters), all: async (parameters) => all(parameters) };
     } else if (driver) {
       const pool = driver.pool;
       const rows = async (parameters: readonly unknown[]) => (await pool.query({ name, text: compiled.sql, values: parameters as unknown[] })).rows as R[];

@@ -26,7 +26,8 @@ type Eb = ExpressionBuilder<any, any>;
 
 /**
  * The children of the first basic-data row of a code, in their order: the lookups of many forms
- * read it on opening, so it is one statement that skips the query builder's per-query compile.
+ * read it on opening, so it is one statement that skips the query builder's per-query compile,
+ * and its answers are kept until the next commit.
  */
 const basicChildrenStatement = cachedStatement<Row>((db) =>
   db
@@ -35,7 +36,11 @@ const basicChildrenStatement = cachedStatement<Row>((db) =>
     .where('ParentId', '=', (eb) => eb.selectFrom('Data_BasicData as parent').select('parent.Id').where('parent.Code', '=', '').limit(sql.lit(1)))
     .orderBy('Sort')
     .orderBy('Id'),
+  { keep: 100 },
 );
+
+/** The children of the first basic-data row of `parentCode`, in their order. */
+export const basicDataChildren = (db: Executor, parentCode: string): Promise<Row[]> => basicChildrenStatement(db).all([parentCode]);
 
 const membersOf = (eb: Eb, projectCode: string) =>
   eb.selectFrom('Project_ProjectMember').select('UserAccount').where('ProjectCode', '=', projectCode);
@@ -94,7 +99,7 @@ export function lookupRepository(db: Executor) {
       new Dao(db, 'Building', 'Id').retrieveListByCondition(projectCode === undefined ? undefined : { ProjectCode: projectCode }),
 
     /** The children of the basic-data row with that code, by sort order. */
-    basicDataChildren: (parentCode: string): Promise<Row[]> => basicChildrenStatement(db).all([parentCode]),
+    basicDataChildren: (parentCode: string) => basicDataChildren(db, parentCode),
 
     basicDataByParentId: (parentId: number) => new Dao(db, 'Data_BasicData', 'Id').retrieveListByCondition({ ParentId: parentId }, { column: 'Sort' }),
 

@@ -11,7 +11,7 @@ import { holdsRole } from '../../platform/rights.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { profilesOpenTo } from './contactRule.ts';
-import { lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
+import { basicDataChildren, lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
 import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { HANDLER } from '../../../wire/paths.ts';
@@ -246,7 +246,7 @@ export const lookups = defineHandler(HANDLER.common, {
       ),
   },
   GetDeadline: signedIn(async ({ db }) =>
-    listRecord<IdName>((await lookupRepository(db).basicDataChildren('Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) })))),
+    listRecord<IdName>((await basicDataChildren(db, 'Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) })))),
   GetProjectUser: signedIn(projectUser),
   GetProjectUserOfRole: signedIn(projectUserOfRole),
   GetProjectContractor: signedIn(async ({ db, fields }) =>
