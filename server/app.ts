@@ -61,9 +61,9 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   await server.register(formbody);
   await server.register(multipart, { limits: MULTIPART_LIMITS });
-  server.addHook('onSend', async (_request, response, payload) => {
+  server.addHook('onRequest', (_request, response, done) => {
     response.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    done();
   });
 
   fs.mkdirSync(settings.uploadRoot, { recursive: true });

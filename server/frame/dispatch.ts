@@ -53,6 +53,8 @@ function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): strin
   return key === '' || key.length > MAX_CLIENT_KEY ? null : `${caller.userId}:${key}`;
 }
 
+const NO_CALLER: PropertyDescriptor = { enumerable: true, get: () => requireCaller(null) };
+
 /** What one request hands its case: one object per request. */
 class RequestContext implements CaseContext {
   db: Executor;
@@ -79,8 +81,10 @@ class RequestContext implements CaseContext {
     this.push = services.push;
     this.mail = services.mail;
     this.log = services.log;
-    // Bodies may take these out of the context, or copy it with a transaction of their own.
-    Object.defineProperty(this, 'caller', { enumerable: true, get: () => requireCaller(maybeCaller) });
+    // Bodies may take these out of the context, or copy it with a transaction of their own, so
+    // they are own members; without a session, naming the caller fails as the host's error.
+    if (maybeCaller) (this as { caller: Caller }).caller = maybeCaller;
+    else Object.defineProperty(this, 'caller', NO_CALLER);
     this.after = this.after.bind(this);
     this.startSession = this.startSession.bind(this);
     this.endSession = this.endSession.bind(this);

@@ -34,17 +34,16 @@ function fieldMap(sources: Source[]): Map<string, string> {
  */
 export class Fields {
   private readonly map: Map<string, string>;
-  private readonly postedMap: Map<string, string>;
+  private postedMap: Map<string, string> | undefined;
 
   constructor(
     query: Source,
-    posted: Source,
+    private readonly postedSource: Source,
     readonly files: UploadedFile[] = [],
     /** Set when the body went beyond the multipart limits: only upload cases run with it, to answer it. */
     readonly tooLarge: Error | null = null,
   ) {
-    this.map = fieldMap([query, posted]);
-    this.postedMap = fieldMap([posted]);
+    this.map = fieldMap([query, postedSource]);
   }
 
   has(name: string): boolean {
@@ -63,6 +62,8 @@ export class Fields {
 
   /** A field of the posted form alone (a query parameter of that name does not count), "" when absent. */
   posted(name: string): string {
+    // Few cases ask, so the posted fields' own map is made on the first question.
+    this.postedMap ??= fieldMap([this.postedSource]);
     return this.postedMap.get(name.toLowerCase()) ?? '';
   }
 
