@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Database as Tables } from '../db/database.ts';
-import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely';
 
 /**
  * Tables are addressed by their established names; queries are typed by the tables the modules
@@ -69,6 +69,32 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Distinct query texts whose prepared statements a connection keeps. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The connection as the query builder sees it, keeping the statements it prepared by their text:
+ * preparing a statement costs about as much as running it, and the site's queries are a few
+ * hundred texts. The least recently used ones make room for new texts.
+ */
+function keepingPrepared(sqlite: Database.Database): SqliteDatabase {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(text) {
+      let statement = prepared.get(text);
+      if (statement) prepared.delete(text);
+      else statement = sqlite.prepare(text);
+      prepared.set(text, statement);
+      if (prepared.size > KEPT_STATEMENTS) prepared.delete(prepared.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
 /** How long a write waits for another process's write to end before it fails. */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -94,7 +120,7 @@ export function openDatabase(options: DbOptions): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    db = new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+    db = new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: keepingPrepared(sqlite) }) });
     drivers.set(db, { sqlite });
     dialect = 'sqlite';
   }
