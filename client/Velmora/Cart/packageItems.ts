@@ -66,7 +66,7 @@ export function choicePanel(item: PackageItemRow, choices: PackageChoiceRow[], a
   back.addEventListener('click', actions.back);
   header.append(back, textElement('span', 'header-title', '选择物品'));
   const list = document.createElement('ul');
-  list.className = 'shop-items content';
+  list.className = 'shop-items';
   for (const choice of choices) {
     const li = document.createElement('li');
     li.className = 'shop-item';

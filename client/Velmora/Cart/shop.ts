@@ -1,3 +1,4 @@
+import '../../styles/shop.css';
 import type { GalleryPhoto } from '../../../wire/shop.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { bindGallery } from '../../js/older/gallery.ts';
