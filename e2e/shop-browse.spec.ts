@@ -186,3 +186,42 @@ test('the showcase: search, sort, next page, and a property whose description ho
   expect(await page.evaluate(() => (window as any).ran)).toBeUndefined();
   await expect(page.locator('#hotline')).toHaveAttribute('href', /^tel:/);
 });
+
+test('the package list: remembered filters, the project header cut to five characters, and the owner\'s order locking project and house type', async ({ page }) => {
+  await page.goto('/Velmora/Cart/decoration-package.html');
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'true' }]));
+    localStorage.setItem('P001Project13', 'P001,维尔莫拉·滨江花园');
+  });
+  const first = page.waitForRequest((r) => r.postData()?.includes('GetDecorPackageList') === true);
+  await page.reload();
+  expect(new URLSearchParams((await first).postData()!).get('Projectcode')).toBe('P001');
+  await expect(page.locator('#projectHead')).toHaveText('维尔莫拉·');
+  await expect(page.locator('#list li')).toHaveText(['滨江花园·新中式套餐', '云山府·现代简约套餐']);
+
+  await page.locator('#houseTypeHead').click();
+  await page.locator('#houseTypeList li', { hasText: '两室两厅' }).first().click();
+  await expect(page.locator('#houseTypeHead')).toHaveText('两室两厅');
+  await expect(page.locator('#list li')).toHaveText(['滨江花园·新中式套餐']);
+  const all = page.waitForRequest((r) => r.postData()?.includes('GetDecorPackageList') === true);
+  await page.locator('#houseTypeHead').click();
+  await page.locator('#houseTypeList li', { hasText: '全部' }).click();
+  expect(new URLSearchParams((await all).postData()!).get('HouseType')).toBe('%u5168%u90E8');
+  await expect(page.locator('#houseTypeHead')).toHaveText('户型');
+  await expect(page.locator('#list li')).toHaveCount(2);
+
+  await page.goto('/Velmora/Cart/decoration-package.html?action=myorder');
+  await page.locator('#projectHead').click();
+  // The locked header says it is disabled; a tap on it still reaches the screen and opens nothing.
+  await page.locator('#houseTypeHead').click({ force: true });
+  await expect(page.locator('.chooser, #houseTypeList:visible')).toHaveCount(0);
+  await page.locator('#styleHead').click();
+  await expect(page.locator('#styleList')).toBeVisible();
+  // The site's lookups name this style too; the shop's own category comes last.
+  await page.locator('#styleList li', { hasText: '新中式' }).last().click();
+  await expect(page.locator('#styleHead')).toHaveText('新中式');
+  await expect(page.locator('#list li')).toHaveText(['滨江花园·新中式套餐']);
+  await page.locator('#list li').click();
+  await page.waitForURL(/decoration-package-detail\.html\?id=\d+&action=myorder/);
+});
