@@ -8,25 +8,28 @@ import './tables.ts';
 /** `State` of an owner's house once its registration is confirmed. */
 export const CONFIRMED = 100;
 
-/** The columns that name a flat on a table of the query. */
-type FlatColumns = { project: string; building: string; room: string };
+/** The columns that name a flat on each table that keeps one record per flat. */
+const FLAT_COLUMNS = {
+  Open_Site: { project: 'Project_Code', building: 'Building_Code', room: 'Room_No' },
+  Decor_ProjectInfo: { project: 'ProjectCode', building: 'BuildingCode', room: 'Room' },
+} as const;
 
 /**
- * Whether one of the caller's confirmed houses is the flat; with a house id above 0, that house
- * only, so another owner's house id matches nothing. A flat is never repeated by an owner holding
- * it twice.
+ * The ids of a table's records of the flats of the caller's confirmed houses; with a house id
+ * above 0, of that house only, so another owner's house id names none. Read from the caller's
+ * houses first, so a site's other flats are never looked at; as a set of ids, a flat that an
+ * owner holds twice is not listed twice.
  */
-function ownsFlat(eb: ExpressionBuilder<any, any>, flat: FlatColumns, account: string, houseId: number) {
-  let houses = eb
+function ownedFlatRecords(eb: ExpressionBuilder<any, any>, table: keyof typeof FLAT_COLUMNS, account: string, houseId: number) {
+  const c = FLAT_COLUMNS[table];
+  let q = eb
     .selectFrom('Right_OwnerHouses as h')
-    .select('h.id')
+    .innerJoin(`${table} as r`, (j) => j.onRef(`r.${c.project}`, '=', 'h.ProjectCode').onRef(`r.${c.building}`, '=', 'h.BuildingCode').onRef(`r.${c.room}`, '=', 'h.Room'))
+    .select('r.id')
     .where('h.UserCode', '=', account)
-    .where('h.State', '=', CONFIRMED)
-    .whereRef('h.ProjectCode', '=', flat.project)
-    .whereRef('h.BuildingCode', '=', flat.building)
-    .whereRef('h.Room', '=', flat.room);
-  if (houseId > 0) houses = houses.where('h.id', '=', houseId);
-  return eb.exists(houses);
+    .where('h.State', '=', CONFIRMED);
+  if (houseId > 0) q = q.where('h.id', '=', houseId);
+  return q;
 }
 
 /** The queries of owners' rooms (`Right_CustomerUser`) and houses (`Right_OwnerHouses`). */
@@ -55,10 +58,9 @@ export function ownerRepository(db: Executor) {
     problems: (account: string, houseId: number) =>
       db
         .selectFrom('Open_Site_Detail as d')
-        .innerJoin('Open_Site as o', 'o.id', 'd.Open_Site_ID')
         .leftJoin('Quality_MaterialType as p', 'p.id', 'd.Position')
         .select(['d.id', 'd.Remarks', 'd.CreateTime', 'p.Name as PositionName'])
-        .where((eb) => ownsFlat(eb, { project: 'o.Project_Code', building: 'o.Building_Code', room: 'o.Room_No' }, account, houseId))
+        .where((eb) => eb('d.Open_Site_ID', 'in', ownedFlatRecords(eb, 'Open_Site', account, houseId)))
         .orderBy('d.CreateTime', 'desc')
         .orderBy('d.id', 'desc')
         .execute(),
@@ -69,10 +71,9 @@ export function ownerRepository(db: Executor) {
     decorationEntries: (account: string, houseId: number) =>
       db
         .selectFrom('Decor_Follow as f')
-        .innerJoin('Decor_ProjectInfo as i', 'i.id', 'f.TableID')
         .select(['f.id', 'f.SpaceName', 'f.Content', 'f.AddDate'])
         .where('f.TableName', '=', FOLLOW_TABLE.house)
-        .where((eb) => ownsFlat(eb, { project: 'i.ProjectCode', building: 'i.BuildingCode', room: 'i.Room' }, account, houseId))
+        .where((eb) => eb('f.TableID', 'in', ownedFlatRecords(eb, 'Decor_ProjectInfo', account, houseId)))
         .orderBy('f.AddDate', 'desc')
         .orderBy('f.id', 'desc')
         .execute(),
