@@ -121,7 +121,7 @@ async function rowOfEveryType(server: RunningServer, account: string) {
     工程指令: async (name) => (await engineering.item(TWINS[ENGINEERING_KIND.instruction], { ProjectCode: 'P001', AcceptanceUserId: account, [TWINS[ENGINEERING_KIND.instruction].title]: name })).ID,
     签证: async (name) => (await engineering.visa({ ProjectCode: 'P001', EngineeringID: 1, EngineeringType: ENGINEERING_KIND.change, CheckUserId: account, Title: name })).ID,
     工序验收: async (name) => (await processCheckFactory(db).check({ TypeID: 1, SetID: 1, ProjectID: 'P001', EmpCode: 'zhangwei', AuditID: account, Floor: name })).id,
-    材料验收: async (name) => (await materialFactory(db).record({ TypeID: 1, MaterialID: 1, ProjectCode: 'P001', SubmitEmpCode: 'zhangwei', SupervisorCode: account, Suppliers: name })).id,
+    材料验收: async (name) => (await materialFactory(db).record({ TypeID: 1, MaterialID: 1, ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', SubmitEmpCode: 'zhangwei', SupervisorCode: account, Suppliers: name })).id,
     模拟验收: async (name) => (await reportFactory(db).report({ ProjectCode: 'P001', AddUserID: 'zhangwei', VerifyUserID: account, Position: name })).ID,
     运营计划: async (name) => {
       const node = await progress.node({ Name: name, DeptCode: 'Partners001' });
@@ -181,6 +181,9 @@ test('a row of each routed type opens its screen with myType=me', async ({ brows
     await page.goBack();
     await expect(rowNames(page)).toHaveCount(ROUTES.length);
   }
+  // Opened from the list, the material check names its project in the header.
+  await page.locator('#list li a', { hasText: label('材料验收') }).click();
+  await expect(page.locator('#title')).toHaveText('材料验收(维尔莫拉·滨江花园)');
 });
 
 test('a failed request leaves the loading box below the working header, a search tries again, and a long name keeps to one line', async ({ browser, server }) => {
