@@ -24,7 +24,9 @@ async function photoRows(db: Executor, settings: Settings, tableName: string, id
   for (const a of await dataAttachmentsOfRows(db, tableName, ids)) {
     const photo: TimelinePhoto = { URl: imageAddress(settings, a.Path_Url), Name: textOf(a.Remark), Size: textOf(a.Size), Id: String(a.id) };
     const id = Number(a.TableID);
-    byRow.set(id, [...(byRow.get(id) ?? []), photo]);
+    const photos = byRow.get(id);
+    if (photos) photos.push(photo);
+    else byRow.set(id, [photo]);
   }
   return new Map(ids.map((id) => [id, JSON.stringify(byRow.get(id) ?? [])]));
 }
