@@ -11,7 +11,8 @@ export const test = base.extend<{ server: RunningServer }, { workerServer: Runni
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    // Migrating and seeding a fresh demo site can take most of a minute on a loaded machine.
+    { scope: 'worker', timeout: 120_000 },
   ],
   server: async ({ workerServer }, use) => use(workerServer),
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
