@@ -122,6 +122,7 @@ test('a flat is recorded, its problems reported and drafted, and a report goes t
 
   await li.goto(OPENSITE + `edit.html?id=${first.id}`);
   await expect(li.locator('#handllerName')).toHaveText('王强');
+  await expect(li.locator('#telHandler')).toHaveAttribute('href', /^tel:\d+$/);
   await expect(li.locator('#rowResult')).toBeHidden();
   await li.click('#btnPass');
   await expect(li).toHaveURL(new RegExp(`detail\\.html\\?id=${recordId}$`));
