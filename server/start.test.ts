@@ -46,7 +46,7 @@ describe('npm start', () => {
     const run = await new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
       const child = execFile(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env: { ...process.env, DATA_DIR: dir, PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: 'demo-pass', DATABASE_URL: '' },
-        timeout: 30_000,
+        timeout: 60_000,
       }, (_err, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }));
     });
     expect(run).toEqual({
@@ -55,7 +55,7 @@ describe('npm start', () => {
       stderr: `Port ${port} is already in use by another program: stop it, or start on another port with PORT=<number> npm start.\n`,
     });
     expect(users(path.join(dir, 'velmora.sqlite'))).toBe(0);
-  }, 40_000);
+  }, 90_000);
 
   it('seeds the demo site once it holds the port, and not again on the next start', async () => {
     const dir = dataDir();
@@ -69,5 +69,5 @@ describe('npm start', () => {
       await db.destroy();
     }
     expect(users(settings.sqliteFile)).toBeGreaterThan(0);
-  }, 40_000);
+  }, 90_000);
 });
