@@ -88,6 +88,11 @@ describe('GetAgencyMatterList', () => {
     expect(await idsOf('processor', { Status })).toEqual(names.map((n) => ids[n]));
   });
 
+  it('no Status at all selects the waiting view too', async () => {
+    const r = await t.post(HANDLER, { type: 'GetAgencyMatterList' }, site.cookies.processor);
+    expect((r.json as Array<{ id: string }>).map((row) => Number(row.id))).toEqual(['serious', 'quote', 'percent', 'handling'].map((n) => ids[n]));
+  });
+
   it('answers "no" to a caller for whom nothing waits', async () => {
     const r = await list('stranger', { Status: 'accept' });
     expect([r.status, r.text]).toEqual([200, 'no']);
@@ -162,5 +167,23 @@ describe('GetProc_TodoCount', () => {
 
   it('asks for a session', async () => {
     expect((await t.post(HANDLER, { type: 'GetProc_TodoCount' })).status).toBe(401);
+  });
+});
+
+describe('a failing read', () => {
+  it.each([
+    ['GetAgencyMatterList', 'accept'],
+    ['GetMyTotalCounts', ''],
+    ['GetProc_TodoCount', ''],
+  ])('%s answers HTTP 500 with no body', async (type, Status) => {
+    const broken = await createTestApp();
+    try {
+      await broken.f.user({ UserName: 'lone' });
+      await broken.db.schema.dropTable('Quality_MaterialProject').execute();
+      const r = await broken.post(HANDLER, { type, Status }, await broken.sessionFor('lone'));
+      expect([r.status, r.text]).toEqual([500, '']);
+    } finally {
+      await broken.close();
+    }
   });
 });
