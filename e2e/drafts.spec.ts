@@ -35,7 +35,8 @@ test.beforeAll(async () => {
       `import { app } from ${from('client/js/media/index.ts')};`,
       `import * as drafts from ${from('client/js/drafts/index.ts')};`,
       `import * as older from ${from('client/js/older/index.ts')};`,
-      `(window as any).kit = { app, ...drafts, bindGallery: older.bindGallery, viewerState: older.viewerState };`,
+      `import { viewerState } from ${from('client/js/older/galleryViewer.ts')};`,
+      `(window as any).kit = { app, ...drafts, bindGallery: older.bindGallery, viewerState };`,
     ].join('\n'),
   );
   const output = await build({

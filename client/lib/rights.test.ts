@@ -3,7 +3,8 @@ import { memoryStore, setStore } from '../platform/store.ts';
 import { setScreenLocation } from '../platform/location.ts';
 import { setToast } from './toast.ts';
 import { gateRights, holdsRight } from './rights.ts';
-import { BindMenu, bindClick, pageRoot, snapTarget } from './floatMenu.ts';
+import { snapTarget } from './floatMenu.ts';
+import { BindMenu, bindClick, pageRoot } from './floatMenuSheet.ts';
 import { createLayers, setLayers } from './layers.ts';
 
 const location = (path: string, search = '') => {

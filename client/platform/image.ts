@@ -1,17 +1,8 @@
 import { guid } from '../lib/util.ts';
 import { folders, writeFile } from './folders.ts';
 
-/** How a picture is re-encoded: JPEG quality 1-100 and, when given, the box it must fit in. */
-export interface PictureOptions {
-  quality: number;
-  targetWidth?: number;
-  targetHeight?: number;
-}
-
-/** The settings most screens take pictures with: quality 50 within 400 x 600. */
-export const CAMERA_SETTINGS: PictureOptions = { quality: 50, targetWidth: 400, targetHeight: 600 };
-/** The larger pictures of identity cards: quality 60 within 600 x 800. */
-export const LARGE_CAMERA_SETTINGS: PictureOptions = { quality: 60, targetWidth: 600, targetHeight: 800 };
+export { CAMERA_SETTINGS, ChooserCancelled, LARGE_CAMERA_SETTINGS, type PictureOptions } from './pictureSettings.ts';
+import { ChooserCancelled, type PictureOptions } from './pictureSettings.ts';
 
 /**
  * The size a picture is scaled to: it keeps its proportions and fits inside the target box, and
@@ -56,14 +47,6 @@ export interface ChooserOptions {
   multiple?: boolean;
   /** Asks for the camera rather than the files. */
   capture?: 'environment' | 'user';
-}
-
-/** Thrown when the user closes the chooser without a file. */
-export class ChooserCancelled extends Error {
-  constructor() {
-    super('cancelled');
-    this.name = 'ChooserCancelled';
-  }
 }
 
 /**

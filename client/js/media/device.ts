@@ -1,6 +1,5 @@
-import { pickPictures, type AlbumPick } from '../../platform/album.ts';
-import { takePicture } from '../../platform/camera.ts';
-import { ChooserCancelled, type PictureOptions } from '../../platform/image.ts';
+import type { AlbumPick } from '../../platform/album.ts';
+import { ChooserCancelled, type PictureOptions } from '../../platform/pictureSettings.ts';
 import { play, type Playback, type PlayOptions } from '../../platform/player.ts';
 import type { Recording } from '../../platform/recorder.ts';
 
@@ -22,12 +21,12 @@ export interface MediaDevice {
   debug(message: string, error?: unknown): void;
 }
 
-// The recorder (with its WAV encoder) and the scanner load on their first use: most visits of a
-// screen never record or scan.
+// The camera and album (with the picture re-encoding), the recorder (with its WAV encoder) and
+// the scanner load on their first use: most visits of a screen never take a picture, record or scan.
 export const browserMediaDevice: MediaDevice = {
-  takePicture,
-  pickPictures: (max, onChosen) =>
-    pickPictures(max, undefined, onChosen).catch((error: unknown) => {
+  takePicture: async (options) => (await import('../../platform/camera.ts')).takePicture(options),
+  pickPictures: async (max, onChosen) =>
+    (await import('../../platform/album.ts')).pickPictures(max, undefined, onChosen).catch((error: unknown) => {
       if (error instanceof ChooserCancelled) return { addresses: [], skipped: [] };
       throw error;
     }),

@@ -1,4 +1,4 @@
-import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/image.ts';
+import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/pictureSettings.ts';
 import type { Fields } from '../../lib/request.ts';
 import type { App } from '../kit/app.ts';
 import { element } from '../kit/dom.ts';

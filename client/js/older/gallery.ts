@@ -1,5 +1,5 @@
 import { layers } from '../../lib/layers.ts';
-import { openViewer, type GalleryItem } from './galleryViewer.ts';
+import type { GalleryItem } from './galleryViewer.ts';
 
 /**
  * An image address that may go into the viewer: one of the app's own origin or a
@@ -48,7 +48,10 @@ export function bindGallery(selector: string, doc: Document = layers().doc): voi
       if (!item) return;
       const index = [...container.children].indexOf(item);
       const thumb = item.querySelector('img');
-      openViewer(galleryItems(container, doc.baseURI), index, thumb?.getBoundingClientRect());
+      const items = galleryItems(container, doc.baseURI);
+      const from = thumb?.getBoundingClientRect();
+      // Most visits never enlarge a photo, so the viewer loads on the first tap.
+      void import('./galleryViewer.ts').then((viewer) => viewer.openViewer(items, index, from));
     };
   });
 }

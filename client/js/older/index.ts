@@ -15,7 +15,7 @@ export { ShowMsg, HideMsg, ShowMsg2, ShowMsg3, ShowLoading, HideLoading, firstMi
 export { ShowComment, HideComment } from './comment.ts';
 export { SavePraise, GetPraise, type PraiseDeps } from './praise.ts';
 export { bindGallery, galleryItems, safeImageAddress } from './gallery.ts';
-export { openViewer, closeViewer, viewerState, type GalleryItem } from './galleryViewer.ts';
+export type { GalleryItem } from './galleryViewer.ts';
 export { getNowFormatDate, getNowFormatMonth } from './date.ts';
 export { ACCORDION, accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from './accordion.ts';
 export { photoRoutines, thumbnailPaths, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';

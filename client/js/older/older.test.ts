@@ -141,15 +141,22 @@ describe('getNowFormatDate', () => {
 });
 
 describe('gallery', () => {
+  /** The viewer loads on the first tap, so it opens a moment after it. */
+  const openedViewer = () =>
+    vi.waitFor(() => {
+      const state = viewerState();
+      if (!state) throw new Error('the viewer is not open');
+      return state;
+    });
   const figure = (href: string, caption = '') =>
     `<figure><a href="${href}" data-size="800x600"><img src="/UploadFiles/t.jpg"></a>${caption ? `<figcaption>${caption}</figcaption>` : ''}</figure>`;
 
-  it('opens at the tapped figure among the figures of its own container, captions as text', () => {
+  it('opens at the tapped figure among the figures of its own container, captions as text', async () => {
     document.body.innerHTML = `<div class="my-simple-gallery" id="g1">${figure('/a.jpg')}${figure('/b.jpg', '&lt;b&gt;裂缝&lt;/b&gt;')}</div>
       <div class="my-simple-gallery">${figure('/c.jpg')}</div>`;
     bindGallery('.my-simple-gallery');
     document.querySelector<HTMLElement>('#g1 figure:nth-child(2) img')!.click();
-    const state = viewerState()!;
+    const state = await openedViewer();
     expect(state.index).toBe(1);
     expect(state.items.map((i) => new URL(i.src).pathname)).toEqual(['/a.jpg', '/b.jpg']);
     expect(state.items[1]).toMatchObject({ w: 800, h: 600, title: '<b>裂缝</b>' });
@@ -159,14 +166,14 @@ describe('gallery', () => {
     expect(viewerState()).toBeNull();
   });
 
-  it('a figure added later is included after binding again, and the tap action is never doubled', () => {
+  it('a figure added later is included after binding again, and the tap action is never doubled', async () => {
     document.body.innerHTML = `<div class="my-simple-gallery">${figure('/a.jpg')}</div>`;
     bindGallery('.my-simple-gallery');
     const gallery = document.querySelector('.my-simple-gallery')!;
     gallery.insertAdjacentHTML('beforeend', figure('/b.jpg'));
     bindGallery('.my-simple-gallery');
     document.querySelectorAll<HTMLElement>('figure img')[1].click();
-    expect(viewerState()!.items).toHaveLength(2);
+    expect((await openedViewer()).items).toHaveLength(2);
     expect(document.querySelectorAll('.gallery-viewer')).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { AmplificationPic, OptionWindow } from '../../lib/dialogs/index.ts';
 import { fileUrl, locate, removeFile } from '../../platform/folders.ts';
-import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/image.ts';
+import { CAMERA_SETTINGS, type PictureOptions } from '../../platform/pictureSettings.ts';
 import { browserMediaDevice, type MediaDevice } from '../media/device.ts';
 
 const THUMB_WIDTH = 80;
