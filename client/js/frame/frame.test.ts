@@ -32,6 +32,7 @@ describe('the frame holder', () => {
   it.each([
     ['type "1" shows the main view', { kind: 'hideframe', type: '1', id: 'packageItemdiv7' }, { main: true, panel: false, frame: false }],
     ['type "2" shows the named panel', { kind: 'hideframe', type: '2', id: 'packageItemdiv7' }, { main: false, panel: true, frame: false }],
+    ['type "2" naming no element shows the main view', { kind: 'hideframe', type: '2', id: 'gone' }, { main: true, panel: false, frame: false }],
   ])('closes at its frame’s word: %s', (_, data, after) => {
     holder.showframe('x.html', 'packageItemdiv7', '2');
     post(data, location.origin, holder.frame.contentWindow);

@@ -21,7 +21,8 @@ function isHideFrame(data: unknown): data is HideFrameMessage {
 /**
  * Keeps one hidden, full-screen frame beside the main view. It closes only at the word of the
  * screen inside it: a message from another origin, or from any window other than its frame's,
- * is ignored, so no other page or frame can drive the holder.
+ * is ignored, so no other page or frame can drive the holder. Views are shown and hidden by
+ * their `hidden` attribute (the shop stylesheet makes it win over any display rule).
  */
 export function frameHolder(main: HTMLElement, win: Window = window): FrameHolder {
   const doc = win.document;
@@ -34,8 +35,9 @@ export function frameHolder(main: HTMLElement, win: Window = window): FrameHolde
   const onMessage = (event: MessageEvent) => {
     if (event.origin !== win.location.origin || !event.source || event.source !== frame.contentWindow || !isHideFrame(event.data)) return;
     frame.hidden = true;
-    const shown = event.data.type === '1' ? main : doc.getElementById(event.data.id);
-    if (shown) shown.hidden = false;
+    // A panel that is gone leaves the main view to show, never an empty screen.
+    const shown = (event.data.type === '1' ? null : doc.getElementById(event.data.id)) ?? main;
+    shown.hidden = false;
   };
   win.addEventListener('message', onMessage);
 
