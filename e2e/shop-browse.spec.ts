@@ -185,6 +185,14 @@ test('the showcase: search, sort, next page, and a property whose description ho
   expect(await page.locator('#DetailHTML a').getAttribute('href')).toBeNull();
   expect(await page.evaluate(() => (window as any).ran)).toBeUndefined();
   await expect(page.locator('#hotline')).toHaveAttribute('href', /^tel:/);
+
+  // A property's photos are one gallery: the first is shown, and the viewer pages through all three.
+  const demo = server.sql.prepare(`select "ID" from "Decor_BuildingInfo" where "Name" = '维尔莫拉·云山府'`).get() as { ID: number };
+  await page.goto(`/Velmora/Cart/house-detail.html?id=${demo.ID}`);
+  await expect(page.locator('#photoCount')).toHaveText('3张');
+  await expect(page.locator('#photos figure:visible')).toHaveCount(1);
+  await page.locator('#photos figure img').first().click();
+  await expect(page.locator('.gallery-viewer .gallery-counter')).toHaveText('1 / 3');
 });
 
 test('the package list: remembered filters, the project header cut to five characters, and the owner\'s order locking project and house type', async ({ page }) => {
