@@ -29,7 +29,7 @@ async function fillCart(page: Page, s: Awaited<ReturnType<typeof shop>>): Promis
 }
 
 const text = (page: Page, id: string) => page.locator('#' + id);
-const rowNames = (page: Page, list: string) => page.locator(`#${list} .cart-row-name`);
+const rowNames = (page: Page, list: string) => page.locator(`#${list} .shop-item-name`);
 
 test('an owner swaps an item, deletes an add-on, looks at goods in the frame and orders; the order detail shows it', async ({ page, server }) => {
   const s = await shop(server);
@@ -41,7 +41,7 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await page.goto('/Velmora/Cart/decoration-shoppingcart.html');
   await expect(rowNames(page, 'packageRows')).toHaveText(['布艺沙发(标配)', '吸顶灯(标配)', '餐椅(标配)']);
   await expect(rowNames(page, 'goodsRows')).toHaveText(['花瓶', '地毯']);
-  await expect(page.locator('#packageRows .cart-row-line').first()).toHaveText('、品牌：栖木、型号：N-布艺沙发、空间：客厅');
+  await expect(page.locator('#packageRows .shop-item-line').first()).toHaveText('、品牌：栖木、型号：N-布艺沙发、空间：客厅');
   await expect(text(page, 'valueAdded')).toHaveText('￥820.00');
   await expect(text(page, 'goodsTotal')).toHaveText('￥166.50');
   await expect(text(page, 'total')).toHaveText('￥986.50');
@@ -49,34 +49,34 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await expect(page.locator('#packageRows .cart-upgrade')).toHaveCount(2);
 
   // The second upgradeable row's panel: the held item marked, another tapped and confirmed.
-  await page.locator('#packageRows .cart-row').nth(1).locator('.cart-upgrade').click();
-  const panel = page.locator('.cart-panel:visible');
+  await page.locator('#packageRows .shop-item').nth(1).locator('.cart-upgrade').click();
+  const panel = page.locator('.shop-panel:visible');
   await expect(page.locator('#mainView')).toBeHidden();
-  await expect(panel.locator('.cart-row-name')).toHaveText(['吸顶灯(标配)', '水晶吊灯']);
-  await expect(panel.locator('.cart-row.marked .cart-row-name')).toHaveText('吸顶灯(标配)');
-  await panel.locator('.cart-row-line').nth(1).click();
-  await expect(panel.locator('.cart-row.marked .cart-row-name')).toHaveText('水晶吊灯');
+  await expect(panel.locator('.shop-item-name')).toHaveText(['吸顶灯(标配)', '水晶吊灯']);
+  await expect(panel.locator('.shop-item:has(.shop-marker.chosen) .shop-item-name')).toHaveText('吸顶灯(标配)');
+  await panel.locator('.shop-item').nth(1).locator('.shop-marker').click();
+  await expect(panel.locator('.shop-item:has(.shop-marker.chosen) .shop-item-name')).toHaveText('水晶吊灯');
   const swap = page.waitForRequest((r) => r.postData()?.includes('type=DelCart&') ?? false);
-  await panel.locator('.cart-confirm').click();
+  await panel.getByRole('button', { name: '确认' }).click();
   expect(new URLSearchParams((await swap).postData()!).get('strId')).toMatch(new RegExp(`^\\d+-${s.lamp2.id}$`));
   // The reload lists the swapped item as a new row of the cart, after the others.
   await expect(rowNames(page, 'packageRows')).toHaveText(['布艺沙发(标配)', '餐椅(标配)', '水晶吊灯']);
   await expect(text(page, 'valueAdded')).toHaveText('￥1020.00');
   await expect(text(page, 'total')).toHaveText('￥1186.50');
 
-  await page.locator('#goodsRows .cart-row', { hasText: '花瓶' }).locator('.cart-delete').click();
+  await page.locator('#goodsRows .shop-item', { hasText: '花瓶' }).locator('.cart-delete').click();
   await expect(toast(page)).toHaveText('删除成功');
   await expect(rowNames(page, 'goodsRows')).toHaveText(['地毯']);
   await expect(text(page, 'goodsTotal')).toHaveText('￥100.00');
   await expect(text(page, 'total')).toHaveText('￥1120.00');
 
   // The goods detail opens in the frame over the cart and its back brings the cart again.
-  await page.locator('#packageRows .cart-row-name', { hasText: '餐椅' }).click();
+  await page.locator('#packageRows .shop-item-name', { hasText: '餐椅' }).click();
   const frame = page.locator('iframe.framed-screen');
   await expect(frame).toBeVisible();
   await expect(page.locator('#mainView')).toBeHidden();
   const chairRow = server.sql.prepare(`select "id" from "Decor_ShopCart" where "SubID" = ? and "EmpCode" = ?`).get(s.items[2].id, OWNER) as { id: number };
-  expect(await frame.getAttribute('src')).toBe(`decoration-accessories-detail.html?type=1&PackageSubId=${chairRow.id}&id=${s.items[2].GoodsID}`);
+  expect(await frame.getAttribute('src')).toBe(`decoration-accessories-detail.html?id=${s.items[2].GoodsID}&type=1&PackageSubId=${chairRow.id}`);
   await page.frameLocator('iframe.framed-screen').locator('#back').click();
   await expect(frame).toBeHidden();
   await expect(page.locator('#mainView')).toBeVisible();
@@ -91,7 +91,7 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await expect(text(page, 'userName')).toHaveText('陈业主');
   await expect(text(page, 'Phone')).toHaveText('13800000006');
   await expect(rowNames(page, 'packageRows')).toHaveText(['布艺沙发(标配)', '餐椅(标配)', '水晶吊灯']);
-  await expect(page.locator('#packageRows .cart-row', { hasText: '布艺沙发' }).locator('.cart-label')).toHaveText('已升级');
+  await expect(page.locator('#packageRows .shop-item', { hasText: '布艺沙发' }).locator('.cart-label')).toHaveText('已升级');
   await expect(page.locator('#packageRows .cart-label')).toHaveCount(1);
   await expect(rowNames(page, 'goodsRows')).toHaveText(['地毯']);
   await expect(text(page, 'valueAdded')).toHaveText('￥1020.00');
@@ -103,7 +103,7 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await page.goto(`/Velmora/Cart/decoration-order-detail.html?orderId=${order.id}`);
   await expect(page.locator('#packageHeading')).toHaveText('套餐物品');
   await expect(page.locator('.dialog-loading')).toHaveCount(0);
-  await expect(page.locator('.cart-row')).toHaveCount(0);
+  await expect(page.locator('.shop-item')).toHaveCount(0);
   await expect(text(page, 'OrderNum')).toHaveText('');
   await expect(text(page, 'valueAdded')).toHaveText('');
 });

@@ -1,5 +1,5 @@
-import { HANDLER } from '../../../wire/paths.ts';
-import { Dialog, handlerUrl, Message, postJson, toast, type Fields } from '../../lib/index.ts';
+import { Dialog, Message, toast, type Fields } from '../../lib/index.ts';
+import { shopRequest } from './shop.ts';
 
 export const NETWORK_LOST = '请检查网络连接！';
 
@@ -15,14 +15,13 @@ export interface CartResult {
  * answers null: the screen stays as it was.
  */
 export async function cartReply<T extends CartResult>(fields: Fields): Promise<T | null> {
-  let reply: unknown;
+  let first: unknown;
   try {
-    reply = await postJson<unknown>(handlerUrl(HANDLER.cart), { ...fields, r: Math.random() });
+    first = await shopRequest<unknown>(fields);
   } catch {
-    reply = undefined;
+    first = undefined;
   }
-  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-  if (typeof first === 'object' && first !== null) return first as T;
+  if (typeof first === 'object' && first !== null && !Array.isArray(first)) return first as T;
   Message.hide();
   Dialog.hide();
   toast(NETWORK_LOST);

@@ -21,5 +21,4 @@ export const CART_TEXT = {
 export const CART_LINKS = {
   accessories: 'decoration-accessories.html',
   packages: 'decoration-package.html',
-  orders: 'my-order.html',
 } as const;

@@ -1,13 +1,15 @@
 import type { CartGoodsRow, CartPackageRow } from '../../../wire/shop.ts';
-import { frameHolder, type FrameHolder } from '../../js/frame/frameHolder.ts';
+import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { shopTabBar } from '../../js/shop/base.ts';
 import { addressParam, loadingOverlay, type StoredUser } from '../../lib/index.ts';
 import { rowsOf, type CartListReply } from './cartLayout.ts';
 import { cartReply, type CartResult } from './cartReply.ts';
-import { detailAddress, goodsRow, rowLine, textPart, withActions } from './cartRows.ts';
+import { cartRow } from './cartRows.ts';
 import { CART_TEXT } from './cartText.ts';
 import { rowsFen, valueAddedFen, yuan } from './cartTotals.ts';
+import { framedGoods, itemContent, type OpenGoods } from './packageItems.ts';
+import { byId, cartCaller, textElement } from './shop.ts';
 
 /** The header of an order as `GetCustomerUser` answers it. */
 interface OrderHeader extends CartResult {
@@ -20,31 +22,28 @@ interface OrderHeader extends CartResult {
 
 const HEADER_FIELDS = ['OrderNum', 'ProjectName', 'Title', 'userName', 'Phone'] as const;
 
-const byId = (id: string) => document.getElementById(id)!;
+let open: OpenGoods;
 
-let holder: FrameHolder;
-
-const shownRow = (row: CartGoodsRow) => goodsRow(row, row.TotalPrice, rowLine(row), () => holder.showframe(detailAddress('1', row.id, row.goodsId), '', '1'));
+/** A row as the cart shows it, without its controls; the goods detail opens in the frame. */
+const shownRow = (row: CartGoodsRow, ...labels: HTMLElement[]) => cartRow(itemContent(row, '、', () => open(row.goodsId, row.id, '1')), ...labels);
 
 function drawGoods(rows: CartGoodsRow[]): void {
   if (rows.length === 0) return;
   byId('goodsHeading').textContent = CART_TEXT.goodsHeading;
-  byId('goodsRows').replaceChildren(...rows.map(shownRow));
+  byId('goodsRows').replaceChildren(...rows.map((row) => shownRow(row)));
   byId('goodsTotal').textContent = yuan(rowsFen(rows));
 }
 
 function drawPackage(rows: CartPackageRow[]): void {
   if (rows.length === 0) return;
-  byId('packageHeading').replaceChildren(textPart('strong', 'cart-package-name', rows[0].PackageName));
-  byId('packageRows').replaceChildren(
-    ...rows.map((row) => (row.IsUpgrade === '1' ? withActions(shownRow(row), textPart('span', 'cart-label', CART_TEXT.upgraded)) : shownRow(row))),
-  );
+  byId('packageHeading').replaceChildren(textElement('strong', 'cart-package-name', rows[0].PackageName));
+  byId('packageRows').replaceChildren(...rows.map((row) => (row.IsUpgrade === '1' ? shownRow(row, textElement('span', 'cart-label', CART_TEXT.upgraded)) : shownRow(row))));
   byId('valueAdded').textContent = yuan(valueAddedFen(rows));
 }
 
 /** The three reads of the order, one after the other; a lost one stops the rest. */
 async function load(user: StoredUser): Promise<void> {
-  const fields = { userId: user.userName ?? '', orderId: addressParam('orderId') };
+  const fields = { userId: cartCaller(user).userId, orderId: addressParam('orderId') };
   loadingOverlay.show();
   const goods = await cartReply<CartListReply<CartGoodsRow>>({ type: 'GetGoodsOrderList', ...fields });
   if (!goods) return;
@@ -66,7 +65,7 @@ defineScreen({
     shopTabBar(byId('tabs'), 'cart');
     byId('btnBack').addEventListener('click', () => history.back());
     if (!user) return;
-    holder = frameHolder(byId('mainView'));
+    open = framedGoods(frameHolder(byId('mainView')));
     return load(user);
   },
 });

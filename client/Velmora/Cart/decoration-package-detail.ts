@@ -1,9 +1,9 @@
 import type { GalleryPhoto, PackageChoiceRow, PackageItemRow } from '../../../wire/shop.ts';
 import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { Dialog, escapeText, GetParam, loadingOverlay, screenAddress, storedUser, toast } from '../../lib/index.ts';
+import { Dialog, escapeText, GetParam, loadingOverlay, storedUser, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { choicePanel, itemRow, panelId, setRow, type OpenGoods } from './packageItems.ts';
+import { choicePanel, framedGoods, itemRow, panelId, setRow, type OpenGoods } from './packageItems.ts';
 import { addToCart, byId, cartCaller, GUEST_REFUSAL, HOUSES_SCREEN, NO_ROOM_QUESTION, orderRoom, shopRequest, showPhotos } from './shop.ts';
 
 interface ListReply<T> {
@@ -32,8 +32,7 @@ function start(): void {
   const main = byId('main');
   const panels = byId('panels');
   const holder = frameHolder(main);
-  const open: OpenGoods = (goodsId, elementId, type) =>
-    holder.showframe(screenAddress('decoration-accessories-detail.html', { id: goodsId, type, PackageSubId: elementId }), elementId, type);
+  const open: OpenGoods = framedGoods(holder);
   /** Why an item has no panel: the message of its alternatives' failed request. */
   const missingPanels = new Map<string, string>();
   let pending: PackageChoiceRow | null = null;

@@ -1,28 +1,28 @@
 import type { CartChoiceRow, CartGoodsRow, CartPackageRow } from '../../../wire/shop.ts';
-import { frameHolder, type FrameHolder } from '../../js/frame/frameHolder.ts';
+import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { shopTabBar } from '../../js/shop/base.ts';
-import { guid, loadingOverlay, Message, store, toast, type StoredUser } from '../../lib/index.ts';
-import { ORDER_ROOM_KEY } from './handOff.ts';
-import { cartLayout, upgradePositions, type CartLayout, type CartListReply, type CartPackage } from './cartLayout.ts';
+import { guid, loadingOverlay, Message, toast, type StoredUser } from '../../lib/index.ts';
+import { screenLocation } from '../../platform/location.ts';
+import { cartLayout, upgradePositions, type CartListReply, type CartPackage } from './cartLayout.ts';
 import { cartReply, type CartResult } from './cartReply.ts';
-import { choiceLine, detailAddress, emptyState, goodsRow, rowAction, rowLine, textPart, withActions } from './cartRows.ts';
+import { cartRow, emptyState, rowAction } from './cartRows.ts';
 import { CART_LINKS, CART_TEXT } from './cartText.ts';
 import { FIRST_FOOTERS, withoutGoodsRow, type CartFooters } from './cartTotals.ts';
 import { ChoicePanels, panelIdOf, type PendingChoice } from './choicePanels.ts';
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+import { choicePanel, framedGoods, itemContent, type OpenGoods } from './packageItems.ts';
+import { byId, cartCaller, HOUSES_SCREEN, orderRoom, textElement } from './shop.ts';
 
 let user: StoredUser;
-let holder: FrameHolder;
+let open: OpenGoods;
 let footers: CartFooters = FIRST_FOOTERS;
 const panels = new ChoicePanels();
 /** The package rows of the upgradeable items by their position among themselves. */
 const upgradeRows = new Map<number, HTMLElement>();
+/** The key of the item each panel's row holds, which its mark shows until a choice is tapped. */
+const heldKeys = new Map<string, string>();
 /** One order a visit of the screen: a repeated tap sends the same key and places no second order. */
 const orderKey = guid();
-
-const account = () => user.userName ?? '';
 
 function showFooters(next: CartFooters): void {
   footers = next;
@@ -40,19 +40,31 @@ function refused(reply: CartResult): void {
   toast(reply.msg ?? '');
 }
 
-const openRowDetail = (row: { id: string; goodsId: string }) => () => holder.showframe(detailAddress('1', row.id, row.goodsId), '', '1');
+/** A write whose success reads the whole cart afresh. */
+async function writeThenReload(fields: Parameters<typeof cartReply>[0], text: string): Promise<void> {
+  progress(text);
+  const reply = await cartReply<CartResult>(fields);
+  if (!reply) return;
+  if (reply.res) return screenLocation().reload();
+  refused(reply);
+}
 
-/** Opens the choice panel `id`, forgetting any earlier pending choice. */
+/** The pending choice as the hidden fields keep it: the chosen item's record and the "rowId-itemId" pair. */
+const setPending = (choice: string, pair: string) => {
+  byId<HTMLInputElement>('hidPackageHtml').value = choice;
+  byId<HTMLInputElement>('hidCartId').value = pair;
+};
+
+/** Opens the choice panel `id`, forgetting any earlier pending choice; its mark shows the held item again. */
 function showPakageItem(id: string): void {
   panels.show(id);
-  byId<HTMLInputElement>('hidPackageHtml').value = '';
-  byId<HTMLInputElement>('hidCartId').value = '';
+  setPending('', '');
   byId('mainView').hidden = true;
   const panel = byId(id);
   panel.hidden = false;
-  window.scrollTo(0, 0);
-  // Until a choice is tapped the mark shows the item the row holds.
-  panel.querySelectorAll<HTMLElement>('.cart-row').forEach((r) => r.classList.toggle('marked', r.dataset.held === 'true'));
+  for (const li of Array.from(panel.querySelectorAll<HTMLElement>('.shop-item'))) {
+    li.querySelector('.shop-marker')?.classList.toggle('chosen', li.dataset.uid === heldKeys.get(id));
+  }
 }
 
 function hidePakageItem(id: string): void {
@@ -63,20 +75,10 @@ function hidePakageItem(id: string): void {
 
 const upgradeLink = (panelId: string) => rowAction(CART_TEXT.upgrade, 'cart-upgrade', () => showPakageItem(panelId));
 
-/** The row a confirmed choice puts in place of the package row: the choice, its detail returning to the main view. */
-function pendingRow(pending: PendingChoice): HTMLElement {
-  const { choice } = pending;
-  const row = goodsRow(choice, choice.Price, choiceLine(choice), () => holder.showframe(detailAddress('1', panelIdOf(pending.rowId), choice.goodsId), '', '1'));
-  row.dataset.position = String(pending.position);
-  return withActions(row, upgradeLink(panelIdOf(pending.rowId)));
-}
-
-function choose(panel: HTMLElement, entry: HTMLElement, pending: PendingChoice): void {
-  panel.querySelectorAll('.cart-row.marked').forEach((r) => r.classList.remove('marked'));
-  entry.classList.add('marked');
-  panels.choose(pending);
-  byId<HTMLInputElement>('hidPackageHtml').value = JSON.stringify(pending.choice);
-  byId<HTMLInputElement>('hidCartId').value = `${pending.rowId}-${pending.choice.id}`;
+/** The row a confirmed choice shows in place of the package row: the choice, its detail returning to the main view. */
+function pendingRow({ rowId, choice }: PendingChoice): HTMLElement {
+  const panelId = panelIdOf(rowId);
+  return cartRow(itemContent(choice, '', () => open(choice.goodsId, panelId, '1'), choice.Price), upgradeLink(panelId));
 }
 
 /** "确认" of a panel: with a pending choice the row shows it and the swap is sent; without, the cart reads afresh. */
@@ -84,48 +86,32 @@ async function SubmitInput(panelId: string): Promise<void> {
   const confirmation = panels.confirm();
   byId(panelId).hidden = true;
   byId('mainView').hidden = false;
-  if (confirmation.kind === 'reload') return location.reload();
+  if (confirmation.kind === 'reload') return screenLocation().reload();
   const { position } = confirmation.pending;
   const shown = pendingRow(confirmation.pending);
   upgradeRows.get(position)?.replaceWith(shown);
   upgradeRows.set(position, shown);
-  progress(CART_TEXT.upgrading);
-  const reply = await cartReply<CartResult>({ type: 'DelCart', strId: confirmation.strId, userId: account(), userName: user.realName ?? '' });
-  if (!reply) return;
-  if (reply.res) return location.reload();
-  refused(reply);
+  await writeThenReload({ type: 'DelCart', strId: confirmation.strId, ...cartCaller(user) }, CART_TEXT.upgrading);
 }
 
-/** The choice panel of an upgradeable row, from the choices of its group. */
-function choicePanel(row: CartPackageRow, position: number, choices: CartChoiceRow[]): HTMLElement {
+/** The choice panel of an upgradeable row over the choices of its group, the held item marked. */
+function rowPanel(row: CartPackageRow, position: number, choices: CartChoiceRow[]): HTMLElement {
   const id = panelIdOf(row.id);
-  const panel = byId<HTMLTemplateElement>('panelTemplate').content.firstElementChild!.cloneNode(true) as HTMLElement;
-  panel.id = id;
-  panel.querySelector('.cart-back')!.addEventListener('click', () => hidePakageItem(id));
-  const list = panel.querySelector('.cart-rows')!;
-  for (const choice of choices) {
-    const entry = goodsRow(choice, choice.Price, choiceLine(choice), () => holder.showframe(detailAddress('2', id, choice.goodsId), id, '2'));
-    withActions(entry, textPart('span', 'cart-mark', '✓'));
-    entry.dataset.held = String(choice.id === row.SubID);
-    entry.classList.toggle('marked', choice.id === row.SubID);
-    entry.addEventListener('click', () => choose(panel, entry, { rowId: row.id, position, choice }));
-    list.append(entry);
-  }
-  panel.querySelector('.cart-confirm')!.addEventListener('click', () => void SubmitInput(id));
-  return panel;
+  heldKeys.set(id, choices.find((c) => c.id === row.SubID)?.uid ?? '');
+  return choicePanel(row, choices, {
+    open,
+    pick: (choice) => {
+      panels.choose({ rowId: row.id, position, choice });
+      setPending(JSON.stringify(choice), `${row.id}-${choice.id}`);
+    },
+    back: () => hidePakageItem(id),
+    confirm: () => void SubmitInput(id),
+    held: (choice) => choice.id === row.SubID,
+    price: (choice) => choice.Price,
+  });
 }
 
-function DelCartPackage(): Promise<void> {
-  return writeThenReload({ type: 'DelCartPackage', userId: account() }, CART_TEXT.deleting);
-}
-
-async function writeThenReload(fields: Record<string, string>, text: string): Promise<void> {
-  progress(text);
-  const reply = await cartReply<CartResult>(fields);
-  if (!reply) return;
-  if (reply.res) return location.reload();
-  refused(reply);
-}
+const DelCartPackage = () => writeThenReload({ type: 'DelCartPackage', userId: cartCaller(user).userId }, CART_TEXT.deleting);
 
 /** Deletes one add-on row; its shown total leaves both totals, and the last one leaves the section empty. */
 async function DelCartGoods(row: CartGoodsRow, shown: HTMLElement): Promise<void> {
@@ -133,7 +119,7 @@ async function DelCartGoods(row: CartGoodsRow, shown: HTMLElement): Promise<void
   const reply = await cartReply<CartResult>({ type: 'DelCartGoods', cartId: row.id });
   if (!reply) return;
   if (!reply.res) return refused(reply);
-  showFooters(withoutGoodsRow(footers, shown.querySelector('.cart-row-price')?.textContent ?? ''));
+  showFooters(withoutGoodsRow(footers, shown.querySelector('.shop-price')?.textContent ?? ''));
   Message.hide();
   shown.remove();
   toast(CART_TEXT.deleted);
@@ -141,20 +127,22 @@ async function DelCartGoods(row: CartGoodsRow, shown: HTMLElement): Promise<void
 }
 
 async function SubmitOrder(): Promise<void> {
-  const room = store().get(ORDER_ROOM_KEY);
+  const room = orderRoom();
   if (!room) return toast(CART_TEXT.noRoom);
   progress(CART_TEXT.ordering);
-  const reply = await cartReply<CartResult>({ type: 'SubmitOrder', userId: account(), id: room, clientKey: orderKey });
+  const reply = await cartReply<CartResult>({ type: 'SubmitOrder', userId: cartCaller(user).userId, id: room, clientKey: orderKey });
   if (!reply) return;
-  if (reply.res) return location.assign(CART_LINKS.orders);
+  if (reply.res) return screenLocation().assign(HOUSES_SCREEN);
   refused(reply);
 }
 
-function link(text: string, address: string): HTMLAnchorElement {
-  const a = textPart('a', 'cart-heading-link', text);
+function headingLink(text: string, address: string): HTMLAnchorElement {
+  const a = textElement('a', 'cart-heading-link', text);
   a.href = address;
   return a;
 }
+
+const rowContent = (row: CartGoodsRow) => itemContent(row, '、', () => open(row.goodsId, row.id, '1'));
 
 function drawGoods(rows: CartGoodsRow[] | null): void {
   const heading = byId('goodsHeading');
@@ -162,32 +150,31 @@ function drawGoods(rows: CartGoodsRow[] | null): void {
   byId('goodsFooter').hidden = rows === null;
   byId('goodsEmpty').replaceChildren(...(rows === null ? [emptyState(CART_TEXT.emptyGoods, CART_TEXT.choose, CART_LINKS.accessories)] : []));
   if (rows === null) return;
-  heading.append(link(CART_TEXT.moreGoods, CART_LINKS.accessories));
+  heading.append(headingLink(CART_TEXT.moreGoods, CART_LINKS.accessories));
   byId('goodsRows').replaceChildren(
     ...rows.map((row) => {
-      const shown = goodsRow(row, row.TotalPrice, rowLine(row), openRowDetail(row));
-      return withActions(shown, rowAction(CART_TEXT.delete, 'cart-delete', () => void DelCartGoods(row, shown)));
+      const shown = cartRow(rowContent(row));
+      shown.append(rowAction(CART_TEXT.delete, 'cart-delete', () => void DelCartGoods(row, shown)));
+      return shown;
     }),
   );
 }
 
-/** The package rows; each upgradeable row reads its choices in turn and gets its panel. */
+/** The package rows; each upgradeable row reads its choices in turn and gets its panel. Answers false when a read was lost. */
 async function drawPackage(pkg: CartPackage | null): Promise<boolean> {
-  const heading = byId('packageHeading');
   byId('packageFooter').hidden = pkg === null;
   if (pkg === null) {
     byId('packageEmpty').replaceChildren(emptyState(CART_TEXT.emptyPackage, CART_TEXT.choose, CART_LINKS.packages));
     return true;
   }
-  heading.replaceChildren(textPart('strong', 'cart-package-name', pkg.name), rowAction(CART_TEXT.delete, 'cart-delete', () => void DelCartPackage()));
+  byId('packageHeading').replaceChildren(textElement('strong', 'cart-package-name', pkg.name), rowAction(CART_TEXT.delete, 'cart-delete', () => void DelCartPackage()));
   const positions = upgradePositions(pkg.rows);
   const list = byId('packageRows');
   for (const row of pkg.rows) {
-    const shown = goodsRow(row, row.TotalPrice, rowLine(row), openRowDetail(row));
+    const shown = cartRow(rowContent(row));
     list.append(shown);
     const position = positions.get(row.id);
     if (position === undefined) continue;
-    shown.dataset.position = String(position);
     upgradeRows.set(position, shown);
     const reply = await cartReply<CartListReply<CartChoiceRow>>({ type: 'GetCartItemList', id: row.SubID });
     if (!reply) return false;
@@ -195,32 +182,32 @@ async function drawPackage(pkg: CartPackage | null): Promise<boolean> {
       toast(reply.msg ?? '');
       continue;
     }
-    byId('panels').append(choicePanel(row, position, reply.list ?? []));
-    if (pkg.upgrades) withActions(shown, upgradeLink(panelIdOf(row.id)));
+    byId('panels').append(rowPanel(row, position, reply.list ?? []));
+    if (pkg.upgrades) shown.append(upgradeLink(panelIdOf(row.id)));
   }
   return true;
 }
 
 function showVisitor(): void {
-  const text = textPart('p', 'cart-visitor', CART_TEXT.visitor);
-  byId('cartArea').replaceChildren(text);
+  byId('cartArea').replaceChildren(textElement('p', 'cart-visitor', CART_TEXT.visitor));
   byId('orderBar').replaceChildren();
 }
 
 /** Reads one list behind the loading box. */
 async function readList<T>(type: string): Promise<CartListReply<T> | null> {
   loadingOverlay.show();
-  const reply = await cartReply<CartListReply<T>>({ type, userId: account() });
+  const reply = await cartReply<CartListReply<T>>({ type, userId: cartCaller(user).userId });
   if (reply) loadingOverlay.hide();
   return reply;
 }
 
+/** The add-on list, then the package list with the choices of its rows, each waiting for the one before; the totals come last. */
 async function load(): Promise<void> {
   const goods = await readList<CartGoodsRow>('GetGoodsCartList');
   if (!goods) return;
   const packages = await readList<CartPackageRow>('GetCartList');
   if (!packages) return;
-  const layout: CartLayout = cartLayout(packages, goods);
+  const layout = cartLayout(packages, goods);
   drawGoods(layout.goods);
   if (!(await drawPackage(layout.package))) return;
   byId('submitOrder').hidden = !layout.orderable;
@@ -234,7 +221,7 @@ defineScreen({
     shopTabBar(byId('tabs'), 'cart');
     if (!stored) return showVisitor();
     user = stored;
-    holder = frameHolder(byId('mainView'));
+    open = framedGoods(frameHolder(byId('mainView')));
     byId('submitOrder').addEventListener('click', () => void SubmitOrder());
     return load();
   },

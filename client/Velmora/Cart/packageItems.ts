@@ -1,4 +1,6 @@
 import type { PackageChoiceRow, PackageItemRow } from '../../../wire/shop.ts';
+import type { FrameHolder } from '../../js/frame/frameHolder.ts';
+import { screenAddress } from '../../lib/params.ts';
 import { picture, textElement } from './shop.ts';
 
 /** What an item row shows, standard item or alternative alike. */
@@ -7,16 +9,22 @@ export type ShownItem = Pick<PackageItemRow, 'uid' | 'goodsId' | 'smallImg' | 'N
 /** Opens the framed goods detail of an item: its goods, the element it belongs to, and the kind of return. */
 export type OpenGoods = (goodsId: string, elementId: string, type: '1' | '2') => void;
 
+/** The framed goods detail in the holder's frame; it returns to the main view ("1") or to the element (another type). */
+export const framedGoods =
+  (holder: FrameHolder): OpenGoods =>
+  (goodsId, elementId, type) =>
+    holder.showframe(screenAddress('decoration-accessories-detail.html', { id: goodsId, type, PackageSubId: elementId }), elementId, type);
+
 /** The line of brand, model and space; the package's own rows begin it with "、". */
 export const itemLine = (item: ShownItem, lead: '、' | ''): string => `${lead}品牌：${item.Brand}、型号：${item.Number}、空间：${item.Space}`;
 
-/** The picture and text of an item; a tap on either opens the goods detail. */
-export function itemContent(item: ShownItem, lead: '、' | '', open: () => void): Node[] {
+/** The picture and text of an item, with its total unless another price is given; a tap on either opens the goods detail. */
+export function itemContent(item: ShownItem, lead: '、' | '', open: () => void, price = item.TotalPrice): Node[] {
   const img = picture(item.smallImg, 'shop-item-picture');
   const text = document.createElement('div');
   text.className = 'shop-item-text';
   const name = textElement('b', 'shop-item-name', item.Name);
-  text.append(name, textElement('span', 'shop-price', '￥' + item.TotalPrice), textElement('div', 'shop-item-line', itemLine(item, lead)));
+  text.append(name, textElement('span', 'shop-price', '￥' + price), textElement('div', 'shop-item-line', itemLine(item, lead)));
   for (const node of [img, text]) node.addEventListener('click', open);
   return [img, text];
 }
@@ -32,9 +40,9 @@ export function itemRow(item: PackageItemRow, open: OpenGoods, upgrade: (() => v
 }
 
 /** Puts an item's content into a row of the package; the row then carries that item's key. */
-export function setRow(li: HTMLElement, item: ShownItem, lead: '、' | '', open: () => void, upgrade: (() => void) | null): void {
+export function setRow(li: HTMLElement, item: ShownItem, lead: '、' | '', open: () => void, upgrade: (() => void) | null, price = item.TotalPrice): void {
   li.dataset.uid = item.uid;
-  li.replaceChildren(...itemContent(item, lead, open));
+  li.replaceChildren(...itemContent(item, lead, open, price));
   if (upgrade) {
     const link = textElement('button', 'shop-upgrade', '升级');
     link.type = 'button';
@@ -50,10 +58,15 @@ export interface PanelActions {
   pick: (choice: PackageChoiceRow) => void;
   back: () => void;
   confirm: () => void;
+  /** The choice marked when the panel is built: the standard item unless told otherwise. */
+  held?: (choice: PackageChoiceRow) => boolean;
+  /** The price a choice shows: its total unless told otherwise. */
+  price?: (choice: PackageChoiceRow) => string;
 }
 
 /** The hidden choice panel of an upgradeable item: its alternatives, the standard one marked. */
-export function choicePanel(item: PackageItemRow, choices: PackageChoiceRow[], actions: PanelActions): HTMLElement {
+export function choicePanel(item: Pick<PackageItemRow, 'id'>, choices: PackageChoiceRow[], actions: PanelActions): HTMLElement {
+  const held = actions.held ?? ((choice: PackageChoiceRow) => choice.biaopei === '1');
   const panel = document.createElement('section');
   panel.className = 'shop-panel';
   panel.id = panelId(item);
@@ -72,8 +85,8 @@ export function choicePanel(item: PackageItemRow, choices: PackageChoiceRow[], a
     li.className = 'shop-item';
     li.dataset.uid = choice.uid;
     const marker = textElement('span', 'shop-marker', '');
-    marker.classList.toggle('chosen', choice.biaopei === '1');
-    li.append(...itemContent(choice, '', () => actions.open(choice.goodsId, panel.id, '2')), marker);
+    marker.classList.toggle('chosen', held(choice));
+    li.append(...itemContent(choice, '', () => actions.open(choice.goodsId, panel.id, '2'), actions.price?.(choice)), marker);
     li.addEventListener('click', () => {
       list.querySelectorAll('.shop-marker').forEach((m) => m.classList.remove('chosen'));
       marker.classList.add('chosen');
