@@ -54,6 +54,13 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await expect(page.locator('#mainView')).toBeHidden();
   await expect(panel.locator('.shop-item-name')).toHaveText(['吸顶灯(标配)', '水晶吊灯']);
   await expect(panel.locator('.shop-item:has(.shop-marker.chosen) .shop-item-name')).toHaveText('吸顶灯(标配)');
+  // A choice's goods detail opens over the panel and its back shows the panel again.
+  await panel.locator('.shop-item').nth(1).locator('.shop-item-picture').click();
+  await expect(page.locator('iframe.framed-screen')).toBeVisible();
+  await expect(page.locator('.shop-panel:visible')).toHaveCount(0);
+  await page.frameLocator('iframe.framed-screen').locator('#back').click();
+  await expect(panel.locator('.shop-item-name')).toHaveText(['吸顶灯(标配)', '水晶吊灯']);
+  await expect(page.locator('#mainView')).toBeHidden();
   await panel.locator('.shop-item').nth(1).locator('.shop-marker').click();
   await expect(panel.locator('.shop-item:has(.shop-marker.chosen) .shop-item-name')).toHaveText('水晶吊灯');
   const swap = page.waitForRequest((r) => r.postData()?.includes('type=DelCart&') ?? false);
