@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import sharp from 'sharp';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signIn } from './fixture.ts';
@@ -73,4 +74,21 @@ export async function recordNote(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
   await page.click('.microphone');
   await expect(page.locator('.voice-block')).toHaveCount(1);
+}
+
+/** A Y4M clip of one greyscale frame showing a QR code of the text, for Chromium's stand-in camera. */
+export async function qrClip(text: string, file: string): Promise<void> {
+  const { BarcodeFormat, QRCodeWriter } = await import('@zxing/library');
+  const width = 640;
+  const height = 480;
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 360, 360, new Map());
+  const y = Buffer.alloc(width * height, 255);
+  const left = (width - matrix.getWidth()) / 2;
+  const top = (height - matrix.getHeight()) / 2;
+  for (let row = 0; row < matrix.getHeight(); row++) {
+    for (let col = 0; col < matrix.getWidth(); col++) if (matrix.get(col, row)) y[(top + row) * width + left + col] = 0;
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
 }

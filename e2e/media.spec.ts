@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
+import { qrClip } from './helpers.ts';
 
 // Chromium's stand-in camera and microphone, granted without a prompt.
 test.use({
@@ -199,23 +200,6 @@ test('a voice note is recorded, uploaded and played back from the server', async
   expect(debug.filter((line) => line.includes('failed'))).toEqual([]);
   expect(await opfsFiles(page, 'cache')).toHaveLength(1);
 });
-
-/** A Y4M clip of one greyscale frame showing a QR code of the text, for Chromium's stand-in camera. */
-async function qrClip(text: string, file: string): Promise<void> {
-  const { BarcodeFormat, QRCodeWriter } = await import('@zxing/library');
-  const width = 640;
-  const height = 480;
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 360, 360, new Map());
-  const y = Buffer.alloc(width * height, 255);
-  const left = (width - matrix.getWidth()) / 2;
-  const top = (height - matrix.getHeight()) / 2;
-  for (let row = 0; row < matrix.getHeight(); row++) {
-    for (let col = 0; col < matrix.getWidth(); col++) if (matrix.get(col, row)) y[(top + row) * width + left + col] = 0;
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-}
 
 test('the scanner reads a code from the camera with the bundled decoder', async ({ playwright, server }) => {
   const clip = path.join(os.tmpdir(), `velmora-qr-${process.pid}.y4m`);

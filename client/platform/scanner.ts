@@ -3,6 +3,7 @@
  * barcode detector where it has one, else by the decoder bundled with the app (loaded only when
  * a scan starts). Resolves with the text, or "" when the user cancels.
  */
+import { cameraStream, stopStream } from './liveCamera.ts';
 
 interface DetectedBarcode {
   rawValue: string;
@@ -77,7 +78,7 @@ function scannerLayer(doc: Document): { layer: HTMLElement; video: HTMLVideoElem
 }
 
 export async function scan(doc: Document = document): Promise<string> {
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  const stream = await cameraStream();
   const { layer, video, cancel } = scannerLayer(doc);
   let isCancelled = false;
   cancel.addEventListener('click', () => (isCancelled = true));
@@ -87,7 +88,7 @@ export async function scan(doc: Document = document): Promise<string> {
     const Detector = nativeDetector();
     return await (Detector ? nativeReader(Detector) : bundledReader)(video, stream, () => isCancelled);
   } finally {
-    stream.getTracks().forEach((track) => track.stop());
+    stopStream(stream);
     layer.remove();
   }
 }
