@@ -182,23 +182,25 @@ export interface Offered<N extends string> {
   step: N;
   /** Where the screen offers the step beyond the step's own states. */
   where?: Values;
-  /** Who acts, for transitions whose actor no column names (a group of the project). */
+  /** Who acts in place of the actor column: for transitions whose actor no column names (a group of the project). */
   actor?: TodoCondition;
 }
 
 /**
  * "Waiting" read off a workflow model: the caller can take one of the offered steps, that is one
  * of their transitions from the record's state, with the caller in its actor column, for the
- * record's kind. A transition whose actor is a test and that names no `actor` condition here
- * cannot be read, and fails at start-up rather than list wrongly.
+ * record's kind. A transition whose actor is a test, or that lets anyone act while its column is
+ * empty, is read through the `actor` condition given here; without one it fails at start-up
+ * rather than list wrongly.
  */
 export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered: ReadonlyArray<Offered<N>>, kind?: number): TodoCondition {
   const ways = offered.flatMap((o) =>
     model.steps[o.step].transitions
       .filter((t) => kind === undefined || !t.kinds || t.kinds.includes(kind))
       .map((t) => {
-        if (typeof t.actor !== 'string' && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
-        const actor: TodoCondition = typeof t.actor === 'string' ? ((column) => (eb: Eb, who: TodoCaller) => eb(ref(column), '=', who.account))(t.actor) : o.actor!;
+        const column = t.actor;
+        if ((typeof column !== 'string' || t.orUnclaimed) && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
+        const actor: TodoCondition = o.actor ?? ((eb, who) => eb(ref(column as string), '=', who.account));
         return { from: t.from as Values, where: o.where ?? {}, actor };
       }),
   );
