@@ -27,8 +27,16 @@ function screens(dir: string): string[] {
  * Styles come in the documents' order: the shared sheet first, a screen's own sheets after it.
  */
 const OWN_CODE = /^(?!.*node_modules)/;
+/**
+ * The widget kit and its media members are one file too: left to itself the build cuts them
+ * in two as soon as a screen takes the kit alone, and every form then loads one file more.
+ */
+const KIT = /\/client\/js\/(kit\/(?!screens\/)|media\/)/;
 const codeSplitting = {
-  groups: [{ name: 'base', test: OWN_CODE, minShareCount: 80 }],
+  groups: [
+    { name: 'base', test: OWN_CODE, minShareCount: 80 },
+    { name: 'app', test: KIT, minShareCount: 2 },
+  ],
   inlineChunks: { maxSize: 16 * 1024, maxDuplicatedSize: Infinity },
 };
 
