@@ -199,14 +199,27 @@ export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered
       .filter((t) => kind === undefined || !t.kinds || t.kinds.includes(kind))
       .map((t) => {
         const column = t.actor;
-        if ((typeof column !== 'string' || t.orUnclaimed) && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
+        const named = typeof column === 'string' && !t.orUnclaimed;
+        if (!named && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
         const actor: TodoCondition = o.actor ?? ((eb, who) => eb(ref(column as string), '=', who.account));
-        return { from: t.from as Values, where: o.where ?? {}, actor };
+        // Whom no column names acts only as a member of the record's project, as the engine decides.
+        return { from: t.from as Values, where: o.where ?? {}, actor: named ? actor : bothOf(actor, memberOf(model.project)) };
       }),
   );
   if (ways.length === 0) throw new Error(`${model.table}: no step to wait for`);
   return (eb, who) => eb.or(ways.map((w) => eb.and([...holdsValues(eb, w.from), ...holdsValues(eb, w.where), w.actor(eb, who)])));
 }
+
+/** The caller is a member of the project in the column: one who may operate it. */
+function memberOf(projectColumn: string): TodoCondition {
+  return (eb, who) =>
+    eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', ref(projectColumn) as any).where('pm.UserAccount', '=', who.account));
+}
+
+const bothOf =
+  (a: TodoCondition, b: TodoCondition): TodoCondition =>
+  (eb, who) =>
+    eb.and([a(eb, who), b(eb, who)]);
 
 /**
  * The caller may act on records of the project in the column: a named actor acts unless the
@@ -217,7 +230,7 @@ function actsInProject(projectColumn: string): TodoCondition {
     eb.not(
       eb.and([
         eb.exists(eb.selectFrom('Project_ProjectCheckMember as cm').select('cm.Id').whereRef('cm.ProjectCode', '=', ref(projectColumn) as any).where('cm.UserAccount', '=', who.account)),
-        eb.not(eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', ref(projectColumn) as any).where('pm.UserAccount', '=', who.account))),
+        eb.not(memberOf(projectColumn)(eb, who)),
       ]),
     );
 }

@@ -32,5 +32,6 @@ describeTodoKind('open-day problem reports', { db: () => t.db, provider: openSit
   ['an accepted one is closed', { row: { Status: S.Accepted }, who: 'second', is: 'closed' }],
   ['a failed one is closed', { row: { Status: S.Failed }, who: 'first', is: 'closed' }],
   ['a stranger sees nothing of it', { row: { Status: S.Handled }, who: 'stranger', is: null }],
+  ['a person in charge who is no member of the project does not', { row: { Status: S.Assigned, ChargePerson: 'stranger' }, who: 'stranger', is: null }],
   ['another flat\'s person in charge does not', { row: { Status: S.Assigned, ChargePerson: 'third' }, who: 'first', is: null }],
 ]);

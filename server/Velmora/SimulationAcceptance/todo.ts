@@ -4,12 +4,9 @@ import { todoKind, waitingIn, withProject, type TodoCondition } from '../../plat
 import { REPORT_TABLE, ROLE } from './reportRecord.ts';
 import { reportWorkflow } from './reportWorkflow.ts';
 
-/** A member of the report's project who belongs to the mock-acceptance group: the spot check's people. */
+/** The mock-acceptance group: the spot check's people, among the members of the report's project. */
 const groupMember: TodoCondition = (eb, who) =>
-  eb.and([
-    eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').where('rm.UserName', '=', who.account).where('rm.RoleId', '=', ROLE.group)),
-    eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', 'r.ProjectCode').where('pm.UserAccount', '=', who.account)),
-  ]);
+  eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').where('rm.UserName', '=', who.account).where('rm.RoleId', '=', ROLE.group));
 
 /**
  * Mock acceptance reports: the acceptor accepts a submitted one, the project's group spot-checks
