@@ -5,19 +5,23 @@ import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
 import { ChoiceItemNew, handlerUrl, Message, postJson, storedUser, toast, type StoredUser } from '../../lib/index.ts';
 import { store } from '../../platform/store.ts';
 import { CURRENT_HOUSE } from './houses.ts';
-import { loadTimeline, type TimelineKind } from './timeline.ts';
+import { timelineLoader, type TimelineKind } from './timeline.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** The hidden fields under the header that the house picker writes: the chosen house's title and id. */
 const CHOSEN = { title: 'chosenHouseName', id: 'chosenHouseId' } as const;
 
-function load(user: StoredUser, kind: TimelineKind): Promise<void> {
-  return loadTimeline(byId('timeline'), kind, { userName: user.userName ?? '', id: store().get(CURRENT_HOUSE.id) ?? '' });
+type Load = () => Promise<void>;
+
+/** The timeline of the current house, asked for anew at each call. */
+function houseTimeline(user: StoredUser, kind: TimelineKind): Load {
+  const load = timelineLoader(byId('timeline'), kind);
+  return () => load({ userName: user.userName ?? '', id: store().get(CURRENT_HOUSE.id) ?? '' });
 }
 
 /** The house picker: the owner's confirmed houses; a choice becomes the current house and reloads the timeline. */
-async function pickHouse(user: StoredUser, kind: TimelineKind): Promise<void> {
+async function pickHouse(user: StoredUser, load: Load): Promise<void> {
   new Message({ content: '正在加载...' }).loadingMsg();
   let list: OwnerHouseRow[];
   try {
@@ -39,7 +43,7 @@ async function pickHouse(user: StoredUser, kind: TimelineKind): Promise<void> {
         store().set(CURRENT_HOUSE.title, title);
         store().set(CURRENT_HOUSE.id, byId<HTMLInputElement>(CHOSEN.id).value);
         byId('title').textContent = title;
-        void load(user, kind);
+        void load();
       },
     },
     list,
@@ -56,8 +60,9 @@ export function ownerTimelineScreen(kind: TimelineKind): ScreenDefinition {
       const user = storedUser();
       if (!user) return;
       byId('title').textContent = store().get(CURRENT_HOUSE.title) ?? '';
-      byId('housePicker').addEventListener('click', () => void pickHouse(user, kind));
-      await load(user, kind);
+      const load = houseTimeline(user, kind);
+      byId('housePicker').addEventListener('click', () => void pickHouse(user, load));
+      await load();
     },
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { timelineCard, TIMELINES } from './timeline.ts';
+import { setTransport } from '../../lib/request.ts';
+import { setToast } from '../../lib/toast.ts';
+import { timelineCard, timelineLoader, TIMELINES } from './timeline.ts';
 
 const PHOTO = { URl: '/UploadFiles/Decor/a.png', Name: '客厅', Size: '600x400', Id: '7' };
 const entry = (Rows: string) => ({ Content: '<b>墙面</b>找平', SpaceName: '客厅', id: '12', AddDate: '2026-12-01 09:30', Rows });
@@ -26,5 +28,22 @@ describe('a timeline card', () => {
     const card = timelineCard(entry(rows), TIMELINES.decoration.style);
     expect(card.querySelectorAll('.my-simple-gallery')).toHaveLength(0);
     expect(card.children).toHaveLength(3);
+  });
+});
+
+describe('a timeline list', () => {
+  it('shows the reply of the latest load, whatever order the replies come in', async () => {
+    const pending: Array<(entries: unknown) => void> = [];
+    setTransport(() => new Promise((resolve) => pending.push((entries) => resolve(new Response(JSON.stringify(entries))))));
+    setToast(() => undefined);
+    const list = document.createElement('ul');
+    const load = timelineLoader(list, TIMELINES.decoration);
+    const allHouses = load({ id: '' });
+    const chosen = load({ id: '7' });
+    pending[1]([entry('[]')].map((e) => ({ ...e, Content: '所选房屋' })));
+    await chosen;
+    pending[0]([entry('[]'), entry('[]')].map((e) => ({ ...e, Content: '全部房屋' })));
+    await allHouses;
+    expect([...list.querySelectorAll('.timeline-content')].map((p) => p.textContent)).toEqual(['所选房屋']);
   });
 });

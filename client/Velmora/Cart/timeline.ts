@@ -87,20 +87,32 @@ export const TIMELINES = {
 
 /**
  * Loads a timeline into the list. Only a reply empties the list: a failed request leaves it as
- * it was and says nothing.
+ * it was and says nothing; a reply that is no longer `isCurrent` is dropped.
  */
-export async function loadTimeline(list: HTMLElement, kind: TimelineKind, fields: Record<string, string>): Promise<void> {
+export async function loadTimeline(list: HTMLElement, kind: TimelineKind, fields: Record<string, string>, isCurrent: () => boolean = () => true): Promise<void> {
   let entries: TimelineEntry[];
   try {
     entries = await postJson<TimelineEntry[]>(handlerUrl(HANDLER.cart), { type: kind.type, ...fields, rend: new Date().toString() });
   } catch {
     return;
   }
-  if (!Array.isArray(entries)) return;
+  if (!Array.isArray(entries) || !isCurrent()) return;
   list.replaceChildren();
   if (entries.length === 0) toast(kind.empty);
   for (const entry of entries) {
     list.append(timelineCard(entry, kind.style));
     if (kind.viewer) bindGallery(`.${PHOTO_CONTAINER}`);
   }
+}
+
+/**
+ * The loads of one timeline list: only the reply of the latest load is shown, so a slow answer
+ * for the houses shown before never replaces the house chosen since.
+ */
+export function timelineLoader(list: HTMLElement, kind: TimelineKind): (fields: Record<string, string>) => Promise<void> {
+  let latest = 0;
+  return (fields) => {
+    const mine = ++latest;
+    return loadTimeline(list, kind, fields, () => mine === latest);
+  };
 }
