@@ -233,3 +233,28 @@ test('the package list: remembered filters, the project header cut to five chara
   await page.locator('#list li').click();
   await page.waitForURL(/decoration-package-detail\.html\?id=\d+&action=myorder/);
 });
+
+test('the shop mock-ups: the carousel in its touch scroller, and only the configuration asks for a stored user', async ({ page }) => {
+  await page.goto('/Velmora/Cart/index.html');
+  const carousel = (await page.locator('#carousel').boundingBox())!;
+  const bar = page.locator('#carousel .touch-scroller-bar');
+  await expect(bar).toHaveCSS('height', '5px');
+  await expect(bar).toHaveCSS('background-color', 'rgb(85, 85, 85)');
+  await expect(bar).toHaveCSS('opacity', '0.7');
+  const barBox = async () => (await bar.boundingBox())!;
+  await expect.poll(async () => Math.round((await barBox()).width)).toBe(Math.round(carousel.width / 2));
+  expect(Math.round((await barBox()).x - carousel.x)).toBe(0);
+  await page.locator('.carousel-dot').nth(1).click();
+  await expect(page.locator('.carousel-dot').nth(1)).toHaveClass(/active/);
+  await expect.poll(async () => Math.round((await barBox()).x + (await barBox()).width)).toBe(Math.round(carousel.x + carousel.width));
+  await page.locator('.carousel-dot').nth(0).click();
+  await expect.poll(async () => Math.round((await barBox()).x - carousel.x)).toBe(0);
+
+  await page.evaluate(() => localStorage.clear());
+  for (const screen of ['index', 'item', 'OwnerListIndex']) {
+    await page.goto(`/Velmora/Cart/${screen}.html`);
+    await expect(page).toHaveURL(new RegExp(`/Cart/${screen}\\.html$`));
+  }
+  await page.goto('/Velmora/Cart/decoration-my.html');
+  await page.waitForURL(/Login\.html/);
+});
