@@ -142,6 +142,20 @@ test('a package: the second item swapped in its panel, its goods opened in the f
   expect(cartRows(server, 'owner01').filter((r) => r.TypeID === 2).map((r) => r.GoodsID)).toContain(goodsId(server, '水晶吊灯'));
 });
 
+test('goods opened in the frame again and again add no history: the back of the package leaves it', async ({ page, server }) => {
+  await page.goto('/Velmora/Cart/decoration-package.html');
+  await openPackage(page, server);
+  const framed = page.frameLocator('iframe.framed-screen');
+  for (const [row, name] of [[0, '三人布艺沙发'], [1, '实木餐桌'], [0, '三人布艺沙发']] as const) {
+    await page.locator('#items > li').nth(row).locator('.shop-item-text').click();
+    await expect(framed.locator('#Name')).toHaveText(name);
+    await framed.locator('#back').click();
+    await expect(page.locator('#main')).toBeVisible();
+  }
+  await page.locator('#back').click();
+  await page.waitForURL(/decoration-package\.html/);
+});
+
 test('the showcase: search, sort, next page, and a property whose description holds a script runs nothing', async ({ page, server }) => {
   const add = server.sql.prepare(`insert into "Decor_BuildingInfo" ("Name", "Price", "OpeningDate", "AreaType", "Address", "State", "DetailHTML", "BuildingPath") values (?, ?, ?, '90㎡', '测试路1号', '在售', ?, '')`);
   for (let i = 0; i < 16; i++) add.run(`测试楼盘${String(i).padStart(2, '0')}`, 10000 + i, `2024-01-${String(i + 1).padStart(2, '0')} 00:00:00`, '');

@@ -44,7 +44,11 @@ export function frameHolder(main: HTMLElement, win: Window = window): FrameHolde
   return {
     frame,
     showframe(address, panelId, type) {
-      frame.src = address;
+      // Once the frame holds a screen, the next one replaces it in place: moving its `src` would
+      // add a history entry per goods opened, and the holding screen's back would step through them.
+      const loaded = frame.hasAttribute('src') ? frame.contentWindow?.location : undefined;
+      if (loaded) loaded.replace(address);
+      else frame.src = address;
       main.hidden = true;
       if (type !== '1') {
         const panel = doc.getElementById(panelId);
