@@ -122,6 +122,8 @@ test('the reporter deletes a waiting report; a refused delete keeps the screen',
   const id = await waitingReport(server);
   const reporter = await personPage(browser, server, 'wangqiang');
   await reporter.goto(`${INFO}?id=${id}`);
+  // The page must have read the report while it still waits, or it offers no delete at all.
+  await expect(reporter.locator('#btnDelete')).toBeVisible();
   await server.db.updateTable('Quality_SimulationAcceptance').set({ Status: 3 }).where('ID', '=', id).execute();
   await reporter.click('#btnDelete');
   await confirm(reporter, '确定要删除吗？');
