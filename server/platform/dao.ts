@@ -74,7 +74,10 @@ export async function pageUnion<T>(executor: Executor, list: BranchedList, pageI
   let keys;
   if (branches.length === 1) keys = ordered(branches[0]).limit(size + 1).offset(offset);
   else {
-    const [first, ...rest] = branches.map((where, i) => db.selectFrom(ordered(where).limit(offset + size + 1).as(`b${i}`)).selectAll());
+    // Unlimited ordered branches are what both databases merge in order (SQLite's merge of a
+    // compound, PostgreSQL's merge append), each read backwards from its index and stopped at the
+    // end of the page; a limit on a branch would make SQLite sort it and PostgreSQL append and sort.
+    const [first, ...rest] = branches.map((where, i) => db.selectFrom(ordered(where).as(`b${i}`)).selectAll());
     const union = rest.reduce((u, b) => u.unionAll(b), first);
     keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
   }

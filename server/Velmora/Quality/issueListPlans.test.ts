@@ -28,25 +28,12 @@ async function plansOf(filter: IssueFilter): Promise<string[][]> {
 }
 
 // The page's keys come from the index alone (it holds the order's columns), no further than the
-// end of the page; only the page's rows are then read by key. Several states read one branch each
-// and merge what the branches read.
+// end of the page; only the page's rows are then read by key. Several states read one branch each,
+// in the index's order, and merge what the branches read without sorting any of them.
 const keysThenRows = (...reads: string[]) => ['CO-ROUTINE p', ...reads, 'SCAN p', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'];
 const covering = (index: string, columns: string) => `SEARCH QualityInspectIssue USING COVERING INDEX ${index} (${columns})`;
 const branch = (index: string, columns: string) => keysThenRows(covering(index, columns));
-const union = (index: string, columns: string) =>
-  keysThenRows(
-    'MERGE (UNION ALL)',
-    'LEFT',
-    'CO-ROUTINE b0',
-    covering(index, columns),
-    'SCAN b0',
-    'USE TEMP B-TREE FOR ORDER BY',
-    'RIGHT',
-    'CO-ROUTINE b1',
-    covering(index, columns),
-    'SCAN b1',
-    'USE TEMP B-TREE FOR ORDER BY',
-  );
+const union = (index: string, columns: string) => keysThenRows('MERGE (UNION ALL)', 'LEFT', covering(index, columns), 'RIGHT', covering(index, columns));
 
 describe('status-tab list plans on SQLite', () => {
   it.each<[string, IssueFilter, string[]]>([
