@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../test/harness.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
 import { BusinessStatus } from './business.ts';
-import { containsCondition, Dao, MAX_SEARCH_LENGTH, pageQuery } from './dao.ts';
+import { containsCondition, Dao, MAX_SEARCH_LENGTH, pageQuery, pageUnion, type BranchedList } from './dao.ts';
 
 let t: TestApp;
 
@@ -99,5 +99,40 @@ describe('pageQuery', () => {
   it('counts the rows, or the groups of a grouped query, only when asked', async () => {
     expect((await pageQuery(byCode(), 3, 2, { count: true })).rowCount).toBe(5);
     expect((await pageQuery(byGroup(), 0, 2, { count: true })).rowCount).toBe(4);
+  });
+});
+
+describe('pageUnion', () => {
+  // Three states of one project, read as one branch each: reports of the same minute in several
+  // branches, which only the key puts in order.
+  const times = ['2024-01-03 08:00:00', '2024-01-02 08:00:00', '2024-01-02 08:00:00', '2024-01-02 08:00:00', '2024-01-01 08:00:00'];
+  const states = [BusinessStatus.Completed, BusinessStatus.Recheck, BusinessStatus.Completed, BusinessStatus.Hangup, BusinessStatus.Recheck];
+  let ids: number[] = [];
+  const list = (): BranchedList => ({
+    table: 'QualityInspectIssue',
+    key: 'Id',
+    order: [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }],
+    branches: [BusinessStatus.Completed, BusinessStatus.Recheck, BusinessStatus.Hangup].map((state) => (eb) => eb.and([eb('ProjectCode', '=', 'PU'), eb('Status', '=', state)])),
+  });
+  beforeAll(async () => {
+    const f = qualityIssueFactory(t.db);
+    for (const [i, CreateTime] of times.entries()) {
+      ids.push((await f.issue({ kind: 'Serious', ProjectCode: 'PU', ProcessorId: 'p', AcceptorId: 'a', Status: states[i], CreateTime })).Id);
+    }
+    ids = [ids[0], ids[3], ids[2], ids[1], ids[4]];
+  });
+
+  it.each([
+    ['a first page', 0],
+    ['a page across the branches', 1],
+    ['the last page', 2],
+  ])('merges the branches in the list order: %s', async (_name, pageIndex) => {
+    const page = await pageUnion<{ Id: number }>(t.db, list(), pageIndex, 2, { count: true });
+    expect([page.rows.map((r) => r.Id), page.hasNext, page.rowCount]).toEqual([ids.slice(pageIndex * 2, pageIndex * 2 + 2), pageIndex < 2, 5]);
+  });
+
+  it('brings only the columns asked for', async () => {
+    const page = await pageUnion<Record<string, unknown>>(t.db, list(), 0, 1, { columns: ['Id', 'Status'] });
+    expect(page.rows).toEqual([{ Id: ids[0], Status: BusinessStatus.Completed }]);
   });
 });

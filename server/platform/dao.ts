@@ -1,5 +1,6 @@
 import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { loose, type Executor, type LooseExecutor } from './db.ts';
+import { preparedRows } from './statements.ts';
 
 export type Row = Record<string, any>;
 
@@ -24,6 +25,11 @@ export interface Page<T> {
 export interface PageOptions {
   /** Count every matching row (or group) too: only for a reply that carries the count. */
   count?: boolean;
+}
+
+export interface UnionPageOptions extends PageOptions {
+  /** The columns of each row the page brings, when its reply needs only these; every column otherwise. */
+  columns?: readonly string[];
 }
 
 /** The limit and offset of a page; a page holds at least one row and starts at page 0. */
@@ -64,7 +70,7 @@ export interface BranchedList {
  * matches it, no further than the end of the page and only in the order's columns (the index
  * holds them); the page of keys, merged, then fetches its rows.
  */
-export async function pageUnion<T>(executor: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: PageOptions = {}): Promise<Page<T>> {
+export async function pageUnion<T>(executor: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: UnionPageOptions = {}): Promise<Page<T>> {
   const { table, key, order, branches } = list;
   const db = loose(executor);
   if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
@@ -81,10 +87,14 @@ export async function pageUnion<T>(executor: Executor, list: BranchedList, pageI
     const union = rest.reduce((u, b) => u.unionAll(b), first);
     keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
   }
-  const read = (await applyOrder(
-    db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`).selectAll('t'),
-    order.map((o) => ({ ...o, column: `p.${o.column}` })),
-  ).execute()) as T[];
+  const joined = db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`);
+  const read = await preparedRows<T>(
+    executor,
+    applyOrder(
+      options.columns ? joined.select(options.columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
+      order.map((o) => ({ ...o, column: `p.${o.column}` })),
+    ).compile(),
+  );
   const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
   if (options.count) page.rowCount = await countUnion(executor, list);
   return page;

@@ -1,5 +1,6 @@
+import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Compilable } from 'kysely';
+import type { Compilable, CompiledQuery } from 'kysely';
 import { driverOf, type Db, type Executor } from './db.ts';
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
@@ -105,4 +106,34 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
     perDb.set(db, statement);
     return statement;
   };
+}
+
+/**
+ * Texts that PostgreSQL keeps prepared on each pooled connection, the first ones to come: a
+ * prepared statement is never dropped, so the texts past these run unprepared rather than fill
+ * the connections.
+ */
+const PREPARED_TEXTS = 300;
+const preparedNames = new Map<string, string>();
+
+function preparedName(text: string): string | undefined {
+  let name = preparedNames.get(text);
+  if (name === undefined && preparedNames.size < PREPARED_TEXTS) {
+    name = `velmora_q_${crypto.createHash('sha1').update(text).digest('hex')}`;
+    preparedNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * The rows of a query the query builder compiled, for the list and count reads whose texts are
+ * few but planned on every run: PostgreSQL prepares each text once per pooled connection (named
+ * by its text) and plans it no more once a generic plan serves; SQLite's connection already keeps
+ * what it prepared. An open transaction runs it on its own connection.
+ */
+export async function preparedRows<R>(db: Executor, query: CompiledQuery): Promise<R[]> {
+  const driver = db.isTransaction ? undefined : driverOf(db as Db);
+  const name = driver && 'pool' in driver ? preparedName(query.sql) : undefined;
+  if (!name || !driver || !('pool' in driver)) return (await db.executeQuery<R>(query)).rows;
+  return (await driver.pool.query({ name, text: query.sql, values: query.parameters as unknown[] })).rows as R[];
 }

@@ -173,9 +173,17 @@ async function issueList(db: Executor, filter: IssueFilter): Promise<BranchedLis
   return { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches };
 }
 
-/** A page of issues, newest report first. */
-export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>> {
-  return pageUnion<QualityIssue>(db, await issueList(db, filter), pageIndex, pageSize);
+/** A page of issues, newest report first: whole rows, or only the columns the reply shows. */
+export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>>;
+export async function pageIssues<C extends keyof QualityIssue>(
+  db: Executor,
+  filter: IssueFilter,
+  pageIndex: number,
+  pageSize: number,
+  columns: readonly C[],
+): Promise<Page<Pick<QualityIssue, C>>>;
+export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number, columns?: readonly string[]): Promise<Page<Partial<QualityIssue>>> {
+  return pageUnion<QualityIssue>(db, await issueList(db, filter), pageIndex, pageSize, { columns });
 }
 
 /** The personal list's tabs: the states and the person whose issues it shows. */
