@@ -115,6 +115,10 @@ function monthDay(time: string): string {
   return d ? `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日` : '';
 }
 
+/** What a row of the lists shows: its title's date and category, or its place and category. */
+const TAB_ROW_COLUMNS = ['Id', 'Type', 'CategoryCode', 'CreateTime'] as const;
+const MY_ROW_COLUMNS = ['Id', 'Type', 'CategoryCode', 'ProjectCode', 'BuildingCode', 'Position'] as const;
+
 /** A project's issues of one kind in one tab, narrowed by company (quality) or category (serious). */
 export async function getIssueList(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
@@ -124,16 +128,16 @@ export async function getIssueList(ctx: CaseContext): Promise<Reply> {
   const companyCode = f.escaped('companyCode');
   const parentCategoryId = f.escaped('ParentCategoryId');
   const key = f.escaped('key');
+  // The case's access rule has let only the project's viewers in: the list need not check again.
   const filter: IssueFilter = {
     projectCode,
-    projectsOf: ctx.caller.account,
     type: kind?.type,
     statuses: tabStates(f.escaped('status'), kind?.qualityType),
     key,
     organizationCode: kind?.qualityType === 'Quality' ? companyCode : undefined,
     categoryCode: kind?.qualityType === 'Serious' && parentCategoryId !== '' ? parentCategoryId : undefined,
   };
-  const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize);
+  const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize, TAB_ROW_COLUMNS);
   const categories = await categoryNames(ctx.db, page.rows);
   const args = kind?.qualityType === 'Quality' ? [companyCode, projectCode, key] : [projectCode, parentCategoryId, key];
   return pagedReply(req, page, { routine: NEXT_PAGE.checkList, args, unit: '条' }, (issue, i): IssueListRow => ({
@@ -149,13 +153,13 @@ export async function getMyIssueList(ctx: CaseContext): Promise<Reply> {
   const status = f.escaped('status');
   const key = f.escaped('key');
   const filter = myIssueFilter(ctx.caller.account, status, kindOfRequest(f.escaped('qualityType'))?.type, key);
-  const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize);
+  const page = await pageIssues(ctx.db, filter, req.pageIndex, req.pageSize, MY_ROW_COLUMNS);
   const [projects, buildings, categories] = await Promise.all([
     projectNames(ctx.db, page.rows.map((r) => r.ProjectCode)),
     buildingNames(ctx.db, page.rows.map((r) => r.BuildingCode ?? '')),
     categoryNames(ctx.db, page.rows),
   ]);
-  const titleOf = (issue: QualityIssue, i: number) =>
+  const titleOf = (issue: Pick<QualityIssue, (typeof MY_ROW_COLUMNS)[number]>, i: number) =>
     `${i + 1}.${projects.get(issue.ProjectCode) ?? ''}-${buildings.get(issue.BuildingCode ?? '') ?? ''}-${issue.Position ?? ''}-${categories.get(issue.Id) ?? ''}问题`;
   return pagedReply(req, page, { routine: NEXT_PAGE.myCheckList, args: [key], unit: '条' }, (issue, i): IssueListRow => ({
     id: issue.Id,
