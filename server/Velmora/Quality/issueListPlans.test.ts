@@ -48,14 +48,19 @@ describe('status-tab list plans on SQLite', () => {
       branch('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
     ],
     [
-      'serious issues completed or rechecked',
+      'serious issues completed or rechecked, which one index holds',
       { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Completed, S.Recheck] },
-      union('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
+      branch('ix_issue_tab_done', 'ProjectCode=? AND Type=? AND IsValid=?'),
     ],
     [
       'serious issues of a category completed or rechecked',
-      { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Completed, S.Recheck], categoryCode: 'C1' },
-      union('ix_issue_tab_category', 'ProjectCode=? AND Type=? AND IsValid=? AND CategoryCode=? AND Status=?'),
+      { projectCode: 'P1', type: T.SeriousCheck, statuses: [S.Recheck, S.Completed], categoryCode: 'C1' },
+      branch('ix_issue_tab_category_done', 'ProjectCode=? AND Type=? AND IsValid=? AND CategoryCode=?'),
+    ],
+    [
+      'issues awaiting acceptance or rechecked',
+      { projectCode: 'P1', type: T.QualityCheck, statuses: [S.WaitAcceptance, S.Recheck] },
+      union('ix_issue_tab', 'ProjectCode=? AND Type=? AND IsValid=? AND Status=?'),
     ],
   ])('%s', async (_name, filter, plan) => {
     // The project is checked before the list is read only when the list is narrowed to the caller's projects.

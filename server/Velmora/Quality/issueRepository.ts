@@ -163,13 +163,26 @@ async function projectBranches(db: Executor, filter: IssueFilter): Promise<Array
   return mine.map(one);
 }
 
+/**
+ * Sets of states that an index of their own holds in the list's order: a tab of such a set is one
+ * branch. Its states are written out as the index's condition is, so that SQLite sees the one
+ * imply the other.
+ */
+const INDEXED_STATE_SETS: ReadonlyArray<readonly number[]> = [[S.Completed, S.Recheck]];
+
+/** The state condition of each branch: one state, a set that an index holds, or none at all. */
+function stateBranches(statuses: number[] | undefined): Array<(eb: Eb) => Expression<SqlBool>[]> {
+  if (statuses === undefined) return [() => []];
+  const held = INDEXED_STATE_SETS.find((set) => set.length === statuses.length && set.every((s) => statuses.includes(s)));
+  if (held) return [(eb) => [eb('Status', 'in', held.map((s) => sql.lit(s)))]];
+  return statuses.map((state) => (eb) => [eb('Status', '=', state)]);
+}
+
 /** The list of the filter: one branch per project and state, each read in order from the index that matches it. */
 async function issueList(db: Executor, filter: IssueFilter): Promise<BranchedList> {
   const projects = await projectBranches(db, filter);
-  const states: Array<number | undefined> = filter.statuses ?? [undefined];
-  const branches = projects.flatMap((project) =>
-    states.map((state) => (eb: Eb) => eb.and([project(eb), ...(state === undefined ? [] : [eb('Status', '=', state)]), ...issueTerms(eb, filter)])),
-  );
+  const states = stateBranches(filter.statuses);
+  const branches = projects.flatMap((project) => states.map((state) => (eb: Eb) => eb.and([project(eb), ...state(eb), ...issueTerms(eb, filter)])));
   return { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches };
 }
 
