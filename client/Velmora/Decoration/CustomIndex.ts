@@ -2,7 +2,8 @@ import type { DecorRecordRow } from '../../../wire/decoration.ts';
 import { DECORATION_TEXT } from '../../../wire/decoration.ts';
 import { GetCurrentProject, addOperation, addressParam, escapeText, screenAddress, toast } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { byId, decorationPost, wireSearchPanel, type FlatSearch } from './decorationWire.ts';
+import { wireSearchPanel, type FlatSearch } from '../../js/kit/screens/flatSearch.ts';
+import { byId, decorationPost } from './decorationWire.ts';
 
 /** Where a row leads: the order detail on a list opened with `type` 1, else the feedback thread. */
 function rowLink(row: DecorRecordRow, type: string, status: string): HTMLElement {
@@ -35,7 +36,7 @@ function start(): void {
     if (rows.length === 0) toast(DECORATION_TEXT.noData);
   };
   byId('add').addEventListener('click', () => addOperation('ProjectInfoEdit.html'));
-  wireSearchPanel((project) => '装修反馈(' + project + ')', (flat) => void load(flat));
+  wireSearchPanel({ titled: (project) => '装修反馈(' + project + ')', search: (flat) => void load(flat) });
   void load({ ProjectCode: GetCurrentProject() ?? '', BuildingCode: '', Room: '' });
 }
 

@@ -3,7 +3,8 @@ import { GetCurrentKey, GetCurrentName, GetCurrentProject, escapeText, toast } f
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { runReportForm, type FormCheck } from '../../js/kit/screens/reportForm.ts';
 import { setChoice } from '../../js/kit/screens/reportFormPairs.ts';
-import { byId, codeOf, decorationText, projectName, textOf, wireFlatPickers, type FlatFields } from './decorationWire.ts';
+import { wireFlatPickers, type FlatFields } from '../../js/kit/screens/flatSearch.ts';
+import { byId, codeOf, decorationText, projectName, textOf } from './decorationWire.ts';
 
 const FLAT: FlatFields = { project: { text: 'txtProjectName', value: 'hidProject' }, building: { text: 'txtBanName', value: 'hidBan' } };
 const BUILDING_KEY = 'loudong7';
