@@ -38,9 +38,14 @@ export function thumbnailPath(storedPath: string, edge: number, extension: strin
   return `${storedPath}.${edge}.${extension}`;
 }
 
+/** The image web root as replies hand it out: stored paths begin with "/", so it ends without one. */
+export function imageRoot(settings: Settings): string {
+  return settings.imgWebUrl.replace(/\/+$/, '');
+}
+
 /** The public address of a stored site-relative path under the image web root; "" when there is none. */
 export function imageAddress(settings: Settings, storedPath: string | null | undefined): string {
-  return storedPath ? settings.imgWebUrl.replace(/\/+$/, '') + storedPath : '';
+  return storedPath ? imageRoot(settings) + storedPath : '';
 }
 
 export function photoAddresses(settings: Settings, storedPath: string, extension: string, size: string): PhotoAddresses {

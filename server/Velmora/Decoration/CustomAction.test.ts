@@ -303,3 +303,19 @@ describe('replies to an entry', () => {
     expect(await t.db.selectFrom('Data_Reviews').select('Reviews_Id').where('Pid', '=', 999999).execute()).toEqual([]);
   });
 });
+
+describe('photo addresses of a thread', () => {
+  it('join the image web root to a stored path with one slash, as every other reply does', async () => {
+    const rooted = await createTestApp({ settings: { imgWebUrl: 'https://img.example/' } });
+    try {
+      const { cookies: c } = await projectSite(rooted, { operator: { UserName: 'operator', RealName: '张伟', CompanyCode: 'HolbrinGC', belongs: 'member' } });
+      const f = decorationFactory(rooted.db);
+      const on = (await f.house({})).id;
+      const photo = await f.photo((await f.entry({ house: on })).id, '/UploadFiles/MaterialCheck/202612/a.png');
+      const thread = (await rooted.post(HANDLER, { type: 'getComments', id: on, status: '0' }, c.operator)).json;
+      expect(thread.ImgUrl + JSON.parse(thread.follow[0].attach)[0].Path_Url).toBe('https://img.example' + photo.Path_Url);
+    } finally {
+      await rooted.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { DECORATION_TEXT, ENTRY_PHOTO, ENTRY_TABLE, FOLLOW_TABLE, type DecorOrder, type DecorOrderLine, type DecorOrderSummary, type DecorRecordRow, type FollowEntry, type FollowPhoto } from '../../../wire/decoration.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { bareObject, ok, plainText, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
-import { dataAttachmentsOfRows, imageAddress } from '../../platform/photos.ts';
+import { dataAttachmentsOfRows, imageAddress, imageRoot } from '../../platform/photos.ts';
 import { projectsInView } from '../../platform/rights.ts';
 import { textOf } from '../../platform/text.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -109,7 +109,7 @@ export async function threadCase(ctx: CaseContext): Promise<Reply> {
     const own = photos.get(e.id);
     return { ...e, attach: own ? JSON.stringify(own) : '' };
   });
-  return bareObject({ ImgUrl: ctx.settings.imgWebUrl, follow });
+  return bareObject({ ImgUrl: imageRoot(ctx.settings), follow });
 }
 
 /** One entry of the caller on the house or order; a retry with the same key writes no second one. */
