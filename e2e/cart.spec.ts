@@ -70,6 +70,8 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await expect(rowNames(page, 'packageRows')).toHaveText(['布艺沙发(标配)', '餐椅(标配)', '水晶吊灯']);
   await expect(text(page, 'valueAdded')).toHaveText('￥1020.00');
   await expect(text(page, 'total')).toHaveText('￥1186.50');
+  // The swapped row may be swapped again.
+  await expect(page.locator('#packageRows .shop-item', { hasText: '水晶吊灯' }).locator('.cart-upgrade')).toHaveCount(1);
 
   await page.locator('#goodsRows .shop-item', { hasText: '花瓶' }).locator('.cart-delete').click();
   await expect(toast(page)).toHaveText('删除成功');
@@ -98,7 +100,7 @@ test('an owner swaps an item, deletes an add-on, looks at goods in the frame and
   await expect(text(page, 'userName')).toHaveText('陈业主');
   await expect(text(page, 'Phone')).toHaveText('13800000006');
   await expect(rowNames(page, 'packageRows')).toHaveText(['布艺沙发(标配)', '餐椅(标配)', '水晶吊灯']);
-  await expect(page.locator('#packageRows .shop-item', { hasText: '布艺沙发' }).locator('.cart-label')).toHaveText('已升级');
+  await expect(page.locator('#packageRows .shop-item', { hasText: '水晶吊灯' }).locator('.cart-label')).toHaveText('已升级');
   await expect(page.locator('#packageRows .cart-label')).toHaveCount(1);
   await expect(rowNames(page, 'goodsRows')).toHaveText(['地毯']);
   await expect(text(page, 'valueAdded')).toHaveText('￥1020.00');
@@ -119,6 +121,9 @@ test('an empty cart offers no order, a cart without a room asks for one, and a v
   const s = await shop(server);
   await signIn(page, 'liuyang');
   await page.goto('/Velmora/Cart/decoration-shoppingcart.html');
+  // The floating menu button at rest leaves the first tab to a tap.
+  const home = await page.locator('#tabs a', { hasText: '首页' }).boundingBox();
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('a')?.textContent, { x: home!.x + home!.width / 2, y: home!.y + home!.height / 2 })).toBe('首页');
   await expect(page.locator('.cart-empty-text')).toHaveText(['套餐还是空的，去挑选', '增配物品还是空的，去挑选']);
   await expect(page.locator('#submitOrder')).toBeHidden();
   await expect(text(page, 'total')).toHaveText('￥0.00');

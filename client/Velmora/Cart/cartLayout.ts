@@ -1,4 +1,4 @@
-import type { CartGoodsRow, CartPackageRow } from '../../../wire/shop.ts';
+import { SHOP_TEXT, type CartGoodsRow, type CartPackageRow } from '../../../wire/shop.ts';
 import { cartFooters, offersUpgrade, type CartFooters } from './cartTotals.ts';
 
 /** A list reply of the cart and order cases. */
@@ -45,3 +45,9 @@ export function upgradePositions(rows: ReadonlyArray<CartPackageRow>): Map<strin
   for (const row of rows) if (row.IsUpgrade === '1') positions.set(row.id, positions.size + 1);
   return positions;
 }
+
+/**
+ * Whether an ordered row holds another item than its group's standard one: an upgradeable row
+ * named without the standard mark. A row that kept its standard item is not upgraded.
+ */
+export const upgradedRow = (row: CartPackageRow): boolean => row.IsUpgrade === '1' && row.Name !== '' && !row.Name.endsWith(SHOP_TEXT.standard);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartGoodsRow, CartPackageRow } from '../../../wire/shop.ts';
-import { cartLayout, upgradePositions } from './cartLayout.ts';
+import { cartLayout, upgradedRow, upgradePositions } from './cartLayout.ts';
 import { fen, offersUpgrade, withoutGoodsRow, yuan } from './cartTotals.ts';
 
 const goods = (id: string, TotalPrice: string): CartGoodsRow => ({
@@ -51,4 +51,11 @@ describe('cart totals', () => {
     expect([...upgradePositions(rows)]).toEqual([['5', 1], ['7', 2]]);
     expect(cartLayout(list(rows), list([])).package).toMatchObject({ name: '现代140', upgrades: true });
   });
+
+  it.each([
+    ['a swapped-in alternative', { Name: '真皮沙发', IsUpgrade: '1' }, true],
+    ['a standard item that could have been swapped', { Name: '布艺沙发(标配)', IsUpgrade: '1' }, false],
+    ['a fixed standard item', { Name: '餐椅(标配)', IsUpgrade: '0' }, false],
+    ['a row of no item kind', { Name: '', IsUpgrade: '1' }, false],
+  ])('marks %s as upgraded on an order: %s', (_case, more: Partial<CartPackageRow>, upgraded) => expect(upgradedRow(item('5', '1', more))).toBe(upgraded));
 });

@@ -3,7 +3,7 @@ import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { shopTabBar } from '../../js/shop/base.ts';
 import { addressParam, loadingOverlay, type StoredUser } from '../../lib/index.ts';
-import { rowsOf, type CartListReply } from './cartLayout.ts';
+import { rowsOf, upgradedRow, type CartListReply } from './cartLayout.ts';
 import { cartReply, type CartResult } from './cartReply.ts';
 import { cartRow } from './cartRows.ts';
 import { CART_TEXT } from './cartText.ts';
@@ -37,7 +37,7 @@ function drawGoods(rows: CartGoodsRow[]): void {
 function drawPackage(rows: CartPackageRow[]): void {
   if (rows.length === 0) return;
   byId('packageHeading').replaceChildren(textElement('strong', 'cart-package-name', rows[0].PackageName));
-  byId('packageRows').replaceChildren(...rows.map((row) => (row.IsUpgrade === '1' ? shownRow(row, textElement('span', 'cart-label', CART_TEXT.upgraded)) : shownRow(row))));
+  byId('packageRows').replaceChildren(...rows.map((row) => (upgradedRow(row) ? shownRow(row, textElement('span', 'cart-label', CART_TEXT.upgraded)) : shownRow(row))));
   byId('valueAdded').textContent = yuan(valueAddedFen(rows));
 }
 

@@ -153,6 +153,17 @@ describe('cart writes', () => {
     const [r] = await t.db.selectFrom('Decor_ShopCart').selectAll().where('EmpCode', '=', ME).where('TypeID', '=', 2).orderBy('id', 'desc').limit(1).execute();
     expect(r).toMatchObject({ SubID: item.sofa.id, GoodsID: item.sofa.GoodsID, MyPackageID: pkg.P, IsStandard: 1, IsUpgrade: 1, Num: 2, Price: 1200, Color: '灰', EmpName: '业主甲', ShopOrderID: -1 });
   });
+
+  it.each([
+    ['an added alternative', () => post({ type: 'AddCart', strId: key(item.leather, 's'), packageId: pkg.P })],
+    ['a swap to an alternative', async () => post({ type: 'DelCart', strId: `${await row(ME, { item: 'sofa' })}-${item.leather.id}` })],
+    ['a swap back to the standard item', async () => post({ type: 'DelCart', strId: `${await row(ME, { item: 'leather' })}-${item.sofa.id}` })],
+  ])('keeps %s upgradeable, so its group can be chosen again', async (_, write) => {
+    await t.db.deleteFrom('Decor_ShopCart').where('EmpCode', '=', ME).where('ShopOrderID', '=', IN_CART).execute();
+    expect((await write()).json).toEqual([{ res: true }]);
+    const listed = (await post({ type: 'GetCartList' })).json as [{ list: { IsUpgrade: string }[] }];
+    expect(listed[0].list.map((r) => r.IsUpgrade)).toEqual(['1']);
+  });
 });
 
 describe('placing an order', () => {

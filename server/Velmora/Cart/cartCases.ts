@@ -28,6 +28,14 @@ function part(text: string | undefined, what: string): number {
  */
 const groupOf = (item: ItemWithGoods) => (item.Type === 1 ? item.id : item.ParentGoodsID);
 
+/**
+ * Whether the owner may still pick another item of the row's group. An alternative carries no
+ * flag of its own, but its group always offers the standard item back: without the flag a row
+ * swapped to an alternative could never be swapped again, and an order would mark as upgraded
+ * exactly the rows that kept their standard item.
+ */
+const offersChoice = (item: ItemWithGoods) => (item.Type === 2 ? 1 : item.IsUpgrade);
+
 /** A cart row holding a package item, for the caller. */
 const packageRow = (ctx: CaseContext, packageId: number, item: ItemWithGoods) => ({
   TypeID: CART_KIND.package,
@@ -35,7 +43,7 @@ const packageRow = (ctx: CaseContext, packageId: number, item: ItemWithGoods) =>
   GoodsID: item.GoodsID,
   Num: item.Num,
   Color: item.Color,
-  IsUpgrade: item.IsUpgrade,
+  IsUpgrade: offersChoice(item),
   IsStandard: item.Type,
   Price: item.Price,
   MyPackageID: packageId,
