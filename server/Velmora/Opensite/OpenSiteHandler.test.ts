@@ -210,3 +210,19 @@ describe('the candidates for person in charge', () => {
     expect(await names({ projectCode: 'P2' })).toEqual(['elsewhere']);
   });
 });
+
+describe('photo addresses of a record', () => {
+  it('join the image web root to a stored path with one slash', async () => {
+    const rooted = await createTestApp({ settings: { imgWebUrl: 'https://img.example/' } });
+    try {
+      const s = await openSiteTestSite(rooted);
+      const record = (await s.o.record({ Room_No: '101' })).id;
+      const report = await s.o.report({ Open_Site_ID: record, Status: S.Assigned });
+      await s.o.photo(report, '/UploadFiles/OpenSite/202612/a.jpg');
+      const reply = (await rooted.post(OPEN_SITE_HANDLER, { action: 'GetDetailByParentID', id: record, state: '1' }, s.cookies.assigner)).json;
+      expect(reply.picUrl + reply.pic[0].Path_Url).toBe('https://img.example/UploadFiles/OpenSite/202612/a.jpg');
+    } finally {
+      await rooted.close();
+    }
+  });
+});

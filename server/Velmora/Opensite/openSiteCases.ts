@@ -12,7 +12,7 @@ import {
 import type { CaseContext } from '../../frame/handler.ts';
 import { bareObject, listRecord, rowArray, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
-import { imageAddress } from '../../platform/photos.ts';
+import { imageAddress, imageRoot } from '../../platform/photos.ts';
 import { mayOperateProject, projectsInView } from '../../platform/rights.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -114,7 +114,7 @@ export async function recordReportsCase({ db, fields, caller, settings }: CaseCo
     info,
     pic: (await repo.recordPhotos(id)).map((p) => photoRow(p, textOf(p.Path_Url))),
     hasDistributionRights: member ? await repo.roleMemberships(caller.account, await repo.roleId()) : 0,
-    picUrl: settings.imgWebUrl,
+    picUrl: imageRoot(settings),
   };
   return bareObject({ ...reply });
 }
