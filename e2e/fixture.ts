@@ -3,19 +3,39 @@ import { DEMO_PASSWORD, startServer, type RunningServer } from './server.ts';
 
 export { expect, DEMO_PASSWORD };
 
-/** One server per test file (worker), shared by its tests; each test gets a fresh page. */
-export const test = base.extend<{ server: RunningServer }, { workerServer: RunningServer }>({
-  workerServer: [
+/** The server of the test file a worker is running; a worker moves on to another file with a fresh one. */
+interface FileServer {
+  file?: string;
+  server?: RunningServer;
+}
+
+/**
+ * One server per test file, shared by its tests; each test gets a fresh page. A worker runs several
+ * files in turn, and rows one file arranges (houses, carts, goods) must not show in another's lists.
+ */
+export const test = base.extend<{ server: RunningServer }, { fileServer: FileServer }>({
+  fileServer: [
     async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
+      const held: FileServer = {};
+      await use(held);
+      await held.server?.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: [
+    async ({ fileServer }, use, testInfo) => {
+      if (fileServer.file !== testInfo.file || !fileServer.server) {
+        await fileServer.server?.stop();
+        fileServer.server = undefined;
+        fileServer.server = await startServer();
+        fileServer.file = testInfo.file;
+      }
+      await use(fileServer.server);
     },
     // Migrating and seeding a fresh demo site can take most of a minute on a loaded machine.
-    { scope: 'worker', timeout: 120_000 },
+    { timeout: 120_000 },
   ],
-  server: async ({ workerServer }, use) => use(workerServer),
-  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+  baseURL: async ({ server }, use) => use(server.url),
 });
 
 /** Signs the account in through the server and stores its record the way the sign-in screen does. */
