@@ -1,6 +1,6 @@
 import { TIMELINE, type TimelineEntry, type TimelinePhoto } from '../../../wire/owners.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { bindGallery } from '../../js/older/gallery.ts';
+import { bindGallery, galleryFigure } from '../../js/older/gallery.ts';
 import { handlerUrl, postJson, screenAddress, toast } from '../../lib/index.ts';
 
 /** The photo containers the viewer binds: each holds one photo, so a tap opens that photo alone. */
@@ -49,16 +49,7 @@ function heading(entry: TimelineEntry, style: CardStyle): HTMLElement {
 function photo(p: TimelinePhoto): HTMLElement {
   const container = document.createElement('div');
   container.className = PHOTO_CONTAINER;
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = p.URl;
-  link.setAttribute('data-size', p.Size);
-  const img = document.createElement('img');
-  img.src = p.URl;
-  img.alt = p.Name;
-  link.append(img);
-  figure.append(link);
-  container.append(figure);
+  container.append(galleryFigure({ large: p.URl, size: p.Size, alt: p.Name }));
   return container;
 }
 

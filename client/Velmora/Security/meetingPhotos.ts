@@ -1,22 +1,12 @@
 import type { MeetingPhoto } from '../../../wire/meeting.ts';
+import { galleryFigure } from '../../js/older/gallery.ts';
 
 /** The area of a photo's group: the supervision group's for "true", else the crew's. */
 export const areaOf = (group: string): HTMLElement => document.getElementById(group === 'true' ? 'supervisionPhotos' : 'crewPhotos')!;
 
 /** A gallery figure: the thumbnail links to the large image with its "width x height". */
 export function photoFigure(large: string, size: string, thumbnail = large): HTMLElement {
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.setAttribute('href', large);
-  link.setAttribute('data-size', size);
-  const img = document.createElement('img');
-  img.setAttribute('src', thumbnail);
-  img.width = 80;
-  img.height = 80;
-  img.alt = '';
-  link.append(img);
-  figure.append(link);
-  return figure;
+  return galleryFigure({ large, size, thumbnail, square: 80 });
 }
 
 /** A meeting's stored photos, parsed from the reply's `Rows` text; none when it does not read. */
