@@ -5,9 +5,10 @@ import { called, type DraftKit } from './mediaKit.ts';
 import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
 import { lockRecordFields, MAYBE_STORED_TEXT } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
-import { formKeeper } from './keptWork.ts';
-import { onSessionEnded, type Fields } from '../../lib/request.ts';
-import { MEDIA_REMOVED, type MediaRemoval } from '../media/removal.ts';
+import type { Fields } from '../../lib/request.ts';
+import { CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './formDraft.ts';
+
+export { attachDraftForm, CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './formDraft.ts';
 
 /** "files": the form's own rules refused what was left once lost files were dropped. */
 export type SubmitStep = 'files' | 'record' | 'photos' | 'sounds';
@@ -58,16 +59,6 @@ export class SubmitError extends Error {
     this.name = 'SubmitError';
   }
 }
-
-/** The model member that remembers the record once the server holds it, so a retry resumes. */
-export const SUBMITTED = '_submitted';
-/** Set when a record post got no answer: the fields it carried may be stored, so they stay as sent. */
-export const UNANSWERED = '_unanswered';
-/**
- * The record field that names one form fill to the server: made once, kept in the draft, so a
- * record post whose reply was lost is answered with the record it created rather than a second.
- */
-export const CLIENT_KEY = 'clientKey';
 
 /** The handler's own word of a refusing reply: element 0's `msg`, when it has one. */
 export function refusalMessage(reply: unknown): string | null {
@@ -174,14 +165,6 @@ function keepProgress(model: FormModel, groups: MediaGroups, drafts?: DraftStore
   });
 }
 
-/**
- * Whether the server holds the form's record already. The form's checks are not asked again
- * then: its photos may all be on the server, and its record fields no longer change.
- */
-export function isStored(model: FormModel): boolean {
-  return Boolean(model[SUBMITTED]);
-}
-
 /** The screen's address names the form's draft from now on, so a reload during the submit reopens it. */
 function addressNamesDraft(kit: DraftKit, localId: unknown): void {
   const { win } = kit.deps;
@@ -255,29 +238,6 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
     if (failureText !== null) kit.showMessage(typeof failureText === 'function' ? failureText(failed) : failureText);
     throw failed;
   }
-}
-
-/**
- * Ties a bound form to its draft store: a reopened draft whose record the server already holds
- * shows its record fields read-only, and a photo or note the user removes (its file is deleted
- * at once) leaves the stored draft in the same step, so the draft never names a deleted file.
- * Answers the routine that lets the form go (a screen keeps its form while it is open).
- */
-export function attachDraftForm(kit: DraftKit, drafts: DraftStore, model: FormModel, form: HTMLElement, groups: MediaGroups = DEFAULT_GROUPS): () => void {
-  if (model[SUBMITTED]) lockRecordFields(kit, form);
-  else if (model[UNANSWERED]) lockRecordFields(kit, form, MAYBE_STORED_TEXT);
-  // An ended session keeps the unsaved form for the next sign-in of the same account.
-  const release = onSessionEnded(formKeeper(kit, drafts, model, groups));
-  form.addEventListener(MEDIA_REMOVED, (event) => {
-    const { field, address } = (event as CustomEvent<MediaRemoval>).detail;
-    if (!model.localId) return;
-    drafts.update(model.localId, (draft) => {
-      const group = draft[field] as { data?: unknown[] } | undefined;
-      if (!Array.isArray(group?.data)) return;
-      group.data = group.data.filter((item) => item !== address && (item as { src?: unknown })?.src !== address);
-    });
-  });
-  return release;
 }
 
 /**

@@ -1,7 +1,12 @@
 import { GetProjectIsOperation, IsNotDevelop, addressParam, handlerUrl, storedUser, type StoredUser } from '../../../lib/index.ts';
 import { VIEW_ONLY } from '../../../../wire/refusals.ts';
 import { app, type MediaApp } from '../../media/index.ts';
-import { DraftStore, DEFAULT_GROUPS, retrieveModel, saveDraft, attachDraftForm, isStored, submitModel, type MediaGroups, type SubmitOptions, type Submitted } from '../../drafts/index.ts';
+import { DraftStore } from '../../drafts/draftStore.ts';
+import { attachDraftForm, isStored } from '../../drafts/formDraft.ts';
+import { DEFAULT_GROUPS, type MediaGroups } from '../../drafts/groups.ts';
+import { retrieveModel } from '../../drafts/retrieveModel.ts';
+import { saveDraft } from '../../drafts/saveDraft.ts';
+import type { SubmitOptions, Submitted } from '../../drafts/submit.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../app.ts';
 import { getNowFormatDate } from '../../older/date.ts';
 import type { Qtype } from '../../../../wire/qtypes.ts';
@@ -206,9 +211,14 @@ export function startReportForm(kind: ReportFormKind, form: HTMLElement, kit: Me
     // The submit keeps the form as a draft until it is done; the drafts tab dates it too.
     model.saveDate = getNowFormatDate();
     // The live model goes: once the server holds the record it remembers it, so a retry resumes.
-    submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, groups, failureText: kind.failureText, validate: () => checkInOrder(checks, voice), ...kind.submit }).then(
-      (created) => finish(kind.onSubmitSuccess, created),
-      () => undefined,
+    // The submit's steps load on the first press: an open form does not need them.
+    import('../../drafts/submit.ts').then(
+      ({ submitModel }) =>
+        submitModel(kit, model, { url: handlerUrl(kind.handler), drafts, form, groups, failureText: kind.failureText, validate: () => checkInOrder(checks, voice), ...kind.submit }).then(
+          (created) => finish(kind.onSubmitSuccess, created),
+          () => undefined,
+        ),
+      () => kit.showMessage('保存出错'),
     );
   }
 
