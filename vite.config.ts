@@ -66,6 +66,8 @@ export default defineConfig({
     // The service worker's list of kept files follows the pages' imports in this manifest.
     manifest: true,
     target: 'es2020',
+    // The phones' browsers preload module files themselves; the fallback script would only add weight to every page.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: Object.fromEntries(screens(root).map((f) => [path.relative(root, f).replace(/\.html$/, ''), f])),
       // Screens export nothing; without this the copied pieces could not be folded into them.

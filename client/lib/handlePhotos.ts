@@ -8,11 +8,10 @@ import { toast } from './toast.ts';
 import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../js/media/files.ts';
 import type { Qtype } from '../../wire/qtypes.ts';
 import { HANDLER, type HandlerPath } from '../../wire/paths.ts';
-import type { ResultReply } from '../../wire/records.ts';
+import { NETWORK_FAILED, SAVING, type StepReply } from './stepReply.ts';
 
-export const SAVING = '正在保存...';
+export { SAVING, NETWORK_FAILED, type StepReply } from './stepReply.ts';
 export const UPLOAD_FAILED_ALERT = '照片上传失败： ';
-export const NETWORK_FAILED = '请检查网络连接！';
 
 /** A picked photo waiting on the screen: its device file, and what to do once the server holds it. */
 export interface HandlePhoto {
@@ -21,11 +20,6 @@ export interface HandlePhoto {
   stored(): void;
   /** Upload fields of this photo alone (its category and remark). */
   fields?: Fields;
-}
-
-/** What a step with photos answers: the id that the photos are filed under. */
-export interface StepReply extends ResultReply {
-  id?: number | string | null;
 }
 
 export interface HandlePhotosDeps {

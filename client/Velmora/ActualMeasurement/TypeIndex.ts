@@ -1,5 +1,5 @@
 import { app } from '../../js/media/index.ts';
-import { bindGallery } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
 import type { MediaGroup } from '../../js/app.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { addressParam, exists, screenAddress, type StoredUser } from '../../lib/index.ts';

@@ -1,4 +1,4 @@
-import { bindGallery } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
 import { fileUrl } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { countPoints, passes, passRate, wholeValue, writePoints, type Point } from '../../../wire/measurement.ts';

@@ -1,5 +1,6 @@
 import { ChoiceItem, addressParam, screenAddress } from '../../lib/index.ts';
-import { HideMsg, ShowMsg, ShowMsg2, installOlderRoutines } from '../../js/older/index.ts';
+import { installOlderRoutines } from '../../js/older/index.ts';
+import { HideMsg, ShowMsg, ShowMsg2 } from '../../js/older/messages.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { dataRequest, type SubCategoryRow } from './dataWire.ts';
 import { bindHistoryBack } from './screenParts.ts';

@@ -1,6 +1,6 @@
 import { GetCurrentProjectName, addressParam } from '../../lib/index.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
-import { HideMsg, ShowMsg, ShowMsg2 } from '../../js/older/index.ts';
+import { HideMsg, ShowMsg, ShowMsg2 } from '../../js/older/messages.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { msgShowTime } from '../../lib/settings.ts';
 import { dataRequest, type DrawingDetails } from './dataWire.ts';

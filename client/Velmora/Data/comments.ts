@@ -1,6 +1,7 @@
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { Dialog, escapeText, guid, pageSize, postJson, registerNextPage, type StoredUser } from '../../lib/index.ts';
-import { HideComment, ShowComment, ShowMsg } from '../../js/older/index.ts';
+import { HideComment, ShowComment } from '../../js/older/comment.ts';
+import { ShowMsg } from '../../js/older/messages.ts';
 import { DATA_URL, DOCUMENT_TEXT, FEEDBACK_KINDS, COMMENT_KIND, type CommentRow, type CommentSent, type PagedCommentReply } from './dataWire.ts';
 
 /** The longest comment the screen sends, in characters as typed. */

@@ -1,4 +1,4 @@
-import { bindGallery } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
 import type { ImageItem } from './dataWire.ts';
 
 /** The pictures' container; the gallery binding opens the full-screen viewer on a tap. */

@@ -3,7 +3,8 @@ import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { VIEW_ONLY } from '../../../wire/refusals.ts';
 import { GetProjectIsOperation, IsNotDevelop, addressParam, handlerUrl, screenAddress } from '../../lib/index.ts';
-import { reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 
 const photoCount = (model: Record<string, unknown>) => ((model.pictures as { data?: unknown[] } | undefined)?.data ?? []).length;

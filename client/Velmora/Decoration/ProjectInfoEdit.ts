@@ -1,7 +1,7 @@
 import { DECORATION_TEXT } from '../../../wire/decoration.ts';
 import { GetCurrentKey, GetCurrentName, GetCurrentProject, escapeText, toast } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { runReportForm, type FormCheck } from '../../js/kit/screens/reportForm.ts';
+import { runReportForm, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { setChoice } from '../../js/kit/screens/reportFormPairs.ts';
 import { wireFlatPickers, type FlatFields } from '../../js/kit/screens/flatSearch.ts';
 import { byId, codeOf, decorationText, projectName, textOf } from './decorationWire.ts';

@@ -1,5 +1,6 @@
 import { GetCurrentProjectName, handlerUrl } from '../../lib/index.ts';
-import { clearMembers, clearShown, reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { ENGINEERING_TABLE } from '../../../wire/engineering.ts';
 import { HANDLER } from '../../../wire/paths.ts';

@@ -1,5 +1,6 @@
 import { GetCurrentProjectName, handlerUrl, screenAddress } from '../../lib/index.ts';
-import { clearMembers, clearShown, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import type { ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { EngineeringTwin, ListAddress } from './twins.ts';
 

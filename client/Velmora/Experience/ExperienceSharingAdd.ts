@@ -1,7 +1,8 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { ChoiceItem, Dialog, GetCurrentProject, IsNotDevelop, addressParam, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
-import { HideMsg, ShowMsg2, installOlderRoutines } from '../../js/older/index.ts';
+import { installOlderRoutines } from '../../js/older/index.ts';
+import { HideMsg, ShowMsg2 } from '../../js/older/messages.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindHistoryBack } from '../Data/screenParts.ts';
 import { formRefusal } from './addForm.ts';

@@ -1,7 +1,8 @@
 import { app } from '../../js/media/index.ts';
-import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { runReportForm, type FormCheck, type FormVoice } from '../../js/kit/screens/reportForm.ts';
+import { runReportForm, type FormCheck, type FormVoice } from '../../js/kit/screens/reportFormRun.ts';
 import {
   ChoiceItemNew,
   ChoiceItemProject,

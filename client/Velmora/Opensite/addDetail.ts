@@ -1,5 +1,6 @@
 import { addressParam, handlerUrl, screenAddress } from '../../lib/index.ts';
-import { soundGroup, startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { DraftStore } from '../../js/drafts/index.ts';
 import { app } from '../../js/media/index.ts';

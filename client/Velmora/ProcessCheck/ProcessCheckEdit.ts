@@ -1,6 +1,7 @@
 import { IsNotDevelop, addressParam, handlerUrl, postJson, type StoredUser } from '../../lib/index.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
-import { clearMembers, clearShown, reportFormScreen, type FormCheck, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';

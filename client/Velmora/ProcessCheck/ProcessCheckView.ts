@@ -1,5 +1,6 @@
 import { app } from '../../js/media/index.ts';
-import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { IsNotDevelop, OptionWindow, addressParam, escapeText, fileUrl, maximumImagesCount, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';

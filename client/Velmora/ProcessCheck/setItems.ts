@@ -1,4 +1,4 @@
-import { bindGallery } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
 import type { Sanitizer } from '../../lib/markup.ts';
 import { formsLayout } from './processCheck.ts';
 

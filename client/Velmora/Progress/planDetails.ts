@@ -2,14 +2,14 @@ import { HANDLER } from '../../../wire/paths.ts';
 import type { PlanItemDetails } from '../../../wire/progress.ts';
 import { QTYPE, type Qtype } from '../../../wire/qtypes.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { Dialog, KeyBlur, KeyFocus, addressParam, escapeText, loading, post, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { CAMERA_SETTINGS } from '../../platform/image.ts';
 import { screenLocation } from '../../platform/location.ts';
-import { FAMILY_WORDS, type PlanFamily } from './planLists.ts';
 import { photoFigure } from './photoFigure.ts';
-import { PLAN_URL } from './progressWire.ts';
+import { FAMILY_WORDS, PLAN_URL, type PlanFamily } from './progressWire.ts';
 
 /** The details fields each family shows, in screen order: label and reply member. */
 type Field = readonly [label: string, member: keyof PlanItemDetails];

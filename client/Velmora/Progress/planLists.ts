@@ -15,15 +15,7 @@ import {
   type PagedList,
 } from '../../lib/index.ts';
 import { sanitizeHtml } from '../../lib/sanitize.ts';
-import { PLAN_URL } from './progressWire.ts';
-
-/** The two plan families' words: the header's and the item tabs'. */
-export const FAMILY_WORDS = {
-  operation: { header: '运营计划', tabs: { NotFinished: '未完成', Complete: '完成' } },
-  scenery: { header: '景观计划', tabs: { NotFinished: '未通过', Complete: '通过' } },
-} as const;
-
-export type PlanFamily = keyof typeof FAMILY_WORDS;
+import { FAMILY_WORDS, PLAN_URL, type PlanFamily } from './progressWire.ts';
 
 /** One list screen of the plan families: its case, its controls and where rows and back lead. */
 interface PlanListKind {

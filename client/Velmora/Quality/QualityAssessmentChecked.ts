@@ -4,7 +4,7 @@ import { app } from '../../js/media/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
 import { isStored, submitModel } from '../../js/drafts/index.ts';
 import { bindGalleries, showElement, showText } from '../../js/kit/screens/details.ts';
-import { checkInOrder, pictureGroup, soundGroup, type FormCheck } from '../../js/kit/screens/reportForm.ts';
+import { checkInOrder, pictureGroup, soundGroup, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { ASSESSMENT_DETAIL_TABLE, type CategoryRecord, type LevelRow, type LevelsReply } from '../../../wire/assessment.ts';
 import { HANDLER } from '../../../wire/paths.ts';

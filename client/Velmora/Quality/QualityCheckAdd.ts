@@ -1,5 +1,6 @@
 import { screenAddress } from '../../lib/index.ts';
-import { pictureGroup, reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { pictureGroup, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { bindCompanyPickers } from './issueForm.ts';

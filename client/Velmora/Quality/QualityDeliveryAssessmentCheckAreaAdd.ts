@@ -1,6 +1,6 @@
 import { addressParam, escapeText, handlerUrl, post } from '../../lib/index.ts';
 import { app } from '../../js/media/index.ts';
-import { runReportForm, type FormCheck } from '../../js/kit/screens/reportForm.ts';
+import { runReportForm, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 

@@ -4,7 +4,7 @@ import { HandlingSubmit, browserHandlePhotosDeps, thumbnailPhotos, type StepRepl
 import { app } from '../../js/media/index.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
 import { showElement } from '../../js/kit/screens/details.ts';
-import { checkInOrder, type FormCheck } from '../../js/kit/screens/reportForm.ts';
+import { checkInOrder, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { ASSESSMENT_TEXT, isUnmeasured, scoreOf } from '../../../wire/assessment.ts';
 import { HANDLER } from '../../../wire/paths.ts';

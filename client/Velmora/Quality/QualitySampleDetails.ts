@@ -1,5 +1,6 @@
 import { app } from '../../js/media/index.ts';
-import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import {
   AmplificationPic,
   Dialog,

@@ -2,7 +2,7 @@ import { escapeText, handlerUrl, postJson, type StoredUser } from '../../lib/ind
 import { app } from '../../js/media/index.ts';
 import type { FormModel } from '../../js/app.ts';
 import { recordFields, CLIENT_KEY } from '../../js/drafts/index.ts';
-import { runReportForm, type FormCheck } from '../../js/kit/screens/reportForm.ts';
+import { runReportForm, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import type { HandlerPath } from '../../../wire/paths.ts';
 import type { ResultReply } from '../../../wire/records.ts';
 

@@ -3,7 +3,7 @@ import { postIssueStep } from './issueDetailsData.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
-import type { PhotoRoutines } from '../../js/older/index.ts';
+import type { PhotoRoutines } from '../../js/older/photos.ts';
 import type { Qtype } from '../../../wire/qtypes.ts';
 
 export const RESULT_HINT = '输入处理结果';

@@ -1,6 +1,7 @@
 import '../../lib/index.ts';
 import { app } from '../../js/media/index.ts';
-import { installOlderRoutines, type PhotoRoutines } from '../../js/older/index.ts';
+import { installOlderRoutines } from '../../js/older/index.ts';
+import type { PhotoRoutines } from '../../js/older/photos.ts';
 import { fillGallery, loadDetails, setCallButton, showText } from '../../js/kit/screens/details.ts';
 import { GetParam } from '../../lib/params.ts';
 import { fetchIssueDetails, type IssueDetails, type QualityType } from './issueDetailsData.ts';

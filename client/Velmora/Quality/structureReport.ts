@@ -1,6 +1,7 @@
 import type { FormModel } from '../../js/app.ts';
 import { getNowFormatDate } from '../../js/older/date.ts';
-import { pictureGroup, soundGroup, startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { pictureGroup, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
 import { addressParam, screenAddress } from '../../lib/index.ts';
 import { HANDLER } from '../../../wire/paths.ts';

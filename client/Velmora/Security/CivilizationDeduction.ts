@@ -1,4 +1,4 @@
-import { photoRoutines } from '../../js/older/index.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProjectName, GetParam, IsNotDevelop, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';

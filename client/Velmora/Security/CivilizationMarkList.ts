@@ -1,4 +1,4 @@
-import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/index.ts';
+import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProject, GetParam, escapeText, screenAddress, setArea, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';

@@ -1,6 +1,7 @@
 import { GetCurrentProject, addressParam, handlerUrl } from '../../lib/index.ts';
 import { refusalMessage } from '../../js/drafts/index.ts';
-import { clearMembers, clearShown, reportFormScreen, soundGroup, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';

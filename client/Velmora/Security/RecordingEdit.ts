@@ -1,6 +1,7 @@
 import { app } from '../../js/media/index.ts';
 import { browserMediaDevice } from '../../js/media/device.ts';
-import { GALLERY_SELECTOR, bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { GALLERY_SELECTOR, bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { player, playerMarkup, formatDuration, type Song } from '../../js/player/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProject, GetCurrentProjectName, GetParam, ShowProjectAll, fileUrl, guid, maximumImagesCount, refusedAsViewOnly, postJson } from '../../lib/index.ts';

@@ -1,4 +1,4 @@
-import { GALLERY_SELECTOR, bindGallery } from '../../js/older/index.ts';
+import { GALLERY_SELECTOR, bindGallery } from '../../js/older/gallery.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProjectName, GetParam, screenAddress } from '../../lib/index.ts';
 import { fetchMeeting } from './meetingData.ts';

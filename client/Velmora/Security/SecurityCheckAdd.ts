@@ -1,5 +1,6 @@
 import { addressParam, screenAddress } from '../../lib/index.ts';
-import { clearMembers, clearShown, pictureGroup, reportFormScreen, soundGroup, type FormEnding, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { reportFormScreen, type FormEnding, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, pictureGroup, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';

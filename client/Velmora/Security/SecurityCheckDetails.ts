@@ -1,5 +1,6 @@
 import { app } from '../../js/media/index.ts';
-import { installOlderRoutines, type PhotoRoutines } from '../../js/older/index.ts';
+import { installOlderRoutines } from '../../js/older/index.ts';
+import type { PhotoRoutines } from '../../js/older/photos.ts';
 import {
   bindGalleries,
   confirmThen,

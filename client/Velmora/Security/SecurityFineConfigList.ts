@@ -1,5 +1,5 @@
 import { GetParam, screenAddress } from '../../lib/index.ts';
-import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/index.ts';
+import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineCategory, FineDeviceRow } from '../../../wire/fines.ts';
 import { currentProject, startFineList, titleWithProject } from './fineList.ts';

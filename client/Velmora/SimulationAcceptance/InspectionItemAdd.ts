@@ -1,4 +1,4 @@
-import { photoRoutines } from '../../js/older/index.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { bindGalleries, detailsScreen, showElement } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';

@@ -1,5 +1,6 @@
 import { addressParam, handlerUrl, toast } from '../../lib/index.ts';
-import { clearMembers, clearShown, soundGroup, startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { startReportForm, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
+import { clearMembers, clearShown, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { MediaGroup } from '../../js/app.ts';
 import { HANDLER } from '../../../wire/paths.ts';

@@ -1,5 +1,5 @@
 import { app } from '../../js/media/index.ts';
-import { photoRoutines } from '../../js/older/index.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { bindGalleries, confirmThen, detailsScreen, fillGallery, setCallButton, showElement, showText } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';

@@ -1,4 +1,5 @@
-import { bindGallery, photoRoutines } from '../../js/older/index.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProject, addressParam, escapeText, fileUrl, post, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';

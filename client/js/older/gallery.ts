@@ -1,6 +1,9 @@
 import { layers } from '../../lib/layers.ts';
 import type { GalleryItem } from './galleryViewer.ts';
 
+/** The older screens' photo galleries, bound to the full-screen viewer. */
+export const GALLERY_SELECTOR = '.my-simple-gallery';
+
 /**
  * An image address that may go into the viewer: one of the app's own origin or a
  * blob: address of this page; anything else gives "".

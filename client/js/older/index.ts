@@ -2,25 +2,24 @@ import './older.css';
 import { GetParam } from '../../lib/params.ts';
 import { CheckLogin, KeyBlur, KeyFocus, SetCookie, delCookie, getCookie } from '../../lib/state.ts';
 import { NextPageLoadStop, NextPageLoadStrat } from '../../lib/nextPage.ts';
+import { onFirstUse } from '../../lib/onFirstUse.ts';
 import { exposeGlobals } from '../../lib/window.ts';
 import { onDeviceReady } from '../../platform/device.ts';
-import { HideComment, ShowComment } from './comment.ts';
 import { getNowFormatDate } from './date.ts';
-import { bindGallery } from './gallery.ts';
+import { bindGallery, GALLERY_SELECTOR } from './gallery.ts';
 import { HideLoading, HideMsg, ShowLoading, ShowMsg, ShowMsg2, ShowMsg3 } from './messages.ts';
+import type { CommentBoxOptions } from './comment.ts';
 import { photoRoutines, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';
-import { GetPraise, SavePraise } from './praise.ts';
 
 export { ShowMsg, HideMsg, ShowMsg2, ShowMsg3, ShowLoading, HideLoading, firstMissing } from './messages.ts';
-export { ShowComment, HideComment } from './comment.ts';
-export { SavePraise, GetPraise, type PraiseDeps } from './praise.ts';
-export { bindGallery, galleryItems, safeImageAddress } from './gallery.ts';
+export { bindGallery, galleryItems, safeImageAddress, GALLERY_SELECTOR } from './gallery.ts';
 export type { GalleryItem } from './galleryViewer.ts';
 export { getNowFormatDate, getNowFormatMonth } from './date.ts';
-export { ACCORDION, accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from './accordion.ts';
 export { photoRoutines, thumbnailPaths, type PhotoRoutineOptions, type PhotoRoutines } from './photos.ts';
 
-export const GALLERY_SELECTOR = '.my-simple-gallery';
+// Few screens that take these routines show a comment box or a praise count.
+const loadComment = onFirstUse(() => import('./comment.ts'));
+const loadPraise = onFirstUse(() => import('./praise.ts'));
 
 export interface OlderScreenOptions {
   /** The screen's photo routines: its own limit, marked or not, its camera settings. */
@@ -51,10 +50,10 @@ export function installOlderRoutines(options: OlderScreenOptions = {}): PhotoRou
     CheckLogin,
     NextPageLoadStrat,
     NextPageLoadStop,
-    ShowComment,
-    HideComment,
-    SavePraise: (tabname: string, tabid: string | number) => void SavePraise(tabname, tabid),
-    GetPraise: (tabname: string, tabid: string | number) => void GetPraise(tabname, tabid),
+    ShowComment: (options?: CommentBoxOptions) => void loadComment().then((m) => m.ShowComment(options)),
+    HideComment: () => void loadComment().then((m) => m.HideComment()),
+    SavePraise: (tabname: string, tabid: string | number) => void loadPraise().then((m) => m.SavePraise(tabname, tabid)),
+    GetPraise: (tabname: string, tabid: string | number) => void loadPraise().then((m) => m.GetPraise(tabname, tabid)),
     bindGallery: (selector: string) => bindGallery(selector),
     getNowFormatDate: () => getNowFormatDate(),
   });

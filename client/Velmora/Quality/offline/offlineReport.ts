@@ -1,11 +1,12 @@
-import { HideMsg, installOlderRoutines, ShowMsg, ShowMsg3 } from '../../../js/older/index.ts';
+import { installOlderRoutines } from '../../../js/older/index.ts';
+import { HideMsg, ShowMsg, ShowMsg3 } from '../../../js/older/messages.ts';
 import { fileUrl, locate } from '../../../platform/folders.ts';
 import { screenLocation } from '../../../platform/location.ts';
 import { registerSiteWorker } from '../../../platform/siteWorker.ts';
 import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
 import { GetParam } from '../../../lib/params.ts';
 import type { ScreenDefinition } from '../../../js/kit/screens/screen.ts';
-import type { FormAction } from '../../../js/kit/screens/reportForm.ts';
+import type { FormAction } from '../../../js/kit/screens/reportFormRun.ts';
 import { setChoice, startPairForm, type PairFormKind } from '../../../js/kit/screens/reportFormPairs.ts';
 import { GetCurrentProject, GetCurrentProjectName } from '../../../lib/state.ts';
 import { toast } from '../../../lib/toast.ts';

@@ -1,6 +1,7 @@
-import { bindGallery, GALLERY_SELECTOR } from '../../older/index.ts';
-import { Dialog, Message, loadingOverlay } from '../../../lib/dialogs/index.ts';
-import { NETWORK_FAILED, SAVING, type StepReply } from '../../../lib/handlePhotos.ts';
+import { bindGallery, GALLERY_SELECTOR } from '../../older/gallery.ts';
+import { Message, loadingOverlay } from '../../../lib/dialogs/index.ts';
+export { confirmThen } from './confirm.ts';
+import { NETWORK_FAILED, SAVING, type StepReply } from '../../../lib/stepReply.ts';
 import { GetParam, screenAddress } from '../../../lib/params.ts';
 import { RequestError } from '../../../lib/request.ts';
 import { toast } from '../../../lib/toast.ts';
@@ -123,17 +124,6 @@ export async function runStep(send: () => Promise<StepReply>, onSuccess: () => v
     return;
   }
   onSuccess();
-}
-
-/** Asks the question ("取消" / "确定"); "确定" closes the box and runs the action. */
-export function confirmThen(question: string, action: () => void): void {
-  new Dialog({
-    content: question,
-    submitMethod: () => {
-      Dialog.hide();
-      action();
-    },
-  }).show();
 }
 
 /** Opened from the to-do list (`myType` "me"), the screen goes back there after a step. */

@@ -2,9 +2,10 @@ import { ChoiceItem, ChoiceItemNew, ChoiceItemProject, type RememberingOptions }
 import { Message } from '../../../lib/dialogs/index.ts';
 import { postJson, type Fields } from '../../../lib/request.ts';
 import { toast } from '../../../lib/toast.ts';
-import { lookupSource, openUserSearch, type UserSearchPanel } from '../../../lib/userSearch.ts';
-import { confirmThen } from './details.ts';
-import { runReportForm, type FormAction, type FormCheck, type FormVoice } from './reportForm.ts';
+import { onFirstUse } from '../../../lib/onFirstUse.ts';
+import type { UserSearchPanel } from '../../../lib/userSearch.ts';
+import { confirmThen } from './confirm.ts';
+import { runReportForm, type FormAction, type FormCheck, type FormVoice } from './reportFormRun.ts';
 
 /**
  * The markup of the older report forms: each choice is a visible text box beside a hidden
@@ -119,11 +120,15 @@ async function lookupRows(rows: PairRows, loadingText: string | undefined): Prom
   }
 }
 
+/** The person search panel: a form opens it only when a person is picked. */
+const loadUserSearch = onFirstUse(() => import('../../../lib/userSearch.ts'));
+
 /** Opens a picker; `bound` runs once its choice is in the boxes, with the code it held before. */
 async function openPicker(picker: PairPicker, loadingText: string | undefined, bound: (before: string) => void): Promise<void> {
   const { field, chooser } = picker;
   if ('person' in chooser) {
     const before = codeOf(field);
+    const { lookupSource, openUserSearch } = await loadUserSearch();
     const panel: UserSearchPanel = openUserSearch({
       source: lookupSource(chooser.person()),
       ticked: before,
