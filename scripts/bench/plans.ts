@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
-import type { Executor } from '../../server/platform/db.ts';
+import { openDatabase, type Executor } from '../../server/platform/db.ts';
 import {
   GetQualityInspectIssueTotal,
   GetSeriousInspectIssueCountsByType,
@@ -53,6 +53,21 @@ function judgePostgres(lines: string[]): boolean {
   return !lines.some((l) => /Seq Scan on "?QualityInspectIssue"?/.test(l));
 }
 
+/**
+ * The plan that the server runs a query by on PostgreSQL: its statement kept prepared on a
+ * connection that serves generic plans (server/platform/db.ts), so the plan holds for any values.
+ */
+async function genericPlan(client: pg.Client, q: CompiledQuery): Promise<string[]> {
+  const literal = (v: unknown) => (typeof v === 'number' ? String(v) : client.escapeLiteral(String(v)));
+  await client.query(`prepare bench_plan as ${q.sql}`);
+  try {
+    const args = q.parameters.length ? `(${q.parameters.map(literal).join(', ')})` : '';
+    return (await client.query(`explain execute bench_plan${args}`)).rows.map((r) => String(r['QUERY PLAN']));
+  } finally {
+    await client.query('deallocate bench_plan');
+  }
+}
+
 /** The plans of every list and count query, on the database the bench seeded. */
 export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: string }): Promise<QueryPlan[]> {
   const seen: CompiledQuery[] = [];
@@ -64,8 +79,9 @@ export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: st
   if (target.databaseUrl) {
     const client = new pg.Client({ connectionString: target.databaseUrl });
     await client.connect();
+    await client.query('set plan_cache_mode = force_generic_plan');
     db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 1 }) }), log });
-    explain = async (q) => (await client.query(`explain ${q.sql}`, q.parameters as unknown[])).rows.map((r) => String(r['QUERY PLAN']));
+    explain = (q) => genericPlan(client, q);
     close = async () => {
       await client.end();
       await db.destroy();
@@ -76,16 +92,20 @@ export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: st
     explain = async (q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail));
     close = () => db.destroy();
   }
+  // Timed through the server's own data-access layer, which keeps the statements prepared.
+  const server = openDatabase(target);
   const plans: QueryPlan[] = [];
   for (const [name, run] of QUERIES) {
     seen.length = 0;
     capturing = true;
     await run(db);
     capturing = false;
-    const lines = (await Promise.all(seen.filter(touchesIssues).map(explain))).flat();
-    const times = await latencies(() => run(db), 20);
+    const lines: string[] = [];
+    for (const q of seen.filter(touchesIssues)) lines.push(...(await explain(q)));
+    const times = await latencies(() => run(server), 20);
     plans.push({ name, lines, indexed: target.databaseUrl ? judgePostgres(lines) : judgeSqlite(lines), p95: percentile(times, 95) });
   }
+  await server.destroy();
   await close();
   return plans;
 }

@@ -1,6 +1,5 @@
 import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { loose, type Executor, type LooseExecutor } from './db.ts';
-import { preparedRows } from './statements.ts';
 
 export type Row = Record<string, any>;
 
@@ -88,13 +87,10 @@ export async function pageUnion<T>(executor: Executor, list: BranchedList, pageI
     keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
   }
   const joined = db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`);
-  const read = await preparedRows<T>(
-    executor,
-    applyOrder(
-      options.columns ? joined.select(options.columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
-      order.map((o) => ({ ...o, column: `p.${o.column}` })),
-    ).compile(),
-  );
+  const read = (await applyOrder(
+    options.columns ? joined.select(options.columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
+    order.map((o) => ({ ...o, column: `p.${o.column}` })),
+  ).execute()) as T[];
   const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
   if (options.count) page.rowCount = await countUnion(executor, list);
   return page;

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessStatus } from './business.ts';
+import { inTransaction, loose, type Executor } from './db.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { issueTestSite, type IssueTestSite } from '../Velmora/Quality/issueTestSite.ts';
 
@@ -94,5 +96,28 @@ describe('two server processes on one SQLite file', () => {
       post(url, 'CommonAction.ashx', { type: 'Login', username: 'guarded', password, siteNo: 'Velmora', usertype: '1' }).then((r) => JSON.parse(r.text)[0]);
     for (let i = 0; i < 10; i++) expect((await login(servers[i % 2].url, 'wrong')).msg).toBe('用户名、密码错误');
     for (const { url } of servers) expect((await login(url, 'Pass-123')).msg).toBe('登录失败次数过多，请稍后再试');
+  });
+});
+
+describe('statements kept prepared by their text', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+    await sql`create table shape (id integer, a text)`.execute(t.db);
+    await sql`insert into shape values (1, 'x')`.execute(t.db);
+  });
+  afterAll(() => t.close());
+
+  const rows = (db: Executor) => loose(db).selectFrom('shape').selectAll().execute();
+
+  it('read whole rows with the columns a migration adds, within the migration and after it', async () => {
+    for (let i = 0; i < 3; i++) expect(await rows(t.db)).toEqual([{ id: 1, a: 'x' }]);
+    await inTransaction(t.db, async (tx) => {
+      for (let i = 0; i < 3; i++) expect(await rows(tx)).toEqual([{ id: 1, a: 'x' }]);
+      await sql`alter table shape add column b text`.execute(tx);
+      expect(await rows(tx)).toEqual([{ id: 1, a: 'x', b: null }]);
+      await sql`alter table shape add column c text`.execute(tx);
+    });
+    for (let i = 0; i < 3; i++) expect(await rows(t.db)).toEqual([{ id: 1, a: 'x', b: null, c: null }]);
   });
 });

@@ -1,9 +1,24 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Database as Tables } from '../db/database.ts';
-import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  sql,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely';
 
 /**
  * Tables are addressed by their established names; queries are typed by the tables the modules
@@ -95,6 +110,98 @@ function keepingPrepared(sqlite: Database.Database): SqliteDatabase {
   };
 }
 
+/**
+ * Texts that PostgreSQL keeps prepared on each pooled connection. A prepared statement stays
+ * until its connection closes, so only this many texts are ever prepared: the first that come a
+ * second time, for a text seen once may never come again.
+ */
+const PREPARED_TEXTS = 300;
+/** Texts seen once that are remembered while they wait for a second run. */
+const SEEN_ONCE = 2000;
+
+interface PreparedNames {
+  /** The statement name of a text that PostgreSQL keeps prepared, given from its second run on. */
+  of(text: string): string | undefined;
+  /** Sends the text unnamed from now on. */
+  drop(text: string): void;
+}
+
+function preparedNames(): PreparedNames {
+  const names = new Map<string, string | undefined>();
+  const seenOnce = new Set<string>();
+  const of = (text: string) => {
+    if (names.has(text) || names.size >= PREPARED_TEXTS) return names.get(text);
+    if (!seenOnce.has(text)) {
+      if (seenOnce.size >= SEEN_ONCE) seenOnce.clear();
+      seenOnce.add(text);
+      return undefined;
+    }
+    seenOnce.delete(text);
+    const named = `velmora_q_${crypto.createHash('sha1').update(text).digest('hex')}`;
+    names.set(text, named);
+    return named;
+  };
+  return { of, drop: (text) => void names.set(text, undefined) };
+}
+
+/**
+ * A kept statement whose rows changed shape under it: another process's migration gave a table
+ * of `select *` a column. PostgreSQL refuses it before it runs, so running the text anew is safe.
+ */
+export const isStalePlan = (err: unknown) => (err as { code?: string }).code === '0A000' && /cached plan must not change result type/.test(String((err as Error).message));
+
+/** Reads and writes of rows, which PostgreSQL can keep prepared; schema changes and transaction control are sent as they are. */
+const PREPARABLE = /^(select|with|insert|update|delete)\b/i;
+
+/**
+ * The pool as the query builder sees it, keeping what it sends prepared by the text, as the
+ * SQLite connection does: PostgreSQL plans an unnamed statement on every run, which for the lists
+ * over many indexes costs more than running them; a kept statement is planned once per
+ * connection. Inside a transaction statements go unnamed: there a refused kept statement could
+ * not be run anew, for it would have ended the transaction (a migration that reads a table it
+ * changes).
+ */
+function keepingPreparedPool(pool: pg.Pool): PostgresPool {
+  const names = preparedNames();
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const keeping = (client: pg.PoolClient): PostgresPoolClient => {
+    let inTransaction = false;
+    const query = (text: string, values: ReadonlyArray<unknown>) => {
+      if (/^(begin|start transaction)\b/i.test(text)) inTransaction = true;
+      else if (/^(commit|rollback)$/i.test(text)) inTransaction = false;
+      const name = !inTransaction && PREPARABLE.test(text) ? names.of(text) : undefined;
+      const unnamed = () => client.query({ text, values: values as unknown[] });
+      if (!name) return unnamed();
+      return client.query({ name, text, values: values as unknown[] }).catch((err: unknown) => {
+        if (!isStalePlan(err)) throw err;
+        names.drop(text);
+        return unnamed();
+      });
+    };
+    return {
+      query: ((q: string | Parameters<PostgresPoolClient['query']>[0], values?: ReadonlyArray<unknown>) =>
+        typeof q === 'string' ? query(q, values ?? []) : client.query(q as any)) as PostgresPoolClient['query'],
+      release: (destroy) => client.release(destroy),
+    };
+  };
+  return {
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      let kept = clients.get(client);
+      if (!kept) clients.set(client, (kept = keeping(client)));
+      return kept;
+    },
+  };
+}
+
+/**
+ * The plan that a kept statement serves on every run. The lists' equality filters and pages find
+ * their rows by index whatever the values; a condition that only a partial index's values hold
+ * is written with those values, not as parameters (issueRepository.ts).
+ */
+const GENERIC_PLANS = 'set plan_cache_mode = force_generic_plan';
+
 /** How long a write waits for another process's write to end before it fails. */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -110,7 +217,11 @@ export function openDatabase(options: DbOptions): Db {
       max: 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
-    db = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+    // A kept statement is planned once per connection, not on each of its first five runs per
+    // connection: ten connections would otherwise plan each list fifty times before they settle.
+    // Servers older than the setting plan as they always did.
+    pool.on('connect', (client) => void client.query(GENERIC_PLANS).catch(() => {}));
+    db = new Kysely<any>({ dialect: new PostgresDialect({ pool: keepingPreparedPool(pool) }) });
     drivers.set(db, { pool });
     dialect = 'postgres';
   } else {

@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Compilable, CompiledQuery } from 'kysely';
-import { driverOf, type Db, type Executor } from './db.ts';
+import type { Compilable } from 'kysely';
+import { driverOf, isStalePlan, type Db, type Executor } from './db.ts';
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
 export interface CachedStatement<R> {
@@ -97,7 +96,17 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
       statement = { first: async (parameters) => first(parameters), all: async (parameters) => all(parameters) };
     } else if (driver) {
       const pool = driver.pool;
-      const rows = async (parameters: readonly unknown[]) => (await pool.query({ name, text: compiled.sql, values: parameters as unknown[] })).rows as R[];
+      let stale = false;
+      const run = (parameters: readonly unknown[]) =>
+        pool.query(stale ? { text: compiled.sql, values: parameters as unknown[] } : { name, text: compiled.sql, values: parameters as unknown[] });
+      const rows = async (parameters: readonly unknown[]) =>
+        (
+          await run(parameters).catch((err: unknown) => {
+            if (!isStalePlan(err)) throw err;
+            stale = true;
+            return run(parameters);
+          })
+        ).rows as R[];
       statement = { first: async (parameters) => (await rows(parameters))[0], all: rows };
     } else {
       const rows = async (parameters: readonly unknown[]) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
@@ -106,34 +115,4 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
     perDb.set(db, statement);
     return statement;
   };
-}
-
-/**
- * Texts that PostgreSQL keeps prepared on each pooled connection, the first ones to come: a
- * prepared statement is never dropped, so the texts past these run unprepared rather than fill
- * the connections.
- */
-const PREPARED_TEXTS = 300;
-const preparedNames = new Map<string, string>();
-
-function preparedName(text: string): string | undefined {
-  let name = preparedNames.get(text);
-  if (name === undefined && preparedNames.size < PREPARED_TEXTS) {
-    name = `velmora_q_${crypto.createHash('sha1').update(text).digest('hex')}`;
-    preparedNames.set(text, name);
-  }
-  return name;
-}
-
-/**
- * The rows of a query the query builder compiled, for the list and count reads whose texts are
- * few but planned on every run: PostgreSQL prepares each text once per pooled connection (named
- * by its text) and plans it no more once a generic plan serves; SQLite's connection already keeps
- * what it prepared. An open transaction runs it on its own connection.
- */
-export async function preparedRows<R>(db: Executor, query: CompiledQuery): Promise<R[]> {
-  const driver = db.isTransaction ? undefined : driverOf(db as Db);
-  const name = driver && 'pool' in driver ? preparedName(query.sql) : undefined;
-  if (!name || !driver || !('pool' in driver)) return (await db.executeQuery<R>(query)).rows;
-  return (await driver.pool.query({ name, text: query.sql, values: query.parameters as unknown[] })).rows as R[];
 }

@@ -5,7 +5,6 @@ import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
 import { CutString } from '../../platform/text.ts';
 import { parseDateTime } from '../../platform/time.ts';
-import { mayViewProject } from '../../platform/rights.ts';
 import { ISSUE_KINDS, kindOfRequest, type QualityType } from './issueKinds.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import {
@@ -45,7 +44,6 @@ export async function getCategories(ctx: CaseContext): Promise<Reply> {
 export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
   const req = pageRequest(ctx.fields);
   const projectCode = ctx.fields.escaped('Projectcode');
-  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const kind = kindOfRequest(ctx.fields.escaped('qualityType')) ?? ISSUE_KINDS.Quality;
   const page = await GetSeriousInspectIssueCountsByWhere(ctx.db, req.pageIndex, req.pageSize, { projectCode, type: kind.type });
   const whenEmpty = page.rows.length === 0 ? await bracketedProjectName(ctx.db, projectCode) : {};
@@ -61,7 +59,6 @@ export async function getCountsByCompany(ctx: CaseContext): Promise<Reply> {
 /** Serious issues per category of the project, all at once. */
 export async function getSeriousTotals(ctx: CaseContext): Promise<Reply> {
   const projectCode = ctx.fields.escaped('Projectcode');
-  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const rows = await GetQualityInspectIssueTotal(ctx.db, String(BusinessType.SeriousCheck), { projectCode });
   if (rows.length === 0) return fail(NO_DATA);
   return ok({
@@ -85,7 +82,6 @@ const COUNTS_BY_CATEGORY: Partial<Record<QualityType, typeof GetSeriousInspectIs
 export async function getCountsByCategory(ctx: CaseContext): Promise<Reply> {
   const req = pageRequest(ctx.fields);
   const projectCode = ctx.fields.escaped('Projectcode');
-  if (!(await mayViewProject(ctx.db, ctx.caller.account, projectCode))) return fail(NO_DATA);
   const counts = COUNTS_BY_CATEGORY[kindOfRequest(ctx.fields.escaped('qualityType'))?.qualityType ?? 'Quality'];
   const page = counts ? await counts(ctx.db, req.pageIndex, req.pageSize, projectCode) : { rows: [], hasNext: false };
   const whenEmpty = page.rows.length === 0 ? await bracketedProjectName(ctx.db, projectCode) : {};
