@@ -35,14 +35,9 @@ export function mayOperateProject(db: Executor, account: string, projectCode: st
   return listedIn(db, 'Project_ProjectMember', account, projectCode);
 }
 
-/**
- * Whether the account sees the project's records: as a member, or as a check member who only
- * views. One statement, for nearly every list asks it before its own read.
- */
+/** Whether the account sees the project's records: as a member, or as a check member who only views. */
 export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  const listed = (table: 'Project_ProjectMember' | 'Project_ProjectCheckMember') =>
-    db.selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account);
-  return (await listed('Project_ProjectMember').unionAll(listed('Project_ProjectCheckMember')).limit(1).executeTakeFirst()) !== undefined;
+  return (await mayOperateProject(db, account, projectCode)) || listedIn(db, 'Project_ProjectCheckMember', account, projectCode);
 }
 
 /** Whether the project lists the account as one who may only view it: a check member who is no member. */
