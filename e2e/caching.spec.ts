@@ -1,4 +1,5 @@
-import { expect, test } from './fixture.ts';
+import { expect, signIn, test } from './fixture.ts';
+import { copyIssue } from './helpers.ts';
 
 test('a second visit of a screen takes its scripts and styles from the browser cache, and asks only after the page', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
@@ -28,4 +29,34 @@ test('a second visit of a screen takes its scripts and styles from the browser c
   expect(second.fetched).toEqual([]);
   expect(second.page).toHaveLength(1);
   expect(fromCache.has(second.page[0][0])).toBe(false);
+});
+
+test('a status list loads the files of the details screen its rows open, so the tap asks for the page and its data only', async ({ page, server }) => {
+  const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
+  await signIn(page, 'wangqiang');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const sent = new Map<string, string>();
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => void sent.set(e.requestId, new URL(e.request.url).pathname));
+  cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache) fromCache.add(e.requestId);
+  });
+
+  await page.goto('/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=P001&companyCode=Partners001');
+  await page.waitForLoadState('networkidle');
+  const listFiles = [...sent.values()];
+  expect(listFiles).toContain('/Velmora/Quality/QualityCheckDetails.html');
+  sent.clear();
+  fromCache.clear();
+
+  await page.locator(`#list a[href="QualityCheckDetails.html?id=${id}"]`).click();
+  await expect(page.locator('#status')).toHaveText('处理中');
+  await page.waitForLoadState('networkidle');
+  const tapped = [...sent];
+  const assets = tapped.filter(([, p]) => p.startsWith('/assets/') && /\.(js|css)$/.test(p));
+  expect(assets.length).toBeGreaterThan(0);
+  expect(assets.filter(([requestId]) => !fromCache.has(requestId)).map(([, p]) => p)).toEqual([]);
+  expect(tapped.filter(([, p]) => p === '/Velmora/Quality/QualityCheckDetails.html').map(([requestId]) => fromCache.has(requestId))).toEqual([false]);
 });

@@ -13,3 +13,11 @@ export function onDeviceReady(callback: () => void, doc: Document = document): v
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
   else callback();
 }
+
+/**
+ * Runs the callback once the screen as it stands now has been painted, so that work which only
+ * adds to it (a lookup that turns a name into a call link) does not hold up its first picture.
+ */
+export function afterPaint(callback: () => void, view: Window = window): void {
+  view.requestAnimationFrame(() => view.setTimeout(callback, 0));
+}

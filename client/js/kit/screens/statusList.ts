@@ -262,6 +262,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
         },
       },
       drafts: kind.drafts && { tab: 'local', show: (list, key, isCurrent) => showDrafts(kind, list, key, isCurrent) },
+      opens: kind.details,
     },
     opening,
   );

@@ -11,6 +11,7 @@ import {
   type PagedList,
 } from '../../../lib/index.ts';
 import type { NextPageRoutine } from '../../../../wire/nextPage.ts';
+import { warmScreen } from './warmScreen.ts';
 
 /** A list of one tab at a time, searched by a key, paged by the server's next-page link. */
 export interface TabbedListOptions<Row> {
@@ -45,6 +46,8 @@ export interface TabbedListOptions<Row> {
    * toast, a failed one leaves the list as it was.
    */
   unpaged?: { emptyText: string };
+  /** The screen the rows open (e.g. "QualityCheckDetails.html"): its files load behind the list's first request. */
+  opens?: string;
   /** The tab of the drafts on the device, and how they show: rows only, nothing to page. */
   drafts?: { tab: string; show(list: HTMLElement, key: string, isCurrent: () => boolean): unknown };
 }
@@ -133,9 +136,8 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
       if (options.drafts && tab === options.drafts.tab) {
         area.style.display = 'none';
         void options.drafts.show(list, key, isCurrent);
-        return;
-      }
-      void showServerTab(options.request(tab, key), isCurrent);
+      } else void showServerTab(options.request(tab, key), isCurrent);
+      if (options.opens) void warmScreen(options.opens, doc);
     },
     tab: () => current,
   };

@@ -1,0 +1,69 @@
+/**
+ * Over a slow link most of a screen's first load is its scripts and stylesheets. A list knows the
+ * screen its rows open, so while the list is shown it reads that screen's document and loads the
+ * files it names into the browser's memory: the tap then waits for the screen's document and data
+ * only. The document itself is not kept for the tap: pages are asked after on every visit.
+ */
+
+/** A screen document's first-load files, as its `<head>` names them. */
+export interface ScreenFiles {
+  scripts: string[];
+  styles: string[];
+}
+
+const SCRIPTS = 'script[type="module"][src], link[rel="modulepreload"][href]';
+const STYLES = 'link[rel="stylesheet"][href]';
+
+function addresses(doc: Document, selector: string, base: string): string[] {
+  return [...doc.querySelectorAll(selector)].map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', base).href);
+}
+
+export function screenFiles(doc: Document, base: string): ScreenFiles {
+  return { scripts: addresses(doc, SCRIPTS, base), styles: addresses(doc, STYLES, base) };
+}
+
+/**
+ * The links that load `wanted` without running or applying anything: module preloads for
+ * scripts, style preloads for stylesheets; each file this document loads already is left out.
+ * Both carry the `crossorigin` of the built pages' own tags, so the screen's requests match them.
+ */
+export function warmLinks(doc: Document, wanted: ScreenFiles, have: ScreenFiles): HTMLLinkElement[] {
+  const loaded = new Set([...have.scripts, ...have.styles]);
+  const link = (href: string, rel: string, as?: string): HTMLLinkElement => {
+    const el = doc.createElement('link');
+    el.rel = rel;
+    if (as) el.as = as;
+    el.crossOrigin = 'anonymous';
+    el.href = href;
+    return el;
+  };
+  return [
+    ...wanted.scripts.filter((href) => !loaded.has(href)).map((href) => link(href, 'modulepreload')),
+    ...wanted.styles.filter((href) => !loaded.has(href)).map((href) => link(href, 'preload', 'style')),
+  ];
+}
+
+const warmed = new Set<string>();
+
+/**
+ * Loads the files of the screen `page` (a screen address, its query left out) at low priority;
+ * once per page and document. A failure only means the tap loads them itself.
+ */
+export async function warmScreen(page: string, doc: Document = document): Promise<void> {
+  const view = doc.defaultView;
+  if (!view) return;
+  const address = new URL(page, doc.baseURI);
+  address.search = '';
+  address.hash = '';
+  if (warmed.has(address.href)) return;
+  warmed.add(address.href);
+  try {
+    const reply = await view.fetch(address.href, { credentials: 'same-origin', priority: 'low' });
+    if (!reply.ok) return;
+    const other = new view.DOMParser().parseFromString(await reply.text(), 'text/html');
+    const links = warmLinks(doc, screenFiles(other, address.href), screenFiles(doc, doc.baseURI));
+    doc.head.append(...links);
+  } catch {
+    // Offline or gone: the screen loads its files when it opens.
+  }
+}
