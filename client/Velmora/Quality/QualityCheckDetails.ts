@@ -1,4 +1,4 @@
-import { fillIssueRows, initCallButtons, loadIssueDetails, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
+import { fillIssueRows, initCallButtons, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
 import { postHandover, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
 import { bindGalleries, confirmThen, detailsScreen, leave, runStep, showElement, showState, showText, type StateView } from '../../js/kit/screens/details.ts';
@@ -35,7 +35,7 @@ function leaveAfterHandling(): void {
 }
 
 async function GetQualityDetails(): Promise<void> {
-  const reply = await loadIssueDetails(screen.id, 'Quality');
+  const reply = await screen.details;
   if (!reply) return;
   issue = reply;
   showText('title', '质量巡检(' + reply.title + ')');
@@ -87,7 +87,7 @@ function checkInputHandout(role: Role): void {
 
 defineScreen(
   detailsScreen(() => {
-    screen = startIssueDetails('Quality_InspectIssue');
+    screen = startIssueDetails('Quality_InspectIssue', 'Quality');
     wireHandlingPanel({
       qtype: QTYPE.qualityCheckHandle,
       requirePhotos: true,

@@ -1,4 +1,4 @@
-import { fillIssueRows, initCallButtons, loadIssueDetails, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
+import { fillIssueRows, initCallButtons, startIssueDetails, type DetailsScreen } from './issueDetailsScreen.ts';
 import { callerAccount, postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
 import { bindGalleries, confirmThen, detailsScreen, leave, runStep, setCallButton, showElement, showState, showText, type StateView } from '../../js/kit/screens/details.ts';
@@ -45,7 +45,7 @@ function acting(reply: IssueDetails): boolean {
 }
 
 async function GetQualityDetails(): Promise<void> {
-  const reply = await loadIssueDetails(screen.id, 'Serious');
+  const reply = await screen.details;
   if (!reply) return;
   issue = reply;
   showText('title', '重大问题(' + reply.title + ')');
@@ -105,7 +105,7 @@ function RecheckOk(): void {
 
 defineScreen(
   detailsScreen(() => {
-    screen = startIssueDetails('SeriousCheck');
+    screen = startIssueDetails('SeriousCheck', 'Serious');
     chooseRecheck(recheck);
     wireHandlingPanel({
       qtype: QTYPE.seriousCheckHandle,

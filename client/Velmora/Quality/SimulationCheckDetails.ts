@@ -43,8 +43,8 @@ function leaveAfterHandling(withPhotos: boolean): void {
   else openList('handle');
 }
 
-async function GetQualityDetails(id: string): Promise<void> {
-  const reply = await loadIssueDetails(id, 'Simulation');
+async function GetQualityDetails(details: Promise<IssueDetails | null>): Promise<void> {
+  const reply = await details;
   if (!reply) return;
   hidden('hidId').value = String(reply.id);
   hidden('projectid').value = reply.projectid ?? '';
@@ -79,6 +79,8 @@ const AcceptUnOk = () => acceptanceStep('确定重新整改该问题单吗？', 
 defineScreen(
   detailsScreen(() => {
     const id = GetParam('id');
+    // The read travels while the panels are set up.
+    const details = loadIssueDetails(id, 'Simulation');
     hidden('hidId').value = id;
     wireHandlingPanel({
       qtype: QTYPE.simulationCheckHandle,
@@ -89,6 +91,6 @@ defineScreen(
     });
     document.getElementById('btnAccept')?.addEventListener('click', AcceptOk);
     document.getElementById('btnUnAccept')?.addEventListener('click', AcceptUnOk);
-    void GetQualityDetails(id);
+    void GetQualityDetails(details);
   }),
 );

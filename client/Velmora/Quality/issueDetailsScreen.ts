@@ -13,19 +13,23 @@ export interface DetailsScreen {
   /** The issue id of the address. */
   id: string;
   photos: PhotoRoutines;
+  /** The issue's details under "Loading...", read before the rest of the screen is set up. */
+  details: Promise<IssueDetails | null>;
 }
 
 /**
- * What both issue details screens set up first: the older screen routines with the
- * handling-photo limit, and the stored voice notes of the issue.
+ * What both issue details screens set up first: the read of the issue, then the older screen
+ * routines with the handling-photo limit, and the stored voice notes of the issue.
  */
-export function startIssueDetails(voiceTable: string): DetailsScreen {
+export function startIssueDetails(voiceTable: string, qualityType: QualityType): DetailsScreen {
   const id = GetParam('id');
+  // The read travels while the panels and voice notes are set up.
+  const details = loadIssueDetails(id, qualityType);
   // Configured with photos, the routines are always there.
   const photos = installOlderRoutines({ photos: { limit: HANDLE_PHOTO_LIMIT } }) as PhotoRoutines;
   const voices = document.getElementById('voices');
   if (voices) app.renderVoices(voices, { tableName: voiceTable, tableId: id, category: '' });
-  return { id, photos };
+  return { id, photos, details };
 }
 
 /** The issue's details under "Loading..."; null after a refusal or a failed request. */

@@ -89,10 +89,12 @@ export function showState(views: Readonly<Record<string, StateView>>, status: st
  * that fails in transport leaves the box up below the header, whose back button still works.
  */
 export async function loadDetails<Details extends { res: true }>(fetch: () => Promise<Details | Refused>): Promise<Details | null> {
+  // The read goes out before the box is drawn: on a slow phone drawing it is no small part of the wait.
+  const pending = (async () => fetch())();
   loadingOverlay.show();
   let reply: Details | Refused;
   try {
-    reply = await fetch();
+    reply = await pending;
   } catch {
     return null;
   }
