@@ -9,7 +9,7 @@ const db = openDatabase({ databaseUrl: settings.databaseUrl, sqliteFile: setting
 try {
   const { demo } = await startServer(settings, db);
   console.log(`Velmora Site is serving on http://localhost:${settings.port}/Login.html`);
-  console.log(`Threads: ${threads.pool} in the pool, ${threads.imageThreads} image threads per photo.`);
+  console.log(`Threads: ${threads.pool} in the pool, ${threads.imageThreads} image threads per photo, ${threads.bitmapThreads} bitmap threads.`);
   if (demo) {
     console.log(`Demo site created. Sign in as ${demo.accounts.join(', ')} with the password: ${demo.password}`);
     if (demo.generated) console.log('(The password was generated for this database; set DEMO_PASSWORD to choose one.)');

@@ -50,6 +50,30 @@ const LIMIT_TEXTS: Record<string, string> = {
   FST_PARTS_LIMIT: OVER_LIMIT_TEXTS.fields,
 };
 
+/** Room for a file whose length the request does not declare; it doubles as the file grows. */
+const FIRST_ROOM = MB;
+
+/**
+ * A file part's bytes in one buffer, each piece copied in as it arrives: joining a large file's
+ * pieces at its end would hold the event loop for one long turn. The request's declared length
+ * bounds the file, so its room is taken once. The room is memory of its own, shared with no
+ * other buffer, so that a worker thread may be handed it without a copy.
+ */
+async function fileBytes(pieces: AsyncIterable<Buffer>, declaredLength: number): Promise<Buffer> {
+  let room = Buffer.allocUnsafeSlow(Number.isSafeInteger(declaredLength) ? Math.min(declaredLength, MULTIPART_LIMITS.fileSize) : FIRST_ROOM);
+  let length = 0;
+  for await (const piece of pieces) {
+    if (length + piece.length > room.length) {
+      const larger = Buffer.allocUnsafeSlow(Math.max(room.length * 2, length + piece.length));
+      room.copy(larger, 0, 0, length);
+      room = larger;
+    }
+    piece.copy(room, length);
+    length += piece.length;
+  }
+  return room.subarray(0, length);
+}
+
 /**
  * Reads a multipart body within MULTIPART_LIMITS: the first value of a field name counts, files
  * are kept in memory. Reading stops at the first limit the body goes beyond.
@@ -60,7 +84,8 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   try {
     for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
+        const data = await fileBytes(part.file, Number(request.headers['content-length'] ?? NaN));
+        if (part.file.truncated) return { fields, files, tooLarge: new BodyTooLarge(OVER_LIMIT_TEXTS.fileSize) };
         files.push({ fieldName: part.fieldname, fileName: part.filename ?? '', mimeType: part.mimetype ?? '', data });
       } else if (part.valueTruncated) {
         return { fields, files, tooLarge: new BodyTooLarge(OVER_LIMIT_TEXTS.fieldSize) };

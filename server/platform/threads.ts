@@ -19,9 +19,19 @@ export function imageThreadsPerPhoto(cores = os.availableParallelism(), pool = t
 /** The photos a site's phones send at once at the morning start, as the sizing assumes it. */
 const SIMULTANEOUS_PHOTOS = 8;
 
+/**
+ * Worker threads for bitmaps, whose pixels are read and written in JavaScript off the event loop.
+ * Their image steps still run on the pool, so they need no cores of their own beyond the loops
+ * they walk: half the cores, at most one for each photo arriving together, leave the rest to the
+ * pool and the event loop.
+ */
+export function bitmapThreadCount(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(SIMULTANEOUS_PHOTOS, Math.floor(cores / 2)));
+}
+
 /** Applies the image-thread share; the start calls it once. */
-export function sizeImageThreads(): { pool: number; imageThreads: number } {
+export function sizeImageThreads(): { pool: number; imageThreads: number; bitmapThreads: number } {
   const imageThreads = imageThreadsPerPhoto();
   sharp.concurrency(imageThreads);
-  return { pool: threadPoolSize(), imageThreads };
+  return { pool: threadPoolSize(), imageThreads, bitmapThreads: bitmapThreadCount() };
 }

@@ -1,14 +1,17 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { bmpSize, decodeBmp, encodeBmp, isBmp } from './bmp.ts';
+import type { BitmapAnswer, BitmapJob, BitmapThreadData } from './bitmapThread.ts';
+import { bitmapThreadCount } from '../../platform/threads.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
+import { workerPool, type WorkerPool } from '../../platform/workerPool.ts';
 
 /** Largest upload the image cases read, and the most pixels they decode. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
 /**
- * Bitmaps are decoded on the event loop (in short turns), so they get a limit of their own:
- * about what the loop decodes in 50 ms in all (`scripts/bmpDecodeTime.ts` measures it). The
- * limit also holds for a large image stored as a bitmap, which is read back for its thumbnail.
+ * Bitmap pixels are read and written in JavaScript, so bitmaps get a limit of their own: about
+ * what one thread decodes in 50 ms (`scripts/bmpDecodeTime.ts` measures it). The limit also
+ * holds for a large image stored as a bitmap, which is read back for its thumbnail.
  */
 export const MAX_BMP_PIXELS = 8_000_000;
 export const TOO_MANY_PIXELS = '图片尺寸过大';
@@ -131,10 +134,32 @@ export interface PreparedImage {
  * The files of one uploaded photo: the large image no wider than maxWidth (never enlarged) and
  * the centred square thumbnail of edge pixels taken from that large image; with `keepFullSize`,
  * also the picture at its own size when it is wider. Every file is drawn anew from the decoded
- * picture, never the bytes as sent.
+ * picture, never the bytes as sent. A photo read or stored as a bitmap is drawn on a bitmap
+ * thread, so that its pixel loops never hold the event loop; `data`'s memory then moves to that
+ * thread and the buffer is empty afterwards.
  */
 export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number, keepFullSize = false): Promise<PreparedImage> {
   if (data.length > MAX_IMAGE_BYTES) throw new UploadFailure('图片文件过大');
+  if (!isBmp(data) && format !== 'bmp') return drawImage(data, format, maxWidth, edge, keepFullSize);
+  const answer = await bitmapThreads().run({ data, format, maxWidth, edge, keepFullSize }, [data.buffer as ArrayBuffer]);
+  if ('failure' in answer) throw new UploadFailure(answer.failure);
+  const { large, thumbnail, full } = answer.image;
+  return { ...answer.image, large: asBuffer(large), thumbnail: asBuffer(thumbnail), ...(full ? { full: asBuffer(full) } : {}) };
+}
+
+let pool: WorkerPool<BitmapJob, BitmapAnswer> | undefined;
+
+function bitmapThreads(): WorkerPool<BitmapJob, BitmapAnswer> {
+  const data: BitmapThreadData = { imageThreads: sharp.concurrency() };
+  pool ??= workerPool(new URL('./bitmapThread.ts', import.meta.url), bitmapThreadCount(), data);
+  return pool;
+}
+
+/** Bytes that came from another thread (a plain byte array there) as a buffer over the same memory. */
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** `prepareImage` on the calling thread, past its size check. */
+export async function drawImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number, keepFullSize: boolean): Promise<PreparedImage> {
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
   if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
