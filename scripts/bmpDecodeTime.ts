@@ -1,11 +1,13 @@
 /**
- * How long the event loop spends decoding the largest bitmap the uploads accept, per colour
- * depth: in all (the measure the bitmap pixel limit is set by, about 50 ms) and in its longest
- * turn, which is how long another request may wait behind it.
+ * How long one thread spends decoding a bitmap at the pixel limit, per colour depth: in all (the
+ * measure the bitmap pixel limit is set by, about 50 ms) and in its longest turn. Then, as the
+ * server takes the largest bitmap an upload accepts: the photo's files drawn on a bitmap thread,
+ * in all and in the event loop's longest turn meanwhile, which is how long another request may
+ * wait behind it.
  * Run: npx tsx scripts/bmpDecodeTime.ts
  */
 import { decodeBmp } from '../server/Velmora/common/bmp.ts';
-import { MAX_BMP_PIXELS } from '../server/Velmora/common/imageStore.ts';
+import { MAX_BMP_PIXELS, MAX_IMAGE_BYTES, prepareImage } from '../server/Velmora/common/imageStore.ts';
 
 const RUNS = 7;
 
@@ -30,8 +32,8 @@ function bitmap(width: number, height: number, bpp: number): Buffer {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Decodes once while a probe notes the longest the loop went without a turn for it. */
-async function timedDecode(file: Buffer): Promise<{ total: number; longestTurn: number }> {
+/** Runs the work once while a probe notes the longest the loop went without a turn for it. */
+async function timed(work: () => Promise<unknown>): Promise<{ total: number; longestTurn: number }> {
   let done = false;
   let longestTurn = 0;
   const probe = (async () => {
@@ -42,24 +44,39 @@ async function timedDecode(file: Buffer): Promise<{ total: number; longestTurn: 
     }
   })();
   const start = performance.now();
-  await decodeBmp(file, MAX_BMP_PIXELS);
+  await work();
   const total = performance.now() - start;
   done = true;
   await probe;
   return { total, longestTurn };
 }
 
+/** The median run of seven after one unmeasured. */
+async function medianRun(work: () => Promise<unknown>): Promise<{ total: number; turn: number }> {
+  await timed(work);
+  const runs: Array<{ total: number; longestTurn: number }> = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await timed(work));
+  return { total: median(runs.map((r) => r.total)), turn: median(runs.map((r) => r.longestTurn)) };
+}
+
+const DEPTHS = [1, 4, 8, 24, 32];
 const width = 4000;
 const height = Math.floor(MAX_BMP_PIXELS / width);
 console.log(`bitmap limit ${MAX_BMP_PIXELS} pixels; decoding ${width}x${height}, median of ${RUNS} runs`);
-for (const bpp of [1, 4, 8, 24, 32]) {
+for (const bpp of DEPTHS) {
   const file = bitmap(width, height, bpp);
-  await timedDecode(file);
-  const runs: Array<{ total: number; longestTurn: number }> = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await timedDecode(file));
-  const total = median(runs.map((r) => r.total));
-  const turn = median(runs.map((r) => r.longestTurn));
+  const { total, turn } = await medianRun(() => decodeBmp(file, MAX_BMP_PIXELS));
   console.log(
     `${String(bpp).padStart(2)} bits: ${total.toFixed(1)} ms in all (${((width * height * 50) / total / 1e6).toFixed(1)} Mpx in 50 ms), longest turn ${turn.toFixed(1)} ms`,
   );
+}
+
+console.log(`\nthe largest bitmap an upload takes (${MAX_IMAGE_BYTES} bytes at most), stored as a bitmap 1024 wide, on a bitmap thread:`);
+for (const bpp of DEPTHS) {
+  const stride = Math.ceil((width * bpp) / 32) * 4;
+  const rows = Math.min(height, Math.floor((MAX_IMAGE_BYTES - 54 - (bpp <= 8 ? 4 << bpp : 0)) / stride));
+  // The photo's memory moves to the thread, so every run gets a file of its own, made beforehand.
+  const files = Array.from({ length: RUNS + 1 }, () => bitmap(width, rows, bpp));
+  const { total, turn } = await medianRun(() => prepareImage(files.pop()!, 'bmp', 1024, 100));
+  console.log(`${String(bpp).padStart(2)} bits, ${width}x${rows}: ${total.toFixed(1)} ms in all, the event loop's longest turn ${turn.toFixed(1)} ms`);
 }

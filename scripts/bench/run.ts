@@ -7,12 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import sharp from 'sharp';
-import { MAX_BMP_PIXELS } from '../../server/Velmora/common/imageStore.ts';
+import { MAX_BMP_PIXELS, MAX_IMAGE_BYTES } from '../../server/Velmora/common/imageStore.ts';
+import { workerPool } from '../../server/platform/workerPool.ts';
 import { openDatabase } from '../../server/platform/db.ts';
 import { tapToDetails } from './browser.ts';
 import { form, latencies, median, percentile, send, throughput, type Request } from './load.ts';
 import { queryPlans } from './plans.ts';
 import { screenLoads } from './screenFiles.ts';
+import type { UploadBatch } from './uploader.ts';
 import { BENCH_PROJECTS, BENCH_USER, ISSUES, LARGEST, LARGEST_PROJECT, OTHER_USERS, PROJECTS, seedSite } from './seed.ts';
 
 const COMMON = '/Mobile/Velmora/CommonAction.ashx';
@@ -89,11 +91,11 @@ function bmp(width: number, height: number): Buffer {
   return buf;
 }
 
-/** The largest BMP the upload takes: within the pixel limit and the upload size limit. */
+/** The largest BMP the upload takes: within the pixel limit, the upload size limit and the image size limit. */
 function largestBmp(): Buffer {
   const width = 2560;
   const row = width * 3;
-  const height = Math.min(Math.floor(MAX_BMP_PIXELS / width), Math.floor((UPLOAD_LIMIT - 54 - 4096) / row));
+  const height = Math.min(Math.floor(MAX_BMP_PIXELS / width), Math.floor((Math.min(UPLOAD_LIMIT - 4096, MAX_IMAGE_BYTES) - 54) / row));
   return bmp(width, height);
 }
 
@@ -202,17 +204,26 @@ async function main(): Promise<void> {
 
     const big = largestBmp();
     const trivial = () => send(site.base, { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) });
-    const bmpUploads = Promise.all(Array.from({ length: 8 }, () => send(site.base, uploadRequest(big, 'plan.bmp', 1, cookie))));
-    const during: number[] = [];
-    let done = false;
-    bmpUploads.finally(() => (done = true)).catch(() => {});
-    while (!done) {
-      const t0 = performance.now();
-      await trivial();
-      during.push(performance.now() - t0);
+    const uploader = workerPool<UploadBatch, string[]>(new URL('./uploader.ts', import.meta.url), 1);
+    try {
+      await uploader.run({ base: site.base, requests: [] });
+      const requests = Array.from({ length: 8 }, () => uploadRequest(big, 'plan.bmp', 1, cookie));
+      const bmpUploads = uploader.run({ base: site.base, requests }, requests.map((r) => (r.body as Buffer).buffer as ArrayBuffer));
+      const during: number[] = [];
+      let done = false;
+      bmpUploads.finally(() => (done = true)).catch(() => {});
+      while (!done) {
+        const t0 = performance.now();
+        await trivial();
+        during.push(performance.now() - t0);
+      }
+      const refusal = (await bmpUploads).find((answer) => answer !== '');
+      const measure = `GetLoginType while 8 BMPs of ${(big.length / 1e6).toFixed(1)} MB upload`;
+      if (refusal !== undefined) record(measure, `not measured: the upload answered "${refusal}"`, '< 100 ms', false);
+      else record(measure, `${ms(percentile(during, 95))} p95, ${ms(Math.max(...during))} worst`, '< 100 ms', Math.max(...during) < 100);
+    } finally {
+      await uploader.close();
     }
-    await bmpUploads;
-    record(`GetLoginType while 8 BMPs of ${(big.length / 1e6).toFixed(1)} MB upload`, `${ms(percentile(during, 95))} p95, ${ms(Math.max(...during))} worst`, '< 100 ms', Math.max(...during) < 100);
 
     console.log('\nSign-in:');
     const known: number[] = [];

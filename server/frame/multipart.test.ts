@@ -1,9 +1,13 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import multipartPlugin from '@fastify/multipart';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { multipartBody } from '../test/multipart.ts';
-import { MULTIPART_LIMITS } from './multipart.ts';
+import { MULTIPART_LIMITS, OVER_LIMIT_TEXTS, readMultipart } from './multipart.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -60,5 +64,40 @@ describe('bounded request bodies', () => {
   ])('takes an empty body %s as a form without fields', async (_name, contentType) => {
     const r = await send('', contentType, `${URL}?type=GetLoginType`);
     expect([r.status, JSON.parse(r.text)]).toEqual([200, LOGIN_TYPES]);
+  });
+});
+
+describe('file parts', () => {
+  const reader = Fastify();
+  beforeAll(async () => {
+    await reader.register(multipartPlugin, { limits: MULTIPART_LIMITS });
+    reader.post('/', async (request) => {
+      const { fields, files, tooLarge } = await readMultipart(request);
+      return { fields, files: files.map((f) => [f.fileName, f.data.length, crypto.createHash('sha256').update(f.data).digest('hex')]), tooLarge: tooLarge?.message ?? null };
+    });
+  });
+  afterAll(() => reader.close());
+
+  const sha = (data: Buffer) => crypto.createHash('sha256').update(data).digest('hex');
+  const file = (size: number) => crypto.randomBytes(size);
+  /** Sent with its length declared, or in pieces without it, as a client that streams does. */
+  const read = (data: Buffer, declared: boolean) => {
+    const { payload, contentType } = multipartBody({ type: 'fileupload' }, { fileName: 'a.bin', data });
+    const body = declared ? payload : Readable.from([payload.subarray(0, 1000), payload.subarray(1000)]);
+    return reader.inject({ method: 'POST', url: '/', payload: body, headers: { 'content-type': contentType } }).then((r) => r.json());
+  };
+
+  it.each([
+    ['a small file, its length declared', 10, true],
+    ['a small file sent without a length', 10, false],
+    ['a file of 3 MB sent without a length, larger than the first room', 3 * 1024 * 1024, false],
+    ['a file at the size limit, its length declared', MULTIPART_LIMITS.fileSize, true],
+  ])('keeps every byte of %s', async (_name, size, declared) => {
+    const data = file(size);
+    expect(await read(data, declared)).toEqual({ fields: { type: 'fileupload' }, files: [['a.bin', size, sha(data)]], tooLarge: null });
+  });
+
+  it.each([true, false])('answers a file one byte over the size limit as too large (length declared: %s)', async (declared) => {
+    expect(await read(file(MULTIPART_LIMITS.fileSize + 1), declared)).toEqual({ fields: { type: 'fileupload' }, files: [], tooLarge: OVER_LIMIT_TEXTS.fileSize });
   });
 });
