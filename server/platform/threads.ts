@@ -20,10 +20,10 @@ export function imageThreadsPerPhoto(cores = os.availableParallelism(), pool = t
 const SIMULTANEOUS_PHOTOS = 8;
 
 /**
- * Worker threads for bitmaps, whose pixels are read and written in JavaScript off the event loop.
- * Their image steps still run on the pool, so they need no cores of their own beyond the loops
- * they walk: half the cores, at most one for each photo arriving together, leave the rest to the
- * pool and the event loop.
+ * Worker threads that draw bitmap photos, whose pixels are read and written in JavaScript, off the
+ * event loop. Each walks its pixel loops on a core of its own while the photo's scaling runs on
+ * the pool: half the cores, at most one a photo of those arriving together, so that a morning's
+ * bitmaps go on side by side and leave cores to the pool and the event loop.
  */
 export function bitmapThreadCount(cores = os.availableParallelism()): number {
   return Math.max(1, Math.min(SIMULTANEOUS_PHOTOS, Math.floor(cores / 2)));
