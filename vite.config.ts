@@ -65,7 +65,9 @@ export default defineConfig({
     emptyOutDir: true,
     // The service worker's list of kept files follows the pages' imports in this manifest.
     manifest: true,
-    target: 'es2020',
+    // Class fields as written: the screens already need a browser with Object.hasOwn, which has them all,
+    // so lowering them only added helpers to every page.
+    target: 'es2022',
     // The phones' browsers preload module files themselves; the fallback script would only add weight to every page.
     modulePreload: { polyfill: false },
     rollupOptions: {

@@ -1,13 +1,11 @@
 import { readFile, removeFile } from '../platform/folders.ts';
 import { Message } from './dialogs/message.ts';
-import { escapeText } from '../../wire/escape.ts';
-import { RequestError, upload, type Fields, type UploadResult } from './request.ts';
-import { handlerUrl } from './settings.ts';
+import { onFirstUse } from './onFirstUse.ts';
+import { upload, type Fields, type UploadResult } from './request.ts';
 import { storedUser } from './state.ts';
 import { toast } from './toast.ts';
-import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../js/media/files.ts';
 import type { Qtype } from '../../wire/qtypes.ts';
-import { HANDLER, type HandlerPath } from '../../wire/paths.ts';
+import type { HandlerPath } from '../../wire/paths.ts';
 import { NETWORK_FAILED, SAVING, type StepReply } from './stepReply.ts';
 
 export { SAVING, NETWORK_FAILED, type StepReply } from './stepReply.ts';
@@ -57,12 +55,6 @@ export function thumbnailPhotos(container: ParentNode = document): HandlePhoto[]
   });
 }
 
-/** The text after "照片上传失败： ": the server's own failure text, the status, or the network. */
-function failureCode(outcome: UploadResult | RequestError | Error): string {
-  if (outcome instanceof Error) return outcome.message || NETWORK_FAILED;
-  return outcome.text.trim() || String(outcome.status);
-}
-
 export interface HandlingSubmitOptions {
   /** Upload kind of the photos (`qtype`): "QualityCheckHandle", "SeriousCheckHandle", ... */
   qtype: Qtype;
@@ -86,6 +78,14 @@ export interface HandlingSubmitOptions {
   deps?: HandlePhotosDeps;
 }
 
+/** What a submit keeps between presses: the id its step answered, once it has succeeded. */
+export interface HandlingProgress {
+  stepId: string | null;
+}
+
+// The step and the uploads load on the first press: a screen that is only read never needs them.
+const loadSending = onFirstUse(() => import('./handlingSend.ts'));
+
 /**
  * A workflow step followed by the upload of its photos, one request per photo, side by side.
  * "正在保存..." always ends: a refused or failed step shows why, a failed upload shows its alert.
@@ -94,7 +94,7 @@ export interface HandlingSubmitOptions {
  * (and its file the device) once the server holds it.
  */
 export class HandlingSubmit {
-  private stepId: string | null = null;
+  private readonly progress: HandlingProgress = { stepId: null };
   private readonly deps: HandlePhotosDeps;
 
   constructor(private readonly options: HandlingSubmitOptions) {
@@ -103,7 +103,7 @@ export class HandlingSubmit {
 
   /** The id the step answered, once it has succeeded. */
   get recordId(): string | null {
-    return this.stepId;
+    return this.progress.stepId;
   }
 
   /** Photos left to send. */
@@ -112,58 +112,15 @@ export class HandlingSubmit {
   }
 
   async submit(): Promise<void> {
-    const { deps } = this;
-    deps.busy(true);
-    if (this.stepId === null || this.options.repeatStep) {
-      let reply: StepReply;
-      try {
-        reply = await this.options.step();
-      } catch (error) {
-        deps.busy(false);
-        deps.toast(error instanceof RequestError ? error.message : NETWORK_FAILED);
-        return;
-      }
-      if (!reply?.res) {
-        deps.busy(false);
-        deps.toast(reply?.msg ?? '');
-        return;
-      }
-      this.stepId = String(reply.id ?? '');
-    }
-    const photos = this.options.photos();
-    const failures = (await Promise.all(photos.map((photo) => this.send(photo)))).filter((code): code is string => code !== null);
-    deps.busy(false);
-    if (failures.length === 0) {
-      this.options.onDone(photos.length > 0);
+    this.deps.busy(true);
+    let sending: typeof import('./handlingSend.ts');
+    try {
+      sending = await loadSending();
+    } catch {
+      this.deps.busy(false);
+      this.deps.toast(NETWORK_FAILED);
       return;
     }
-    failures.forEach((code) => deps.alert((this.options.alertPrefix ?? UPLOAD_FAILED_ALERT) + code));
-  }
-
-  /** Sends one photo; null once the server holds it, else the failure's code. */
-  private async send(photo: HandlePhoto): Promise<string | null> {
-    const { deps } = this;
-    const fields: Fields = {
-      type: 'fileupload',
-      id: this.stepId,
-      qtype: this.options.qtype,
-      userId: escapeText(deps.account()),
-      ...this.options.fields,
-      ...photo.fields,
-    };
-    // A photo sent again after a lost reply is stored once: its file's unique name is its key.
-    const key = uploadKeyOfAddress(photo.address);
-    if (key) fields[UPLOAD_KEY_FIELD] = key;
-    let outcome: UploadResult | Error;
-    try {
-      const file = await deps.readFile(photo.address);
-      outcome = await deps.upload(handlerUrl(this.options.handler ?? HANDLER.common), fields, file, photo.address.slice(photo.address.lastIndexOf('/') + 1));
-    } catch (error) {
-      outcome = error instanceof Error ? error : new Error(String(error));
-    }
-    if (outcome instanceof Error || outcome.status < 200 || outcome.status >= 300 || outcome.text !== '') return failureCode(outcome);
-    photo.stored();
-    await deps.removeFile(photo.address).catch(() => undefined);
-    return null;
+    await sending.sendHandling(this.progress, this.options, this.deps);
   }
 }

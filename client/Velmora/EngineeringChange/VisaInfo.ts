@@ -16,7 +16,7 @@ import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { VISA_ACTION_ELEMENTS, visaActions } from './detailsActions.ts';
-import { NO_DATA_TEXT, PHOTO_LIMIT, REMARK_HINT, STEP_REFUSED, typedRemark } from './itemDetails.ts';
+import { NO_DATA_TEXT, PHOTO_LIMIT, REMARK_HINT, STEP_REFUSED, typedRemark } from './detailsTexts.ts';
 
 /** The visa's review buttons: the state each moves it to, and whether it asks for the review text. */
 const VISA_BUTTONS = [

@@ -16,11 +16,9 @@ import { HANDLER } from '../../../wire/paths.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { ITEM_ACTION_ELEMENTS, ITEM_STEP_BUTTONS, itemActions, QUOTE, type StepButton } from './detailsActions.ts';
 import type { DetailsTwin, ItemFacts } from './itemTwins.ts';
+import { NO_DATA_TEXT, PHOTO_LIMIT, REMARK_HINT, STEP_REFUSED, typedRemark } from './detailsTexts.ts';
 
-export const REMARK_HINT = '输入备注信息';
-export const PHOTO_LIMIT = 4;
-export const STEP_REFUSED = '提交失败';
-export const NO_DATA_TEXT = '没有数据';
+export { NO_DATA_TEXT, PHOTO_LIMIT, REMARK_HINT, STEP_REFUSED, typedRemark } from './detailsTexts.ts';
 
 const ENGINEERING_URL = () => handlerUrl(HANDLER.engineeringChange);
 
@@ -33,12 +31,6 @@ async function firstOf<T>(fields: Fields): Promise<T> {
 }
 
 const field = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-
-/** The remark box's text; the hint left in it counts as nothing typed. */
-export function typedRemark(box: { value: string }): string {
-  const text = box.value.trim();
-  return text === REMARK_HINT ? '' : text;
-}
 
 /** What a step asks before it is sent, by the state it moves the item to. */
 interface StepCheck {

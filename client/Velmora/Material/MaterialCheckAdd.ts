@@ -24,7 +24,7 @@ import {
   type StoredUser,
 } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
-import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
+import { loadUserSearch } from '../../lib/personSearch.ts';
 import { bindDatePicker, today } from '../../platform/datePicker.ts';
 import { hostAlert, hostConfirm } from '../../platform/hostDialogs.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -361,16 +361,18 @@ function start(user: StoredUser): void {
           toast('请选择项目');
           return;
         }
-        openUserSearch({
-          source: lookupSource({ type: 'GetProjectUserOfRole', projectCode: escapeText(projectCode), roleId: String(roleId), r: Math.random() }),
-          ticked: field(codeId).value,
-          onSelect: (chosen) => {
-            field(codeId).value = chosen.username;
-            field(nameId).value = chosen.realname;
-            rememberChoice(key, chosen.username, chosen.realname);
-            closeUserSearch();
-          },
-        });
+        void loadUserSearch().then(({ closeUserSearch, lookupSource, openUserSearch }) =>
+          openUserSearch({
+            source: lookupSource({ type: 'GetProjectUserOfRole', projectCode: escapeText(projectCode), roleId: String(roleId), r: Math.random() }),
+            ticked: field(codeId).value,
+            onSelect: (chosen) => {
+              field(codeId).value = chosen.username;
+              field(nameId).value = chosen.realname;
+              rememberChoice(key, chosen.username, chosen.realname);
+              closeUserSearch();
+            },
+          }),
+        );
       });
     }
 

@@ -2,7 +2,7 @@ import { GetCurrentProject, IsNotDevelop, addressParam, handlerUrl, postJson, sc
 import { loadSanitizer } from '../../lib/markup.ts';
 import { app } from '../../js/media/index.ts';
 import type { FormModel, MediaGroup, VoiceNote } from '../../js/app.ts';
-import { isStored, submitModel } from '../../js/drafts/index.ts';
+import { isStored } from '../../js/drafts/submitted.ts';
 import { bindGalleries, showElement, showText } from '../../js/kit/screens/details.ts';
 import { checkInOrder, pictureGroup, soundGroup, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
@@ -130,20 +130,25 @@ async function start(user: StoredUser): Promise<void> {
       for (const row of photos.querySelectorAll<HTMLElement>('[data-path]')) {
         model.pictures.each![row.dataset.path!] = { remark: row.querySelector('textarea')!.value.trim() };
       }
-      submitModel(app, model, { url, form: document.getElementById('record')!, failureText: '提交失败' }).then(
-        () => {
-          app.showMessage('提交成功');
-          const list = screenAddress('QualityAssessmentCategoryList.html', {
-            Id: assessmentId,
-            status: 'handle',
-            projectCode: GetCurrentProject() ?? '',
-            projectName: q('projectName'),
-            tstatus: q('tstatus'),
-            MeasuredDate: q('MeasuredDate'),
-          });
-          app.deps.clock.setTimeout(() => app.deps.location.assign(list), 500);
-        },
-        () => undefined,
+      // The submit's steps load on the first press: a score being filled does not need them.
+      import('../../js/drafts/submit.ts').then(
+        ({ submitModel }) =>
+          submitModel(app, model, { url, form: document.getElementById('record')!, failureText: '提交失败' }).then(
+            () => {
+              app.showMessage('提交成功');
+              const list = screenAddress('QualityAssessmentCategoryList.html', {
+                Id: assessmentId,
+                status: 'handle',
+                projectCode: GetCurrentProject() ?? '',
+                projectName: q('projectName'),
+                tstatus: q('tstatus'),
+                MeasuredDate: q('MeasuredDate'),
+              });
+              app.deps.clock.setTimeout(() => app.deps.location.assign(list), 500);
+            },
+            () => undefined,
+          ),
+        () => app.showMessage('保存出错'),
       );
     }),
   );

@@ -6,7 +6,7 @@ import { dropMissingFiles, missingFilesText } from './missingFiles.ts';
 import { lockRecordFields, MAYBE_STORED_TEXT } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
 import type { Fields } from '../../lib/request.ts';
-import { CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './formDraft.ts';
+import { CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './submitted.ts';
 
 export { attachDraftForm, CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './formDraft.ts';
 

@@ -6,9 +6,10 @@ import { dialogOps, type DialogOps } from './dialogs.ts';
 import type { FormModel } from './model.ts';
 import { readStoredUser } from './storedJson.ts';
 import { validateInputs } from './validate.ts';
-import { openWheel, type WheelParams } from './picker.ts';
+import type { WheelParams } from './picker.ts';
 import { translateY } from './translate.ts';
-import { openGroupedSheet, type GroupedParams } from './uglyPicker.ts';
+import type { GroupedParams } from './uglyPicker.ts';
+import { onFirstUse } from '../../lib/onFirstUse.ts';
 import { Picker } from './widgets/picker.ts';
 import { onProcessorClick } from './widgets/processor.ts';
 import { TextBox } from './widgets/textBox.ts';
@@ -34,8 +35,10 @@ export interface App extends DialogOps {
   _urlSoundDownload: string;
   _user: StoredUser | null;
   _currentIndicator: HTMLElement | null;
-  picker<T extends object>(params: WheelParams<T>): void;
-  uglyPicker(params: GroupedParams): void;
+  /** Opens the wheel list; resolves once it shows. */
+  picker<T extends object>(params: WheelParams<T>): Promise<void>;
+  /** Opens the grouped sheet; resolves once it shows (or has said there is nothing to choose). */
+  uglyPicker(params: GroupedParams): Promise<void>;
   _translateY(ele: Element): number;
   bind(model: FormModel, dom: ParentNode): Widget[];
   Picker(model: FormModel, el: HTMLElement): Picker;
@@ -45,6 +48,10 @@ export interface App extends DialogOps {
   removeCacheByKey(cacheKey: string, keyName: string, keyValue: unknown): void;
   removeObjectFunc<T extends object>(obj: T): T;
 }
+
+// The sheets open on a tap, and most screens never open one.
+const loadWheel = onFirstUse(() => import('./picker.ts'));
+const loadSheet = onFirstUse(() => import('./uglyPicker.ts'));
 
 /** Adds members built over the kit and its device modules. */
 export type AppExtension<T extends object = object> = (kit: App, deps: KitDeps) => T;
@@ -73,8 +80,8 @@ export function createApp(deps: KitDeps): App {
     _currentIndicator: null,
   } as App;
   Object.assign(kit, dialogOps(kit), {
-    picker: <T extends object>(params: WheelParams<T>) => openWheel(kit, params),
-    uglyPicker: (params: GroupedParams) => openGroupedSheet(kit, params),
+    picker: <T extends object>(params: WheelParams<T>) => loadWheel().then((wheel) => wheel.openWheel(kit, params)),
+    uglyPicker: (params: GroupedParams) => loadSheet().then((sheet) => sheet.openGroupedSheet(kit, params)),
     _translateY: (ele: Element) => translateY(ele, deps.win),
     Picker: (model: FormModel, el: HTMLElement) => new Picker(model, el, kit),
     onProcessorClick: (model: FormModel, item: Record<string, unknown>, el: HTMLElement, cacheKey: string) =>

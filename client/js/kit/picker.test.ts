@@ -59,16 +59,16 @@ describe('grouped sheet', () => {
     { headerName: '选项', valueField: 'id', textField: 'name', value: 5, data: [{ id: '5', name: '五' }, { id: 6, name: '六' }] },
   ];
 
-  it('says 没有数据 and opens nothing when every group is empty', () => {
-    kit.uglyPicker({ sources: [{ headerName: 'a', valueField: 'v', textField: 't', data: [] }], onConfirm: vi.fn() });
+  it('says 没有数据 and opens nothing when every group is empty', async () => {
+    await kit.uglyPicker({ sources: [{ headerName: 'a', valueField: 'v', textField: 't', data: [] }], onConfirm: vi.fn() });
     expect(texts('.toast-box')).toEqual(['没有数据']);
     expect($('.ugly-picker')).toBeNull();
   });
 
-  it('lists non-empty groups under their headers, ticks the loose match and sizes itself to the window', () => {
+  it('lists non-empty groups under their headers, ticks the loose match and sizes itself to the window', async () => {
     const sources = groups();
     sources.unshift({ headerName: '空', valueField: 'v', textField: 't', data: [] });
-    kit.uglyPicker({ sources, onConfirm: vi.fn() });
+    await kit.uglyPicker({ sources, onConfirm: vi.fn() });
     expect(texts('.ugly-picker-header')).toEqual(['历史记录', '选项']);
     expect(texts('.ugly-picker-item')).toEqual(['一期', '五', '六']);
     expect(texts('.ugly-picker-item.selected')).toEqual(['五']);
@@ -78,9 +78,9 @@ describe('grouped sheet', () => {
     expect(sheet.style.marginTop).toBe(-Math.round(h / 2) + 'px');
   });
 
-  it('reports a row once with its group field names, and closes', () => {
+  it('reports a row once with its group field names, and closes', async () => {
     const onConfirm = vi.fn();
-    kit.uglyPicker({ sources: groups(), onConfirm });
+    await kit.uglyPicker({ sources: groups(), onConfirm });
     $$('.ugly-picker-item')[2].click();
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onConfirm.mock.calls[0][0]).toMatchObject({ id: 6, valueField: 'id', textField: 'name' });
@@ -92,9 +92,9 @@ describe('grouped sheet', () => {
     ['a header', '.ugly-picker-header'],
     ['the tick', '.ugly-picker-tick'],
     ['the sheet between rows', '.ugly-picker'],
-  ])('a tap on %s closes without a report', (_name, selector) => {
+  ])('a tap on %s closes without a report', async (_name, selector) => {
     const onConfirm = vi.fn();
-    kit.uglyPicker({ sources: groups(), onConfirm });
+    await kit.uglyPicker({ sources: groups(), onConfirm });
     $(selector)!.click();
     expect(onConfirm).not.toHaveBeenCalled();
     expect($('.ugly-picker')).toBeNull();
@@ -118,10 +118,10 @@ describe('wheel list', () => {
     expect(wheelLimits(3).moves).toBe(false);
   });
 
-  it('replaces an open wheel and reports the tapped row', () => {
+  it('replaces an open wheel and reports the tapped row', async () => {
     const onConfirm = vi.fn();
-    kit.picker({ sources: [{ n: 'a' }], textField: 'n', onConfirm: vi.fn() });
-    kit.picker({ sources: [{ n: 'x' }, { n: 'y' }], textField: 'n', onConfirm });
+    await kit.picker({ sources: [{ n: 'a' }], textField: 'n', onConfirm: vi.fn() });
+    await kit.picker({ sources: [{ n: 'x' }, { n: 'y' }], textField: 'n', onConfirm });
     expect($$('.kit-wheel')).toHaveLength(1);
     expect(kit._translateY($('.kit-wheel-column')!)).toBe(30);
     $$('.kit-wheel-row')[1].click();

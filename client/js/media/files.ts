@@ -87,17 +87,4 @@ export function firstFailure(tasks: Array<() => Promise<unknown>>, callback: (er
   }
 }
 
-/** The request field that names an upload once, so the server stores a retried upload only once. */
-export const UPLOAD_KEY_FIELD = 'uploadKey';
-
-/**
- * The upload key of a device file: the unique id its name was made from when the camera, the
- * album, the recorder or a draft save wrote it (a new id for every file, never reused), so the
- * key stays with the file in the draft. Files named otherwise carry no key ("").
- */
-export function uploadKeyOfAddress(address: string): string {
-  const name = fileNameOfAddress(address);
-  const dot = name.lastIndexOf('.');
-  const stem = dot < 0 ? name : name.slice(0, dot);
-  return /^[A-Za-z0-9_-]{8,64}$/.test(stem) ? stem : '';
-}
+export { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../../platform/folders.ts';

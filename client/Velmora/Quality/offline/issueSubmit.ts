@@ -1,8 +1,7 @@
-import { readFile } from '../../../platform/folders.ts';
+import { readFile, UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../../../platform/folders.ts';
 import { post, upload, type Fields } from '../../../lib/request.ts';
 import { config } from './offlineConfig.ts';
 import type { StoredUser } from '../../../lib/state.ts';
-import { UPLOAD_KEY_FIELD, uploadKeyOfAddress } from '../../../js/media/files.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
 
 /**

@@ -2,7 +2,7 @@ import { ChoiceItem, ChoiceItemNew, ChoiceItemProject, type RememberingOptions }
 import { Message } from '../../../lib/dialogs/index.ts';
 import { postJson, type Fields } from '../../../lib/request.ts';
 import { toast } from '../../../lib/toast.ts';
-import { onFirstUse } from '../../../lib/onFirstUse.ts';
+import { loadUserSearch } from '../../../lib/personSearch.ts';
 import type { UserSearchPanel } from '../../../lib/userSearch.ts';
 import { confirmThen } from './confirm.ts';
 import { runReportForm, type FormAction, type FormCheck, type FormVoice } from './reportFormRun.ts';
@@ -119,9 +119,6 @@ async function lookupRows(rows: PairRows, loadingText: string | undefined): Prom
     if (loadingText !== undefined) Message.hide();
   }
 }
-
-/** The person search panel: a form opens it only when a person is picked. */
-const loadUserSearch = onFirstUse(() => import('../../../lib/userSearch.ts'));
 
 /** Opens a picker; `bound` runs once its choice is in the boxes, with the code it held before. */
 async function openPicker(picker: PairPicker, loadingText: string | undefined, bound: (before: string) => void): Promise<void> {
