@@ -53,10 +53,10 @@ test('a failed lookup says 获取信息出错 and keeps the type', async ({ page
 
 test('the grouped sheet takes the window less 60 by 100 px, centred', async ({ page }) => {
   await openLogin(page);
-  const sizes = await page.evaluate(() => {
+  const sizes = await page.evaluate(async () => {
     const app = (window as any).app;
     const rows = Array.from({ length: 30 }, (_, i) => ({ id: i, name: '选项' + i }));
-    app.uglyPicker({ sources: [{ headerName: '选项', valueField: 'id', textField: 'name', data: rows }], onConfirm: () => undefined });
+    await app.uglyPicker({ sources: [{ headerName: '选项', valueField: 'id', textField: 'name', data: rows }], onConfirm: () => undefined });
     const box = document.querySelector('.ugly-picker')!.getBoundingClientRect();
     return { box: [box.left, box.top, box.width, box.height], win: [innerWidth, innerHeight] };
   });
@@ -75,7 +75,7 @@ test('the wheel moves between its limits under touch, stays put when short, and 
     page.evaluate((n) => {
       const app = (window as any).app;
       (window as any).__chosen = null;
-      app.picker({ sources: Array.from({ length: n }, (_, i) => ({ label: '第' + (i + 1) + '项' })), textField: 'label', onConfirm: (item: unknown) => ((window as any).__chosen = item) });
+      return app.picker({ sources: Array.from({ length: n }, (_, i) => ({ label: '第' + (i + 1) + '项' })), textField: 'label', onConfirm: (item: unknown) => ((window as any).__chosen = item) });
     }, rows);
   const offset = () => page.evaluate(() => (window as any).app._translateY(document.querySelector('.kit-wheel-column')));
   const wheelBox = async () => (await page.locator('.kit-wheel').boundingBox())!;
