@@ -1,4 +1,4 @@
-import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { loose, type Executor, type LooseExecutor } from './db.ts';
 
 export type Row = Record<string, any>;
@@ -54,52 +54,133 @@ export async function pageQuery<T>(
   return page;
 }
 
+/** A column compared with a value; the value travels as a bound parameter. */
+export type Comparison = readonly [column: string, op: '=' | '<>' | '<' | '>' | '<=' | '>=', value: string | number];
+
+/** A condition of a branch: a comparison, or an expression for anything richer (a search...). */
+export type Condition = Comparison | Expression<SqlBool>;
+
+/**
+ * One branch of a list: the conditions its rows all meet, or a routine that writes them. A branch
+ * of comparisons and shared conditions keeps its query's compiled text (see pageUnion).
+ */
+export type Branch = readonly Condition[] | ((eb: ExpressionBuilder<any, any>) => Expression<SqlBool>);
+
 /** A list read as branches of one table that match disjoint rows (one state, one project...), or one branch. */
 export interface BranchedList {
   table: string;
   key: string;
   /** The list's order; it ends with the key, so pages never overlap. */
   order: Order[];
-  branches: Array<(eb: ExpressionBuilder<any, any>) => Expression<SqlBool>>;
+  branches: Branch[];
 }
+
+const sharedConditions = new WeakMap<Expression<SqlBool>, number>();
+let sharedCount = 0;
+
+/**
+ * A condition without values of its own, made once and named by every request that needs it (a
+ * set of states written out as an index's condition is): a branch holding it keeps its compiled
+ * text, as a branch of comparisons does.
+ */
+export function sharedCondition(condition: Expression<SqlBool>): Expression<SqlBool> {
+  if (!sharedConditions.has(condition)) sharedConditions.set(condition, ++sharedCount);
+  return condition;
+}
+
+const isComparison = (c: Condition): c is Comparison => Array.isArray(c);
+
+const branchWhere = (branch: Branch) => (eb: ExpressionBuilder<any, any>): Expression<SqlBool> =>
+  typeof branch === 'function' ? branch(eb) : eb.and(branch.map((c) => (isComparison(c) ? eb(c[0], c[1], c[2]) : c)));
+
+/**
+ * The text that decides a list query's compiled SQL, and the values it binds in their order; null
+ * for a list with a branch that is a routine or holds an expression of its own, whose text is
+ * known only once compiled.
+ */
+function listShape(list: BranchedList, columns: readonly string[] | undefined): { shape: string; values: Array<string | number> } | null {
+  const values: Array<string | number> = [];
+  const parts: string[] = [list.table, list.key, list.order.map((o) => `${o.column}${o.desc ? '-' : '+'}`).join(','), columns?.join(',') ?? '*'];
+  for (const branch of list.branches) {
+    if (typeof branch === 'function') return null;
+    let part = '';
+    for (const c of branch) {
+      if (isComparison(c)) {
+        part += `${c[0]}${c[1]}?&`;
+        values.push(c[2]);
+      } else {
+        const id = sharedConditions.get(c);
+        if (id === undefined) return null;
+        part += `#${id}&`;
+      }
+    }
+    parts.push(part);
+  }
+  return { shape: parts.join('|'), values };
+}
+
+/** Compiled texts of list queries by their shape; null where a shape's values did not bind in order. */
+const listTexts = new Map<string, string | null>();
+const LIST_TEXTS = 1000;
 
 /**
  * A page of a list read by branches, without sorting all the rows it matches and without reading
  * the rows that earlier pages hold: each branch is read in the list's order from the index that
  * matches it, no further than the end of the page and only in the order's columns (the index
- * holds them); the page of keys, merged, then fetches its rows.
+ * holds them); the page of keys, merged, then fetches its rows. Lists are read on nearly every
+ * request with a few shapes each, so the query is built and compiled once per shape and then
+ * sent again with the request's values.
  */
 export async function pageUnion<T>(executor: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: UnionPageOptions = {}): Promise<Page<T>> {
+  if (list.branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
+  const { size, offset } = pageBounds(pageIndex, pageSize);
+  const known = listShape(list, options.columns);
+  const text = known ? listTexts.get(known.shape) : undefined;
+  let query: CompiledQuery;
+  if (known && text) {
+    query = CompiledQuery.raw(text, [...known.values, size + 1, offset]);
+  } else {
+    query = pageUnionQuery(executor, list, size, offset, options.columns);
+    if (known && text === undefined) {
+      const expected = [...known.values, size + 1, offset];
+      const inOrder = query.parameters.length === expected.length && query.parameters.every((p, i) => p === expected[i]);
+      if (listTexts.size >= LIST_TEXTS) listTexts.clear();
+      listTexts.set(known.shape, inOrder ? query.sql : null);
+    }
+  }
+  const read = (await executor.executeQuery<T>(query)).rows;
+  const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
+  if (options.count) page.rowCount = await countUnion(executor, list);
+  return page;
+}
+
+/** The query of a page of a branched list, built and compiled. */
+function pageUnionQuery(executor: Executor, list: BranchedList, size: number, offset: number, columns: readonly string[] | undefined): CompiledQuery {
   const { table, key, order, branches } = list;
   const db = loose(executor);
-  if (branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
-  const { size, offset } = pageBounds(pageIndex, pageSize);
-  const columns = [...new Set([...order.map((o) => o.column), key])];
-  const ordered = (where: (eb: ExpressionBuilder<any, any>) => Expression<SqlBool>) => applyOrder(db.selectFrom(table).select(columns).where(where), order);
+  const keyColumns = [...new Set([...order.map((o) => o.column), key])];
+  const ordered = (branch: Branch) => applyOrder(db.selectFrom(table).select(keyColumns).where(branchWhere(branch)), order);
   let keys;
   if (branches.length === 1) keys = ordered(branches[0]).limit(size + 1).offset(offset);
   else {
     // Unlimited ordered branches are what both databases merge in order (SQLite's merge of a
     // compound, PostgreSQL's merge append), each read backwards from its index and stopped at the
     // end of the page; a limit on a branch would make SQLite sort it and PostgreSQL append and sort.
-    const [first, ...rest] = branches.map((where, i) => db.selectFrom(ordered(where).as(`b${i}`)).selectAll());
+    const [first, ...rest] = branches.map((branch, i) => db.selectFrom(ordered(branch).as(`b${i}`)).selectAll());
     const union = rest.reduce((u, b) => u.unionAll(b), first);
     keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
   }
   const joined = db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`);
-  const read = (await applyOrder(
-    options.columns ? joined.select(options.columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
+  return applyOrder(
+    columns ? joined.select(columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
     order.map((o) => ({ ...o, column: `p.${o.column}` })),
-  ).execute()) as T[];
-  const page: Page<T> = { rows: read.slice(0, size), hasNext: read.length > size };
-  if (options.count) page.rowCount = await countUnion(executor, list);
-  return page;
+  ).compile();
 }
 
 /** The rows a branched list holds on all its pages: a count per branch, whose rows are disjoint. */
 export async function countUnion(executor: Executor, list: Pick<BranchedList, 'table' | 'branches'>): Promise<number> {
   const db = loose(executor);
-  const counts = await Promise.all(list.branches.map((where) => countOf(db.selectFrom(list.table).selectAll().where(where))));
+  const counts = await Promise.all(list.branches.map((branch) => countOf(db.selectFrom(list.table).selectAll().where(branchWhere(branch)))));
   return counts.reduce((a, b) => a + b, 0);
 }
 

@@ -84,6 +84,16 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * Statements sent on each connection that may change rows, counted as they are prepared: kept
+ * answers (statements.ts) look again at the file once this moves.
+ */
+const mayHaveWritten = new WeakMap<Database.Database, number>();
+
+export function writesOn(sqlite: Database.Database): number {
+  return mayHaveWritten.get(sqlite) ?? 0;
+}
+
 /** Distinct query texts whose prepared statements a connection keeps. */
 const KEPT_STATEMENTS = 500;
 
@@ -103,6 +113,7 @@ function keepingPrepared(sqlite: Database.Database): SqliteDatabase {
       let statement = prepared.get(text);
       if (statement) prepared.delete(text);
       else statement = sqlite.prepare(text);
+      if (!statement.readonly) mayHaveWritten.set(sqlite, writesOn(sqlite) + 1);
       prepared.set(text, statement);
       if (prepared.size > KEPT_STATEMENTS) prepared.delete(prepared.keys().next().value!);
       return statement;

@@ -1,5 +1,6 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { loose, type Executor } from './db.ts';
+import { cachedStatement } from './statements.ts';
 
 /** ",id,id,": the user's right ids through the roles, so each id is found with a comma on both sides. */
 export async function MyRightstr(db: Executor, account: string): Promise<string> {
@@ -23,26 +24,37 @@ export async function callerHasRight(db: Executor, account: string, rightId: str
   return hasRight(await MyRightstr(db, account), rightId);
 }
 
-const listedIn = async (db: Executor, table: string, account: string, projectCode: string): Promise<boolean> =>
-  (await loose(db).selectFrom(table).select('Id').where('ProjectCode', '=', projectCode).where('UserAccount', '=', account).executeTakeFirst()) !==
-  undefined;
+/**
+ * Whether a project's list of people names the account. Nearly every request of a project asks it
+ * before its body runs, so it skips the query builder's compile, and its answers are kept until
+ * the next commit of any process: a member taken off a project loses its rights at once.
+ */
+const listing = (table: 'Project_ProjectMember' | 'Project_ProjectCheckMember') => {
+  const statement = cachedStatement<{ Id: number }>(
+    (db) => loose(db).selectFrom(table).select('Id').where('ProjectCode', '=', '').where('UserAccount', '=', '').limit(sql.lit(1)),
+    { keep: 1000 },
+  );
+  return async (db: Executor, account: string, projectCode: string): Promise<boolean> => (await statement(db).first([projectCode, account])) !== undefined;
+};
+const isMember = listing('Project_ProjectMember');
+const isCheckMember = listing('Project_ProjectCheckMember');
 
 /**
  * Whether the caller may create and handle records of a project: members may, check members and
  * strangers only view.
  */
 export function mayOperateProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  return listedIn(db, 'Project_ProjectMember', account, projectCode);
+  return isMember(db, account, projectCode);
 }
 
 /** Whether the account sees the project's records: as a member, or as a check member who only views. */
 export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  return (await mayOperateProject(db, account, projectCode)) || listedIn(db, 'Project_ProjectCheckMember', account, projectCode);
+  return (await isMember(db, account, projectCode)) || isCheckMember(db, account, projectCode);
 }
 
 /** Whether the project lists the account as one who may only view it: a check member who is no member. */
 export async function viewsProjectOnly(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  return (await listedIn(db, 'Project_ProjectCheckMember', account, projectCode)) && !(await mayOperateProject(db, account, projectCode));
+  return (await isCheckMember(db, account, projectCode)) && !(await isMember(db, account, projectCode));
 }
 
 /** The project a request concerns, and the accounts its record names (who act or see it wherever they belong). */

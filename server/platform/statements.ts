@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Compilable } from 'kysely';
-import { driverOf, isStalePlan, type Db, type Executor } from './db.ts';
+import { driverOf, isStalePlan, writesOn, type Db, type Executor } from './db.ts';
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
 export interface CachedStatement<R> {
@@ -29,13 +29,34 @@ interface Stamp {
  * with every row this connection changed, committed or rolled back.
  */
 const stampStatements = new WeakMap<Database.Database, Database.Statement<[], Stamp>>();
-function stampOf(sqlite: Database.Database): Stamp {
+function readStamp(sqlite: Database.Database): Stamp {
   let statement = stampStatements.get(sqlite);
   if (!statement) {
     statement = sqlite.prepare<[], Stamp>('select data_version as version, total_changes() as changes from pragma_data_version');
     stampStatements.set(sqlite, statement);
   }
   return statement.get()!;
+}
+
+/**
+ * The stamp read in the running task of the event loop (an I/O callback, a timer, with the ticks
+ * and promise jobs that follow it), and the count of this connection's writes it was read at: a
+ * request's kept reads share one look at the file. What another process commits while the task
+ * runs is as if committed just after it; the next request comes in a task of its own and looks
+ * again. A statement of this connection that may write makes the next kept read look again.
+ */
+const taskStamps = new WeakMap<Database.Database, { stamp: Stamp; writes: number }>();
+
+function stampOf(sqlite: Database.Database): Stamp {
+  const writes = writesOn(sqlite);
+  const known = taskStamps.get(sqlite);
+  if (known && known.writes === writes) return known.stamp;
+  const stamp = readStamp(sqlite);
+  // Ticks queued by a tick run before the promise jobs already queued; queued from a promise job,
+  // the tick runs once the promise jobs have drained, and the task ends with the tick queue.
+  if (!known) queueMicrotask(() => process.nextTick(() => taskStamps.delete(sqlite)));
+  taskStamps.set(sqlite, { stamp, writes });
+  return stamp;
 }
 
 const frozen = <T>(value: T): T => {
@@ -86,12 +107,15 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
     const compiled = build(db).compile();
     const driver = db.isTransaction ? undefined : driverOf(db as Db);
     if (driver && 'sqlite' in driver) {
-      const prepared = driver.sqlite.prepare(compiled.sql);
+      const sqlite = driver.sqlite;
+      const prepared = sqlite.prepare(compiled.sql);
+      // Only reads: a kept answer is dropped by what the connection writes through the query builder.
+      if (!prepared.readonly) throw new Error(`a kept statement only reads: ${compiled.sql}`);
       let first = (parameters: readonly unknown[]) => prepared.get(...(parameters as unknown[])) as R | undefined;
       let all = (parameters: readonly unknown[]) => prepared.all(...(parameters as unknown[])) as R[];
       if (options.keep) {
-        first = keptAnswers(driver.sqlite, options.keep, first);
-        all = keptAnswers(driver.sqlite, options.keep, all);
+        first = keptAnswers(sqlite, options.keep, first);
+        all = keptAnswers(sqlite, options.keep, all);
       }
       statement = { first: async (parameters) => first(parameters), all: async (parameters) => all(parameters) };
     } else if (driver) {

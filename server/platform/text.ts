@@ -38,7 +38,9 @@ export function textOf(value: unknown): string {
 
 /** Cuts to at most `length` characters, counting code points so no character is ever split. */
 export function CutString(text: string | null | undefined, length: number): string {
-  const chars = Array.from(text ?? '');
+  // A text of no more code units than the length has no more characters either.
+  if (text == null || text.length <= length) return text ?? '';
+  const chars = Array.from(text);
   return chars.length <= length ? chars.join('') : chars.slice(0, length).join('');
 }
 

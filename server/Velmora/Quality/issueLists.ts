@@ -4,7 +4,6 @@ import { fail, listRecord, ok, type Reply } from '../../frame/reply.ts';
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import type { Executor } from '../../platform/db.ts';
 import { CutString } from '../../platform/text.ts';
-import { parseDateTime } from '../../platform/time.ts';
 import { ISSUE_KINDS, kindOfRequest, type QualityType } from './issueKinds.ts';
 import type { QualityIssue } from './issueRecord.ts';
 import {
@@ -104,11 +103,10 @@ function tabStates(status: string, qualityType: QualityType | undefined): number
   return Object.hasOwn(tabs, status) ? tabs[status] : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
+/** "MM月dd日" of a stored time, read off its text: every row of a page shows one. */
 function monthDay(time: string): string {
-  const d = parseDateTime(time);
-  return d ? `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日` : '';
+  const m = /^\d{4}-(\d{1,2})-(\d{1,2})/.exec(time);
+  return m ? `${m[1].padStart(2, '0')}月${m[2].padStart(2, '0')}日` : '';
 }
 
 /** What a row of the lists shows: its title's date and category, or its place and category. */

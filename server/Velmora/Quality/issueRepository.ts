@@ -1,8 +1,9 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
-import { containsCondition, countUnion, Dao, pageQuery, pageUnion, type BranchedList, type Page, type Row } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
 import { mayViewProject } from '../../platform/rights.ts';
+import { cachedStatement } from '../../platform/statements.ts';
 import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
 
@@ -75,14 +76,32 @@ export function childrenOfCode(db: Executor, parentCode: string): Promise<Array<
     .execute() as Promise<Array<{ Code: string; Name: string }>>;
 }
 
+type NamedTable = 'Project_Project' | 'Building' | 'Right_Organization' | 'Data_BasicData';
+
+/**
+ * The name of the first row of a table with a value in `column`. The lists name every row they
+ * show through it, so it skips the query builder's compile, and its answers are kept until the
+ * next commit of any process.
+ */
+const nameStatements = new Map<string, ReturnType<typeof nameStatement>>();
+const nameStatement = (table: NamedTable, column: 'Code' | 'Id') =>
+  cachedStatement<{ Name: string | null }>(
+    (db) => loose(db).selectFrom(table).select('Name').where(column, '=', '').orderBy('Id').limit(sql.lit(1)),
+    { keep: 2000 },
+  );
+
 /** Names of the rows of a table whose `column` is one of the values; the first row of a value wins. */
-async function namesBy(db: Executor, table: string, column: 'Code' | 'Id', values: Array<string | number>): Promise<Map<string, string>> {
-  const distinct = [...new Set(values.map(String).filter((v) => v !== ''))];
+async function namesBy(db: Executor, table: NamedTable, column: 'Code' | 'Id', values: Array<string | number>): Promise<Map<string, string>> {
   const names = new Map<string, string>();
-  const keys = column === 'Id' ? distinct.filter((v) => /^\d+$/.test(v)).map(Number) : distinct;
-  if (keys.length === 0) return names;
-  const rows = await loose(db).selectFrom(table).select([column, 'Name']).where(column, 'in', keys).orderBy('Id').execute();
-  for (const r of rows) if (!names.has(String(r[column]))) names.set(String(r[column]), String(r.Name ?? ''));
+  const key = `${table}.${column}`;
+  let statement = nameStatements.get(key);
+  if (!statement) nameStatements.set(key, (statement = nameStatement(table, column)));
+  const kept = statement(db);
+  for (const v of new Set(values.map(String))) {
+    if (v === '' || (column === 'Id' && !/^\d+$/.test(v))) continue;
+    const row = await kept.first([column === 'Id' ? Number(v) : v]);
+    if (row) names.set(v, String(row.Name ?? ''));
+  }
   return names;
 }
 
@@ -133,14 +152,14 @@ export interface IssueFilter {
 }
 
 /** The conditions of the filter but those on the project and the state, which pick the branches. */
-function issueTerms(eb: Eb, filter: IssueFilter): Expression<SqlBool>[] {
-  const terms: Expression<SqlBool>[] = [eb('IsValid', '=', 1)];
-  if (filter.type !== undefined) terms.push(eb('Type', '=', filter.type));
-  if (filter.exceptStatus !== undefined) terms.push(eb('Status', '<>', filter.exceptStatus));
-  if (filter.key) terms.push(eb.or([containsCondition('Position', filter.key), containsCondition('Description', filter.key)]));
-  if (filter.organizationCode !== undefined) terms.push(eb('OrganizationCode', '=', filter.organizationCode));
-  if (filter.categoryCode !== undefined) terms.push(eb('CategoryCode', '=', filter.categoryCode));
-  if (filter.person) terms.push(eb(filter.person.column, '=', filter.person.account));
+function issueTerms(filter: IssueFilter): Condition[] {
+  const terms: Condition[] = [['IsValid', '=', 1]];
+  if (filter.type !== undefined) terms.push(['Type', '=', filter.type]);
+  if (filter.exceptStatus !== undefined) terms.push(['Status', '<>', filter.exceptStatus]);
+  if (filter.key) terms.push(sql<SqlBool>`(${containsCondition('Position', filter.key)} or ${containsCondition('Description', filter.key)})`);
+  if (filter.organizationCode !== undefined) terms.push(['OrganizationCode', '=', filter.organizationCode]);
+  if (filter.categoryCode !== undefined) terms.push(['CategoryCode', '=', filter.categoryCode]);
+  if (filter.person) terms.push([filter.person.column, '=', filter.person.account]);
   return terms;
 }
 
@@ -154,12 +173,12 @@ const NEWEST_FIRST = [{ column: 'CreateTime', desc: true }, { column: 'Id', desc
 const MAX_PROJECT_BRANCHES = 100;
 
 /** The project condition of each branch: one project, every project of the caller, or none at all. */
-async function projectBranches(db: Executor, filter: IssueFilter): Promise<Array<(eb: Eb) => Expression<SqlBool>>> {
-  const one = (code: string) => (eb: Eb) => eb('ProjectCode', '=', code);
-  if (filter.projectsOf === undefined) return filter.projectCode === undefined ? [(eb) => eb.and([])] : [one(filter.projectCode)];
+async function projectBranches(db: Executor, filter: IssueFilter): Promise<Condition[][]> {
+  const one = (code: string): Condition[] => [['ProjectCode', '=', code]];
+  if (filter.projectsOf === undefined) return filter.projectCode === undefined ? [[]] : [one(filter.projectCode)];
   if (filter.projectCode !== undefined) return (await mayViewProject(db, filter.projectsOf, filter.projectCode)) ? [one(filter.projectCode)] : [];
   const mine = await projectsOfAccount(db, filter.projectsOf);
-  if (mine.length > MAX_PROJECT_BRANCHES) return [(eb) => eb('ProjectCode', 'in', mine)];
+  if (mine.length > MAX_PROJECT_BRANCHES) return [[sql<SqlBool>`${sql.ref('ProjectCode')} in (${sql.join(mine)})`]];
   return mine.map(one);
 }
 
@@ -168,21 +187,25 @@ async function projectBranches(db: Executor, filter: IssueFilter): Promise<Array
  * branch. Its states are written out as the index's condition is, so that SQLite sees the one
  * imply the other.
  */
-const INDEXED_STATE_SETS: ReadonlyArray<readonly number[]> = [[S.Completed, S.Recheck]];
+const INDEXED_STATE_SETS: ReadonlyArray<{ states: readonly number[]; condition: Condition }> = [[S.Completed, S.Recheck]].map((states) => ({
+  states,
+  condition: sharedCondition(sql<SqlBool>`${sql.ref('Status')} in (${sql.join(states.map((state) => sql.lit(state)))})`),
+}));
 
 /** The state condition of each branch: one state, a set that an index holds, or none at all. */
-function stateBranches(statuses: number[] | undefined): Array<(eb: Eb) => Expression<SqlBool>[]> {
-  if (statuses === undefined) return [() => []];
-  const held = INDEXED_STATE_SETS.find((set) => set.length === statuses.length && set.every((s) => statuses.includes(s)));
-  if (held) return [(eb) => [eb('Status', 'in', held.map((s) => sql.lit(s)))]];
-  return statuses.map((state) => (eb) => [eb('Status', '=', state)]);
+function stateBranches(statuses: number[] | undefined): Condition[][] {
+  if (statuses === undefined) return [[]];
+  const held = INDEXED_STATE_SETS.find(({ states }) => states.length === statuses.length && states.every((s) => statuses.includes(s)));
+  if (held) return [[held.condition]];
+  return statuses.map((state) => [['Status', '=', state]]);
 }
 
 /** The list of the filter: one branch per project and state, each read in order from the index that matches it. */
 async function issueList(db: Executor, filter: IssueFilter): Promise<BranchedList> {
   const projects = await projectBranches(db, filter);
   const states = stateBranches(filter.statuses);
-  const branches = projects.flatMap((project) => states.map((state) => (eb: Eb) => eb.and([project(eb), ...state(eb), ...issueTerms(eb, filter)])));
+  const terms = issueTerms(filter);
+  const branches = projects.flatMap((project) => states.map((state) => [...project, ...state, ...terms]));
   return { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches };
 }
 
