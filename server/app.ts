@@ -2,12 +2,10 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
 import { HandlerRegistry, type HandlerModule, type Services } from './frame/handler.ts';
-import { MULTIPART_LIMITS } from './frame/multipart.ts';
 import { registerUploadFiles } from './frame/uploadFiles.ts';
 import type { Db } from './platform/db.ts';
 import { consoleLogger, type Logger } from './platform/log.ts';
@@ -60,7 +58,6 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     done(empty ? null : Object.assign(new Error('unsupported body'), { statusCode: 415 }), undefined);
   });
   await server.register(formbody);
-  await server.register(multipart, { limits: MULTIPART_LIMITS });
   server.addHook('onRequest', (_request, response, done) => {
     response.header('X-Content-Type-Options', 'nosniff');
     done();
@@ -91,6 +88,6 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   server.get('/', (_request, response) => response.redirect('/Login.html'));
 
-  const dispatch = registerDispatch(server, services, registry);
+  const dispatch = await registerDispatch(server, services, registry);
   return { server, services, registry, settled: dispatch.settled };
 }

@@ -23,8 +23,10 @@ export async function startServer(settings: Settings, db: Db): Promise<{ server:
   await migrate(db);
   const { server } = await buildApp(settings, db);
   let open!: () => void;
-  const seeded = new Promise<void>((resolve) => (open = resolve));
-  server.addHook('onRequest', () => seeded);
+  let isOpen = false;
+  const seeded = new Promise<void>((resolve) => (open = resolve)).then(() => (isOpen = true));
+  // Once open, a request goes on at once rather than after a promise of its own.
+  server.addHook('onRequest', (_request, _response, done) => (isOpen ? done() : void seeded.then(() => done())));
   try {
     await server.listen({ port: settings.port, host: settings.host });
   } catch (err) {

@@ -1,3 +1,4 @@
+import multipartPlugin from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SYSTEM_FAILURE } from '../../wire/refusals.ts';
 import { loose, inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
@@ -5,9 +6,25 @@ import { refusalOf } from './access.ts';
 import { HostError, Refusal } from './errors.ts';
 import { Fields, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
-import { readMultipart, type BodyTooLarge } from './multipart.ts';
+import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
 import { replyText, type Reply } from './reply.ts';
 import { endSession, SESSION_COOKIE, sessionCaller, startSession, type Caller } from './session.ts';
+
+/** Which body a request carries, as the routes tell multipart requests from the rest. */
+type ConstraintStrategy = Parameters<FastifyInstance['addConstraintStrategy']>[0];
+type RouteHandler = ReturnType<ReturnType<ConstraintStrategy['storage']>['get']>;
+const BODY_KIND: ConstraintStrategy = {
+  name: 'body',
+  mustMatchWhenDerived: false,
+  storage() {
+    const handlers = new Map<unknown, RouteHandler>();
+    return { get: (kind) => handlers.get(kind) ?? null, set: (kind, handler) => void handlers.set(kind, handler) };
+  },
+  deriveConstraint: (request) => {
+    const type = request.headers['content-type'];
+    return typeof type === 'string' && type.trimStart().slice(0, 19).toLowerCase() === 'multipart/form-data' ? 'multipart' : 'form';
+  },
+};
 
 /** A client key longer than any key the screens make is no key. */
 const MAX_CLIENT_KEY = 64;
@@ -186,16 +203,16 @@ async function failureReply(def: CaseDef, ctx: RequestContext, label: string, er
 }
 
 /** The one route of every handler and web service: fields, method and origin, session, access, body, reply. */
-export function registerDispatch(app: FastifyInstance, services: Services, registry: HandlerRegistry): { settled(): Promise<void> } {
+export async function registerDispatch(app: FastifyInstance, services: Services, registry: HandlerRegistry): Promise<{ settled(): Promise<void> }> {
   const afterReply = new AfterReply(services);
 
-  const handle = async (request: FastifyRequest, response: FastifyReply, entry: HandlerEntry | undefined, operation?: string) => {
+  const handle = async (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
     if (!entry) return status(response, 404);
 
     let body: Record<string, unknown> | undefined;
     let files: UploadedFile[] = [];
     let tooLarge: BodyTooLarge | null = null;
-    if (request.isMultipart()) {
+    if (multipart && request.isMultipart()) {
       ({ fields: body, files, tooLarge } = await readMultipart(request));
     } else if (request.body && typeof request.body === 'object') {
       body = request.body as Record<string, unknown>;
@@ -233,21 +250,27 @@ export function registerDispatch(app: FastifyInstance, services: Services, regis
     return send(response, reply, tooLarge ? 413 : 200);
   };
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/Mobile/Velmora/*',
-    handler: (request, response) => handle(request, response, registry.find(request.url.split('?')[0].replace(/\/+$/, ''))),
-  });
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/Services/:service/:operation',
-    handler: (request, response) => {
-      const { service, operation } = request.params as { service: string; operation: string };
-      return handle(request, response, registry.find(`/Services/${service}`), operation);
-    },
-  });
+  const routes = (context: FastifyInstance, multipart: boolean) => {
+    const constraints = multipart ? { [BODY_KIND.name]: 'multipart' } : {};
+    context.route({
+      method: ['GET', 'POST'],
+      url: '/Mobile/Velmora/*',
+      constraints,
+      handler: (request, response) => handle(request, response, multipart, registry.find(request.url.split('?')[0].replace(/\/+$/, ''))),
+    });
+    context.route({
+      method: ['GET', 'POST'],
+      url: '/Services/:service/:operation',
+      constraints,
+      handler: (request, response) => {
+        const { service, operation } = request.params as { service: string; operation: string };
+        return handle(request, response, multipart, registry.find(`/Services/${service}`), operation);
+      },
+    });
+    context.setErrorHandler(errorReply);
+  };
 
-  app.setErrorHandler((err, request, response) => {
+  function errorReply(err: unknown, request: FastifyRequest, response: FastifyReply): FastifyReply {
     const code = (err as { statusCode?: number }).statusCode;
     // The host's own refusals of a request (a body too large, a type that is neither form nor
     // multipart) keep their status; everything else is the host failure.
@@ -255,6 +278,15 @@ export function registerDispatch(app: FastifyInstance, services: Services, regis
     const kind = err instanceof HostError ? 'host error' : 'uncaught error';
     services.log.error(`${request.method} ${request.url.split('?')[0]}: ${kind}`, err);
     return status(response, 500);
+  }
+
+  // The multipart reader's hooks run on every request of the context it is registered in, so it
+  // has a context of its own that only multipart requests are routed to.
+  app.addConstraintStrategy(BODY_KIND);
+  routes(app, false);
+  await app.register(async (uploads) => {
+    await uploads.register(multipartPlugin, { limits: MULTIPART_LIMITS });
+    routes(uploads, true);
   });
 
   return { settled: () => afterReply.settled() };
