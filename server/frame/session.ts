@@ -15,7 +15,8 @@ export interface Caller {
 }
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  // The one-shot digest: every signed-in request hashes its token.
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** Starts a session for the account and answers the token for the cookie; only its hash is stored. */

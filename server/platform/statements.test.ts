@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loose, openDatabase, type Db } from './db.ts';
@@ -41,5 +44,35 @@ describe('a kept statement', () => {
     const [row] = await keptRows(db).all(['a']);
     expect(() => Object.assign(row, { v: 'changed' })).toThrow(TypeError);
     expect(await values(db, 'a')).toEqual(['1', '2']);
+  });
+});
+
+describe('kept answers beside another process', () => {
+  let dir: string;
+  let ours: Db;
+  let theirs: Db;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-kept-'));
+    ours = openDatabase({ sqliteFile: path.join(dir, 'kept.sqlite') });
+    theirs = openDatabase({ sqliteFile: path.join(dir, 'kept.sqlite') });
+    await sql`create table kept (k text, v text)`.execute(theirs);
+    await sql`insert into kept values ('a', '1')`.execute(theirs);
+  });
+  afterAll(async () => {
+    await ours.destroy();
+    await theirs.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const nextTask = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("answers another connection's commit from the next task on, and its own writes at once", async () => {
+    expect(await values(ours, 'a')).toEqual(['1']);
+    await nextTask();
+    await sql`insert into kept values ('a', '2')`.execute(theirs);
+    await nextTask();
+    expect(await values(ours, 'a')).toEqual(['1', '2']);
+    await sql`delete from kept where v = '1'`.execute(ours);
+    expect(await values(ours, 'a')).toEqual(['2']);
   });
 });

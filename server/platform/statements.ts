@@ -18,45 +18,45 @@ export interface StatementOptions {
 
 let names = 0;
 
+/**
+ * Where the file and this connection stood: `version` (SQLite's `data_version`) moves with every
+ * commit of another connection, another process included; `writes` with every statement this
+ * connection sent that may change rows, committed or rolled back (db.ts counts them).
+ */
 interface Stamp {
   version: number;
-  changes: number;
+  writes: number;
 }
 
-/**
- * Whether anything was committed to the file since a connection last asked: `data_version`
- * moves with every commit of another connection (another process included), `total_changes()`
- * with every row this connection changed, committed or rolled back.
- */
-const stampStatements = new WeakMap<Database.Database, Database.Statement<[], Stamp>>();
-function readStamp(sqlite: Database.Database): Stamp {
-  let statement = stampStatements.get(sqlite);
+const versionStatements = new WeakMap<Database.Database, Database.Statement<[], number>>();
+function dataVersion(sqlite: Database.Database): number {
+  let statement = versionStatements.get(sqlite);
   if (!statement) {
-    statement = sqlite.prepare<[], Stamp>('select data_version as version, total_changes() as changes from pragma_data_version');
-    stampStatements.set(sqlite, statement);
+    statement = sqlite.prepare<[], number>('pragma data_version').pluck();
+    versionStatements.set(sqlite, statement);
   }
   return statement.get()!;
 }
 
 /**
  * The stamp read in the running task of the event loop (an I/O callback, a timer, with the ticks
- * and promise jobs that follow it), and the count of this connection's writes it was read at: a
- * request's kept reads share one look at the file. What another process commits while the task
- * runs is as if committed just after it; the next request comes in a task of its own and looks
- * again. A statement of this connection that may write makes the next kept read look again.
+ * and promise jobs that follow it): a request's kept reads share one look at the file. What
+ * another process commits while the task runs is as if committed just after it; the next request
+ * comes in a task of its own and looks again. A write of this connection moves the stamp at once.
  */
-const taskStamps = new WeakMap<Database.Database, { stamp: Stamp; writes: number }>();
+const taskVersions = new WeakMap<Database.Database, number>();
 
 function stampOf(sqlite: Database.Database): Stamp {
   const writes = writesOn(sqlite);
-  const known = taskStamps.get(sqlite);
-  if (known && known.writes === writes) return known.stamp;
-  const stamp = readStamp(sqlite);
-  // Ticks queued by a tick run before the promise jobs already queued; queued from a promise job,
-  // the tick runs once the promise jobs have drained, and the task ends with the tick queue.
-  if (!known) queueMicrotask(() => process.nextTick(() => taskStamps.delete(sqlite)));
-  taskStamps.set(sqlite, { stamp, writes });
-  return stamp;
+  let version = taskVersions.get(sqlite);
+  if (version === undefined) {
+    version = dataVersion(sqlite);
+    taskVersions.set(sqlite, version);
+    // Ticks queued by a tick run before the promise jobs already queued; queued from a promise
+    // job, the tick runs once the promise jobs have drained, and the task ends with the tick queue.
+    queueMicrotask(() => process.nextTick(() => taskVersions.delete(sqlite)));
+  }
+  return { version, writes };
 }
 
 const frozen = <T>(value: T): T => {
@@ -65,19 +65,19 @@ const frozen = <T>(value: T): T => {
 };
 
 /**
- * Answers of `run` by their parameters, dropped as soon as the file changed. The stamp is read
- * before each answer, so a kept answer is never older than the last commit of any process: a
- * session ended anywhere ends here at once. Inside an open transaction (whose rows may yet roll
+ * Answers of `run` by their parameters, dropped as soon as the file changed. Each task looks at
+ * the stamp before its first answer, so a kept answer is never older than the last commit of any
+ * process before the task began: a session ended anywhere ends here at once. Inside an open transaction (whose rows may yet roll
  * back) nothing is kept or answered from the kept ones. Kept rows are frozen, for every caller
  * shares them.
  */
 function keptAnswers<T>(sqlite: Database.Database, limit: number, run: (parameters: readonly unknown[]) => T): (parameters: readonly unknown[]) => T {
   const kept = new Map<string, T>();
-  let at: Stamp = { version: -1, changes: -1 };
+  let at: Stamp = { version: -1, writes: -1 };
   return (parameters) => {
     if (sqlite.inTransaction) return run(parameters);
     const now = stampOf(sqlite);
-    if (now.version !== at.version || now.changes !== at.changes) {
+    if (now.version !== at.version || now.writes !== at.writes) {
       kept.clear();
       at = now;
     }
