@@ -19,6 +19,12 @@ import { BENCH_PROJECTS, BENCH_USER, ISSUES, LARGEST, LARGEST_PROJECT, OTHER_USE
 
 const COMMON = '/Mobile/Velmora/CommonAction.ashx';
 const QUALITY = '/Mobile/Velmora/Quality/QualityCheckAction.ashx';
+/**
+ * Requests per list figure, after unmeasured ones: with 200, the p95 is the eleventh slowest
+ * request, so one request that met a busy machine does not make the figure.
+ */
+const LIST_SAMPLES = 200;
+const LIST_WARMUP = 20;
 /** The upload size limit of a form post. */
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
@@ -164,14 +170,14 @@ async function main(): Promise<void> {
       record(name, `${median(ours).toFixed(0)} req/s vs ${median(theirs).toFixed(0)} bare = ${ratio.toFixed(2)}×`, `≥ ${goal}×`, ratio >= goal);
     }
 
-    console.log(`\nLists and counts of ${LARGEST_PROJECT}, one request at a time, 30 each:`);
+    console.log(`\nLists and counts of ${LARGEST_PROJECT}, one request at a time, ${LIST_SAMPLES} each after ${LIST_WARMUP} unmeasured:`);
     const list = (fields: Record<string, string | number>) => () =>
       send(site.base, { method: 'POST', path: QUALITY, ...form({ pageSize: 15, showNext: '', key: '', Projectcode: LARGEST_PROJECT, ...fields }, cookie) });
     for (const pageIndex of [0, 49]) {
       let worst = { p95: 0, p50: 0, name: '' };
       for (const [qualityType, narrow] of [['Quality', { companyCode: 'C1' }], ['Serious', { ParentCategoryId: '' }], ['Simulation', {}]] as const) {
         for (const status of ['handle', 'accept', 'completed']) {
-          const times = await latencies(list({ type: 'GetQualityCheckList', qualityType, status, pageIndex, showNext: pageIndex ? '1' : '', ...narrow }), 30);
+          const times = await latencies(list({ type: 'GetQualityCheckList', qualityType, status, pageIndex, showNext: pageIndex ? '1' : '', ...narrow }), LIST_SAMPLES, LIST_WARMUP);
           const p95 = percentile(times, 95);
           if (p95 > worst.p95) worst = { p95, p50: median(times), name: `${qualityType} ${status}` };
         }
@@ -182,10 +188,10 @@ async function main(): Promise<void> {
       ['counts by company', { type: 'GetQualityInspectTypeList', qualityType: 'Quality', pageIndex: 0 }],
       ['counts by category', { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Serious', pageIndex: 0 }],
     ] as const) {
-      const times = await latencies(list(fields), 30);
+      const times = await latencies(list(fields), LIST_SAMPLES, LIST_WARMUP);
       record(name, `${ms(percentile(times, 95))} p95, ${ms(median(times))} p50`, '≤ 10 ms p95', percentile(times, 95) <= 10);
     }
-    const personal = await latencies(list({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0 }), 30);
+    const personal = await latencies(list({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0 }), LIST_SAMPLES, LIST_WARMUP);
     record(`personal list, completed tab (${BENCH_PROJECTS.length} projects)`, `${ms(percentile(personal, 95))} p95, ${ms(median(personal))} p50`, '≤ 5 ms p95', percentile(personal, 95) <= 5);
 
     console.log(`\nPhoto intake (${/Threads: (.*)\./.exec(site.output())?.[1] ?? 'threads not reported'}):`);
