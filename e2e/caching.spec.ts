@@ -31,7 +31,7 @@ test('a second visit of a screen takes its scripts and styles from the browser c
   expect(fromCache.has(second.page[0][0])).toBe(false);
 });
 
-test('a status list loads the files of the details screen its rows open, so the tap asks for the page and its data only', async ({ page, server }) => {
+test('a status list loads the files of the details screen its rows open; the tap asks for the page, and the page for its details once, before its scripts run', async ({ page, server }) => {
   const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   await signIn(page, 'wangqiang');
   const cdp = await page.context().newCDPSession(page);
@@ -51,6 +51,10 @@ test('a status list loads the files of the details screen its rows open, so the 
   sent.clear();
   fromCache.clear();
 
+  const detailsReads: string[] = [];
+  page.on('request', (r) => {
+    if (r.postData()?.includes('type=GetQualityInspectIssueDetails')) detailsReads.push(r.postData() ?? '');
+  });
   await page.locator(`#list a[href="QualityCheckDetails.html?id=${id}"]`).click();
   await expect(page.locator('#status')).toHaveText('处理中');
   await page.waitForLoadState('networkidle');
@@ -59,4 +63,6 @@ test('a status list loads the files of the details screen its rows open, so the 
   expect(assets.length).toBeGreaterThan(0);
   expect(assets.filter(([requestId]) => !fromCache.has(requestId)).map(([, p]) => p)).toEqual([]);
   expect(tapped.filter(([, p]) => p === '/Velmora/Quality/QualityCheckDetails.html').map(([requestId]) => fromCache.has(requestId))).toEqual([false]);
+  // The read the page sent is the one the screen shows: no second read, and the screen's own fields need not follow.
+  expect(detailsReads).toEqual([`type=GetQualityInspectIssueDetails&qualityType=Quality&id=${id}`]);
 });

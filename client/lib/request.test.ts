@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setStore, store } from '../platform/store.ts';
 import { setScreenLocation, type ScreenLocation } from '../platform/location.ts';
-import { RequestError, get, post, postJson, setTransport, upload, type TransportInit } from './request.ts';
+import { RequestError, get, post, postJson, postJsonFirst, setTransport, upload, type TransportInit } from './request.ts';
 
 let location: ScreenLocation;
 let sent: { url: string; init: RequestInit }[];
@@ -126,5 +126,41 @@ describe('time limit of a request', () => {
     const result = upload('/u', {}, new Blob(['x']), 'a.jpg');
     await vi.advanceTimersByTimeAsync(100_000);
     await expect(result).resolves.toEqual({ status: 200, text: '' });
+  });
+});
+
+describe("a screen's first read", () => {
+  const URL_ = '/Mobile/Velmora/Quality/QualityCheckAction.ashx';
+  const ASKED = { type: 'GetQualityInspectIssueDetails', id: '7', userId: 'u1', qualityType: 'Quality' };
+
+  /** The page's read as client/partials/firstRead.html leaves it on its tag. */
+  function pageSent(url: string, fields: string, reply: Response): void {
+    const tag = document.createElement('script');
+    tag.dataset.firstRead = url;
+    Object.assign(tag, { firstRead: { fields: new URLSearchParams(fields), reply: Promise.resolve(reply) } });
+    document.head.append(tag);
+  }
+
+  afterEach(() => document.head.replaceChildren());
+
+  it.each([
+    ['the same read', URL_, 'type=GetQualityInspectIssueDetails&qualityType=Quality&id=7', 'page'],
+    ['another record', URL_, 'type=GetQualityInspectIssueDetails&qualityType=Quality&id=8', 'screen'],
+    ['another case', URL_, 'type=GetQualityCheckList&id=7', 'screen'],
+    ['another handler', '/Mobile/Velmora/CommonAction.ashx', 'type=GetQualityInspectIssueDetails&qualityType=Quality&id=7', 'screen'],
+  ])('takes over the page\'s read only where it is the screen\'s: %s', async (_case, url, fields, answered) => {
+    replyWith('[{"res":true,"by":"screen"}]');
+    pageSent(url, fields, new Response('[{"res":true,"by":"page"}]'));
+    expect(await postJsonFirst(URL_, ASKED)).toEqual([{ res: true, by: answered }]);
+    expect(sent).toHaveLength(answered === 'screen' ? 1 : 0);
+    // Taken once: a later read is the screen's own.
+    await postJsonFirst(URL_, ASKED);
+    expect(sent).toHaveLength(answered === 'screen' ? 2 : 1);
+  });
+
+  it('reads the taken reply under the same checks: a refused session opens sign-in', async () => {
+    pageSent(URL_, 'type=GetQualityInspectIssueDetails&qualityType=Quality&id=7', new Response('', { status: 401 }));
+    await expect(postJsonFirst(URL_, ASKED)).rejects.toBeInstanceOf(RequestError);
+    expect(location.replace).toHaveBeenCalledWith('/Login.html');
   });
 });

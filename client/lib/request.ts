@@ -169,12 +169,38 @@ function formOf(fields: Fields): URLSearchParams {
   return form;
 }
 
-async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<Answer> {
+/** A read the page sent with its first bytes (client/partials/firstRead.html), until a screen takes it over. */
+interface FirstRead {
+  fields: URLSearchParams;
+  reply: Promise<Response>;
+}
+
+type FirstReadTag = HTMLScriptElement & { firstRead?: FirstRead };
+
+const fieldText = (value: FieldValue): string => (value === null ? '' : String(value));
+
+/**
+ * The reply of the page's first read, when that read is the request of `url` and `fields`: the
+ * same address, and each field it sent with the value that `fields` has. The first call takes the
+ * read whatever it asks, so a read the screen never asks for is not taken later by another.
+ */
+function takeFirstRead(url: string, fields: Fields): Promise<Response> | null {
+  const doc = globalThis.document as Document | undefined;
+  const tag = doc?.querySelector<FirstReadTag>('script[data-first-read]');
+  const read = tag?.firstRead;
+  if (!doc || !tag || !read) return null;
+  delete tag.firstRead;
+  const sameUrl = new URL(tag.dataset.firstRead ?? '', doc.baseURI).href === new URL(url, doc.baseURI).href;
+  return sameUrl && [...read.fields].every(([name, value]) => fieldText(fields[name]) === value) ? read.reply : null;
+}
+
+async function send(url: string, init: RequestInit, options: RequestOptions = {}, started?: Promise<Response>): Promise<Answer> {
   const limit = new IdleLimit(timeLimitMs);
   let reply: Response;
   try {
     reply = await limit.within(
-      transport(url, { credentials: 'same-origin', ...init, signal: limit.controller.signal, onProgress: limit.touch, onUploadProgress: options.onUploadProgress }),
+      started ??
+        transport(url, { credentials: 'same-origin', ...init, signal: limit.controller.signal, onProgress: limit.touch, onUploadProgress: options.onUploadProgress }),
     );
   } catch {
     limit.stop();
@@ -252,6 +278,16 @@ export async function get(url: string, fields: Fields = {}, options: RequestOpti
 
 export async function postJson<T>(url: string, fields: Fields = {}): Promise<T> {
   return parse<T>(await post(url, fields));
+}
+
+/**
+ * postJson for a screen's first read: where the page already sent this read with its first bytes,
+ * its reply is taken over, under the same checks; otherwise the read is posted now.
+ */
+export async function postJsonFirst<T>(url: string, fields: Fields = {}): Promise<T> {
+  const started = takeFirstRead(url, fields);
+  if (!started) return postJson<T>(url, fields);
+  return parse<T>(await textOf(await send(url, {}, {}, started)));
 }
 
 export async function getJson<T>(url: string, fields: Fields = {}): Promise<T> {

@@ -1,6 +1,6 @@
 import { escapeText } from '../../../wire/escape.ts';
 import type { StepReply } from '../../lib/handlePhotos.ts';
-import { postJson, type Fields } from '../../lib/request.ts';
+import { postJson, postJsonFirst, type Fields } from '../../lib/request.ts';
 import { handlerUrl } from '../../lib/settings.ts';
 import { storedUser } from '../../lib/state.ts';
 import type { IssueDetails, IssuePhoto, QualityType } from '../../../wire/quality.ts';
@@ -40,9 +40,11 @@ async function firstOf<T>(url: string, fields: Fields): Promise<T> {
   return reply;
 }
 
-export function fetchIssueDetails(id: string, qualityType: QualityType): Promise<IssueDetailsReply> {
+/** The screen's first read: the page may have sent it already (client/partials/firstRead.html). */
+export async function fetchIssueDetails(id: string, qualityType: QualityType): Promise<IssueDetailsReply> {
   const { userId, userName } = callerFields();
-  return firstOf<IssueDetailsReply>(ISSUE_HANDLER, { type: 'GetQualityInspectIssueDetails', id, userId, userName, qualityType });
+  const [reply] = await postJsonFirst<IssueDetailsReply[]>(ISSUE_HANDLER, { type: 'GetQualityInspectIssueDetails', id, userId, userName, qualityType });
+  return reply;
 }
 
 /** A workflow step of the issue handler with the caller's fields and the step's own. */
