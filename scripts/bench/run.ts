@@ -136,6 +136,15 @@ async function main(): Promise<void> {
     const seedStart = performance.now();
     const db = openDatabase(databaseUrl ? { databaseUrl, schema } : { sqliteFile });
     await seedSite(db, password);
+    // The photos go to an issue the bench user may add photos to: the seed withdraws some.
+    const { Id: photoIssue } = await db
+      .selectFrom('QualityInspectIssue')
+      .select('Id')
+      .where('ProjectCode', '=', LARGEST_PROJECT)
+      .where('IsValid', '=', 1)
+      .orderBy('Id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     await db.destroy();
     console.log(`Seeded ${ISSUES.toLocaleString('en')} issues over ${PROJECTS} projects (the largest ${LARGEST.toLocaleString('en')}) in ${((performance.now() - seedStart) / 1000).toFixed(0)} s.`);
 
@@ -199,21 +208,29 @@ async function main(): Promise<void> {
       .blur(0.8)
       .jpeg({ quality: 85 })
       .toBuffer();
-    const upload = () => send(site.base, uploadRequest(photo, 'site.jpg', 1, cookie));
+    // A stored photo is answered with an empty body; a figure of uploads that were refused is no figure.
+    const refusals = new Set<string>();
+    const photoFigure = (measure: string, value: string, goal: string, met: boolean) =>
+      refusals.size > 0 ? record(measure, `not measured: the upload answered "${[...refusals].join('", "')}"`, goal, false) : record(measure, value, goal, met);
+    const upload = async () => {
+      const answer = await send(site.base, uploadRequest(photo, 'site.jpg', Number(photoIssue), cookie));
+      if (answer !== '') refusals.add(answer);
+    };
     const single = await latencies(upload, 15, 2);
-    record(`12 MP JPEG upload (${(photo.length / 1e6).toFixed(1)} MB), one at a time`, `${ms(percentile(single, 95))} p95`, '≤ 150 ms p95', percentile(single, 95) <= 150);
+    photoFigure(`12 MP JPEG upload (${(photo.length / 1e6).toFixed(1)} MB), one at a time`, `${ms(percentile(single, 95))} p95`, '≤ 150 ms p95', percentile(single, 95) <= 150);
     const perWorker = 6;
     const start = performance.now();
     await Promise.all(Array.from({ length: 8 }, async () => { for (let i = 0; i < perWorker; i++) await upload(); }));
     const rate = (8 * perWorker) / ((performance.now() - start) / 1000);
-    record('12 MP JPEG upload, 8 at once', `${rate.toFixed(1)} photos/s`, '≥ 50 photos/s', rate >= 50);
+    photoFigure('12 MP JPEG upload, 8 at once', `${rate.toFixed(1)} photos/s`, '≥ 50 photos/s', rate >= 50);
 
     const big = largestBmp();
     const trivial = () => send(site.base, { method: 'POST', path: COMMON, ...form({ type: 'GetLoginType' }) });
     const uploader = workerPool<UploadBatch, string[]>(new URL('./uploader.ts', import.meta.url), 1);
     try {
       await uploader.run({ base: site.base, requests: [] });
-      const requests = Array.from({ length: 8 }, () => uploadRequest(big, 'plan.bmp', 1, cookie));
+      refusals.clear();
+      const requests = Array.from({ length: 8 }, () => uploadRequest(big, 'plan.bmp', Number(photoIssue), cookie));
       const bmpUploads = uploader.run({ base: site.base, requests }, requests.map((r) => (r.body as Buffer).buffer as ArrayBuffer));
       const during: number[] = [];
       let done = false;
@@ -223,10 +240,9 @@ async function main(): Promise<void> {
         await trivial();
         during.push(performance.now() - t0);
       }
-      const refusal = (await bmpUploads).find((answer) => answer !== '');
-      const measure = `GetLoginType while 8 BMPs of ${(big.length / 1e6).toFixed(1)} MB upload`;
-      if (refusal !== undefined) record(measure, `not measured: the upload answered "${refusal}"`, '< 100 ms', false);
-      else record(measure, `${ms(percentile(during, 95))} p95, ${ms(Math.max(...during))} worst`, '< 100 ms', Math.max(...during) < 100);
+      for (const answer of await bmpUploads) if (answer !== '') refusals.add(answer);
+      const worst = Math.max(...during);
+      photoFigure(`GetLoginType while 8 BMPs of ${(big.length / 1e6).toFixed(1)} MB upload`, `${ms(percentile(during, 95))} p95, ${ms(worst)} worst`, '< 100 ms', worst < 100);
     } finally {
       await uploader.close();
     }
