@@ -6,6 +6,11 @@ import { driverOf, isStalePlan, writesOn, type Db, type Executor } from './db.ts
 export interface CachedStatement<R> {
   first(parameters: readonly unknown[]): Promise<R | undefined>;
   all(parameters: readonly unknown[]): Promise<R[]>;
+  /**
+   * Whether its answers are kept in memory here. Where they are not, every run is a round trip
+   * to the database server: a caller that wants many values asks for them in one query instead.
+   */
+  keeps: boolean;
 }
 
 export interface StatementOptions {
@@ -117,7 +122,7 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
         first = keptAnswers(sqlite, options.keep, first);
         all = keptAnswers(sqlite, options.keep, all);
       }
-      statement = { first: async (parameters) => first(parameters), all: async (parameters) => all(parameters) };
+      statement = { first: async (parameters) => first(parameters), all: async (parameters) => all(parameters), keeps: options.keep !== undefined };
     } else if (driver) {
       const pool = driver.pool;
       let stale = false;
@@ -131,10 +136,10 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
             return run(parameters);
           })
         ).rows as R[];
-      statement = { first: async (parameters) => (await rows(parameters))[0], all: rows };
+      statement = { first: async (parameters) => (await rows(parameters))[0], all: rows, keeps: false };
     } else {
       const rows = async (parameters: readonly unknown[]) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
-      statement = { first: async (parameters) => (await rows(parameters))[0], all: rows };
+      statement = { first: async (parameters) => (await rows(parameters))[0], all: rows, keeps: false };
     }
     perDb.set(db, statement);
     return statement;

@@ -93,15 +93,26 @@ const nameStatement = (table: NamedTable, column: 'Code' | 'Id') =>
 /** Names of the rows of a table whose `column` is one of the values; the first row of a value wins. */
 async function namesBy(db: Executor, table: NamedTable, column: 'Code' | 'Id', values: Array<string | number>): Promise<Map<string, string>> {
   const names = new Map<string, string>();
+  const wanted = [...new Set(values.map(String))].filter((v) => v !== '' && (column !== 'Id' || /^\d+$/.test(v)));
   const key = `${table}.${column}`;
   let statement = nameStatements.get(key);
   if (!statement) nameStatements.set(key, (statement = nameStatement(table, column)));
   const kept = statement(db);
-  for (const v of new Set(values.map(String))) {
-    if (v === '' || (column === 'Id' && !/^\d+$/.test(v))) continue;
+  if (!kept.keeps) return namesInOneRead(db, table, column, wanted);
+  for (const v of wanted) {
     const row = await kept.first([column === 'Id' ? Number(v) : v]);
     if (row) names.set(v, String(row.Name ?? ''));
   }
+  return names;
+}
+
+/** The same names in one query, where each query is a round trip to the database server. */
+async function namesInOneRead(db: Executor, table: NamedTable, column: 'Code' | 'Id', wanted: string[]): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  if (wanted.length === 0) return names;
+  const keys = column === 'Id' ? wanted.map(Number) : wanted;
+  const rows = await loose(db).selectFrom(table).select([column, 'Name']).where(column, 'in', keys).orderBy('Id').execute();
+  for (const r of rows) if (!names.has(String(r[column]))) names.set(String(r[column]), String(r.Name ?? ''));
   return names;
 }
 
