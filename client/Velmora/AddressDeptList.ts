@@ -1,4 +1,5 @@
-import { ChoiceItemProject, GetCurrentProject, Message, addressParam, escapeText, handlerUrl, postJson, screenAddress, storedUser } from '../lib/index.ts';
+import { GetCurrentProject, Message, addressParam, escapeText, handlerUrl, postJson, screenAddress, storedUser } from '../lib/index.ts';
+import { ChoiceItemProject } from '../lib/choosers/variants.ts';
 import { defineScreen } from '../js/kit/screens/screen.ts';
 import type { AddressDeptRow } from '../../wire/records.ts';
 import { HANDLER } from '../../wire/paths.ts';

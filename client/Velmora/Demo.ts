@@ -1,6 +1,7 @@
 import { SOUND_SERVICE } from '../../wire/paths.ts';
 import { defineScreen } from '../js/kit/screens/screen.ts';
-import { ChoiceItem, Dialog, escapeText, get, Message, msgShowTime, OptionWindow, RequestError, upload } from '../lib/index.ts';
+import { Dialog, escapeText, get, Message, msgShowTime, OptionWindow, RequestError, upload } from '../lib/index.ts';
+import { ChoiceItem } from '../lib/choosers/variants.ts';
 import { hostAlert } from '../platform/hostDialogs.ts';
 
 /** The sound-recording service beside the handlers, on the screen's own host. */

@@ -1,25 +1,5 @@
-import {
-  Dialog,
-  GetCurrentProject,
-  GetCurrentProjectName,
-  RequestError,
-  SetCookie,
-  ShowProjectAll,
-  clearDir,
-  escapeText,
-  exposeGlobals,
-  folders,
-  get,
-  getCookie,
-  handlerUrl,
-  loginAddress,
-  post,
-  rend,
-  storePageUrl,
-  toast,
-  version,
-  type StoredUser,
-} from '../lib/index.ts';
+import { Dialog, GetCurrentProject, GetCurrentProjectName, RequestError, SetCookie, clearDir, escapeText, exposeGlobals, folders, get, getCookie, handlerUrl, loginAddress, post, rend, storePageUrl, toast, version, type StoredUser } from '../lib/index.ts';
+import { ShowProjectAll } from '../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../js/kit/screens/screen.ts';
 import { notification } from '../lib/push.ts';
 import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';

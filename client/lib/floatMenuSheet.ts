@@ -1,6 +1,6 @@
 import { screenLocation } from '../platform/location.ts';
 import { OptionWindowBase, type OptionItem } from './dialogs/index.ts';
-import { ShowProjectAll } from './choosers/index.ts';
+import { ShowProjectAll } from './choosers/showProjectAll.ts';
 import { icon } from './floatMenu.ts';
 
 const SITE_SEGMENT = 'Velmora';

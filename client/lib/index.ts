@@ -10,7 +10,6 @@ export * from './toast.ts';
 export * from './overlay.ts';
 export * from './layers.ts';
 export * from './dialogs/index.ts';
-export * from './choosers/index.ts';
 export * from './rights.ts';
 export * from './floatMenu.ts';
 export * from './request.ts';

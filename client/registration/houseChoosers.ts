@@ -1,4 +1,4 @@
-import { ChoiceItemNew, ChoiceItemProject } from '../lib/choosers/index.ts';
+import { ChoiceItemNew, ChoiceItemProject } from '../lib/choosers/variants.ts';
 import { escapeText } from '../../wire/escape.ts';
 import { postJson } from '../lib/request.ts';
 import { GetCurrentProject } from '../lib/state.ts';

@@ -1,7 +1,8 @@
 import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
-import { addressParam, ChoiceItemNew, guid, maximumImagesCount, Message, postJson } from '../../lib/index.ts';
+import { addressParam, guid, maximumImagesCount, Message, postJson } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { toast } from '../../lib/toast.ts';
 import { removeFile } from '../../platform/folders.ts';
 import { hostAlert } from '../../platform/hostDialogs.ts';

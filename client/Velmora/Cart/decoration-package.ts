@@ -3,7 +3,8 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { PackageListRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindShopFilters, closeFilters, shopTabBar } from '../../js/shop/base.ts';
-import { ChoiceItemNew, escapeText, GetCurrentKey, GetCurrentName, GetParam, handlerUrl, loadFirstPage, loadNextPage, postJson, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
+import { escapeText, GetCurrentKey, GetCurrentName, GetParam, handlerUrl, loadFirstPage, loadNextPage, postJson, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { byId, picture, textElement } from './shop.ts';
 import { loadFilter, remembered, rememberedKey, showRemembered, type RememberedFilter } from './shopFilters.ts';
 

@@ -1,6 +1,7 @@
 import { HANDLER } from '../../../wire/paths.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { ChoiceItemNew, GetCurrentProject, handlerUrl, loadingOverlay, Message, postJson, storedUser, toast } from '../../lib/index.ts';
+import { GetCurrentProject, handlerUrl, loadingOverlay, Message, postJson, storedUser, toast } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { packageHandOff, STYLE_CHOICE_KEY, type HandOffHouse } from './handOff.ts';
 import { takeHouses, type UserRoomReply } from './houses.ts';
 

@@ -1,4 +1,5 @@
-import { Dialog, GetCurrentProject, GetCurrentProjectName, ShowProjectAll, addressParam, screenAddress, toast } from '../../lib/index.ts';
+import { Dialog, GetCurrentProject, GetCurrentProjectName, addressParam, screenAddress, toast } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { dataRequest, type BuildingCountRow } from './dataWire.ts';
 

@@ -1,4 +1,5 @@
-import { ChoiceItem, addressParam, screenAddress } from '../../lib/index.ts';
+import { addressParam, screenAddress } from '../../lib/index.ts';
+import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
 import { HideMsg, ShowMsg, ShowMsg2 } from '../../js/older/messages.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';

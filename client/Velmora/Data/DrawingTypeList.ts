@@ -1,4 +1,5 @@
-import { Dialog, GetCurrentProject, GetCurrentProjectName, ShowProjectAll } from '../../lib/index.ts';
+import { Dialog, GetCurrentProject, GetCurrentProjectName } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { dataRequest, type DrawingTree } from './dataWire.ts';
 import { drawTree } from './drawingTree.ts';

@@ -1,4 +1,5 @@
-import { GetCurrentProject, ShowProjectAll, toast } from '../../lib/index.ts';
+import { GetCurrentProject, toast } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
 
 /** What an entry still being built answers. */

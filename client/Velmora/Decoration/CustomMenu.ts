@@ -1,4 +1,5 @@
-import { ShowProjectAll } from '../../lib/index.ts';
+import '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { byId, projectName } from './decorationWire.ts';
 

@@ -1,4 +1,5 @@
-import { GetCurrentProject, GetCurrentProjectName, ShowProjectAll } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 
 /** The engineering matters of the current project: changes, instructions and visas, each gated by its right id. */

@@ -1,5 +1,6 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { ChoiceItem, Dialog, GetCurrentProject, IsNotDevelop, addressParam, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { Dialog, GetCurrentProject, IsNotDevelop, addressParam, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
 import { HideMsg, ShowMsg2 } from '../../js/older/messages.ts';

@@ -3,26 +3,8 @@ import { bindGallery } from '../../js/older/gallery.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { runReportForm, type FormCheck, type FormVoice } from '../../js/kit/screens/reportFormRun.ts';
-import {
-  ChoiceItemNew,
-  ChoiceItemProject,
-  GetCurrentKey,
-  GetCurrentName,
-  GetCurrentProject,
-  GetCurrentProjectName,
-  IsNotDevelop,
-  Message,
-  addressParam,
-  escapeText,
-  fileUrl,
-  handlerUrl,
-  post,
-  postJson,
-  rememberChoice,
-  screenAddress,
-  toast,
-  type StoredUser,
-} from '../../lib/index.ts';
+import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, IsNotDevelop, Message, addressParam, escapeText, fileUrl, handlerUrl, post, postJson, rememberChoice, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/variants.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
 import { loadUserSearch } from '../../lib/personSearch.ts';
 import { bindDatePicker, today } from '../../platform/datePicker.ts';

@@ -1,6 +1,7 @@
 import { detailsScreen } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { ChoiceItemNew, GetCurrentProject, Message, addressParam, rememberChoice, toast, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProject, Message, addressParam, rememberChoice, toast, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { commonList } from './openSiteWire.ts';
 import { loadReport, sendStep } from './reportStep.ts';

@@ -1,5 +1,6 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProjectName, ShowProjectAll } from '../../lib/index.ts';
+import { GetCurrentProjectName } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 
 defineScreen({
   needsUser: true,

@@ -1,4 +1,5 @@
-import { ChoiceItemNew, ChoiceItemProject, GetCurrentProject, escapeText, handlerUrl, postJson, storedUser, toast } from '../../lib/index.ts';
+import { GetCurrentProject, escapeText, handlerUrl, postJson, storedUser, toast } from '../../lib/index.ts';
+import { ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/variants.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 const COMMON = handlerUrl(HANDLER.common);

@@ -1,20 +1,8 @@
 import { app } from '../../js/app.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import {
-  ChoiceItem,
-  GetCurrentProject,
-  GetCurrentProjectName,
-  GetParam,
-  GetProjectIsOperation,
-  Message,
-  escapeText,
-  guid,
-  handlerUrl,
-  postJson,
-  screenAddress,
-  type StoredUser,
-} from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, GetParam, GetProjectIsOperation, Message, escapeText, guid, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { IdName } from '../../../wire/records.ts';

@@ -1,13 +1,5 @@
-import {
-  ChoiceItemNew,
-  ChoiceItemProject,
-  GetCurrentProject,
-  addOperation,
-  addressParam,
-  screenAddress,
-  storedUser,
-  toast,
-} from '../../lib/index.ts';
+import { GetCurrentProject, addOperation, addressParam, screenAddress, storedUser, toast } from '../../lib/index.ts';
+import { ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/variants.ts';
 import { app } from '../../js/media/index.ts';
 import { DraftStore, showDraftRows } from '../../js/drafts/index.ts';
 import { entryRow } from '../../js/kit/screens/entryList.ts';

@@ -1,19 +1,5 @@
-import {
-  ChoiceItemNew,
-  Dialog,
-  GetCurrentKey,
-  GetCurrentName,
-  GetCurrentProject,
-  GetCurrentProjectName,
-  Message,
-  addressParam,
-  guid,
-  post,
-  refusedAsViewOnly,
-  screenAddress,
-  storedUser,
-  toast,
-} from '../../lib/index.ts';
+import { Dialog, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, Message, addressParam, guid, post, refusedAsViewOnly, screenAddress, storedUser, toast } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { MEASURE_DEPT_ADDED } from '../../../wire/measure.ts';

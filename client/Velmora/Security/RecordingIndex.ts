@@ -1,4 +1,5 @@
-import { GetCurrentProject, GetCurrentProjectName, ShowProjectAll, exposeGlobals, screenAddress } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, exposeGlobals, screenAddress } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';

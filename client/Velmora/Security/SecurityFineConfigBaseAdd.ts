@@ -1,4 +1,5 @@
-import { ChoiceItem, Dialog, GetCurrentProjectName, GetParam, Message, escapeText, guid, handlerUrl, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { Dialog, GetCurrentProjectName, GetParam, Message, escapeText, guid, handlerUrl, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { SAVING } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';

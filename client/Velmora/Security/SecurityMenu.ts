@@ -1,4 +1,5 @@
-import { GetCurrentProjectName, ShowProjectAll, get, handlerUrl } from '../../lib/index.ts';
+import { GetCurrentProjectName, get, handlerUrl } from '../../lib/index.ts';
+import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 

@@ -2,25 +2,8 @@ import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { detailsScreen } from '../../js/kit/screens/details.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
-import {
-  ChoiceItemNew,
-  ChoiceItemProject,
-  Dialog,
-  GetCurrentKey,
-  GetCurrentName,
-  GetCurrentProject,
-  IsNotDevelop,
-  Message,
-  addressParam,
-  escapeText,
-  handlerUrl,
-  loadingOverlay,
-  post,
-  postJson,
-  rememberChoice,
-  toast,
-  type StoredUser,
-} from '../../lib/index.ts';
+import { Dialog, GetCurrentKey, GetCurrentName, GetCurrentProject, IsNotDevelop, Message, addressParam, escapeText, handlerUrl, loadingOverlay, post, postJson, rememberChoice, toast, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/variants.ts';
 import { closeUserSearch, openUserSearch, type SearchUser } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { HANDLER } from '../../../wire/paths.ts';

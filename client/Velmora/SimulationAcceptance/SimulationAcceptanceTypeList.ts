@@ -1,15 +1,5 @@
-import {
-  ChoiceItemNew,
-  Dialog,
-  GetCurrentProject,
-  GetCurrentProjectName,
-  Message,
-  escapeText,
-  handlerUrl,
-  postJson,
-  screenAddress,
-  type StoredUser,
-} from '../../lib/index.ts';
+import { Dialog, GetCurrentProject, GetCurrentProjectName, Message, escapeText, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { BuildingRow } from '../../../wire/records.ts';

@@ -1,4 +1,4 @@
-import { ChoiceItem, ChoiceItemNew, ChoiceItemProject, type RememberingOptions } from '../../../lib/choosers/index.ts';
+import { ChoiceItem, ChoiceItemNew, ChoiceItemProject, type RememberingOptions } from '../../../lib/choosers/variants.ts';
 import { Message } from '../../../lib/dialogs/index.ts';
 import { postJson, type Fields } from '../../../lib/request.ts';
 import { toast } from '../../../lib/toast.ts';
