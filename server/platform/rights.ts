@@ -126,14 +126,20 @@ export async function mayReach(db: Executor, account: string, owner: Owner, leve
 
 /** The projects whose records the account sees: those it is a member or a check member of. */
 export async function viewableProjects(db: Executor, account: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('Project_ProjectMember')
-    .select('ProjectCode')
-    .where('UserAccount', '=', account)
-    .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account))
-    .execute();
+  const rows = await viewableStatement(db).all([account, account]);
   return rows.map((r) => String(r.ProjectCode));
 }
+
+/** Read by every list across the caller's projects, so kept as the membership look-ups are. */
+const viewableStatement = cachedStatement<{ ProjectCode: string }>(
+  (db) =>
+    db
+      .selectFrom('Project_ProjectMember')
+      .select('ProjectCode')
+      .where('UserAccount', '=', '')
+      .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', '')),
+  { keep: 1000 },
+);
 
 /**
  * The projects a read covers: every project the account sees when none is asked for, else the one

@@ -2,7 +2,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
-import { mayViewProject } from '../../platform/rights.ts';
+import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
 import { cachedStatement } from '../../platform/statements.ts';
 import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
@@ -137,15 +137,7 @@ export async function categoryNames(db: Executor, issues: Array<Pick<QualityIssu
 }
 
 /** The projects of which the account is a member or a check member. */
-export async function projectsOfAccount(db: Executor, account: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('Project_ProjectMember')
-    .select('ProjectCode')
-    .where('UserAccount', '=', account)
-    .union(db.selectFrom('Project_ProjectCheckMember').select('ProjectCode').where('UserAccount', '=', account))
-    .execute();
-  return rows.map((r) => String(r.ProjectCode ?? ''));
-}
+export const projectsOfAccount = viewableProjects;
 
 /** What an issue list narrows by; every list reads valid issues only. */
 export interface IssueFilter {
