@@ -25,6 +25,13 @@ const QUALITY = '/Mobile/Velmora/Quality/QualityCheckAction.ashx';
  */
 const LIST_SAMPLES = 200;
 const LIST_WARMUP = 20;
+/**
+ * Unmeasured requests of each list figure before any is measured. A freshly started process runs
+ * the code of a request it has not served often yet unoptimised, and a list request is several
+ * times slower over the first two thousand or so; the figures are those of a server that has
+ * been serving lists, as a site's server has.
+ */
+const PROCESS_WARMUP = 100;
 /** The upload size limit of a form post. */
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
@@ -179,29 +186,47 @@ async function main(): Promise<void> {
       record(name, `${median(ours).toFixed(0)} req/s vs ${median(theirs).toFixed(0)} bare = ${ratio.toFixed(2)}×`, `≥ ${goal}×`, ratio >= goal);
     }
 
-    console.log(`\nLists and counts of ${LARGEST_PROJECT}, one request at a time, ${LIST_SAMPLES} each after ${LIST_WARMUP} unmeasured:`);
+    console.log(`\nLists and counts of ${LARGEST_PROJECT}, one request at a time, ${LIST_SAMPLES} each after ${LIST_WARMUP} unmeasured (and ${PROCESS_WARMUP} of each before the first figure):`);
     const list = (fields: Record<string, string | number>) => () =>
       send(site.base, { method: 'POST', path: QUALITY, ...form({ pageSize: 15, showNext: '', key: '', Projectcode: LARGEST_PROJECT, ...fields }, cookie) });
-    for (const pageIndex of [0, 49]) {
+    const tabPages = [0, 49].map((pageIndex) => ({
+      pageIndex,
+      tabs: (
+        [
+          ['Quality', { companyCode: 'C1' }],
+          ['Serious', { ParentCategoryId: '' }],
+          ['Simulation', {}],
+        ] as const
+      ).flatMap(([qualityType, narrow]) =>
+        ['handle', 'accept', 'completed'].map((status) => ({
+          name: `${qualityType} ${status}`,
+          send: list({ type: 'GetQualityCheckList', qualityType, status, pageIndex, showNext: pageIndex ? '1' : '', ...narrow }),
+        })),
+      ),
+    }));
+    const counts = [
+      { name: 'counts by company', send: list({ type: 'GetQualityInspectTypeList', qualityType: 'Quality', pageIndex: 0 }) },
+      { name: 'counts by category', send: list({ type: 'GetQualityInspectIssueCountsByType', qualityType: 'Serious', pageIndex: 0 }) },
+    ];
+    const personal = list({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0 });
+    for (const request of [...tabPages.flatMap((p) => p.tabs.map((t) => t.send)), ...counts.map((c) => c.send), personal]) {
+      for (let i = 0; i < PROCESS_WARMUP; i++) await request();
+    }
+    for (const { pageIndex, tabs } of tabPages) {
       let worst = { p95: 0, p50: 0, name: '' };
-      for (const [qualityType, narrow] of [['Quality', { companyCode: 'C1' }], ['Serious', { ParentCategoryId: '' }], ['Simulation', {}]] as const) {
-        for (const status of ['handle', 'accept', 'completed']) {
-          const times = await latencies(list({ type: 'GetQualityCheckList', qualityType, status, pageIndex, showNext: pageIndex ? '1' : '', ...narrow }), LIST_SAMPLES, LIST_WARMUP);
-          const p95 = percentile(times, 95);
-          if (p95 > worst.p95) worst = { p95, p50: median(times), name: `${qualityType} ${status}` };
-        }
+      for (const tab of tabs) {
+        const times = await latencies(tab.send, LIST_SAMPLES, LIST_WARMUP);
+        const p95 = percentile(times, 95);
+        if (p95 > worst.p95) worst = { p95, p50: median(times), name: tab.name };
       }
       record(`status-tab lists, page ${pageIndex + 1}, slowest tab (${worst.name})`, `${ms(worst.p95)} p95, ${ms(worst.p50)} p50`, '≤ 2 ms p95', worst.p95 <= 2);
     }
-    for (const [name, fields] of [
-      ['counts by company', { type: 'GetQualityInspectTypeList', qualityType: 'Quality', pageIndex: 0 }],
-      ['counts by category', { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Serious', pageIndex: 0 }],
-    ] as const) {
-      const times = await latencies(list(fields), LIST_SAMPLES, LIST_WARMUP);
+    for (const { name, send: request } of counts) {
+      const times = await latencies(request, LIST_SAMPLES, LIST_WARMUP);
       record(name, `${ms(percentile(times, 95))} p95, ${ms(median(times))} p50`, '≤ 10 ms p95', percentile(times, 95) <= 10);
     }
-    const personal = await latencies(list({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0 }), LIST_SAMPLES, LIST_WARMUP);
-    record(`personal list, completed tab (${BENCH_PROJECTS.length} projects)`, `${ms(percentile(personal, 95))} p95, ${ms(median(personal))} p50`, '≤ 5 ms p95', percentile(personal, 95) <= 5);
+    const personalTimes = await latencies(personal, LIST_SAMPLES, LIST_WARMUP);
+    record(`personal list, completed tab (${BENCH_PROJECTS.length} projects)`, `${ms(percentile(personalTimes, 95))} p95, ${ms(median(personalTimes))} p50`, '≤ 5 ms p95', percentile(personalTimes, 95) <= 5);
 
     console.log(`\nPhoto intake (${/Threads: (.*)\./.exec(site.output())?.[1] ?? 'threads not reported'}):`);
     const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 }, background: '#808080' } })
