@@ -226,12 +226,15 @@ export function openDatabase(options: DbOptions): Db {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      // A kept statement is planned once per connection, not on each of its first five runs per
+      // connection: ten connections would otherwise plan each list fifty times before they
+      // settle. The pool hands a connection out once this has run; servers older than the
+      // setting plan as they always did.
+      onConnect: async (client: pg.ClientBase) => {
+        await client.query(GENERIC_PLANS).catch(() => {});
+      },
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
-    // A kept statement is planned once per connection, not on each of its first five runs per
-    // connection: ten connections would otherwise plan each list fifty times before they settle.
-    // Servers older than the setting plan as they always did.
-    pool.on('connect', (client) => void client.query(GENERIC_PLANS).catch(() => {}));
     db = new Kysely<any>({ dialect: new PostgresDialect({ pool: keepingPreparedPool(pool) }) });
     drivers.set(db, { pool });
     dialect = 'postgres';
