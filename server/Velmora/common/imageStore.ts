@@ -132,7 +132,7 @@ export interface PreparedImage {
 
 /**
  * The files of one uploaded photo: the large image no wider than maxWidth (never enlarged) and
- * the centred square thumbnail of edge pixels taken from that large image; with `keepFullSize`,
+ * the centred square thumbnail of edge pixels taken from that large image's pixels; with `keepFullSize`,
  * also the picture at its own size when it is wider. Every file is drawn anew from the decoded
  * picture, never the bytes as sent. A photo read or stored as a bitmap is drawn on a bitmap
  * thread, so that its pixel loops never hold the event loop; `data`'s memory then moves to that
@@ -163,10 +163,22 @@ export async function drawImage(data: Buffer, format: ImageFormat, maxWidth: num
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
   if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
-  const large = await ENCODERS[format](scaled(original, g));
-  const stored = await decode(large);
-  const thumbnail = await ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge)));
+  const stored = await pixelsOf(scaled(original, g));
   const wider = keepFullSize && original.width > g.width;
-  const full = wider ? await ENCODERS[format](scaled(original, scaleGeometry('HW', original.width, original.height, original.width, original.height))) : undefined;
+  const [large, thumbnail, full] = await Promise.all([
+    ENCODERS[format](stored.pipeline()),
+    ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge))),
+    wider ? ENCODERS[format](scaled(original, scaleGeometry('HW', original.width, original.height, original.width, original.height))) : undefined,
+  ]);
   return { large, thumbnail, width: stored.width, height: stored.height, ...(full ? { full } : {}) };
+}
+
+/**
+ * The large image's pixels, which both its file and its thumbnail are drawn from: a photo is
+ * decoded once, and the two encodings then go on side by side.
+ */
+async function pixelsOf(image: Sharp): Promise<Decoded> {
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  const raw = { width: info.width, height: info.height, channels: info.channels };
+  return { width: info.width, height: info.height, pipeline: () => sharp(data, { raw }) };
 }
