@@ -5,7 +5,7 @@ import { handlerUrl, maximumImagesCount } from './lib/settings.ts';
 import { postJson, upload } from './lib/request.ts';
 import { toast } from './lib/toast.ts';
 import { fileUrl, readFile } from './platform/folders.ts';
-import { ChooserCancelled, LARGE_CAMERA_SETTINGS } from './platform/image.ts';
+import { ChooserCancelled, LARGE_CAMERA_SETTINGS } from './platform/pictureSettings.ts';
 import { takePicture } from './platform/camera.ts';
 import { pickPictures } from './platform/album.ts';
 import { accountChecks, accountInput, COMMON_URL, firstFailure, input, show, showRegistering, valueOf } from './registration/form.ts';

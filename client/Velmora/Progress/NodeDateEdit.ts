@@ -10,7 +10,7 @@ import { GetProjectIsOperation, addressParam, fileUrl, handlerUrl, maximumImages
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
 import { hostAlert, hostConfirm } from '../../platform/hostDialogs.ts';
-import { LARGE_CAMERA_SETTINGS } from '../../platform/image.ts';
+import { LARGE_CAMERA_SETTINGS } from '../../platform/pictureSettings.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { photoFigure } from './photoFigure.ts';
 import { scheduleRequest, SCHEDULE_URL } from './progressWire.ts';

@@ -6,7 +6,7 @@ import { bindGallery } from '../../js/older/gallery.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { Dialog, KeyBlur, KeyFocus, addressParam, escapeText, loading, post, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
-import { CAMERA_SETTINGS } from '../../platform/image.ts';
+import { CAMERA_SETTINGS } from '../../platform/pictureSettings.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { photoFigure } from './photoFigure.ts';
 import { FAMILY_WORDS, PLAN_URL, type PlanFamily } from './progressWire.ts';

@@ -1,7 +1,6 @@
 import { GetCurrentProject, addOperation, addressParam, screenAddress, storedUser, toast } from '../../lib/index.ts';
 import { ChoiceItemNew, ChoiceItemProject } from '../../lib/choosers/variants.ts';
-import { app } from '../../js/media/index.ts';
-import { DraftStore, showDraftRows } from '../../js/drafts/index.ts';
+import { loadDraftTab } from '../../js/kit/screens/draftTabLoader.ts';
 import { entryRow } from '../../js/kit/screens/entryList.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { startTabbedList } from '../../js/kit/screens/tabbedList.ts';
@@ -21,7 +20,9 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The drafts of the item form: a row each, opening the form, with its own submit and delete. */
-function showDrafts(list: HTMLElement): void {
+async function showDrafts(list: HTMLElement, isCurrent: () => boolean): Promise<void> {
+  const { app, DraftStore, showDraftRows } = await loadDraftTab();
+  if (!isCurrent()) return;
   const drafts = new DraftStore(app.deps.store, MEASURE_DRAFTS, app.deps.guid);
   showDraftRows(app, {
     drafts,
@@ -62,7 +63,7 @@ function start(): void {
         Month: month.value,
         rend: String(Date.now()),
       }),
-      drafts: { tab: 'local', show: (list) => showDrafts(list) },
+      drafts: { tab: 'local', show: (list, _key, isCurrent) => showDrafts(list, isCurrent) },
     },
     opening,
   );

@@ -9,7 +9,7 @@ import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import type { StoredUser } from '../../lib/state.ts';
-import { LARGE_CAMERA_SETTINGS } from '../../platform/image.ts';
+import { LARGE_CAMERA_SETTINGS } from '../../platform/pictureSettings.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { SOUND_UPLOAD_FAILED, type StoredVoiceNote } from '../../js/media/sounds.ts';
 import { MEETING_PHOTO_TYPE, MEETING_TABLE, type MeetingRecord } from '../../../wire/meeting.ts';

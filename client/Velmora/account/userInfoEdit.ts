@@ -1,7 +1,7 @@
 import { escapeText, Message, msgShowTime, OptionWindow, postJson, toast, upload, type StoredUser } from '../../lib/index.ts';
 import type { UserScreen } from '../../js/kit/screens/screen.ts';
 import { fileUrl, readFile } from '../../platform/folders.ts';
-import { ChooserCancelled } from '../../platform/image.ts';
+import { ChooserCancelled } from '../../platform/pictureSettings.ts';
 import { takePicture } from '../../platform/camera.ts';
 import { pickPictures } from '../../platform/album.ts';
 import { screenLocation } from '../../platform/location.ts';

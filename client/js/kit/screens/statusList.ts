@@ -1,4 +1,5 @@
 import { GetCurrentProject, addressParam, escapeText, handlerUrl, screenAddress, storedUser, type Fields } from '../../../lib/index.ts';
+import { loadDraftTab } from './draftTabLoader.ts';
 import { NEXT_PAGE, type NextPageRoutine } from '../../../../wire/nextPage.ts';
 import type { HandlerPath } from '../../../../wire/paths.ts';
 import { STATUS_TABS, type ListRow, type StatusTab } from '../../../../wire/quality.ts';
@@ -203,7 +204,7 @@ const TAB_TEXT: Record<ListTab, string> = { local: '草稿', handle: '处理中'
 async function showDrafts(kind: StatusListKind, list: HTMLElement, key: string, isCurrent: () => boolean): Promise<void> {
   const drafts = kind.drafts;
   if (!drafts) return;
-  const [{ app }, { DraftStore, showDraftRows }] = await Promise.all([import('../../media/index.ts'), import('../../drafts/index.ts')]);
+  const { app, DraftStore, showDraftRows } = await loadDraftTab();
   if (!isCurrent()) return;
   const store = new DraftStore(app.deps.store, drafts.storeKey, app.deps.guid);
   // The rows follow the stored order; a search keeps the matching drafts, numbered among themselves.
