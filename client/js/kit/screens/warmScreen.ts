@@ -62,6 +62,8 @@ export async function warmScreen(page: string, doc: Document = document): Promis
     if (!reply.ok) return;
     const other = new view.DOMParser().parseFromString(await reply.text(), 'text/html');
     const links = warmLinks(doc, screenFiles(other, address.href), screenFiles(doc, doc.baseURI));
+    // Preloads hold a document's load event until they arrive: the list's own load comes first.
+    if (doc.readyState !== 'complete') await new Promise((loaded) => view.addEventListener('load', loaded, { once: true }));
     doc.head.append(...links);
   } catch {
     // Offline or gone: the screen loads its files when it opens.
