@@ -23,24 +23,21 @@ export function screenFiles(doc: Document, base: string): ScreenFiles {
 }
 
 /**
- * The links that load `wanted` without running or applying anything: module preloads for
- * scripts, style preloads for stylesheets; each file this document loads already is left out.
- * Both carry the `crossorigin` of the built pages' own tags, so the screen's requests match them.
+ * The links that load `wanted` into the browser's cache without running or applying anything;
+ * each file this document loads already is left out. They are prefetches, which never hold this
+ * document's load event (a preload does, until it arrives). They carry the `crossorigin` of the
+ * built pages' own tags, so the screen's requests match them.
  */
 export function warmLinks(doc: Document, wanted: ScreenFiles, have: ScreenFiles): HTMLLinkElement[] {
   const loaded = new Set([...have.scripts, ...have.styles]);
-  const link = (href: string, rel: string, as?: string): HTMLLinkElement => {
+  const link = (href: string): HTMLLinkElement => {
     const el = doc.createElement('link');
-    el.rel = rel;
-    if (as) el.as = as;
+    el.rel = 'prefetch';
     el.crossOrigin = 'anonymous';
     el.href = href;
     return el;
   };
-  return [
-    ...wanted.scripts.filter((href) => !loaded.has(href)).map((href) => link(href, 'modulepreload')),
-    ...wanted.styles.filter((href) => !loaded.has(href)).map((href) => link(href, 'preload', 'style')),
-  ];
+  return [...wanted.scripts, ...wanted.styles].filter((href) => !loaded.has(href)).map(link);
 }
 
 const warmed = new Set<string>();
@@ -62,8 +59,6 @@ export async function warmScreen(page: string, doc: Document = document): Promis
     if (!reply.ok) return;
     const other = new view.DOMParser().parseFromString(await reply.text(), 'text/html');
     const links = warmLinks(doc, screenFiles(other, address.href), screenFiles(doc, doc.baseURI));
-    // Preloads hold a document's load event until they arrive: the list's own load comes first.
-    if (doc.readyState !== 'complete') await new Promise((loaded) => view.addEventListener('load', loaded, { once: true }));
     doc.head.append(...links);
   } catch {
     // Offline or gone: the screen loads its files when it opens.
