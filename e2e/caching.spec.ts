@@ -1,16 +1,24 @@
 import { expect, signIn, test } from './fixture.ts';
+import type { Page } from '@playwright/test';
 import { copyIssue } from './helpers.ts';
 
-test('a second visit of a screen takes its scripts and styles from the browser cache, and asks only after the page', async ({ page }) => {
+/** The page's requests by id, and the ids the browser answered from its own cache or service worker. */
+async function watchRequests(page: Page): Promise<{ sent: Map<string, string>; fromCache: Set<string> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const asked = new Map<string, string>();
+  const sent = new Map<string, string>();
   const fromCache = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (e) => void asked.set(e.requestId, new URL(e.request.url).pathname));
+  cdp.on('Network.requestWillBeSent', (e) => void sent.set(e.requestId, new URL(e.request.url).pathname));
   cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId));
   cdp.on('Network.responseReceived', (e) => {
     if (e.response.fromDiskCache || e.response.fromServiceWorker) fromCache.add(e.requestId);
   });
+  return { sent, fromCache };
+}
+
+
+test('a second visit of a screen takes its scripts and styles from the browser cache, and asks only after the page', async ({ page }) => {
+  const { sent: asked, fromCache } = await watchRequests(page);
   const visit = async (screen: string) => {
     asked.clear();
     fromCache.clear();
@@ -34,15 +42,7 @@ test('a second visit of a screen takes its scripts and styles from the browser c
 test('a status list loads the files of the details screen its rows open; the tap asks for the page, and the page for its details once, before its scripts run', async ({ page, server }) => {
   const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   await signIn(page, 'wangqiang');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const sent = new Map<string, string>();
-  const fromCache = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (e) => void sent.set(e.requestId, new URL(e.request.url).pathname));
-  cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId));
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.response.fromDiskCache) fromCache.add(e.requestId);
-  });
+  const { sent, fromCache } = await watchRequests(page);
 
   await page.goto('/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=P001&companyCode=Partners001');
   await page.waitForLoadState('networkidle');
