@@ -7,6 +7,7 @@ import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
 import { HandlerRegistry, type HandlerModule, type Services } from './frame/handler.ts';
 import { registerUploadFiles } from './frame/uploadFiles.ts';
+import { parseFormBody } from './frame/formBody.ts';
 import type { Db } from './platform/db.ts';
 import { consoleLogger, type Logger } from './platform/log.ts';
 import { createMailer, type Mailer } from './platform/mail.ts';
@@ -57,7 +58,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     const empty = (length === undefined || length === '0') && chunked === undefined;
     done(empty ? null : Object.assign(new Error('unsupported body'), { statusCode: 415 }), undefined);
   });
-  await server.register(formbody);
+  await server.register(formbody, { parser: parseFormBody });
   server.addHook('onRequest', (_request, response, done) => {
     response.header('X-Content-Type-Options', 'nosniff');
     done();

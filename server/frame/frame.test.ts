@@ -5,6 +5,7 @@ import { defineHandler } from './handler.ts';
 import { pagedReply, pageRequest } from './paging.ts';
 import { fail, ok, plainText, userRecord } from './reply.ts';
 import { Refusal } from './errors.ts';
+import { FORM_FIELD_LIMIT } from './formBody.ts';
 import { Dao } from '../platform/dao.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
 import type { Executor } from '../platform/db.ts';
@@ -219,6 +220,22 @@ describe('request bodies', () => {
       headers: type ? { 'content-type': type } : {},
     });
     expect(r.statusCode).toBe(status);
+  });
+
+  it.each([
+    ['at the field limit', FORM_FIELD_LIMIT, 200, 'GetLoginType'],
+    ['beyond the field limit', FORM_FIELD_LIMIT + 1, 413, ''],
+    ['of a million empty fields', 1_000_000, 413, ''],
+  ])('answers a form %s before its fields reach a case', async (_name, count, status, value) => {
+    const padding = Array.from({ length: count - 2 }, (_, i) => `f${i}=`).join('&');
+    const r = await t.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/FrameTest/Probe.ashx',
+      payload: `type=Echo&Projectcode=GetLoginType&${padding}`.replace(/&$/, ''),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.statusCode).toBe(status);
+    expect(status === 200 ? JSON.parse(r.body)[0].value : r.body).toBe(value);
   });
 });
 
