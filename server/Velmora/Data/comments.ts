@@ -19,13 +19,15 @@ export type { CommentedRecord };
 /**
  * What a comment kind (`Ptype`) is kept on and who may use it: the record looked up before a
  * comment is stored and whose counter rises with it (none: stored without a lookup), who may read
- * and who may add the comments, and the reply when a comment is not stored.
+ * and who may add the comments, and the reply when a comment is not stored. A kind with `ownCase`
+ * is written only through its module's own comment case, so the document handler stores none.
  */
 export interface CommentKind {
   record: CommentedRecord | null;
   read: Access;
   write: Access;
   failure: string;
+  ownCase?: true;
 }
 
 const kinds = new Map<number, CommentKind>();
@@ -132,13 +134,13 @@ export async function commentsCase(ctx: CaseContext): Promise<Reply> {
   return pagedReply(req, page, { routine: NEXT_PAGE.systemCommont, args: [id, ptype] }, (r) => commentRow(ctx.settings, r));
 }
 
-/** Stores one comment of the caller on a record of a declared kind; other kinds store nothing. */
+/** Stores one comment of the caller on a record of a declared kind; other kinds, and kinds that have a case of their own, store nothing. */
 export async function sendCommentCase(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const id = f.int('id');
   const ptype = f.int('ptype');
   const kind = commentKind(ptype);
-  if (!kind) return empty();
+  if (!kind || kind.ownCase) return empty();
   const refused = await refusalOf(kind.write, ctx);
   if (refused) return refused;
   const repo = commentRepository(ctx.db);

@@ -25,6 +25,7 @@ const feedbackKind = (twin: Twin): CommentKind => ({
   read: access.projectView(recordOf(itemFiles(twin.table), (f) => f.int('id')), fail(DOCUMENT_TEXT.noComments)),
   write: access.named(feedbackOwner(twin), { orProject: null, refusal: commentFailed, missing: fail(PARAMETER_ERROR) }),
   failure: ENGINEERING_TEXT.commentFailed,
+  ownCase: true,
 });
 
 registerCommentKinds(Object.fromEntries(TWIN_LIST.map((twin) => [twin.ptype, feedbackKind(twin)])));

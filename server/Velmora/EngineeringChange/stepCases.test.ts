@@ -144,12 +144,15 @@ describe('feedback', () => {
     expect(await comments(item.ID)).toEqual([]);
   });
 
-  it('holds the document handler to the same rights, and lets only those who see the project read', async () => {
-    const item = await site.item(INSTRUCTION);
-    const data = (type: string, cookie: string) =>
-      t.post('Data/DataManagerAction.ashx', { type, id: item.ID, ptype: 37, comment: 'ok', pageIndex: 0, pageSize: 15, score: 5 }, cookie);
-    expect((await data('SendComment', site.cookies.creator)).json).toEqual([{ res: false, msg: '评论失败' }]);
-    expect((await data('SendComment', site.cookies.feedback)).json[0].res).toBe(true);
+  it('stores nothing through the document handler, and lets only those who see the project read', async () => {
+    const [change, item] = [await site.item(CHANGE), await site.item(INSTRUCTION)];
+    const data = (type: string, cookie: string, target = item.ID, ptype = 37) =>
+      t.post('Data/DataManagerAction.ashx', { type, id: target, ptype, comment: 'ok', pageIndex: 0, pageSize: 15, score: 5 }, cookie);
+    for (const [target, ptype] of [[change.ID, 36], [item.ID, 37]]) {
+      expect(await data('SendComment', site.cookies.feedback, target, ptype)).toMatchObject({ status: 200, text: '' });
+    }
+    expect([(await comments(change.ID)).length, (await comments(item.ID)).length, (await changeRow(change.ID)).Reviews]).toEqual([0, 0, 0]);
+    expect((await send(item.ID, 37, site.cookies.feedback)).json[0].res).toBe(true);
     expect((await data('GetCommont', site.cookies.viewer)).json[0].list).toHaveLength(1);
     expect((await data('GetCommont', site.cookies.stranger)).json[0].res).toBe(false);
   });
