@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../test/harness.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
 import { BusinessStatus } from './business.ts';
-import { containsCondition, Dao, MAX_SEARCH_LENGTH, pageQuery, pageUnion, type BranchedList } from './dao.ts';
+import { containsCondition, Dao, listElementCondition, MAX_SEARCH_LENGTH, pageQuery, pageUnion, type BranchedList } from './dao.ts';
 
 let t: TestApp;
 
@@ -24,6 +24,22 @@ describe('containsCondition', () => {
   ])('%s', async (_name, value, codes) => {
     const rows = await new Dao(t.db, 'Right_Organization', 'Id').retrieveListByCondition(() => containsCondition('Name', value));
     expect(rows.map((r) => r.Code)).toEqual(codes);
+  });
+});
+
+describe('listElementCondition', () => {
+  beforeAll(async () => {
+    for (const [Code, Name] of [['L1', 'P001,P002'], ['L2', 'P0011'], ['L3', 'p001'], ['L4', '1%,_2']]) await t.f.organization({ Code, Name, ParentCode: 'Lists' });
+  });
+  it.each([
+    ['finds a whole element, letter for letter, alike on every database', 'P001', ['L1']],
+    ['keeps letter case', 'p001', ['L3']],
+    ['finds no part of an element', 'P00', []],
+    ['takes the wildcards literally', '_2', ['L4']],
+    ['finds nothing for a value holding a comma', 'P001,P002', []],
+  ])('%s', async (_name, value, codes) => {
+    const rows = await new Dao(t.db, 'Right_Organization', 'Id').retrieveListByCondition((eb) => eb.and([eb('ParentCode', '=', 'Lists'), listElementCondition('Name', value)]));
+    expect(rows.map((r) => r.Code).sort()).toEqual(codes);
   });
 });
 

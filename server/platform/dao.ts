@@ -234,13 +234,15 @@ export function containsCondition(column: string | Expression<unknown>, value: s
 }
 
 /**
- * The value is one whole element of a comma-separated list column: 3 matches "3" and "1,3" but not
- * "13" or "31". A value holding a comma is no element and matches nothing.
+ * The value is one whole element of a comma-separated list column, letter for letter: 3 matches
+ * "3" and "1,3" but not "13" or "31", and "p1" does not match "P1". A value holding a comma is no
+ * element and matches nothing. Written with replace, which compares exactly on both databases
+ * (SQLite's LIKE ignores the case of Latin letters).
  */
 export function listElementCondition(column: string, value: string): Expression<SqlBool> {
   if (value.includes(',') || value.length > MAX_SEARCH_LENGTH) return sql<SqlBool>`1 = 0`;
-  const pattern = `%,${value.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
-  return sql<SqlBool>`(',' || ${sql.ref(column)} || ',') like ${pattern} escape '\\'`;
+  const list = sql<string>`(',' || ${sql.ref(column)} || ',')`;
+  return sql<SqlBool>`replace(${list}, ${`,${value},`}, '') <> ${list}`;
 }
 
 /** A whole-number column as text, for a contains-search of its digits. */

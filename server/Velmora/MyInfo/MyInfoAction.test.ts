@@ -30,7 +30,7 @@ const issue = async (name: string, values: Partial<IssueValues>) => {
 beforeAll(async () => {
   t = await createTestApp();
   site = await issueTestSite(t);
-  await issue('handling', { Status: S.Handleing, Position: '1栋', Description: '墙面开裂', CreateTime: '2026-03-01 08:00:00' });
+  await issue('handling', { Status: S.Handleing, Position: '1栋', Description: 'VISA墙面开裂', CreateTime: '2026-03-01 08:00:00' });
   await issue('percent', { Status: S.Handleing, Position: '2栋', Description: '含水率100%超标', CreateTime: '2026-03-02 09:00:00' });
   await issue('quote', { Status: S.Handleing, Position: "3栋'", Description: '门窗渗水', CreateTime: '2026-03-03 23:59:59' });
   await issue('awaiting', { Status: S.WaitAcceptance, Position: '4栋', Description: '地面空鼓', CreateTime: '2026-03-04 00:00:00' });
@@ -73,7 +73,7 @@ describe('GetAgencyMatterList', () => {
       { id: String(ids.serious), Name: '滨江花园-5栋-结构裂缝', TypeName: '重大问题' },
       { id: String(ids.quote), Name: "滨江花园-3栋'-门窗渗水", TypeName: '质量巡检' },
       { id: String(ids.percent), Name: '滨江花园-2栋-含水率100%超标', TypeName: '质量巡检' },
-      { id: String(ids.handling), Name: '滨江花园-1栋-墙面开裂', TypeName: '质量巡检' },
+      { id: String(ids.handling), Name: '滨江花园-1栋-VISA墙面开裂', TypeName: '质量巡检' },
     ]);
   });
 
@@ -102,6 +102,7 @@ describe('GetAgencyMatterList', () => {
     ['a type', { TypeName: '重大问题' }, ['serious']],
     ['the type of no row', { TypeName: '签证' }, []],
     ['a contained name', { Name: '开裂' }, ['handling']],
+    ['a name in other letter case, alike on every database', { Name: 'visa' }, ['handling']],
     ['a typed "%"', { Name: '%' }, ['percent']],
     ['a typed quote', { Name: "'" }, ['quote']],
     ['a typed "_"', { Name: '_' }, []],
