@@ -160,3 +160,32 @@ test('opened without a category the form asks for one and submits with the categ
   const [report] = reportOf(server, '门窗密封条脱落');
   expect(report).toMatchObject({ TypeID: categoryId(server, '门窗'), TypeName: '门窗', Status: 1 });
 });
+
+test('a search by Chinese text counts the reports it finds, and the list opened from its row keeps the search', async ({ page, server }) => {
+  await signIn(page, 'zhaomin');
+  await page.goto(MOCK + 'SimulationAcceptanceTypeList.html');
+  await expect(page.locator('#list a').first()).toHaveText(/^墙面\(\d+\)$/);
+  await page.click('#searchOpen');
+  await page.fill('#searchInput', '厨房');
+  await page.click('#searchButton');
+  await expect(page.locator('#list a').first()).toHaveText('墙面(1)');
+  await page.click('#searchOpen');
+  await page.fill('#searchInput', '阳台');
+  await page.click('#searchButton');
+  await expect(page.locator('#list a').first()).toHaveText('墙面(0)');
+
+  await page.click('#searchOpen');
+  await page.fill('#searchInput', '厨房');
+  await page.click('#searchButton');
+  await page.locator('#list a', { hasText: '墙面(1)' }).click();
+  await expect(page).toHaveURL(/SimulationAcceptanceList\.html\?status=accept&.*&key=%E5%8E%A8%E6%88%BF&/);
+  await expect(page.locator('#list a')).toHaveText([/1201室-厨房$/]);
+
+  // The key of the address narrows the first page as a search does.
+  const list = (key: string) => MOCK + `SimulationAcceptanceList.html?status=accept&projectCode=P001&typeid=${categoryId(server, '墙面')}&typename=${encodeURIComponent('墙面')}&key=${key}`;
+  await page.goto(list('1201'));
+  await expect(page.locator('#list a')).toHaveText([/1201室-厨房$/]);
+  await page.goto(list('1301'));
+  await toast(page, '没有数据！');
+  await expect(page.locator('#list a')).toHaveCount(0);
+});

@@ -141,7 +141,14 @@ test('a safety issue goes from the menu through report, handling, rework and acc
   await acceptor.click('#btnAccept');
   await agree(acceptor, '确定验收该问题单吗？');
   await acceptor.waitForURL(/SecurityCheckHandle\.html\?status=accept&Projectcode=P001&ParentCategoryId=SC4$/);
+  // The list opens on the tab its address names, and each tab asks for its own state.
+  await expect(acceptor.locator('.quality-tabs a.active')).toHaveText('待验收');
   await expect(acceptor.locator('.quality-tabs a', { hasText: '已完成' })).toHaveAttribute('href', /status=completed&Projectcode=P001&ParentCategoryId=SC4$/);
+  const completedPage = acceptor.waitForRequest((r) => r.url().includes('SecurityCheckAction') && (r.postData() ?? '').includes('status=completed'));
+  await acceptor.locator('.quality-tabs a', { hasText: '已完成' }).click();
+  await completedPage;
+  await expect(acceptor.locator('.quality-tabs a.active')).toHaveText('已完成');
+  await expect(acceptor.locator('#list a', { hasText: `${PROJECT}-消防安全问题` }).first()).toBeVisible();
 
   await reporter.goto(`${SECURITY}SecurityCheckDetails.html?id=${id}`);
   await expect(reporter.locator('#status')).toHaveText('已完成');

@@ -40,6 +40,7 @@ export function itemListKind(twin: EngineeringTwin): StatusListKind {
     request: { handler: HANDLER.engineeringChange, type: twin.listType },
     addressFields: { project: 'projectCode' },
     ownTabs: engineeringTabs('已完成'),
+    opensOn: 'asked',
     tabProject: 'current',
     header: () => twin.listTitle + '（' + (GetCurrentProjectName() ?? '') + '）',
     details: twin.details,

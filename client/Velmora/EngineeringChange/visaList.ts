@@ -14,6 +14,7 @@ export const visaListKind: StatusListKind = {
   request: { handler: HANDLER.engineeringChange, type: 'GetVisaList' },
   addressFields: { project: 'projectCode' },
   ownTabs: engineeringTabs('已处理'),
+  opensOn: 'asked',
   tabProject: 'current',
   header: () => '签证（' + (GetCurrentProjectName() ?? '') + '）',
   details: 'VisaInfo.html',

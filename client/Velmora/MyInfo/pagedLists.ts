@@ -43,6 +43,7 @@ export function myPagedList(list: MyPagedList): StatusListKind {
     qualityType: list.qualityType,
     addressFields: { project: 'projectCode' },
     ownTabs: MY_TABS,
+    opensOn: 'asked',
     nextPageRoutine: list.nextPageRoutine,
     row: list.row && ((row) => list.row!(row)),
     back: () => list.back,

@@ -12,6 +12,8 @@ const assessments: StatusListKind = {
   addressFields: { project: 'Projectcode' },
   carried: ['tstatus', 'MeasuredDate'],
   tabs: ['handle', 'completed'],
+  // Any other word lists the submitted assessments, with no tab marked.
+  opensOn: 'asked',
   tabProject: 'current',
   header: () => '质量评估(' + (GetCurrentProjectName() ?? '') + ')',
   details: 'QualityAssessmentCategoryList.html',

@@ -10,6 +10,7 @@ const qualityIssues: StatusListKind = {
   qualityType: 'Quality',
   narrowingField: 'companyCode',
   addressFields: { project: 'projectCode', narrowing: 'companyCode' },
+  opensOn: 'draftsOrHandle',
   header: () => '质量巡检(' + (GetCurrentProjectName() ?? '') + ')',
   details: 'QualityCheckDetails.html',
   project: 'current',

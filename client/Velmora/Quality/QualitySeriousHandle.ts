@@ -10,6 +10,7 @@ const seriousIssues: StatusListKind = {
   qualityType: 'Serious',
   narrowingField: 'ParentCategoryId',
   addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
+  opensOn: 'draftsOrHandle',
   header: () => '重大问题',
   details: 'QualitySeriousDetails.html',
   project: 'address',

@@ -11,6 +11,7 @@ const simulationIssues: StatusListKind = {
   qualityType: 'Simulation',
   narrowingField: 'ParentCategoryId',
   addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
+  opensOn: 'named',
   header: () => '模拟验收',
   details: 'SimulationCheckDetails.html',
   project: 'address',

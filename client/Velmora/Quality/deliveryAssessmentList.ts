@@ -9,6 +9,8 @@ export const deliveryAssessments: StatusListKind = {
   request: { handler: HANDLER.deliveryAssessment, type: 'GetQualityDeliveryAssessmentList' },
   addressFields: { project: 'Projectcode' },
   tabs: ['handle', 'completed'],
+  // Any other word lists both states, with no tab marked.
+  opensOn: 'asked',
   tabProject: 'current',
   header: () => '交付评估(' + (GetCurrentProjectName() ?? '') + ')',
   details: 'QualityDeliveryAssessmentTypeList.html',

@@ -23,6 +23,7 @@ export function structureListKind(family: FamilyScreens): StatusListKind {
     qualityType: family.qualityType,
     addressFields: { project: 'Projectcode' },
     carried: ['id', 'uname'],
+    opensOn: 'asked',
     header: () => family.title,
     details: family.pages.details,
     project: 'current',

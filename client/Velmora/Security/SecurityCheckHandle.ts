@@ -12,6 +12,8 @@ const safetyIssues: StatusListKind = {
   request: { handler: HANDLER.securityCheck, type: 'GetSecurityCheckList' },
   narrowingField: 'ParentCategoryId',
   addressFields: { project: 'Projectcode', narrowing: 'ParentCategoryId' },
+  // Each tab opens the screen anew with its own word, drafts included.
+  opensOn: 'named',
   header: () => '安全巡检',
   details: 'SecurityCheckDetails.html',
   project: 'address',

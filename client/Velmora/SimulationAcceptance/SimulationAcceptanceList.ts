@@ -98,7 +98,8 @@ function start(user: StoredUser): void {
     searchLayer.classList.add('hidden');
     reports.show(reports.tab(), searchInput.value);
   });
-  reports.show(tab);
+  // The category list opens the reports of the search it shows the counts of.
+  reports.show(tab, addressParam('key'));
 }
 
 defineScreen({ needsUser: true, gated: true, start });

@@ -47,7 +47,7 @@ function start(user: StoredUser): void {
         ParentId: 0,
         userid: escapeText(user.userName ?? ''),
         MenuType: MENU_TYPE.category,
-        key: encodeURIComponent(key),
+        key: escapeText(key),
         rend: String(Date.now()),
       });
       list.replaceChildren(...(Array.isArray(rows) ? rows : []).map((category) => row(category, key)));

@@ -14,6 +14,7 @@ const kind = (overrides: Partial<StatusListKind>): StatusListKind => ({
   qualityType: 'Quality',
   narrowingField: 'companyCode',
   addressFields: { project: 'projectCode', narrowing: 'companyCode' },
+  opensOn: 'named',
   header: () => '',
   details: 'QualityCheckDetails.html',
   project: 'current',
@@ -25,15 +26,16 @@ const kind = (overrides: Partial<StatusListKind>): StatusListKind => ({
   ...overrides,
 });
 
-const quality = kind({ drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' } });
+const quality = kind({ opensOn: 'draftsOrHandle', drafts: { storeKey: 'qualityCheck', form: 'QualityCheckAdd.html', subject: () => '' } });
 const serious = kind({
   qualityType: 'Serious',
+  opensOn: 'draftsOrHandle',
   narrowingField: 'ParentCategoryId',
   drafts: { storeKey: 'qualitySeriousAdd', form: 'QualitySeriousAdd.html', subject: (d) => '-' + String(d.txtCataGoryTwo) },
 });
 const simulation = kind({ qualityType: 'Simulation', narrowingField: 'ParentCategoryId', tabLinks: true });
-/** A list of two tabs only. */
-const twoTabs = kind({ qualityType: undefined, tabs: ['handle', 'completed'], tabLinks: true });
+/** A list of two tabs only, asking for any word it is opened with. */
+const twoTabs = kind({ qualityType: undefined, tabs: ['handle', 'completed'], tabLinks: true, opensOn: 'asked' });
 /** A handler of one record kind: no kind field, and draft titles of its own. */
 const safety = kind({
   qualityType: undefined,
@@ -58,7 +60,12 @@ describe('the tab a list opens on', () => {
     [simulation, 'local', 'handle'],
     [simulation, 'bogus', 'handle'],
     [twoTabs, 'completed', 'completed'],
-    [twoTabs, 'accept', 'handle'],
+    [twoTabs, 'accept', 'accept'],
+    [twoTabs, '', ''],
+    [safety, 'accept', 'accept'],
+    [safety, 'completed', 'completed'],
+    [safety, 'local', 'local'],
+    [safety, 'bogus', 'handle'],
   ])('%#: %s with status "%s" opens %s', (k, status, tab) => {
     expect(openingTab(k, status)).toBe(tab);
   });

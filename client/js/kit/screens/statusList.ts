@@ -10,6 +10,13 @@ import { startTabbedList } from './tabbedList.ts';
 /** The state words of the tabs; `local` is the drafts kept on the device. */
 export type ListTab = 'local' | StatusTab;
 
+/**
+ * How a list reads the tab its address names: `named` opens that tab (`handle` for a word that
+ * names none); `draftsOrHandle` opens the drafts for `local` and `handle` for any other word;
+ * `asked` asks the server for the word as it stands, marking the tab it names, if any.
+ */
+export type Opening = 'named' | 'draftsOrHandle' | 'asked';
+
 /** A draft as the report forms store it; only the members the list reads are named. */
 export interface ListDraft {
   localId?: unknown;
@@ -69,6 +76,8 @@ export interface StatusListKind {
   tabs?: readonly StatusTab[];
   /** Tabs of the kind's own codes and texts, in place of the issue states' tabs. */
   ownTabs?: OwnTabs;
+  /** Which tab the address's state word opens. */
+  opensOn: Opening;
   /** The project the tab links carry: the address's (the default) or the current one. */
   tabProject?: 'address' | 'current';
   /** The routine the server's next-page link calls; the issue lists' when absent. */
@@ -145,11 +154,22 @@ export function draftMatches(draft: ListDraft, key: string): boolean {
   return [draft.position, draft.remark].some((text) => typeof text === 'string' && text.includes(key));
 }
 
-/** The tab a screen opens on: lists with drafts open `local` or else `handle`; the others the tab named. */
+/** The codes of a kind's tabs, the drafts tab first where its forms keep drafts. */
+function tabCodes(kind: StatusListKind): readonly string[] {
+  if (kind.ownTabs) return kind.ownTabs.tabs.map((tab) => tab.code);
+  const serverTabs = kind.tabs ?? STATUS_TABS;
+  return kind.drafts ? ['local', ...serverTabs] : serverTabs;
+}
+
+const OPENING: Record<Opening, (status: string, tabs: readonly string[]) => string> = {
+  named: (status, tabs) => (tabs.includes(status) ? status : 'handle'),
+  draftsOrHandle: (status) => (status === 'local' ? 'local' : 'handle'),
+  asked: (status) => status,
+};
+
+/** The tab a screen opens on, by its kind's reading of the address's state word. */
 export function openingTab(kind: StatusListKind, status: string): string {
-  if (kind.ownTabs) return status;
-  if (kind.drafts) return status === 'local' ? 'local' : 'handle';
-  return ((kind.tabs ?? STATUS_TABS) as readonly string[]).includes(status) ? (status as ListTab) : 'handle';
+  return OPENING[kind.opensOn](status, tabCodes(kind));
 }
 
 /** The fields of a status-list request; the paging fields are added by the paging routine. */
@@ -270,8 +290,7 @@ export function startStatusList(kind: StatusListKind, el: StatusListElements): v
 
   function renderTabs(): void {
     const own = kind.ownTabs;
-    const serverTabs = kind.tabs ?? STATUS_TABS;
-    const tabs = own ? own.tabs : (kind.drafts ? (['local', ...serverTabs] as ListTab[]) : [...serverTabs]).map((tab) => ({ code: tab, text: TAB_TEXT[tab] }));
+    const tabs = own ? own.tabs : tabCodes(kind).map((tab) => ({ code: tab, text: TAB_TEXT[tab as ListTab] }));
     const marked = own ? own.marked(opening) : opening;
     el.tabs.replaceChildren(
       ...tabs.map(({ code: tab, text }) => {

@@ -8,6 +8,7 @@ const kind = (overrides: Partial<StatusListKind>): StatusListKind => ({
   page: 'QualityCheckHandle.html',
   request: { handler: HANDLER.antiseepCheck, type: 'GetStructureBasementCheckList' },
   addressFields: { project: 'Projectcode' },
+  opensOn: 'asked',
   header: () => '',
   details: 'StructureBasementCheckDetails.html',
   project: 'current',
