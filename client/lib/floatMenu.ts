@@ -98,5 +98,6 @@ export function addFloatButton(): HTMLElement {
   button.append(link);
   bindDrag(button, link);
   document.body.append(button);
+  document.body.classList.add('float-room');
   return button;
 }

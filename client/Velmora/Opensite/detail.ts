@@ -19,7 +19,7 @@ function node<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, 
 }
 
 function link(label: string, address: string): HTMLAnchorElement {
-  const a = node('a', 'opensite-link', label);
+  const a = node('a', 'opensite-link hit-area', label);
   a.href = address;
   return a;
 }

@@ -35,7 +35,7 @@ const ARROWS = {
 
 /** A month arrow: an image whose tap shows the first day of that month. */
 const arrow = (side: 'left' | 'right', y: number, m: number) =>
-  `<div class="cl-${side}"><svg class="cl-arrow" role="button" aria-label="${side === 'left' ? '上一月' : '下一月'}" width="24" height="24" viewBox="0 0 24 24" onclick="ShowCalendar('${monthStart(y, m)}')">${ARROWS[side]}</svg></div>`;
+  `<div class="cl-${side}"><svg class="cl-arrow hit-area" role="button" aria-label="${side === 'left' ? '上一月' : '下一月'}" width="24" height="24" viewBox="0 0 24 24" onclick="ShowCalendar('${monthStart(y, m)}')">${ARROWS[side]}</svg></div>`;
 
 /** The meeting of a day that decides its mark: the latest one. */
 export interface DayMeeting {

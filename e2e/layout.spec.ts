@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixture.ts';
+import type { RunningServer } from './server.ts';
+import { ENGINEERING_TABLE } from '../wire/engineering.ts';
+
+// The phone the screens are laid out for.
+test.use({ viewport: { width: 375, height: 667 } });
+
+const first = (server: RunningServer, sql: string) => server.sql.prepare(sql).pluck().get() as number | string;
+
+/** Every control of the page that a tap could reach, with its box once the page is scrolled to its end. */
+async function controlsUnderBall(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const ball = document.querySelector('#menu')!.getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type=hidden]), textarea, select, [role=button], [onclick], [tabindex]',
+    );
+    const under: string[] = [];
+    for (const el of controls) {
+      if (el.closest('#floatCtl')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const overlaps = box.left < ball.right && box.right > ball.left && box.top < ball.bottom && box.bottom > ball.top;
+      if (overlaps) under.push(`${el.tagName.toLowerCase()}#${el.id} "${(el.textContent ?? '').trim().slice(0, 12)}"`);
+    }
+    return under;
+  });
+}
+
+test('at its end every screen leaves its controls clear of the menu ball', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'zhangwei');
+  const change = first(server, `select "ID" from "${ENGINEERING_TABLE.change}" order by "ID"`);
+  const issue = first(server, 'select "Id" from "InspectIssue" order by "Id"');
+  const entry = first(server, 'select "Skill_Id" from "Experience_Skill" order by "Skill_Id"');
+  const material = first(server, `select "id" from "Quality_MaterialType" where "TableName" = 'Quality_MaterialCheck' and "ParentID" <> 0 order by "id"`);
+  const process = first(server, `select "id" from "Quality_MaterialType" where "TableName" = 'Quality_ProcessCheck' order by "id"`);
+  const screens = [
+    'Index.html',
+    'UserInfo.html',
+    `EngineeringChange/ChangeInfo.html?Id=${change}&status=handle`,
+    'EngineeringChange/EngineeringChangeAdd.html',
+    `Security/SecurityCheckDetails.html?id=${issue}`,
+    'Security/SecurityCheckAdd.html',
+    `Data/SystemCommont.html?id=${entry}&type=20`,
+    `Experience/ExperienceSharingDetail.html?id=${entry}&type=1`,
+    `Material/MaterialCheckAdd.html?id=0&typeId=${material}&typename=${encodeURIComponent('混凝土')}`,
+    `ProcessCheck/ProcessCheckEdit.html?id=0&typename=${encodeURIComponent('土建工序')}&typeId=${process}`,
+    'Quality/QualityCheckAdd.html',
+    'Quality/OfflineQualityAdd.html',
+  ];
+  const found: Record<string, string[]> = {};
+  for (const screen of screens) {
+    await page.goto('/Velmora/' + screen);
+    await expect(page.locator('#menu')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const under = await controlsUnderBall(page);
+    if (under.length > 0) found[screen] = under;
+  }
+  expect(found).toEqual({});
+});
+
+/** Whether taps all over a 40 x 40 square round the control's centre reach it (the edge of the window cuts the square). */
+async function hitArea(page: Page, selector: string): Promise<{ box: string; missed: string[] }> {
+  return page.evaluate((selector) => {
+    const el = document.querySelector(selector)!;
+    el.classList.remove('hidden');
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const missed: string[] = [];
+    for (const dx of [-19.5, 0, 19.5]) {
+      for (const dy of [-19.5, 0, 19.5]) {
+        const [x, y] = [cx + dx, cy + dy];
+        if (x < 0 || x >= innerWidth) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) missed.push(`${dx},${dy}: ${hit?.tagName ?? 'none'}.${hit?.className ?? ''}`);
+      }
+    }
+    return { box: `${box.width.toFixed(0)}x${box.height.toFixed(0)}`, missed };
+  }, selector);
+}
+
+test('small controls keep their size and take taps over at least 40 x 40', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  const issue = first(server, 'select "Id" from "InspectIssue" order by "Id"');
+  const record = first(server, 'select "Open_Site_ID" from "Open_Site_Detail" order by "id"');
+  const cases: Array<[string, string]> = [
+    ['Index.html', '.notice-more'],
+    ['About.html', '#btnCheck'],
+    ['Security/RecordingIndex.html', '.cl-left .cl-arrow'],
+    ['Security/RecordingIndex.html', '.cl-right .cl-arrow'],
+    [`Security/SecurityCheckDetails.html?id=${issue}`, '#handoutProcessor'],
+    [`Opensite/detail.html?id=${record}`, '.opensite-report .opensite-link'],
+    [`Opensite/detail.html?id=${record}`, '.opensite-report .opensite-link:last-child'],
+  ];
+  const missed: Record<string, string[]> = {};
+  for (const [screen, selector] of cases) {
+    await page.goto('/Velmora/' + screen);
+    await page.locator(selector).first().waitFor({ state: 'attached' });
+    const area = await hitArea(page, selector);
+    if (area.missed.length > 0) missed[`${screen} ${selector} (${area.box})`] = area.missed;
+  }
+  expect(missed).toEqual({});
+});
+
+test('the swipe actions of a draft row each take half of the strip', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto('/Velmora/Quality/QualityCheckHandle.html?status=local&Projectcode=P001');
+  await page.evaluate(() => {
+    const row = document.createElement('li');
+    row.className = 'swipe-row';
+    row.innerHTML = '<a class="swipe-content">1.草稿</a><div class="swipe-action"><button class="swipe-submit">提交</button><button class="swipe-delete">删除</button></div>';
+    document.querySelector('ul, .list')!.append(row);
+  });
+  for (const name of ['提交', '删除']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(40);
+    expect(box.height).toBeGreaterThanOrEqual(40);
+  }
+});
+
+test('the company field of the forms stays within a 375 px window', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  for (const screen of ['EngineeringChange/EngineeringChangeAdd.html', 'EngineeringChange/InstructionAdd.html', 'Security/SecurityCheckAdd.html']) {
+    await page.goto('/Velmora/' + screen);
+    const box = (await page.locator('#txtCompany').boundingBox())!;
+    expect(box.x + box.width, screen).toBeLessThanOrEqual(375);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBe(375);
+  }
+});
