@@ -93,3 +93,13 @@ test('the add buttons of a project the caller only views refuse, and an unpublis
   await viewer.waitForURL(/ExperienceSharingType\.html\?type=2$/);
   expect(await server.db.selectFrom('Experience_Skill').select('Skill_Id').where('Skill_Id', '=', Number(hidden.Skill_Id)).execute()).toEqual([]);
 });
+
+test('a form opened without a category holds none: "选择类别" is only the hint of its field', async ({ browser, server }) => {
+  const author = await personPage(browser, server, 'zhangwei');
+  await author.goto(EXPERIENCE + 'ExperienceSharingAdd.html?type=1');
+  await expect(author.locator('#txtCategory')).toHaveValue('');
+  await expect(author.locator('#txtCategory')).toHaveAttribute('placeholder', '选择类别');
+  await author.fill('#txtTitle', '标题');
+  await author.click('#submit');
+  await expect(toast(author)).toHaveText('请选择类别');
+});

@@ -7,6 +7,9 @@ test('the site root serves a screen that loads the client library', async ({ pag
   const reply = await page.goto('/');
   expect(reply?.ok()).toBe(true);
   await expect.poll(() => page.evaluate(() => typeof (window as any).GetParam)).toBe('function');
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/icon/);
 });
 
 test('GetParam reads the screen address', async ({ page }) => {

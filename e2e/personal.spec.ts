@@ -31,6 +31,18 @@ test('the profile editor saves name and phone, then the picked avatar, which the
   expect(stored.Avatar).toMatch(/\/UserPhoto\/\d{6}\/editor01_\d+\.(png|jpg)$/);
   await expect(page.locator('#avatar')).toHaveAttribute('src', new RegExp(`${stored.MinAvatar!.replace(/[.]/g, '\\.')}$`));
   expect(await page.locator('#avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.click('#avatar');
+  await expect(page.locator('.gallery-viewer .gallery-image')).toHaveAttribute('src', new RegExp(`${stored.MinAvatar!.replace(/[.]/g, '\\.')}$`));
+});
+
+test('the default avatar on the profile opens in the photo viewer too, and the screen stays', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto('/Velmora/UserInfo.html');
+  await expect(page.locator('#avatar')).toHaveAttribute('src', 'images/user-avatar.png');
+  await page.click('#avatar');
+  await expect(page.locator('.gallery-viewer')).toBeVisible();
+  await page.locator('.gallery-close').click();
+  await expect(page).toHaveURL(/\/UserInfo\.html$/);
 });
 
 test('a password change refuses a mismatch, succeeds, and the new password signs in', async ({ page, server }) => {

@@ -46,15 +46,14 @@ export function userInfoScreen(variant: AccountVariant): UserScreen {
       byId<HTMLAnchorElement>('btnBack').href = variant.account;
       byId<HTMLAnchorElement>('btnEdit').href = variant.edit;
       showAvatar(variant, null);
+      // Whatever picture shows, a tap opens it in the viewer, never as a bare file.
+      bindGallery('.my-simple-gallery');
       for (const [id, value] of Object.entries(variant.profile.atOnce)) showValue(id, value(user));
       const rooms = variant.profile.rooms ? showRooms(user) : null;
       const profile = await readProfile({ userId: user.userName ?? '' });
       if (profile) {
         for (const [id, value] of Object.entries(variant.profile.fromReply)) showValue(id, value(profile, user));
-        if (variant.profile.profileAvatar) {
-          showAvatar(variant, profile);
-          if (profile.avatar) bindGallery('.my-simple-gallery');
-        }
+        if (variant.profile.profileAvatar) showAvatar(variant, profile);
       }
       await rooms;
     },
