@@ -5,10 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { htmlIncludes } from './scripts/htmlIncludes.ts';
 import { offlineScreensOnly } from './scripts/offlineScreens.ts';
 import { precompress } from './scripts/precompress.ts';
+import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts';
 
 const root = path.resolve('client');
 const partials = path.join(root, 'partials');
 const outDir = path.resolve('dist/client');
+const serviceWorker = serviceWorkerBuild();
 
 /** Every screen document under client/ is its own page of the build; partials are pieces of pages. */
 function screens(dir: string): string[] {
@@ -56,7 +58,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,ico,woff2}'],
         manifestTransforms: [offlineScreensOnly(outDir)],
       },
+      integration: { configureCustomSWViteBuild: serviceWorker.configure },
     }),
+    serviceWorker.plugin,
     precompress(),
   ],
   publicDir: path.resolve('client/public'),

@@ -1,7 +1,9 @@
-// `npm start` builds the screens only when a source is newer than the last build.
-import { spawnSync } from 'node:child_process';
+// `npm start` builds the screens only when a source is newer than the last build, and says so in
+// one line: the bundler's own report of every file is for `npm run build`. Warnings still show.
 import fs from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { build } from 'vite';
 
 const OUT = path.resolve('dist/client');
 /** What the build reads: the screens, the build's configuration, its plugins (under scripts/) and packages. */
@@ -21,9 +23,19 @@ function isStale() {
   return Math.max(...SOURCES.flatMap((s) => times(path.resolve(s)))) > Math.min(...built);
 }
 
+/** The screen documents among the files a build wrote. */
+const screens = (result) =>
+  [result].flat().flatMap((r) => ('output' in r ? r.output : [])).filter((file) => file.fileName.endsWith('.html')).length;
+
 if (isStale()) {
-  const r = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], { stdio: 'inherit' });
-  process.exitCode = r.status ?? 1;
+  const started = performance.now();
+  try {
+    const result = await build({ logLevel: 'warn' });
+    console.log(`Built ${screens(result)} screens in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  }
 } else {
   console.log('The screens are up to date with their sources; not rebuilt.');
 }

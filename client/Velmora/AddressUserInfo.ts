@@ -1,7 +1,8 @@
 import { addressParam, rend, screenAddress, type StoredUser } from '../lib/index.ts';
 import { defineScreen } from '../js/kit/screens/screen.ts';
 import { setCallLink } from '../platform/dialer.ts';
-import { DEFAULT_AVATAR, readProfile } from './account/profile.ts';
+import { DEFAULT_AVATAR } from '../../wire/records.ts';
+import { readProfile } from './account/profile.ts';
 
 const SECRET = '保密';
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;

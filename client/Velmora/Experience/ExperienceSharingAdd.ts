@@ -7,7 +7,8 @@ import { HideMsg, ShowMsg2 } from '../../js/older/messages.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindHistoryBack } from '../Data/screenParts.ts';
 import { formRefusal } from './addForm.ts';
-import { experienceRequest, type SkillCategoryRow } from './experienceWire.ts';
+import type { SkillCategoryRow } from '../../../wire/experience.ts';
+import { experienceRequest } from './experienceWire.ts';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 

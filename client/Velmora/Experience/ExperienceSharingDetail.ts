@@ -11,7 +11,8 @@ import { Dialog } from '../../lib/dialogs/index.ts';
 import { imageRootsOf, showPictures } from '../Data/pictures.ts';
 import { bindHistoryBack } from '../Data/screenParts.ts';
 import type { CommentSent } from '../Data/dataWire.ts';
-import { EXPERIENCE_URL, PRAISED_TABLE, experienceRequest, type SkillDetails } from './experienceWire.ts';
+import { PRAISED_TABLE, type SkillDetails } from '../../../wire/experience.ts';
+import { EXPERIENCE_URL, experienceRequest } from './experienceWire.ts';
 
 /** The comment box of the details: a rating always offered, any length, the list of comments after. */
 function openCommentBox(user: StoredUser, model: SkillDetails['model']): void {

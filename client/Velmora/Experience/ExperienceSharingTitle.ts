@@ -5,7 +5,8 @@ import { startTabbedList } from '../../js/kit/screens/tabbedList.ts';
 import { bindSearchLayer, searchLayerElements } from '../Data/searchLayer.ts';
 import { bindHistoryBack } from '../Data/screenParts.ts';
 import { bindAdd, bindTabs, LISTS } from './categoryScreen.ts';
-import { EXPERIENCE_URL, typeTitle, type SkillTitleRow } from './experienceWire.ts';
+import type { SkillTitleRow } from '../../../wire/experience.ts';
+import { EXPERIENCE_URL, typeTitle } from './experienceWire.ts';
 
 /**
  * Rows of the first page are numbered from 1 and red when much read; rows that the next-page

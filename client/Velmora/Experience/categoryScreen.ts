@@ -1,5 +1,6 @@
 import { Dialog, addressParam, refusedAsViewOnly, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
-import { experienceRequest, type SkillCategoryRow } from './experienceWire.ts';
+import type { SkillCategoryRow } from '../../../wire/experience.ts';
+import { experienceRequest } from './experienceWire.ts';
 
 /** The tabs of the category and title screens: everybody's published entries, or the caller's own. */
 export const LISTS = { all: '0', own: '1' } as const;

@@ -1,8 +1,6 @@
 import { HANDLER } from '../../../wire/paths.ts';
 import { handlerUrl, postJson, type Fields } from '../../lib/index.ts';
 
-export * from '../../../wire/experience.ts';
-
 /** The experience handler's address. */
 export const EXPERIENCE_URL = handlerUrl(HANDLER.experience);
 

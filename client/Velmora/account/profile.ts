@@ -1,6 +1,5 @@
 import { handlerUrl, postJson } from '../../lib/index.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { DEFAULT_AVATAR } from '../../../wire/records.ts';
 
 /** What the account screens read of `GetUserInfo`. */
 export interface ProfileReply {
@@ -19,7 +18,6 @@ export interface ProfileReply {
 }
 
 export const COMMON = handlerUrl(HANDLER.common);
-export { DEFAULT_AVATAR };
 
 /** The profile of an account; null when the request fails or the reply says no. */
 export async function readProfile(fields: Record<string, string>): Promise<ProfileReply | null> {
