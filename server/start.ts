@@ -3,6 +3,8 @@ import { buildApp } from './app.ts';
 import { seedDemo, type DemoResult } from './db/demo.ts';
 import { migrate } from './db/migrate.ts';
 import type { Db } from './platform/db.ts';
+import { consoleLogger } from './platform/log.ts';
+import { sweepOrphanFilesAtStart } from './platform/orphanFiles.ts';
 import type { Settings } from './platform/settings.ts';
 
 /** A start that cannot go on, told in one line that says what to do. */
@@ -34,9 +36,13 @@ export async function startServer(settings: Settings, db: Db): Promise<{ server:
     const fault = LISTEN_FAULTS.get(String((err as NodeJS.ErrnoException).code));
     throw fault ? new StartRefused(fault(settings)) : err;
   }
+  let demo: DemoResult | null;
   try {
-    return { server, demo: await seedDemo(db, settings) };
+    demo = await seedDemo(db, settings);
   } finally {
     open();
   }
+  // Once the demo's files have their rows: what a crash left between a file and its row goes now.
+  await sweepOrphanFilesAtStart(db, settings, consoleLogger);
+  return { server, demo };
 }

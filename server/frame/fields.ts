@@ -4,7 +4,10 @@ import { HostError } from './errors.ts';
 
 export interface UploadedFile {
   fieldName: string;
+  /** The file's name without the folders a sender may put before it. */
   fileName: string;
+  /** The name exactly as the request sent it. */
+  sentName: string;
   mimeType: string;
   data: Buffer;
 }

@@ -50,6 +50,12 @@ const LIMIT_TEXTS: Record<string, string> = {
   FST_PARTS_LIMIT: OVER_LIMIT_TEXTS.fields,
 };
 
+/** A sent file name's last part after any "/" or "\\"; "." and ".." name no file. */
+export function baseName(sent: string): string {
+  const last = sent.split(/[\\/]/).pop() ?? '';
+  return last === '.' || last === '..' ? '' : last;
+}
+
 /** Room for a file whose length the request does not declare; it doubles as the file grows. */
 const FIRST_ROOM = MB;
 
@@ -82,11 +88,13 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
   try {
-    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
+    // The name is kept as sent, so that a case can refuse one with folders in it.
+    for await (const part of request.parts({ limits: MULTIPART_LIMITS, preservePath: true })) {
       if (part.type === 'file') {
         const data = await fileBytes(part.file, Number(request.headers['content-length'] ?? NaN));
         if (part.file.truncated) return { fields, files, tooLarge: new BodyTooLarge(OVER_LIMIT_TEXTS.fileSize) };
-        files.push({ fieldName: part.fieldname, fileName: part.filename ?? '', mimeType: part.mimetype ?? '', data });
+        const sentName = part.filename ?? '';
+        files.push({ fieldName: part.fieldname, fileName: baseName(sentName), sentName, mimeType: part.mimetype ?? '', data });
       } else if (part.valueTruncated) {
         return { fields, files, tooLarge: new BodyTooLarge(OVER_LIMIT_TEXTS.fieldSize) };
       } else if (!(part.fieldname in fields)) {

@@ -30,6 +30,8 @@ export const BusinessType = {
   SecurityFineConfig: 403,
   SecurityFineConfigHandle: 404,
   SecurityCivilizationMark: 405,
+  /** Photos of an offline safety report: a kind no record takes. */
+  SecurityCreate: 406,
   // Anti-seepage checks and assessments, numbered 5xx: each family's report kind and, except the
   // finished-product water storage, its acceptance kind.
   StructureAntiseep: 501,

@@ -88,7 +88,9 @@ describe.each(Object.entries(CALLERS))('files of project records for %s', (_name
   const cookie = () => (caller.account ? cookies[caller.account] : undefined);
   const signedIn = caller.account !== null;
 
-  it.each(['QualityCheck', 'SecurityCheck'])('adds a %s photo only when they may act on the record', async (qtype) => {
+  // Who adds which kind in which state is each module's evidence table; here only its project matters.
+  it('adds a quality issue photo only when they may act on the record', async () => {
+    const qtype = 'QualityCheck';
     const before = await t.db.selectFrom('Attachment').select('Att_Id').where('Pid', '=', records[qtype]).execute();
     const r = await send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype, id: records[qtype] }, { fileName: 'b.png', data: await image() }, cookie());
     const after = await t.db.selectFrom('Attachment').select('Att_Id').where('Pid', '=', records[qtype]).execute();
@@ -116,7 +118,8 @@ describe.each(Object.entries(CALLERS))('files of project records for %s', (_name
     const play = await fetch(`${SERVICE}/GetSoundRecordingById?id=${recording}`, cookie());
     if (!signedIn) return expect([list.status, play.statusCode]).toEqual([401, 401]);
     expect(list.json).toMatchObject(caller.views ? { res: true, data: expect.arrayContaining([expect.objectContaining({ id: recording })]) } : { res: false, msg: NOT_PERMITTED, data: [] });
-    expect(play.statusCode).toBe(caller.views ? 200 : 500);
+    expect(play.statusCode).toBe(200);
+    if (!caller.views) expect(play.json()).toEqual({ res: false, msg: NOT_PERMITTED, data: [] });
     expect(play.rawPayload.equals(wav([1, 2]))).toBe(caller.views);
   });
 

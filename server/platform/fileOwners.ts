@@ -1,13 +1,11 @@
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../wire/refusals.ts';
 import type { Executor } from './db.ts';
 import { INTEGER_MAX } from './integer.ts';
-import { mayReach, recordOwner, type ProjectLevel, type RecordOwner } from './rights.ts';
+import { mayAddEvidence, type Evidence, type EvidenceRule } from './evidence.ts';
+import { mayReach, recordOwner, type RecordOwner } from './rights.ts';
 
 // The record that photos or voice notes belong to, as every access rule names a record.
-export type { RecordOwner };
-
-/** What a caller wants to do with a record's files. */
-export type FileUse = 'attach' | 'view';
+export type { RecordOwner, Evidence, EvidenceRule };
 
 /** The outcome of a check: no such record, a record the caller may not use so, or allowed. */
 export type FileCheck = 'missing' | 'refused' | 'allowed';
@@ -18,65 +16,75 @@ export const FILE_REFUSALS: Record<Exclude<FileCheck, 'allowed'>, string> = {
   refused: NOT_PERMITTED,
 };
 
-const PROJECT_RIGHTS: Record<FileUse, ProjectLevel> = { attach: 'operate', view: 'view' };
-
-/** Whether the record `id` of the owner exists and the account may use its files so. */
-export async function checkRecordFiles(db: Executor, account: string, owner: RecordOwner, id: number, use: FileUse): Promise<FileCheck> {
+/** Whether the record `id` of the owner exists and the account may see its files: who may view its project, and its people. */
+export async function checkRecordView(db: Executor, account: string, owner: RecordOwner, id: number): Promise<FileCheck> {
   // A key beyond an integer column names no record (and PostgreSQL would refuse to compare it).
   if (!Number.isInteger(id) || id < 0 || id > INTEGER_MAX) return 'missing';
   const found = await recordOwner(owner)(db, id);
   if (!found) return 'missing';
-  if (use === 'view' && owner.seenBy === 'signedIn') return 'allowed';
-  const level = use === 'attach' && owner.peopleOnly ? null : PROJECT_RIGHTS[use];
-  return (await mayReach(db, account, found, level, true)) ? 'allowed' : 'refused';
+  if (owner.seenBy === 'signedIn') return 'allowed';
+  return (await mayReach(db, account, found, 'view', true)) ? 'allowed' : 'refused';
 }
 
-/** A registry of names (data-attachment tables, voice-note tables) and the record each belongs to. */
-export function ownerRegistry(what: string) {
-  const owners = new Map<string, RecordOwner>();
+/** A photo table's registration: the record its rows belong to, and the rule of each photo kind (`PhotoType`) it takes. */
+export interface PhotoTable {
+  owner: RecordOwner;
+  /** The kinds the table takes; a kind not listed is refused unless `otherKinds` takes it. */
+  kinds: Readonly<Record<number, EvidenceRule>>;
+  /** The rule of every kind not listed. */
+  otherKinds?: EvidenceRule;
+}
+
+/** A voice-note table's registration: the record its notes belong to, and the rule of each category it takes. */
+export interface SoundTable {
+  owner: RecordOwner;
+  /** The categories the table takes ("" for notes without one); others are refused unless `otherCategories` takes them. */
+  categories: Readonly<Record<string, EvidenceRule>>;
+  otherCategories?: EvidenceRule;
+}
+
+/** A registry of names (data-attachment tables, voice-note tables) and what each belongs to. */
+function nameRegistry<T extends { owner: RecordOwner }, K extends string | number>(what: string, ruleOf: (entry: T, kind: K) => EvidenceRule | undefined) {
+  const entries = new Map<string, T>();
   return {
-    register(table: Record<string, RecordOwner>): void {
-      for (const [name, owner] of Object.entries(table)) {
+    register(table: Record<string, T>): void {
+      for (const [name, entry] of Object.entries(table)) {
         if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) throw new Error(`bad ${what} name ${name}`);
-        const known = owners.get(name);
-        if (known && known !== owner) throw new Error(`${what} ${name} registered twice`);
-        owners.set(name, owner);
+        const known = entries.get(name);
+        if (known && known !== entry) throw new Error(`${what} ${name} registered twice`);
+        entries.set(name, entry);
       }
     },
+    /** The record whose viewers see the files of the table. */
     ownerOf(name: string): RecordOwner | undefined {
-      return owners.get(name);
+      return entries.get(name)?.owner;
+    },
+    /** The evidence of one kind of the table: undefined for a table nobody registered, null for a kind it does not take. */
+    evidenceOf(name: string, kind: K): Evidence | null | undefined {
+      const entry = entries.get(name);
+      if (!entry) return undefined;
+      const adds = ruleOf(entry, kind);
+      return adds ? { owner: entry.owner, adds } : null;
+    },
+    entries(): Array<[string, T]> {
+      return [...entries];
     },
   };
 }
 
-/** Tables whose rows carry photos as `Data_Attach` rows (`TableName`, `TableID`); each module registers its own. */
-export const attachTables = ownerRegistry('photo table');
+/** Tables whose rows carry photos as `Data_Attach` rows (`TableName`, `TableID`, `TableType`); each module registers its own. */
+export const attachTables = nameRegistry<PhotoTable, number>('photo table', (t, kind) => (Object.hasOwn(t.kinds, kind) ? t.kinds[kind] : t.otherKinds));
 
 /**
  * Tables whose records carry voice notes. The service files a recording only under one of these,
  * so a request cannot invent its own storage namespace; each module registers its own.
  */
-export const soundTables = ownerRegistry('voice-note table');
+export const soundTables = nameRegistry<SoundTable, string>('voice-note table', (t, category) =>
+  Object.hasOwn(t.categories, category) ? t.categories[category] : t.otherCategories,
+);
 
-/**
- * Photo kinds (`PhotoType`) of a data-attachment table whose adding is narrower than the table's
- * owner: who adds each kind, and in which state of the record. A table registered here takes only
- * the kinds it lists; viewing still goes by the table's owner.
- */
-export const attachKinds = (() => {
-  const tables = new Map<string, ReadonlyMap<number, RecordOwner>>();
-  return {
-    register(tableName: string, kinds: Record<number, RecordOwner>): void {
-      if (tables.has(tableName)) throw new Error(`photo kinds of ${tableName} registered twice`);
-      tables.set(tableName, new Map(Object.entries(kinds).map(([kind, owner]) => [Number(kind), owner])));
-    },
-    /**
-     * The owner that adds the kind `kindOf` reads (only for a table with kinds); null for a kind
-     * the table does not take; undefined for a table without kinds.
-     */
-    ownerOf(tableName: string, kindOf: () => number): RecordOwner | null | undefined {
-      const kinds = tables.get(tableName);
-      return kinds ? (kinds.get(kindOf()) ?? null) : undefined;
-    },
-  };
-})();
+/** Refuses unless the record exists and the caller may add this kind of evidence to it; answers with the refusal's text. */
+export async function evidenceRefusal(db: Executor, account: string, evidence: Evidence, id: number): Promise<string | null> {
+  const check = await mayAddEvidence(db, account, evidence, id);
+  return check === 'allowed' ? null : FILE_REFUSALS[check];
+}

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Executor } from './db.ts';
-import { attachTables, checkRecordFiles } from './fileOwners.ts';
 import type { Logger } from './log.ts';
 import type { Settings } from './settings.ts';
 import { now } from './time.ts';
@@ -128,32 +127,6 @@ export async function deleteDataAttachRows(db: Executor, ids: number[]): Promise
   const rows = await db.selectFrom('Data_Attach').select(['Path_Url', 'Expand']).where('id', 'in', ids).execute();
   await db.deleteFrom('Data_Attach').where('id', 'in', ids).execute();
   return rows.map((r) => ({ path: String(r.Path_Url ?? ''), ext: String(r.Expand ?? '') }));
-}
-
-/** What became of a photo delete: the row went, there was no such photo, or the caller may not. */
-export type AttachmentDelete = 'deleted' | 'absent' | 'refused';
-
-/**
- * Deletes one `Data_Attach` row of the table by its id, when the caller may add photos to its
- * record (the table's registered owner) and the module's own rule lets them; the row goes in the
- * caller's transaction, the files once it has committed.
- */
-export async function deleteDataAttachment(
-  ctx: { db: Executor; account: string; settings: Settings; log?: Logger; after(task: () => Promise<unknown>): void },
-  tableName: string,
-  id: number,
-  allows: (row: Record<string, any>) => boolean | Promise<boolean>,
-): Promise<AttachmentDelete> {
-  const owner = attachTables.ownerOf(tableName);
-  const row = await ctx.db.selectFrom('Data_Attach').selectAll().where('id', '=', id).where('TableName', '=', tableName).executeTakeFirst();
-  if (!owner || !row) return 'absent';
-  const check = await checkRecordFiles(ctx.db, ctx.account, owner, Number(row.TableID), 'attach');
-  if (check !== 'allowed' || !(await allows(row))) return 'refused';
-  const files = await deleteDataAttachRows(ctx.db, [id]);
-  ctx.after(async () => {
-    for (const file of files) await deletePhotoFiles(ctx.settings, file.path, file.ext, ctx.log);
-  });
-  return 'deleted';
 }
 
 /** The width and height of a stored size "w x h"; 0 and 0 when it holds no "x". */

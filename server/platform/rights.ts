@@ -79,8 +79,6 @@ export interface RecordOwner {
   project: string | null;
   /** Columns holding the accounts that act on the record and see it wherever they belong. */
   people: readonly string[];
-  /** Only the people named add files to it: members who may operate its project do not. */
-  peopleOnly?: boolean;
   /** Column values a record must hold to count (a record marked invalid is no record). */
   where?: Readonly<Record<string, unknown>>;
   /**

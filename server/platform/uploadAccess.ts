@@ -1,6 +1,6 @@
 import type { Executor } from './db.ts';
-import { attachTables, checkRecordFiles, type RecordOwner } from './fileOwners.ts';
-import { attachmentOwner } from './uploadPaths.ts';
+import { attachTables, checkRecordView, type RecordOwner } from './fileOwners.ts';
+import { attachmentEvidence } from './uploadPaths.ts';
 
 /** A row that claims a stored file: the record whose viewers may fetch it, or any signed-in caller. */
 export type FileClaim = { owner: RecordOwner; id: number } | 'signedIn';
@@ -35,7 +35,7 @@ export async function claimsOn(db: Executor, storedPath: string): Promise<FileCl
   ]);
   const claims: FileClaim[] = [];
   for (const a of attachments) {
-    const owner = attachmentOwner(Number(a.Ptpey));
+    const owner = attachmentEvidence(Number(a.Ptpey))?.owner;
     if (owner) claims.push({ owner, id: Number(a.Pid) });
   }
   for (const d of dataAttachments) {
@@ -50,7 +50,7 @@ export async function claimsOn(db: Executor, storedPath: string): Promise<FileCl
 export async function mayFetch(db: Executor, account: string, claims: FileClaim[]): Promise<boolean> {
   for (const claim of claims) {
     if (claim === 'signedIn') return true;
-    if ((await checkRecordFiles(db, account, claim.owner, claim.id, 'view')) === 'allowed') return true;
+    if ((await checkRecordView(db, account, claim.owner, claim.id)) === 'allowed') return true;
   }
   return false;
 }

@@ -77,11 +77,18 @@ export async function storeOncePerKey<T>(upload: KeyedStore<T>): Promise<KeyedOu
 
 /**
  * Runs the work that writes an upload's row after its files (listed in `written`, the work may
- * add more); when the row's key turned out to be taken meanwhile, those files go again, so the
- * winner's files are the only ones kept.
+ * add more). When no row is kept, for whatever reason (the row's key was taken meanwhile, or the
+ * work failed), those files go again: no file stays that no row names.
  */
 export async function undoFilesWithoutRow<T>(written: string[], work: () => Promise<T | null>): Promise<T | null> {
-  const row = await work();
-  if (!row) await Promise.all(written.map((file) => fs.rm(file, { force: true })));
+  const removeWritten = () => Promise.all(written.map((file) => fs.rm(file, { force: true })));
+  let row: T | null;
+  try {
+    row = await work();
+  } catch (err) {
+    await removeWritten();
+    throw err;
+  }
+  if (!row) await removeWritten();
   return row;
 }

@@ -1,47 +1,63 @@
-import type { RecordOwner } from './fileOwners.ts';
+import type { Evidence, EvidenceRule, RecordOwner } from './fileOwners.ts';
 import { UploadFailure } from './uploadFailure.ts';
 
-/** Where one upload kind's files go, the kind number its readers query, and whose photos they are. */
-export interface UploadKind {
+/** Where one upload kind's files go, the kind number its readers query, and who adds them to which record. */
+export type UploadKind = {
   /** The number stored with the attachment row (its `Ptpey` / `TableType`). */
   kind: number;
   /** Folder below the upload root; the month is added below it. */
   folder: string;
-  /**
-   * The record that `fileupload` attaches photos of this kind to (the row's `Pid`). A kind
-   * without one only picks the folder of data attachments, whose table names their owner.
-   */
-  owner?: RecordOwner;
-}
+} & (
+  | {
+      /** The record that `fileupload` attaches photos of this kind to (the row's `Pid`). */
+      owner: RecordOwner;
+      /** Who adds them, in which states of the record. */
+      adds: EvidenceRule;
+    }
+  | {
+      /**
+       * A kind that only picks the folder of rows whose own registration carries the rule (data
+       * attachments: their table and photo type), or of a case that stores rows of its own: the
+       * text says which.
+       */
+      picksFolderOf: string;
+      owner?: undefined;
+    }
+);
 
 const kinds = new Map<string, UploadKind>();
-const ownersByNumber = new Map<number, RecordOwner>();
+const evidenceByNumber = new Map<number, Evidence>();
+
+function ownNumber(number: number, evidence: Evidence): void {
+  const known = evidenceByNumber.get(number);
+  if (known && (known.owner !== evidence.owner || known.adds !== evidence.adds)) throw new Error(`upload kind number ${number} has two owners`);
+  evidenceByNumber.set(number, evidence);
+}
 
 /** Each module registers the upload kinds (`qtype` values) its screens send. */
 export function registerUploadKinds(table: Record<string, UploadKind>): void {
   for (const [qtype, kind] of Object.entries(table)) {
     const known = kinds.get(qtype);
-    if (known && (known.kind !== kind.kind || known.folder !== kind.folder || known.owner !== kind.owner)) {
+    if (known && known !== kind && (known.kind !== kind.kind || known.folder !== kind.folder || known.owner !== kind.owner)) {
       throw new Error(`upload kind ${qtype} registered twice`);
     }
     if (!/^[A-Za-z0-9_]+$/.test(kind.folder)) throw new Error(`bad upload folder for ${qtype}`);
-    if (kind.owner) {
-      const sameNumber = ownersByNumber.get(kind.kind);
-      if (sameNumber && sameNumber !== kind.owner) throw new Error(`upload kind number ${kind.kind} has two owners`);
-      ownersByNumber.set(kind.kind, kind.owner);
-    }
+    if (kind.owner) ownNumber(kind.kind, { owner: kind.owner, adds: kind.adds });
     kinds.set(qtype, kind);
   }
 }
 
 /**
  * The record that photos of a kind belong to when no upload writes them (they are kept outside
- * the app): the files go only to those who may see that record.
+ * the app): the files go only to those who may see that record, and nobody adds or removes them.
  */
-export function registerAttachmentOwner(kindNumber: number, owner: RecordOwner): void {
-  const known = ownersByNumber.get(kindNumber);
-  if (known && known !== owner) throw new Error(`upload kind number ${kindNumber} has two owners`);
-  ownersByNumber.set(kindNumber, owner);
+export function registerAttachmentOwner(kindNumber: number, evidence: Evidence): void {
+  ownNumber(kindNumber, evidence);
+}
+
+/** Every registered upload kind, for the test that each has its rule. */
+export function registeredUploadKinds(): Array<[string, UploadKind]> {
+  return [...kinds];
 }
 
 export function uploadKind(qtype: string): UploadKind | undefined {
@@ -55,9 +71,14 @@ export function requireUploadKind(qtype: string): UploadKind {
   return kind;
 }
 
-/** The record that `Attachment` rows of a kind number belong to; none for a kind that no module owns. */
-export function attachmentOwner(kindNumber: number): RecordOwner | undefined {
-  return ownersByNumber.get(kindNumber);
+/** The record that `Attachment` rows of a kind number belong to and who adds them; none for a kind that no module owns. */
+export function attachmentEvidence(kindNumber: number): Evidence | undefined {
+  return evidenceByNumber.get(kindNumber);
+}
+
+/** Every kind number that attachment rows are filed under, with its evidence. */
+export function registeredAttachmentNumbers(): Array<[number, Evidence]> {
+  return [...evidenceByNumber];
 }
 
 /** The site-relative upload root: what stored paths begin with and ImgWebUrl is joined to. */

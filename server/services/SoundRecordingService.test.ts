@@ -94,10 +94,10 @@ describe('SoundRecordingService', () => {
     expect(filesAfter).toBe(filesBefore);
   });
 
-  it('lists nothing for an unregistered table and answers an unknown id as a host error', async () => {
+  it('lists nothing for an unregistered table and refuses an unknown id', async () => {
     const list = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Right_Users', table_id: 1 }, cookie);
     expect(list.json).toMatchObject({ res: false, data: [] });
-    expect((await t.get(`${SERVICE}/GetSoundRecordingById`, { id: 999999 }, cookie)).status).toBe(500);
+    expect((await t.get(`${SERVICE}/GetSoundRecordingById`, { id: 999999 }, cookie)).json).toEqual({ res: false, msg: '参数错误！', data: [] });
   });
 
   it('keeps the files below the sound root, one per note', async () => {

@@ -5,7 +5,7 @@ import { HostError } from '../frame/errors.ts';
 import { access } from '../frame/access.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
-import { checkRecordFiles, FILE_REFUSALS, soundTables, type FileUse } from '../platform/fileOwners.ts';
+import { checkRecordView, evidenceRefusal, FILE_REFUSALS, soundTables } from '../platform/fileOwners.ts';
 import { INTEGER_MAX, wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../platform/uploadKey.ts';
@@ -37,21 +37,34 @@ function wholeNumberField(ctx: CaseContext, name: string): number {
   return wholeNumber(value)!;
 }
 
-/** The voice-note table of the request and the record it names, once the caller may use its notes so. */
-async function soundRecord(ctx: CaseContext, use: FileUse): Promise<{ tableName: string; tableId: number }> {
+/** The voice-note table of the request and the record it names, once the caller may see its notes. */
+async function heardRecord(ctx: CaseContext): Promise<{ tableName: string; tableId: number }> {
   const tableName = ctx.fields.text('table_name');
   const owner = soundTables.ownerOf(tableName);
   if (!owner) throw new Refused(`未知的录音类别：${tableName}`);
   const tableId = wholeNumberField(ctx, 'table_id');
-  const check = await checkRecordFiles(ctx.db, ctx.caller.account, owner, tableId, use);
+  const check = await checkRecordView(ctx.db, ctx.caller.account, owner, tableId);
   if (check !== 'allowed') throw new Refused(FILE_REFUSALS[check]);
   return { tableName, tableId };
+}
+
+/** The table, record and category of a new note, once the caller may add a note of that category to the record now. */
+async function addedRecord(ctx: CaseContext): Promise<{ tableName: string; tableId: number; category: string }> {
+  const tableName = ctx.fields.text('table_name');
+  const category = ctx.fields.filtered('category');
+  const evidence = soundTables.evidenceOf(tableName, category);
+  if (evidence === undefined) throw new Refused(`未知的录音类别：${tableName}`);
+  const tableId = wholeNumberField(ctx, 'table_id');
+  if (evidence === null) throw new Refused(FILE_REFUSALS.refused);
+  const refusal = await evidenceRefusal(ctx.db, ctx.caller.account, evidence, tableId);
+  if (refusal !== null) throw new Refused(refusal);
+  return { tableName, tableId, category };
 }
 
 /** Whether the caller may hear a stored recording: only through the record it was filed under. */
 async function mayHear(ctx: CaseContext, row: SoundRecordingRow): Promise<boolean> {
   const owner = soundTables.ownerOf(row.TableName);
-  return owner !== undefined && (await checkRecordFiles(ctx.db, ctx.caller.account, owner, Number(row.TableId), 'view')) === 'allowed';
+  return owner !== undefined && (await checkRecordView(ctx.db, ctx.caller.account, owner, Number(row.TableId))) === 'allowed';
 }
 
 /** A RIFF container of WAVE data, the only kind the players read. */
@@ -101,12 +114,11 @@ export const soundRecordingService = defineService(SOUND_SERVICE, {
     run: (ctx) =>
       answer(async () => {
         const duration = durationOf(ctx);
-        const { tableName, tableId } = await soundRecord(ctx, 'attach');
+        const { tableName, tableId, category } = await addedRecord(ctx);
         const file = ctx.fields.file('file');
         if (!file) throw new Refused('没有录音文件');
         if (!isWav(file.data)) throw new Refused('录音文件不是 WAV 格式');
         if (file.data.length > MAX_RECORDING_BYTES) throw new Refused('录音文件过大');
-        const category = ctx.fields.filtered('category');
         const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
         // A retried upload of a note already stored answers its id and keeps no second file.
         const { row } = await storeOncePerKey({
@@ -115,25 +127,19 @@ export const soundRecordingService = defineService(SOUND_SERVICE, {
           sameUpload: (found) => found.TableName === tableName && found.TableId === tableId && found.Recorder === ctx.caller.account,
           store: async () => {
             const relative = await storeFile(ctx.settings.soundRoot, file.data);
-            const written = path.join(ctx.settings.soundRoot, relative);
-            try {
-              return await undoFilesWithoutRow([written], () =>
-                insertRecording(ctx.db, {
-                  TableName: tableName,
-                  TableId: tableId,
-                  Category: category,
-                  Duration: duration,
-                  FilePath: relative,
-                  Recorder: ctx.caller.account,
-                  RecorderName: ctx.caller.realName,
-                  AddTime: formatDateTime(),
-                  UploadKey: uploadKey,
-                }),
-              );
-            } catch (err) {
-              await fs.rm(written, { force: true });
-              throw err;
-            }
+            return undoFilesWithoutRow([path.join(ctx.settings.soundRoot, relative)], () =>
+              insertRecording(ctx.db, {
+                TableName: tableName,
+                TableId: tableId,
+                Category: category,
+                Duration: duration,
+                FilePath: relative,
+                Recorder: ctx.caller.account,
+                RecorderName: ctx.caller.realName,
+                AddTime: formatDateTime(),
+                UploadKey: uploadKey,
+              }),
+            );
           },
         });
         return { id: Number(row.Id) };
@@ -146,20 +152,22 @@ export const soundRecordingService = defineService(SOUND_SERVICE, {
     errors: refusedWith,
     run: (ctx) =>
       answer(async () => {
-        const { tableName, tableId } = await soundRecord(ctx, 'view');
+        const { tableName, tableId } = await heardRecord(ctx);
         const rows = await recordingsOf(ctx.db, tableName, tableId, ctx.fields.filtered('category'));
         return { data: rows.map(note) };
       }),
   },
 
-  // A recording the caller may not hear is answered as one that does not exist.
+  // A recording the caller may not hear is refused as the service refuses its record's notes.
   GetSoundRecordingById: {
     access: access.signedIn,
     get: true,
     run: async (ctx) => {
       const row = await recordingById(ctx.db, ctx.fields.int('id'));
-      const file = row && (await mayHear(ctx, row)) && soundFile(ctx.settings.soundRoot, row.FilePath);
-      if (!file) throw new HostError('no such recording');
+      if (!row) return refusedWith(FILE_REFUSALS.missing);
+      if (!(await mayHear(ctx, row))) return refusedWith(FILE_REFUSALS.refused);
+      const file = soundFile(ctx.settings.soundRoot, row.FilePath);
+      if (!file) throw new HostError('recording outside the sound root');
       const data = await fs.readFile(file).catch(() => {
         throw new HostError('recording file missing');
       });

@@ -1,3 +1,4 @@
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { ITEM_TABLE, ROOM_TABLE } from './measurementRecord.ts';
 
@@ -8,4 +9,7 @@ export const ROOM_FILES: RecordOwner = { table: ROOM_TABLE, key: 'id', project: 
 export const ITEM_FILES: RecordOwner = { table: ITEM_TABLE, key: 'id', project: 'ProjectCode', people: [] };
 
 // Both are uploaded with the data-attachment kind "MaterialCheck", which only picks their folder.
-attachTables.register({ [ROOM_TABLE]: ROOM_FILES, [ITEM_TABLE]: ITEM_FILES });
+attachTables.register({
+  [ROOM_TABLE]: { owner: ROOM_FILES, kinds: {}, otherKinds: peopleOrProject(ROOM_FILES, 'the members of the room\'s project add them, as the screens have offered them to every member of the project') },
+  [ITEM_TABLE]: { owner: ITEM_FILES, kinds: {}, otherKinds: peopleOrProject(ITEM_FILES, 'the members of the item\'s project add them, as the screens have offered them to every member of the project') },
+});

@@ -2,19 +2,13 @@ import { MEASUREMENT_TEXTS as T } from '../../../wire/measurement.ts';
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { plainText, type Reply } from '../../frame/reply.ts';
-import { attachTables } from '../../platform/fileOwners.ts';
-import { deleteDataAttachment } from '../../platform/photos.ts';
+import { removeDataAttachment } from '../../platform/evidenceRemoval.ts';
 
 /**
- * Deletes any data attachment by its id, for a caller who may add photos to the record its row
- * names: the owner its table registered. A table that registered none takes no delete from here.
+ * Deletes a data attachment by its id under the rule of its table's photo kind: its adder, while
+ * its record is still where that kind is taken. A photo that is gone already answers as deleted.
  */
 export async function deleteAttachmentCase(ctx: CaseContext): Promise<Reply> {
-  const id = ctx.fields.int('id');
-  const row = await ctx.db.selectFrom('Data_Attach').select('TableName').where('id', '=', id).executeTakeFirst();
-  if (!row) return plainText(T.deleted);
-  const tableName = String(row.TableName ?? '');
-  if (!attachTables.ownerOf(tableName)) return plainText(NOT_PERMITTED);
-  const outcome = await deleteDataAttachment({ ...ctx, account: ctx.caller.account }, tableName, id, () => true);
+  const outcome = await removeDataAttachment(ctx, ctx.fields.int('id'));
   return plainText(outcome === 'refused' ? NOT_PERMITTED : T.deleted);
 }

@@ -1,4 +1,5 @@
 import { ENTRY_TABLE } from '../../../wire/decoration.ts';
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { entryOwner } from './decorationAccess.ts';
 
@@ -17,5 +18,7 @@ export const FOLLOW_FILES: RecordOwner = {
   },
 };
 
-attachTables.register({ [ENTRY_TABLE]: FOLLOW_FILES });
-soundTables.register({ [ENTRY_TABLE]: FOLLOW_FILES });
+const FOLLOW_EVIDENCE = peopleOrProject(FOLLOW_FILES, 'the members of the house\'s or order\'s project add them, as the follow-up screens offer them to every member');
+
+attachTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, kinds: {}, otherKinds: FOLLOW_EVIDENCE } });
+soundTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, categories: {}, otherCategories: FOLLOW_EVIDENCE } });

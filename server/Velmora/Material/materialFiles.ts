@@ -1,3 +1,4 @@
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { MATERIAL_TABLE } from './materialRecord.ts';
 
@@ -10,4 +11,6 @@ export const MATERIAL_FILES: RecordOwner = {
 };
 
 // Standards' photos are kept outside the app: that table takes no upload.
-attachTables.register({ [MATERIAL_TABLE]: MATERIAL_FILES });
+attachTables.register({
+  [MATERIAL_TABLE]: { owner: MATERIAL_FILES, kinds: {}, otherKinds: peopleOrProject(MATERIAL_FILES, 'the delivery\'s people and the members of its project add them') },
+});

@@ -1,6 +1,7 @@
 import { OPEN_SITE_REPORT_TABLE } from '../../../wire/openSite.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
@@ -21,6 +22,8 @@ export const REPORT_FILES: RecordOwner = {
   },
 };
 
-registerUploadKinds({ [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, owner: REPORT_FILES } });
-attachTables.register({ [OPEN_SITE_REPORT_TABLE]: REPORT_FILES });
-soundTables.register({ [OPEN_SITE_REPORT_TABLE]: REPORT_FILES });
+const REPORT_EVIDENCE = peopleOrProject(REPORT_ROW, 'the reporter and the members of the project add them, as the screens have offered them to every member of the project');
+
+registerUploadKinds({ [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, owner: REPORT_FILES, adds: REPORT_EVIDENCE } });
+attachTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, kinds: {}, otherKinds: REPORT_EVIDENCE } });
+soundTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, categories: {}, otherCategories: REPORT_EVIDENCE } });

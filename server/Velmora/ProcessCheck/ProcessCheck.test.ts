@@ -200,8 +200,8 @@ describe('photos of a check', () => {
     for (const [type, who] of [[0, 'supervisor'], [3, 'submitter'], [3, 'other'], [2, 'submitter']] as const) expect(await upload(id, type, who)).toBe('您没有操作权限!');
     await t.post(HANDLER, { type: 'EidtApply', id, Remarks: '' }, site.cookies.supervisor);
     expect(await upload(id, 3, 'supervisor')).toBe('');
-    // A decided check takes no more item photos: for them it is no longer a record to add to.
-    expect(await upload(id, 1, 'submitter')).toBe('参数错误！');
+    // A decided check takes no more item photos.
+    expect(await upload(id, 1, 'submitter')).toBe('您没有操作权限!');
     expect(await stored()).toEqual([
       { TableType: 0, EmpCode: 'sub' },
       { TableType: 1, EmpCode: 'sub' },

@@ -170,8 +170,9 @@ describe('details and results', () => {
 
     it.each([
       ['a bad extension', { fileName: 'a.txt' }, {}, /不支持的图片类型/],
-      // The form parser keeps only a name's last segment; what still holds ".." is refused.
-      ['a name that climbs out of its folder', { fileName: '...jpg' }, {}, /文件名不合法/],
+      ['a name that climbs out of its folder', { fileName: '../x.jpg' }, {}, /文件名不合法/],
+      ['a name that climbs out with backslashes', { fileName: '..\\..\\y.jpg' }, {}, /文件名不合法/],
+      ['a name inside a folder', { fileName: 'photos/p.jpg' }, {}, /文件名不合法/],
       ['a file that is no picture', { fileName: 'a.jpg', data: Buffer.from('not a picture') }, {}, /.+/],
       ['an item that does not exist', {}, { id: 999999 }, /^参数错误！$/],
       ['another kind', {}, { qtype: 'QualityCheck' }, /未知的上传类型/],
@@ -180,6 +181,12 @@ describe('details and results', () => {
       const text = await upload(fields, { fileName: 'p.jpg', data: await png(20, 20), ...file });
       expect(text).toMatch(answer);
       expect({ rows: (await rows()).length, files: filesNow() }).toEqual(before);
+    });
+
+    it('takes a name whose dots stay inside it', async () => {
+      const before = (await rows()).length;
+      expect(await upload({}, { fileName: 'a..jpg', data: await png(20, 20) })).toBe('');
+      expect(await rows()).toHaveLength(before + 1);
     });
 
     it('refuses a caller who is no member of the item\'s project', async () => {

@@ -13,11 +13,12 @@ import { attachmentAddresses, attachmentsOf, timeStampedName } from '../../platf
 import { CutString, escapeHtml } from '../../platform/text.ts';
 import { formatDate, now, parseDateTime } from '../../platform/time.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
+import { baseName } from '../../frame/multipart.ts';
 import { mayAttach, storePhoto, type UploadCase } from '../common/upload.ts';
 import { attachmentOfKey, insertAttachment, type AttachmentRow } from '../common/uploadRepository.ts';
 import { overdueDays, overdueMarker } from './overdue.ts';
 import { planRepository, type PlanFamily, type PlanItem, type PlanListEntry } from './planRepository.ts';
-import { PLAN_ITEM_FILES } from './progressFiles.ts';
+import { PLAN_ITEM_EVIDENCE, PLAN_ITEM_FILES } from './progressFiles.ts';
 
 /** How each family names its items in its lists and details, and where its proof photos go. */
 const FAMILIES: Record<PlanFamily, { photoKind: number; listCut: number; overdueCut: number }> = {
@@ -128,8 +129,8 @@ async function projectName(ctx: CaseContext) {
   return ok({ ProjectName: name === null ? '' : `(${name})` });
 }
 
-/** A name that tries to leave its folder is refused before anything is read. */
-const UNSAFE_NAME = /[\\/]|\.\./;
+/** A name with folders in it, as sent, is refused before anything is read; dots inside a name are harmless. */
+const hasPathParts = (sentName: string) => sentName !== baseName(sentName);
 
 /**
  * A plan item's proof photo: the item must exist and the caller be a member of its project; the
@@ -139,8 +140,8 @@ const planPhoto: UploadCase<AttachmentRow> = {
   async uploader(ctx, qtype) {
     if (!PLAN_QTYPES.includes(qtype)) throw new UploadFailure(`未知的上传类型：${qtype}`);
     const file = ctx.fields.file('file');
-    if (file && UNSAFE_NAME.test(file.fileName)) throw new UploadFailure('文件名不合法');
-    await mayAttach(ctx, ctx.caller.account, PLAN_ITEM_FILES);
+    if (file && hasPathParts(file.sentName)) throw new UploadFailure('文件名不合法');
+    await mayAttach(ctx, ctx.caller.account, PLAN_ITEM_EVIDENCE);
     return ctx.caller.account;
   },
   diskRoot: (ctx) => ctx.settings.uploadRoot,

@@ -1,7 +1,8 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { NODE_DATE_TABLE } from '../../../wire/progress.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { attachTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { peopleOrProject } from '../../platform/evidence.ts';
+import { attachTables, type Evidence, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 
 /** A node date's photos: the members of its schedule's project add and delete them. */
@@ -22,9 +23,17 @@ export const PLAN_ITEM_FILES: RecordOwner = {
   through: { column: 'Plan_Id', table: 'SchedulePlan', key: 'Plan_Id' },
 };
 
+/** Who adds a plan item's proof photos. */
+export const PLAN_ITEM_EVIDENCE: Evidence = {
+  owner: PLAN_ITEM_FILES,
+  adds: peopleOrProject(PLAN_ITEM_FILES, 'the members of the plan\'s project add them, as the screens have offered them to every member of the project'),
+};
+
 registerUploadKinds({
-  [QTYPE.operationPlan]: { kind: BusinessType.OperationPlan, folder: QTYPE.operationPlan, owner: PLAN_ITEM_FILES },
-  [QTYPE.sceneryPlan]: { kind: BusinessType.SceneryPlan, folder: QTYPE.sceneryPlan, owner: PLAN_ITEM_FILES },
+  [QTYPE.operationPlan]: { kind: BusinessType.OperationPlan, folder: QTYPE.operationPlan, ...PLAN_ITEM_EVIDENCE },
+  [QTYPE.sceneryPlan]: { kind: BusinessType.SceneryPlan, folder: QTYPE.sceneryPlan, ...PLAN_ITEM_EVIDENCE },
 });
 
-attachTables.register({ [NODE_DATE_TABLE]: NODE_DATE_FILES });
+attachTables.register({
+  [NODE_DATE_TABLE]: { owner: NODE_DATE_FILES, kinds: {}, otherKinds: peopleOrProject(NODE_DATE_FILES, 'the members of the schedule\'s project add them, as the screens have offered them to every member of the project') },
+});

@@ -2,9 +2,10 @@ import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { deletePhotoFiles, storedFile } from '../../platform/photos.ts';
+import { removeRecordPhoto } from '../../platform/evidenceRemoval.ts';
+import { storedFile } from '../../platform/photos.ts';
 import { SampleStage as G, SampleStatus as S, type QualitySample } from './sampleRecord.ts';
-import { attachmentAt, removeAttachment, sampleDao } from './sampleRepository.ts';
+import { attachmentAt, sampleDao } from './sampleRepository.ts';
 
 export const DELETED = '删除成功！';
 export const NOT_DELETED = '删除失败，图片不存在！';
@@ -31,8 +32,6 @@ export async function deleteSamplePhotoCase(ctx: CaseContext): Promise<Reply> {
   const sample = await sampleDao(ctx.db).retrieveInstance(Number(row.Pid));
   const stage = PHOTO_STAGES.get(Number(row.Ptpey));
   const atStage = sample !== null && stage !== undefined && sample.Status === stage.Status && sample.ProcInstID === stage.ProcInstID;
-  if (!atStage || row.AddUser !== ctx.caller.account) return fail(NOT_PERMITTED);
-  await removeAttachment(ctx.db, Number(row.Att_Id));
-  ctx.after(() => deletePhotoFiles(ctx.settings, String(row.Att_Path), String(row.Expand ?? ''), ctx.log));
+  if ((await removeRecordPhoto(ctx, row, () => atStage)) !== 'deleted') return fail(NOT_PERMITTED);
   return ok({ msg: DELETED });
 }

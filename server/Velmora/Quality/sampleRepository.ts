@@ -110,4 +110,3 @@ export function attachmentAt(db: Executor, storedPath: string, kinds: number[]) 
     .executeTakeFirst();
 }
 
-export const removeAttachment = (db: Executor, attId: number) => db.deleteFrom('Attachment').where('Att_Id', '=', attId).execute();

@@ -1,5 +1,6 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { ISSUE_OWNER } from './issueRecord.ts';
@@ -22,11 +23,25 @@ const QUALITY_UPLOAD_KINDS = {
   [QTYPE.qualityCreate]: ISSUE_OWNER,
 } as const satisfies Partial<Record<keyof typeof BusinessType, RecordOwner>>;
 
+const ISSUE_EVIDENCE = peopleOrProject(ISSUE_OWNER, 'the issue\'s people and the members of its project add them, as the screens have offered them to every member of the project');
+const SAMPLE_EVIDENCE = peopleOrProject(SAMPLE_OWNER, 'the sample\'s people and the members of its project add them, as the screens have offered them to every member of the project');
+const EVIDENCE = new Map<RecordOwner, typeof ISSUE_EVIDENCE>([
+  [ISSUE_OWNER, ISSUE_EVIDENCE],
+  [SAMPLE_OWNER, SAMPLE_EVIDENCE],
+]);
+
 registerUploadKinds(
   Object.fromEntries(
-    Object.entries(QUALITY_UPLOAD_KINDS).map(([qtype, owner]) => [qtype, { kind: BusinessType[qtype as keyof typeof QUALITY_UPLOAD_KINDS], folder: qtype, owner }]),
+    Object.entries(QUALITY_UPLOAD_KINDS).map(([qtype, owner]) => [
+      qtype,
+      { kind: BusinessType[qtype as keyof typeof QUALITY_UPLOAD_KINDS], folder: qtype, owner, adds: EVIDENCE.get(owner)! },
+    ]),
   ),
 );
 
 // The voice-note tables of the quality and serious issue forms and of the samples.
-soundTables.register({ Quality_InspectIssue: ISSUE_OWNER, SeriousCheck: ISSUE_OWNER, Quality_Sample: SAMPLE_OWNER });
+soundTables.register({
+  Quality_InspectIssue: { owner: ISSUE_OWNER, categories: {}, otherCategories: ISSUE_EVIDENCE },
+  SeriousCheck: { owner: ISSUE_OWNER, categories: {}, otherCategories: ISSUE_EVIDENCE },
+  Quality_Sample: { owner: SAMPLE_OWNER, categories: {}, otherCategories: SAMPLE_EVIDENCE },
+});

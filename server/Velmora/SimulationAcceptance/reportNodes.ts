@@ -2,7 +2,7 @@ import { MOCK_TEXTS, POSITION_RESULT, REPORT_STATE as S, type NodePhoto, type No
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { ok, plainText, resultRecord, type Reply } from '../../frame/reply.ts';
-import { deleteDataAttachment, type AttachmentDelete } from '../../platform/photos.ts';
+import { removeDataAttachment, type EvidenceRemoval } from '../../platform/evidenceRemoval.ts';
 import { chineseDate, photoRow } from './reportReads.ts';
 import { VERIFY_TABLE } from './reportRecord.ts';
 import { reportRepository } from './reportRepository.ts';
@@ -54,9 +54,9 @@ export async function deleteRecordPhotosCase(ctx: CaseContext): Promise<Reply> {
   const report = record ? await repo.report(record.TeamID) : null;
   const mayDelete = record !== null && report !== null && record.AddUserID === ctx.caller.account && report.Status === S.submitted;
   const ids = attachText === '' ? (await repo.recordPhotos(recordId)).map((row) => Number(row.id)) : [ctx.fields.int('attachId')];
-  const outcomes: AttachmentDelete[] = [];
+  const outcomes: EvidenceRemoval[] = [];
   for (const id of ids) {
-    outcomes.push(await deleteDataAttachment({ ...ctx, account: ctx.caller.account }, VERIFY_TABLE, id, (row) => mayDelete && Number(row.TableID) === recordId));
+    outcomes.push(await removeDataAttachment(ctx, id, VERIFY_TABLE, (row) => mayDelete && Number(row.TableID) === recordId));
   }
   return plainText(outcomes.includes('refused') ? NOT_PERMITTED : MOCK_TEXTS.photoDeleted);
 }

@@ -14,7 +14,7 @@ import { supplierRepository } from './supplierRepository.ts';
 import { offersType } from './supplierRules.ts';
 
 // Investigation photos keep rows of their own; the kind only picks their folder.
-registerUploadKinds({ [QTYPE.suppliers]: { kind: BusinessType.Suppliers, folder: QTYPE.suppliers } });
+registerUploadKinds({ [QTYPE.suppliers]: { kind: BusinessType.Suppliers, folder: QTYPE.suppliers, picksFolderOf: 'investigation photos, whose case checks the investigating company' } });
 
 type PhotoRow = NonNullable<Awaited<ReturnType<ReturnType<typeof supplierRepository>['photoOfKey']>>>;
 

@@ -1,11 +1,9 @@
-import fs from 'node:fs/promises';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { access } from '../../frame/access.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { BusinessType } from '../../platform/business.ts';
-import type { Settings } from '../../platform/settings.ts';
-import { storedFile, thumbnailPath, timeStampedName } from '../../platform/photos.ts';
+import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
@@ -14,7 +12,7 @@ import { storePhoto, type FileType, type UploadCase } from './upload.ts';
 
 // The owner of an avatar is the caller's own user record, which the case below takes from the
 // session; the kind names no record, so no other upload can attach files to a user with it.
-registerUploadKinds({ [QTYPE.userPhoto]: { kind: BusinessType.UserPhoto, folder: QTYPE.userPhoto } });
+registerUploadKinds({ [QTYPE.userPhoto]: { kind: BusinessType.UserPhoto, folder: QTYPE.userPhoto, picksFolderOf: 'the caller\'s own avatar, which its case stores on the caller\'s user record at any time' } });
 
 /** Image extensions an avatar keeps as sent (any case); "pjpeg" is a JPEG. */
 const AVATAR_EXTENSIONS = ['jpg', 'jpeg', 'pjpeg', 'gif', 'bmp', 'png'];
@@ -37,11 +35,6 @@ export function accountPart(account: string): string {
   return account.replace(/[^A-Za-z0-9_.-]/g, '_').replace(/^\./, '_');
 }
 
-async function removeStored(settings: Settings, stored: string): Promise<void> {
-  const file = storedFile(settings, stored);
-  if (file) await fs.rm(file, { force: true });
-}
-
 /** The caller's avatar: both files are written first, then the user record points at them. */
 const avatar = (account: string): UploadCase<UserRow> => ({
   async uploader(_ctx, qtype) {
@@ -51,18 +44,13 @@ const avatar = (account: string): UploadCase<UserRow> => ({
   diskRoot: (ctx) => ctx.settings.uploadRoot,
   storedName: (extension) => `${accountPart(account)}_${timeStampedName(extension)}`,
   fileType: avatarFileType,
+  // When no user row takes the pair, the upload removes both files again.
   async writeRow(ctx, p) {
     const repo = accountRepository(ctx.db);
     const thumbnail = thumbnailPath(p.path, ctx.settings.imgSize100, p.expand);
-    try {
-      const changed = await repo.updateUser(account, { Avatar: p.path, MinAvatar: thumbnail });
-      if (changed === 0) throw new UploadFailure(`用户不存在：${account}`);
-      return await repo.userByName(account);
-    } catch (err) {
-      // No record points at the pair, so neither file is kept.
-      await Promise.all([p.path, thumbnail].map((stored) => removeStored(ctx.settings, stored)));
-      throw err;
-    }
+    const changed = await repo.updateUser(account, { Avatar: p.path, MinAvatar: thumbnail });
+    if (changed === 0) throw new UploadFailure(`用户不存在：${account}`);
+    return repo.userByName(account);
   },
   // An avatar is replaced by each upload, so a retry stores one more picture, never a stale one.
   rowOfKey: async () => null,

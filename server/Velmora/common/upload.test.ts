@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BusinessType } from '../../platform/business.ts';
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables } from '../../platform/fileOwners.ts';
 import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePhotoFiles } from '../../platform/photos.ts';
 import { setClock } from '../../platform/time.ts';
@@ -26,7 +27,8 @@ const CLOCK = new Date(2026, 11, 26, 9, 5, 7);
 
 /** Photos of a table's rows: here the issues stand in for a module's own table. */
 const PHOTO_TABLE = 'QualityInspectIssue';
-attachTables.register({ [PHOTO_TABLE]: { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] } });
+const PHOTO_OWNER = { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] };
+attachTables.register({ [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } });
 
 let t: TestApp;
 let cookie: string;
@@ -344,15 +346,29 @@ describe('fileupload_Data_Attach', () => {
     expect(fs.existsSync(diskFile(`${row.Path_Url}.${EDGE}.jpeg`))).toBe(true);
   });
 
-  it('without PhotoType writes the files, adds no row, logs and answers the error', async () => {
+  const allFiles = () => (fs.existsSync(t.settings.uploadRoot) ? fs.readdirSync(t.settings.uploadRoot, { recursive: true }).length : 0);
+  it.each([
+    ['without PhotoType', {}, '字段 PhotoType 不是有效的整数：“”', undefined],
+    ['to a record of a project the caller is no member of', { PhotoType: 1, id: -1 }, '您没有操作权限!', undefined],
+    ['whose row write fails', { PhotoType: 1 }, '系统异常，请稍后再试', 'row'],
+  ] as const)('%s keeps no file and no row', async (_what, extra, message, failing) => {
+    const fields = { type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'MaterialCheck', id: issueId, ...extra };
+    if (fields.id === -1) {
+      await t.f.project({ Code: 'P9', Name: '外部项目' });
+      fields.id = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P9', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+    }
+    if (failing) {
+      vi.spyOn(t.db, 'insertInto').mockImplementation(() => {
+        throw new Error('row refused');
+      });
+    }
     const rows = (await rowsOf('Data_Attach')).length;
-    const folder = path.join(t.settings.uploadRoot, 'MaterialCheck', MONTH);
-    const files = fs.readdirSync(folder).length;
-    const r = await upload({ type: 'fileupload_Data_Attach', TableName: PHOTO_TABLE, qtype: 'MaterialCheck', id: issueId }, { fileName: 'p.png', data: await png(8, 8) });
-    expect(r.text).toBe('字段 PhotoType 不是有效的整数：“”');
+    const files = allFiles();
+    const r = await upload(fields, { fileName: 'p.png', data: await png(8, 8) });
+    vi.restoreAllMocks();
+    expect(r.text).toBe(message);
     expect(await rowsOf('Data_Attach')).toHaveLength(rows);
-    expect(fs.readdirSync(folder).length).toBe(files + 2);
-    expect(fs.readFileSync(path.join(t.settings.dataDir, 'log.txt'), 'utf8')).toContain('图片上传异常：Error: 字段 PhotoType 不是有效的整数');
+    expect(allFiles()).toBe(files);
   });
 
   it('is read back as addresses and deleted with its large image, both thumbnail names and its row', async () => {

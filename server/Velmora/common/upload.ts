@@ -7,7 +7,7 @@ import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { attachKinds, attachTables, checkRecordFiles, FILE_REFUSALS, type RecordOwner } from '../../platform/fileOwners.ts';
+import { attachTables, evidenceRefusal, FILE_REFUSALS, type Evidence } from '../../platform/fileOwners.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
@@ -22,7 +22,12 @@ import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { BodyTooLarge } from '../../frame/multipart.ts';
 import { SYSTEM_FAILURE } from '../../../wire/refusals.ts';
 
-registerUploadKinds({ [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck } });
+registerUploadKinds({
+  [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck, picksFolderOf: 'data attachments of any table, and identity-card photos' },
+});
+
+/** The one photo kind of an identity card. */
+export const IDENTITY_PHOTO_TYPE = 0;
 
 /** The table whose photos are identity cards: stored apart from the served uploads. */
 export const IDENTITY_TABLE = 'Right_Users';
@@ -97,10 +102,10 @@ async function logUploadError(ctx: CaseContext, err: unknown): Promise<void> {
   await fs.appendFile(path.join(ctx.settings.dataDir, 'log.txt'), line, 'utf8').catch(() => undefined);
 }
 
-/** Refuses the upload unless the record `id` exists and the caller may add photos to it. */
-export async function mayAttach(ctx: CaseContext, account: string, owner: RecordOwner): Promise<void> {
-  const check = await checkRecordFiles(ctx.db, account, owner, wholeNumberField(ctx, 'id'), 'attach');
-  if (check !== 'allowed') throw new UploadRefused(FILE_REFUSALS[check]);
+/** Refuses the upload unless the record `id` exists and the caller may add this kind of evidence to it now. */
+export async function mayAttach(ctx: CaseContext, account: string, evidence: Evidence): Promise<void> {
+  const refusal = await evidenceRefusal(ctx.db, account, evidence, wholeNumberField(ctx, 'id'));
+  if (refusal !== null) throw new UploadRefused(refusal);
 }
 
 /** What one upload case contributes: who may upload, how files are named, where they go, which row is written. */
@@ -217,9 +222,9 @@ const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENT
 
 const recordPhoto: UploadCase<AttachmentRow> = {
   async uploader(ctx, qtype) {
-    const { owner } = requireUploadKind(qtype);
-    if (!owner) throw new UploadFailure(`上传类型 ${qtype} 不属于任何记录`);
-    await mayAttach(ctx, ctx.caller.account, owner);
+    const kind = requireUploadKind(qtype);
+    if (!kind.owner) throw new UploadFailure(`上传类型 ${qtype} 不属于任何记录`);
+    await mayAttach(ctx, ctx.caller.account, { owner: kind.owner, adds: kind.adds });
     return ctx.caller.account;
   },
   diskRoot: (ctx) => ctx.settings.uploadRoot,
@@ -245,16 +250,18 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
   const identity = isIdentityTable(tableName);
   return {
     async uploader(ctx) {
+      // Every field is read before any file is written: a malformed one stores nothing.
+      const photoType = wholeNumberField(ctx, 'PhotoType');
       if (!identity) {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
-        const owner = attachTables.ownerOf(tableName);
-        if (!owner) throw new UploadFailure(`未知的附件表：${tableName}`);
-        const ofKind = attachKinds.ownerOf(tableName, () => wholeNumberField(ctx, 'PhotoType'));
-        if (ofKind === null) throw new UploadRefused(FILE_REFUSALS.refused);
-        await mayAttach(ctx, ctx.maybeCaller.account, ofKind ?? owner);
+        const evidence = attachTables.evidenceOf(tableName, photoType);
+        if (evidence === undefined) throw new UploadFailure(`未知的附件表：${tableName}`);
+        if (evidence === null) throw new UploadRefused(FILE_REFUSALS.refused);
+        await mayAttach(ctx, ctx.maybeCaller.account, evidence);
         return ctx.maybeCaller.account;
       }
       const userId = wholeNumberField(ctx, 'id');
+      if (photoType !== IDENTITY_PHOTO_TYPE) throw new UploadRefused(FILE_REFUSALS.refused);
       if (!(await identityPhotoGate(ctx, userId))) throw new UploadRefused(SIGN_IN_FIRST);
       const user = await accountRepository(ctx.db).userById(userId);
       if (!user) throw new UploadFailure(`用户不存在：${userId}`);

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { peopleOrProject } from '../../platform/evidence.ts';
 import { attachTables } from '../../platform/fileOwners.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { qualityIssueFactory } from '../Quality/issueFactory.ts';
@@ -9,7 +10,8 @@ import { multipartBody, type FilePart } from '../../test/multipart.ts';
 
 /** Photos of a table's rows: here the issues stand in for a module's own table. */
 const PHOTO_TABLE = 'QualityInspectIssue';
-attachTables.register({ [PHOTO_TABLE]: { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] } });
+const PHOTO_OWNER = { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] };
+attachTables.register({ [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } });
 
 let t: TestApp;
 let cookie: string;

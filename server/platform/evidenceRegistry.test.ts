@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QTYPE } from '../../wire/qtypes.ts';
+import { createTestApp, type TestApp } from '../test/harness.ts';
+import { loose } from './db.ts';
+import { ruleColumns, type Evidence, type EvidenceRule } from './evidence.ts';
+import { attachTables, soundTables } from './fileOwners.ts';
+import { registeredAttachmentNumbers, registeredUploadKinds, uploadKind } from './uploadPaths.ts';
+
+let t: TestApp;
+// The app loads every module, and with them every registration.
+beforeAll(async () => (t = await createTestApp()));
+afterAll(() => t.close());
+
+/** Every rule that any registration declares, named by where it is declared. */
+function everyRule(): Array<[string, Evidence]> {
+  const rules: Array<[string, Evidence]> = [];
+  for (const [qtype, kind] of registeredUploadKinds()) if (kind.owner) rules.push([`upload kind ${qtype}`, { owner: kind.owner, adds: kind.adds }]);
+  for (const [number, evidence] of registeredAttachmentNumbers()) rules.push([`attachment kind ${number}`, evidence]);
+  for (const [table, { owner, kinds, otherKinds }] of attachTables.entries()) {
+    for (const [kind, adds] of Object.entries(kinds)) rules.push([`photo kind ${kind} of ${table}`, { owner, adds }]);
+    if (otherKinds) rules.push([`other photo kinds of ${table}`, { owner, adds: otherKinds }]);
+  }
+  for (const [table, { owner, categories, otherCategories }] of soundTables.entries()) {
+    for (const [category, adds] of Object.entries(categories)) rules.push([`voice category "${category}" of ${table}`, { owner, adds }]);
+    if (otherCategories) rules.push([`other voice categories of ${table}`, { owner, adds: otherCategories }]);
+  }
+  return rules;
+}
+
+const declared = (rule: EvidenceRule) =>
+  ('always' in rule.in ? String(rule.in.always).trim() !== '' : Object.values(rule.in).every((values) => values.length > 0)) && rule.orOperators?.trim() !== '';
+
+describe('the evidence registrations', () => {
+  it('give every upload kind the screens send either a record with its rule or the rows it picks the folder of', () => {
+    for (const qtype of Object.values(QTYPE)) {
+      const kind = uploadKind(qtype);
+      expect(kind, `upload kind ${qtype}`).toBeDefined();
+      expect(kind!.owner ? kind!.adds : kind!.picksFolderOf?.trim(), `upload kind ${qtype}`).toBeTruthy();
+    }
+    for (const [qtype, kind] of registeredUploadKinds()) expect(kind.owner ? kind.adds : kind.picksFolderOf.trim(), `upload kind ${qtype}`).toBeTruthy();
+  });
+
+  it('declare every rule whole: people or a reason, states or a reason, over columns the record has', async () => {
+    const rules = everyRule();
+    expect(rules.length).toBeGreaterThan(0);
+    for (const [where, { owner, adds }] of rules) {
+      expect(adds, where).toBeDefined();
+      expect(declared(adds), where).toBe(true);
+      const columns = ruleColumns(adds);
+      if (columns.length) await expect(loose(t.db).selectFrom(owner.table).select(columns).limit(1).execute(), where).resolves.toBeDefined();
+    }
+  });
+});
