@@ -7,6 +7,7 @@ import { HostError, Refusal } from './errors.ts';
 import { Fields, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
+import { COMPRESSED_FROM, compressedReply } from './compression.ts';
 import { replyText, type Reply } from './reply.ts';
 import { endSession, SESSION_COOKIE, sessionCaller, startSession, type Caller } from './session.ts';
 
@@ -29,10 +30,15 @@ const BODY_KIND: ConstraintStrategy = {
 /** A client key longer than any key the screens make is no key. */
 const MAX_CLIENT_KEY = 64;
 
-function send(response: FastifyReply, reply: Reply, code = 200): FastifyReply {
+async function send(request: FastifyRequest, response: FastifyReply, reply: Reply, code = 200): Promise<FastifyReply> {
   if (reply.kind === 'file') return response.code(code).header('Content-Type', reply.contentType).send(reply.body);
   response.header('Content-Type', 'text/plain; charset=utf-8');
-  return response.code(code).send(replyText(reply));
+  const text = replyText(reply);
+  // A reply that may go compressed differs by what the client takes.
+  if (text.length >= COMPRESSED_FROM) response.header('Vary', 'Accept-Encoding');
+  const compressed = await compressedReply(text, header(request, 'accept-encoding'));
+  if (compressed) return response.code(code).header('Content-Encoding', 'gzip').send(compressed);
+  return response.code(code).send(text);
 }
 
 function status(response: FastifyReply, code: number): FastifyReply {
@@ -221,7 +227,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     const name = entry.dispatch === 'path' ? operation ?? '' : fields.raw(entry.dispatch) ?? '';
     const def = entry.cases.get(name);
     if (tooLarge && !def?.upload) return status(response, 413);
-    if (!def) return send(response, { kind: 'empty' });
+    if (!def) return send(request, response, { kind: 'empty' });
 
     if (request.method === 'GET' || request.method === 'HEAD') {
       if (!def.get) return status(response.header('Allow', 'POST'), 405);
@@ -247,7 +253,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     }
     if (!reply) return status(response, 500);
     if (ctx.afterTasks) afterReply.start(response, label, ctx.afterTasks);
-    return send(response, reply, tooLarge ? 413 : 200);
+    return send(request, response, reply, tooLarge ? 413 : 200);
   };
 
   const routes = (context: FastifyInstance, multipart: boolean) => {

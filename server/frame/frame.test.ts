@@ -3,7 +3,9 @@ import { createTestApp, type TestApp } from '../test/harness.ts';
 import { access } from './access.ts';
 import { defineHandler } from './handler.ts';
 import { pagedReply, pageRequest } from './paging.ts';
-import { fail, ok, plainText, userRecord } from './reply.ts';
+import { fail, ok, plainText, rowArray, userRecord } from './reply.ts';
+import { acceptsGzip } from './compression.ts';
+import zlib from 'node:zlib';
 import { Refusal } from './errors.ts';
 import { FORM_FIELD_LIMIT } from './formBody.ts';
 import { Dao } from '../platform/dao.ts';
@@ -46,6 +48,7 @@ const probe = defineHandler('FrameTest/Probe.ashx', {
     prepare: ({ db }) => db.isTransaction,
     run: ({ db }, preparedInTransaction: boolean) => ok({ preparedInTransaction, runInTransaction: db.isTransaction }),
   },
+  Many: { access: access.public, run: ({ fields }) => rowArray(Array.from({ length: fields.int('n') }, (_, i) => ({ id: String(i), Name: `第${i}号` }))) },
   Later: {
     access: access.public,
     run: ({ after, response }) => {
@@ -121,6 +124,41 @@ describe('handler frame', () => {
       'userJob', 'Rightstr', 'avatar', 'minavatar', 'ProjectCode', 'ProjectName', 'cover', 'msg',
     ]);
     expect(r.json[0].userName).toBeNull();
+  });
+});
+
+describe('compressed replies', () => {
+  const many = (n: number, acceptEncoding?: string) =>
+    t.inject({
+      method: 'POST',
+      url: '/Mobile/Velmora/FrameTest/Probe.ashx',
+      payload: `type=Many&n=${n}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+    });
+
+  it('sends a large reply gzipped to a client that takes it, the same text once unpacked', async () => {
+    const plain = await many(2000);
+    const packed = await many(2000, 'gzip, deflate, br');
+    expect([plain.headers['content-encoding'], packed.headers['content-encoding'], packed.headers.vary]).toEqual([undefined, 'gzip', 'Accept-Encoding']);
+    expect(zlib.gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+  });
+
+  it('sends a small reply as it is', async () => {
+    const r = await many(3, 'gzip');
+    expect([r.headers['content-encoding'], JSON.parse(r.body).length]).toEqual([undefined, 3]);
+  });
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+    ['br', false],
+    ['', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });
 

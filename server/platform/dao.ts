@@ -177,11 +177,16 @@ function pageUnionQuery(executor: Executor, list: BranchedList, size: number, of
   ).compile();
 }
 
-/** The rows a branched list holds on all its pages: a count per branch, whose rows are disjoint. */
+/**
+ * The rows a branched list holds on all its pages: a count per branch, whose rows are disjoint,
+ * each from its index, added up in one statement (one round trip however many branches).
+ */
 export async function countUnion(executor: Executor, list: Pick<BranchedList, 'table' | 'branches'>): Promise<number> {
+  if (list.branches.length === 0) return 0;
   const db = loose(executor);
-  const counts = await Promise.all(list.branches.map((branch) => countOf(db.selectFrom(list.table).selectAll().where(branchWhere(branch)))));
-  return counts.reduce((a, b) => a + b, 0);
+  const counts = list.branches.map((branch) => sql`(${db.selectFrom(list.table).select(sql`count(*)`.as('n')).where(branchWhere(branch))})`);
+  const r = (await db.selectNoFrom(sql<number>`${sql.join(counts, sql` + `)}`.as('n')).executeTakeFirst()) as { n?: unknown } | undefined;
+  return Number(r?.n ?? 0);
 }
 
 /** The rows (or, of a grouped query, the groups) the query matches, in one statement. */

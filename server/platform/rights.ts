@@ -161,3 +161,15 @@ export const MEASURING_TEAM_ROLE = 8;
 export function holdsRoleTerm(eb: ExpressionBuilder<any, any>, accountColumn: string, roleId: number): Expression<SqlBool> {
   return eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').whereRef('rm.UserName', '=', accountColumn as any).where('rm.RoleId', '=', roleId));
 }
+
+/** The projects of one listing that name the account, kept as the membership look-ups are. */
+const projectsListing = (table: 'Project_ProjectMember' | 'Project_ProjectCheckMember') => {
+  const statement = cachedStatement<{ ProjectCode: string }>((db) => loose(db).selectFrom(table).select('ProjectCode').where('UserAccount', '=', ''), { keep: 1000 });
+  return async (db: Executor, account: string): Promise<string[]> => (await statement(db).all([account])).map((r) => String(r.ProjectCode));
+};
+
+/** The projects whose people list the account: those it may operate. */
+export const memberProjects = projectsListing('Project_ProjectMember');
+
+/** The projects that list the account as a check member. */
+export const checkMemberProjects = projectsListing('Project_ProjectCheckMember');

@@ -145,3 +145,31 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
     return statement;
   };
 }
+
+const keptReads = new WeakMap<Database.Database, { at: Stamp; answers: Map<string, Promise<unknown>> }>();
+const KEPT_READS = 2000;
+
+/**
+ * The answer of a read of several statements (a count over many tables), kept by its key until
+ * the next commit of any process (SQLite), as a kept statement's is; answered afresh inside an
+ * open transaction and on PostgreSQL. A read that fails is not kept.
+ */
+export function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
+  const driver = db.isTransaction ? undefined : driverOf(db as Db);
+  if (!driver || !('sqlite' in driver) || driver.sqlite.inTransaction) return run();
+  const sqlite = driver.sqlite;
+  const now = stampOf(sqlite);
+  let kept = keptReads.get(sqlite);
+  if (!kept || kept.at.version !== now.version || kept.at.writes !== now.writes) {
+    kept = { at: now, answers: new Map() };
+    keptReads.set(sqlite, kept);
+  }
+  const known = kept.answers.get(key);
+  if (known) return known as Promise<T>;
+  if (kept.answers.size >= KEPT_READS) kept.answers.clear();
+  const answers = kept.answers;
+  const answer = run();
+  answers.set(key, answer);
+  answer.catch(() => answers.delete(key));
+  return answer;
+}

@@ -1,6 +1,7 @@
-import { sql, type Expression, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type Expression, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { containsCondition } from './dao.ts';
 import { loose, type Executor } from './db.ts';
+import { checkMemberProjects, memberProjects } from './rights.ts';
 import type { RecordModel } from './workflow.ts';
 
 /** Whose to-do list is read: the session's account and company. */
@@ -33,7 +34,12 @@ export interface TodoRow {
 export interface TodoProvider {
   /** Every type name its rows carry, and the words that select all of them. */
   readonly typeNames: readonly string[];
-  rows(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter): Promise<TodoRow[]>;
+  /** The kind as declared, for reads that check the provider against it. */
+  readonly kind: TodoKind;
+  /** The rows of a view, newest first, then the higher key first. */
+  rows(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<TodoRow[]>;
+  /** How many rows the view holds: counted by the database, never fetched. */
+  count(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<number>;
 }
 
 type Eb = ExpressionBuilder<any, any>;
@@ -45,10 +51,27 @@ export type TodoCondition = (eb: Eb, who: TodoCaller) => Expression<SqlBool>;
 export type Values = Readonly<Record<string, string | number | ReadonlyArray<string | number>>>;
 
 /**
- * The people who have acted on a record by the time it stands where `where` says (its state, its
- * stage), or a condition of its own that the caller has acted.
+ * One way a record waits for the caller: the values it holds (its state, its stage) and who acts,
+ * the person a column names or, where no column names them, a condition of its own. A `condition`
+ * answering false for a caller means the way never waits for them.
  */
-export type Acted = { where: Values; people: readonly string[] } | TodoCondition;
+export interface Way {
+  values: Values;
+  person?: string;
+  condition?: (eb: Eb, who: TodoCaller) => Expression<SqlBool> | false;
+  /** The project column of which the caller must be a member, as the engine asks of whom no column names. */
+  member?: string;
+}
+
+/**
+ * The people who have acted on a record by the time it stands where `where` says (its state, its
+ * stage; nothing for any state under way), with what else their having acted shows on the row.
+ */
+export interface Acted {
+  where: Values;
+  people: readonly string[];
+  also?: (eb: Eb) => Expression<SqlBool>;
+}
 
 /**
  * One record kind as the list reads it. Column names are of the record, read as `r`; the
@@ -68,12 +91,14 @@ export interface TodoKind {
   /** Parts of the display text, joined by "-"; an empty part is left out. */
   name: readonly string[];
   /**
-   * The column whose calendar day the date bounds compare, and the list sorts by
-   * ("yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd"), or an expression of such a text.
+   * The column the list sorts by, newest first ("yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd"), whose
+   * calendar day the date bounds compare; `dateText` where the row's date is an expression over it
+   * that sorts alike (a month's first day).
    */
-  date: string | RawBuilder<string>;
-  /** When the caller can take a step on the record now. */
-  waiting: TodoCondition;
+  date: string;
+  dateText?: RawBuilder<string>;
+  /** The ways the caller can take a step on the record now. */
+  waiting: readonly Way[];
   /**
    * The record's project column: a caller whom the project lists as one who only views it waits
    * for nothing there, as the workflow engine lets no such caller act.
@@ -87,6 +112,21 @@ export interface TodoKind {
   people: readonly string[];
 }
 
+/**
+ * The caller's projects as the engine weighs them: those whose people list them, and those that
+ * list them as one who only views. Read once for every kind of a request.
+ */
+export interface Reach {
+  members: readonly string[];
+  viewOnly: readonly string[];
+}
+
+export async function reachOf(db: Executor, account: string): Promise<Reach> {
+  const [members, checks] = await Promise.all([memberProjects(db, account), checkMemberProjects(db, account)]);
+  const inMembers = new Set(members);
+  return { members, viewOnly: checks.filter((p) => !inMembers.has(p)) };
+}
+
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A bound of the date filter: a day "yyyy-MM-dd", or none for any other text. */
@@ -96,14 +136,17 @@ export function dayBound(text: string): string | null {
 
 const ref = (column: string) => (column.includes('.') ? column : `r.${column}`);
 
-function holdsValues(eb: Eb, values: Values): Expression<SqlBool>[] {
-  return Object.entries(values).map(([column, value]) =>
-    Array.isArray(value) ? eb(ref(column), 'in', value as Array<string | number>) : eb(ref(column), '=', value as string | number),
-  );
-}
+type Single = Readonly<Record<string, string | number>>;
 
-/** One of the columns names the caller. */
-const namesCaller = (eb: Eb, who: TodoCaller, people: readonly string[]) => eb.or(people.map((p) => eb(ref(p), '=', who.account)));
+/** Each combination of single values that the values allow: one index search each. */
+function expand(values: Values): Single[] {
+  let out: Single[] = [{}];
+  for (const [column, value] of Object.entries(values)) {
+    const options = Array.isArray(value) ? (value as ReadonlyArray<string | number>) : [value as string | number];
+    out = out.flatMap((o) => options.map((v) => ({ ...o, [column]: v })));
+  }
+  return out;
+}
 
 /** The display text: the parts that are not empty, joined by "-". */
 function displayText(parts: readonly string[]): RawBuilder<string> {
@@ -130,51 +173,181 @@ function typeNameOf(kind: TodoKind, state: number): string {
   return typeof kind.typeName === 'string' ? kind.typeName : (kind.typeName.byState[state] ?? '');
 }
 
-/** The condition of a view. */
-function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller): Expression<SqlBool> {
-  const state = ref(kind.state);
-  const waits = kind.project ? eb.and([kind.waiting(eb, who), actsInProject(kind.project)(eb, who)]) : kind.waiting(eb, who);
-  if (view === 'waiting') return waits;
-  if (view === 'closed') return eb.and([eb(state, 'in', kind.final), namesCaller(eb, who, kind.people)]);
-  const acted = kind.acted.map((a) => (typeof a === 'function' ? a(eb, who) : eb.and([...holdsValues(eb, a.where), namesCaller(eb, who, a.people)])));
-  // Compared as "is not true": a waiting test on an empty column is unknown, not false.
-  return eb.and([eb(state, 'not in', kind.final), eb.or(acted), sql<SqlBool>`(${waits}) is not true`]);
+/**
+ * One indexed read of a view: equal values (the person's column among them) and what else its
+ * rows meet. Branches of one view may share rows (a caller named twice on a record).
+ */
+interface Branch {
+  values: Single;
+  rest: Array<(eb: Eb) => Expression<SqlBool>>;
 }
+
+const eq = (values: Single) => (eb: Eb) => Object.entries(values).map(([column, value]) => eb(ref(column), '=', value));
+
+/** The waiting branches of a kind for a caller; a way that cannot wait for them gives none. */
+function waitingBranches(kind: TodoKind, who: TodoCaller, reach: Reach): Branch[] {
+  const outsideViewOnly = kind.project && reach.viewOnly.length > 0 ? [(eb: Eb) => eb(ref(kind.project!), 'not in', reach.viewOnly)] : [];
+  return kind.waiting.flatMap((way) => {
+    const rest: Branch['rest'] = [...outsideViewOnly];
+    if (way.condition) {
+      const condition = way.condition;
+      // Asked with a builder of no table: the answer for this caller, whatever the row.
+      if (condition(expressionBuilder(), who) === false) return [];
+      rest.push((eb) => condition(eb, who) as Expression<SqlBool>);
+    }
+    if (way.member) {
+      if (reach.members.length === 0) return [];
+      const member = way.member;
+      rest.push((eb) => eb(ref(member), 'in', reach.members));
+    }
+    return expand(way.values).map((values) => ({ values: way.person ? { ...values, [way.person]: who.account } : values, rest }));
+  });
+}
+
+/** The rows of one branch as a condition. */
+const branchCondition = (b: Branch) => (eb: Eb) => eb.and([...eq(b.values)(eb), ...b.rest.map((r) => r(eb))]);
+
+/** The branches of a view, without the kind's scope and the filter. */
+function viewBranches(kind: TodoKind, view: TodoView, who: TodoCaller, reach: Reach): Branch[] {
+  const waiting = waitingBranches(kind, who, reach);
+  if (view === 'waiting') return waiting;
+  const person = (column: string): Single => ({ [column]: who.account });
+  if (view === 'closed') return kind.final.flatMap((state) => kind.people.map((p) => ({ values: { [kind.state]: state, ...person(p) }, rest: [] })));
+  const underWay = (eb: Eb) => eb(ref(kind.state), 'not in', kind.final);
+  // Compared as "is not true": a waiting test on an empty column is unknown, not false.
+  const notWaiting = waiting.length ? [(eb: Eb) => sql<SqlBool>`(${eb.or(waiting.map((w) => branchCondition(w)(eb)))}) is not true`] : [];
+  return kind.acted.flatMap((a) =>
+    expand(a.where).flatMap((values) =>
+      a.people.map((p) => ({ values: { ...values, ...person(p) }, rest: [underWay, ...(a.also ? [a.also] : []), ...notWaiting] })),
+    ),
+  );
+}
+
+/** Whether two branches may hold one row: no column they both fix holds two different values. */
+const mayMeet = (a: Branch, b: Branch) => Object.entries(a.values).every(([column, value]) => !(column in b.values) || b.values[column] === value);
+
+/** Newest first, then the higher key first. */
+export const newestFirst = (a: TodoRow, b: TodoRow) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id);
 
 /** The provider of one record kind: its rows of a view, narrowed by the filter, newest first. */
 export function todoKind(kind: TodoKind): TodoProvider {
   const typeNames = typeof kind.typeName === 'string' ? [kind.typeName] : [...new Set(Object.values(kind.typeName.byState)), kind.typeName.all];
   const name = displayText(kind.name);
-  const date = typeof kind.date === 'string' ? sql<string>`${sql.ref(ref(kind.date))}` : kind.date;
+  const date = kind.dateText ?? sql<string>`${sql.ref(ref(kind.date))}`;
   const day = sql<string>`substr(${date}, 1, 10)`;
+  const scope = expand(kind.scope ?? {});
+  if (scope.length !== 1) throw new Error(`${kind.table}: a scope holds single values`);
+
+  /** The branches of a request with the scope and the filter in each, or none when the filter selects no row. */
+  async function branchesOf(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, known?: Reach) {
+    const states = statesFor(kind, filter.typeName);
+    if (states !== null && states.length === 0) return [];
+    const reach = known ?? (await reachOf(db, who.account));
+    const narrow: Branch['rest'] = [
+      ...(states === null ? [] : [(eb: Eb) => eb(ref(kind.state), 'in', states)]),
+      ...(filter.name === '' ? [] : [() => containsCondition(name, filter.name)]),
+      ...(filter.from === null ? [] : [(eb: Eb) => eb(day, '>=', filter.from)]),
+      ...(filter.to === null ? [] : [(eb: Eb) => eb(day, '<=', filter.to)]),
+    ];
+    return viewBranches(kind, view, who, reach).map((b) => ({ values: { ...scope[0], ...b.values }, rest: [...b.rest, ...narrow] }));
+  }
+
+  const from = (db: Executor) => {
+    const qb = loose(db).selectFrom(`${kind.table} as r`);
+    return kind.join ? kind.join(qb) : qb;
+  };
+
   return {
     typeNames,
-    async rows(db, view, who, filter) {
-      const states = statesFor(kind, filter.typeName);
-      if (states !== null && states.length === 0) return [];
-      let qb = loose(db).selectFrom(`${kind.table} as r`);
-      if (kind.join) qb = kind.join(qb);
-      const rows = (await qb
-        .select([
-          sql.ref(ref(kind.key)).as('id'),
-          name.as('Name'),
-          date.as('date'),
-          sql.ref(ref(kind.state)).as('state'),
-        ])
-        .where((eb) =>
-          eb.and([
-            ...holdsValues(eb, kind.scope ?? {}),
-            viewCondition(kind, view, eb, who),
-            ...(states === null ? [] : [eb(ref(kind.state), 'in', states)]),
-            ...(filter.name === '' ? [] : [containsCondition(name, filter.name)]),
-            ...(filter.from === null ? [] : [eb(day, '>=', filter.from)]),
-            ...(filter.to === null ? [] : [eb(day, '<=', filter.to)]),
-          ]),
-        )
-        .execute()) as Array<{ id: number; Name: string | null; date: string | null; state: number }>;
-      return rows.map((r) => ({ id: Number(r.id), Name: r.Name ?? '', TypeName: typeNameOf(kind, Number(r.state)), date: r.date ?? '' }));
+    kind,
+    async rows(db, view, who, filter, reach) {
+      const branches = await branchesOf(db, view, who, filter, reach);
+      if (branches.length === 0) return [];
+      // Each branch is read backwards from its index and the branches merged in that order by
+      // the database; rows that two branches share come next to each other.
+      const arms = branches.map((b, i) =>
+        loose(db)
+          .selectFrom(
+            from(db)
+              .select([sql.ref(ref(kind.key)).as('id'), name.as('Name'), date.as('date'), sql.ref(ref(kind.state)).as('state'), sql.ref(ref(kind.date)).as('o')])
+              .where(branchCondition(b))
+              .orderBy(ref(kind.date), 'desc')
+              .orderBy(ref(kind.key), 'desc')
+              .as(`b${i}`),
+          )
+          .selectAll(),
+      );
+      const [first, ...others] = arms;
+      const union = others.reduce((u, arm) => u.unionAll(arm), first);
+      const read = (await (branches.length === 1 ? union : loose(db).selectFrom(union.as('u')).selectAll().orderBy('o', 'desc').orderBy('id', 'desc')).execute()) as Array<{
+        id: number;
+        Name: string | null;
+        date: string | null;
+        state: number;
+      }>;
+      const rows: TodoRow[] = [];
+      const seen = new Set<number>();
+      for (const r of read) {
+        const id = Number(r.id);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        rows.push({ id, Name: r.Name ?? '', TypeName: typeNameOf(kind, Number(r.state)), date: r.date ?? '' });
+      }
+      return inOrder(rows, newestFirst);
+    },
+    async count(db, view, who, filter, reach) {
+      const branches = await branchesOf(db, view, who, filter, reach);
+      if (branches.length === 0) return 0;
+      const shared = branches.some((a, i) => branches.some((b, j) => j > i && mayMeet(a, b)));
+      const arms = branches.map((b) => from(db).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)));
+      const [first, ...others] = arms;
+      // Branches that may share rows are counted over their union, so a row counts once.
+      const union = others.reduce((u, arm) => (shared ? u.union(arm) : u.unionAll(arm)), first);
+      const r = (await loose(db).selectFrom(union.as('u')).select(sql<number>`count(*)`.as('n')).executeTakeFirst()) as { n: unknown } | undefined;
+      return Number(r?.n ?? 0);
     },
   };
+}
+
+/**
+ * Rows that come in order kept as they are; rows whose database order differs from the list's
+ * (an empty date that the database sorts apart from an empty text) put in the list's order.
+ */
+export function inOrder<T>(rows: T[], compare: (a: T, b: T) => number): T[] {
+  for (let i = 1; i < rows.length; i++) if (compare(rows[i - 1], rows[i]) > 0) return rows.sort(compare);
+  return rows;
+}
+
+/** Lists each in order merged into one, in order; of two equal rows the one of the earlier list comes first. */
+export function mergeInOrder<T>(lists: readonly T[][], compare: (a: T, b: T) => number): T[] {
+  const heads = lists.map(() => 0);
+  const out: T[] = [];
+  const total = lists.reduce((n, l) => n + l.length, 0);
+  while (out.length < total) {
+    let best = -1;
+    for (let i = 0; i < lists.length; i++) {
+      if (heads[i] >= lists[i].length) continue;
+      if (best === -1 || compare(lists[i][heads[i]], lists[best][heads[best]]) < 0) best = i;
+    }
+    out.push(lists[best][heads[best]++]);
+  }
+  return out;
+}
+
+/** The values that meet both conditions: of a column both name, the values both allow; null when none are. */
+function bothValues(a: Values, b: Values): Values | null {
+  const out: Record<string, Values[string]> = { ...a };
+  for (const [column, value] of Object.entries(b)) {
+    if (!(column in out)) {
+      out[column] = value;
+      continue;
+    }
+    const mine = ([] as Array<string | number>).concat(out[column] as string | number);
+    const common = ([] as Array<string | number>).concat(value as string | number).filter((v) => mine.includes(v));
+    if (common.length === 0) return null;
+    out[column] = common.length === 1 ? common[0] : common;
+  }
+  return out;
 }
 
 /** A step the record's details screen offers, narrowed to where it offers it. */
@@ -183,7 +356,7 @@ export interface Offered<N extends string> {
   /** Where the screen offers the step beyond the step's own states. */
   where?: Values;
   /** Who acts in place of the actor column: for transitions whose actor no column names (a group of the project). */
-  actor?: TodoCondition;
+  actor?: Way['condition'];
 }
 
 /**
@@ -191,48 +364,26 @@ export interface Offered<N extends string> {
  * of their transitions from the record's state, with the caller in its actor column, for the
  * record's kind. A transition whose actor is a test, or that lets anyone act while its column is
  * empty, is read through the `actor` condition given here; without one it fails at start-up
- * rather than list wrongly.
+ * rather than list wrongly. Ways that wait in the same place for the same people are one.
  */
-export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered: ReadonlyArray<Offered<N>>, kind?: number): TodoCondition {
-  const ways = offered.flatMap((o) =>
-    model.steps[o.step].transitions
-      .filter((t) => kind === undefined || !t.kinds || t.kinds.includes(kind))
-      .map((t) => {
-        const column = t.actor;
-        const named = typeof column === 'string' && !t.orUnclaimed;
-        if (!named && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
-        const actor: TodoCondition = o.actor ?? ((eb, who) => eb(ref(column as string), '=', who.account));
-        // Whom no column names acts only as a member of the record's project, as the engine decides.
-        return { from: t.from as Values, where: o.where ?? {}, actor: named ? actor : bothOf(actor, memberOf(model.project)) };
-      }),
-  );
+export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered: ReadonlyArray<Offered<N>>, kind?: number): Way[] {
+  const ways: Way[] = [];
+  for (const o of offered) {
+    for (const t of model.steps[o.step].transitions) {
+      if (kind !== undefined && t.kinds && !t.kinds.includes(kind)) continue;
+      const column = t.actor;
+      const byColumn = typeof column === 'string' && !t.orUnclaimed;
+      if (!byColumn && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
+      const values = bothValues(t.from as Values, o.where ?? {});
+      if (values === null) continue;
+      // Whom no column names acts only as a member of the record's project, as the engine decides.
+      const way: Way = o.actor ? { values, condition: o.actor, ...(byColumn ? {} : { member: model.project as string }) } : { values, person: column as string };
+      const same = ways.find((w) => w.condition === way.condition && w.person === way.person && w.member === way.member && JSON.stringify(w.values) === JSON.stringify(values));
+      if (!same) ways.push(way);
+    }
+  }
   if (ways.length === 0) throw new Error(`${model.table}: no step to wait for`);
-  return (eb, who) => eb.or(ways.map((w) => eb.and([...holdsValues(eb, w.from), ...holdsValues(eb, w.where), w.actor(eb, who)])));
-}
-
-/** The caller is a member of the project in the column: one who may operate it. */
-function memberOf(projectColumn: string): TodoCondition {
-  return (eb, who) =>
-    eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', ref(projectColumn) as any).where('pm.UserAccount', '=', who.account));
-}
-
-const bothOf =
-  (a: TodoCondition, b: TodoCondition): TodoCondition =>
-  (eb, who) =>
-    eb.and([a(eb, who), b(eb, who)]);
-
-/**
- * The caller may act on records of the project in the column: a named actor acts unless the
- * project lists them as one who only views it, as the workflow engine decides.
- */
-function actsInProject(projectColumn: string): TodoCondition {
-  return (eb, who) =>
-    eb.not(
-      eb.and([
-        eb.exists(eb.selectFrom('Project_ProjectCheckMember as cm').select('cm.Id').whereRef('cm.ProjectCode', '=', ref(projectColumn) as any).where('cm.UserAccount', '=', who.account)),
-        eb.not(memberOf(projectColumn)(eb, who)),
-      ]),
-    );
+  return ways;
 }
 
 /** Joins the record's project as `p`, for a display text that starts with the project's name. */

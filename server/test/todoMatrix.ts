@@ -3,6 +3,7 @@ import type { Executor } from '../platform/db.ts';
 import type { TodoProvider, TodoView } from '../platform/todo.ts';
 import type { TestApp } from './harness.ts';
 import { projectSite } from './projectSite.ts';
+import { referenceRows } from './todoReference.ts';
 
 /** One fixture record and the view it lands in for one caller; null: in none. */
 export interface TodoCase<V> {
@@ -36,6 +37,21 @@ export function describeTodoKind<V>(
         if (rows.some((r) => r.id === id)) found.push(view);
       }
       expect(found).toEqual(c.is === null ? [] : [c.is]);
+    });
+
+    it('reads every view as the one query of all its ways did, and counts what it lists', async () => {
+      const callers = [...new Set(cases.map(([, c]) => `${c.who}\u0000${c.company ?? ''}`))].map((k) => {
+        const [account, company] = k.split('\u0000');
+        return { account, company };
+      });
+      for (const who of callers)
+        for (const view of VIEWS)
+          for (const typeName of ['', ...setup.provider.typeNames]) {
+            const filter = { ...NO_FILTER, typeName };
+            const rows = await setup.provider.rows(setup.db(), view, who, filter);
+            expect(rows, `${who.account} ${view} ${typeName}`).toEqual(await referenceRows(setup.db(), setup.provider.kind, view, who, filter));
+            expect(await setup.provider.count(setup.db(), view, who, filter)).toBe(rows.length);
+          }
     });
   });
 }

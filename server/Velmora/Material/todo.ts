@@ -1,3 +1,4 @@
+import type { ExpressionBuilder } from 'kysely';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 import { todoKind, waitingIn } from '../../platform/todo.ts';
 import { CHECKER_COLUMNS, CHECKERS, EMaterialProjectStatus as S, MATERIAL_TABLE } from './materialRecord.ts';
@@ -22,10 +23,7 @@ export const materialCheckTodo = todoKind({
   final: [S.SentForInspection, S.Completed, S.Exited],
   acted: [
     { where: { Status: [S.Handled, S.ProjectPassed] }, people: ['SubmitEmpCode'] },
-    (eb, who) =>
-      eb.or(
-        CHECKERS.map((role) => eb.and([eb(`r.${CHECKER_COLUMNS[role].code}`, '=', who.account), eb(`r.${CHECKER_COLUMNS[role].result}`, '<>', '')])),
-      ),
+    ...CHECKERS.map((role) => ({ where: {}, people: [CHECKER_COLUMNS[role].code], also: (eb: ExpressionBuilder<any, any>) => eb(`r.${CHECKER_COLUMNS[role].result}`, '<>', '') })),
   ],
   people: ['SubmitEmpCode', ...CHECKER_CODES],
 });

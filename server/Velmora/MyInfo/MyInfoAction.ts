@@ -4,7 +4,7 @@ import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext, type CaseDef } from '../../frame/handler.ts';
 import { plainText, rowArray, type Reply } from '../../frame/reply.ts';
 import { myItemCases } from './myItems.ts';
-import { Proc_ClosedMatter, Proc_ProcessedMatter, Proc_TodoCount, Proc_TreatMatter } from './procedures.ts';
+import { Proc_ClosedMatter, Proc_ProcessedMatter, Proc_TodoCount, Proc_TreatCount, Proc_TreatMatter } from './procedures.ts';
 
 /** The view a `Status` names, compared exactly: anything else is the waiting view. */
 const VIEWS = {
@@ -25,8 +25,7 @@ async function agencyMatterList(ctx: CaseContext): Promise<Reply> {
 }
 
 async function myTotalCounts(ctx: CaseContext): Promise<Reply> {
-  const rows = await Proc_TreatMatter(ctx.db, ...caller(ctx), '', '', '', '');
-  return rowArray([{ qualityHandleCount: rows.length }]);
+  return rowArray([{ qualityHandleCount: await Proc_TreatCount(ctx.db, ...caller(ctx)) }]);
 }
 
 async function todoCount(ctx: CaseContext): Promise<Reply> {

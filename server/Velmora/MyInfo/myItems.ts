@@ -4,6 +4,7 @@ import { access } from '../../frame/access.ts';
 import type { CaseContext, CaseTable } from '../../frame/handler.ts';
 import { rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
 import { viewableProjects } from '../../platform/rights.ts';
+import { keptRead } from '../../platform/statements.ts';
 import { measurementRepository } from '../ActualMeasurement/measurementRepository.ts';
 import { materialRepository, materialTab } from '../Material/materialRepository.ts';
 import { processCheckRepository } from '../ProcessCheck/processCheckRepository.ts';
@@ -17,11 +18,20 @@ import { reportRepository } from '../SimulationAcceptance/reportRepository.ts';
  * is always the session's: the `userId` and `username` fields the screens send are not read.
  */
 
+/**
+ * A count the menu asks on every visit: kept for the caller until the next commit, as the
+ * membership look-ups are.
+ */
+const keptFor =
+  <T>(name: string, count: (ctx: CaseContext) => Promise<T>) =>
+  (ctx: CaseContext): Promise<T> =>
+    keptRead(ctx.db, `${name}:${ctx.caller.account}`, () => count(ctx));
+
 /** The counts of one issue module, with the badge of being handled plus awaiting acceptance. */
 const issueCounts =
-  (counts: (ctx: CaseContext) => Promise<MyIssueCounts>) =>
+  (name: string, counts: (ctx: CaseContext) => Promise<MyIssueCounts>) =>
   async (ctx: CaseContext): Promise<Reply> => {
-    const c = await counts(ctx);
+    const c = await keptFor(name, counts)(ctx);
     return singleRecord({ ...c, qualityHandleCount: c.handleing + c.accept } satisfies IssueCountsRow);
   };
 
@@ -63,21 +73,22 @@ const signedIn = access.signedIn;
 
 /** The personal counts and lists of the workspace handler. */
 export const myItemCases: CaseTable = {
-  GetQualityCounts: { access: signedIn, run: issueCounts((ctx) => GetMyQualityCounts(ctx.db, ctx.caller.account, ISSUE_KINDS.Quality.type)) },
-  GetSecurityCounts: { access: signedIn, run: issueCounts((ctx) => safetyIssueRepository(ctx.db).GetSecurityCounts(ctx.caller.account)) },
+  GetQualityCounts: { access: signedIn, run: issueCounts('quality', (ctx) => GetMyQualityCounts(ctx.db, ctx.caller.account, ISSUE_KINDS.Quality.type)) },
+  GetSecurityCounts: { access: signedIn, run: issueCounts('safety', (ctx) => safetyIssueRepository(ctx.db).GetSecurityCounts(ctx.caller.account)) },
   GeSimulationCounts: {
     access: signedIn,
-    run: issueCounts(async (ctx) => reportRepository(ctx.db).GetMyTotalCounts(ctx.caller.account, await viewableProjects(ctx.db, ctx.caller.account))),
+    run: issueCounts('mockAcceptance', async (ctx) => reportRepository(ctx.db).GetMyTotalCounts(ctx.caller.account, await viewableProjects(ctx.db, ctx.caller.account))),
   },
   GetSimulationAcceptanceCounts: {
     access: signedIn,
-    run: async (ctx) => singleRecord({ accept: await measurementRepository(ctx.db).countMeasuredBy(ctx.caller.account) } satisfies MeasurementCountRow),
+    run: async (ctx) =>
+      singleRecord({ accept: await keptFor('measured', (c) => measurementRepository(c.db).countMeasuredBy(c.caller.account))(ctx) } satisfies MeasurementCountRow),
   },
   GetActualMeasurementList: { access: signedIn, run: measuredRooms },
   GetProcessCheckCounts: {
     access: signedIn,
     run: async (ctx) => {
-      const c = await processCheckRepository(ctx.db).GetProcessCheckCounts(ctx.caller.account);
+      const c = await keptFor('processChecks', (k) => processCheckRepository(k.db).GetProcessCheckCounts(k.caller.account))(ctx);
       return stageCounts(c && { Status1: text(c.Status1), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
     },
   },
@@ -85,7 +96,7 @@ export const myItemCases: CaseTable = {
   GetMaterialProject: {
     access: signedIn,
     run: async (ctx) => {
-      const c = await materialRepository(ctx.db).GetMaterialCheckCounts(ctx.caller.account, await viewableProjects(ctx.db, ctx.caller.account));
+      const c = await keptFor('materialChecks', async (k) => materialRepository(k.db).GetMaterialCheckCounts(k.caller.account, await viewableProjects(k.db, k.caller.account)))(ctx);
       return stageCounts(c && { Status1: text(c.Status0), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
     },
   },

@@ -1,4 +1,3 @@
-import { sql, type SqlBool } from 'kysely';
 import { NODE_DATE_TABLE, NODE_STATE } from '../../../wire/progress.ts';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 import { todoKind } from '../../platform/todo.ts';
@@ -17,14 +16,7 @@ export const nodeDateTodo = todoKind({
   join: (qb) => qb.innerJoin('ScheduleNode as n', 'n.id', 'r.NodeID').innerJoin('ScheduleProject as sp', 'sp.id', 'r.ScheduleProjectID'),
   name: ['sp.ProjectName', 'sp.BuildingNames', 'n.Name'],
   date: 'EndDate',
-  waiting: (eb, who) =>
-    who.company === ''
-      ? sql<SqlBool>`1 = 0`
-      : eb.and([
-          eb('r.State', '=', UNHANDLED),
-          eb('n.DeptCode', '=', who.company),
-          eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', 'sp.ProjectCode').where('pm.UserAccount', '=', who.account)),
-        ]),
+  waiting: [{ values: { State: UNHANDLED }, condition: (eb, who) => who.company !== '' && eb('n.DeptCode', '=', who.company), member: 'sp.ProjectCode' }],
   final: [Number(NODE_STATE.onTime), Number(NODE_STATE.late)],
   acted: [],
   people: ['EmpCode'],

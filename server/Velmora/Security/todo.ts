@@ -43,7 +43,8 @@ export const measureTodo = todoKind({
   project: 'ProjectCode',
   typeName: TODO_TYPE.measure,
   name: ['ProjectName', 'Month', 'CompanyName', 'MeasureTypeName'],
-  date: sql<string>`${sql.ref('r.Month')} || '-01'`,
+  date: 'Month',
+  dateText: sql<string>`${sql.ref('r.Month')} || '-01'`,
   waiting: waitingIn(measureWorkflow.model, [{ step: 'accept' }]),
   final: [M.Reviewed],
   acted: [
