@@ -4,6 +4,7 @@ import { SYSTEM_FAILURE } from '../../wire/refusals.ts';
 import { loose, inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
 import { refusalOf } from './access.ts';
 import { HostError, Refusal } from './errors.ts';
+import { refusalOfChecks } from './fieldChecks.ts';
 import { Fields, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
@@ -173,12 +174,12 @@ class AfterReply {
 /** Runs the body, in the frame's transaction when the case writes; a thrown refusal rolls it back. */
 async function runCase(def: CaseDef, ctx: RequestContext, services: Services): Promise<Reply> {
   try {
-    if (def.write !== true) return await def.run(ctx, undefined);
+    if (def.write !== true) return (await refusalOfChecks(def.checks, ctx)) ?? (await def.run(ctx, undefined));
     const prepared = def.prepare ? await def.prepare(ctx) : undefined;
     return await inTransaction(services.db, async (tx) => {
       ctx.db = tx;
       try {
-        return await def.run(ctx, prepared);
+        return (await refusalOfChecks(def.checks, ctx)) ?? (await def.run(ctx, prepared));
       } finally {
         ctx.db = services.db;
       }

@@ -9,6 +9,7 @@ import type { Fields } from './fields.ts';
 import type { Reply } from './reply.ts';
 import type { Caller } from './session.ts';
 import type { Access } from './access.ts';
+import type { FieldChecks } from './fieldChecks.ts';
 
 /** What the server hands every case: the platform services of one running app. */
 export interface Services {
@@ -91,6 +92,8 @@ export interface CaseDef<P = any> {
    * any other case is answered 413 with no body.
    */
   upload?: boolean;
+  /** What the request's fields must hold (the records they name exist for the project, dates are days). */
+  checks?: FieldChecks;
   run: CaseFn<P>;
 }
 

@@ -32,6 +32,17 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
 }
 
+/**
+ * The text when it is exactly "yyyy-MM-dd" and names a day of the calendar ("2026-02-29" and
+ * "2026-13-45" do not); null otherwise. Every case that takes a date reads it through this.
+ */
+export function calendarDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? text : null;
+}
+
 /** "yyyy年MM月dd日": the display date some replies carry. */
 export function formatChineseDate(d: Date): string {
   return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;

@@ -266,6 +266,28 @@ describe('Picker widget', () => {
     expect(input.value).toBe('楼栋: 二号楼');
   });
 
+  it('with data-cache-by keeps each choice under its field value and offers only those of the current one', async () => {
+    const history = [{ code: 'B9', name: '9栋', scope: 'P2' }, { code: 'B0', name: '0栋' }, { code: 'B1', name: '1栋', scope: 'P1' }];
+    setUp({ name: USER, cacheBuilding: JSON.stringify(history) });
+    http.on('GetBuilding', listReply([{ id: 'B2', banName: '2栋' }]));
+    const attrs = { 'data-value': 'banCode', 'data-text': 'banName', 'data-url': '/x?type=GetBuilding', 'data-value-field': 'id', 'data-text-field': 'banName', 'data-cache': 'cacheBuilding', 'data-cache-by': 'projectCode' };
+    const input = pickerInput(attrs);
+    const model: FormModel = { projectCode: 'P1', banCode: '', banName: '' };
+    kit.bind(model, document.body);
+    expect([model.banCode, model.banName]).toEqual(['B1', '1栋']);
+    input.click();
+    await flush();
+    expect($$('.ugly-picker-item').map((e) => e.textContent)).toEqual(['1栋', '2栋']);
+    $$('.ugly-picker-item').at(-1)!.click();
+    expect(JSON.parse(store.get('cacheBuilding')!)[0]).toEqual({ code: 'B2', name: '2栋', scope: 'P1' });
+
+    document.body.replaceChildren();
+    pickerInput(attrs);
+    const elsewhere: FormModel = { projectCode: 'P3', banCode: '', banName: '' };
+    kit.bind(elsewhere, document.body);
+    expect(elsewhere.banCode).toBe('');
+  });
+
   it('a tap on the 历史记录 header leaves the field as it was', async () => {
     setUp({ name: USER, cacheBuilding: JSON.stringify([{ code: 'B1', name: '1栋' }]) });
     http.on('GetBuilding', listReply([{ id: 'B2', banName: '2栋' }]));

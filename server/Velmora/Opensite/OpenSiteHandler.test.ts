@@ -60,6 +60,7 @@ describe('the record list', () => {
 });
 
 describe('a new record', () => {
+  beforeAll(() => t.f.building({ Code: 'B2', Name: '2号楼', ProjectCode: 'P2' }));
   const add = (fields: Record<string, string>, who: Who = 'assigner') =>
     t.post(`${OPEN_SITE_HANDLER}?action=AddOpenSite`, { projectCode: 'P1', banCode: 'B1', position: '808', chargePerson: 'charge', userId: 'forged', EmpCode: 'forged', DeptCode: 'X', ...fields }, site.cookies[who]);
 
@@ -72,6 +73,22 @@ describe('a new record', () => {
     expect((await add({})).json).toEqual({ result: '0', msg: '信息已经存在' });
     expect((await add({}, 'viewer')).json).toEqual({ result: '0', msg: '您没有操作权限!' });
     expect(await tableRows(t.db, FILES)).toEqual(before);
+  });
+
+  it.each([
+    ['a building of another project', { banCode: 'B2' }],
+    ['a building that does not exist', { banCode: 'B7' }],
+    ['a person in charge who is no member of the project', { chargePerson: 'elsewhere' }],
+    ['a member without the open-day role', { chargePerson: 'handler' }],
+    ['an account that does not exist', { chargePerson: 'nobody' }],
+  ])('refuses %s with the parameter text and stores nothing', async (_name, fields) => {
+    const before = await tableRows(t.db, FILES);
+    expect((await add({ position: '909', ...fields })).json).toEqual({ result: '0', msg: '参数错误！' });
+    expect(await tableRows(t.db, FILES)).toEqual(before);
+  });
+
+  it('takes a flat without a person in charge, whose reports wait for assignment', async () => {
+    expect((await add({ position: '910', chargePerson: '' })).json).toEqual({ result: '0', msg: '' });
   });
 });
 

@@ -3,6 +3,7 @@ import { access, projectField } from '../../frame/access.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { ADD_MISSING, ADD_REFUSED, addRecordCase, addReportCase, EMPTY, positionsCase, RECORD_EXISTS, RECORD_REFUSED, recordPageCase, recordReportsCase, replayReport, reportCase, reportPhotosCase } from './openSiteCases.ts';
 import { reportsOn, seesRecord, seesReport } from './openSiteAccess.ts';
+import { RECORD_CHECKS } from './recordChecks.ts';
 import { takeReportStep, type ReportStepName } from './reportSteps.ts';
 import './comments.ts';
 import './uploadKinds.ts';
@@ -30,6 +31,7 @@ export const openSiteHandler = defineHandler(
       write: true,
       errors: 'host',
       conflict: RECORD_EXISTS,
+      checks: RECORD_CHECKS,
       run: addRecordCase,
     },
     AddOpenSiteDetail: {

@@ -1,7 +1,7 @@
 import { isEmptyValue, textOf, type FormModel } from '../model.ts';
 import type { ChosenRow, PickerRow } from '../uglyPicker.ts';
 import { dataAttr, dataFlag, dataName } from './attrs.ts';
-import { readHistory, rememberPick } from './history.ts';
+import { historyIn, readHistory, rememberPick, type HistoryEntry } from './history.ts';
 import { applyRememberedCompany } from './processor.ts';
 import { Widget, showWithPrefix } from './widget.ts';
 
@@ -28,12 +28,25 @@ export class Picker extends Widget {
     return dataName(this.el, 'cache');
   }
 
+  /**
+   * With `data-cache-by` naming a model field (the project of a building or a person), the history
+   * keeps each choice with that field's value and offers only those made under its current value.
+   */
+  get historyScope(): string | undefined {
+    const field = dataName(this.el, 'cache-by');
+    return field === '' ? undefined : textOf(this.model[field]);
+  }
+
+  history(): HistoryEntry[] {
+    return historyIn(readHistory(this.kit.deps.store, this.cacheKey), this.historyScope);
+  }
+
   render(): void {
     const value = this.model[this.valueField];
     if (!isEmptyValue(value)) {
       showWithPrefix(this.el, textOf(this.textField ? this.model[this.textField] : ''));
     } else {
-      const [first] = readHistory(this.kit.deps.store, this.cacheKey);
+      const [first] = this.history();
       if (first) {
         this.value(first.code, first.name);
         applyRememberedCompany(this.model, first as unknown as Record<string, unknown>, this.el.ownerDocument);
@@ -73,7 +86,7 @@ export class Picker extends Widget {
   async open(): Promise<void> {
     const fields = this.requestFields();
     if (!fields) return;
-    const { http, serviceUrl, store } = this.kit.deps;
+    const { http, serviceUrl } = this.kit.deps;
     this.kit.showIndicator();
     let reply: unknown;
     try {
@@ -93,7 +106,7 @@ export class Picker extends Widget {
           headerName: '历史记录',
           valueField: 'code',
           textField: 'name',
-          data: readHistory(store, this.cacheKey) as unknown as PickerRow[],
+          data: this.history() as unknown as PickerRow[],
         },
         {
           headerName: '选项',
@@ -112,7 +125,7 @@ export class Picker extends Widget {
     const name = item[item.textField];
     this.value(code, name);
     const key = this.cacheKey;
-    if (key && !dataFlag(this.el, 'disable-auto-cache')) rememberPick(this.kit.deps.store, key, code, name, item);
+    if (key && !dataFlag(this.el, 'disable-auto-cache')) rememberPick(this.kit.deps.store, key, code, name, item, this.historyScope);
     const handler = dataName(this.el, 'click');
     if (handler) callModelMember(this.model, handler, [this.model, item, this.el, key]);
   }
