@@ -14,6 +14,7 @@ beforeAll(async () => {
   site = await assessmentTestSite(t);
   await t.f.project({ Code: 'P2', Name: '城南小区' });
   await t.f.member('P2', 'assessor');
+  await t.f.projectOrganization('P2', 'C1', '华建建设');
 });
 afterAll(() => t.close());
 afterEach(() => setClock(() => new Date()));
@@ -103,6 +104,23 @@ describe('SaveQualityAssessment', () => {
     }
     at('2026-06-02T08:00:00');
     expect((await post(form())).json[0].res).toBe(true);
+  });
+
+  it.each([
+    ['an empty company', { companyCode: '' }],
+    ['a company of another project', { projectCode: 'P2', companyCode: 'C2' }],
+    ['a company that does not exist', { companyCode: 'C9', companyName: '华建建设' }],
+  ])('refuses %s with the parameter text and stores nothing', async (_name, values) => {
+    at('2026-06-20T09:00:00');
+    const before = await assessments();
+    expect((await post(form(values))).json).toEqual([{ res: false, msg: '参数错误！' }]);
+    expect(await assessments()).toEqual(before);
+  });
+
+  it('names the company by its code, not by the name sent', async () => {
+    at('2026-06-21T09:00:00');
+    const r = await post(form({ companyCode: 'C2', companyName: '华建建设' }));
+    expect(await assessment(r.json[0].id)).toMatchObject({ CompanyCode: 'C2', CompanyName: '恒信监理' });
   });
 
   it('answers a repeated client key with the stored id and stores nothing more', async () => {

@@ -2,7 +2,9 @@ import { ASSESSMENT_TEXT } from '../../../wire/assessment.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { NO_DATA, NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, projectField } from '../../frame/access.ts';
+import { read } from '../../frame/fieldChecks.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
+import { companyOfProject } from '../../platform/references.ts';
 import { fail } from '../../frame/reply.ts';
 import './assessmentFiles.ts';
 import { assessmentListCase, createAssessmentCase, monthCountsCase, replayCreated } from './assessmentLists.ts';
@@ -32,6 +34,7 @@ export const qualityAssessment = defineHandler(HANDLER.qualityAssessment, {
     access: access.projectOperate(projectField('projectCode'), fail(NOT_PERMITTED)),
     clientKey: { table: ASSESSMENT_TABLE, replay: replayCreated('Id') },
     conflict: fail(ASSESSMENT_TEXT.assessedToday),
+    checks: { refusal: fail(PARAMETER_ERROR), all: [companyOfProject(read.filtered('companyCode'), read.escaped('projectCode'))] },
     run: createAssessmentCase,
   }),
   GetQualityAssessmentById: { access: readsAssessment('Id'), run: assessmentByIdCase },

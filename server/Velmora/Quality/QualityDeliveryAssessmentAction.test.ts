@@ -85,6 +85,23 @@ describe('QualitySave', () => {
     expect(await activities(ids[1])).toEqual([{ ProjectCode: 'P1', UserAccount: 'assessor', DeptCode: 'C1', ModuleName: '交付评估' }]);
   });
 
+  it.each([
+    ['an empty building', { position: ' ' }],
+    ['an empty contractor', { renovationCode: '' }],
+    ['an empty supervisor', { supervisorCode: '' }],
+    ['a company the project does not have', { supervisorCode: 'C9', supervisorName: '恒信监理' }],
+  ])('refuses %s with the parameter text and stores nothing', async (_name, values) => {
+    const count = async () => (await t.db.selectFrom('QualityDeliveryAssessment').select('ID').execute()).length;
+    const before = await count();
+    expect((await post(saveForm(values))).json).toEqual([{ res: false, msg: '参数错误！' }]);
+    expect(await count()).toBe(before);
+  });
+
+  it('names the companies by their codes, not by the names sent', async () => {
+    const r = await post(saveForm({ renovationName: 'x', supervisorName: 'y' }));
+    expect(await delivery(r.json[0].id)).toMatchObject({ RenovationCompanyName: '华建建设', SupervisorCompanyName: '恒信监理' });
+  });
+
   it('answers a repeated client key with the stored id', async () => {
     const first = await post(saveForm({ clientKey: 'k-delivery-1' }));
     const count = async () => (await t.db.selectFrom('QualityDeliveryAssessment').select('ID').execute()).length;
@@ -186,6 +203,13 @@ describe('CreateSubmit', () => {
       `${MEASURED_LONGER} 客厅 90 assessor 周评 平整`,
     ]);
     expect(await activities(a.ID)).toEqual(Array(3).fill({ ProjectCode: 'P1', UserAccount: 'assessor', DeptCode: 'C1', ModuleName: '交付评估' }));
+  });
+
+  it('refuses a measured item without an area and stores nothing, and scores an unmeasured one without', async () => {
+    const a = await opened();
+    expect((await post(scoreForm(a.ID, { checkArea: '' }))).json).toEqual([{ res: false, msg: '参数错误！' }]);
+    expect(await scores(a.ID)).toEqual([]);
+    expect((await post(scoreForm(a.ID, { TypeCode: UNMEASURED, checkArea: '' }))).json[0].res).toBe(true);
   });
 
   it('scores an item of the unmeasured group once, whatever area is sent', async () => {

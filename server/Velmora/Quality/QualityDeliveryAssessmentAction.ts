@@ -1,8 +1,10 @@
-import { ASSESSMENT_TEXT } from '../../../wire/assessment.ts';
+import { ASSESSMENT_TEXT, isUnmeasured } from '../../../wire/assessment.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { NO_DATA, NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, projectField } from '../../frame/access.ts';
+import { present, read, when } from '../../frame/fieldChecks.ts';
 import { defineHandler } from '../../frame/handler.ts';
+import { companyOfProject } from '../../platform/references.ts';
 import { empty, fail } from '../../frame/reply.ts';
 import './assessmentFiles.ts';
 import { replayCreated } from './assessmentLists.ts';
@@ -21,6 +23,10 @@ export const qualityDeliveryAssessmentAction = defineHandler(HANDLER.deliveryAss
     write: true,
     errors: fail,
     clientKey: { table: DELIVERY_TABLE, replay: replayCreated('ID') },
+    checks: {
+      refusal: fail(PARAMETER_ERROR),
+      all: [present(read.escaped('position')), ...['renovationCode', 'supervisorCode'].map((code) => companyOfProject(read.filtered(code), read.escaped('projectCode')))],
+    },
     run: createDeliveryCase,
   },
   GetQualityDeliveryAssessmentType: { access: readsDelivery('Id'), run: checklistCase },
@@ -32,6 +38,8 @@ export const qualityDeliveryAssessmentAction = defineHandler(HANDLER.deliveryAss
     errors: fail,
     clientKey: { table: SCORE_TABLE, replay: replayCreated('ID') },
     conflict: fail(ASSESSMENT_TEXT.areaScored),
+    // An item of a measured group is scored per measuring area, so it names one.
+    checks: { refusal: fail(PARAMETER_ERROR), all: [when(({ fields }) => !isUnmeasured(fields.filtered('TypeCode')), present(read.escaped('checkArea')))] },
     run: scoreItemCase,
   },
   GetSecurityCheckArea: { access: readsDelivery('Id', fail(ASSESSMENT_TEXT.noAreas)), run: scoredAreasCase },

@@ -10,6 +10,7 @@ import { formatDate, formatDateTime, parseDateTime } from '../../platform/time.t
 import { ASSESSMENT_WORD, AssessmentStatus, MEASURING_TEAM_ROLE, type QualityAssessment } from './assessmentRecord.ts';
 import { assessmentRepository, type Side } from './assessmentRepository.ts';
 import { projectNames } from './issueRepository.ts';
+import { organizationName } from '../../platform/organizations.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -86,7 +87,6 @@ export async function createAssessmentCase(ctx: CaseContext): Promise<Reply> {
   const { account, realName, companyCode } = ctx.caller;
   const projectCode = f.escaped('projectCode');
   const company = f.filtered('companyCode');
-  if (company === '') return fail(PARAMETER_ERROR);
   const repo = assessmentRepository(ctx.db);
   const day = formatDate();
   if (await repo.assessedOn(projectCode, company, account, day)) return fail(ASSESSMENT_TEXT.assessedToday);
@@ -94,7 +94,7 @@ export async function createAssessmentCase(ctx: CaseContext): Promise<Reply> {
     ProjectCode: projectCode,
     ProjectName: (await projectNames(ctx.db, [projectCode])).get(projectCode) ?? '',
     CompanyCode: company,
-    CompanyName: f.escaped('companyName'),
+    CompanyName: await organizationName(ctx.db, company),
     DeductingScoreItem: '',
     DeductingScoreTotal: 0,
     AddTime: formatDateTime(),

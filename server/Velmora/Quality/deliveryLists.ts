@@ -9,6 +9,7 @@ import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { DELIVERY_WORD, DeliveryStatus as S, type DeliveryAssessment } from './deliveryRecord.ts';
 import { deliveryRepository } from './deliveryRepository.ts';
 import { projectNames } from './issueRepository.ts';
+import { organizationName } from '../../platform/organizations.ts';
 
 const TITLE_LENGTH = 22;
 
@@ -45,9 +46,9 @@ export async function createDeliveryCase(ctx: CaseContext): Promise<Reply> {
     Position: f.escaped('position'),
     Area: '',
     RenovationCompanyCode: f.filtered('renovationCode'),
-    RenovationCompanyName: f.escaped('renovationName'),
+    RenovationCompanyName: await organizationName(ctx.db, f.filtered('renovationCode')),
     SupervisorCompanyCode: f.filtered('supervisorCode'),
-    SupervisorCompanyName: f.escaped('supervisorName'),
+    SupervisorCompanyName: await organizationName(ctx.db, f.filtered('supervisorCode')),
     CreateAccount: account,
     CreateName: realName,
     CreateTime: formatDateTime(),

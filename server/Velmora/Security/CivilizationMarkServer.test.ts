@@ -38,6 +38,9 @@ const post = (fields: Record<string, string | number>, who: Who = 'scorer') => t
 const scoringActivities = () => t.db.selectFrom('Project_Record').selectAll().where('ModuleName', '=', '安全打分').orderBy('Id').execute();
 
 describe('months and companies', () => {
+  beforeAll(async () => {
+    for (const code of ['C1', 'C6', 'C7', 'C8']) await t.f.projectOrganization('P1', code, `单位${code}`);
+  });
   const months = (status: string, who: Who = 'scorer', Projectcode = 'P1') =>
     post({ type: 'GetCivilizationMarkMonth', status, Projectcode, pageSize: 1000, pageIndex: 0, showNext: '' }, who);
   const add = (fields: Record<string, string>, who: Who = 'scorer') =>
@@ -86,6 +89,14 @@ describe('months and companies', () => {
     const sent = { company: 'C7', companyName: 'z', FineMonth: '2025-02' };
     expect((await Promise.all([add(sent), add(sent), add(sent), add(sent)])).map((r) => r.text).sort()).toEqual(['ok', EXISTS, EXISTS, EXISTS]);
     expect((await depts('1', '2025-02')).json).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty company', ''],
+    ['a company the project does not have', 'C9'],
+  ])('answers %s with the parameter text and stores nothing', async (_name, company) => {
+    expect((await add({ company, companyName: 'x' })).text).toBe('参数错误！');
+    expect((await depts('1')).json.map((d: { DeptCode: string }) => d.DeptCode)).toEqual(['C1']);
   });
 
   it('fails an add whose month names no month', async () => {

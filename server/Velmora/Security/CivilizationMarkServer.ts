@@ -10,6 +10,7 @@ import { civilizationMarkRepository } from './civilizationMarkRepository.ts';
 import { currentRecordCase, deductionDetailCase, historyCase, inspectItemCase, itemStateCase, itemTypesCase, namedDeduction } from './civilizationMarkReads.ts';
 import { replayDeduction, saveDeductionCase } from './civilizationMarkSave.ts';
 import './uploadKinds.ts';
+import { COMPANY_OF_PROJECT } from './companyChecks.ts';
 
 /** Lists of a project's scoring: its viewers only; anyone else reads an empty list. */
 const projectRows = access.projectView(projectField('Projectcode'), rowArray([]));
@@ -26,6 +27,7 @@ export const civilizationMarkServer = defineHandler(HANDLER.civilizationMark, {
     write: true,
     errors: 'host',
     clientKey: { table: SCORED_DEPT_TABLE, replay: () => plainText(SCORING_TEXTS.added) },
+    checks: COMPANY_OF_PROJECT,
     run: addDeptCase,
   },
   GetCivilizationMarkType: { access: access.signedIn, run: itemTypesCase },

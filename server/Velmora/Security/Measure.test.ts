@@ -274,6 +274,7 @@ describe('the monthly checklists', () => {
     await t.f.project({ Code: 'D1', Name: '滨江花园二期' });
     for (const who of ['reporter', 'team'] as const) await t.f.member('D1', site.people[who].UserName);
     await t.f.checkMember('D1', 'viewer');
+    for (const code of ['C1', 'C2', 'K1']) await t.f.projectOrganization('D1', code, `单位${code}`);
   });
   const depts = () => t.db.selectFrom('Security_MeasureDept').selectAll().where('ProjectCode', '=', 'D1').orderBy('id').execute();
   const addDept = (who: Who, values: Record<string, string> = {}) =>
@@ -318,6 +319,15 @@ describe('the monthly checklists', () => {
     expect(await listed('2', '')).toEqual(['C1', 'C2']);
     expect(await listed('2', '2026-07', 'stranger')).toEqual([]);
     expect((await addDept('viewer', { company: 'C9' })).text).toBe(NOT_PERMITTED);
+  });
+
+  it.each([
+    ['an empty company', ''],
+    ['a company the project does not have', 'C9'],
+  ])('answers %s with the parameter text and stores nothing', async (_name, company) => {
+    const before = (await depts()).length;
+    expect((await addDept('reporter', { company })).text).toBe('参数错误！');
+    expect(await depts()).toHaveLength(before);
   });
 
   it('answers a repeated client key with the side and stores one checklist', async () => {

@@ -9,6 +9,7 @@ import { addMeasureCase, countedStep, FAILED, measureDetailsCase, measureListCas
 import { MEASURE_DEPT_TABLE, MEASURE_TABLE } from './measureRecord.ts';
 import { measureRepository } from './measureRepository.ts';
 import './uploadKinds.ts';
+import { COMPANY_OF_PROJECT } from './companyChecks.ts';
 
 /** What a read answers a caller who may not view its project: nothing. */
 const NOTHING = rowArray([]);
@@ -66,6 +67,7 @@ export const measureAction = defineHandler(HANDLER.measure, {
     access: access.projectOperate(projectField('Projectcode'), plainText(NOT_PERMITTED)),
     write: true,
     clientKey: { table: MEASURE_DEPT_TABLE, replay: replayDept },
+    checks: COMPANY_OF_PROJECT,
     run: addDeptCase,
   },
   GetData_Attach: { access: viewsDept, get: true, run: deptPhotosCase },
