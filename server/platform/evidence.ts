@@ -22,6 +22,8 @@ export interface EvidenceRule {
   orOperators?: string;
   /** Per state column of the record, the values it holds while the kind is taken; or why a record without states always takes it. */
   in: Readonly<Record<string, readonly StateValue[]>> | { always: string };
+  /** A condition beyond the states (a line's month still open): the columns it reads and the test of their values. */
+  while?: { columns: readonly string[]; holds: (row: Readonly<Record<string, unknown>>) => boolean };
 }
 
 /** A kind that no step offers: nobody adds it, the text says why. */
@@ -42,7 +44,7 @@ const stateColumns = (rule: EvidenceRule): string[] => ('always' in rule.in ? []
 
 /** The columns a rule reads of its record (for the test that they exist). */
 export function ruleColumns(rule: EvidenceRule): string[] {
-  return [...new Set([...rule.by, ...stateColumns(rule)])];
+  return [...new Set([...rule.by, ...stateColumns(rule), ...(rule.while?.columns ?? [])])];
 }
 
 function inStates(rule: EvidenceRule, row: Record<string, unknown>): boolean {
@@ -65,7 +67,7 @@ export async function mayAddEvidence(db: Executor, account: string, evidence: Ev
     if (!read) return 'missing';
     row = read as Record<string, unknown>;
   }
-  if (!inStates(adds, row)) return 'refused';
+  if (!inStates(adds, row) || (adds.while && !adds.while.holds(row))) return 'refused';
   if (account !== '' && adds.by.some((column) => String(row[column] ?? '') === account)) return 'allowed';
   if (adds.orOperators !== undefined && (await mayOperateProject(db, account, found.project))) return 'allowed';
   return 'refused';

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDate } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { HANDLER, measurementTestSite, type MeasurementTestSite } from './measurementTestSite.ts';
@@ -36,9 +37,9 @@ async function photo(TableName: string, TableID: number): Promise<{ id: number; 
   return { id: Number(row.id), files };
 }
 
-/** A morning meeting of the project, whose photos its own module owns. */
+/** Today's morning meeting of the project, whose photos its own module owns. */
 const meeting = async (ProjectCode: string) =>
-  Number((await t.db.insertInto('Security_MorningSound').values({ ProjectCode, MorningData: '2026-12-15 08:00' }).returning('id').executeTakeFirstOrThrow()).id);
+  Number((await t.db.insertInto('Security_MorningSound').values({ ProjectCode, MorningData: `${formatDate()} 08:00` }).returning('id').executeTakeFirstOrThrow()).id);
 
 describe('Data_AttachDel', () => {
   const CASES: Array<[string, () => Promise<{ id: number; files: string[] } | { id: number; files: [] }>, Who, string, 'gone' | 'kept']> = [

@@ -174,9 +174,9 @@ describe('DelProjectPoto', () => {
 
   it('keeps the photos of a completed record and the attachments of other tables', async () => {
     const { id } = await site.record(3);
-    const photo = await upload(id, 'supervisor');
+    const photo = await upload(id, 'submitter');
     await t.db.updateTable('Quality_MaterialProject').set({ Status: 100 }).where('id', '=', id).execute();
-    expect((await del(photo.id, 'supervisor')).text).toBe('您没有操作权限!');
+    expect((await del(photo.id, 'submitter')).text).toBe('您没有操作权限!');
     const other = await t.db.insertInto('Data_Attach').values({ TableName: 'Other', TableID: id, TableType: 1, Path_Url: '', EmpCode: 'sub' }).returning('id').executeTakeFirstOrThrow();
     expect((await del(other.id, 'submitter')).text).toBe('删除成功');
     expect((await t.db.selectFrom('Data_Attach').select('id').where('id', 'in', [photo.id, other.id]).execute())).toHaveLength(2);

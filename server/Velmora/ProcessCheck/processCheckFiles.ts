@@ -1,19 +1,25 @@
-import { PROCESS_PHOTO, ProcessCheckStatus } from '../../../wire/processCheck.ts';
-import { peopleOrProject, type EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { PROCESS_PHOTO, PROCESS_VOICE, ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
+import type { EvidenceRule } from '../../platform/evidence.ts';
+import { attachTables, soundTables, type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
 import { PROCESS_CHECK_TABLE } from './processCheckRecord.ts';
 
 /** A check's photos and voice notes: its submitter and its supervisor see them wherever they belong. */
 export const PROCESS_CHECK_FILES: RecordOwner = { table: PROCESS_CHECK_TABLE, key: 'id', project: 'ProjectID', people: ['EmpCode', 'AuditID'] };
 
-/** The submitter's photos go with the check while it waits; the decision's photos are the supervisor's. */
-const SUBMITTED: EvidenceRule = { by: ['EmpCode'], in: { Status: [ProcessCheckStatus.Submitted] } };
-const DECIDED: EvidenceRule = { by: ['AuditID'], in: { always: 'the supervisor adds the decision\'s photos' } };
+/** The submitter's photos and notes of both item groups follow the submit, while the check waits. */
+const SUBMITTED: EvidenceRule = { by: ['EmpCode'], in: { Status: [S.Submitted] } };
+/** The supervisor's decision photos follow the pass or the return for rework. */
+const DECIDED: EvidenceRule = { by: ['AuditID'], in: { Status: [S.Passed, S.Returned] } };
 
 // The check sets' reference forms are kept outside the app: that table takes no upload.
-attachTables.register({
+export const PROCESS_CHECK_PHOTO_TABLES: Record<string, PhotoTable> = {
   [PROCESS_CHECK_TABLE]: { owner: PROCESS_CHECK_FILES, kinds: { [PROCESS_PHOTO.master]: SUBMITTED, [PROCESS_PHOTO.general]: SUBMITTED, [PROCESS_PHOTO.decision]: DECIDED } },
-});
-soundTables.register({
-  [PROCESS_CHECK_TABLE]: { owner: PROCESS_CHECK_FILES, categories: {}, otherCategories: peopleOrProject(PROCESS_CHECK_FILES, 'the check\'s people and the members of its project add them') },
-});
+};
+
+/** The voice notes of the master and the general items; the decision has none. */
+export const PROCESS_CHECK_SOUND_TABLES: Record<string, SoundTable> = {
+  [PROCESS_CHECK_TABLE]: { owner: PROCESS_CHECK_FILES, categories: { [PROCESS_VOICE.master]: SUBMITTED, [PROCESS_VOICE.general]: SUBMITTED } },
+};
+
+attachTables.register(PROCESS_CHECK_PHOTO_TABLES);
+soundTables.register(PROCESS_CHECK_SOUND_TABLES);
