@@ -89,6 +89,24 @@ async function storedFor(t: TestApp, upload: EvidenceUpload, id: number): Promis
   return (rows as StoredRow[]).filter(forRecord).sort((a, b) => Number(a[EVIDENCE_KEYS[table]]) - Number(b[EVIDENCE_KEYS[table]]));
 }
 
+const keyOf = (upload: EvidenceUpload, row: StoredRow) => Number(row[EVIDENCE_KEYS[tableOf(upload)]]);
+
+/** Whether the stored row is still there. */
+async function keyed(t: TestApp, upload: EvidenceUpload, row: StoredRow): Promise<boolean> {
+  const table = tableOf(upload);
+  return (await tableRows(t.db, [table]))[table].some((text) => Number(JSON.parse(text)[EVIDENCE_KEYS[table]]) === keyOf(upload, row));
+}
+
+/** Sends one piece as the named person and answers the row it stored. */
+async function sendOne(t: TestApp, kind: EvidenceKind, id: number): Promise<StoredRow> {
+  const before = new Set((await storedFor(t, kind.upload, id)).map((row) => keyOf(kind.upload, row)));
+  const r = await send(t, kind.upload, id, kind.callers.named);
+  expect(wasStored(kind.upload, r), r.text).toBe(true);
+  const row = (await storedFor(t, kind.upload, id)).find((stored) => !before.has(keyOf(kind.upload, stored)));
+  expect(row).toBeDefined();
+  return row!;
+}
+
 /**
  * The evidence table of a module: each kind × caller × state of its record is stored (the named
  * person, and any declared exception, in the offered state) or refused with the case's refusal,
@@ -109,10 +127,11 @@ export function describeEvidence(title: string, app: () => TestApp, kinds: () =>
             const where = `${name} in the ${state} state by ${caller}`;
             const rowsBefore = await tableRows(t.db, EVIDENCE_TABLES);
             const filesBefore = allFiles(t);
+            const storedBefore = (await storedFor(t, kind.upload, id)).length;
             const r = await send(t, kind.upload, id, kind.callers[caller]);
             if (state === 'offered' && adders.has(caller)) {
               expect(wasStored(kind.upload, r), `${where}: ${r.text}`).toBe(true);
-              expect(await storedFor(t, kind.upload, id), where).toHaveLength(1);
+              expect(await storedFor(t, kind.upload, id), where).toHaveLength(storedBefore + 1);
             } else {
               expect(refusalOf(kind.upload, r), where).toBe(kind.refusal ?? NOT_PERMITTED);
               expect(await tableRows(t.db, EVIDENCE_TABLES), where).toEqual(rowsBefore);
@@ -129,28 +148,28 @@ export function describeEvidence(title: string, app: () => TestApp, kinds: () =>
         if (!kind.remove || (kind.adders ?? ['named']).length === 0) continue;
         const refusal = kind.refusal ?? NOT_PERMITTED;
         const id = await kind.records.offered();
-        expect(wasStored(kind.upload, await send(t, kind.upload, id, kind.callers.named)), name).toBe(true);
-        const [row] = await storedFor(t, kind.upload, id);
+        const row = await sendOne(t, kind, id);
+        const count = async () => (await storedFor(t, kind.upload, id)).length;
+        const stored = await count();
         for (const caller of EVIDENCE_CALLERS.filter((c) => c !== 'named')) {
           const where = `${name} removed by ${caller}`;
           const filesBefore = allFiles(t);
           const r = await kind.remove(row, kind.callers[caller]);
           expect(r.text, where).toContain(refusal);
-          expect(await storedFor(t, kind.upload, id), where).toHaveLength(1);
+          expect(await count(), where).toBe(stored);
           expect(allFiles(t), where).toEqual(filesBefore);
         }
         if (kind.advance) {
           const later = await kind.records.offered();
-          await send(t, kind.upload, later, kind.callers.named);
-          const [laterRow] = await storedFor(t, kind.upload, later);
+          const laterRow = await sendOne(t, kind, later);
           await kind.advance(later);
           expect((await kind.remove(laterRow, kind.callers.named)).text, `${name} removed after its state`).toContain(refusal);
-          expect(await storedFor(t, kind.upload, later), `${name} removed after its state`).toHaveLength(1);
+          expect(await keyed(t, kind.upload, laterRow), `${name} removed after its state`).toBe(true);
         }
         const filesBefore = allFiles(t);
         const r = await kind.remove(row, kind.callers.named);
         if (kind.removed !== undefined) expect(r.text, `${name} removed by its adder`).toContain(kind.removed);
-        expect(await storedFor(t, kind.upload, id), `${name} removed by its adder`).toHaveLength(0);
+        expect(await keyed(t, kind.upload, row), `${name} removed by its adder`).toBe(false);
         expect(allFiles(t).length, `${name} removed by its adder`).toBeLessThan(filesBefore.length);
       }
     }, 120_000);
