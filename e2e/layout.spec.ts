@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixture.ts';
+import { DEMO_PASSWORD, expect, signIn, test } from './fixture.ts';
 import type { RunningServer } from './server.ts';
 import { ENGINEERING_TABLE } from '../wire/engineering.ts';
 
@@ -130,4 +130,22 @@ test('the company field of the forms stays within a 375 px window', async ({ pag
     expect(box.x + box.width, screen).toBeLessThanOrEqual(375);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBe(375);
   }
+});
+
+test('a list that answers nothing says so on the page, in its own words or "没有数据！"', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  const cases: Array<[string, string]> = [
+    ['Security/CivilizationMarkDept.html?tstatus=1&Projectcode=P001&Month=2001-01', '请添加安全打分(施工单位)'],
+    ['Quality/QualitySeriousHandle.html?status=handle&Projectcode=P001&ParentCategoryId=none', '没有数据！'],
+    ['Quality/QualityAssessment.html?status=handle&tstatus=1&MeasuredDate=2001-01', '没有数据！'],
+    ['ActualMeasurement/Index.html?status=1&MeasuredDate=2001-01', '没有数据！'],
+  ];
+  for (const [screen, text] of cases) {
+    await page.goto('/Velmora/' + screen);
+    await expect(page.locator('.empty-text, #nextPage').filter({ hasText: text }), screen).toBeVisible();
+  }
+  await server.rows.user({ UserName: 'idle01', password: DEMO_PASSWORD, RealName: '空闲', CompanyCode: 'HolbrinGC' });
+  await signIn(page, 'idle01');
+  await page.goto('/Velmora/MyInfo/MyIndex.html?status=accept');
+  await expect(page.locator('#list .empty-text')).toHaveText('暂无数据');
 });

@@ -78,12 +78,14 @@ describe('paged list', () => {
     expect(area().style.display).toBe('none');
   });
 
-  it('empties the list and toasts msg when the first page has no rows', async () => {
-    replies([{ res: false, msg: '没有数据！' }]);
+  it('empties the list, toasts msg and leaves it in the area as text when the first page has no rows', async () => {
+    replies([{ res: false, msg: '没有数据！<b>' }]);
     await loadFirstPage(page);
     expect(rows()).toEqual([]);
-    expect(toasts).toEqual(['没有数据！']);
-    expect(area().style.display).toBe('none');
+    expect(toasts).toEqual(['没有数据！<b>']);
+    expect(area().style.display).toBe('');
+    expect(area().textContent).toBe('没有数据！<b>');
+    expect(area().children).toHaveLength(0);
   });
 
   it('keeps the rows and toasts msg when a next page is refused', async () => {

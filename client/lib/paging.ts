@@ -43,6 +43,16 @@ export function setArea(area: HTMLElement | null | undefined, markup: string): v
   area.style.display = markup ? '' : 'none';
 }
 
+/**
+ * A first page the server refused leaves its text where the next-page link would be, as plain
+ * text: "没有数据！" stays on a list that has no rows instead of a blank page.
+ */
+function refusedArea(area: HTMLElement | null | undefined, text: string): void {
+  if (!area) return;
+  area.replaceChildren(text);
+  area.style.display = text ? '' : 'none';
+}
+
 function request<Row>(page: PagedList<Row>, pageIndex: number, showNext: string): Promise<PagedReply<Row>> {
   return postJson<PagedReply<Row>[] | PagedReply<Row>>(page.url, {
     ...page.fields,
@@ -81,7 +91,7 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
   page.list.replaceChildren();
   if (!reply.res) {
     toast(reply.msg ?? '');
-    setArea(area, '');
+    refusedArea(area, reply.msg ?? '');
     return reply;
   }
   appendRows(page, reply.list ?? []);

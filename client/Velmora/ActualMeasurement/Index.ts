@@ -1,4 +1,5 @@
 import { escapeText, GetCurrentProject, GetCurrentProjectName, addOperation, addressParam, screenAddress, storedUser } from '../../lib/index.ts';
+import { showNoRows } from '../../lib/emptyList.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { codeOf, setChoice, wirePickers, type PairField } from '../../js/kit/screens/reportFormPairs.ts';
@@ -25,13 +26,15 @@ function start(): void {
   const list = byId('list');
   const load = (buildingCode: string, roomNo: string) =>
     measurementJson<RoomRow[]>({ type: 'GetActualMeasurementList', status, MeasuredDate: month, ProjectCode: GetCurrentProject() ?? '', BuildingCode: buildingCode, RoomNo: roomNo }).then(
-      (rooms) =>
+      (rooms) => {
+        if (rooms.length === 0) return showNoRows(list);
         list.replaceChildren(
           ...rooms.map((room) => {
             const text = [room.ProjectName, room.BuildingName, room.RoomNo].join('-');
             return linkRow(text, screenAddress('TypeIndex.html', { MeasuredDate: month, status, id: room.uid, ProjectName: text }));
           }),
-        ),
+        );
+      },
       () => list.replaceChildren(),
     );
   void load('', '');

@@ -5,8 +5,12 @@ import { createApp } from '../../js/kit/app.ts';
 import { browserDeps } from '../../js/kit/deps.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { Dialog, GetParam, handlerUrl, post, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { showNoRows } from '../../lib/emptyList.ts';
 import { bindDatePicker } from '../../platform/datePicker.ts';
 import { TODO_TABS, TYPE_CHOICES, tabOf, todoAddress } from './todoRoutes.ts';
+
+/** What the view says when it holds no row. */
+const NO_TODO_TEXT = '暂无数据';
 
 const app = createApp(browserDeps());
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -72,7 +76,10 @@ function start(user: StoredUser): void {
     if (mine !== asked) return;
     list.replaceChildren();
     Dialog.hide();
-    if (text === NO_TODO_ROWS) return app.showMessage('暂无数据');
+    if (text === NO_TODO_ROWS) {
+      app.showMessage(NO_TODO_TEXT);
+      return showNoRows(list, NO_TODO_TEXT);
+    }
     list.append(...(JSON.parse(text) as TodoRowRecord[]).map(row));
   }
 

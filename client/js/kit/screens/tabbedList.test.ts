@@ -96,7 +96,8 @@ describe('the tabbed list', () => {
     tabs.show('accept');
     await vi.waitFor(() => expect(titles()).toEqual(['a', 'b']));
     tabs.show('reviewed');
-    await vi.waitFor(() => expect(titles()).toEqual([]));
+    await vi.waitFor(() => expect(titles()).toEqual(['暂无数据']));
+    expect(list.querySelector('li.empty-text')).not.toBeNull();
     expect(said).toEqual(['暂无数据']);
     list.replaceChildren(Object.assign(document.createElement('li'), { textContent: 'kept' }));
     tabs.show('accept');

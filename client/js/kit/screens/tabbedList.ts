@@ -11,6 +11,7 @@ import {
   type PagedList,
 } from '../../../lib/index.ts';
 import type { NextPageRoutine } from '../../../../wire/nextPage.ts';
+import { showNoRows } from '../../../lib/emptyList.ts';
 import { warmScreen } from './warmScreen.ts';
 
 /** A list of one tab at a time, searched by a key, paged by the server's next-page link. */
@@ -89,7 +90,9 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     if (!Array.isArray(rows) || !isCurrent()) return;
     area.style.display = 'none';
     list.replaceChildren(...rows.map((row, index) => options.renderRow(row, index)));
-    if (rows.length === 0) toast(emptyText);
+    if (rows.length > 0) return;
+    toast(emptyText);
+    showNoRows(list, emptyText);
   }
 
   async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<void> {
