@@ -59,6 +59,25 @@ test('registers this browser for push notices once', async ({ page, server }) =>
   expect(cases.filter((c) => c === 'SetPushUserWithDevice')).toHaveLength(1);
 });
 
+test('a registration left unanswered when the home screen is left goes on from the next screen', async ({ page, server }) => {
+  await signInSettled(page, 'lina');
+  let held = false;
+  await page.route('**/PushAction.ashx*', async (route) => {
+    if (!held && new URLSearchParams(route.request().postData() ?? '').get('type') === 'SetPushUserWithDevice') {
+      held = true;
+      return;
+    }
+    await route.fallback();
+  });
+  await page.goto('/Velmora/Index.html');
+  await expect.poll(() => held).toBe(true);
+  await page.goto('/Velmora/UserAccount.html');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('regId'))).toMatch(/^browser-/);
+  const regId = await page.evaluate(() => localStorage.getItem('regId'));
+  expect(server.sql.prepare('select UserAccount from Push_UserWithDevice where RegistrationId = ?').all(regId)).toEqual([{ UserAccount: 'lina' }]);
+  expect(await page.evaluate(() => localStorage.getItem('regPending'))).toBeNull();
+});
+
 test('sends an owner on to the order screen after the start-up requests', async ({ page }) => {
   await signInSettled(page, 'owner01');
   const cases = recordCases(page);

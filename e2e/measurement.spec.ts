@@ -63,8 +63,9 @@ test('a new room is listed under this month, its totals give its category a rate
     await expect(page.locator('#txtProject')).toHaveValue('维尔莫拉·滨江花园');
     await page.fill('#txtRoomNo', roomNo);
     await page.click('#btnSearch');
-    await expect(page.locator('#list li')).toHaveCount(rows);
+    await expect(page.locator('#list a')).toHaveCount(rows);
   }
+  await expect(page.locator('#list .empty-text')).toHaveCount(0);
   await page.click('#search');
   await page.click('#searchBack');
   await expect(room).toHaveCount(1);

@@ -3,6 +3,7 @@ import { memoryStore, setStore, store } from '../platform/store.ts';
 import { setPushDevice } from '../platform/push.ts';
 import { setTransport } from './request.ts';
 import { notification, registerDevice } from './push.ts';
+import { REG_PENDING_KEY, resumePendingRegistration } from './pushPending.ts';
 
 const USER = '[{"res":true,"userName":"zhangwei"}]';
 let posted: URLSearchParams[];
@@ -54,6 +55,28 @@ describe('notification.register', () => {
     pushReply = '[{"res":false,"msg":"x"}]';
     await registerDevice();
     expect(store().get('regId')).toBeNull();
+    expect(store().get(REG_PENDING_KEY)).toBeNull();
+  });
+
+  it('keeps a registration that went unanswered marked, and the next screen sends it again', async () => {
+    device('dev-1');
+    let reachable = false;
+    setTransport(async (_url, init) => {
+      if (new URLSearchParams(String(init.body)).get('type') === 'GetPushPublicKey') return new Response('KEY');
+      if (!reachable) throw new TypeError('left the page');
+      posted.push(new URLSearchParams(String(init.body)));
+      return new Response(pushReply);
+    });
+    await registerDevice();
+    expect(store().get(REG_PENDING_KEY)).toBe('1');
+    reachable = true;
+    resumePendingRegistration();
+    await vi.waitFor(() => expect(store().get('regId')).toBe('dev-1'));
+    expect(posted).toHaveLength(1);
+    expect(store().get(REG_PENDING_KEY)).toBeNull();
+    resumePendingRegistration();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(posted).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,8 @@ import { store } from '../platform/store.ts';
 import { pushDevice } from '../platform/push.ts';
 import { post } from './request.ts';
 import { handlerUrl } from './settings.ts';
-import { storedUser } from './state.ts';
+import { REG_PENDING_KEY } from './pushPending.ts';
+import { storedUser, type StoredUser } from './state.ts';
 import { HANDLER } from '../../wire/paths.ts';
 
 /** Local-store keys of a registration the server accepted. */
@@ -33,28 +34,52 @@ async function publicKey(): Promise<string> {
   }
 }
 
-/** One registration attempt; every failure is silent and leaves `regId` absent for the next start. */
-export async function registerDevice(): Promise<void> {
+/**
+ * One registration attempt; every failure is silent and leaves `regId` absent for the next start.
+ * Until the server has answered, the attempt stays marked in the store: a screen left (or a
+ * request lost) before the answer leaves the mark, and the next signed-in screen goes on with it.
+ */
+export function registerDevice(): Promise<void> {
+  // One attempt a screen: the home screen's own and the resumed one are the same.
+  inFlight ??= attempt().finally(() => (inFlight = null));
+  return inFlight;
+}
+
+let inFlight: Promise<void> | null = null;
+
+async function attempt(): Promise<void> {
   const user = storedUser();
-  if (!user || store().get(REG_ID_KEY)) return;
+  if (!user || store().get(REG_ID_KEY)) {
+    store().remove(REG_PENDING_KEY);
+    return;
+  }
+  store().set(REG_PENDING_KEY, '1');
+  if (await register(user)) store().remove(REG_PENDING_KEY);
+}
+
+/** Sends the registration; false when it went unanswered, so it is still to be made. */
+async function register(user: StoredUser): Promise<boolean> {
   const device = pushDevice();
   let id: string;
   try {
     id = await device.registrationId(await publicKey());
   } catch {
-    return;
+    return true;
   }
-  if (!id) return;
+  if (!id) return true;
   const platform = device.platform();
+  let text: string;
   try {
     // r: undefined keeps the request helper from adding its cache-buster.
-    const text = await post(regAction, { UserAccount: user.userName, Platform: platform, RegistrationId: id, type: 'SetPushUserWithDevice', r: undefined });
-    if (!accepted(text)) return;
+    text = await post(regAction, { UserAccount: user.userName, Platform: platform, RegistrationId: id, type: 'SetPushUserWithDevice', r: undefined });
+  } catch {
+    return false;
+  }
+  if (accepted(text)) {
     store().set(REG_ID_KEY, id);
     store().set(PLATFORM_KEY, platform);
-  } catch {
-    // Not registered: the home screen tries again at its next start.
   }
+  return true;
 }
 
 /** Ties this device to the signed-in account for push notices. */

@@ -1,6 +1,7 @@
 import '../../../styles/shell.css';
 import { onDeviceReady } from '../../../platform/device.ts';
 import { addFloatButton } from '../../../lib/floatMenu.ts';
+import { resumePendingRegistration } from '../../../lib/pushPending.ts';
 import { gateRights } from '../../../lib/rights.ts';
 import { loginAddress } from '../../../lib/screens.ts';
 import { storedUser, type StoredUser } from '../../../lib/state.ts';
@@ -44,5 +45,6 @@ export function defineScreen(screen: ScreenDefinition, doc: Document = document)
       if (user) gateRights(doc, user.Rightstr);
     }
     void (screen.start as (user: StoredUser | null) => unknown)(user);
+    if (user) resumePendingRegistration();
   }, doc);
 }
