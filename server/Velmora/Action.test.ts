@@ -21,6 +21,7 @@ beforeAll(async () => {
   await f.basicData({ Code: 'D3', Name: '3天' });
   await f.user({ UserName: 'proc' });
   await f.user({ UserName: 'acc' });
+  await f.member('P1', 'proc');
   for (let i = 0; i < 3; i++) {
     await l.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Status: BusinessStatus.Handleing, CreateTime: `2026-01-0${i + 1} 08:00:00`, Description: `问题${i}` });
   }

@@ -5,7 +5,7 @@ import { fail, resultRecord, type Reply } from '../frame/reply.ts';
 import { normalizePassword } from '../platform/password.ts';
 import { SAFETY_DETAILS_ACCESS, safetyDetailsCase } from './Security/safetyDetails.ts';
 import { safetyIssueRepository } from './Security/safetyIssueRepository.ts';
-import { projectList } from './Security/safetyLists.ts';
+import { projectList, SAFETY_LIST_ACCESS } from './Security/safetyLists.ts';
 import './Security/uploadKinds.ts';
 import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
@@ -75,7 +75,8 @@ async function olderLogin(ctx: CaseContext): Promise<Reply> {
 export const olderAction = defineHandler(HANDLER.action, {
   Login: { access: access.public, write: 'byStatement', run: olderLogin },
   CheckVersion: { access: access.public, run: ({ fields, settings }) => versionReply(fields, settings, false) },
-  GetSecurityInspectIssueCountsByType: { access: access.signedIn, run: countsByType },
-  GetSecurityCheckList: { access: access.signedIn, run: projectList },
+  // The same access as their twins on the safety handler.
+  GetSecurityInspectIssueCountsByType: { access: SAFETY_LIST_ACCESS, run: countsByType },
+  GetSecurityCheckList: { access: SAFETY_LIST_ACCESS, run: projectList },
   GetSecurityInspectIssueDetails: { access: SAFETY_DETAILS_ACCESS, run: safetyDetailsCase },
 });

@@ -78,7 +78,7 @@ const LEAKS: Record<string, Leak> = {
   ContrastOfflineData: {
     ask: (cookie) => json(t.post('CommonAction.ashx', { type: 'ContrastOfflineData', basicData: '[]' }, cookie)),
     open: (a: any) => JSON.parse(a.find((c: any) => c.category === 'user').data).some((u: any) => u.AccountName === 'staffer' && u.Phone === PHONE),
-    openTo: ['owner'],
+    openTo: ['owner', 'viewer'],
   },
 };
 

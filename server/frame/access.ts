@@ -1,5 +1,5 @@
 import type { Executor } from '../platform/db.ts';
-import { mayReach, recordOwner, type Owner, type ProjectLevel, type RecordOwner } from '../platform/rights.ts';
+import { callerHasRight, mayReach, recordOwner, type Owner, type ProjectLevel, type RecordOwner } from '../platform/rights.ts';
 
 export type { Owner, ProjectLevel, RecordOwner };
 import type { Fields } from './fields.ts';
@@ -22,9 +22,11 @@ export type Access =
   | { rule: 'public'; withCaller: boolean }
   | { rule: 'signedIn' }
   /** Callers who may view or operate the project that `owner` finds. */
-  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: Reply; emptyMeansViewable?: boolean; staffOnly?: boolean }
+  | { rule: 'project'; level: ProjectLevel; owner: OwnerOf; refusal: RefusalOf; missing: RefusalOf; emptyMeansViewable?: boolean; staffOnly?: boolean }
   /** The accounts the record names; others only as far as `orProject` lets them (null: nobody else). */
-  | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: Reply; staffOnly?: boolean };
+  | { rule: 'named'; orProject: ProjectLevel | null; owner: OwnerOf; refusal: RefusalOf; missing: RefusalOf; staffOnly?: boolean }
+  /** Staff wherever they belong, and with `right` only those who hold it (a firm-wide register one tile opens). */
+  | { rule: 'staff'; right: string | null; refusal: RefusalOf; staffOnly: true };
 
 /** User types of the firm's and its partners' staff: 1, and 3 for staff who also own a flat. Owners are 2. */
 const STAFF_TYPES: readonly number[] = [1, 3];
@@ -42,8 +44,11 @@ export const access = {
   /** Public, with the caller when signed in (sign-out, uploads that a grant may allow without a session). */
   publicWithCaller: { rule: 'public', withCaller: true } as Access,
   signedIn: { rule: 'signedIn' } as Access,
-  /** `refusal` answers a caller who may not view it, `missing` a request whose record does not exist. */
-  projectView: (owner: OwnerOf, refusal: Reply, missing: Reply = refusal): Access => ({ rule: 'project', level: 'view', owner, refusal, missing }),
+  /**
+   * `refusal` answers a caller who may not view it, `missing` a request whose record does not exist
+   * (a routine that throws answers as the case's errors do).
+   */
+  projectView: (owner: OwnerOf, refusal: RefusalOf, missing: RefusalOf = refusal): Access => ({ rule: 'project', level: 'view', owner, refusal, missing }),
   /**
    * A read of the project a field names, where an empty field names every project the caller may
    * view: the body then narrows its rows to those (projectsInView).
@@ -61,13 +66,17 @@ export const access = {
     if (typeof refusal === 'function' && !missing) throw new Error('a refusal routine needs its missing reply');
     return { rule: 'project', level: 'operate', owner, refusal, missing: missing ?? (refusal as Reply) };
   },
-  named: (owner: OwnerOf, options: { orProject: ProjectLevel | null; refusal: Reply; missing?: Reply }): Access => ({
+  named: (owner: OwnerOf, options: { orProject: ProjectLevel | null; refusal: Reply; missing?: RefusalOf }): Access => ({
     rule: 'named',
     owner,
     orProject: options.orProject,
     refusal: options.refusal,
     missing: options.missing ?? options.refusal,
   }),
+  /** Any signed-in staff account; owners' accounts get the refusal. */
+  staff: (refusal: RefusalOf): Access => ({ rule: 'staff', right: null, refusal, staffOnly: true }),
+  /** Staff holding the right; owners' accounts and staff without it get the refusal. */
+  staffWithRight: (right: string, refusal: RefusalOf): Access => ({ rule: 'staff', right, refusal, staffOnly: true }),
   /** The rule for staff only: an owner's account gets the refusal, whatever project it is listed in. */
   staffOnly: (rule: Access): Access => {
     if (rule.rule !== 'project' && rule.rule !== 'named') throw new Error('only a project or record rule is kept to staff');
@@ -102,10 +111,12 @@ export function recordOf(spec: RecordOwner, id: (fields: Fields) => number | nul
 /** The refusal a caller gets from a project or record rule, or null when the caller may go on. */
 export async function refusalOf(rule: Access, ctx: AccessContext): Promise<Reply | null> {
   if (rule.rule === 'public' || rule.rule === 'signedIn') return null;
-  const refused = () => (typeof rule.refusal === 'function' ? rule.refusal(ctx) : rule.refusal);
+  const answer = (reply: RefusalOf) => (typeof reply === 'function' ? reply(ctx) : reply);
+  const refused = () => answer(rule.refusal);
   if (rule.staffOnly && !STAFF_TYPES.includes(ctx.caller.userType)) return refused();
+  if (rule.rule === 'staff') return rule.right === null || (await callerHasRight(ctx.db, ctx.caller.account, rule.right)) ? null : refused();
   const owner = await rule.owner(ctx);
-  if (!owner) return rule.rule === 'project' && rule.emptyMeansViewable ? null : rule.missing;
+  if (!owner) return rule.rule === 'project' && rule.emptyMeansViewable ? null : answer(rule.missing);
   const allowed =
     rule.rule === 'project'
       ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false)

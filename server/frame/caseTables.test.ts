@@ -5,7 +5,7 @@ import { HANDLERS } from '../Velmora/index.ts';
 import { HandlerRegistry, type CaseDef } from './handler.ts';
 import { loose } from '../platform/db.ts';
 
-const RULES = ['public', 'signedIn', 'project', 'named'];
+const RULES = ['public', 'signedIn', 'staff', 'project', 'named'];
 
 /** Every case the site serves, as the client addresses it. */
 const everyCase = new HandlerRegistry(HANDLERS)

@@ -52,6 +52,23 @@ export function ownerRepository(db: Executor) {
         .orderBy('h.id')
         .execute(),
     /**
+     * The staff that the owner's own records name: the person in charge of each of the owner's
+     * flats on the open day and the handlers of its problem reports.
+     */
+    namedStaff: async (account: string): Promise<Set<string>> => {
+      const inCharge = await db
+        .selectFrom('Open_Site')
+        .select('ChargePerson as account')
+        .where((eb) => eb('id', 'in', ownedFlatRecords(eb, 'Open_Site', account, 0)))
+        .execute();
+      const handlers = await db
+        .selectFrom('Open_Site_Detail')
+        .select('Handller as account')
+        .where((eb) => eb('Open_Site_ID', 'in', ownedFlatRecords(eb, 'Open_Site', account, 0)))
+        .execute();
+      return new Set([...inCharge, ...handlers].map((r) => r.account).filter((a) => a !== ''));
+    },
+    /**
      * The open-day problem reports of the caller's confirmed houses (of one with `houseId` above
      * 0), whatever their state, newest first, with the name of their position.
      */

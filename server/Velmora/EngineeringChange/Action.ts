@@ -8,6 +8,7 @@ import { itemPeople, TWINS, VISA_PEOPLE, type Twin } from './engineeringRecord.t
 import { basicDataCase, itemDetailsCase, itemListCase, rightByUserCase, visaDetailsCase, visaListCase, visaObjectCase } from './engineeringReads.ts';
 import { SAVE_VERIFY, REVOKE } from './engineeringSteps.ts';
 import { SEND_FEEDBACK } from './feedback.ts';
+import { projectPeople } from '../common/peopleAccess.ts';
 import { createFailure, createItem, replayItem } from './itemCreation.ts';
 import { createVisa, REPLAY_VISA } from './visaCreation.ts';
 import './uploadKinds.ts';
@@ -44,7 +45,7 @@ export const engineeringChangeAction = defineHandler(HANDLER.engineeringChange, 
   GetChangeType: { access: access.signedIn, run: basicDataCase('EngineeringChange') },
   GetInstructionType: { access: access.signedIn, run: basicDataCase('EngineeringInstruction') },
   GetInstroctionNature: { access: access.signedIn, run: basicDataCase('InstroctionNature') },
-  GetRightByUser: { access: access.signedIn, run: rightByUserCase },
+  GetRightByUser: { access: projectPeople('projectCode', resultRecord({ res: false, list: [] })), run: rightByUserCase },
   RevokeChangeInstruction: REVOKE,
   SendComment: SEND_FEEDBACK,
   SaveVerifyInfo: SAVE_VERIFY,

@@ -220,11 +220,11 @@ describe('the candidates for person in charge', () => {
   const names = async (fields: Record<string, string>) =>
     (await t.post('CommonAction.ashx', { type: 'GetDistributerName', ...fields }, site.cookies.assigner)).json[0].list.map((u: { username: string }) => u.username);
 
-  it('are the active role holders of the project, searched by name', async () => {
+  it('are the active role holders of the project, searched by name, for its viewers only', async () => {
     expect(await names({ projectCode: 'P1' })).toEqual(['charge', 'assigner']);
     expect(await names({ projectCode: 'P1', key: '李' })).toEqual(['assigner']);
     expect(await names({ projectCode: 'P1', key: '%' })).toEqual([]);
-    expect(await names({ projectCode: 'P2' })).toEqual(['elsewhere']);
+    expect(await names({ projectCode: 'P2' })).toEqual([]);
   });
 });
 

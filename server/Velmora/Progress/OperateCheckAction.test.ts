@@ -92,15 +92,15 @@ describe('the lists', () => {
     expect((await post({ type: 'GetProgressOperateCheckList', ...PAGE, nodeId: 'x', status: '' })).status).toBe(500);
   });
 
-  it('lists every project\'s landscape items of a node in one reply, numbered from 1', async () => {
+  it('lists the project\'s landscape items of a node in one reply, numbered from 1', async () => {
     const node = await p().planNode({ Node_Name: '景观', NodeType: 1 });
     const child = await p().planNode({ Node_Name: '<script>x</script>绿化', NodeType: 1, ParentId: node.Node_Id });
     for (const ProjectCode of ['P1', 'P2']) {
       const plan = await p().plan({ ProjectCode, ParentNode: node.Node_Id });
-      await p().item({ Plan_Id: plan.Plan_Id, ParentPlanNode: node.Node_Id, ChildPlanNode: child.Node_Id, EndTime: hoursAgo(1) });
+      for (let i = 0; i < 2; i++) await p().item({ Plan_Id: plan.Plan_Id, ParentPlanNode: node.Node_Id, ChildPlanNode: child.Node_Id, EndTime: hoursAgo(1) });
       await p().item({ Plan_Id: plan.Plan_Id, ParentPlanNode: node.Node_Id, ChildPlanNode: 0 });
     }
-    const r = (await post({ type: 'GetProgressSceneryCheckList', nodeId: node.Node_Id, status: 'NotFinished', key: '', pageSize: 15, pageIndex: 0 })).json[0];
+    const r = (await post({ type: 'GetProgressSceneryCheckList', Projectcode: 'P1', nodeId: node.Node_Id, status: 'NotFinished', key: '', pageSize: 15, pageIndex: 0 })).json[0];
     expect(r.nextPage).toBeUndefined();
     expect(r.list.map((i: { title: string }) => i.title)).toEqual(['1.&lt;script&gt;x&lt;/script&gt;绿化', '2.&lt;script&gt;x&lt;/script&gt;绿化']);
   });

@@ -4,6 +4,7 @@ import type { PlanItemDetails, PlanListRow } from '../../../wire/progress.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, recordOf } from '../../frame/access.ts';
+import type { Fields } from '../../frame/fields.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { pageRequest, pagedReply, NO_DATA, type PageRequest } from '../../frame/paging.ts';
 import { fail, ok, resultRecord } from '../../frame/reply.ts';
@@ -18,6 +19,7 @@ import { mayAttach, storePhoto, type UploadCase } from '../common/upload.ts';
 import { attachmentOfKey, insertAttachment, type AttachmentRow } from '../common/uploadRepository.ts';
 import { overdueDays, overdueMarker } from './overdue.ts';
 import { planRepository, type PlanFamily, type PlanItem, type PlanListEntry } from './planRepository.ts';
+import { PLAN, readsProject, readsRecord } from './progressAccess.ts';
 import { PLAN_ITEM_EVIDENCE, PLAN_ITEM_FILES } from './progressFiles.ts';
 
 /** How each family names its items in its lists and details, and where its proof photos go. */
@@ -68,7 +70,7 @@ async function operationPlanList(ctx: CaseContext) {
 async function sceneryItemList(ctx: CaseContext) {
   pageRequest(ctx.fields);
   const today = now();
-  const items = await planRepository(ctx.db).sceneryItems(ctx.fields.int('nodeId'), ctx.fields.escaped('status'), ctx.fields.escaped('key'));
+  const items = await planRepository(ctx.db).sceneryItems(ctx.fields.filtered('Projectcode'), ctx.fields.int('nodeId'), ctx.fields.escaped('status'), ctx.fields.escaped('key'));
   if (items.length === 0) return fail(NO_DATA);
   return resultRecord({ res: true, list: items.map((item, i): PlanListRow => ({ id: item.id, itemId: item.itemId, title: `${i + 1}.${itemTitle('scenery', item, today)}` })) });
 }
@@ -170,20 +172,24 @@ const planPhoto: UploadCase<AttachmentRow> = {
   sameUpload: (ctx, row, uploader) => row.Pid === ctx.fields.intOr('id', -1) && row.AddUser === uploader,
 };
 
+/** The plan a details read names; a malformed id names none. */
+const planId = (fields: Fields) => fields.intOr('id', -1);
+
 /** The item a submit names; a malformed id names none. */
 const planItemOwner = () => recordOf(PLAN_ITEM_FILES, (fields) => fields.intOr('id', -1));
 
 /** Plan items of the operation and landscape plans: nodes, items by state, details, results and proof photos. */
 export const operateCheckAction = defineHandler(HANDLER.operateCheck, {
-  GetProgressOperateBuildingList: { access: access.signedIn, errors: 'host', run: buildingList },
-  GetProgressOperateNodeCheckList: { access: access.signedIn, errors: 'host', run: nodeList('operation') },
-  GetProgressSceneryNodeCheckList: { access: access.signedIn, errors: 'host', run: nodeList('scenery') },
-  GetProgressOperateCheckList: { access: access.signedIn, errors: 'host', run: operationPlanList },
-  GetProgressSceneryCheckList: { access: access.signedIn, errors: 'host', run: sceneryItemList },
-  GetProgressOperateDetails: { access: access.signedIn, errors: (text) => fail(text), run: details('operation') },
-  GetProgressSceneryDetails: { access: access.signedIn, errors: (text) => fail(text), run: details('scenery') },
+  GetProgressOperateBuildingList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: buildingList },
+  // The control nodes are the firm's, but their screens open only on a project the caller views.
+  GetProgressOperateNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: nodeList('operation') },
+  GetProgressSceneryNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: nodeList('scenery') },
+  GetProgressOperateCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: operationPlanList },
+  GetProgressSceneryCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: sceneryItemList },
+  GetProgressOperateDetails: { access: readsRecord(PLAN, planId, fail(PARAMETER_ERROR)), errors: (text) => fail(text), run: details('operation') },
+  GetProgressSceneryDetails: { access: readsRecord(PLAN, planId, fail(PARAMETER_ERROR)), errors: (text) => fail(text), run: details('scenery') },
   ProgressOperateSubmitHandle: { access: access.projectOperate(planItemOwner(), fail(NOT_PERMITTED), fail(PARAMETER_ERROR)), write: true, run: submitResult },
   ProgressScenerySubmitHandle: { access: access.projectOperate(planItemOwner(), fail(NOT_PERMITTED), fail(PARAMETER_ERROR)), write: true, run: submitResult },
   fileupload: { access: access.signedIn, upload: true, run: (ctx) => storePhoto(ctx, planPhoto) },
-  GetProjectName: { access: access.signedIn, run: projectName },
+  GetProjectName: { access: readsProject('Projectcode', ok({ ProjectName: '' })), run: projectName },
 });

@@ -90,13 +90,14 @@ describe('handling a node date', () => {
 });
 
 describe('the lists and one node date', () => {
-  it('lists the schedules newest first, of the project asked for or of all', async () => {
+  it('lists the schedules newest first, of the project asked for or of all the caller views', async () => {
     const p = progressFactory(t.db);
-    const other = await p.schedule({ ProjectCode: 'P9', ProjectName: '别处', BuildingNames: '9#', BuildingCode: 'B9' });
-    const all = (await post({ type: 'GetScheduleProjectList', ProjectCode: '', BuildingCode: '' })).json;
-    expect(all).toEqual([{ uid: String(other.id), uname: '别处-9#' }, { uid: String(scheduleId), uname: '滨江花园-1#、2#' }]);
-    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: 'P1', BuildingCode: '' })).json).toEqual([{ uid: String(scheduleId), uname: '滨江花园-1#、2#' }]);
-    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: '', BuildingCode: 'B9' })).json).toHaveLength(1);
+    await p.schedule({ ProjectCode: 'P9', ProjectName: '别处', BuildingNames: '9#', BuildingCode: 'B9' });
+    const mine = [{ uid: String(scheduleId), uname: '滨江花园-1#、2#' }];
+    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: '', BuildingCode: '' })).json).toEqual(mine);
+    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: 'P1', BuildingCode: '' })).json).toEqual(mine);
+    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: 'P9', BuildingCode: '' })).json).toEqual([]);
+    expect((await post({ type: 'GetScheduleProjectList', ProjectCode: '', BuildingCode: 'B9' })).json).toEqual([]);
   });
 
   it('shows each node date in its nodes order with the state the list derives', async () => {

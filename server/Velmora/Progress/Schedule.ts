@@ -6,6 +6,8 @@ import { HostError } from '../../frame/errors.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { fail, ok, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
+import { projectsInView } from '../../platform/rights.ts';
+import { readsRecord, SCHEDULE } from './progressAccess.ts';
 import { dataAttachmentsOf, imageAddress } from '../../platform/photos.ts';
 import { formatDate, formatDateTime, now, parseDateTime } from '../../platform/time.ts';
 import { textOf } from '../../platform/text.ts';
@@ -24,8 +26,13 @@ const nodeDateId = (ctx: Pick<CaseContext, 'fields'>) => ctx.fields.int('id');
 
 const NOT_SAVED = resultRecord({ res: false });
 
+const NO_NODE_DATE = (): never => {
+  throw new HostError('no such node date');
+};
+
 async function scheduleList(ctx: CaseContext) {
-  const rows = await scheduleRepository(ctx.db).schedules(ctx.fields.filtered('ProjectCode'), ctx.fields.filtered('BuildingCode'));
+  const projects = (await projectsInView(ctx.db, ctx.caller.account, ctx.fields.filtered('ProjectCode'))) ?? [];
+  const rows = await scheduleRepository(ctx.db).schedules(projects, ctx.fields.filtered('BuildingCode'));
   return rowArray<ScheduleRow>(rows.map((r) => ({ uid: String(r.id), uname: `${r.ProjectName}-${r.BuildingNames}` })));
 }
 
@@ -83,9 +90,11 @@ async function handleNodeDate(ctx: CaseContext) {
 
 /** Schedules and their node dates: the lists, one node date, and its handling. */
 export const scheduleAction = defineHandler(HANDLER.schedule, {
-  GetScheduleProjectList: { access: access.signedIn, run: scheduleList },
-  GetScheduleNodeDateList: { access: access.signedIn, errors: 'host', run: nodeDateList },
-  GetScheduleNodeDate: { access: access.signedIn, errors: 'host', run: nodeDate },
+  // Without a project, the schedules of every project the caller views.
+  GetScheduleProjectList: { access: access.staffOnly(access.projectViewOrViewable('ProjectCode', rowArray([]))), run: scheduleList },
+  GetScheduleNodeDateList: { access: readsRecord(SCHEDULE, (fields) => fields.int('id'), rowArray([])), errors: 'host', run: nodeDateList },
+  // A node date the caller may not read answers as one that does not exist.
+  GetScheduleNodeDate: { access: readsRecord(NODE_DATE_FILES, (fields) => fields.int('id'), NO_NODE_DATE), errors: 'host', run: nodeDate },
   EditScheduleNodeDate: {
     access: access.projectOperate(recordOf(NODE_DATE_FILES, (fields) => fields.intOr('id', -1)), fail(NOT_PERMITTED), NOT_SAVED),
     write: true,

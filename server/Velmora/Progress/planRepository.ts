@@ -55,11 +55,13 @@ export function planRepository(db: Executor) {
       return pageQuery(q.orderBy('p.ModifTime', 'desc').orderBy('p.Plan_Id', 'desc'), pageIndex, pageSize);
     },
 
-    /** Every landscape item under a control node, of every project, in the items' order. */
-    sceneryItems: (nodeId: number, tab: string, key: string) => {
+    /** The landscape items of the project under a control node, in the items' order. */
+    sceneryItems: (projectCode: string, nodeId: number, tab: string, key: string) => {
       let q = db
         .selectFrom('SchedulePlanItem as i')
+        .innerJoin('SchedulePlan as p', 'p.Plan_Id', 'i.Plan_Id')
         .innerJoin('SchedulePlanNode as c', 'c.Node_Id', 'i.ChildPlanNode')
+        .where('p.ProjectCode', '=', projectCode)
         .select(['i.Plan_Id as id', 'i.Item_Id as itemId', 'c.Node_Name as name', 'i.Status as status', 'i.EndTime as endTime'])
         .where('i.ParentPlanNode', '=', nodeId)
         .where('i.ChildPlanNode', '<>', 0)

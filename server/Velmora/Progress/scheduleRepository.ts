@@ -18,10 +18,10 @@ export interface NodeDateView {
 
 export function scheduleRepository(db: Executor) {
   return {
-    /** Every schedule, or those of a project and a building, newest first. */
-    schedules: (projectCode: string, buildingCode: string) => {
-      let q = db.selectFrom('ScheduleProject').select(['id', 'ProjectName', 'BuildingNames']);
-      if (projectCode !== '') q = q.where('ProjectCode', '=', projectCode);
+    /** The schedules of the projects, or of their building, newest first. */
+    schedules: async (projects: readonly string[], buildingCode: string) => {
+      if (projects.length === 0) return [];
+      let q = db.selectFrom('ScheduleProject').select(['id', 'ProjectName', 'BuildingNames']).where('ProjectCode', 'in', projects);
       if (buildingCode !== '') q = q.where('BuildingCode', '=', buildingCode);
       return q.orderBy('id', 'desc').execute();
     },

@@ -73,11 +73,9 @@ describe('GetQualitySampleConfigType', () => {
     expect(Object.keys(r.json[0])).toEqual(['res', 'ProjectName', 'nextPage', 'list']);
   });
 
-  it('answers the end text on a later request and no project name for an unknown project', async () => {
+  it('answers the end text on a later request, and nothing of a project the caller does not view', async () => {
     expect((await tree({ showNext: '1' })).json[0].nextPage).toBe(END_LINK);
-    const unknown = (await tree({ Projectcode: 'NOPE' })).json[0];
-    expect(unknown.res).toBe(true);
-    expect('ProjectName' in unknown).toBe(false);
+    expect((await tree({ Projectcode: 'NOPE' })).json).toEqual([{ res: false, msg: '没有数据！' }]);
   });
 
   it('fails with the host error for paging fields that are not numbers', async () => {
@@ -89,6 +87,7 @@ describe('GetQualitySampleConfigType', () => {
     try {
       await empty.f.project({ Code: 'P1', Name: '滨江花园' });
       await empty.f.user({ UserName: 'u' });
+      await empty.f.checkMember('P1', 'u');
       const r = await empty.post(HANDLER, { type: 'GetQualitySampleConfigType', pageSize: 1000, pageIndex: 0, Projectcode: 'P1' }, await empty.sessionFor('u'));
       expect(r.json).toEqual([{ res: false, msg: '没有数据！', ProjectName: '(滨江花园)' }]);
     } finally {

@@ -32,7 +32,7 @@ const stepCase = (name: SampleStepName): CaseDef => ({
 
 /** Sample acceptance: categories, applications, their lists and details, and the three stages. */
 export const qualitySampleAction = defineHandler(HANDLER.qualitySample, {
-  GetQualitySampleConfigType: { access: access.signedIn, run: categoryTreeCase },
+  GetQualitySampleConfigType: { access: access.projectView(projectField('Projectcode'), fail(NO_DATA)), run: categoryTreeCase },
   GetQualitySampleConfigByCode: { access: access.signedIn, errors: fail, run: categoryByCodeCase },
   SaveQualitySample: {
     access: access.projectOperate(projectField('projectCode'), fail(NOT_PERMITTED)),

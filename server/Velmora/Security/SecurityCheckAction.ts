@@ -6,12 +6,9 @@ import { fail } from '../../frame/reply.ts';
 import { createSafetyIssue, replaySafetyIssue } from './safetyCreation.ts';
 import { SAFETY_DETAILS_ACCESS, safetyDetailsCase } from './safetyDetails.ts';
 import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
-import { categories, countsByCategory, myList, projectList } from './safetyLists.ts';
+import { categories, countsByCategory, myList, projectList, SAFETY_LIST_ACCESS } from './safetyLists.ts';
 import { safetyWorkflow, type SafetyStepName } from './safetyWorkflow.ts';
 import './uploadKinds.ts';
-
-/** Counts and lists of one project: its viewers only. */
-const projectLists = access.projectView(projectField('Projectcode'), fail(NO_DATA));
 
 /**
  * A workflow step: the person the issue's state names acts, members who may operate its project
@@ -31,8 +28,8 @@ const stepCase = (step: SafetyStepName): CaseDef => ({
 
 /** Safety issues: counts, lists, details, categories, the report and the workflow. */
 export const securityCheckAction = defineHandler(HANDLER.securityCheck, {
-  GetSecurityInspectIssueCountsByType: { access: projectLists, run: countsByCategory },
-  GetSecurityCheckList: { access: projectLists, run: projectList },
+  GetSecurityInspectIssueCountsByType: { access: SAFETY_LIST_ACCESS, run: countsByCategory },
+  GetSecurityCheckList: { access: SAFETY_LIST_ACCESS, run: projectList },
   GetMySecurityCheckList: { access: access.signedIn, run: myList },
   GetSecurityInspectIssueDetails: { access: SAFETY_DETAILS_ACCESS, errors: fail, run: safetyDetailsCase },
   GetSecurityCheckCateGory: { access: access.signedIn, run: categories },

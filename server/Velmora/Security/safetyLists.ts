@@ -1,6 +1,7 @@
+import { access, projectField } from '../../frame/access.ts';
 import type { CaseContext } from '../../frame/handler.ts';
-import { pagedReply, pageRequest } from '../../frame/paging.ts';
-import { listRecord, type Reply } from '../../frame/reply.ts';
+import { NO_DATA, pagedReply, pageRequest } from '../../frame/paging.ts';
+import { fail, listRecord, type Reply } from '../../frame/reply.ts';
 import { CutString } from '../../platform/text.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { IdName } from '../../../wire/records.ts';
@@ -8,6 +9,9 @@ import type { ListRow } from '../../../wire/quality.ts';
 import type { SafetyCountRow } from '../../../wire/safety.ts';
 import type { SafetyIssue } from './safetyIssueRecord.ts';
 import { safetyIssueRepository, type SafetyIssueRepository } from './safetyIssueRepository.ts';
+
+/** Counts and lists of one project: its viewers only, on the safety handler and the older root one alike. */
+export const SAFETY_LIST_ACCESS = access.projectView(projectField('Projectcode'), fail(NO_DATA));
 
 const TITLE_LENGTH = 22;
 

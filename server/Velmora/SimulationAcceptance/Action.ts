@@ -7,6 +7,7 @@ import { fail, listRecord, resultRecord, type Reply } from '../../frame/reply.ts
 import { wholeNumber } from '../../platform/integer.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { parseNameKey, parseRoleIds } from '../common/lookups.ts';
+import { projectPeople } from '../common/peopleAccess.ts';
 import { projectRoleHolders } from './peopleRepository.ts';
 import { createReport, replayReport } from './reportCreation.ts';
 import { deleteRecordPhotosCase, nodeRecordsCase, positionTreeCase } from './reportNodes.ts';
@@ -58,7 +59,7 @@ const reportViewers = (field: string) =>
 
 /** Mock acceptance: reports, their acceptance, spot check and position checks, and their lookups. */
 export const simulationAcceptanceAction = defineHandler(HANDLER.simulationAcceptance, {
-  GetProjectRightUserName: { access: access.signedIn, run: projectRightUserName },
+  GetProjectRightUserName: { access: projectPeople('projectCode', listRecord([])), run: projectRightUserName },
   SimulationAcceptanceCreate: {
     access: access.projectOperate(projectField('projectCode'), fail(NOT_PERMITTED)),
     write: true,

@@ -2,6 +2,7 @@ import { HANDLER } from '../../../wire/paths.ts';
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import {
   SUPPLIER_TEXTS,
+  SUPPLIERS_RIGHT,
   type InvestigationDetails,
   type InvestigationPhoto,
   type InvestigationRow,
@@ -199,7 +200,8 @@ async function deletePhoto(ctx: CaseContext): Promise<Reply> {
   return plainText(SUPPLIER_TEXTS.deleted);
 }
 
-const read = (run: CaseDef['run']): CaseDef => ({ access: access.signedIn, errors: 'host', run });
+/** A read of the register: staff who hold the tile's right; others get `refusal`, by default no rows. */
+const read = (run: CaseDef['run'], refusal: Reply = rowArray([])): CaseDef => ({ access: access.staffWithRight(SUPPLIERS_RIGHT, refusal), errors: 'host', run });
 
 /** A write of the module: the tile's right (and for the register, firm staff) first, refused in the case's own reply form. */
 const write = (allowed: (ctx: CaseContext) => Promise<boolean>, refusal: Reply, run: CaseDef['run'], extra: Partial<CaseDef> = {}): CaseDef => ({
@@ -216,7 +218,7 @@ export const suppliersAction = defineHandler(HANDLER.suppliers, {
   GetBasicData: read(categories),
   GetRight_Organization: read(units),
   GetOrganization: read(unitDetails),
-  checkDisableDate: read(banCheck),
+  checkDisableDate: read(banCheck, plainText(NOT_PERMITTED)),
   AddOrgan: write(mayManageUnits, plainText(NOT_PERMITTED), addUnit, { clientKey: { table: 'Right_Organization', replay: () => plainText(SUPPLIER_TEXTS.added) } }),
   DelOrg: write(mayManageUnits, plainText(NOT_PERMITTED), deleteUnit),
   GetOrgInvestigate: read(investigations),

@@ -23,6 +23,7 @@ beforeAll(async () => {
   await t.db.updateTable('Right_Users').set({ Avatar: '/UploadFiles/UserPhoto/z.jpg', MinAvatar: '/UploadFiles/UserPhoto/z.jpg.100.jpg' }).where('UserName', '=', 'zhao').execute();
   await t.f.member('P1', 'zhao');
   await t.f.member('P1', 'li');
+  await t.f.checkMember('P1', 'viewer');
   cookie = await t.sessionFor('viewer');
 });
 afterAll(() => t.close());
@@ -45,6 +46,17 @@ describe('GetDeptList', () => {
     const reply = await list({ type: 'GetDeptList', ...fields });
     expect(reply[0].res).toBe(true);
     expect(names(reply)).toEqual(codes);
+  });
+
+  it('is for staff, and within a project for its viewers', async () => {
+    await t.f.user({ UserName: 'owner', UserType: 2 });
+    const owner = await t.sessionFor('owner');
+    for (const type of ['GetDeptList', 'GetUserList']) {
+      expect((await t.post('CommonAction.ashx', { type, State: '1', code: 'PA' }, owner)).json, type).toEqual([{ list: [], res: true }]);
+    }
+    const stranger = await t.sessionFor('elsewhere');
+    expect((await t.post('CommonAction.ashx', { type: 'GetUserList', code: 'PA', ProjectCode: 'P1' }, stranger)).json).toEqual([{ list: [], res: true }]);
+    expect((await t.post('CommonAction.ashx', { type: 'GetUserList', code: 'PA' }, stranger)).json[0].list).toHaveLength(3);
   });
 
   it('answers rows of Name and Code', async () => {

@@ -26,8 +26,11 @@ async function userList({ db, fields, settings }: CaseContext): Promise<Reply> {
   return resultRecord({ list, res: true });
 }
 
+const BOOK_ACCESS = access.staffOnly(access.projectViewOrViewable('ProjectCode', resultRecord({ list: [], res: true }), 'text'));
+
 /** The address book: the organisations of a group and the people of one organisation, optionally of one project. */
 export const addressBook = defineHandler(HANDLER.common, {
-  GetDeptList: { access: access.signedIn, run: deptList },
-  GetUserList: { access: access.signedIn, run: userList },
+  // The firm's address book is for staff, not owners; narrowed to a project, for its viewers.
+  GetDeptList: { access: BOOK_ACCESS, run: deptList },
+  GetUserList: { access: BOOK_ACCESS, run: userList },
 });

@@ -66,9 +66,10 @@ export interface PersonRow {
   UserName: string;
   RealName: string | null;
   Phone: string | null;
+  CompanyCode: string | null;
 }
 
-const PERSON_COLUMNS = ['UserName', 'RealName', 'Phone'] as const;
+const PERSON_COLUMNS = ['UserName', 'RealName', 'Phone', 'CompanyCode'] as const;
 
 export function lookupRepository(db: Executor) {
   const projects = new Dao(db, 'Project_Project', 'Id');
@@ -94,9 +95,9 @@ export function lookupRepository(db: Executor) {
     buildingsOf: (projectCode: string) =>
       new Dao(db, 'Building', 'Id').retrieveListByCondition({ ProjectCode: projectCode }, { column: 'Sort' }),
 
-    /** Every building, or those of one project. */
-    buildings: (projectCode: string | undefined) =>
-      new Dao(db, 'Building', 'Id').retrieveListByCondition(projectCode === undefined ? undefined : { ProjectCode: projectCode }),
+    /** The buildings of the projects. */
+    buildings: async (projects: readonly string[]) =>
+      projects.length === 0 ? [] : db.selectFrom('Building').select(['Code', 'Name']).where('ProjectCode', 'in', projects).orderBy('Id').execute(),
 
     /** The children of the basic-data row with that code, by sort order. */
     basicDataChildren: (parentCode: string) => basicDataChildren(db, parentCode),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { BusinessStatus } from '../../platform/business.ts';
 import { lookupFactory } from './lookupFactory.ts';
 
 const LONG = '维尔莫拉·滨江花园二期东区高层住宅项目'; // 19 characters
@@ -139,10 +140,19 @@ describe('people', () => {
     expect(await lists({ type: 'GetProjectUserOfRole', projectCode: 'PA', companyCode: '', roleId: '1' })).toEqual([]);
   });
 
-  it('other roles list holders in the project, or anywhere without a project, each user once', async () => {
+  it('other roles list holders in the project, each user once, and nobody without a project', async () => {
     expect(names(await lists({ type: 'GetProjectUserOfRole', projectCode: 'PA', companyCode: 'Partners001', roleId: '2' }))).toEqual(['dual', 'sup']);
     expect(names(await lists({ type: 'GetProjectUserOfRole', projectCode: 'PA', roleId: '1,2' }))).toEqual(['dual', 'proc2', 'proc1', 'sup']);
-    expect(names(await lists({ type: 'GetProjectUserOfRole', projectCode: '', roleId: '16' }))).toEqual(['pmOther', 'pm']);
+    expect(await lists({ type: 'GetProjectUserOfRole', projectCode: '', roleId: '16' })).toEqual([]);
+  });
+
+  it('answers the people of a project only to staff who view it, and to a holder of its issues\' roles for the hand-over', async () => {
+    const ask = (cookie: string) => lists({ type: 'GetProjectUserOfRole', projectCode: 'PA', companyCode: 'Partners001', roleId: '1' }, cookie);
+    expect(await ask(stranger)).toEqual([]);
+    await t.f.insert('QualityInspectIssue', { Type: 1, ProjectCode: 'PA', Creator: 'member', ProcessorId: 'stranger', AcceptorId: 'member', Status: BusinessStatus.Handleing, IsValid: 1 });
+    expect(names(await ask(stranger))).toEqual(['dual', 'proc1']);
+    expect(names(await lists({ type: 'GetProjectUser', projectCode: 'PA' }, stranger))).toContain('proc1');
+    expect(await lists({ type: 'GetProjectUser', projectCode: 'PB' }, stranger)).toEqual([]);
   });
 
   it.each(['', '1,x', '1;2'])('a roleId of %j is the host error', async (roleId) => {

@@ -7,11 +7,12 @@ import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord 
 import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { inSupervisionGroup } from '../../platform/people.ts';
-import { holdsRole } from '../../platform/rights.ts';
+import { holdsRole, projectsInView } from '../../platform/rights.ts';
+import { handoverPeople, projectPeople } from './peopleAccess.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
-import { profilesOpenTo } from './contactRule.ts';
-import { basicDataChildren, lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch, type PersonRow } from './lookupRepository.ts';
+import { contactRuleFor, personRowsFor, type ContactRule } from './contactRule.ts';
+import { basicDataChildren, lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch } from './lookupRepository.ts';
 import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { HANDLER } from '../../../wire/paths.ts';
@@ -51,8 +52,6 @@ export function parseRoleIds(value: string): number[] {
   return ids as number[];
 }
 
-const personRow = (u: PersonRow): PersonLookupRow => ({ username: textOf(u.UserName), realname: textOf(u.RealName), phone: textOf(u.Phone) });
-
 /** A person of the contractor setup, or the picker placeholder with the account "0". */
 function setupPerson(account: unknown, name: unknown, placeholder: string): [string, string] {
   return textOf(account) === '' ? ['0', placeholder] : [textOf(account), textOf(name)];
@@ -85,15 +84,15 @@ async function projectList({ db, caller }: CaseContext) {
   return listRecord(rows);
 }
 
-async function projectUser({ db, fields }: CaseContext) {
+async function projectUser({ db, fields, caller }: CaseContext) {
   const repo = lookupRepository(db);
   const projectCode = fields.escaped('projectCode');
   const search = parseNameKey(fields.escaped('key'));
   const rows = fields.text('isSerious') === '' ? await repo.activeMembers(projectCode, search) : await repo.recheckPersons(projectCode, search);
-  return listRecord(rows.map(personRow));
+  return listRecord(await personRowsFor(db, caller.account, rows));
 }
 
-async function projectUserOfRole({ db, fields }: CaseContext) {
+async function projectUserOfRole({ db, fields, caller }: CaseContext) {
   const repo = lookupRepository(db);
   const roleIds = parseRoleIds(fields.text('roleId'));
   const projectCode = fields.escaped('projectCode');
@@ -102,9 +101,9 @@ async function projectUserOfRole({ db, fields }: CaseContext) {
   const byCompany = roleIds.length === 1 && (roleIds[0] === 1 || roleIds[0] === -1);
   if (byCompany) {
     if (companyCode === '') return listRecord([]);
-    return listRecord((await repo.companyPeople(projectCode, companyCode, search)).map(personRow));
+    return listRecord(await personRowsFor(db, caller.account, await repo.companyPeople(projectCode, companyCode, search)));
   }
-  return listRecord((await repo.roleHolders(projectCode, roleIds, search)).map(personRow));
+  return listRecord(await personRowsFor(db, caller.account, await repo.roleHolders(projectCode, roleIds, search)));
 }
 
 /** The type narrowings of GetCompany: by a category's supplier type, and by supplier type names. */
@@ -170,11 +169,10 @@ async function companyTypeByCompanyCode({ db, fields }: CaseContext) {
   return ok({ catagoryId: type.Id, catagoryName: textOf(type.Name) });
 }
 
-/** The rows of one offline data category, as the offline store keeps them. */
-/** What a category of the offline data reads: the repository, and the viewer's profile rule for phones. */
+/** What a category of the offline data reads: the repository, and the viewer's contact rule for phones. */
 interface OfflineSource {
   repo: ReturnType<typeof lookupRepository>;
-  phoneShown: (person: { UserName: string; CompanyCode: string | null }) => boolean;
+  phoneShown: ContactRule;
 }
 
 const OFFLINE_CATEGORIES: Record<string, (source: OfflineSource) => Promise<unknown[]>> = {
@@ -183,7 +181,7 @@ const OFFLINE_CATEGORIES: Record<string, (source: OfflineSource) => Promise<unkn
     (await repo.allBuildings()).map((b) => ({ buildingId: textOf(b.Code), buildingName: textOf(b.Name), projectId: textOf(b.ProjectCode) })),
   organization: async ({ repo }) =>
     (await repo.allOrganizations()).map((o) => ({ orgId: textOf(o.Code), orgName: textOf(o.Name), ParentCode: textOf(o.ParentCode), Type: Number(o.Type ?? 0) || 0 })),
-  // Phones as each person's profile would show them to the viewer.
+  // Phones as the contact rule gives them to the viewer.
   user: async ({ repo, phoneShown }) =>
     (await repo.allUsers()).map((u) => ({
       userId: Number(u.User_Id),
@@ -219,12 +217,15 @@ async function contrastOfflineData({ db, fields, caller }: CaseContext) {
     const category = textOf(row.Category);
     const lastDate = normalDate(row.LastDate);
     if (clientDates.get(category) === lastDate) continue;
-    source ??= { repo, phoneShown: await profilesOpenTo(db, caller.account) };
+    source ??= { repo, phoneShown: await contactRuleFor(db, caller.account) };
     const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](source) : [];
     out.push({ category, lastDate, data: JSON.stringify(rows) });
   }
   return rowArray(out);
 }
+
+/** A people lookup's reply for a caller who may not see the project's people. */
+const NO_PEOPLE = listRecord([]);
 
 /** A lookup any signed-in caller may read. */
 const signedIn = (run: CaseFn): CaseDef => ({ access: access.signedIn, run });
@@ -247,11 +248,14 @@ export const lookups = defineHandler(HANDLER.common, {
   },
   GetDeadline: signedIn(async ({ db }) =>
     listRecord<IdName>((await basicDataChildren(db, 'Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) })))),
-  GetProjectUser: signedIn(projectUser),
-  GetProjectUserOfRole: signedIn(projectUserOfRole),
-  GetProjectContractor: signedIn(async ({ db, fields }) =>
-    singleRecord({ ...contractorRecord(await lookupRepository(db).contractorSetup(fields.escaped('projectCode'), fields.escaped('companyCode'))) })),
-  GetCompany: signedIn(company),
+  GetProjectUser: { access: handoverPeople('projectCode', NO_PEOPLE), run: projectUser },
+  GetProjectUserOfRole: { access: handoverPeople('projectCode', NO_PEOPLE), run: projectUserOfRole },
+  GetProjectContractor: {
+    access: projectPeople('projectCode', singleRecord({ ...contractorRecord(null) })),
+    run: async ({ db, fields }) =>
+      singleRecord({ ...contractorRecord(await lookupRepository(db).contractorSetup(fields.escaped('projectCode'), fields.escaped('companyCode'))) }),
+  },
+  GetCompany: { access: projectPeople('projectCode', NO_PEOPLE), run: company },
   GetCompanyList: { access: access.public, run: companyList },
   GetMaterialTypeParentID: signedIn(materialTypes),
   GetStandardName: signedIn(async ({ db }) =>
@@ -267,10 +271,17 @@ export const lookups = defineHandler(HANDLER.common, {
     )),
   Suppliers: signedIn(async ({ db }) =>
     listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) })))),
-  GetBuildingList: signedIn(async ({ db, fields }) =>
-    listRecord<{ id: string; projectName: string }>(
-      (await lookupRepository(db).buildings(fields.raw('ProjectCode') || undefined)).map((b) => ({ id: textOf(b.Code), projectName: textOf(b.Name) })),
-    )),
+  // Without a project, the buildings of every project the caller views.
+  GetBuildingList: {
+    access: access.projectViewOrViewable('ProjectCode', NO_PEOPLE, 'text'),
+    run: async ({ db, fields, caller }) =>
+      listRecord<{ id: string; projectName: string }>(
+        (await lookupRepository(db).buildings((await projectsInView(db, caller.account, fields.text('ProjectCode'))) ?? [])).map((b) => ({
+          id: textOf(b.Code),
+          projectName: textOf(b.Name),
+        })),
+      ),
+  },
   IsHolbrin: signedIn(isHolbrin),
   // The photo group of an account (any account, as the meeting form asks for its own).
   GetIsHolbrin: signedIn(async ({ db, fields }) => plainText(String(await inSupervisionGroup(db, fields.text('userName'))))),
@@ -279,5 +290,6 @@ export const lookups = defineHandler(HANDLER.common, {
     return empty();
   }),
   GetCompanyTypeByCompanyCode: signedIn(companyTypeByCompanyCode),
-  ContrastOfflineData: signedIn(contrastOfflineData),
+  // The offline forms' pickers of every project: staff only, with phones as the contact rule gives them.
+  ContrastOfflineData: { access: access.staff(rowArray([])), run: contrastOfflineData },
 });

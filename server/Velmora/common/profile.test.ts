@@ -41,11 +41,16 @@ describe('GetUserInfo', () => {
     expect(await info('owner', owner)).toMatchObject({ DeptName: '', ProjectNames: '', avatar: '', Mail: '', phone: '133', isholbrin: 'true' });
   });
 
-  it('opens partners to everyone, and the firm\'s staff to everyone but partners', async () => {
+  it('opens partners to staff, the firm\'s staff to staff but partners, and to owners only the staff their flat names', async () => {
+    const closed = { isholbrin: 'false', phone: '', Mail: '', UserName: '' };
     expect(await info('partner', staff, { usernames: 'staff' })).toMatchObject({ isholbrin: 'true', phone: '132' });
-    expect(await info('partner', owner)).toMatchObject({ isholbrin: 'true' });
-    expect(await info('staff', partner, { usernames: 'owner' })).toMatchObject({ isholbrin: 'false', phone: '', Mail: '', UserName: '', RealName: '员工' });
-    expect(await info('staff', owner)).toMatchObject({ isholbrin: 'true', phone: '131' });
+    expect(await info('staff', partner, { usernames: 'owner' })).toMatchObject({ ...closed, RealName: '员工' });
+    expect(await info('partner', owner)).toMatchObject(closed);
+    expect(await info('staff', owner)).toMatchObject(closed);
+    await t.f.insert('Right_OwnerHouses', { UserCode: 'owner', ProjectCode: 'P1', BuildingCode: 'B1', Room: '101', State: 100 });
+    await t.f.insert('Open_Site', { Project_Code: 'P1', Building_Code: 'B1', Room_No: '101', ChargePerson: 'staff', addTime: '2026-01-01 00:00:00' });
+    expect(await info('staff', owner)).toMatchObject({ isholbrin: 'true', phone: '131', Mail: 's@x' });
+    expect(await info('partner', owner)).toMatchObject(closed);
   });
 
   it.each([[0, '离职'], [1, '在职'], [100, '休假'], [101, '停用'], [5, '离职']])('shows status %i as %s', async (Status, word) => {

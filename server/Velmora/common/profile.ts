@@ -35,10 +35,7 @@ const STATUS_WORDS: Record<number, string> = { 1: '在职', 101: '停用', 100: 
 export const statusWord = (status: unknown): string => STATUS_WORDS[Number(status)] ?? '离职';
 
 
-/**
- * A person's profile for the session viewer: partners' staff are open to everyone, and the firm's
- * own staff to everyone but partners; hidden contact details are left empty.
- */
+/** A person's profile for the session viewer; contact details the profile rule hides are left empty. */
 async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promise<Reply> {
   const repo = accountRepository(db);
   const user = await repo.userByName(fields.text('userId'));
