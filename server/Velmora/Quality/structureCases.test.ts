@@ -72,6 +72,19 @@ describe('reports', () => {
     expect(records).toEqual([{ ProjectCode: 'P1', UserAccount: 'creator', ModuleName: '防渗漏' }]);
   });
 
+  it.each([
+    ['a part of another family', partCode(byWord('StructureAntiseep'), 1)],
+    ['the family itself', byWord('StructureWaterproof').categoryRoot],
+    ['no part', ''],
+    ['a code that names nothing', 'Z9'],
+  ])('refuses a report naming %s with the parameter text and stores nothing', async (_name, catagoryCode) => {
+    const family = byWord('StructureWaterproof');
+    const count = async () => (await loose(t.db).selectFrom(family.table).select('Id').execute()).length;
+    const before = await count();
+    expect((await create(family, { catagoryCode })).json).toEqual([{ res: false, msg: '参数错误！' }]);
+    expect(await count()).toBe(before);
+  });
+
   it('takes the default acceptor from the room\'s project, not from the request', async () => {
     const family = byWord('StructureAntiseep');
     const r = await create(family, { acceptanceUser: '', acceptanceUserName: '', projectCode: 'P2', status: 'Qualified' });

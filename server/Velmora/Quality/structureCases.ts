@@ -2,12 +2,14 @@ import { STEP_TAKEN } from '../../../wire/antiseep.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { NOT_PERMITTED, NO_DATA, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, ownerById, recordOf, type OwnerOf } from '../../frame/access.ts';
+import { read } from '../../frame/fieldChecks.ts';
 import type { CaseContext, CaseDef, CaseTable } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { fail, listRecord, ok, plainText, resultRecord, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentAddresses, attachmentsOf } from '../../platform/photos.ts';
+import { basicDataUnder } from '../../platform/references.ts';
 import { CutString } from '../../platform/text.ts';
 import { formatDate, formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { sendAfterCommit } from '../../platform/workflow.ts';
@@ -228,6 +230,7 @@ export function familyCases(family: StructureFamily): CaseTable {
       write: true,
       errors: fail,
       clientKey: { table: family.table, replay: createdReply },
+      checks: { refusal: fail(PARAMETER_ERROR), all: [basicDataUnder(read.escaped('catagoryCode'), family.categoryRoot)] },
       run: create,
     },
     [`Get${word}Details`]: {
