@@ -37,6 +37,7 @@ beforeAll(async () => {
   await t.f.project({ Code: 'P2', Name: '云山府' });
   await t.f.member('P2', 'elsewhere');
   await t.f.insert('Right_OwnerHouses', { UserCode: 'owner', ProjectCode: 'P1', BuildingCode: 'B1', Room: '101', State: 100 });
+  for (const [Code, Name, ProjectCode] of [['B1', '1号楼', 'P1'], ['B3', '3号楼', 'P1'], ['B2', '2号楼', 'P3']]) await t.f.building({ Code, Name, ProjectCode });
 
   house = (await d.house({})).id;
   order = (await d.order({ OrderNum: 'D202612010001', EmpCode: 'owner', EmpName: '陈业主', Phone: '13800000006', Remarks: '周末施工' })).id;
@@ -161,6 +162,16 @@ describe('the record list', () => {
     expect(row).toMatchObject({ ProjectName: '湖畔', BuildingCode: 'B2', State: 0 });
     expect(row.id).toBeGreaterThan(hidden);
     expect((await names({ ProjectCode: 'P3' }))[0]).toBe('湖畔-2号楼-303');
+  });
+
+  it('names the house by its codes, and refuses a building of another project with the parameter text', async () => {
+    const add = (BuildingCode: string, Room: string) =>
+      post({ type: 'AddProjectInfo', ProjectCode: 'P1', ProjectName: '%u522B%u5904', BuildingCode, BuildingName: '9号楼', Room });
+    const before = await tableRows(t.db, ['Decor_ProjectInfo']);
+    for (const building of ['B2', 'B9']) expect((await add(building, '909')).text).toBe('参数错误！');
+    expect(await tableRows(t.db, ['Decor_ProjectInfo'])).toEqual(before);
+    expect((await add('B1', '909')).text).toBe('新增成功');
+    expect(await t.db.selectFrom('Decor_ProjectInfo').select(['ProjectName', 'BuildingName']).where('Room', '=', '909').execute()).toEqual([{ ProjectName: '滨江花园', BuildingName: '1号楼' }]);
   });
 
   it('registers a flat once when two requests race for it', async () => {

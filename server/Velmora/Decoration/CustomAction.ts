@@ -1,9 +1,11 @@
 import { DECORATION_TEXT, ENTRY_TABLE } from '../../../wire/decoration.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { NOT_PERMITTED } from '../../../wire/refusals.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, projectField, type Access, type OwnerOf } from '../../frame/access.ts';
+import { read } from '../../frame/fieldChecks.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { bareObject, fail, ok, plainText, resultRecord, rowArray, type Reply } from '../../frame/reply.ts';
+import { buildingOfProject } from '../../platform/references.ts';
 import { kindOfNumber, recordNamed, statusKind } from './decorationAccess.ts';
 import { addEntryCase, addHouseCase, orderCase, orderLinesCase, orderSummaryCase, recordListCase, threadCase } from './decorationCases.ts';
 import './comments.ts';
@@ -37,6 +39,7 @@ export const customAction = defineHandler(HANDLER.decoration, {
     write: true,
     errors: 'host',
     conflict: plainText(DECORATION_TEXT.houseExists),
+    checks: { refusal: plainText(PARAMETER_ERROR), all: [buildingOfProject(read.escaped('BuildingCode'), read.escaped('ProjectCode'))] },
     run: addHouseCase,
   },
 });

@@ -8,6 +8,7 @@ import { formatDateTime } from '../../platform/time.ts';
 import { quantity } from '../Cart/shopText.ts';
 import { idOf, kindOfNumber, statusKind } from './decorationAccess.ts';
 import { decorationRepository } from './decorationRepository.ts';
+import { buildingNames, projectNames } from '../Quality/issueRepository.ts';
 
 const flatName = (r: { ProjectName: string | null; BuildingName: string | null; Room: string | null }) => `${textOf(r.ProjectName)}-${textOf(r.BuildingName)}-${textOf(r.Room)}`;
 
@@ -135,6 +136,8 @@ export async function addHouseCase(ctx: CaseContext): Promise<Reply> {
   const flat = { ProjectCode: f.escaped('ProjectCode'), BuildingCode: f.escaped('BuildingCode'), Room: f.escaped('Room') };
   const repo = decorationRepository(ctx.db);
   if (await repo.houseOfFlat(flat)) return plainText(DECORATION_TEXT.houseExists);
-  await repo.insertHouse({ ...flat, ProjectName: f.escaped('ProjectName'), BuildingName: f.escaped('BuildingName'), State: 0 });
+  // The names are the codes' own: a name sent beside a code could name another flat.
+  const [projects, buildings] = await Promise.all([projectNames(ctx.db, [flat.ProjectCode]), buildingNames(ctx.db, [flat.BuildingCode])]);
+  await repo.insertHouse({ ...flat, ProjectName: projects.get(flat.ProjectCode) ?? '', BuildingName: buildings.get(flat.BuildingCode) ?? '', State: 0 });
   return plainText(DECORATION_TEXT.houseAdded);
 }
