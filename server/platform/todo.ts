@@ -3,6 +3,7 @@ import { containsCondition } from './dao.ts';
 import { loose, type Executor } from './db.ts';
 import { checkMemberProjects, memberProjects } from './rights.ts';
 import type { RecordModel } from './workflow.ts';
+import { calendarDay } from './time.ts';
 
 /** Whose to-do list is read: the session's account and company. */
 export interface TodoCaller {
@@ -127,11 +128,9 @@ export async function reachOf(db: Executor, account: string): Promise<Reach> {
   return { members, viewOnly: checks.filter((p) => !inMembers.has(p)) };
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A bound of the date filter: a day "yyyy-MM-dd", or none for any other text. */
+/** A bound of the date filter: a day "yyyy-MM-dd" of the calendar, or none for any other text. */
 export function dayBound(text: string): string | null {
-  return DAY.test(text) ? text : null;
+  return calendarDay(text);
 }
 
 const ref = (column: string) => (column.includes('.') ? column : `r.${column}`);

@@ -3,6 +3,7 @@ import { fail, ok } from '../../frame/reply.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { workflow, type StepContext, type Transition, type Workflow } from '../../platform/workflow.ts';
 import { TWINS, VISA_PUSH, VISA_WORD, type EngineeringItem, type EngineeringVisa, type Twin } from './engineeringRecord.ts';
+import { calendarDay } from '../../platform/time.ts';
 
 export type EngineeringStep = 'verify' | 'revoke';
 
@@ -35,16 +36,6 @@ const REVOCABLE = [S.submitted, S.agreed, S.quoted, S.reported];
 
 const posted = (ctx: StepContext) => ctx.fields.int('status');
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A completion date "yyyy-MM-dd" that names a day of the calendar. */
-export function isDate(text: string): boolean {
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3];
-}
-
 /** The quote of the processor: a whole number of 0 or more; an absent one counts as 0. */
 export function quoteOf(ctx: StepContext): number | null {
   if (!ctx.fields.has('ckmoney')) return 0;
@@ -60,7 +51,7 @@ function itemTransition(way: Way<EngineeringItem>): Transition<EngineeringItem> 
     from: { Status: way.from },
     to: { Status: way.to },
     actor: way.actor,
-    requires: (ctx) => posted(ctx) === way.to && (!quoting || (quoteOf(ctx) !== null && isDate(quote(ctx).CompleteTime))),
+    requires: (ctx) => posted(ctx) === way.to && (!quoting || (quoteOf(ctx) !== null && calendarDay(quote(ctx).CompleteTime) !== null)),
     set: (ctx) => ({ isLock: 1, ...(quoting ? quote(ctx) : {}) }),
   };
 }

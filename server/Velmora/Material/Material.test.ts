@@ -61,9 +61,11 @@ describe('AddMaterialProject', () => {
     ['a level-I first entry without purchasing', { PurchaseCode: '' }],
     ['a level-I first entry without the project department', { ProjectCheckCode: '' }],
     ['a checker who is no project member', { ProjectCheckCode: 'vw' }],
-    ['a construction unit that is not the project’s', { SuppliersCode: 'C2' }],
+    ['a construction unit that is not the project’s', { SuppliersCode: 'C9' }],
     ['a standard under another type', { TypeID: 999 }],
     ['a malformed entry date', { ApproachDate: '20.12.2026' }],
+    ['an entry date that is no day of the calendar', { ApproachDate: '2026-13-45' }],
+    ['the 30th of February', { ApproachDate: '2026-02-30' }],
   ])('refuses %s with res false alone and stores nothing', async (_what, values) => {
     const before = await count();
     expect((await post(site.form(1, values))).json).toEqual([{ res: false }]);

@@ -2,6 +2,7 @@ import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { access, refusalOf, type AccessContext, type OwnerOf } from '../../frame/access.ts';
 import { HostError } from '../../frame/errors.ts';
+import { day, read } from '../../frame/fieldChecks.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { fail, plainText, rowArray } from '../../frame/reply.ts';
 import { recordOwner } from '../../platform/rights.ts';
@@ -48,6 +49,7 @@ export const materialAction = defineHandler(HANDLER.material, {
     write: true,
     errors: () => FAILED,
     clientKey: { table: MATERIAL_TABLE, replay: replayMaterial },
+    checks: { refusal: FAILED, all: [day(read.filtered('ApproachDate'), { optional: true })] },
     run: submitMaterial,
   },
   GetMaterialProject: { access: DETAILS_ACCESS, run: materialDetailsCase },

@@ -10,7 +10,6 @@ import { materialRepository } from './materialRepository.ts';
 import { FAILED } from './materialSteps.ts';
 
 /** The form's entry date; an empty one stands for none. */
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const NO_DATE = '1900-01-01';
 
 /** The checker fields of the form: account and name, and whether a first entry of a level needs one. */
@@ -67,7 +66,6 @@ export async function submitMaterial(ctx: CaseContext): Promise<Reply> {
   const suppliersCode = f.filtered('SuppliersCode');
   if (!(await repo.isProjectOrganization(projectCode, suppliersCode))) return FAILED;
   const approach = f.filtered('ApproachDate').trim();
-  if (approach !== '' && !DATE.test(approach)) return FAILED;
   const firstEntry = f.text('IsApproach').trim().toLowerCase() === 'true';
   const checkers = await namedCheckers(ctx, projectCode, standard.Level ?? 1, firstEntry);
   if (!checkers) return FAILED;

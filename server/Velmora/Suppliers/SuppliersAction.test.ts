@@ -218,6 +218,13 @@ describe('investigations', () => {
     expect(await t.db.selectFrom('Investigate').select('Id').where('OrgCode', '=', 'Partners403').execute()).toEqual([]);
   });
 
+  it('keeps a held investigation with its unit: a save naming another unit is refused with the parameter text', async () => {
+    const held = await save({ code: 'Partners401', CheckDate: '2026-12-11' });
+    const before = await row(held.id);
+    expect(await save({ code: 'Partners402', id: held.id, CheckBrief: '改' })).toEqual({ res: false, id: 0, msg: '参数错误！' });
+    expect(await row(held.id)).toEqual(before);
+  });
+
   it.each([
     ['a date that is no day', { CheckDate: '2026-02-31' }],
     ['a malformed id', { id: 'x' }],

@@ -1,5 +1,5 @@
 import { HANDLER } from '../../../wire/paths.ts';
-import { NOT_PERMITTED } from '../../../wire/refusals.ts';
+import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import {
   SUPPLIER_TEXTS,
   SUPPLIERS_RIGHT,
@@ -14,12 +14,13 @@ import {
 } from '../../../wire/suppliers.ts';
 import { access } from '../../frame/access.ts';
 import { HostError } from '../../frame/errors.ts';
+import type { FieldCheck } from '../../frame/fieldChecks.ts';
 import { defineHandler, type CaseContext, type CaseDef } from '../../frame/handler.ts';
 import { plainText, rowArray, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { serialiseOn, type Tx } from '../../platform/db.ts';
 import { deletePhotoFiles, imageAddress } from '../../platform/photos.ts';
-import { formatDate, formatDateTime, now, parseDateTime } from '../../platform/time.ts';
+import { calendarDay, formatDate, formatDateTime, now, parseDateTime } from '../../platform/time.ts';
 import { mayInvestigate, mayManageUnits, SUPPLIERS_MODULE } from './supplierAccess.ts';
 import { PARTNERS, supplierRepository, type Unit } from './supplierRepository.ts';
 import { isBanned, offersType } from './supplierRules.ts';
@@ -36,9 +37,8 @@ const dayOf = (value: string | null | undefined) => {
 
 /** A posted calendar day "yyyy-MM-dd"; anything else (31 February too) is the host's error. */
 function postedDay(text: string): string {
-  const value = text.trim();
-  const d = parseDateTime(value);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || !d || formatDate(d) !== value) throw new HostError('not a calendar day');
+  const value = calendarDay(text.trim());
+  if (value === null) throw new HostError('not a calendar day');
   return value;
 }
 
@@ -166,6 +166,13 @@ async function saveInvestigation(ctx: CaseContext): Promise<Reply> {
   return saved({ res: true, id: savedId });
 }
 
+/** A held investigation stays with its unit: a save that names another unit would move it there. */
+const keepsItsUnit: FieldCheck = async (ctx) => {
+  const id = intOrZero(ctx, 'id');
+  const held = id === 0 ? undefined : await supplierRepository(ctx.db).investigation(id);
+  return held === undefined || held.OrgCode === ctx.fields.filtered('code');
+};
+
 async function photoTypes(ctx: CaseContext): Promise<Reply> {
   const edit = (ctx.fields.text('Flag') || 'Add') === 'Edit';
   const investigationId = intOrZero(ctx, 'ID');
@@ -223,7 +230,10 @@ export const suppliersAction = defineHandler(HANDLER.suppliers, {
   DelOrg: write(mayManageUnits, plainText(NOT_PERMITTED), deleteUnit),
   GetOrgInvestigate: read(investigations),
   getRight_Investigate: read(investigationDetails),
-  AddRight_Investigate: write(mayInvestigate, saved({ res: false, id: 0, msg: NOT_PERMITTED }), saveInvestigation, { errors: () => saved({ res: false, id: 0 }) }),
+  AddRight_Investigate: write(mayInvestigate, saved({ res: false, id: 0, msg: NOT_PERMITTED }), saveInvestigation, {
+    errors: () => saved({ res: false, id: 0 }),
+    checks: { refusal: saved({ res: false, id: 0, msg: PARAMETER_ERROR }), all: [keepsItsUnit] },
+  }),
   GetEnumEInvestigateType: read(photoTypes),
   DelInvestigatePoto: write(mayInvestigate, plainText(NOT_PERMITTED), deletePhoto),
 });
