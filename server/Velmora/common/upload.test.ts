@@ -414,9 +414,13 @@ describe('fileupload_Data_Attach', () => {
       expect(served.statusCode).toBe(404);
     });
 
-    it('lets the signed-in user add photos to their own row', async () => {
+    it('lets the signed-in user add identity photos to their own row, and no other photo type', async () => {
       const r = await upload({ ...identity, id: userId }, { fileName: 'mine.jpg', data: await png(8, 8) });
       expect(r.text).toBe('');
+      const rows = (await rowsOf('Data_Attach')).length;
+      const other = await upload({ ...identity, id: userId, PhotoType: 5 }, { fileName: 'mine.jpg', data: await png(8, 8) });
+      expect(other.text).toBe('您没有操作权限!');
+      expect(await rowsOf('Data_Attach')).toHaveLength(rows);
     });
   });
 });
