@@ -5,6 +5,19 @@ import { mayOperateProject, recordOwner, type RecordOwner } from './rights.ts';
 /** A value a state column holds. */
 export type StateValue = string | number;
 
+/** Per column of a row, the values it holds while a kind is taken. */
+export type StateSet = Readonly<Record<string, readonly StateValue[]>>;
+
+/**
+ * One way a record is where its kind is taken, for a record whose states lie partly on the row
+ * one of its columns names (a score on its assessment, a check on its report): the values of its
+ * own columns, and those of that parent row.
+ */
+export interface StateCase {
+  own?: StateSet;
+  parent?: { column: string; table: string; key: string; in: StateSet };
+}
+
 /**
  * Who adds one kind of evidence (a photo kind, a voice-note category) to a record, and while the
  * record is in which states; removing goes by the same rule, for the person who added it.
@@ -20,8 +33,12 @@ export interface EvidenceRule {
    * every such member: the text says why.
    */
   orOperators?: string;
-  /** Per state column of the record, the values it holds while the kind is taken; or why a record without states always takes it. */
-  in: Readonly<Record<string, readonly StateValue[]>> | { always: string };
+  /**
+   * Per state column of the record, the values it holds while the kind is taken; or the cases of
+   * which one must hold, where states lie on a parent row; or why a record without states always
+   * takes it.
+   */
+  in: StateSet | { anyOf: readonly StateCase[] } | { always: string };
   /** A condition beyond the states (a line's month still open): the columns it reads and the test of their values. */
   while?: { columns: readonly string[]; holds: (row: Readonly<Record<string, unknown>>) => boolean };
 }
@@ -40,17 +57,35 @@ export interface Evidence {
 /** The outcome of a check: no such record, a record the caller may not use so, or allowed. */
 export type EvidenceCheck = 'missing' | 'refused' | 'allowed';
 
-const stateColumns = (rule: EvidenceRule): string[] => ('always' in rule.in ? [] : Object.keys(rule.in));
+/** The rule's states as cases: none for a record without states. */
+export function stateCases(rule: EvidenceRule): readonly StateCase[] {
+  if ('always' in rule.in) return [];
+  if ('anyOf' in rule.in) return rule.in.anyOf as readonly StateCase[];
+  return [{ own: rule.in as StateSet }];
+}
+
+const stateColumns = (rule: EvidenceRule): string[] => stateCases(rule).flatMap((c) => [...Object.keys(c.own ?? {}), ...(c.parent ? [c.parent.column] : [])]);
 
 /** The columns a rule reads of its record (for the test that they exist). */
 export function ruleColumns(rule: EvidenceRule): string[] {
   return [...new Set([...rule.by, ...stateColumns(rule), ...(rule.while?.columns ?? [])])];
 }
 
-function inStates(rule: EvidenceRule, row: Record<string, unknown>): boolean {
+// Both databases may hand a number back as text; a stored state compares by its text.
+const holds = (set: StateSet, row: Record<string, unknown>) =>
+  Object.entries(set).every(([column, values]) => values.some((v) => String(v) === String(row[column] ?? '')));
+
+async function inStates(db: Executor, rule: EvidenceRule, row: Record<string, unknown>): Promise<boolean> {
   if ('always' in rule.in) return true;
-  // Both databases may hand a number back as text; a stored state compares by its text.
-  return Object.entries(rule.in).every(([column, values]) => values.some((v) => String(v) === String(row[column] ?? '')));
+  for (const { own, parent } of stateCases(rule)) {
+    if (own && !holds(own, row)) continue;
+    if (!parent) return true;
+    const link = row[parent.column];
+    if (link === null || link === undefined) continue;
+    const found = await loose(db).selectFrom(parent.table).select(Object.keys(parent.in)).where(parent.key, '=', link).executeTakeFirst();
+    if (found && holds(parent.in, found as Record<string, unknown>)) return true;
+  }
+  return false;
 }
 
 /** Whether the record `id` exists and the account may add this kind of evidence to it now. */
@@ -67,7 +102,7 @@ export async function mayAddEvidence(db: Executor, account: string, evidence: Ev
     if (!read) return 'missing';
     row = read as Record<string, unknown>;
   }
-  if (!inStates(adds, row) || (adds.while && !adds.while.holds(row))) return 'refused';
+  if (!(await inStates(db, adds, row)) || (adds.while && !adds.while.holds(row))) return 'refused';
   if (account !== '' && adds.by.some((column) => String(row[column] ?? '') === account)) return 'allowed';
   if (adds.orOperators !== undefined && (await mayOperateProject(db, account, found.project))) return 'allowed';
   return 'refused';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QTYPE } from '../../wire/qtypes.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { loose } from './db.ts';
-import { ruleColumns, type Evidence, type EvidenceRule } from './evidence.ts';
+import { ruleColumns, stateCases, type Evidence, type EvidenceRule } from './evidence.ts';
 import { attachTables, soundTables } from './fileOwners.ts';
 import { registeredAttachmentNumbers, registeredUploadKinds, uploadKind } from './uploadPaths.ts';
 
@@ -28,7 +28,11 @@ function everyRule(): Array<[string, Evidence]> {
 }
 
 const declared = (rule: EvidenceRule) =>
-  ('always' in rule.in ? String(rule.in.always).trim() !== '' : Object.values(rule.in).every((values) => values.length > 0)) && rule.orOperators?.trim() !== '';
+  ('always' in rule.in
+    ? String(rule.in.always).trim() !== ''
+    : stateCases(rule).length > 0 &&
+      stateCases(rule).every((c) => (c.own ?? c.parent) !== undefined && [c.own ?? {}, c.parent?.in ?? {}].every((set) => Object.values(set).every((values) => values.length > 0)))) &&
+  rule.orOperators?.trim() !== '';
 
 describe('the evidence registrations', () => {
   it('give every upload kind the screens send either a record with its rule or the rows it picks the folder of', () => {
@@ -48,6 +52,9 @@ describe('the evidence registrations', () => {
       expect(declared(adds), where).toBe(true);
       const columns = ruleColumns(adds);
       if (columns.length) await expect(loose(t.db).selectFrom(owner.table).select(columns).limit(1).execute(), where).resolves.toBeDefined();
+      for (const { parent } of stateCases(adds)) {
+        if (parent) await expect(loose(t.db).selectFrom(parent.table).select([parent.key, ...Object.keys(parent.in)]).limit(1).execute(), `${where}: its parent`).resolves.toBeDefined();
+      }
     }
   });
 });

@@ -26,8 +26,8 @@ const CALLERS: Record<string, Caller> = {
   'a stranger': { account: 'stranger', attaches: false, views: false },
   'a view-only member': { account: 'checker', attaches: false, views: true },
   'a home owner': { account: 'homeowner', attaches: false, views: false },
-  'a project member': { account: 'member', attaches: true, views: true },
-  'the processor the records name, from outside the project': { account: 'outsider', attaches: true, views: true },
+  'a project member whose step it is not': { account: 'member', attaches: false, views: true },
+  'the reporter the records name, from outside the project': { account: 'outsider', attaches: true, views: true },
 };
 
 let t: TestApp;
@@ -66,14 +66,14 @@ beforeAll(async () => {
   await t.f.checkMember('P1', 'checker');
   for (const { account } of Object.values(CALLERS)) if (account) cookies[account] = await t.sessionFor(account);
 
-  const people = { ProjectCode: 'P1', Creator: 'member', ProcessorId: 'outsider', AcceptorId: 'member' };
+  const people = { ProjectCode: 'P1', Creator: 'outsider', ProcessorId: 'member', AcceptorId: 'member' };
   records.QualityCheck = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ...people })).Id);
   records.SecurityCheck = Number((await safetyIssueFactory(t.db).issue({ ...people, CategoryCode: 'S-A', Status: BusinessStatus.Handleing })).Id);
 
-  const stored = await send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id: records.QualityCheck }, { fileName: 'a.png', data: await image() }, cookies.member);
+  const stored = await send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id: records.QualityCheck }, { fileName: 'a.png', data: await image() }, cookies.outsider);
   expect(stored.body).toBe('');
   photo = String((await t.db.selectFrom('Attachment').select('Att_Path').executeTakeFirstOrThrow()).Att_Path);
-  const saved = await send(`${SERVICE}/SaveSoundRecording`, { table_name: 'Quality_InspectIssue', table_id: records.QualityCheck, duration: 1 }, { fileName: 'n.wav', data: wav([1, 2]) }, cookies.member);
+  const saved = await send(`${SERVICE}/SaveSoundRecording`, { table_name: 'Quality_InspectIssue', table_id: records.QualityCheck, duration: 1 }, { fileName: 'n.wav', data: wav([1, 2]) }, cookies.outsider);
   recording = JSON.parse(saved.body).id;
 
   avatar = placeFile('/UploadFiles/UserPhoto/202612/member_1.jpg');
@@ -142,7 +142,7 @@ describe('files of records', () => {
   });
 
   it('serves the photos of a removed record to nobody, and takes no more', async () => {
-    const id = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'member', AcceptorId: 'member' })).Id);
+    const id = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', Creator: 'member', ProcessorId: 'member', AcceptorId: 'member' })).Id);
     const add = async () => send('/Mobile/Velmora/CommonAction.ashx', { type: 'fileupload', qtype: 'QualityCheck', id }, { fileName: 'e.png', data: await image() }, cookies.member);
     expect((await add()).body).toBe('');
     const [row] = await t.db.selectFrom('Attachment').select('Att_Path').where('Pid', '=', id).execute();

@@ -6,8 +6,15 @@ import { wav } from '../test/media.ts';
 import { multipartBody, type FilePart } from '../test/multipart.ts';
 import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
+import { ISSUE_OWNER } from '../Velmora/Quality/issueRecord.ts';
+import { peopleOrProject } from '../platform/evidence.ts';
+import { soundTables } from '../platform/fileOwners.ts';
 
 const SERVICE = '/Services/SoundRecordingService.asmx';
+
+/** Notes of every category on the issues: here they stand in for a module's table with categories. */
+const CATEGORY_TABLE = 'QualityInspectIssue';
+soundTables.register({ [CATEGORY_TABLE]: { owner: ISSUE_OWNER, categories: {}, otherCategories: peopleOrProject(ISSUE_OWNER, 'every member of the project adds them') } });
 
 let t: TestApp;
 let cookie: string;
@@ -22,8 +29,8 @@ beforeAll(async () => {
   await t.f.user({ UserName: 'recorder1', RealName: '张伟' });
   await t.f.project({ Code: 'P1', Name: '滨江花园' });
   await t.f.member('P1', 'recorder1');
-  issueId = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
-  sampleId = Number((await sampleFactory(t.db).sample({ ProjectCode: 'P1', SampleCode: 'S1', SupervisionAccount: 's' })).ID);
+  issueId = Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', Creator: 'recorder1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+  sampleId = Number((await sampleFactory(t.db).sample({ ProjectCode: 'P1', SampleCode: 'S1', CreateAccount: 'recorder1', SupervisionAccount: 's' })).ID);
   cookie = await t.sessionFor('recorder1');
 });
 
@@ -52,8 +59,8 @@ describe('SoundRecordingService', () => {
   it('saves notes, lists them by record and category, and serves each file', async () => {
     const first = await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: '3', userId: 'forged', userName: '冒名' }, note([1, 2, 3]));
     const second = await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: '2.6' }, note([4, 5]));
-    await save({ table_name: 'Quality_InspectIssue', table_id: issueId, duration: 1, category: '1' }, note([6]));
-    await save({ table_name: 'SeriousCheck', table_id: issueId, duration: 1 }, note([7]));
+    expect((await save({ table_name: CATEGORY_TABLE, table_id: issueId, duration: 1, category: '1' }, note([6]))).json.res).toBe(true);
+    expect((await save({ table_name: CATEGORY_TABLE, table_id: issueId, duration: 1 }, note([7]))).json.res).toBe(true);
     expect(first.json).toEqual({ res: true, id: expect.any(Number) });
     expect(second.json.res).toBe(true);
 
@@ -68,7 +75,7 @@ describe('SoundRecordingService', () => {
     const row = await t.db.selectFrom('Sound_Recording').selectAll().where('Id', '=', first.json.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ Recorder: 'recorder1', RecorderName: '张伟', Category: '' });
 
-    const category = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: 'Quality_InspectIssue', table_id: issueId, category: '1' }, cookie);
+    const category = await t.post(`${SERVICE}/GetSoundRecordingByTableId`, { table_name: CATEGORY_TABLE, table_id: issueId, category: '1' }, cookie);
     expect(category.json.data).toHaveLength(1);
 
     const download = await t.inject({ method: 'GET', url: `${SERVICE}/GetSoundRecordingById?id=${first.json.id}`, headers: { cookie } });

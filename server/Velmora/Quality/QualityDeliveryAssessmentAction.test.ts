@@ -252,7 +252,8 @@ describe('a score read back', () => {
       const { payload, contentType } = multipartBody({ id, qtype: 'DeliveryAssessment', userId: 'forged' }, { fileName: 'a.jpg', contentType: 'image/jpeg', data: jpeg });
       return (await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx?type=fileupload', payload, headers: { 'content-type': contentType, cookie: site.cookies[who] } })).body;
     };
-    expect(await upload('member')).toBe('');
+    expect(await upload('creator')).toBe('');
+    expect(await upload('member')).toBe('您没有操作权限!');
     expect(await upload('viewer')).not.toBe('');
     const scored = (await item({ checkArea: '客厅' })).json[0];
     expect(scored).toMatchObject({ ActualScore: '85.5', CreateName: '周评', AreaName: '客厅', Remark: expect.stringMatching(/^平整\(\d{4}-\d{2}-\d{2}\)$/) });

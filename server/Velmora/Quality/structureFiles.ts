@@ -1,7 +1,8 @@
-import { peopleOrProject } from '../../platform/evidence.ts';
+import type { EvidenceRule } from '../../platform/evidence.ts';
 import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
+import { AntiseepStatus as S } from './structureRecord.ts';
 
 /** A family's record owns its photos and voice notes: its reporter and acceptor, and its project's people. */
 export const structureOwner = (family: StructureFamily): RecordOwner => ({
@@ -11,11 +12,18 @@ export const structureOwner = (family: StructureFamily): RecordOwner => ({
   people: ['Creator', 'AcceptorId'],
 });
 
+/** The report's photos and voice notes: its reporter's, in the state the report was made in (the form names it), until its first acceptance step. */
+const REPORTED: EvidenceRule = { by: ['Creator'], in: { Status: [S.Unqualified, S.Qualified] } };
+/**
+ * The acceptance photos: the acceptor's, sent after each step, in the state that step left;
+ * the photos of every step join those of the earlier ones.
+ */
+const ACCEPTED: EvidenceRule = { by: ['AcceptorId'], in: { Status: [S.复核不合格, S.复核合格] } };
+
 for (const family of STRUCTURE_FAMILIES) {
   const owner = structureOwner(family);
-  const adds = peopleOrProject(owner, 'the check\'s people and the members of its project add them, as the screens have offered them to every member of the project');
-  const kinds: Record<string, UploadKind> = { [family.report.qtype]: { kind: family.report.kind, folder: family.report.qtype, owner, adds } };
-  if (family.accept) kinds[family.accept.qtype] = { kind: family.accept.kind, folder: family.accept.qtype, owner, adds };
+  const kinds: Record<string, UploadKind> = { [family.report.qtype]: { kind: family.report.kind, folder: family.report.qtype, owner, adds: REPORTED } };
+  if (family.accept) kinds[family.accept.qtype] = { kind: family.accept.kind, folder: family.accept.qtype, owner, adds: ACCEPTED };
   registerUploadKinds(kinds);
-  soundTables.register({ [family.word]: { owner, categories: {}, otherCategories: adds } });
+  soundTables.register({ [family.word]: { owner, categories: { '': REPORTED } } });
 }

@@ -38,7 +38,7 @@ let issueId: number;
 
 /** A further issue of the uploader's project, for tests that look at one record's photos. */
 async function newIssue(): Promise<number> {
-  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', Creator: 'uploader', ProcessorId: 'p', AcceptorId: 'a' })).Id);
 }
 
 beforeAll(async () => {

@@ -28,9 +28,9 @@ beforeAll(async () => {
   otherCookie = await t.sessionFor('other');
 });
 
-/** A new issue of the project both accounts work on. */
+/** A new issue of the project both accounts work on, reported by the key holder. */
 async function newRecord(): Promise<number> {
-  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', ProcessorId: 'p', AcceptorId: 'a' })).Id);
+  return Number((await qualityIssueFactory(t.db).issue({ kind: 'Quality', ProjectCode: 'P1', Creator: 'keyholder', ProcessorId: 'p', AcceptorId: 'a' })).Id);
 }
 
 afterAll(() => t.close());
@@ -132,6 +132,8 @@ describe.each(KINDS)('upload keys: $name', (kind) => {
     const record = await newRecord();
     expect(kind.stored(await kind.send(record, k))).toBe(true);
     const target = otherRecord ? await newRecord() : record;
+    // The other account reports the record too, so that only the key stands in its way.
+    if (sender === 'other') await t.db.updateTable('QualityInspectIssue').set({ Creator: 'other' }).where('Id', '=', target).execute();
     const rows = await kind.rows(target);
     const files = filesBelow(kind.root());
     expect(kind.stored(await kind.send(target, k, sender === 'other' ? otherCookie : cookie))).toBe(false);
