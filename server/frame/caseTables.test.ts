@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../test/harness.ts';
 import { HANDLERS } from '../Velmora/index.ts';
 import { HandlerRegistry, type CaseDef } from './handler.ts';
 import { loose } from '../platform/db.ts';
+import { seedDemo } from '../db/demo.ts';
 
 const RULES = ['public', 'signedIn', 'staff', 'project', 'named'];
 
@@ -109,5 +110,97 @@ describe('every case by GET', () => {
       expect(r.statusCode, label(c)).not.toBe(405);
       expect(r.statusCode, label(c)).not.toBe(403);
     }
+  });
+});
+
+/**
+ * Every read case asked, by callers who take no part in them, about the records of the demo site's
+ * projects: a partner and a staff member of another project, an owner without a flat there and a
+ * partner of no project. A reply that names those records (id 1 and 2 of every table, the projects'
+ * codes) must be the reply to a project and records that do not exist, and no reply may carry a
+ * phone the contact rule keeps from the caller.
+ */
+describe('every read case, asked about another project', () => {
+  let t: TestApp;
+  const cookies: Record<string, string> = {};
+  /** Per caller, the phones of the demo's people that the contact rule keeps from them. */
+  const hidden: Record<string, string[]> = {};
+
+  const CALLERS = {
+    partner: { CompanyCode: 'Partners001', UserType: 1, project: true },
+    staff: { CompanyCode: 'HolbrinGC', UserType: 1, project: true },
+    owner: { CompanyCode: null, UserType: 2, project: false },
+    stranger: { CompanyCode: 'Partners002', UserType: 1, project: false },
+  } as const;
+
+  /**
+   * Reads whose answer does not depend on who may see a project: firm-wide records that every
+   * signed-in account reads (catalogues, documents, experience entries, notices, the shop), the
+   * registration screens' project and building lists, the people lookups by account (the profile
+   * and the phone buttons' record, whose phones the contact rule still guards), the supplier
+   * register that its right opens wherever its holder works, and the caller's own lists.
+   */
+  const FIRM_WIDE = new Set([
+    ...['GetBanByProject', 'GetUserInfo', 'UpdateUser', 'GetIsHolbrin', 'GetMaterialTypeParentID', 'GetNoticeInfo'].map((c) => `CommonAction.ashx ${c}`),
+    'Quality/QualityAssessment.ashx GetCategoryById',
+    'Material/Material.ashx GetMaterialTypeListJson',
+    'ProcessCheck/ProcessCheck.ashx GetProcessCheckSetHtml',
+    'Security/Measure.ashx Get_MeasureType',
+    'Suppliers/SuppliersAction.ashx GetBasicData',
+    ...['GetDecorPackageList', 'GetPackageDetails', 'GetPackageAndGoodsList', 'GetPackageItemList', 'GetGoodsDetails', 'GetBuildingInfoDetail', 'GetCartItemList'].map(
+      (c) => `Cart/CartAction.ashx ${c}`,
+    ),
+  ]);
+
+  /** The empty and refusal replies: a record that exists but is refused may answer so where a missing one fails. */
+  const REFUSED = /^(200|500) (|no|false|\[\]|\[\{"list":\[\]\}\]|\[\{"res":false(,"msg":"[^"]*")?(,"list":\[\])?\}\])$/;
+
+  const reads = everyCase.filter((c) => !c.def.write && !c.def.upload);
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    await seedDemo(t.db, t.settings);
+    await t.f.project({ Code: 'PX', Name: '别处' });
+    for (const [name, c] of Object.entries(CALLERS)) {
+      await t.f.user({ UserName: `x_${name}`, RealName: name, CompanyCode: c.CompanyCode, UserType: c.UserType, Phone: '' });
+      if (c.project) await t.f.member('PX', `x_${name}`);
+      cookies[name] = await t.sessionFor(`x_${name}`);
+    }
+    await t.f.roleMember('x_staff', 16);
+    const people = await t.db
+      .selectFrom('Right_Users as u')
+      .leftJoin('Right_Organization as o', 'o.Code', 'u.CompanyCode')
+      .select(['u.Phone', 'o.ParentCode'])
+      .where('u.Phone', '<>', '')
+      .execute();
+    const phones = (partnersToo: boolean) => people.filter((p) => partnersToo || p.ParentCode !== 'Partners').map((p) => String(p.Phone));
+    Object.assign(hidden, { partner: phones(false), stranger: phones(false), owner: phones(true), staff: [] });
+  });
+  afterAll(() => t.close());
+
+  const ask = async (c: (typeof everyCase)[number], cookie: string, project: string, id: number, person: string) => {
+    const fields = {
+      [c.dispatch === 'path' ? 'unused' : c.dispatch]: c.name,
+      projectCode: project,
+      id, teamid: id, Open_Site_ID: id, pid: id, itemId: id, orderId: id, ShopOrderID: id, TableID: id, nodeId: id, ParentId: id,
+      code: project, userName: person, userId: person, companyCode: 'Partners001', roleId: '1,2', status: '', key: '', pageIndex: 0, pageSize: 15,
+    };
+    const url = c.dispatch === 'path' ? `${c.path}/${c.name}` : c.path;
+    const r = await t.inject({ method: 'POST', url, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    return `${r.statusCode} ${r.body}`;
+  };
+
+  it.each(Object.keys(CALLERS))('gives the %s no record of it and no phone the contact rule keeps', async (caller) => {
+    const leaks: string[] = [];
+    for (const c of reads) {
+      const nothing = await ask(c, cookies[caller], 'NOPE', 999999, 'nobody');
+      for (const [project, id] of [['P001', 1], ['P002', 2]] as const) {
+        const answer = await ask(c, cookies[caller], project, id, 'zhangwei');
+        const phone = hidden[caller].find((p) => answer.includes(p));
+        if (phone) leaks.push(`${label(c)} ${project}: phone ${phone}`);
+        else if (answer !== nothing && !REFUSED.test(answer) && !FIRM_WIDE.has(label(c).replace('/Mobile/Velmora/', ''))) leaks.push(`${label(c)} ${project}: ${answer.slice(0, 160)}`);
+      }
+    }
+    expect(leaks).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
+import { NO_DATA, NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { SCORING_TEXTS } from '../../../wire/scoring.ts';
 import { access, projectField, type OwnerOf } from '../../frame/access.ts';
@@ -30,7 +30,8 @@ export const civilizationMarkServer = defineHandler(HANDLER.civilizationMark, {
     checks: COMPANY_OF_PROJECT,
     run: addDeptCase,
   },
-  GetCivilizationMarkType: { access: access.signedIn, run: itemTypesCase },
+  // The items are the firm's; the list opens on a project the caller views and carries its name.
+  GetCivilizationMarkType: { access: access.projectView(projectField('Projectcode'), fail(NO_DATA)), run: itemTypesCase },
   GetSecurityCivilizationMark: { access: access.projectView(projectField('Projectcode'), fail(PARAMETER_ERROR)), run: itemStateCase },
   SaveSecurityCivilizationMark: {
     access: access.projectOperate(projectField('Projectcode'), fail(NOT_PERMITTED)),
