@@ -20,8 +20,6 @@ export async function projectSite<R extends string>(t: TestApp, people: Record<R
   await f.project({ Code: 'P1', Name: '滨江花园' });
   await f.organization({ Code: 'C1', Name: '华建建设', ParentCode: 'Partners' });
   await f.organization({ Code: 'C2', Name: '恒信监理', ParentCode: 'Partners' });
-  await f.projectOrganization('P1', 'C1', '华建建设');
-  await f.projectOrganization('P1', 'C2', '恒信监理');
   const rows = {} as Record<R, Awaited<ReturnType<TestApp['f']['user']>>>;
   const cookies = {} as Record<R, string>;
   for (const [role, person] of Object.entries(people) as Array<[R, SitePerson]>) {

@@ -6,7 +6,7 @@ export const ASSESSMENT_HANDLER = 'Quality/QualityAssessment.ashx';
 export const DELIVERY_HANDLER = 'Quality/QualityDeliveryAssessmentAction.ashx';
 
 /**
- * Project P1 with an assessor, another member, a member of the measuring team (role 8, held
+ * Project P1 with its companies C1 and C2, an assessor, another member, a member of the measuring team (role 8, held
  * for another project only), a check member who only views and a stranger; two categories
  * with levels, and a checklist of two first-level groups whose codes lie inside one another.
  */
@@ -18,6 +18,7 @@ export async function assessmentTestSite(t: TestApp) {
     viewer: { UserName: 'vw', RealName: '刘洋', CompanyCode: 'C1', belongs: 'check' },
     stranger: { UserName: 'str', RealName: '陌生人', CompanyCode: 'C1', belongs: 'stranger' },
   });
+  for (const [code, name] of [['C1', '华建建设'], ['C2', '恒信监理']]) await t.f.projectOrganization('P1', code, name);
   const a = assessmentFactory(t.db);
   const safety = await a.category('安全防护', '<p><b>临边</b>防护</p>', [
     ['B级', '个别缺失', 2],
