@@ -22,9 +22,10 @@ const upload = async (TableName: string, id: number, qtype: string, who: keyof E
 };
 
 it('files the photos of items, visas and review records under their kind\'s folder, for those who may add them', async () => {
-  const item = await site.item(CHANGE, { Status: 6 });
-  const visa = await site.visa(item, CHANGE, 1);
-  const review = await site.rows.review({ DesignID: visa.ID, Type: 3, Status: 2, AddUserId: 'sup', ProjectCode: 'P1' });
+  const item = await site.item(CHANGE, { Status: 1 });
+  const visa = await site.visa(await site.item(CHANGE, { Status: 6 }), CHANGE, 1);
+  const reviewed = await site.visa(await site.item(CHANGE, { Status: 6 }), CHANGE, 2);
+  const review = await site.rows.review({ DesignID: reviewed.ID, Type: 3, Status: 2, AddUserId: 'sup', ProjectCode: 'P1' });
   for (const [table, id, qtype, who] of [
     ['Data_EngineeringDesignChange', item.ID, 'EngineeringChange', 'creator'],
     ['Data_EngineeringVisa', visa.ID, 'EngineeringVisa', 'creator'],
