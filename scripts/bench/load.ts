@@ -1,4 +1,5 @@
 import http from 'node:http';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 
 export interface Request {
@@ -8,10 +9,14 @@ export interface Request {
   headers?: Record<string, string>;
 }
 
+/** A form post as a browser sends it: it takes gzipped replies. */
 export const form = (fields: Record<string, string | number>, cookie?: string): { body: string; headers: Record<string, string> } => ({
   body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+  headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip', ...(cookie ? { cookie } : {}) },
 });
+
+/** Bytes of the last reply as sent, before it was unpacked. */
+export let sentBytes = 0;
 
 /** Requests per second that `connections` keep-alive connections get answered in `seconds`. */
 export async function throughput(base: string, request: Request, connections = 100, seconds = 5): Promise<number> {
@@ -59,7 +64,9 @@ export function send(base: string, request: Request): Promise<string> {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
+          const raw = Buffer.concat(chunks);
+          sentBytes = raw.length;
+          const text = (res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
           if (res.statusCode !== 200) reject(new Error(`${request.path}: HTTP ${res.statusCode} ${text.slice(0, 120)}`));
           else resolve(text);
         });
@@ -69,4 +76,38 @@ export function send(base: string, request: Request): Promise<string> {
     req.on('error', reject);
     req.end(body);
   });
+}
+
+export interface LoadResult {
+  rps: number;
+  p50: number;
+  p99: number;
+  timeouts: number;
+  non2xx: number;
+  errors: number;
+}
+
+/**
+ * `connections` clients, each with a session of its own, sending the requests in turn for
+ * `seconds`; a request unanswered within 10 s is a timeout.
+ */
+export async function loadRun(base: string, requests: readonly Request[], cookies: readonly string[], connections = 200, seconds = 30): Promise<LoadResult> {
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration: seconds,
+    timeout: 10,
+    requests: requests.map((r) => ({
+      method: r.method,
+      path: r.path,
+      body: r.body,
+      headers: r.headers,
+      setupRequest: (req: any, context: any) => {
+        context.cookie ??= cookies[next++ % cookies.length];
+        return { ...req, headers: { ...req.headers, cookie: context.cookie } };
+      },
+    })) as any,
+  });
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, timeouts: result.timeouts, non2xx: result.non2xx, errors: result.errors };
 }

@@ -2,7 +2,10 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
-import { openDatabase, type Executor } from '../../server/platform/db.ts';
+import { buildApp } from '../../server/app.ts';
+import { SESSION_COOKIE, startSession } from '../../server/frame/session.ts';
+import { openDatabase, type Db, type Executor } from '../../server/platform/db.ts';
+import { loadSettings } from '../../server/platform/settings.ts';
 import {
   GetQualityInspectIssueTotal,
   GetSeriousInspectIssueCountsByType,
@@ -68,30 +71,41 @@ async function genericPlan(client: pg.Client, q: CompiledQuery): Promise<string[
   }
 }
 
+/** A connection to the seeded database that logs what it is sent, and the explainer of a query as sent. */
+async function planner(
+  target: { sqliteFile?: string; databaseUrl?: string },
+  log: (e: { level: string; query: CompiledQuery }) => void,
+  writes: boolean,
+): Promise<{ db: Kysely<any>; explain: (q: CompiledQuery) => Promise<string[]>; close: () => Promise<void> }> {
+  if (target.databaseUrl) {
+    const client = new pg.Client({ connectionString: target.databaseUrl });
+    await client.connect();
+    await client.query('set plan_cache_mode = force_generic_plan');
+    const db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 4 }) }), log });
+    return {
+      db,
+      explain: (q) => genericPlan(client, q),
+      close: async () => {
+        await client.end();
+        await db.destroy();
+      },
+    };
+  }
+  const sqlite = new Database(target.sqliteFile!, { readonly: !writes });
+  const db = new Kysely<any>({ dialect: new SqliteDialect({ database: sqlite }), log });
+  return {
+    db,
+    explain: async (q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail)),
+    close: () => db.destroy(),
+  };
+}
+
 /** The plans of every list and count query, on the database the bench seeded. */
 export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: string }): Promise<QueryPlan[]> {
   const seen: CompiledQuery[] = [];
   let capturing = true;
   const log = (e: { level: string; query: CompiledQuery }) => void (capturing && e.level === 'query' && seen.push(e.query));
-  let explain: (q: CompiledQuery) => Promise<string[]>;
-  let db: Kysely<any>;
-  let close: () => Promise<void>;
-  if (target.databaseUrl) {
-    const client = new pg.Client({ connectionString: target.databaseUrl });
-    await client.connect();
-    await client.query('set plan_cache_mode = force_generic_plan');
-    db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 1 }) }), log });
-    explain = (q) => genericPlan(client, q);
-    close = async () => {
-      await client.end();
-      await db.destroy();
-    };
-  } else {
-    const sqlite = new Database(target.sqliteFile!, { readonly: true });
-    db = new Kysely<any>({ dialect: new SqliteDialect({ database: sqlite }), log });
-    explain = async (q) => sqlite.prepare(`explain query plan ${q.sql}`).all(...(q.parameters as unknown[])).map((r: any) => String(r.detail));
-    close = () => db.destroy();
-  }
+  const { db, explain, close } = await planner(target, log, false);
   // Timed through the server's own data-access layer, which keeps the statements prepared.
   const server = openDatabase(target);
   const plans: QueryPlan[] = [];
@@ -107,5 +121,45 @@ export async function queryPlans(target: { sqliteFile?: string; databaseUrl?: st
   }
   await server.destroy();
   await close();
+  return plans;
+}
+
+/** The queries one request runs and how the database runs each. */
+export interface CasePlan {
+  name: string;
+  queries: Array<{ sql: string; lines: string[] }>;
+}
+
+/**
+ * The plans of whole requests: each sent once through the site's app in this process, on a
+ * database connection that logs what the query builder sends (the kept statements run through
+ * it here too), each distinct query then explained as it was sent.
+ */
+export async function casePlans(
+  target: { sqliteFile?: string; databaseUrl?: string },
+  dataDir: string,
+  account: string,
+  cases: ReadonlyArray<{ name: string; path: string; fields: Record<string, string | number> }>,
+): Promise<CasePlan[]> {
+  const seen: CompiledQuery[] = [];
+  const log = (e: { level: string; query: CompiledQuery }) => void (e.level === 'query' && seen.push(e.query));
+  const { db, explain, close } = await planner(target, log, true);
+  const app = await buildApp(loadSettings({ ...process.env, DATA_DIR: dataDir }), db as Db, { log: { info() {}, error() {} } });
+  const cookie = `${SESSION_COOKIE}=${await startSession(db as Db, account, 1)}`;
+  const plans: CasePlan[] = [];
+  try {
+    for (const c of cases) {
+      seen.length = 0;
+      const body = new URLSearchParams(Object.entries(c.fields).map(([k, v]) => [k, String(v)])).toString();
+      await app.server.inject({ method: 'POST', url: c.path, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin', cookie } });
+      const distinct = [...new Map(seen.filter((q) => /^\s*(select|with)/i.test(q.sql)).map((q) => [q.sql, q])).values()];
+      const queries = [];
+      for (const q of distinct) queries.push({ sql: q.sql, lines: await explain(q).catch((err: Error) => [`(not explained: ${err.message})`]) });
+      plans.push({ name: c.name, queries });
+    }
+  } finally {
+    await app.server.close();
+    await close();
+  }
   return plans;
 }

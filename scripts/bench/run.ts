@@ -11,11 +11,14 @@ import { MAX_BMP_PIXELS, MAX_IMAGE_BYTES } from '../../server/Velmora/common/ima
 import { workerPool } from '../../server/platform/workerPool.ts';
 import { openDatabase } from '../../server/platform/db.ts';
 import { tapToDetails } from './browser.ts';
-import { form, latencies, median, percentile, send, throughput, type Request } from './load.ts';
-import { queryPlans } from './plans.ts';
+import { SESSION_COOKIE, startSession } from '../../server/frame/session.ts';
+import { form, latencies, loadRun, median, percentile, send, sentBytes, throughput, type LoadResult, type Request } from './load.ts';
+import { MODULE_ROWS } from './modules.ts';
+import { casePlans, queryPlans } from './plans.ts';
+import { HOME_CASES, SITE_CASES, type SiteCase } from './siteCases.ts';
 import { screenLoads } from './screenFiles.ts';
 import type { UploadBatch } from './uploader.ts';
-import { BENCH_PROJECTS, BENCH_USER, ISSUES, LARGEST, LARGEST_PROJECT, OTHER_USERS, PROJECTS, seedSite } from './seed.ts';
+import { BENCH_PROJECTS, BENCH_USER, ISSUES, LARGEST, LARGEST_PROJECT, moduleRows, OTHER_USERS, PROJECTS, seedSite } from './seed.ts';
 
 const COMMON = '/Mobile/Velmora/CommonAction.ashx';
 const QUALITY = '/Mobile/Velmora/Quality/QualityCheckAction.ashx';
@@ -48,14 +51,33 @@ const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
  * shown beside the goal but neither meet nor miss it.
  */
 const sqliteGoalsOnly = Boolean(process.env.DATABASE_URL);
+/** The machine's load average over the last minute, shown beside each figure: the machine is shared. */
+const load = () => `load ${os.loadavg()[0].toFixed(1)}`;
 function record(measure: string, value: string, goal: string, met: boolean, sqliteGoal = false): void {
   if (sqliteGoal && sqliteGoalsOnly) {
-    console.log(`  --   ${measure}: ${value} (goal on SQLite ${goal})`);
+    console.log(`  --   ${measure}: ${value} (goal on SQLite ${goal}) [${load()}]`);
     return;
   }
   figures.push({ measure, value, goal, met });
-  console.log(`  ${met ? 'ok  ' : 'MISS'} ${measure}: ${value} (goal ${goal})`);
+  console.log(`  ${met ? 'ok  ' : 'MISS'} ${measure}: ${value} (goal ${goal}) [${load()}]`);
 }
+
+/** The server's resident memory in bytes, from the kernel's account of the process. */
+function residentBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+}
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Clients of the load run, each with a session of its own. */
+const LOAD_CLIENTS = 200;
+const LOAD_SECONDS = 30;
+/** Requests per figure of the site-wide cases, after unmeasured ones. */
+const CASE_SAMPLES = 60;
+const CASE_WARMUP = 15;
+/** Lines of a plan shown for each query of the ten slowest cases. */
+const PLAN_LINES = 14;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -141,6 +163,26 @@ async function main(): Promise<void> {
   const serverUrl = databaseUrl ? `${databaseUrl}${databaseUrl.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}` : undefined;
   const sqliteFile = path.join(dir, 'velmora.sqlite');
   const children: ChildProcess[] = [];
+  let cleaned = false;
+  const cleanup = async () => {
+    if (cleaned) return;
+    cleaned = true;
+    for (const child of children) child.kill();
+    if (databaseUrl) {
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query(`drop schema if exists ${schema} cascade`);
+      await admin.end();
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  // An interrupted run leaves neither its schema nor its folder nor its servers behind.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      console.log(`\n${signal}: removing the run's database and servers`);
+      void cleanup().finally(() => process.exit(130));
+    });
+  }
   console.log(`Velmora bench on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${os.availableParallelism()} cores, Node ${process.version}`);
   try {
     if (databaseUrl) {
@@ -161,8 +203,12 @@ async function main(): Promise<void> {
       .orderBy('Id')
       .limit(1)
       .executeTakeFirstOrThrow();
+    const loadCookies: string[] = [];
+    for (let i = 0; i < LOAD_CLIENTS; i++) loadCookies.push(`${SESSION_COOKIE}=${await startSession(db, BENCH_USER, 1)}`);
     await db.destroy();
     console.log(`Seeded ${ISSUES.toLocaleString('en')} issues over ${PROJECTS} projects (the largest ${LARGEST.toLocaleString('en')}) in ${((performance.now() - seedStart) / 1000).toFixed(0)} s.`);
+    console.log(`Each other module's table holds ${MODULE_ROWS.toLocaleString('en')} rows; the busy user ${BENCH_USER}, a member of ${BENCH_PROJECTS.length} projects, is named on:`);
+    console.log(`  ${moduleRows.map(([table, n]) => `${table} ${n.toLocaleString('en')}`).join(', ')}`);
 
     const site = await startProcess(['server/entry.cjs'], {
       DATA_DIR: dir,
@@ -237,6 +283,46 @@ async function main(): Promise<void> {
     const personalTimes = await latencies(personal, LIST_SAMPLES, LIST_WARMUP);
     record(`personal list, completed tab (${BENCH_PROJECTS.length} projects)`, `${ms(percentile(personalTimes, 95))} p95, ${ms(median(personalTimes))} p50`, '≤ 5 ms p95', percentile(personalTimes, 95) <= 5);
 
+    console.log(`\nEvery module's lists, counts, to-do views and details as the screens send them, as ${BENCH_USER}, ${CASE_SAMPLES} each after ${CASE_WARMUP} unmeasured:`);
+    const caseRequest = (c: SiteCase, withCookie = cookie): Request => ({ method: 'POST', path: c.path, ...form(c.fields, withCookie) });
+    const timed: Array<{ c: SiteCase; p95: number; p50: number; bytes: number }> = [];
+    for (const c of SITE_CASES) {
+      try {
+        const body = await send(site.base, caseRequest(c));
+        const wire = sentBytes;
+        const times = await latencies(() => send(site.base, caseRequest(c)), CASE_SAMPLES, CASE_WARMUP);
+        const p95 = percentile(times, 95);
+        timed.push({ c, p95, p50: median(times), bytes: Buffer.byteLength(body) });
+        const size = wire < Buffer.byteLength(body) ? `${kib(Buffer.byteLength(body))} (${kib(wire)} gzipped)` : kib(wire);
+        record(c.name, `${ms(p95)} p95, ${ms(median(times))} p50, ${size}`, `≤ ${c.goal} ms p95`, p95 <= c.goal);
+      } catch (err) {
+        record(c.name, `not measured: ${(err as Error).message.split('\n')[0]}`, `≤ ${c.goal} ms p95`, false);
+      }
+    }
+
+    console.log(`\nUnder load: ${LOAD_CLIENTS} clients × ${LOAD_SECONDS} s, each with a session of its own:`);
+    const listRequests: Request[] = [
+      ...(['handle', 'accept', 'completed'] as const).map((status) => ({
+        method: 'POST' as const,
+        path: QUALITY,
+        ...form({ type: 'GetQualityCheckList', qualityType: 'Quality', status, pageIndex: 0, pageSize: 15, showNext: '', key: '', Projectcode: LARGEST_PROJECT, companyCode: 'C1' }),
+      })),
+      { method: 'POST', path: QUALITY, ...form({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0, pageSize: 15, showNext: '', key: '' }) },
+      ...SITE_CASES.filter((c) => c.goal === 2 && c.name.endsWith('page 1')).map((c) => caseRequest(c, '')),
+    ];
+    const homeRequests = [...listRequests, ...HOME_CASES.map((c) => caseRequest(c, ''))];
+    const loadFigure = (name: string, r: LoadResult, goal: number) =>
+      record(
+        name,
+        `${r.rps.toFixed(0)} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, ${r.timeouts} timeouts, ${r.non2xx} non-2xx, ${r.errors} errors`,
+        `0 timeouts, p99 ≤ ${goal} ms`,
+        r.timeouts === 0 && r.errors === 0 && r.non2xx === 0 && r.p99 <= goal,
+      );
+    const loadGoal = databaseUrl ? 200 : 100;
+    loadFigure(`lists only (${listRequests.length} requests in turn)`, await loadRun(site.base, listRequests, loadCookies, LOAD_CLIENTS, LOAD_SECONDS), loadGoal);
+    loadFigure(`lists with the home screen's requests (${homeRequests.length} in turn)`, await loadRun(site.base, homeRequests, loadCookies, LOAD_CLIENTS, LOAD_SECONDS), loadGoal);
+
+    const rssBefore = residentBytes(site.child.pid!);
     console.log(`\nPhoto intake (${/Threads: (.*)\./.exec(site.output())?.[1] ?? 'threads not reported'}):`);
     const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 }, background: '#808080' } })
       .blur(0.8)
@@ -281,6 +367,21 @@ async function main(): Promise<void> {
       await uploader.close();
     }
 
+    console.log('\nMemory after the photo figures:');
+    const rssAfter = residentBytes(site.child.pid!);
+    let rssSettled = rssAfter;
+    const settleStart = performance.now();
+    while (performance.now() - settleStart < 30_000 && rssSettled >= 2 * rssBefore) {
+      await new Promise((r) => setTimeout(r, 1000));
+      rssSettled = residentBytes(site.child.pid!);
+    }
+    record(
+      'server resident size within 30 s of the photos',
+      `${mb(rssBefore)} before, ${mb(rssAfter)} just after, ${mb(rssSettled)} after ${((performance.now() - settleStart) / 1000).toFixed(0)} s`,
+      '< 2× before',
+      rssSettled < 2 * rssBefore,
+    );
+
     console.log('\nSign-in:');
     const known: number[] = [];
     const unknown: number[] = [];
@@ -317,17 +418,23 @@ async function main(): Promise<void> {
       for (const line of plan.lines) console.log(`      ${line}`);
     }
 
+    console.log('\nThe ten slowest cases (p95 over HTTP) and the plans of the queries each runs:');
+    const slowest = [...timed].sort((a, b) => b.p95 - a.p95).slice(0, 10);
+    const slowPlans = await casePlans(databaseUrl ? { databaseUrl: serverUrl } : { sqliteFile }, dir, BENCH_USER, slowest.map((t) => t.c));
+    for (const [i, t] of slowest.entries()) {
+      console.log(`  ${String(i + 1).padStart(2)}. ${t.c.name}: ${ms(t.p95)} p95, ${ms(t.p50)} p50, ${(t.bytes / 1024).toFixed(1)} KiB`);
+      // The session and membership look-ups every request makes are left out; a long plan shows its start.
+      for (const q of (slowPlans[i]?.queries ?? []).filter((q) => !/"(Sys_Session|Project_ProjectMember|Project_ProjectCheckMember)"/.test(q.sql))) {
+        console.log(`      ${q.sql.length > 160 ? `${q.sql.slice(0, 160)}…` : q.sql}`);
+        for (const line of q.lines.slice(0, PLAN_LINES)) console.log(`        ${line}`);
+        if (q.lines.length > PLAN_LINES) console.log(`        (${q.lines.length - PLAN_LINES} more lines of the same branches)`);
+      }
+    }
+
     const missed = figures.filter((f) => !f.met);
     console.log(`\n${figures.length - missed.length} of ${figures.length} goals met${missed.length ? `; missed: ${missed.map((f) => f.measure).join('; ')}` : ''}.`);
   } finally {
-    for (const child of children) child.kill();
-    if (databaseUrl) {
-      const admin = new pg.Client({ connectionString: databaseUrl });
-      await admin.connect();
-      await admin.query(`drop schema if exists ${schema} cascade`);
-      await admin.end();
-    }
-    fs.rmSync(dir, { recursive: true, force: true });
+    await cleanup();
   }
 }
 

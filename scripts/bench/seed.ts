@@ -3,6 +3,9 @@ import { factory } from '../../server/db/factory.ts';
 import { migrate } from '../../server/db/migrate.ts';
 import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
 import { dialectOf, type Db } from '../../server/platform/db.ts';
+import { insertRows, seedModules } from './modules.ts';
+
+const project = (n: number) => `P${String(n).padStart(3, '0')}`;
 
 export const ISSUES = 1_000_000;
 export const PROJECTS = 200;
@@ -11,11 +14,10 @@ export const LARGEST = 32_000;
 export const LARGEST_PROJECT = 'P000';
 export const COMPANIES = 20;
 export const BENCH_USER = 'bench';
-/** Projects of which the bench user is a member: the largest and a few more. */
-export const BENCH_PROJECTS = ['P000', 'P001', 'P002', 'P003', 'P004', 'P005', 'P006', 'P007', 'P008', 'P009'];
+/** Projects of which the bench user is a member: the largest and 21 more. */
+export const BENCH_PROJECTS = Array.from({ length: 22 }, (_, i) => project(i));
 export const OTHER_USERS = ['bench2', 'bench3', 'bench4', 'bench5'];
 
-const project = (n: number) => `P${String(n).padStart(3, '0')}`;
 
 /**
  * The issue columns as SQL over the row number `n`: kinds, states, companies, categories and
@@ -27,6 +29,8 @@ function issueColumns(postgres: boolean) {
     ? `to_char(timestamp '2022-01-01 00:00:00' + n * interval '2 minutes', 'YYYY-MM-DD HH24:MI:SS')`
     : `datetime('2022-01-01 00:00:00', '+' || (n * 2) || ' minutes')`;
   const other = `1 + n % ${PROJECTS - 1}`;
+  // The busy user is named in each role on one issue in 71 (prime to the other divisors): some 42,000 issues.
+  const busy = (slot: number, otherwise: string) => `case when n % 71 = ${slot} then '${BENCH_USER}' else ${otherwise} end`;
   const projectExpr = `case when n <= ${LARGEST} then '${LARGEST_PROJECT}' else ${postgres ? `'P' || lpad((${other})::text, 3, '0')` : `printf('P%03d', ${other})`} end`;
   const status = `case (n / 7) % 10 when 6 then ${S.Handleing} when 7 then ${S.WaitAcceptance} when 8 then (case when n % 3 = 1 then ${S.Recheck} else ${S.Hangup} end) when 9 then ${S.WaitSingle} else ${S.Completed} end`;
   return {
@@ -38,17 +42,20 @@ function issueColumns(postgres: boolean) {
     CategoryCode: code('QC', '1 + (n / 11) % 5') + (postgres ? ` || ((n / 13) % 6)::text` : ` || ((n / 13) % 6)`),
     DeadLineCode: `'D1'`,
     Description: code('现场发现的问题 ', 'n'),
-    Creator: code('u', '(n / 17) % 500'),
+    Creator: busy(0, code('u', '(n / 17) % 500')),
     CreatorName: `'报单人'`,
     CreateTime: time,
-    ProcessorId: code('u', '(n / 19) % 500'),
+    ProcessorId: busy(1, code('u', '(n / 19) % 500')),
     ProcessorName: `'处理人'`,
-    AcceptorId: code('u', '(n / 23) % 500'),
+    AcceptorId: busy(2, code('u', '(n / 23) % 500')),
     AcceptorName: `'验收人'`,
     IsValid: `case when (n / 29) % 50 = 0 then 0 else 1 end`,
     Status: status,
   };
 }
+
+/** The busy user's rows of each other module's table, as the last seed counted them. */
+export let moduleRows: Array<[string, number]> = [];
 
 /** A fresh database with the site at scale: projects, companies, categories, people and issues. */
 export async function seedSite(db: Db, password: string): Promise<void> {
@@ -74,12 +81,7 @@ export async function seedSite(db: Db, password: string): Promise<void> {
   }
   // A bench database is thrown away after the run: no waiting for the disk while it fills.
   if (!postgres) for (const pragma of ['synchronous = OFF', 'cache_size = -1000000']) await sql.raw(`pragma ${pragma}`).execute(db);
-  const columns = issueColumns(postgres);
-  const names = Object.keys(columns).map((c) => `"${c}"`).join(', ');
-  const values = Object.values(columns).join(', ');
-  const rows = postgres
-    ? `select ${values} from generate_series(1, ${ISSUES}) as g(n)`
-    : `with recursive g(n) as (select 1 union all select n + 1 from g where n < ${ISSUES}) select ${values} from g`;
-  await sql.raw(`insert into "QualityInspectIssue" (${names}) ${rows}`).execute(db);
+  await insertRows(db, 'QualityInspectIssue', issueColumns(postgres), ISSUES);
+  moduleRows = await seedModules(db, BENCH_USER, PROJECTS);
   await sql.raw('analyze').execute(db);
 }

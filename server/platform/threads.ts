@@ -33,5 +33,8 @@ export function bitmapThreadCount(cores = os.availableParallelism()): number {
 export function sizeImageThreads(): { pool: number; imageThreads: number; bitmapThreads: number } {
   const imageThreads = imageThreadsPerPhoto();
   sharp.concurrency(imageThreads);
+  // Every upload is a picture never seen before: the image library's cache of recent operations
+  // would only hold their pixels, and a morning's photos would keep the server's memory high.
+  sharp.cache(false);
   return { pool: threadPoolSize(), imageThreads, bitmapThreads: bitmapThreadCount() };
 }

@@ -41,6 +41,23 @@ export interface TodoProvider {
   rows(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<TodoRow[]>;
   /** How many rows the view holds: counted by the database, never fetched. */
   count(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<number>;
+  /** The query that counts them, to be sent with others (`countAll`); null where the view holds none. */
+  counting(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<Counting | null>;
+}
+
+/** A query answering one row with the count `n`. */
+export type Counting = SelectQueryBuilder<any, any, { n: number }>;
+
+/** The counts of several kinds added up in one statement: one round trip for the whole badge. */
+export async function countAll(db: Executor, counts: ReadonlyArray<Counting | null>): Promise<number> {
+  const queries = counts.filter((c): c is Counting => c !== null);
+  if (queries.length === 0) return 0;
+  const sum = sql.join(
+    queries.map((q) => sql`(${q})`),
+    sql` + `,
+  );
+  const r = (await loose(db).selectNoFrom(sql<number>`${sum}`.as('n')).executeTakeFirst()) as { n: unknown } | undefined;
+  return Number(r?.n ?? 0);
 }
 
 type Eb = ExpressionBuilder<any, any>;
@@ -60,9 +77,17 @@ export interface Way {
   values: Values;
   person?: string;
   condition?: (eb: Eb, who: TodoCaller) => Expression<SqlBool> | false;
+  /**
+   * Who acts where what decides it is the caller's own and no row's (a group they belong to):
+   * asked once a request, so the way reads as the rows of its values alone.
+   */
+  group?: CallerTest;
   /** The project column of which the caller must be a member, as the engine asks of whom no column names. */
   member?: string;
 }
+
+/** Whether the caller belongs where a way waits for them, whatever the record. */
+export type CallerTest = (db: Executor, who: TodoCaller) => Promise<boolean>;
 
 /**
  * The people who have acted on a record by the time it stands where `where` says (its state, its
@@ -120,12 +145,15 @@ export interface TodoKind {
 export interface Reach {
   members: readonly string[];
   viewOnly: readonly string[];
+  /** The groups of the kinds' ways that the caller belongs to. */
+  groups: ReadonlySet<CallerTest>;
 }
 
-export async function reachOf(db: Executor, account: string): Promise<Reach> {
-  const [members, checks] = await Promise.all([memberProjects(db, account), checkMemberProjects(db, account)]);
+export async function reachOf(db: Executor, who: TodoCaller, kinds: readonly TodoKind[]): Promise<Reach> {
+  const tests = [...new Set(kinds.flatMap((k) => k.waiting.flatMap((w) => (w.group ? [w.group] : []))))];
+  const [members, checks, held] = await Promise.all([memberProjects(db, who.account), checkMemberProjects(db, who.account), Promise.all(tests.map((t) => t(db, who)))]);
   const inMembers = new Set(members);
-  return { members, viewOnly: checks.filter((p) => !inMembers.has(p)) };
+  return { members, viewOnly: checks.filter((p) => !inMembers.has(p)), groups: new Set(tests.filter((_, i) => held[i])) };
 }
 
 /** A bound of the date filter: a day "yyyy-MM-dd" of the calendar, or none for any other text. */
@@ -187,6 +215,7 @@ const eq = (values: Single) => (eb: Eb) => Object.entries(values).map(([column, 
 function waitingBranches(kind: TodoKind, who: TodoCaller, reach: Reach): Branch[] {
   const outsideViewOnly = kind.project && reach.viewOnly.length > 0 ? [(eb: Eb) => eb(ref(kind.project!), 'not in', reach.viewOnly)] : [];
   return kind.waiting.flatMap((way) => {
+    if (way.group && !reach.groups.has(way.group)) return [];
     const rest: Branch['rest'] = [...outsideViewOnly];
     if (way.condition) {
       const condition = way.condition;
@@ -194,12 +223,15 @@ function waitingBranches(kind: TodoKind, who: TodoCaller, reach: Reach): Branch[
       if (condition(expressionBuilder(), who) === false) return [];
       rest.push((eb) => condition(eb, who) as Expression<SqlBool>);
     }
-    if (way.member) {
-      if (reach.members.length === 0) return [];
-      const member = way.member;
-      rest.push((eb) => eb(ref(member), 'in', reach.members));
-    }
-    return expand(way.values).map((values) => ({ values: way.person ? { ...values, [way.person]: who.account } : values, rest }));
+    const values = way.person ? { ...way.values, [way.person]: who.account } : way.values;
+    if (!way.member) return expand(values).map((v) => ({ values: v, rest }));
+    if (reach.members.length === 0) return [];
+    const member = way.member;
+    // Where nothing on the row names who acts (a group), the caller's projects are one branch
+    // each, read in order from the project's index; elsewhere the row's own condition narrows
+    // first and the projects are a test of what it found.
+    if (!way.condition && !member.includes('.')) return expand({ ...values, [member]: reach.members }).map((v) => ({ values: v, rest }));
+    return expand(values).map((v) => ({ values: v, rest: [...rest, (eb: Eb) => eb(ref(member), 'in', reach.members)] }));
   });
 }
 
@@ -241,7 +273,7 @@ export function todoKind(kind: TodoKind): TodoProvider {
   async function branchesOf(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, known?: Reach) {
     const states = statesFor(kind, filter.typeName);
     if (states !== null && states.length === 0) return [];
-    const reach = known ?? (await reachOf(db, who.account));
+    const reach = known ?? (await reachOf(db, who, [kind]));
     const narrow: Branch['rest'] = [
       ...(states === null ? [] : [(eb: Eb) => eb(ref(kind.state), 'in', states)]),
       ...(filter.name === '' ? [] : [() => containsCondition(name, filter.name)]),
@@ -294,16 +326,18 @@ export function todoKind(kind: TodoKind): TodoProvider {
       }
       return inOrder(rows, newestFirst);
     },
-    async count(db, view, who, filter, reach) {
+    async counting(db, view, who, filter, reach) {
       const branches = await branchesOf(db, view, who, filter, reach);
-      if (branches.length === 0) return 0;
+      if (branches.length === 0) return null;
       const shared = branches.some((a, i) => branches.some((b, j) => j > i && mayMeet(a, b)));
       const arms = branches.map((b) => from(db).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)));
       const [first, ...others] = arms;
       // Branches that may share rows are counted over their union, so a row counts once.
       const union = others.reduce((u, arm) => (shared ? u.union(arm) : u.unionAll(arm)), first);
-      const r = (await loose(db).selectFrom(union.as('u')).select(sql<number>`count(*)`.as('n')).executeTakeFirst()) as { n: unknown } | undefined;
-      return Number(r?.n ?? 0);
+      return loose(db).selectFrom(union.as('u')).select(sql<number>`count(*)`.as('n'));
+    },
+    async count(db, view, who, filter, reach) {
+      return countAll(db, [await this.counting(db, view, who, filter, reach)]);
     },
   };
 }
@@ -354,8 +388,10 @@ export interface Offered<N extends string> {
   step: N;
   /** Where the screen offers the step beyond the step's own states. */
   where?: Values;
-  /** Who acts in place of the actor column: for transitions whose actor no column names (a group of the project). */
+  /** Who acts in place of the actor column: for transitions whose actor no column names (the flat's person in charge). */
   actor?: Way['condition'];
+  /** The group that acts in place of the actor column, whatever the record (the project's mock acceptance group). */
+  group?: CallerTest;
 }
 
 /**
@@ -372,12 +408,15 @@ export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered
       if (kind !== undefined && t.kinds && !t.kinds.includes(kind)) continue;
       const column = t.actor;
       const byColumn = typeof column === 'string' && !t.orUnclaimed;
-      if (!byColumn && !o.actor) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
+      if (!byColumn && !o.actor && !o.group) throw new Error(`${model.table}: step ${o.step} needs an actor condition`);
       const values = bothValues(t.from as Values, o.where ?? {});
       if (values === null) continue;
       // Whom no column names acts only as a member of the record's project, as the engine decides.
-      const way: Way = o.actor ? { values, condition: o.actor, ...(byColumn ? {} : { member: model.project as string }) } : { values, person: column as string };
-      const same = ways.find((w) => w.condition === way.condition && w.person === way.person && w.member === way.member && JSON.stringify(w.values) === JSON.stringify(values));
+      const member = byColumn ? {} : { member: model.project as string };
+      const way: Way = o.actor ? { values, condition: o.actor, ...member } : o.group ? { values, group: o.group, ...member } : { values, person: column as string };
+      const same = ways.find(
+        (w) => w.condition === way.condition && w.group === way.group && w.person === way.person && w.member === way.member && JSON.stringify(w.values) === JSON.stringify(values),
+      );
       if (!same) ways.push(way);
     }
   }

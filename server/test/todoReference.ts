@@ -19,9 +19,10 @@ const names = (eb: Eb, who: TodoCaller, people: readonly string[]) => eb.or(peop
 const memberOf = (column: string) => (eb: Eb, who: TodoCaller) =>
   eb.exists(eb.selectFrom('Project_ProjectMember as pm').select('pm.Id').whereRef('pm.ProjectCode', '=', ref(column) as any).where('pm.UserAccount', '=', who.account));
 
-function waits(kind: TodoKind, eb: Eb, who: TodoCaller): Expression<SqlBool> {
+function waits(kind: TodoKind, eb: Eb, who: TodoCaller, groups: ReadonlySet<unknown>): Expression<SqlBool> {
   const ways = kind.waiting.map((w) => {
     const parts: Expression<SqlBool>[] = holds(eb, w.values);
+    if (w.group && !groups.has(w.group)) parts.push(sql<SqlBool>`1 = 0`);
     if (w.person) parts.push(eb(ref(w.person), '=', who.account));
     if (w.condition) {
       const c = w.condition(eb, who);
@@ -39,12 +40,12 @@ function waits(kind: TodoKind, eb: Eb, who: TodoCaller): Expression<SqlBool> {
   return eb.and([any, eb.not(viewOnly)]);
 }
 
-function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller): Expression<SqlBool> {
+function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller, groups: ReadonlySet<unknown>): Expression<SqlBool> {
   const state = ref(kind.state);
-  if (view === 'waiting') return waits(kind, eb, who);
+  if (view === 'waiting') return waits(kind, eb, who, groups);
   if (view === 'closed') return eb.and([eb(state, 'in', kind.final), names(eb, who, kind.people)]);
   const acted = kind.acted.map((a) => eb.and([...holds(eb, a.where), names(eb, who, a.people), ...(a.also ? [a.also(eb)] : [])]));
-  return eb.and([eb(state, 'not in', kind.final), eb.or(acted), sql<SqlBool>`(${waits(kind, eb, who)}) is not true`]);
+  return eb.and([eb(state, 'not in', kind.final), eb.or(acted), sql<SqlBool>`(${waits(kind, eb, who, groups)}) is not true`]);
 }
 
 export async function referenceRows(db: Executor, kind: TodoKind, view: TodoView, who: TodoCaller, filter: TodoFilter): Promise<TodoRow[]> {
@@ -52,6 +53,9 @@ export async function referenceRows(db: Executor, kind: TodoKind, view: TodoView
   const name = sql<string>`substr(${sql.join(texts.map((t) => sql`case when ${t} = '' then '' else '-' || ${t} end`), sql` || `)}, 2)`;
   const date = kind.dateText ?? sql<string>`${sql.ref(ref(kind.date))}`;
   const day = sql<string>`substr(${date}, 1, 10)`;
+  // A group the caller belongs to is asked of the caller, as the one query asked it beside the row.
+  const tests = kind.waiting.flatMap((w) => (w.group ? [w.group] : []));
+  const groups = new Set(await Promise.all(tests.map(async (t) => ((await t(db, who)) ? t : null))));
   let qb = loose(db).selectFrom(`${kind.table} as r`);
   if (kind.join) qb = kind.join(qb);
   const typeOf = (state: number) => (typeof kind.typeName === 'string' ? kind.typeName : (kind.typeName.byState[state] ?? ''));
@@ -60,7 +64,7 @@ export async function referenceRows(db: Executor, kind: TodoKind, view: TodoView
     .where((eb) =>
       eb.and([
         ...holds(eb, kind.scope ?? {}),
-        viewCondition(kind, view, eb, who),
+        viewCondition(kind, view, eb, who, groups),
         ...(filter.name === '' ? [] : [containsCondition(name, filter.name)]),
         ...(filter.from === null ? [] : [eb(day, '>=', filter.from)]),
         ...(filter.to === null ? [] : [eb(day, '<=', filter.to)]),

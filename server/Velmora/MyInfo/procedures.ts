@@ -1,6 +1,6 @@
 import type { Executor } from '../../platform/db.ts';
 import { keptRead } from '../../platform/statements.ts';
-import { dayBound, mergeInOrder, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView } from '../../platform/todo.ts';
+import { countAll, dayBound, mergeInOrder, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView } from '../../platform/todo.ts';
 import { PROCESS_CHECK_TYPE, MATERIAL_CHECK_TYPE, TODO_PROVIDERS } from './todoProviders.ts';
 
 interface Request {
@@ -33,7 +33,7 @@ async function matters(
   endDate: string,
 ): Promise<TodoRow[]> {
   const { who, filter, providers } = request(account, company, typeName, name, startDate, endDate);
-  const reach = await reachOf(db, account);
+  const reach = await reachOf(db, who, providers.map((p) => p.kind));
   return mergeInOrder(await Promise.all(providers.map((p) => p.rows(db, view, who, filter, reach))), newestFirst);
 }
 
@@ -51,9 +51,8 @@ export const Proc_ClosedMatter: Matters = (db, ...args) => matters(db, 'closed',
 /** How many rows the waiting view of the type name ("" every kind) holds for the account, counted by the database. */
 async function waitingCount(db: Executor, account: string, company: string, typeName: string): Promise<number> {
   const { who, filter, providers } = request(account, company, typeName, '', '', '');
-  const reach = await reachOf(db, account);
-  const counts = await Promise.all(providers.map((p) => p.count(db, 'waiting', who, filter, reach)));
-  return counts.reduce((a, b) => a + b, 0);
+  const reach = await reachOf(db, who, providers.map((p) => p.kind));
+  return countAll(db, await Promise.all(providers.map((p) => p.counting(db, 'waiting', who, filter, reach))));
 }
 
 /** The home badge: the rows of the waiting view, kept until the next commit as every home visit asks it. */

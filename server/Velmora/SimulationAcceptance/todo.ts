@@ -1,12 +1,12 @@
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
 import { TODO_TYPE } from '../../../wire/todo.ts';
-import { todoKind, waitingIn, withProject, type TodoCondition } from '../../platform/todo.ts';
+import { holdsRole } from '../../platform/rights.ts';
+import { todoKind, waitingIn, withProject, type CallerTest } from '../../platform/todo.ts';
 import { REPORT_TABLE, ROLE } from './reportRecord.ts';
 import { reportWorkflow } from './reportWorkflow.ts';
 
 /** The mock-acceptance group: the spot check's people, among the members of the report's project. */
-const groupMember: TodoCondition = (eb, who) =>
-  eb.exists(eb.selectFrom('Right_RoleMember as rm').select('rm.RoleId').where('rm.UserName', '=', who.account).where('rm.RoleId', '=', ROLE.group));
+const groupMember: CallerTest = (db, who) => holdsRole(db, who.account, ROLE.group);
 
 /**
  * Mock acceptance reports: the acceptor accepts a submitted one, the project's group spot-checks
@@ -21,7 +21,7 @@ export const mockAcceptanceTodo = todoKind({
   join: withProject('ProjectCode'),
   name: ['p.Name', 'TypeName', 'Position'],
   date: 'AddTime',
-  waiting: waitingIn(reportWorkflow.model, [{ step: 'accept' }, { step: 'spotCheck', actor: groupMember }, { step: 'resubmit' }]),
+  waiting: waitingIn(reportWorkflow.model, [{ step: 'accept' }, { step: 'spotCheck', group: groupMember }, { step: 'resubmit' }]),
   final: [S.passed],
   acted: [
     { where: { Status: S.submitted }, people: ['AddUserID'] },

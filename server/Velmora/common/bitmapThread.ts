@@ -23,6 +23,7 @@ export interface BitmapThreadData {
 
 // Loading the image library in a thread sets its process-wide thread count back to its own default.
 sharp.concurrency((workerData as BitmapThreadData).imageThreads);
+sharp.cache(false);
 
 /**
  * A file of the answer in memory of its own, which then moves to the event loop without a copy

@@ -1,0 +1,269 @@
+import { sql } from 'kysely';
+import { BusinessStatus as S } from '../../server/platform/business.ts';
+import { dialectOf, type Db } from '../../server/platform/db.ts';
+import { EMaterialProjectStatus as M } from '../../server/Velmora/Material/materialRecord.ts';
+import { AntiseepStatus as A } from '../../server/Velmora/Quality/structureRecord.ts';
+import { ROLE } from '../../server/Velmora/SimulationAcceptance/reportRecord.ts';
+import { ITEM_STATE as I, VISA_STATE as V } from '../../wire/engineering.ts';
+import { MeasureState as MS } from '../../wire/measure.ts';
+import { ReportState as O } from '../../wire/openSite.ts';
+import { ProcessCheckStatus as P } from '../../wire/processCheck.ts';
+import { REPORT_STATE as R } from '../../wire/simulationAcceptance.ts';
+
+/** Rows of each other workflow module's main table. */
+export const MODULE_ROWS = 200_000;
+/** The largest project holds this many of each; the others share the rest alike. */
+export const MODULE_LARGEST = 6_400;
+/** Flats of the open days, whose reports are the table above. */
+const FLATS = 20_000;
+
+/**
+ * SQL over the row number `n` of one dialect: projects with the skew of the issues, a person
+ * column that names the busy user on one row in `every` (a different slot for each column, so
+ * the user holds several roles on different rows) and someone of 500 otherwise, states spread
+ * evenly, and a report every five minutes.
+ */
+function columns(postgres: boolean, busyUser: string, projects: number) {
+  const text = (expr: string) => (postgres ? `(${expr})::text` : `(${expr})`);
+  const other = `1 + n % ${projects - 1}`;
+  return {
+    project: `case when n <= ${MODULE_LARGEST} then 'P000' else ${postgres ? `'P' || lpad((${other})::text, 3, '0')` : `printf('P%03d', ${other})`} end`,
+    person: (slot: number, every = 61) => `case when n % ${every} = ${slot % every} then '${busyUser}' else 'u' || ${text(`(n / ${13 + slot}) % 500`)} end`,
+    state: (values: readonly number[]) => `case (n / 7) % ${values.length} ${values.map((v, i) => `when ${i} then ${v}`).join(' ')} end`,
+    time: postgres
+      ? `to_char(timestamp '2023-01-01 00:00:00' + n * interval '5 minutes', 'YYYY-MM-DD HH24:MI:SS')`
+      : `datetime('2023-01-01 00:00:00', '+' || (n * 5) || ' minutes')`,
+    month: postgres ? `to_char(date '2020-01-01' + ((n / 3000) * interval '1 month'), 'YYYY-MM')` : `strftime('%Y-%m', date('2020-01-01', '+' || (n / 3000) || ' months'))`,
+    code: (prefix: string, expr = 'n') => `'${prefix}' || ${text(expr)}`,
+  };
+}
+
+type Columns = Record<string, string>;
+
+/** Rows 1 to `rows` of the table, each column an SQL expression over the row number `n`. */
+export async function insertRows(db: Db, table: string, values: Columns, rows: number): Promise<void> {
+  const postgres = dialectOf(db) === 'postgres';
+  const names = Object.keys(values).map((c) => `"${c}"`).join(', ');
+  const exprs = Object.values(values).join(', ');
+  const source = postgres
+    ? `select ${exprs} from generate_series(1, ${rows}) as g(n)`
+    : `with recursive g(n) as (select 1 union all select n + 1 from g where n < ${rows}) select ${exprs} from g`;
+  await sql.raw(`insert into "${table}" (${names}) ${source}`).execute(db);
+}
+
+/**
+ * Every other workflow module at site scale: safety issues, material checks, process checks,
+ * mock acceptance reports, changes, instructions, visas, open-day reports, plan items, structure
+ * checks, measure items and measured rooms, each with the busy user on several thousand rows.
+ */
+export async function seedModules(db: Db, busyUser: string, projects: number): Promise<Array<[string, number]>> {
+  const postgres = dialectOf(db) === 'postgres';
+  const c = columns(postgres, busyUser, projects);
+  const n = MODULE_ROWS;
+  const tables: Array<[string, Columns, number]> = [
+    [
+      'InspectIssue',
+      {
+        ProjectCode: c.project,
+        CategoryCode: c.code('SC', '1 + n % 5'),
+        OrganizationCode: c.code('C', 'n % 20'),
+        BuildingCode: c.code('B', '(n / 5) % 40'),
+        Position: c.code('楼层 ', 'n % 31'),
+        Description: c.code('安全隐患 ', 'n'),
+        Creator: c.person(0),
+        CreateTime: c.time,
+        ProcessorId: c.person(1),
+        AcceptorId: c.person(2),
+        IsValid: '1',
+        Status: c.state([S.Handleing, S.WaitAcceptance, S.Completed, S.Completed, S.Hangup]),
+      },
+      n,
+    ],
+    [
+      'Quality_MaterialProject',
+      {
+        TypeID: '1 + n % 8',
+        MaterialID: '1 + n % 40',
+        ProjectCode: c.project,
+        ProjectName: c.code('项目', 'n % 200'),
+        Suppliers: c.code('供应商', 'n % 90'),
+        SubmitEmpCode: c.person(3),
+        SubmitDate: c.time,
+        SupervisorCode: c.person(4),
+        ProjectCheckCode: c.person(5),
+        PurchaseCode: c.code('u', 'n % 500'),
+        Status: c.state([M.Handled, M.SupervisorPassed, M.ProjectPassed, M.Completed, M.Completed, M.SentForInspection]),
+      },
+      n,
+    ],
+    [
+      'Quality_ProcessCheck',
+      {
+        TypeID: '1 + n % 12',
+        TypeName: c.code('工序', 'n % 12'),
+        SetID: '1 + n % 30',
+        ProjectID: c.project,
+        ProjectName: c.code('项目', 'n % 200'),
+        BuildingName: c.code('楼栋', 'n % 40'),
+        Floor: c.code('', 'n % 30'),
+        EmpCode: c.person(6),
+        AuditID: c.person(7),
+        AddTime: c.time,
+        Status: c.state([P.Submitted, P.Passed, P.Passed, P.Returned]),
+      },
+      n,
+    ],
+    [
+      'Quality_SimulationAcceptance',
+      {
+        ProjectCode: c.project,
+        BanCode: c.code('B', '(n / 5) % 40'),
+        TypeID: '1 + n % 10',
+        TypeName: c.code('类别', 'n % 10'),
+        Position: c.code('房间 ', 'n % 300'),
+        AddTime: c.time,
+        AddUserID: c.person(8),
+        VerifyUserID: c.person(9),
+        Status: c.state([R.submitted, R.accepted, R.rejected, R.passed, R.passed, R.failed]),
+      },
+      n,
+    ],
+    ...(['Data_EngineeringDesignChange', 'Data_EngineeringInstruction'] as const).map((table, k): [string, Columns, number] => {
+      const word = table === 'Data_EngineeringDesignChange' ? 'Change' : 'Instruction';
+      return [
+        table,
+        {
+          [`${word}Order`]: c.code(word[0], 'n'),
+          [`${word}Title`]: c.code('变更 ', 'n'),
+          ProjectCode: c.project,
+          ProjectName: c.code('项目', 'n % 200'),
+          AddUserId: c.person(10 + k),
+          AcceptanceUserId: c.person(12 + k),
+          ProcessorsUserId: c.person(14 + k),
+          CheckUserId: c.code('u', 'n % 500'),
+          AddTime: c.time,
+          Status: c.state([I.submitted, I.agreed, I.quoted, I.reported, I.completed, I.completed, I.refused, I.revoked]),
+        },
+        n,
+      ];
+    }),
+    [
+      'Data_EngineeringVisa',
+      {
+        ProjectCode: c.project,
+        ProjectName: c.code('项目', 'n % 200'),
+        VisaCode: c.code('V', 'n'),
+        Title: c.code('签证 ', 'n'),
+        AddUserId: c.person(16),
+        CheckUserId: c.person(17),
+        VerifyUserId: c.person(18),
+        AddTime: c.time,
+        EngineeringID: '1 + n % 1000',
+        EngineeringType: '1 + n % 2',
+        Status: c.state([V.submitted, V.passed, V.failed, V.confirmed, V.confirmed]),
+      },
+      n,
+    ],
+    [
+      'Open_Site',
+      {
+        Project_Code: c.project,
+        Building_Code: c.code('B', 'n % 40'),
+        Room_No: c.code('', 'n'),
+        ChargePerson: c.person(19, 31),
+        addTime: c.time,
+      },
+      FLATS,
+    ],
+    [
+      'Open_Site_Detail',
+      {
+        Open_Site_ID: `1 + n % ${FLATS}`,
+        Project_Code: c.project,
+        Remarks: c.code('开放日问题 ', 'n'),
+        Creater: c.person(20),
+        CreateTime: c.time,
+        Handller: c.person(21),
+        Status: c.state([O.Assigned, O.Dispatched, O.Handled, O.Accepted, O.Accepted, O.Failed]),
+      },
+      n,
+    ],
+    [
+      'SchedulePlanItem',
+      {
+        Plan_Id: '1 + n % 2000',
+        ParentPlanNode: '1 + n % 50',
+        Remark: c.code('计划项 ', 'n'),
+        ResUser: c.person(22),
+        StartTime: c.time,
+        EndTime: c.time,
+        Status: 'n % 2',
+      },
+      n,
+    ],
+    [
+      'Quality_AntiseepProject',
+      { ProjectCode: c.project, BuildingCode: c.code('B', 'n % 40'), Room: c.code('', 'n'), AddTime: c.time },
+      FLATS,
+    ],
+    [
+      'Quality_StructureAntiseep',
+      {
+        ProjectCode: c.project,
+        AntiseepProjectID: `1 + n % ${FLATS}`,
+        Position: c.code('部位 ', 'n % 50'),
+        Creator: c.person(23),
+        CreateTime: c.time,
+        AcceptorId: c.person(24),
+        Status: c.state([A.Unqualified, A.Qualified, A.复核不合格, A.复核合格, A.复核合格]),
+      },
+      n,
+    ],
+    [
+      'Security_Measure',
+      {
+        ProjectCode: c.project,
+        ProjectName: c.code('项目', 'n % 200'),
+        MaterialTypeID: '1 + n % 6',
+        MeasureTypeID: '1 + n % 30',
+        MeasureTypeName: c.code('设备', 'n % 30'),
+        Month: c.month,
+        CompanyCode: c.code('C', 'n % 20'),
+        CompanyName: c.code('单位', 'n % 20'),
+        EmpCode: c.person(25),
+        AuditCode: c.person(26),
+        Checker: c.code('u', 'n % 500'),
+        State: c.state([MS.Waiting, MS.Accepted, MS.Reviewed, MS.Reviewed]),
+      },
+      n,
+    ],
+    [
+      'Quality_ActualMeasurement',
+      {
+        ProjectCode: c.project,
+        ProjectName: c.code('项目', 'n % 200'),
+        BuildingCode: c.code('B', 'n % 40'),
+        BuildingName: c.code('楼栋', 'n % 40'),
+        Floor: c.code('', 'n % 30'),
+        RoomNo: c.code('', 'n'),
+        MeasuredEmpCode: c.person(27, 29),
+        MaterialTypeID: '1 + n % 6',
+        MeasuredDate: c.time,
+        Status: 'n % 2',
+      },
+      n,
+    ],
+  ];
+  for (const [table, values, rows] of tables) await insertRows(db, table, values, rows);
+  // The busy user is of the mock acceptance group, whose spot checks wait in every project of theirs.
+  await db.insertInto('Right_RoleMember').values({ UserName: busyUser, RoleId: ROLE.group }).execute();
+  const counts: Array<[string, number]> = [];
+  for (const [table] of tables) {
+    const people = Object.entries(tables.find(([t]) => t === table)![1])
+      .filter(([, expr]) => expr.includes(`'${busyUser}'`))
+      .map(([column]) => `"${column}" = '${busyUser}'`);
+    const r = await sql.raw<{ n: number }>(`select count(*) as n from "${table}" where ${people.join(' or ') || '1 = 0'}`).execute(db);
+    counts.push([table, Number(r.rows[0].n)]);
+  }
+  return counts;
+}
