@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixture.ts';
-import { photo } from './helpers.ts';
+import { photo, toast } from './helpers.ts';
 
 /** Opens a chooser of the form and taps the row with the given text. */
 async function choose(page: Page, control: string, row: string): Promise<void> {
@@ -78,21 +78,34 @@ test('an offline report with two photos is kept, survives a reload, is edited an
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('a kept report missing what the report form requires stops the batch, shows the refusal on its row and keeps the rest', async ({ page, server }) => {
+/** Writes the offline report file as an earlier version of the form could have kept it. */
+async function keepReports(page: Page, reports: Array<Record<string, string>>): Promise<void> {
+  const empty = { projectCode: 'P001', projectName: '维尔莫拉·滨江花园', buildingCode: '', buildingName: '', roomName: '', categoryCode: '', categoryName: '', dutyCode: '', dutyName: '', levelCode: '', levelName: '', delayCode: '', delayName: '', processorsUser: '', processorsUserName: '', acceptanceUser: '', acceptanceUserName: '', description: '' };
+  const records = reports.map((r, i) => ({ Id: `00000000-0000-4000-8000-00000000000${i}`, ...empty, ...r, pictureNames: [] }));
+  await page.evaluate(async (text) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+    const writable = await (await folder.getFileHandle('qualityForm.json', { create: true })).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, JSON.stringify(records));
+}
+
+test('the forms keep no report without what its submit needs; one kept so before stops the batch with its refusal and keeps the rest', async ({ page, server }) => {
   const issues = () => (server.sql.prepare(`select count(*) as n from "QualityInspectIssue"`).get() as { n: number }).n;
   const before = issues();
   await signIn(page, 'zhangwei');
   await page.goto('/Velmora/Quality/QualityAdd.html');
   await expect(page.locator('#hidProject')).toHaveValue('P001');
   await page.getByText('保存到本地').click();
-  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
-  await page.goto('/Velmora/Quality/QualityAdd.html');
+  await expect(toast(page)).toHaveText('处理期限必填');
   await choose(page, 'txtDeadline', '3天');
-  await page.fill('#txtRemark', '门框松动');
   await page.getByText('保存到本地').click();
-  await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
-  await expect(rows(page)).toHaveCount(2);
+  await expect(toast(page)).toHaveText('处理人必填');
+  await expect(page).toHaveURL(/Quality\/QualityAdd\.html$/);
 
+  await keepReports(page, [{}, { delayCode: 'Deadline2', delayName: '3天', description: '门框松动' }]);
+  await page.goto('/Velmora/MyInfo/MyQualityOfflineList.html');
+  await expect(rows(page)).toHaveCount(2);
   await page.click('#btnEdit');
   for (const box of await rows(page).locator('.offline-check').all()) await box.check();
   await page.click('#btnSubmit');
@@ -105,6 +118,67 @@ test('a kept report missing what the report form requires stops the batch, shows
   expect(issues()).toBe(before);
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
+});
+
+test('offline, the form offers what the phone kept while online and files a complete report from it', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  // The stored record as the home screen's refresh answers it, so the home screen does not reload.
+  await page.evaluate(async () => {
+    const r = await fetch('/Mobile/Velmora/CommonAction.ashx', { method: 'POST', body: new URLSearchParams({ type: 'UpdateUser', userName: 'zhangwei' }) });
+    localStorage.setItem('name', await r.text());
+  });
+  await page.goto('/Velmora/Index.html');
+  // The home screen keeps the form's lookups and its worker keeps its screens before the network goes.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('offlineLookupsKept'))).not.toBeNull();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.context().setOffline(true);
+  try {
+    await page.goto('/Velmora/Quality/OfflineQualityAdd.html');
+    await page.click('#btn-save');
+    await expect(toast(page)).toHaveText('项目必填');
+    await choose(page, 'txtProject', '维尔莫拉·滨江花园');
+    await choose(page, 'txtBan', '1号楼');
+    await page.fill('#txtRoom', '7-701');
+    await choose(page, 'txtCataGory', '主体结构');
+    await choose(page, 'txtRes', '华建建设工程有限公司');
+    await choose(page, 'txtLevel', '紧急');
+    await choose(page, 'txtDeadline', '3天');
+    await choose(page, 'txtProcessorsUser', '王强');
+    await choose(page, 'txtAcceptanceUser', '赵敏');
+    await page.fill('#txtRemark', '离线填报');
+    await page.click('#btn-save');
+    await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
+    await expect(rows(page)).toHaveCount(1);
+  } finally {
+    await page.context().setOffline(false);
+  }
+  await page.click('#btnEdit');
+  await rows(page).first().locator('.offline-check').check();
+  await page.click('#btnSubmit');
+  await page.click('#btnConfirm');
+  await expect(rows(page)).toHaveCount(0);
+  const issue = server.sql.prepare(`select * from "QualityInspectIssue" where "Position" = ?`).get('7-701') as Record<string, any>;
+  expect(issue).toMatchObject({
+    ProjectCode: 'P001', BuildingCode: 'P001-B1', Description: '离线填报', DeadLineCode: 'Deadline2',
+    OrganizationCode: 'Partners001', ProcessorId: 'wangqiang', AcceptorId: 'zhaomin',
+  });
+});
+
+test('offline, a picker whose lookup the phone never kept says the data is not downloaded', async ({ page }) => {
+  await signIn(page, 'zhangwei');
+  await page.goto('/Velmora/MyInfo/MyQualityOfflineList.html');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.context().setOffline(true);
+  try {
+    await page.goto('/Velmora/Quality/OfflineQualityAdd.html');
+    await page.click('#txtProject');
+    await expect(toast(page)).toHaveText('离线数据未下载，请联网后打开一次');
+    await page.click('#txtLevel');
+    await page.getByText('紧急', { exact: true }).click();
+    await expect(page.locator('#txtLevel')).toHaveValue('紧急');
+  } finally {
+    await page.context().setOffline(false);
+  }
 });
 
 /** Fills the report form of a page as a user on site would, with photos of the given colours. */

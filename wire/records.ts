@@ -127,3 +127,20 @@ export interface ResultReply {
   res: boolean;
   msg?: string | null;
 }
+
+/** One category of the offline data that changed since the date the phone sent for it; `data` is the JSON text of its rows. */
+export interface OfflineCategoryReply {
+  category: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  lastDate: string;
+  data: string;
+}
+
+/** The rows of each category of the offline data, as `data` holds them. */
+export interface OfflineDataRows {
+  project: { projectId: string; projectName: string };
+  building: { buildingId: string; buildingName: string; projectId: string };
+  organization: { orgId: string; orgName: string; ParentCode: string; Type: number };
+  user: { userId: number; userName: string; AccountName: string; Phone: string };
+  qualityFirstLevel: { code: string; name: string; ParentId: number };
+}

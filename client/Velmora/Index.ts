@@ -2,7 +2,7 @@ import { Dialog, GetCurrentProject, GetCurrentProjectName, RequestError, SetCook
 import { ShowProjectAll } from '../lib/choosers/showProjectAll.ts';
 import { defineScreen } from '../js/kit/screens/screen.ts';
 import { notification } from '../lib/push.ts';
-import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
+import { afterPaint, onDeviceReady as whenDeviceReady } from '../platform/device.ts';
 import { registerSiteWorker } from '../platform/siteWorker.ts';
 import { clearForSignIn } from '../lib/signin/drafts.ts';
 import { screenLocation } from '../platform/location.ts';
@@ -145,6 +145,8 @@ function start(user: StoredUser): void {
   byId('btnProject').addEventListener('click', () => void ShowProjectAll());
   new Carousel(byId('carousel')).start();
   void loadNotices();
+  // The offline report form is kept ready with what its pickers offer, before the network goes.
+  afterPaint(() => void import('./Quality/offline/formLookups.ts').then((lookups) => lookups.keepFormLookupsNow(project ?? '')));
   // The browser is its own device bridge, so nothing is loaded: its ready event comes with the document.
   whenDeviceReady(onDeviceReady);
 }

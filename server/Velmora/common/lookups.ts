@@ -13,20 +13,24 @@ import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { contactRuleFor, personRowsFor, type ContactRule } from './contactRule.ts';
 import { basicDataChildren, lookupRepository, SUPPLIER_TYPE_PARENT_ID, type NameSearch } from './lookupRepository.ts';
-import type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow } from '../../../wire/records.ts';
+import type {
+  BuildingRow,
+  CategoryRow,
+  ContractorRecord,
+  IdName,
+  OfflineCategoryReply,
+  OfflineDataRows,
+  OwnProjectRow,
+  PersonLookupRow,
+  ProjectRow,
+} from '../../../wire/records.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
-export type { BuildingRow, CategoryRow, ContractorRecord, IdName, OwnProjectRow, PersonLookupRow, ProjectRow };
+export type { BuildingRow, CategoryRow, ContractorRecord, IdName, OfflineCategoryReply, OwnProjectRow, PersonLookupRow, ProjectRow };
 
 /** Project, building and practice names in lookup rows are cut to this many characters. */
 export const LOOKUP_NAME_LENGTH = 17;
-
-export interface OfflineCategoryReply {
-  category: string;
-  lastDate: string;
-  data: string;
-}
 
 export const PICK_PROCESSOR = '选择处理人';
 export const PICK_ACCEPTOR = '选择验收人';
@@ -175,7 +179,7 @@ interface OfflineSource {
   phoneShown: ContactRule;
 }
 
-const OFFLINE_CATEGORIES: Record<string, (source: OfflineSource) => Promise<unknown[]>> = {
+const OFFLINE_CATEGORIES: { [C in keyof OfflineDataRows]: (source: OfflineSource) => Promise<Array<OfflineDataRows[C]>> } = {
   project: async ({ repo }) => (await repo.allProjects()).map((p) => ({ projectId: textOf(p.Code), projectName: textOf(p.Name) })),
   building: async ({ repo }) =>
     (await repo.allBuildings()).map((b) => ({ buildingId: textOf(b.Code), buildingName: textOf(b.Name), projectId: textOf(b.ProjectCode) })),
@@ -218,7 +222,7 @@ async function contrastOfflineData({ db, fields, caller }: CaseContext) {
     const lastDate = normalDate(row.LastDate);
     if (clientDates.get(category) === lastDate) continue;
     source ??= { repo, phoneShown: await contactRuleFor(db, caller.account) };
-    const rows = OFFLINE_CATEGORIES[category] ? await OFFLINE_CATEGORIES[category](source) : [];
+    const rows = Object.hasOwn(OFFLINE_CATEGORIES, category) ? await OFFLINE_CATEGORIES[category as keyof OfflineDataRows](source) : [];
     out.push({ category, lastDate, data: JSON.stringify(rows) });
   }
   return rowArray(out);

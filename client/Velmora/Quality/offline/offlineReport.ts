@@ -7,12 +7,14 @@ import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
 import { GetParam } from '../../../lib/params.ts';
 import type { ScreenDefinition } from '../../../js/kit/screens/screen.ts';
 import type { FormAction } from '../../../js/kit/screens/reportFormRun.ts';
-import { setChoice, startPairForm, type PairFormKind } from '../../../js/kit/screens/reportFormPairs.ts';
+import { codeOf, setChoice, startPairForm, type PairFormKind } from '../../../js/kit/screens/reportFormPairs.ts';
 import { GetCurrentProject, GetCurrentProjectName } from '../../../lib/state.ts';
 import { toast } from '../../../lib/toast.ts';
 import { exposeGlobals } from '../../../lib/window.ts';
 import { createQualityController, type FormScreen, type QualityController } from './qualityController.ts';
-import { FORM_CHOICES, FORM_PICKERS, PROJECT } from './qualityFormPickers.ts';
+import { FORM_CHOICES, FORM_PICKERS, PROJECT, SUBMIT_NEEDS } from './qualityFormPickers.ts';
+import { keepFormLookups } from './formLookups.ts';
+import { keptLookup } from './keptLookups.ts';
 import { OFFLINE_HANDLER } from './qualityForm.ts';
 
 /** Hides the way out while a submit runs, so the screen is not left half way. */
@@ -60,14 +62,15 @@ const ACTIONS: Record<FormName, (controller: QualityController) => FormAction[]>
   ],
 };
 
-/** A report kept on the phone may be unfinished: the form asks for nothing before it keeps or sends it. */
+/** The pickers offer what the phone kept when there is no network; a report is kept only with what its submit needs. */
 function offlineReport(form: FormName, controller: QualityController, photos: { ShowPicker(): void }): PairFormKind {
   return {
     fields: FORM_CHOICES,
     pickers: FORM_PICKERS,
     media: [{ button: 'selectImg', open: () => photos.ShowPicker() }],
-    checks: [],
+    checks: SUBMIT_NEEDS,
     actions: ACTIONS[form](controller),
+    lookup: keptLookup,
   };
 }
 
@@ -82,9 +85,13 @@ function startQualityForm(form: FormName): void {
   exposeGlobals({ serviceUrl: OFFLINE_HANDLER, qualityController, ShowPic, HideLogout });
   if (form === 'new') setChoice(PROJECT, GetCurrentProject() ?? '', GetCurrentProjectName() ?? '');
   startPairForm(offlineReport(form, qualityController, photos), document.getElementById('qualityForm') as HTMLElement);
-  if (form === 'new') return;
+  const shown = form === 'offline' ? showKeptReport(qualityController) : Promise.resolve();
+  // While the server answers, the form keeps what its pickers offer for the next visit without it.
+  void shown.then(() => keepFormLookups(codeOf(PROJECT) || (GetCurrentProject() ?? '')));
+}
+
+function showKeptReport(qualityController: QualityController): Promise<void> {
   qualityController.qualityId = GetParam('qualityId');
-  if (qualityController.qualityId) {
-    qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
-  }
+  if (!qualityController.qualityId) return Promise.resolve();
+  return qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
 }

@@ -25,6 +25,15 @@ export type LookupRow = Record<string, unknown>;
 
 export type PairRows = { url: string; fields: () => Fields } | { fixed: LookupRow[] };
 
+/** One lookup as a picker sends it. */
+export interface LookupRequest {
+  url: string;
+  fields: Fields;
+}
+
+/** Where a form's pickers get their rows: null when there are none to offer, and no chooser opens. */
+export type PairLookup = (request: LookupRequest, say: (text: string) => void) => Promise<LookupRow[] | null>;
+
 /** Which chooser shows the rows: a plain one, one that remembers the choice under a key, the project chooser. */
 export type ListChooser = { list: 'plain' } | { list: 'remembered'; key: () => string } | { list: 'project' };
 
@@ -70,6 +79,8 @@ export interface PairFormKind {
   actions: FormAction[];
   /** Shown while a lookup runs; none shows nothing. */
   loadingText?: string;
+  /** The form's own source of lookup rows; by default the server's answer, none when it fails. */
+  lookup?: PairLookup;
 }
 
 function box(id: string): HTMLInputElement | HTMLTextAreaElement {
@@ -106,22 +117,32 @@ const CHOOSERS = {
   project: (options: RememberingOptions, rows: LookupRow[]) => new ChoiceItemProject(options, rows),
 } as const;
 
-/** The rows of a lookup; null when the request fails, so no chooser opens. */
-async function lookupRows(rows: PairRows, loadingText: string | undefined): Promise<LookupRow[] | null> {
-  if ('fixed' in rows) return rows.fixed;
-  if (loadingText !== undefined) new Message({ content: loadingText }).loadingMsg();
+/** The server's rows of a lookup; null when the request fails. */
+const serverLookup: PairLookup = async (request) => {
   try {
-    const [reply] = await postJson<Array<{ list?: LookupRow[] }>>(rows.url, rows.fields());
+    const [reply] = await postJson<Array<{ list?: LookupRow[] }>>(request.url, request.fields);
     return Array.isArray(reply?.list) ? reply.list : [];
   } catch {
     return null;
+  }
+};
+
+type LookupSettings = Pick<PairFormKind, 'loadingText' | 'lookup'>;
+
+/** The rows of a lookup; null when there are none to offer, so no chooser opens. */
+async function lookupRows(rows: PairRows, settings: LookupSettings, say: (text: string) => void): Promise<LookupRow[] | null> {
+  if ('fixed' in rows) return rows.fixed;
+  const { loadingText } = settings;
+  if (loadingText !== undefined) new Message({ content: loadingText }).loadingMsg();
+  try {
+    return await (settings.lookup ?? serverLookup)({ url: rows.url, fields: rows.fields() }, say);
   } finally {
     if (loadingText !== undefined) Message.hide();
   }
 }
 
 /** Opens a picker; `bound` runs once its choice is in the boxes, with the code it held before. */
-async function openPicker(picker: PairPicker, loadingText: string | undefined, bound: (before: string) => void): Promise<void> {
+async function openPicker(picker: PairPicker, settings: LookupSettings, say: (text: string) => void, bound: (before: string) => void): Promise<void> {
   const { field, chooser } = picker;
   if ('person' in chooser) {
     const before = codeOf(field);
@@ -138,7 +159,7 @@ async function openPicker(picker: PairPicker, loadingText: string | undefined, b
     return;
   }
   const list = picker as ListPicker;
-  const rows = await lookupRows(list.rows, loadingText);
+  const rows = await lookupRows(list.rows, settings, say);
   if (!rows) return;
   const before = codeOf(field);
   const options: RememberingOptions = {
@@ -153,7 +174,7 @@ async function openPicker(picker: PairPicker, loadingText: string | undefined, b
 }
 
 /** The pickers of a pair form: each asks for the field it needs, then resets the fields that hang on it. */
-export function wirePickers(kind: Pick<PairFormKind, 'fields' | 'pickers' | 'loadingText'>, say: (text: string) => void): void {
+export function wirePickers(kind: Pick<PairFormKind, 'fields' | 'pickers' | 'loadingText' | 'lookup'>, say: (text: string) => void): void {
   for (const picker of kind.pickers) {
     const bound = (before: string) => {
       resetChoices(picker.resets ?? []);
@@ -166,7 +187,7 @@ export function wirePickers(kind: Pick<PairFormKind, 'fields' | 'pickers' | 'loa
         say(picker.needs[1]);
         return;
       }
-      void openPicker(picker, kind.loadingText, bound);
+      void openPicker(picker, kind, say, bound);
     });
   }
 }
