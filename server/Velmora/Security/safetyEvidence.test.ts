@@ -15,8 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const issue = (Status: number) => async () =>
-  Number((await site.issues.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Creator: 'creator', ProcessorId: 'proc', AcceptorId: 'acc', Status })).Id);
+const issue = (Status: number, values: { ProcessEnd?: string } = {}) => async () =>
+  Number((await site.issues.issue({ ProjectCode: 'P1', CategoryCode: 'S-A', Creator: 'creator', ProcessorId: 'proc', AcceptorId: 'acc', Status, ...values })).Id);
+/** An issue the acceptor sent back: handling again, with the end of its first handling kept. */
+const reworked = issue(S.Handleing, { ProcessEnd: '2026-12-01 10:00:00' });
 
 /** The callers of a kind whose step is the named person's; the other member is named on another step. */
 const callers = (named: 'creator' | 'processor', other: 'processor' | 'creator'): Record<EvidenceCaller, string> => ({
@@ -31,12 +33,12 @@ describeEvidence('safety issue evidence', () => t, () => ({
   'report photos': {
     upload: { qtype: 'SecurityCheck' },
     callers: callers('creator', 'processor'),
-    records: { offered: issue(S.Handleing), later: issue(S.WaitAcceptance), final: issue(S.Completed) },
+    records: { offered: issue(S.Handleing), later: reworked, final: issue(S.Completed) },
   },
   'report voice notes': {
     upload: { sound: 'Security_InspectIssue' },
     callers: callers('creator', 'processor'),
-    records: { offered: issue(S.Handleing), later: issue(S.WaitAcceptance), final: issue(S.Completed) },
+    records: { offered: issue(S.Handleing), later: reworked, final: issue(S.Completed) },
   },
   'handling photos': {
     upload: { qtype: 'SecurityCheckHandle' },

@@ -11,13 +11,16 @@ import { currentMonth, FINE_TABLE, FineState } from './fineRecord.ts';
 import { DEDUCTION_FILES } from './civilizationMarkRecord.ts';
 import { MEASURE_DEPT_FILES, MEASURE_FILES } from './measureFiles.ts';
 import { MEASURE_DEPT_TABLE, MEASURE_TABLE } from './measureRecord.ts';
-import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
+import { NO_TIME, SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
 
 /** Photos and voice notes of a safety issue; its creator and role holders see them wherever they belong. */
 export const SAFETY_ISSUE_FILES: RecordOwner = { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
 
-/** The report's photos and notes: its reporter's, while the new issue waits for its handling. */
-const REPORTED: EvidenceRule = { by: ['Creator'], in: { Status: [S.Handleing] } };
+/**
+ * The report's photos and notes: its reporter's, while the new issue waits for its first handling
+ * result (an issue sent back for rework keeps the end of its first handling).
+ */
+const REPORTED: EvidenceRule = { by: ['Creator'], in: { Status: [S.Handleing], ProcessEnd: [NO_TIME] } };
 /** The handling photos: the processor's, sent with the result, while the result waits for acceptance. */
 const HANDLED: EvidenceRule = { by: ['ProcessorId'], in: { Status: [S.WaitAcceptance] } };
 
