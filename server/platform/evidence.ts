@@ -39,8 +39,11 @@ export interface EvidenceRule {
    * takes it.
    */
   in: StateSet | { anyOf: readonly StateCase[] } | { always: string };
-  /** A condition beyond the states (a line's month still open): the columns it reads and the test of their values. */
-  while?: { columns: readonly string[]; holds: (row: Readonly<Record<string, unknown>>) => boolean };
+  /**
+   * A condition beyond the states (a line's month still open; the person of the record's latest
+   * step): the columns it reads and the test of their values for the caller.
+   */
+  while?: { columns: readonly string[]; holds: (row: Readonly<Record<string, unknown>>, account: string) => boolean };
 }
 
 /** A kind that no step offers: nobody adds it, the text says why. */
@@ -102,7 +105,7 @@ export async function mayAddEvidence(db: Executor, account: string, evidence: Ev
     if (!read) return 'missing';
     row = read as Record<string, unknown>;
   }
-  if (!(await inStates(db, adds, row)) || (adds.while && !adds.while.holds(row))) return 'refused';
+  if (!(await inStates(db, adds, row)) || (adds.while && !adds.while.holds(row, account))) return 'refused';
   if (account !== '' && adds.by.some((column) => String(row[column] ?? '') === account)) return 'allowed';
   if (adds.orOperators !== undefined && (await mayOperateProject(db, account, found.project))) return 'allowed';
   return 'refused';

@@ -177,7 +177,7 @@ describe('DelProjectPoto', () => {
   it('keeps the photos of a completed record and the attachments of other tables', async () => {
     const { id } = await site.record(3);
     const photo = await upload(id, 'submitter');
-    await t.db.updateTable('Quality_MaterialProject').set({ Status: 100 }).where('id', '=', id).execute();
+    await t.db.updateTable('Quality_MaterialProject').set({ Status: 100, SupervisorCheck: '3', SupervisorDate: '2026-12-20 09:00:00' }).where('id', '=', id).execute();
     expect((await del(photo.id, 'submitter')).text).toBe('您没有操作权限!');
     const other = await t.db.insertInto('Data_Attach').values({ TableName: 'Other', TableID: id, TableType: 1, Path_Url: '', EmpCode: 'sub' }).returning('id').executeTakeFirstOrThrow();
     expect((await del(other.id, 'submitter')).text).toBe('删除成功');

@@ -20,10 +20,13 @@ type Person = 'submitter' | 'supervisor' | 'project' | 'purchase';
 /** A level-I first entry with the results given so far. */
 const record = (values: Partial<MaterialProject>) => async () => Number((await site.record(1, { Status: 1, SupervisorCheck: '', ProjectCheck: '', PurchaseCheck: '', ...values })).id);
 
+const BY_SUPERVISOR = { SupervisorCheck: '3', SupervisorDate: '2026-12-20 09:00:00' };
+const BY_PROJECT = { ...BY_SUPERVISOR, ProjectCheck: '4', ProjectDate: '2026-12-21 09:00:00' };
+const BY_PURCHASE = { ...BY_PROJECT, Status: 100, PurchaseCheck: '6', PurchaseDate: '2026-12-22 09:00:00' };
 const WAITING = record({});
-const SUPERVISED = record({ SupervisorCheck: '3' });
-const PROJECT_PASSED = record({ SupervisorCheck: '3', ProjectCheck: '4' });
-const COMPLETED = record({ Status: 100, SupervisorCheck: '3', ProjectCheck: '4', PurchaseCheck: '6' });
+const SUPERVISED = record(BY_SUPERVISOR);
+const PROJECT_PASSED = record(BY_PROJECT);
+const COMPLETED = record(BY_PURCHASE);
 
 const callers = (named: Person, other: Person): Record<EvidenceCaller, string> => ({
   named: site.cookies[named],
@@ -44,8 +47,12 @@ const category = (photoType: number, named: Person, other: Person, records: Evid
 });
 
 describeEvidence('material entry check evidence', () => t, () => ({
-  '材料进场 photos': category(1, 'submitter', 'supervisor', { offered: WAITING, later: SUPERVISED, final: COMPLETED }, { SupervisorCheck: '3' }),
-  '监理验收 photos': category(2, 'supervisor', 'submitter', { offered: SUPERVISED, earlier: WAITING, later: PROJECT_PASSED, final: COMPLETED }, { ProjectCheck: '4' }),
-  '项目部验收 photos': category(3, 'project', 'supervisor', { offered: PROJECT_PASSED, earlier: SUPERVISED, final: COMPLETED }, { PurchaseCheck: '6', Status: 100 }),
-  '采购部验收 photos': category(4, 'purchase', 'project', { offered: COMPLETED, earlier: PROJECT_PASSED }),
+  '材料进场 photos of the entry': category(1, 'submitter', 'project', { offered: WAITING, later: SUPERVISED, final: COMPLETED }, BY_SUPERVISOR),
+  '监理验收 photos': category(2, 'supervisor', 'submitter', { offered: SUPERVISED, earlier: WAITING, later: PROJECT_PASSED, final: COMPLETED }, BY_PROJECT),
+  // The details screen offers every category to the checker whose turn it is.
+  '项目部验收 photos of the supervisor’s step': category(3, 'supervisor', 'submitter', { offered: SUPERVISED, earlier: WAITING, later: PROJECT_PASSED }, BY_PROJECT),
+  '材料进场 photos of the supervisor’s step': category(1, 'supervisor', 'purchase', { offered: SUPERVISED, earlier: WAITING, later: PROJECT_PASSED }),
+  '项目部验收 photos': category(3, 'project', 'submitter', { offered: PROJECT_PASSED, earlier: SUPERVISED, final: COMPLETED }, BY_PURCHASE),
+  '采购部验收 photos': category(4, 'purchase', 'submitter', { offered: COMPLETED, earlier: PROJECT_PASSED }),
+  '监理验收 photos of a send-back': category(2, 'supervisor', 'submitter', { offered: record({ Status: 5, SupervisorCheck: '5', SupervisorDate: '2026-12-20 09:00:00' }), earlier: WAITING }),
 }));
