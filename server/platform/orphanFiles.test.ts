@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
-import { ORPHAN_AGE_MS, sweepOrphanFiles } from './orphanFiles.ts';
+import { ORPHAN_AGE_MS, sweepOrphanFiles, sweepOrphanFilesAtStart } from './orphanFiles.ts';
 
 let t: TestApp;
 beforeAll(async () => (t = await createTestApp()));
@@ -46,5 +46,12 @@ describe('the start-up sweep of files without rows', () => {
     expect(await sweepOrphanFiles(t.db, t.settings)).toBe(gone.length);
     expect(kept.filter((f) => !fs.existsSync(f))).toEqual([]);
     expect(gone.filter((f) => fs.existsSync(f))).toEqual([]);
+  });
+
+  it('tells the start one line with the count', async () => {
+    place(t.settings.uploadRoot, 'QualityCheck/202612/left.jpg');
+    const lines: string[] = [];
+    await sweepOrphanFilesAtStart(t.db, t.settings, { info: (line) => lines.push(line), error: (line) => lines.push(line) });
+    expect(lines).toEqual(['Removed 1 uploaded files that no record names.']);
   });
 });

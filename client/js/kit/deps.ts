@@ -67,6 +67,8 @@ export interface KitDeps {
 async function download(url: string): Promise<Blob> {
   const reply = await fetch(url, { credentials: 'same-origin' });
   if (!reply.ok) throw new Error('status ' + reply.status);
+  // A refused file comes back as the service's text reply, never as the file itself.
+  if ((reply.headers.get('content-type') ?? '').startsWith('text/')) throw new Error('refused: ' + (await reply.text()));
   return reply.blob();
 }
 
