@@ -183,3 +183,8 @@ export async function evidenceHomeOwner(t: TestApp, projectCode = 'P1', account 
   await t.f.insert('Right_OwnerHouses', { UserCode: account, ProjectCode: projectCode, ProjectName: '', BuildingCode: 'B1', Room: '1501', State: 1 });
   return t.sessionFor(account);
 }
+
+/** The callers of a kind from a site's sessions: the named person, another member, the site's viewer and stranger, and the owner. */
+export function evidenceCallers<P extends string>(cookies: Record<P | 'viewer' | 'stranger', string>, owner: string, named: P, other: P): Record<EvidenceCaller, string> {
+  return { named: cookies[named], other: cookies[other], viewer: cookies.viewer, stranger: cookies.stranger, owner };
+}

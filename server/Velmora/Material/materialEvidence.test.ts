@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller, type EvidenceKind } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import type { MaterialProject } from './materialRecord.ts';
 import { HANDLER, materialTestSite, type MaterialTestSite } from './materialTestSite.ts';
 
@@ -28,13 +28,7 @@ const SUPERVISED = record(BY_SUPERVISOR);
 const PROJECT_PASSED = record(BY_PROJECT);
 const COMPLETED = record(BY_PURCHASE);
 
-const callers = (named: Person, other: Person): Record<EvidenceCaller, string> => ({
-  named: site.cookies[named],
-  other: site.cookies[other],
-  viewer: site.cookies.viewer,
-  stranger: site.cookies.stranger,
-  owner,
-});
+const callers = (named: Person, other: Person) => evidenceCallers(site.cookies, owner, named, other);
 
 const category = (photoType: number, named: Person, other: Person, records: EvidenceKind['records'], next?: Partial<MaterialProject>): EvidenceKind => ({
   upload: { table: 'Quality_MaterialProject', photoType },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner } from '../../test/evidenceMatrix.ts';
 import { processCheckTestSite, type ProcessCheckTestSite } from './processCheckTestSite.ts';
 
 let t: TestApp;
@@ -17,13 +17,7 @@ afterAll(() => t.close());
 
 const check = (Status: number) => async () => Number((await site.check({ Status })).id);
 
-const callers = (named: 'submitter' | 'supervisor', other: 'submitter' | 'supervisor'): Record<EvidenceCaller, string> => ({
-  named: site.cookies[named],
-  other: site.cookies[other],
-  viewer: site.cookies.viewer,
-  stranger: site.cookies.stranger,
-  owner,
-});
+const callers = (named: 'submitter' | 'supervisor', other: 'submitter' | 'supervisor') => evidenceCallers(site.cookies, owner, named, other);
 
 const submitted = { offered: check(S.Submitted), later: check(S.Returned), final: check(S.Passed) };
 // A decision is final: its photos follow it, a pass or a return for rework.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner } from '../../test/evidenceMatrix.ts';
 import { safetyTestSite, type SafetyTestSite } from './safetyTestSite.ts';
 
 let t: TestApp;
@@ -21,13 +21,7 @@ const issue = (Status: number, values: { ProcessEnd?: string } = {}) => async ()
 const reworked = issue(S.Handleing, { ProcessEnd: '2026-12-01 10:00:00' });
 
 /** The callers of a kind whose step is the named person's; the other member is named on another step. */
-const callers = (named: 'creator' | 'processor', other: 'processor' | 'creator'): Record<EvidenceCaller, string> => ({
-  named: site.cookies[named],
-  other: site.cookies[other],
-  viewer: site.cookies.viewer,
-  stranger: site.cookies.stranger,
-  owner,
-});
+const callers = (named: 'creator' | 'processor', other: 'processor' | 'creator') => evidenceCallers(site.cookies, owner, named, other);
 
 describeEvidence('safety issue evidence', () => t, () => ({
   'report photos': {
