@@ -88,9 +88,11 @@ describe('Data_AttachDel', () => {
 });
 
 describe('uploads to a room and to an item', () => {
+  // A room photo's type is 0, a point photo's its point number.
   const upload = async (TableName: string, id: number, who: Who) => {
     const data = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#888' } }).jpeg().toBuffer();
-    const { payload, contentType } = multipartBody({ TableName, id, qtype: 'MaterialCheck', userId: 'forged', PhotoType: 3, remark: '' }, { fileName: 'a.jpg', contentType: 'text/plain', data });
+    const PhotoType = TableName === 'Quality_ActualMeasurement' ? 0 : 3;
+    const { payload, contentType } = multipartBody({ TableName, id, qtype: 'MaterialCheck', userId: 'forged', PhotoType, remark: '' }, { fileName: 'a.jpg', contentType: 'text/plain', data });
     return (await t.inject({ method: 'POST', url: '/Mobile/Velmora/CommonAction.ashx?type=fileupload_Data_Attach', payload, headers: { 'content-type': contentType, cookie: site.cookies[who] } })).body;
   };
 
@@ -102,7 +104,7 @@ describe('uploads to a room and to an item', () => {
     expect(await upload('Quality_ActualMeasurement', room.id, 'viewer')).toBe('您没有操作权限!');
     const rows = await t.db.selectFrom('Data_Attach').select(['TableName', 'TableID', 'TableType', 'EmpCode']).where('TableID', 'in', [room.id, sub.id]).where('TableName', 'like', 'Quality_ActualMeasurement%').orderBy('id').execute();
     expect(rows).toEqual([
-      { TableName: 'Quality_ActualMeasurement', TableID: room.id, TableType: 3, EmpCode: 'bld' },
+      { TableName: 'Quality_ActualMeasurement', TableID: room.id, TableType: 0, EmpCode: 'bld' },
       { TableName: 'Quality_ActualMeasurementSub', TableID: sub.id, TableType: 3, EmpCode: 'sup' },
     ]);
   });

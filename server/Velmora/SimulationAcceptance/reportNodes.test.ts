@@ -100,9 +100,10 @@ describe('DelProjectPoto', () => {
     ['by another than its author', 'acceptor', 1],
     ['after the report left state 1', 'reporter', 3],
   ] as const)('keeps a record’s photos %s', async (_what, who, state) => {
-    const { ID } = await site.report({ Status: state });
+    const { ID } = await site.report();
     const record = await positionRecord(ID, { Status: 1 });
     const photo = await upload(record.ID);
+    await t.db.updateTable('Quality_SimulationAcceptance').set({ Status: state }).where('ID', '=', ID).execute();
     expect((await post({ type: 'DelProjectPoto', id: record.ID, attachId: photo.id }, who)).text).toBe('您没有操作权限!');
     expect((await post({ type: 'DelProjectPoto', id: record.ID }, who)).text).toBe('您没有操作权限!');
     expect(await photosOf(record.ID)).toEqual([photo.id]);

@@ -1,4 +1,4 @@
-import { MOCK_TEXTS, POSITION_RESULT, REPORT_STATE as S, type NodePhoto, type NodeRecord, type PositionNode } from '../../../wire/simulationAcceptance.ts';
+import { MOCK_TEXTS, POSITION_RESULT, type NodePhoto, type NodeRecord, type PositionNode } from '../../../wire/simulationAcceptance.ts';
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { ok, plainText, resultRecord, type Reply } from '../../frame/reply.ts';
@@ -43,20 +43,17 @@ export async function nodeRecordsCase(ctx: CaseContext): Promise<Reply> {
 }
 
 /**
- * A record's photos go for its author while the report waits: the one `attachId` names, or every
- * photo of the record without it.
+ * A record's photos go by the rule of check photos (their author, while the report stands where
+ * the check left it): the one `attachId` names, or every photo of the record without it.
  */
 export async function deleteRecordPhotosCase(ctx: CaseContext): Promise<Reply> {
   const repo = reportRepository(ctx.db);
   const recordId = ctx.fields.int('id');
   const attachText = ctx.fields.text('attachId').trim();
-  const record = await repo.record(recordId);
-  const report = record ? await repo.report(record.TeamID) : null;
-  const mayDelete = record !== null && report !== null && record.AddUserID === ctx.caller.account && report.Status === S.submitted;
   const ids = attachText === '' ? (await repo.recordPhotos(recordId)).map((row) => Number(row.id)) : [ctx.fields.int('attachId')];
   const outcomes: EvidenceRemoval[] = [];
   for (const id of ids) {
-    outcomes.push(await removeDataAttachment(ctx, id, VERIFY_TABLE, (row) => mayDelete && Number(row.TableID) === recordId));
+    outcomes.push(await removeDataAttachment(ctx, id, VERIFY_TABLE, (row) => Number(row.TableID) === recordId));
   }
   return plainText(outcomes.includes('refused') ? NOT_PERMITTED : MOCK_TEXTS.photoDeleted);
 }
