@@ -43,6 +43,8 @@ export interface TodoProvider {
   count(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<number>;
   /** The query that counts them, to be sent with others (`countAll`); null where the view holds none. */
   counting(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<Counting | null>;
+  /** Whether a record of the project waits for the caller now. */
+  waitsIn(db: Executor, who: TodoCaller, project: string): Promise<boolean>;
 }
 
 /** A query answering one row with the count `n`. */
@@ -59,6 +61,9 @@ export async function countAll(db: Executor, counts: ReadonlyArray<Counting | nu
   const r = (await loose(db).selectNoFrom(sql<number>`${sum}`.as('n')).executeTakeFirst()) as { n: unknown } | undefined;
   return Number(r?.n ?? 0);
 }
+
+/** A view of every row: no type name, text or days narrow it. */
+const WHOLE_VIEW: TodoFilter = { typeName: '', name: '', from: null, to: null };
 
 type Eb = ExpressionBuilder<any, any>;
 
@@ -325,6 +330,15 @@ export function todoKind(kind: TodoKind): TodoProvider {
         rows.push({ id, Name: r.Name ?? '', TypeName: typeNameOf(kind, Number(r.state)), date: r.date ?? '' });
       }
       return inOrder(rows, newestFirst);
+    },
+    async waitsIn(db, who, project) {
+      if (!kind.project) return false;
+      const column = ref(kind.project);
+      for (const b of await branchesOf(db, 'waiting', who, WHOLE_VIEW)) {
+        const row = await from(db).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)).where(column, '=', project).limit(1).executeTakeFirst();
+        if (row) return true;
+      }
+      return false;
     },
     async counting(db, view, who, filter, reach) {
       const branches = await branchesOf(db, view, who, filter, reach);

@@ -4,7 +4,7 @@ import { defineHandler } from '../../frame/handler.ts';
 import { fail, ok } from '../../frame/reply.ts';
 import { BusinessStatus } from '../../platform/business.ts';
 import { Dao } from '../../platform/dao.ts';
-import { loose, type Executor } from '../../platform/db.ts';
+import type { Executor } from '../../platform/db.ts';
 import type { Step, StepContext, Workflow } from '../../platform/workflow.ts';
 import { issueWorkflow } from '../Quality/issueWorkflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
@@ -39,26 +39,6 @@ const RECORDS = new Map<string, { workflow: Workflow<HandedRecord, string>; modu
   ['QualityInspectIssue', { workflow: issueWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: '质量巡检分发' }],
   [SAFETY_HANDOVER_TABLE, { workflow: safetyWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: SAFETY_HANDOVER_RECORD }],
 ]);
-
-/**
- * Whether the account holds a role it may hand over on an issue of the project: the processor of
- * one being handled, or the acceptor of one awaiting acceptance. The hand-over's chooser lists the
- * project's people to them wherever they belong, as the new holder need not belong either.
- */
-export async function holdsHandoverRole(db: Executor, account: string, projectCode: string): Promise<boolean> {
-  for (const { workflow } of RECORDS.values()) {
-    const { table, key, project } = workflow.model;
-    const row = await loose(db)
-      .selectFrom(table)
-      .select(key)
-      .where(project, '=', projectCode)
-      .where((eb) => eb.or([...ROLES.values()].map((role) => eb.and([eb(role.account, '=', account), eb('Status', '=', role.state)]))))
-      .limit(1)
-      .executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
-}
 
 const holderOf = (db: Executor, account: string) => new Dao(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
 

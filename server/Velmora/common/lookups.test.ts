@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { BusinessStatus } from '../../platform/business.ts';
+import { BusinessStatus, BusinessType } from '../../platform/business.ts';
+import { SampleStatus } from '../Quality/sampleRecord.ts';
 import { lookupFactory } from './lookupFactory.ts';
 
 const LONG = '维尔莫拉·滨江花园二期东区高层住宅项目'; // 19 characters
@@ -146,13 +147,15 @@ describe('people', () => {
     expect(await lists({ type: 'GetProjectUserOfRole', projectCode: '', roleId: '16' })).toEqual([]);
   });
 
-  it('answers the people of a project only to staff who view it, and to a holder of its issues\' roles for the hand-over', async () => {
+  it('answers the people of a project only to staff who view it, and to the actor its record waits for, who chooses the next', async () => {
     const ask = (cookie: string) => lists({ type: 'GetProjectUserOfRole', projectCode: 'PA', companyCode: 'Partners001', roleId: '1' }, cookie);
     expect(await ask(stranger)).toEqual([]);
-    await t.f.insert('QualityInspectIssue', { Type: 1, ProjectCode: 'PA', Creator: 'member', ProcessorId: 'stranger', AcceptorId: 'member', Status: BusinessStatus.Handleing, IsValid: 1 });
+    await t.f.insert('QualityInspectIssue', { Type: BusinessType.QualityCheck, ProjectCode: 'PA', Creator: 'member', ProcessorId: 'stranger', AcceptorId: 'member', Status: BusinessStatus.Handleing, IsValid: 1 });
     expect(names(await ask(stranger))).toEqual(['dual', 'proc1']);
     expect(names(await lists({ type: 'GetProjectUser', projectCode: 'PA' }, stranger))).toContain('proc1');
     expect(await lists({ type: 'GetProjectUser', projectCode: 'PB' }, stranger)).toEqual([]);
+    await t.f.qualitySample({ SampleCode: 'S1', ProjectCode: 'PB', SupervisionAccount: 'stranger', Status: SampleStatus.WaitAcceptance });
+    expect(names(await lists({ type: 'GetProjectUser', projectCode: 'PB' }, stranger))).toContain('member');
   });
 
   it.each(['', '1,x', '1;2'])('a roleId of %j is the host error', async (roleId) => {

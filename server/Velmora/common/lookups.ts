@@ -8,7 +8,7 @@ import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { inSupervisionGroup } from '../../platform/people.ts';
 import { holdsRole, projectsInView } from '../../platform/rights.ts';
-import { handoverPeople, projectPeople } from './peopleAccess.ts';
+import { choosingPeople, projectPeople } from './peopleAccess.ts';
 import { CutString, textOf } from '../../platform/text.ts';
 import { formatDateTime, parseDateTime } from '../../platform/time.ts';
 import { contactRuleFor, personRowsFor, type ContactRule } from './contactRule.ts';
@@ -252,8 +252,8 @@ export const lookups = defineHandler(HANDLER.common, {
   },
   GetDeadline: signedIn(async ({ db }) =>
     listRecord<IdName>((await basicDataChildren(db, 'Deadline')).map((d) => ({ id: textOf(d.Code), name: textOf(d.Name) })))),
-  GetProjectUser: { access: handoverPeople('projectCode', NO_PEOPLE), run: projectUser },
-  GetProjectUserOfRole: { access: handoverPeople('projectCode', NO_PEOPLE), run: projectUserOfRole },
+  GetProjectUser: { access: choosingPeople('projectCode', NO_PEOPLE), run: projectUser },
+  GetProjectUserOfRole: { access: choosingPeople('projectCode', NO_PEOPLE), run: projectUserOfRole },
   GetProjectContractor: {
     access: projectPeople('projectCode', singleRecord({ ...contractorRecord(null) })),
     run: async ({ db, fields }) =>

@@ -1,23 +1,34 @@
 import { access, projectField, type Access, type FieldReading, type OwnerOf } from '../../frame/access.ts';
 import type { Reply } from '../../frame/reply.ts';
-import { holdsHandoverRole } from './handover.ts';
+import type { TodoProvider } from '../../platform/todo.ts';
+import { qualityIssueTodo, sampleTodo, seriousIssueTodo } from '../Quality/todo.ts';
+import { safetyIssueTodo } from '../Security/todo.ts';
 
 /** A lookup of the people or set-up of the project a field names: staff who view that project. */
 export const projectPeople = (field: string, empty: Reply, reading: FieldReading = 'escaped'): Access =>
   access.staffOnly(access.projectView(projectField(field, reading), empty));
 
-/** The project a field names, naming the caller when they hold a role on one of its issues that they may hand over. */
-const withHandoverHolder =
+/**
+ * The records whose details screens choose a person of the project for their next step: a hand-over
+ * of an issue's processor or acceptor, a serious issue's recheck person, a sample's next acceptor.
+ * Their current actors need not belong to the project.
+ */
+const CHOOSING: readonly TodoProvider[] = [qualityIssueTodo, seriousIssueTodo, safetyIssueTodo, sampleTodo];
+
+/** The project a field names, naming the caller when one of its records waits for them to choose. */
+const withChoosingActor =
   (field: string): OwnerOf =>
   async ({ db, fields, caller }) => {
     const project = fields.escaped(field);
     if (project === '') return null;
-    return { project, named: (await holdsHandoverRole(db, caller.account, project)) ? [caller.account] : [] };
+    const who = { account: caller.account, company: caller.companyCode };
+    for (const kind of CHOOSING) if (await kind.waitsIn(db, who, project)) return { project, named: [caller.account] };
+    return { project };
   };
 
 /**
- * The person choosers of a project: staff who view it, and the holder of an issue's role, who
- * hands it over from the issue's screen to anyone of the project wherever they themself belong.
+ * The person choosers of a project: staff who view it, and the actor of one of its records now
+ * waiting, who chooses from that record's screen wherever they themself belong.
  */
-export const handoverPeople = (field: string, empty: Reply): Access =>
-  access.staffOnly(access.named(withHandoverHolder(field), { orProject: 'view', refusal: empty }));
+export const choosingPeople = (field: string, empty: Reply): Access =>
+  access.staffOnly(access.named(withChoosingActor(field), { orProject: 'view', refusal: empty }));
