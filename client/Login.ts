@@ -1,5 +1,5 @@
 import {
-  GetParam,
+  addressParam,
   Message,
   SetCookie,
   clientRoot,
@@ -63,7 +63,7 @@ function forwardStoredUser(): boolean {
   if (!getCookie()) return false;
   const user = storedUser();
   if (!user) return false;
-  if (GetParam('action') === 'myorder') {
+  if (addressParam('action') === 'myorder') {
     open(OWNER_LANDING);
     return true;
   }

@@ -1,6 +1,6 @@
 import { hideframe } from '../../js/frame/framedScreen.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam } from '../../lib/index.ts';
+import { addressParam } from '../../lib/index.ts';
 import { showGoodsDetail } from './goodsDetail.ts';
 import { byId } from './shop.ts';
 
@@ -9,7 +9,7 @@ defineScreen({
   needsUser: false,
   gated: false,
   start: async () => {
-    byId('back').addEventListener('click', () => hideframe(GetParam('type') === '1' ? '1' : '2', GetParam('PackageSubId')));
+    byId('back').addEventListener('click', () => hideframe(addressParam('type') === '1' ? '1' : '2', addressParam('PackageSubId')));
     const reply = await showGoodsDetail();
     if (reply?.res) byId('title').textContent = reply.Name ?? '';
   },

@@ -1,7 +1,7 @@
 import type { GalleryPhoto, PackageChoiceRow, PackageItemRow } from '../../../wire/shop.ts';
 import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { Dialog, escapeText, GetParam, loadingOverlay, storedUser, toast } from '../../lib/index.ts';
+import { Dialog, escapeText, addressParam, loadingOverlay, storedUser, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { choicePanel, framedGoods, itemRow, panelId, setRow, type OpenGoods } from './packageItems.ts';
 import { addToCart, byId, cartCaller, GUEST_REFUSAL, HOUSES_SCREEN, NO_ROOM_QUESTION, orderRoom, shopRequest, showPhotos } from './shop.ts';
@@ -21,7 +21,7 @@ interface PackageReply {
   imglist?: GalleryPhoto[];
 }
 
-const packageId = GetParam('id');
+const packageId = addressParam('id');
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**

@@ -1,6 +1,6 @@
 import type { PackageChoiceRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, loadingOverlay, toast } from '../../lib/index.ts';
+import { addressParam, loadingOverlay, toast } from '../../lib/index.ts';
 import { store } from '../../platform/store.ts';
 import { itemLine } from './packageItems.ts';
 import { byId, picture, shopRequest, textElement } from './shop.ts';
@@ -37,7 +37,7 @@ defineScreen({
     loadingOverlay.show();
     let reply: { res: boolean; msg?: string; list?: PackageChoiceRow[] } | undefined;
     try {
-      reply = await shopRequest({ type: 'GetPackageItemList', id: GetParam('id') });
+      reply = await shopRequest({ type: 'GetPackageItemList', id: addressParam('id') });
     } catch {
       return;
     } finally {

@@ -3,7 +3,7 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { PackageListRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindShopFilters, closeFilters, shopTabBar } from '../../js/shop/base.ts';
-import { escapeText, GetCurrentKey, GetCurrentName, GetParam, handlerUrl, loadFirstPage, loadNextPage, postJson, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
+import { escapeText, GetCurrentKey, GetCurrentName, addressParam, handlerUrl, loadFirstPage, loadNextPage, postJson, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
 import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { byId, picture, textElement } from './shop.ts';
 import { loadFilter, remembered, rememberedKey, showRemembered, type RememberedFilter } from './shopFilters.ts';
@@ -16,7 +16,7 @@ const PROJECT_HEAD_LENGTH = 5;
 /** The owners' house list opens the list so: its project and house type stay those of the house. */
 const OWNER_ORDER = 'myorder';
 
-const action = GetParam('action');
+const action = addressParam('action');
 
 function packageRow(row: PackageListRow): Node {
   const li = document.createElement('li');

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, storedUser } from '../../lib/index.ts';
+import { addressParam, storedUser } from '../../lib/index.ts';
 import { loadTimeline, TIMELINES } from './timeline.ts';
 
 /** The feedback entries written on one shop order; its photos open as images of their own. */
@@ -8,7 +8,7 @@ defineScreen({
   gated: false,
   start: async () => {
     document.getElementById('btnBack')!.addEventListener('click', () => history.back());
-    const orderId = GetParam('orderId');
+    const orderId = addressParam('orderId');
     if (!storedUser()) return;
     await loadTimeline(document.getElementById('timeline')!, TIMELINES.order, { orderId });
   },

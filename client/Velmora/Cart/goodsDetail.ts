@@ -1,5 +1,5 @@
 import type { GalleryPhoto } from '../../../wire/shop.ts';
-import { GetParam, loadingOverlay, toast } from '../../lib/index.ts';
+import { addressParam, loadingOverlay, toast } from '../../lib/index.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
 import { byId, shopRequest, showPhotos } from './shop.ts';
 
@@ -24,7 +24,7 @@ export async function showGoodsDetail(): Promise<GoodsDetailReply | null> {
   let reply: GoodsDetailReply | undefined;
   let sanitizer;
   try {
-    [reply, sanitizer] = await Promise.all([shopRequest<GoodsDetailReply>({ type: 'GetGoodsDetails', id: GetParam('id') }), loadSanitizer()]);
+    [reply, sanitizer] = await Promise.all([shopRequest<GoodsDetailReply>({ type: 'GetGoodsDetails', id: addressParam('id') }), loadSanitizer()]);
   } catch {
     return null;
   } finally {

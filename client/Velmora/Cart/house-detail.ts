@@ -1,6 +1,6 @@
 import type { BuildingDetail } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, salesHotLine, toast } from '../../lib/index.ts';
+import { addressParam, salesHotLine, toast } from '../../lib/index.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
 import { byId, shopRequest, showPhotos } from './shop.ts';
 
@@ -16,7 +16,7 @@ defineScreen({
     let reply: DetailReply | undefined;
     let sanitizer;
     try {
-      [reply, sanitizer] = await Promise.all([shopRequest<DetailReply>({ type: 'GetBuildingInfoDetail', Id: GetParam('id') }), loadSanitizer()]);
+      [reply, sanitizer] = await Promise.all([shopRequest<DetailReply>({ type: 'GetBuildingInfoDetail', Id: addressParam('id') }), loadSanitizer()]);
     } catch {
       return;
     }

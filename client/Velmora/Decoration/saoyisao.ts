@@ -1,3 +1,4 @@
+import { addressParam } from '../../lib/params.ts';
 import { cameraStream } from '../../platform/liveCamera.ts';
 import { SQUARE, ownOrigin, squareOrigin, toGrey } from './scanSquare.ts';
 
@@ -11,7 +12,7 @@ const video = document.getElementById('video') as HTMLVideoElement;
 const canvas = document.getElementById('canvas') as HTMLCanvasElement;
 const form = document.getElementById('scanForm') as HTMLFormElement;
 const code = document.getElementById('code') as HTMLInputElement;
-const status = new URLSearchParams(location.search).get('status') ?? '';
+const status = addressParam('status');
 (document.getElementById('status') as HTMLInputElement).value = status;
 
 /** Copies the aiming square of the picture, grey, into `code` as PNG data text. */

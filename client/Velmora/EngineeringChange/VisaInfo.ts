@@ -4,7 +4,7 @@ import type { PhotoRoutines } from '../../js/older/photos.ts';
 import { bindGalleries, confirmThen, detailsScreen, fillGallery, loadDetails, setCallButton, showElement, showText } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
-import { GetParam, screenAddress } from '../../lib/params.ts';
+import { addressParam, screenAddress } from '../../lib/params.ts';
 import { postJson, type Fields } from '../../lib/request.ts';
 import { handlerUrl } from '../../lib/settings.ts';
 import { GetCurrentProjectName, KeyBlur, KeyFocus, refusedAsViewOnly, type StoredUser } from '../../lib/state.ts';
@@ -82,7 +82,7 @@ function fill(reply: VisaDetailsReply, account: string): void {
 
 /** One visa with the supervisor's review (with photos) and the confirmer's confirmation. */
 function startVisaInfo(user: StoredUser): void {
-  const id = GetParam('id');
+  const id = addressParam('id');
   const account = user.userName ?? '';
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT } }) as PhotoRoutines;
   const remark = document.getElementById('txtRemark') as HTMLTextAreaElement;
@@ -136,7 +136,7 @@ function startVisaInfo(user: StoredUser): void {
   app.renderVoices(document.getElementById('voices') as HTMLElement, { tableName: ENGINEERING_TABLE.visa, tableId: id, category: '' });
 
   void loadDetails<VisaDetailsReply>(async () => {
-    const reply = await firstOf<VisaDetailsReply | Refused>({ type: 'GetVisaInfo', id, status: GetParam('status') });
+    const reply = await firstOf<VisaDetailsReply | Refused>({ type: 'GetVisaInfo', id, status: addressParam('status') });
     if (reply?.res && reply.list?.length) return reply;
     // Not found: the table shows, empty.
     showElement('details', true);

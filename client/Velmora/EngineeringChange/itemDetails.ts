@@ -3,7 +3,7 @@ import { installOlderRoutines } from '../../js/older/index.ts';
 import type { PhotoRoutines } from '../../js/older/photos.ts';
 import { bindGalleries, confirmThen, fillGallery, loadDetails, openedFromTodo, setCallButton, showElement, showText } from '../../js/kit/screens/details.ts';
 import { browserHandlePhotosDeps, HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
-import { GetParam, screenAddress } from '../../lib/params.ts';
+import { addressParam, screenAddress } from '../../lib/params.ts';
 import { postJson, type Fields } from '../../lib/request.ts';
 import { handlerUrl } from '../../lib/settings.ts';
 import { GetCurrentProjectName, KeyBlur, KeyFocus, refusedAsViewOnly, type StoredUser } from '../../lib/state.ts';
@@ -93,8 +93,8 @@ function placeRemarks<Item extends ItemDetailsCommon>(reply: ItemDetailsReply<It
  * result photos, the creator's revocation and the link to the feedback.
  */
 export function startItemDetails<Item extends ItemDetailsCommon>(twin: DetailsTwin<Item>, user: StoredUser): void {
-  const id = GetParam('Id');
-  const tab = GetParam('status');
+  const id = addressParam('Id');
+  const tab = addressParam('status');
   const account = user.userName ?? '';
   const photos = installOlderRoutines({ photos: { limit: PHOTO_LIMIT } }) as PhotoRoutines;
   const remark = field<HTMLTextAreaElement>('txtRemark');

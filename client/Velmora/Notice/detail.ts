@@ -1,4 +1,4 @@
-import { GetParam, getJson, handlerUrl, loadingOverlay } from '../../lib/index.ts';
+import { addressParam, getJson, handlerUrl, loadingOverlay } from '../../lib/index.ts';
 import { loadSanitizer } from '../../lib/markup.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HANDLER } from '../../../wire/paths.ts';
@@ -12,7 +12,7 @@ defineScreen({
     loadingOverlay.show();
     // A failed request leaves the box open below the header, whose back control still works.
     const [rows, { sanitizeHtml }] = await Promise.all([
-      getJson<NoticeInfoRow[]>(handlerUrl(HANDLER.common), { type: 'GetNoticeInfo', id: GetParam('id') }),
+      getJson<NoticeInfoRow[]>(handlerUrl(HANDLER.common), { type: 'GetNoticeInfo', id: addressParam('id') }),
       loadSanitizer(),
     ]);
     loadingOverlay.hide();

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { entryRow } from '../../js/kit/screens/entryList.ts';
-import { GetCurrentProject, GetParam, escapeText, handlerUrl, loadingOverlay, postJson, screenAddress } from '../../lib/index.ts';
+import { GetCurrentProject, addressParam, escapeText, handlerUrl, loadingOverlay, postJson, screenAddress } from '../../lib/index.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { FamilyCounts } from '../../../wire/antiseep.ts';
 
@@ -18,8 +18,8 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const id = GetParam('id');
-    const uname = GetParam('uname');
+    const id = addressParam('id');
+    const uname = addressParam('uname');
     const projectCode = GetCurrentProject() ?? '';
     loadingOverlay.show();
     let reply: FamilyCounts | { res: false };

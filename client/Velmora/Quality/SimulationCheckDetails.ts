@@ -1,7 +1,7 @@
 import '../../lib/index.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { maximumImagesCount } from '../../lib/settings.ts';
-import { GetParam, screenAddress } from '../../lib/params.ts';
+import { addressParam, screenAddress } from '../../lib/params.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { postIssueStep, type IssueDetails } from './issueDetailsData.ts';
 import { wireHandlingPanel } from './issueDetailsHandling.ts';
@@ -78,7 +78,7 @@ const AcceptUnOk = () => acceptanceStep('确定重新整改该问题单吗？', 
 
 defineScreen(
   detailsScreen(() => {
-    const id = GetParam('id');
+    const id = addressParam('id');
     // The read travels while the panels are set up.
     const details = loadIssueDetails(id, 'Simulation');
     hidden('hidId').value = id;

@@ -3,7 +3,7 @@ import { app } from '../../js/media/index.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
 import type { PhotoRoutines } from '../../js/older/photos.ts';
 import { fillGallery, loadDetails, setCallButton, showText } from '../../js/kit/screens/details.ts';
-import { GetParam } from '../../lib/params.ts';
+import { addressParam } from '../../lib/params.ts';
 import { fetchIssueDetails, type IssueDetails, type QualityType } from './issueDetailsData.ts';
 
 /** The handling-photo limit of the issue details screens. */
@@ -22,7 +22,7 @@ export interface DetailsScreen {
  * routines with the handling-photo limit, and the stored voice notes of the issue.
  */
 export function startIssueDetails(voiceTable: string, qualityType: QualityType): DetailsScreen {
-  const id = GetParam('id');
+  const id = addressParam('id');
   // The read travels while the panels and voice notes are set up.
   const details = loadIssueDetails(id, qualityType);
   // Configured with photos, the routines are always there.

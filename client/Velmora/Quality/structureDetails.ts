@@ -3,7 +3,7 @@ import { installOlderRoutines } from '../../js/older/index.ts';
 import type { PhotoRoutines } from '../../js/older/photos.ts';
 import { bindGalleries, confirmThen, fillGallery, loadDetails, openedFromTodo, showText } from '../../js/kit/screens/details.ts';
 import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
-import { GetParam, IsNotDevelop, Message, RequestError, escapeText, handlerUrl, post, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { addressParam, IsNotDevelop, Message, RequestError, escapeText, handlerUrl, post, postJson, screenAddress, storedUser } from '../../lib/index.ts';
 import { HandlingSubmit, NETWORK_FAILED, SAVING, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -24,7 +24,7 @@ function callerFields(): Record<string, string> {
 /** After a step, and the back icon of the families that go there: the page history from the to-do list, else the room's list on tab 1. */
 export function leaveFor(family: FamilyScreens): void {
   if (openedFromTodo()) window.history.back();
-  else screenLocation().assign(screenAddress(family.pages.list, { type: 1, id: GetParam('AntiseepProjectID'), uname: GetParam('uname') }));
+  else screenLocation().assign(screenAddress(family.pages.list, { type: 1, id: addressParam('AntiseepProjectID'), uname: addressParam('uname') }));
 }
 
 function rowElement(row: DetailsRow, d: StructureDetails, voices: HTMLElement): HTMLElement {
@@ -135,7 +135,7 @@ export function structureDetailsScreen(family: FamilyScreens): ScreenDefinition 
     needsUser: true,
     gated: true,
     start: () => {
-      const id = GetParam('id');
+      const id = addressParam('id');
       const back = document.getElementById('btnBack');
       back?.addEventListener('click', () => (family.details.back === 'history' ? window.history.back() : leaveFor(family)));
       const photos = panel.photos ? (installOlderRoutines({ photos: { limit: panel.photos.limit } }) as PhotoRoutines) : null;

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, GetCurrentProjectName, GetParam, addOperation, escapeText, screenAddress, toast } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, addOperation, escapeText, screenAddress, toast } from '../../lib/index.ts';
 import { showNoRows } from '../../lib/emptyList.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { ScoringDept } from '../../../wire/scoring.ts';
@@ -12,8 +12,8 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const month = GetParam('Month');
-    const tstatus = GetParam('tstatus');
+    const month = addressParam('Month');
+    const tstatus = addressParam('tstatus');
     const project = GetCurrentProject() ?? '';
     byId('title').textContent = '安全打分(' + (GetCurrentProjectName() ?? '') + ')';
     byId('back').addEventListener('click', () => screenLocation().assign(screenAddress('CivilizationMonth.html', { status: tstatus })));

@@ -1,7 +1,7 @@
 import { installOlderRoutines } from '../../js/older/index.ts';
 import { bindGalleries, fillGallery } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, escapeText, toast } from '../../lib/index.ts';
+import { addressParam, escapeText, toast } from '../../lib/index.ts';
 import type { Refused } from '../../../wire/records.ts';
 import type { DeductionDetail } from '../../../wire/scoring.ts';
 import { byId, callerFields, fillText, scoringJson, underLoading } from './scoringData.ts';
@@ -16,8 +16,8 @@ defineScreen({
     const reply = (
       await underLoading(() =>
         scoringJson<Array<DeductionDetail | Refused>>('GetSecurityCivilizationMarkDetail', {
-          ID: escapeText(GetParam('ID')),
-          StandardCode: escapeText(GetParam('StandardCode')),
+          ID: escapeText(addressParam('ID')),
+          StandardCode: escapeText(addressParam('StandardCode')),
           Projectcode: '',
           CurrentMonth: '',
           ...callerFields(),

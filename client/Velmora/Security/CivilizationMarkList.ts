@@ -1,6 +1,6 @@
 import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, GetParam, escapeText, screenAddress, setArea, toast } from '../../lib/index.ts';
+import { GetCurrentProject, addressParam, escapeText, screenAddress, setArea, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { ScoringCategory, ScoringTypeReply } from '../../../wire/scoring.ts';
 import { byId, scoringJson, underLoading } from './scoringData.ts';
@@ -10,7 +10,7 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const [deptCode, tstatus, projectCode, month] = ['DeptCode', 'tstatus', 'Projectcode', 'Month'].map((name) => GetParam(name));
+    const [deptCode, tstatus, projectCode, month] = ['DeptCode', 'tstatus', 'Projectcode', 'Month'].map((name) => addressParam(name));
     const project = GetCurrentProject() ?? '';
     byId('back').addEventListener('click', () => screenLocation().assign(screenAddress('CivilizationMarkDept.html', { tstatus, Projectcode: project, Month: month })));
     const list = byId('list');
@@ -40,7 +40,7 @@ defineScreen({
       }),
     );
     setArea(area, reply.res ? (reply.nextPage ?? '') : '');
-    const opened = categoryToOpen(GetParam('index'));
+    const opened = categoryToOpen(addressParam('index'));
     if (opened !== null) toggleCategory(list, opened);
   },
 });

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, escapeText, screenAddress, toast } from '../../lib/index.ts';
+import { addressParam, escapeText, screenAddress, toast } from '../../lib/index.ts';
 import type { ScoringHistoryReply } from '../../../wire/scoring.ts';
 import { byId, linkRow, scoringJson, underLoading } from './scoringData.ts';
 
@@ -8,10 +8,10 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const standardCode = GetParam('StandardCode');
+    const standardCode = addressParam('StandardCode');
     byId('btnBack').addEventListener('click', () => window.history.back());
     const reply = (
-      await underLoading(() => scoringJson<ScoringHistoryReply[]>('GetSecurityCivilizationMarkHistoryList', { MarkId: escapeText(GetParam('MarkId')), StandardCode: escapeText(standardCode) }))
+      await underLoading(() => scoringJson<ScoringHistoryReply[]>('GetSecurityCivilizationMarkHistoryList', { MarkId: escapeText(addressParam('MarkId')), StandardCode: escapeText(standardCode) }))
     )?.[0];
     if (!reply) return;
     byId('title').textContent = '安全打分(' + reply.Title + ')';

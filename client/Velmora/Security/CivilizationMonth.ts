@@ -1,5 +1,5 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, GetCurrentProjectName, GetParam, addOperation, escapeText, screenAddress } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, addOperation, escapeText, screenAddress } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { getNowFormatMonth } from '../../js/older/date.ts';
 import { SCORING_TABS, type ScoringMonth } from '../../../wire/scoring.ts';
@@ -10,7 +10,7 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const status = GetParam('status');
+    const status = addressParam('status');
     const project = GetCurrentProject() ?? '';
     byId('back').addEventListener('click', () => screenLocation().assign('SecurityMenu.html'));
     byId(status === SCORING_TABS.units ? 'tab1' : 'tab2').classList.add('active');

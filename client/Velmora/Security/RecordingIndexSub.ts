@@ -1,4 +1,4 @@
-import { GetCurrentProject, GetCurrentProjectName, GetParam, refusedAsViewOnly, screenAddress } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, refusedAsViewOnly, screenAddress } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -31,7 +31,7 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const month = GetParam('MorningData');
+    const month = addressParam('MorningData');
     document.getElementById('title')!.textContent = '晨会（' + (GetCurrentProjectName() ?? '') + '）';
     document.getElementById('add')!.addEventListener('click', () => void add());
     const meetings = await fetchMonth(month, GetCurrentProject() ?? '').catch(() => [] as MeetingListRow[]);

@@ -1,6 +1,6 @@
 import { GALLERY_SELECTOR, bindGallery } from '../../js/older/gallery.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProjectName, GetParam, screenAddress } from '../../lib/index.ts';
+import { GetCurrentProjectName, addressParam, screenAddress } from '../../lib/index.ts';
 import { fetchMeeting } from './meetingData.ts';
 import { photoFigure, storedPhotos } from './meetingPhotos.ts';
 
@@ -9,11 +9,11 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    (document.getElementById('back') as HTMLAnchorElement).href = screenAddress('RecordingIndexSub.html', { MorningData: GetParam('MorningData') });
+    (document.getElementById('back') as HTMLAnchorElement).href = screenAddress('RecordingIndexSub.html', { MorningData: addressParam('MorningData') });
     document.getElementById('title')!.textContent = '晨会(' + (GetCurrentProjectName() ?? '') + ')';
     let meeting;
     try {
-      meeting = await fetchMeeting(GetParam('id'));
+      meeting = await fetchMeeting(addressParam('id'));
     } catch {
       return;
     }

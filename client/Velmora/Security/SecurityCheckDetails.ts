@@ -16,7 +16,7 @@ import {
   type StateView,
 } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetParam, refusedAsViewOnly, screenAddress } from '../../lib/index.ts';
+import { addressParam, refusedAsViewOnly, screenAddress } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { closeUserSearch, lookupSource, openUserSearch } from '../../lib/userSearch.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -38,7 +38,7 @@ const STATES: Record<string, StateView> = {
 
 type Role = 1 | 2;
 
-const id = GetParam('id');
+const id = addressParam('id');
 let issue: SafetyIssueDetails | null = null;
 /** The account tapped in the hand-over list; none until a row is tapped in this opening. */
 let chosenUser = '';

@@ -1,4 +1,4 @@
-import { GetParam, screenAddress } from '../../lib/index.ts';
+import { addressParam, screenAddress } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { FineCompanyRow } from '../../../wire/fines.ts';
@@ -17,7 +17,7 @@ defineScreen({
   gated: true,
   start: async () => {
     const projectCode = currentProject();
-    const month = GetParam('FineMonth');
+    const month = addressParam('FineMonth');
     document.getElementById('add')!.addEventListener('click', () => screenLocation().assign(screenAddress('SecurityFineConfigBaseAdd.html', { FineMonth: month })));
     await startFineList<FineCompanyRow>({
       type: 'GetSecurityFineConfigCompany',

@@ -1,4 +1,4 @@
-import { GetParam, screenAddress } from '../../lib/index.ts';
+import { addressParam, screenAddress } from '../../lib/index.ts';
 import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineCategory, FineDeviceRow } from '../../../wire/fines.ts';
@@ -31,8 +31,8 @@ defineScreen({
   needsUser: true,
   gated: true,
   start: async () => {
-    const month = GetParam('FineMonth');
-    const company = GetParam('company');
+    const month = addressParam('FineMonth');
+    const company = addressParam('company');
     const list = document.getElementById('list')!;
     (document.getElementById('back') as HTMLAnchorElement).href = screenAddress('SecurityFineConfigCompanyList.html', { Projectcode: currentProject(), FineMonth: month, company });
     bindAccordion(list);
@@ -48,7 +48,7 @@ defineScreen({
       },
     });
     document.getElementById('title')!.textContent = titleWithProject();
-    const index = categoryToOpen(GetParam('index'));
+    const index = categoryToOpen(addressParam('index'));
     if (reply?.res && index !== null) toggleCategory(list, index);
   },
 });

@@ -1,6 +1,6 @@
 import { installOlderRoutines } from '../../js/older/index.ts';
 import { fillGallery, bindGalleries } from '../../js/kit/screens/details.ts';
-import { Dialog, GetParam, escapeText, handlerUrl, loadingOverlay, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { Dialog, addressParam, escapeText, handlerUrl, loadingOverlay, postJson, screenAddress, storedUser } from '../../lib/index.ts';
 import { HandlingSubmit, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import type { Fields } from '../../lib/request.ts';
 import { screenLocation } from '../../platform/location.ts';
@@ -21,7 +21,7 @@ export async function loadLine(): Promise<FineLineReply | null> {
   try {
     const [reply] = await postJson<FineLineReply[]>(handlerUrl(HANDLER.securityFineConfig), {
       type: 'GetSecurityFineConfig',
-      ID: GetParam('ID'),
+      ID: addressParam('ID'),
       userId: escapeText(storedUser()?.userName ?? ''),
       r: Math.random(),
     });
@@ -54,7 +54,7 @@ export const typed = (el: HTMLInputElement | HTMLTextAreaElement, prompt: string
 /** The device list of the line's company, on the category the form was opened from. */
 export function backToDevices(line: FineLine): void {
   screenLocation().assign(
-    screenAddress('SecurityFineConfigList.html', { index: GetParam('index'), Projectcode: currentProject(), FineMonth: GetParam('FineMonth'), company: line.OrganizationCode }),
+    screenAddress('SecurityFineConfigList.html', { index: addressParam('index'), Projectcode: currentProject(), FineMonth: addressParam('FineMonth'), company: line.OrganizationCode }),
   );
 }
 
@@ -80,7 +80,7 @@ export function formSaver(qtype: Qtype, line: FineLine): (question: string, fiel
     qtype,
     photos: () => thumbnailPhotos(byId('photoArea')),
     step: async () => {
-      const [reply] = await postJson<StepReply[]>(handlerUrl(HANDLER.securityFineConfig), { ID: GetParam('ID'), ...asked, r: Math.random() });
+      const [reply] = await postJson<StepReply[]>(handlerUrl(HANDLER.securityFineConfig), { ID: addressParam('ID'), ...asked, r: Math.random() });
       return reply;
     },
     onDone: () => backToDevices(line),

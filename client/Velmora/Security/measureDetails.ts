@@ -1,7 +1,7 @@
 import { app } from '../../js/media/index.ts';
 import { bindGalleries, detailsScreen, fillGallery, leave, runStep, setCallButton, showElement, showText } from '../../js/kit/screens/details.ts';
 import type { ScreenDefinition } from '../../js/kit/screens/screen.ts';
-import { GetParam, holdsRight, refusedAsViewOnly, storedUser, toast, type StoredUser } from '../../lib/index.ts';
+import { addressParam, holdsRight, refusedAsViewOnly, storedUser, toast, type StoredUser } from '../../lib/index.ts';
 import type { StepReply } from '../../lib/handlePhotos.ts';
 import { MEASURE_REVIEW_RIGHT, MEASURE_TABLE, MeasureState, type MeasureDetails, type MeasurePhoto } from '../../../wire/measure.ts';
 import { measurePost, projectTitle } from './measureWire.ts';
@@ -95,7 +95,7 @@ function save(step: MeasureStep, id: string, user: StoredUser): void {
 /** A screen of the measure item's family: the shared layout, and the kind's lines and step. */
 export function measureDetailsScreen(kind: MeasureScreenKind): ScreenDefinition {
   return detailsScreen(async (user) => {
-    const id = GetParam('id');
+    const id = addressParam('id');
     showText('title', projectTitle());
     app.renderVoices(document.getElementById('voices') as HTMLElement, { tableName: MEASURE_TABLE, tableId: id, category: '' });
     const { step } = kind;

@@ -1,4 +1,4 @@
-import { GetParam } from '../../lib/params.ts';
+import { addressParam } from '../../lib/params.ts';
 import type { App } from '../kit/app.ts';
 import type { FormModel } from '../kit/model.ts';
 import type { DraftStore } from './draftStore.ts';
@@ -14,7 +14,7 @@ export function retrieveModel<M extends FormModel>(
   constructModel: () => M,
   bindEvent: (model: M) => void = () => undefined,
 ): M {
-  const localId = GetParam('localId', kit.deps.location.search());
+  const localId = addressParam('localId', {}, kit.deps.location.search());
   const model = (drafts.find(localId) as M | undefined) ?? constructModel();
   bindEvent(model);
   return model;

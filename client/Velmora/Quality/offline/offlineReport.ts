@@ -4,7 +4,7 @@ import { fileUrl, locate } from '../../../platform/folders.ts';
 import { screenLocation } from '../../../platform/location.ts';
 import { registerSiteWorker } from '../../../platform/siteWorker.ts';
 import { AmplificationPic, Message } from '../../../lib/dialogs/index.ts';
-import { GetParam } from '../../../lib/params.ts';
+import { addressParam } from '../../../lib/params.ts';
 import type { ScreenDefinition } from '../../../js/kit/screens/screen.ts';
 import type { FormAction } from '../../../js/kit/screens/reportFormRun.ts';
 import { codeOf, setChoice, startPairForm, type PairFormKind } from '../../../js/kit/screens/reportFormPairs.ts';
@@ -91,7 +91,7 @@ function startQualityForm(form: FormName): void {
 }
 
 function showKeptReport(qualityController: QualityController): Promise<void> {
-  qualityController.qualityId = GetParam('qualityId');
+  qualityController.qualityId = addressParam('qualityId');
   if (!qualityController.qualityId) return Promise.resolve();
   return qualityController.render(qualityController.qualityId).catch((error) => toast(error instanceof Error ? error.message : String(error)));
 }

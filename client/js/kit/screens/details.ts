@@ -2,7 +2,7 @@ import { bindGallery, GALLERY_SELECTOR } from '../../older/gallery.ts';
 import { Message, loadingOverlay } from '../../../lib/dialogs/index.ts';
 export { confirmThen } from './confirm.ts';
 import { NETWORK_FAILED, SAVING, type StepReply } from '../../../lib/stepReply.ts';
-import { GetParam, screenAddress } from '../../../lib/params.ts';
+import { addressParam, screenAddress } from '../../../lib/params.ts';
 import { RequestError } from '../../../lib/request.ts';
 import { toast } from '../../../lib/toast.ts';
 import { screenLocation } from '../../../platform/location.ts';
@@ -130,7 +130,7 @@ export async function runStep(send: () => Promise<StepReply>, onSuccess: () => v
 
 /** Opened from the to-do list (`myType` "me"), the screen goes back there after a step. */
 export function openedFromTodo(): boolean {
-  return GetParam('myType') === 'me';
+  return addressParam('myType') === 'me';
 }
 
 /** Where the screen goes after a successful step: back to the to-do list, or to the given list. */
