@@ -270,3 +270,26 @@ test('a water-storage confirmation by another member is refused and stays; the a
   await acceptor.locator('.quality-tabs a', { hasText: '可复检' }).click();
   await expect(acceptor.locator('#list a')).toHaveText([`1.${PROJECT}-1号楼-101-卫生间问题`.slice(0, 22)]);
 });
+
+test('a room sent again with another number after a lost reply is stored as that room', async ({ browser, server }) => {
+  const page = await personPage(browser, server, 'zhangwei');
+  const rooms = () => (server.sql.prepare("SELECT Room FROM Quality_AntiseepProject WHERE BuildingName = '2号楼' AND Room IN ('909', '910') ORDER BY Room").all() as Array<{ Room: string }>).map((r) => r.Room);
+  // The first registration reaches the server, and its answer never comes back.
+  await page.route('**/AntiseepCheckAction.ashx', async (route) => {
+    if (!(route.request().postData() ?? '').includes('AddAntiseepProject')) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await page.goto(QUALITY + 'AntiseepProjectEdit.html');
+  await page.click('#txtBan');
+  await page.locator('.chooser-item', { hasText: '2号楼' }).click();
+  await page.fill('#txtRoom', '909');
+  await page.click('#btnSubmit');
+  await expect.poll(rooms).toEqual(['909']);
+  await expect(page).toHaveURL(/AntiseepProjectEdit\.html$/);
+
+  await page.fill('#txtRoom', '910');
+  await page.click('#btnSubmit');
+  await expect(page).toHaveURL(/AntiseepProjectIndex\.html$/);
+  expect(rooms()).toEqual(['909', '910']);
+});

@@ -1,9 +1,10 @@
-import { escapeText, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, addressParam, guid, screenAddress, storedUser } from '../../lib/index.ts';
+import { escapeText, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, addressParam, screenAddress, storedUser } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { chosen, codeOf, setChoice, startPairForm, typed, type PairField } from '../../js/kit/screens/reportFormPairs.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { buildingKey, byId, COMMON_URL, companyKey, MEASUREMENT_TEXTS, measurementText } from './measurementWire.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const PROJECT: PairField = { text: 'ProjectName', value: 'ProjectCode' };
 const BUILDING: PairField = { text: 'BuildingName', value: 'BuildingCode' };
@@ -14,8 +15,8 @@ const MEASURER: PairField = { text: 'MeasuredEmpName', value: 'MeasuredEmpCode' 
 const AUDITOR: PairField = { text: 'AuditName', value: 'AuditCode' };
 const ROOM_NO = 'RoomNo';
 
-/** A retry after a lost answer makes no second room. */
-const FORM_KEY = guid();
+/** A retry after a lost answer makes no second room; a changed room is a room of its own. */
+const keyed = formClientKeys();
 
 /** A remembered choice of the current project ("code,text" under its key) fills the field. */
 function restore(field: PairField, key: string): void {
@@ -45,7 +46,7 @@ function start(): void {
     setChoice(MEASURED_COMPANY, user?.companyCode ?? '', user?.company ?? '');
     let answer: string;
     try {
-      answer = await measurementText({ type: 'AddActualMeasurementt', ...formFields(form), clientKey: FORM_KEY });
+      answer = await measurementText(keyed({ type: 'AddActualMeasurementt', ...formFields(form) }));
     } catch {
       return;
     }

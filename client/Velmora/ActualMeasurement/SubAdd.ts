@@ -1,7 +1,7 @@
 import { photoRoutines } from '../../js/older/photos.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
-import { addressParam, guid, maximumImagesCount, Message, postJson } from '../../lib/index.ts';
+import { addressParam, maximumImagesCount, Message, postJson } from '../../lib/index.ts';
 import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { toast } from '../../lib/toast.ts';
 import { removeFile } from '../../platform/folders.ts';
@@ -11,6 +11,7 @@ import { byId, COMMON_URL, ITEM_TABLE, measurementJson, type DefinitionChoice, t
 import { pointScreenBack } from './pointScreen.ts';
 import { asStep, savePoints } from './pointSave.ts';
 import { PointTable, type PointPhoto } from './pointTable.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** The item chooser's remembered choice. */
 const CHOICE_KEY = 'ActualMeasurementTypeID';
@@ -24,7 +25,7 @@ function start(): void {
   let itemId = 0;
   let photoPoint = 0;
   let photos: PointPhoto[] = [];
-  const itemKey = guid();
+  const keys = formClientKeys();
   const routines = photoRoutines({
     limit: maximumImagesCount,
     addPhoto: (address) => {
@@ -97,7 +98,7 @@ function start(): void {
         .filter((p) => p.address !== undefined)
         .map<HandlePhoto>((p) => ({ address: p.address!, fields: { PhotoType: p.point }, stored: () => (p.address = undefined) })),
     step: async () => {
-      const reply = asStep(await savePoints({ roomId, itemId, definitionId: itemId === 0 ? chosen() : '', table, clientKey: itemKey }));
+      const reply = asStep(await savePoints({ roomId, itemId, definitionId: itemId === 0 ? chosen() : '', table, keys }));
       if (reply.res) itemId = Number(reply.id);
       return reply;
     },

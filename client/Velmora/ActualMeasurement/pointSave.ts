@@ -2,6 +2,7 @@ import type { StepReply } from '../../lib/handlePhotos.ts';
 import { storedUser } from '../../lib/index.ts';
 import { countPoints, MEASUREMENT_TEXTS, measurementText } from './measurementWire.ts';
 import type { PointTable } from './pointTable.ts';
+import type { ClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** What a save of the point screens answers: the item's id, the supervisor's lock, or a failure. */
 export type PointSaveAnswer = { saved: number } | { locked: true } | { failed: true };
@@ -14,8 +15,8 @@ export interface PointSave {
   /** The definition of a new item; "" for one saved again. */
   definitionId: string;
   table: PointTable;
-  /** Makes a new item once whatever the network does; none once the item exists. */
-  clientKey?: string;
+  /** Make a new item once per content whatever the network does; not asked once the item exists. */
+  keys?: ClientKeys;
 }
 
 /** Posts the points; any failure, of the request or of the save, is a failure. */
@@ -24,7 +25,7 @@ export async function savePoints(save: PointSave): Promise<PointSaveAnswer> {
   const counts = countPoints(save.table.values(), save.table.bounds.low, save.table.bounds.high);
   let text: string;
   try {
-    text = await measurementText({
+    const fields = {
       type: 'AddSub',
       strjson: save.table.pointList(),
       ActualMeasurementID: save.roomId,
@@ -35,8 +36,8 @@ export async function savePoints(save: PointSave): Promise<PointSaveAnswer> {
       id: save.itemId,
       realName: user?.realName ?? '',
       userName: user?.userName ?? '',
-      clientKey: save.itemId === 0 ? save.clientKey : undefined,
-    });
+    };
+    text = await measurementText(save.itemId === 0 && save.keys ? save.keys(fields) : fields);
   } catch {
     return { failed: true };
   }

@@ -2,7 +2,7 @@ import type { CartChoiceRow, CartGoodsRow, CartPackageRow } from '../../../wire/
 import { frameHolder } from '../../js/frame/frameHolder.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { shopTabBar } from '../../js/shop/base.ts';
-import { guid, loadingOverlay, Message, toast, type StoredUser } from '../../lib/index.ts';
+import { loadingOverlay, Message, toast, type StoredUser } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { cartLayout, upgradePositions, type CartListReply, type CartPackage } from './cartLayout.ts';
 import { cartReply, type CartResult } from './cartReply.ts';
@@ -12,6 +12,7 @@ import { FIRST_FOOTERS, withoutGoodsRow, type CartFooters } from './cartTotals.t
 import { ChoicePanels, panelIdOf, type PendingChoice } from './choicePanels.ts';
 import { choicePanel, framedGoods, itemContent, type OpenGoods } from './packageItems.ts';
 import { byId, cartCaller, HOUSES_SCREEN, orderRoom, textElement } from './shop.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 let user: StoredUser;
 let open: OpenGoods;
@@ -21,8 +22,8 @@ const panels = new ChoicePanels();
 const upgradeRows = new Map<number, HTMLElement>();
 /** The key of the item each panel's row holds, which its mark shows until a choice is tapped. */
 const heldKeys = new Map<string, string>();
-/** One order a visit of the screen: a repeated tap sends the same key and places no second order. */
-const orderKey = guid();
+/** A repeated tap for the same room sends the same key and places no second order. */
+const keyed = formClientKeys();
 
 function showFooters(next: CartFooters): void {
   footers = next;
@@ -130,7 +131,7 @@ async function SubmitOrder(): Promise<void> {
   const room = orderRoom();
   if (!room) return toast(CART_TEXT.noRoom);
   progress(CART_TEXT.ordering);
-  const reply = await cartReply<CartResult>({ type: 'SubmitOrder', userId: cartCaller(user).userId, id: room, clientKey: orderKey });
+  const reply = await cartReply<CartResult>(keyed({ type: 'SubmitOrder', userId: cartCaller(user).userId, id: room }));
   if (!reply) return;
   if (reply.res) return screenLocation().assign(HOUSES_SCREEN);
   refused(reply);

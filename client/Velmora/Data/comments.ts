@@ -1,8 +1,9 @@
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { Dialog, escapeText, guid, pageSize, postJson, registerNextPage, type StoredUser } from '../../lib/index.ts';
+import { Dialog, escapeText, pageSize, postJson, registerNextPage, type StoredUser } from '../../lib/index.ts';
 import { HideComment, ShowComment } from '../../js/older/comment.ts';
 import { ShowMsg } from '../../js/older/messages.ts';
 import { DATA_URL, DOCUMENT_TEXT, FEEDBACK_KINDS, COMMENT_KIND, type CommentRow, type CommentSent, type PagedCommentReply } from './dataWire.ts';
+import { formClientKeys, type ClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** The longest comment the screen sends, in characters as typed. */
 export const MAX_COMMENT_LENGTH = 100;
@@ -143,7 +144,7 @@ export function startCommentScreen(options: CommentScreenOptions): void {
     area.style.display = reply.nextPage ? '' : 'none';
   }
 
-  async function submit(text: string, rating: number, clientKey: string): Promise<void> {
+  async function submit(text: string, rating: number, keyed: ClientKeys): Promise<void> {
     const refusal = commentRefusal(text, wording);
     if (refusal) {
       ShowMsg(refusal);
@@ -151,15 +152,14 @@ export function startCommentScreen(options: CommentScreenOptions): void {
     }
     let reply: CommentSent | null;
     try {
-      reply = await send({
+      reply = await send(keyed({
         id: listed.id,
         ptype: listed.type,
         score: ratedKind(listed.type) ? rating : 0,
         comment: escapeText(text),
         userId: options.user.userName ?? '',
         userName: escapeText(options.user.realName ?? ''),
-        clientKey,
-      });
+      }));
     } catch {
       return;
     }
@@ -173,9 +173,9 @@ export function startCommentScreen(options: CommentScreenOptions): void {
   }
 
   doc.getElementById('commentBar')!.addEventListener('click', () => {
-    // One key per box: sending the same box again after a lost answer stores one comment.
-    const clientKey = guid();
-    ShowComment({ wording, title: options.texts?.bar, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, clientKey) });
+    // The same text sent again after a lost answer stores one comment; an edited one is a comment of its own.
+    const keyed = formClientKeys();
+    ShowComment({ wording, title: options.texts?.bar, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, keyed) });
   });
   registerNextPage(NEXT_PAGE.systemCommont, (pageIndex) => load(Number(pageIndex)));
   void load(0);

@@ -1,5 +1,5 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { Dialog, GetCurrentProject, IsNotDevelop, addressParam, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { Dialog, GetCurrentProject, IsNotDevelop, addressParam, escapeText, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
@@ -9,6 +9,7 @@ import { bindHistoryBack } from '../Data/screenParts.ts';
 import { formRefusal } from './addForm.ts';
 import type { SkillCategoryRow } from '../../../wire/experience.ts';
 import { experienceRequest } from './experienceWire.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
@@ -35,13 +36,13 @@ defineScreen({
     }
     byId('txtCategory').addEventListener('click', () => void chooseCategory(type));
     byId('selectImg').addEventListener('click', () => (window as unknown as { ShowPicker(): void }).ShowPicker());
-    // One key per fill of the form: a save sent again after a lost answer stores one entry.
-    const clientKey = guid();
+    // A save sent again after a lost answer stores one entry; a changed one is an entry of its own.
+    const keyed = formClientKeys();
     const submit = new HandlingSubmit({
       qtype: QTYPE.skillCheck,
       photos: () => thumbnailPhotos(),
       step: async () => {
-        const reply = await experienceRequest<{ res: boolean; id?: number; msg?: string }>({
+        const reply = await experienceRequest<{ res: boolean; id?: number; msg?: string }>(keyed({
           type: 'SaveExperienceSharing',
           catagoryid: byId('hidCategory').value,
           title: escapeText(byId('txtTitle').value.trim()),
@@ -51,8 +52,7 @@ defineScreen({
           projectCode: GetCurrentProject() ?? '',
           userName: escapeText(user.realName ?? ''),
           skillType: type,
-          clientKey,
-        });
+        }));
         if (reply?.res && thumbnailPhotos().length > 0) toast('保存成功');
         return reply ?? { res: false };
       },

@@ -1,5 +1,5 @@
 import { HANDLER } from '../../../wire/paths.ts';
-import { addressParam, escapeText, guid, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { addressParam, escapeText, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
 import { loadSanitizer, type Sanitizer } from '../../lib/markup.ts';
 import { app } from '../../js/media/index.ts';
 import { installOlderRoutines } from '../../js/older/index.ts';
@@ -13,11 +13,12 @@ import { bindHistoryBack } from '../Data/screenParts.ts';
 import type { CommentSent } from '../Data/dataWire.ts';
 import { PRAISED_TABLE, type SkillDetails } from '../../../wire/experience.ts';
 import { EXPERIENCE_URL, experienceRequest } from './experienceWire.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** The comment box of the details: a rating always offered, any length, the list of comments after. */
 function openCommentBox(user: StoredUser, model: SkillDetails['model']): void {
-  // One key per box: sending the same box again after a lost answer stores one comment.
-  const clientKey = guid();
+  // The same comment sent again after a lost answer is stored once; an edited one is a comment of its own.
+  const keyed = formClientKeys();
   ShowComment({
     wording: '评论',
     rating: true,
@@ -29,7 +30,7 @@ function openCommentBox(user: StoredUser, model: SkillDetails['model']): void {
       let reply: CommentSent | undefined;
       try {
         reply = (
-          await postJson<CommentSent[]>(handlerUrl(HANDLER.dataManager), {
+          await postJson<CommentSent[]>(handlerUrl(HANDLER.dataManager), keyed({
             type: 'SendComment',
             id: model.skill_id,
             score: rating,
@@ -37,9 +38,8 @@ function openCommentBox(user: StoredUser, model: SkillDetails['model']): void {
             comment: escapeText(text),
             userId: user.userName ?? '',
             userName: escapeText(user.realName ?? ''),
-            clientKey,
             r: Math.random(),
-          })
+          }))
         )?.[0];
       } catch {
         return;

@@ -14,6 +14,7 @@ import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { detailsLevel, formMissing, formRows, mayCheck, resultText, type CheckState } from './materialCheck.ts';
 import { MATERIAL_URL, materialRequest } from './materialWire.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** A photo as the material cases send it. */
 interface PhotoItem {
@@ -361,13 +362,12 @@ function start(user: StoredUser): void {
     void materialRequest<PhotoCategory[]>({ type: 'GetEnumEMaterialProject', Flag: 'Add', ID: pageId }).then((c) => renderCategories(c, false), () => undefined);
 
     let recordId = 0;
-    const clientKey = crypto.randomUUID();
+    const keyed = formClientKeys();
     const submit = submission(
       async () => {
-        const reply = await postStep({
+        const check = {
           type: 'AddMaterialProject',
           id: recordId,
-          ...(recordId === 0 ? { clientKey } : {}),
           MaterialCheckID: standardId,
           TypeID: typeId,
           SubmitDeptName: byId('SubmitDeptName').textContent ?? '',
@@ -387,7 +387,9 @@ function start(user: StoredUser): void {
           PurchaseCode: field('PurchaseCode').value,
           PurchaseName: field('PurchaseName').value,
           IsApproach: String(field('IsApproach').checked),
-        });
+        };
+        // Only a new check carries a key: a check the server holds is saved again under its id.
+        const reply = await postStep(recordId === 0 ? keyed(check) : check);
         if (reply.res) recordId = Number(reply.id);
         return reply;
       },

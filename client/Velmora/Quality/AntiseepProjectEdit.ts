@@ -1,9 +1,10 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, escapeText, guid, handlerUrl, post, storedUser, toast } from '../../lib/index.ts';
+import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, escapeText, handlerUrl, post, storedUser, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { ROOM_ADDED, ROOM_TAKEN } from '../../../wire/antiseep.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { chooseBuilding, chooseProject, field, type RoomFields } from './antiseepRoomChoosers.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const FIELDS: RoomFields = { txtProject: 'txtProject', hidProject: 'hidProject', txtBan: 'txtBan', hidBan: 'hidBan' };
 const BUILDING_KEY = 'loudong12';
@@ -27,8 +28,8 @@ defineScreen({
     field(FIELDS.txtBan).value = GetCurrentName(remembered);
     field(FIELDS.txtProject).addEventListener('click', () => void chooseProject(FIELDS, () => undefined));
     field(FIELDS.txtBan).addEventListener('click', () => void chooseBuilding(FIELDS, BUILDING_KEY));
-    // One key per fill of the form: a registration sent again after a lost reply is stored once.
-    const clientKey = guid();
+    // A registration sent again after a lost reply is stored once; a changed room is a room of its own.
+    const keyed = formClientKeys();
     document.getElementById('btnSubmit')?.addEventListener('click', async () => {
       const failed = CHECKS.find(([passes]) => !passes());
       if (failed) {
@@ -38,7 +39,7 @@ defineScreen({
       const user = storedUser();
       let reply: string;
       try {
-        reply = await post(handlerUrl(HANDLER.antiseepCheck), {
+        reply = await post(handlerUrl(HANDLER.antiseepCheck), keyed({
           type: 'AddAntiseepProject',
           ProjectCode: escapeText(field(FIELDS.hidProject).value),
           ProjectName: escapeText(field(FIELDS.txtProject).value),
@@ -49,8 +50,7 @@ defineScreen({
           realName: escapeText(user?.realName ?? ''),
           DeptCode: escapeText(user?.companyCode ?? ''),
           rend: Math.random(),
-          clientKey,
-        });
+        }));
       } catch {
         return;
       }

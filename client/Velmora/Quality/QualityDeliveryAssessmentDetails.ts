@@ -1,4 +1,4 @@
-import { GetCurrentProject, IsNotDevelop, addressValues, escapeText, guid, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProject, IsNotDevelop, addressValues, escapeText, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
 import { Message } from '../../lib/dialogs/index.ts';
 import { HandlingSubmit, browserHandlePhotosDeps, thumbnailPhotos, type StepReply } from '../../lib/handlePhotos.ts';
 import { app } from '../../js/media/index.ts';
@@ -10,6 +10,7 @@ import { ASSESSMENT_TEXT, isUnmeasured, scoreOf } from '../../../wire/assessment
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { loadDeliveryItem, showDeliveryItem } from './deliveryItem.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const PHOTO_LIMIT = 4;
 
@@ -34,15 +35,15 @@ async function start(user: StoredUser): Promise<void> {
 
   const panel = document.getElementById('photoPanel')!;
   document.getElementById('selectImg')!.addEventListener('click', () => photos.ShowPicker());
-  // One key for this screen's score: a post sent again after a lost reply finds the stored score.
-  const clientKey = guid();
+  // A score sent again after a lost reply finds the stored one; a changed score is stored as sent.
+  const keyed = formClientKeys();
   const submit = new HandlingSubmit({
     qtype: QTYPE.deliveryAssessment,
     photos: () => thumbnailPhotos(panel),
     deps: { ...browserHandlePhotosDeps, busy: (shown) => (shown ? new Message({ content: '正在保存', isMask: true }).loadingMsg() : Message.hide()) },
     step: async () =>
       (
-        await postJson<StepReply[]>(handlerUrl(HANDLER.deliveryAssessment), {
+        await postJson<StepReply[]>(handlerUrl(HANDLER.deliveryAssessment), keyed({
           type: 'CreateSubmit',
           Id: id,
           TypeCode: typeCode,
@@ -53,8 +54,7 @@ async function start(user: StoredUser): Promise<void> {
           CreateName: escapeText(user.realName ?? ''),
           DeptCode: user.companyCode ?? '',
           projectCode: GetCurrentProject() ?? '',
-          clientKey,
-        })
+        }))
       )[0],
     onDone: () => window.location.assign(screenAddress('QualityDeliveryAssessmentTypeList.html', { Id: id })),
   });

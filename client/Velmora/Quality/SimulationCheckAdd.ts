@@ -7,7 +7,6 @@ import { postJson } from '../../lib/request.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { handlerUrl, maximumImagesCount } from '../../lib/settings.ts';
 import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, storedUser } from '../../lib/state.ts';
-import { guid } from '../../lib/util.ts';
 import { screenLocation } from '../../platform/location.ts';
 import {
   chosen,
@@ -23,6 +22,7 @@ import {
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { ContractorRecord } from '../../../wire/records.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const COMMON = handlerUrl(HANDLER.common);
 const ISSUE = handlerUrl(HANDLER.qualityCheck);
@@ -83,13 +83,13 @@ async function GetProjectContractor(): Promise<void> {
 /** The project's members, for the processor and the acceptor. */
 const projectMembers = () => ({ type: 'GetProjectUser', projectCode: escapeText(codeOf(PROJECT)) });
 
-/** Names this form fill to the server: a report sent again after a lost reply is created once. */
-const FORM_KEY = guid();
+/** A report sent again after a lost reply is created once; a changed one is a report of its own. */
+const keyed = formClientKeys();
 
 /** The creation request; the reply's first-level category number is kept for leaving. */
 async function createIssue(): Promise<CreateReply> {
   const user = storedUser();
-  const [reply] = await postJson<CreateReply[]>(ISSUE, {
+  const [reply] = await postJson<CreateReply[]>(ISSUE, keyed({
     type: 'QualityCheckCreate',
     projectCode: escapeText(codeOf(PROJECT)),
     banCode: escapeText(codeOf(BUILDING)),
@@ -105,8 +105,7 @@ async function createIssue(): Promise<CreateReply> {
     acceptanceUser: escapeText(codeOf(ACCEPTOR)),
     acceptanceUserName: escapeText(textOf(ACCEPTOR)),
     qualityType: 'Simulation',
-    clientKey: FORM_KEY,
-  });
+  }));
   if (reply?.res) input('hidCategory').value = String(reply.category ?? 0);
   return reply;
 }

@@ -1,7 +1,8 @@
 import { escapeText, handlerUrl, postJson, type StoredUser } from '../../lib/index.ts';
 import { app } from '../../js/media/index.ts';
 import type { FormModel } from '../../js/app.ts';
-import { recordFields, CLIENT_KEY } from '../../js/drafts/index.ts';
+import { recordFields } from '../../js/drafts/index.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 import { runReportForm, type FormCheck } from '../../js/kit/screens/reportFormRun.ts';
 import type { HandlerPath } from '../../../wire/paths.ts';
 import type { ResultReply } from '../../../wire/records.ts';
@@ -25,19 +26,19 @@ export const callerFields = (user: StoredUser): FormModel => ({
 
 /**
  * A bound form that creates one assessment: its pickers and text boxes are checked in screen
- * order, then it posts. The form's key is made once, so a post sent again after a lost reply
- * is answered with the assessment the first one stored.
+ * order, then it posts. A post sent again after a lost reply is answered with the assessment
+ * the first one stored; a changed one is an assessment of its own.
  */
 export function startAssessmentForm(kind: AssessmentFormKind, user: StoredUser, form: HTMLElement): void {
   const model = kind.constructModel(user);
-  model[CLIENT_KEY] = app.deps.guid();
+  const keyed = formClientKeys(app.deps.guid);
   const widgets = app.bind(model, form);
   const checks: FormCheck[] = widgets.map((widget): FormCheck => [() => widget.validate(), null]);
 
   async function post(): Promise<void> {
     let reply: Array<ResultReply & { id?: number }>;
     try {
-      reply = await postJson(handlerUrl(kind.handler), recordFields(model, { photos: [], sounds: [] }));
+      reply = await postJson(handlerUrl(kind.handler), keyed(recordFields(model, { photos: [], sounds: [] })));
     } catch {
       app.showMessage('保存出错');
       return;

@@ -1,7 +1,7 @@
 import { photoRoutines } from '../../js/older/photos.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProjectName, GetParam, IsNotDevelop, escapeText, guid, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProjectName, addressParam, IsNotDevelop, escapeText, maximumImagesCount, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, thumbnailPhotos } from '../../lib/handlePhotos.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
@@ -9,13 +9,14 @@ import type { Refused } from '../../../wire/records.ts';
 import type { DeductionSaved, ScoringItemState } from '../../../wire/scoring.ts';
 import { DEDUCTION_TEXTS, deductionRefusal, markCharacters } from './deductionChecks.ts';
 import { byId, callerFields, fillText, scoringJson, underLoading } from './scoringData.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** The controls that only a month still open to deductions shows. */
 const EDITING = ['selectImg', 'deduct', 'remark', 'markRow'];
 
 /** One item of a company in a month: its standards, the month's total and, while open, a new deduction. */
 function start(user: StoredUser): void {
-  const [deptCode, tstatus, standardCode, projectCode, month] = ['DeptCode', 'tstatus', 'StandardCode', 'Projectcode', 'Month'].map((name) => GetParam(name));
+  const [deptCode, tstatus, standardCode, projectCode, month] = ['DeptCode', 'tstatus', 'StandardCode', 'Projectcode', 'Month'].map((name) => addressParam(name));
   byId('title').textContent = '安全打分(' + (GetCurrentProjectName() ?? '') + ')';
   byId('btnBack').addEventListener('click', () => window.history.back());
   const field = byId<HTMLInputElement>('everyMark');
@@ -32,14 +33,14 @@ function start(user: StoredUser): void {
   byId('history').addEventListener('click', openHistory);
   byId('Mark').addEventListener('click', openHistory);
 
-  // One key per opening of the form: a deduction sent again after a lost reply is not deducted twice.
-  const clientKey = guid();
+  // A deduction sent again after a lost reply is not deducted twice; a changed one is a deduction of its own.
+  const keyed = formClientKeys();
   const submitter = new HandlingSubmit({
     qtype: QTYPE.securityCivilizationMark,
     photos: () => thumbnailPhotos(byId('photos')),
     step: async () =>
       (
-        await scoringJson<DeductionSaved[]>('SaveSecurityCivilizationMark', {
+        await scoringJson<DeductionSaved[]>('SaveSecurityCivilizationMark', keyed({
           DeptCode: escapeText(deptCode),
           StandardCode: escapeText(standardCode),
           Projectcode: escapeText(projectCode),
@@ -48,8 +49,7 @@ function start(user: StoredUser): void {
           CurrentMonth: escapeText(month),
           companyCode: escapeText(user.companyCode ?? ''),
           ...callerFields(),
-          clientKey,
-        })
+        }))
       )[0] ?? { res: false },
     onDone: () => screenLocation().reload(),
   });

@@ -1,7 +1,7 @@
 import { app } from '../../js/app.ts';
 import { confirmThen } from '../../js/kit/screens/details.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, GetCurrentProjectName, GetParam, GetProjectIsOperation, Message, escapeText, guid, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, GetProjectIsOperation, Message, escapeText, handlerUrl, postJson, screenAddress, type StoredUser } from '../../lib/index.ts';
 import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { HANDLER } from '../../../wire/paths.ts';
@@ -9,6 +9,7 @@ import type { IdName } from '../../../wire/records.ts';
 import { VIEW_ONLY } from '../../../wire/refusals.ts';
 import { SCORING_TEXTS } from '../../../wire/scoring.ts';
 import { byId, callerFields, scoringText } from './scoringData.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** Opens the chooser over the project's partner companies; a failed lookup opens none. */
 async function chooseCompany(project: string): Promise<void> {
@@ -27,12 +28,12 @@ async function chooseCompany(project: string): Promise<void> {
 
 /** Adds a company to the month the address names, on the side its adder stands on. */
 function start(user: StoredUser): void {
-  const status = GetParam('status');
-  const fineMonth = GetParam('FineMonth');
+  const status = addressParam('status');
+  const fineMonth = addressParam('FineMonth');
   const project = GetCurrentProject() ?? '';
   const projectName = GetCurrentProjectName() ?? '';
-  // One key per fill: a save sent again after a lost reply adds nothing more.
-  const clientKey = guid();
+  // A save sent again after a lost reply adds nothing more; a changed one adds its own company.
+  const keyed = formClientKeys();
   byId('btnBack').addEventListener('click', () => window.history.back());
   byId('projectName').textContent = projectName;
   byId('fineMonth').textContent = fineMonth;
@@ -43,7 +44,7 @@ function start(user: StoredUser): void {
   const send = async () => {
     let answer: string;
     try {
-      answer = await scoringText('AddCivilizationMarkDept', {
+      answer = await scoringText('AddCivilizationMarkDept', keyed({
         Projectcode: escapeText(project),
         ProjectName: escapeText(projectName),
         company: escapeText(code.value),
@@ -51,8 +52,7 @@ function start(user: StoredUser): void {
         FineMonth: escapeText(fineMonth),
         DeptCode: escapeText(user.companyCode ?? ''),
         ...callerFields(),
-        clientKey,
-      });
+      }));
     } catch {
       return;
     }

@@ -1,9 +1,10 @@
-import { Dialog, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, Message, addressParam, guid, post, refusedAsViewOnly, screenAddress, storedUser, toast } from '../../lib/index.ts';
+import { Dialog, GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, Message, addressParam, post, refusedAsViewOnly, screenAddress, storedUser, toast } from '../../lib/index.ts';
 import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { MEASURE_DEPT_ADDED } from '../../../wire/measure.ts';
 import { MEASURE_URL, commonRows } from './measureWire.ts';
+import { formClientKeys, type ClientKeys } from '../../js/drafts/clientKey.ts';
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
@@ -39,7 +40,7 @@ const LINES: ChooserLine[] = [
   },
 ];
 
-function save(fineMonth: string, clientKey: string): void {
+function save(fineMonth: string, keyed: ClientKeys): void {
   if (refusedAsViewOnly()) return;
   if (field('company').value === '') {
     toast('请选择责任单位');
@@ -51,7 +52,7 @@ function save(fineMonth: string, clientKey: string): void {
       Dialog.hide();
       new Message({ content: '正在保存...', isMask: true }).loadingMsg();
       const user = storedUser();
-      const reply = await post(MEASURE_URL, {
+      const reply = await post(MEASURE_URL, keyed({
         type: 'AddMeasuresDept',
         Projectcode: project(),
         ProjectName: GetCurrentProjectName() ?? '',
@@ -65,9 +66,8 @@ function save(fineMonth: string, clientKey: string): void {
         HandleCode: field('HandleCode').value,
         SupervisorName: field('SupervisorName').value,
         SupervisorCode: field('SupervisorCode').value,
-        clientKey,
         r: Math.random(),
-      }).catch(() => null);
+      })).catch(() => null);
       Message.hide();
       if (reply === null) return;
       const side = Object.entries(MEASURE_DEPT_ADDED).find(([, word]) => word === reply)?.[0];
@@ -95,8 +95,8 @@ defineScreen({
         new ChoiceItemNew(options, rows).bindItem();
       });
     }
-    // One key for this opening: a save repeated after a lost answer finds the checklist it made.
-    const clientKey = guid();
-    document.getElementById('save')!.addEventListener('click', () => save(fineMonth, clientKey));
+    // A save repeated after a lost answer finds the checklist it made; a changed one makes its own.
+    const keyed = formClientKeys();
+    document.getElementById('save')!.addEventListener('click', () => save(fineMonth, keyed));
   },
 });

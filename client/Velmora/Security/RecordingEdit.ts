@@ -4,7 +4,7 @@ import { GALLERY_SELECTOR, bindGallery } from '../../js/older/gallery.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
 import { player, playerMarkup, formatDuration, type Song } from '../../js/player/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, GetCurrentProjectName, GetParam, fileUrl, guid, maximumImagesCount, refusedAsViewOnly, postJson } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, fileUrl, maximumImagesCount, refusedAsViewOnly, postJson } from '../../lib/index.ts';
 import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
@@ -16,16 +16,17 @@ import { MEETING_PHOTO_TYPE, MEETING_TABLE, type MeetingRecord } from '../../../
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { fetchMeeting, photoGroup, saveMeeting, serverTime } from './meetingData.ts';
 import { areaOf, photoFigure, storedPhotos } from './meetingPhotos.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const CAMERA_FAILED = '图片上传失败';
 /** A new photo's gallery size, until the server has measured it. */
 const NEW_PHOTO_SIZE = '200x400';
 
-const id = GetParam('id');
+const id = addressParam('id');
 /** The meeting once saved on this visit: a retry updates it. */
 let savedId: string | null = null;
-/** Made once per visit, so that a save repeated after a lost reply finds the meeting it made. */
-const clientKey = guid();
+/** A save repeated after a lost reply finds the meeting it made; a changed one makes its own. */
+const keyed = formClientKeys();
 /** Photos added on this visit and not yet stored. */
 let newPhotos: HandlePhoto[] = [];
 /** Recordings of this visit already stored, by their player id. */
@@ -87,7 +88,7 @@ function submit(user: StoredUser): void {
     photos: () => newPhotos,
     fields: { type: 'fileupload_Data_Attach', TableName: MEETING_TABLE, PhotoType: MEETING_PHOTO_TYPE, remark: '' },
     step: async () => {
-      const reply = await saveMeeting({
+      const meeting = {
         MorningData: field('MorningData').value,
         ProjectCode: field('ProjectCode').value,
         ProjectName: field('ProjectName').value,
@@ -96,9 +97,9 @@ function submit(user: StoredUser): void {
         DeptCode: user.companyCode ?? '',
         EmpCode: user.userName ?? '',
         id: savedId ?? id,
-        // Only the first save of a new meeting carries the key; a retry updates the meeting it made.
-        ...(savedId === null && !(Number(id) > 0) ? { clientKey } : {}),
-      });
+      };
+      // Only the first save of a new meeting carries the key; a retry updates the meeting it made.
+      const reply = await saveMeeting(savedId === null && !(Number(id) > 0) ? keyed(meeting) : meeting);
       if (reply?.res) savedId = String(reply.id);
       else if (reply) reply.msg ??= '保存失败';
       return reply;
@@ -147,7 +148,7 @@ defineScreen({
     }
     if (Number(id) > 0) {
       try {
-        fill(await fetchMeeting(id, { Projectcode: GetParam('Projectcode'), MorningData: GetParam('MorningData') }));
+        fill(await fetchMeeting(id, { Projectcode: addressParam('Projectcode'), MorningData: addressParam('MorningData') }));
       } catch {
         // The form stays empty, without "提 交".
       }

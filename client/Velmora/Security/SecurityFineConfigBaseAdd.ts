@@ -1,4 +1,4 @@
-import { Dialog, GetCurrentProjectName, GetParam, Message, escapeText, guid, handlerUrl, postJson, screenAddress, storedUser } from '../../lib/index.ts';
+import { Dialog, GetCurrentProjectName, addressParam, Message, escapeText, handlerUrl, postJson, screenAddress, storedUser } from '../../lib/index.ts';
 import { ChoiceItem } from '../../lib/choosers/variants.ts';
 import { SAVING } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
@@ -7,10 +7,11 @@ import { screenLocation } from '../../platform/location.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { IdName, ResultReply } from '../../../wire/records.ts';
 import { currentProject } from './fineList.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const PICK_COMPANY = '选择责任单位';
-/** Made once per visit: a generation repeated after a lost reply answers as the first. */
-const clientKey = guid();
+/** A generation repeated after a lost reply answers as the first; a changed one is its own. */
+const keyed = formClientKeys();
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
@@ -34,25 +35,24 @@ async function generate(): Promise<void> {
   const user = storedUser();
   let reply: ResultReply | undefined;
   try {
-    [reply] = await postJson<ResultReply[]>(handlerUrl(HANDLER.securityFineConfig), {
+    [reply] = await postJson<ResultReply[]>(handlerUrl(HANDLER.securityFineConfig), keyed({
       type: 'SaveSecurityFineConfigBase',
       Projectcode: escapeText(currentProject()),
       ProjectName: escapeText(document.getElementById('projectName')!.textContent ?? ''),
       company: escapeText(field('hidCompany').value),
       companyName: escapeText(field('txtCompany').value),
-      FineMonth: escapeText(GetParam('FineMonth')),
+      FineMonth: escapeText(addressParam('FineMonth')),
       userId: escapeText(user?.userName ?? ''),
       userName: escapeText(user?.realName ?? ''),
       r: Math.random(),
-      clientKey,
-    });
+    }));
   } catch {
     Message.hide();
     return;
   }
   Message.hide();
   if (reply?.res) {
-    screenLocation().assign(screenAddress('SecurityFineConfigCompanyList.html', { index: GetParam('index'), Projectcode: currentProject(), FineMonth: GetParam('FineMonth') }));
+    screenLocation().assign(screenAddress('SecurityFineConfigCompanyList.html', { index: addressParam('index'), Projectcode: currentProject(), FineMonth: addressParam('FineMonth') }));
   } else {
     toast(reply?.msg ?? '');
   }
@@ -65,7 +65,7 @@ defineScreen({
   start: () => {
     document.getElementById('btnBack')?.addEventListener('click', () => window.history.back());
     document.getElementById('projectName')!.textContent = GetCurrentProjectName() ?? '';
-    document.getElementById('fineMonth')!.textContent = GetParam('FineMonth');
+    document.getElementById('fineMonth')!.textContent = addressParam('FineMonth');
     field('txtCompany').addEventListener('click', () => void chooseCompany());
     document.getElementById('btnGenerate')!.addEventListener('click', () => {
       if (currentProject() === '') return toast('请选择项目');

@@ -1,7 +1,8 @@
-import { GetCurrentProject, GetCurrentProjectName, addressParam, guid, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, addressParam, screenAddress, toast, type StoredUser } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { SUPPLIER_TEXTS, suppliersText } from './suppliersWire.ts';
+import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
@@ -14,8 +15,8 @@ defineScreen({
     const typename = addressParam('typename');
     const list = screenAddress('ConstructionUnitList.html', { type, typename });
     byId('back').setAttribute('href', list);
-    // One key per fill of the form: a save sent again after a lost answer stores one unit.
-    const clientKey = guid();
+    // A save sent again after a lost answer stores one unit; a changed one is a unit of its own.
+    const keyed = formClientKeys();
     let sending = false;
     byId('submit').addEventListener('click', async () => {
       const name = byId('Name').value;
@@ -25,7 +26,7 @@ defineScreen({
       }
       if (sending) return;
       sending = true;
-      const reply = await suppliersText({
+      const reply = await suppliersText(keyed({
         type: 'AddOrgan',
         orgtype: type,
         Name: name,
@@ -36,16 +37,15 @@ defineScreen({
         GetCurrentProjectName: GetCurrentProjectName() ?? '',
         ProjectCode: GetCurrentProject() ?? '',
         rend: new Date().toString(),
-        clientKey,
-      });
-      sending = false;
-      if (reply === null) return;
+      }));
       if (reply === SUPPLIER_TEXTS.added) {
+        // The form leaves once its message has been seen; until then a tap sends nothing more.
         toast('保存成功');
-        screenLocation().assign(list);
-      } else {
-        toast(reply);
+        setTimeout(() => screenLocation().assign(list), 500);
+        return;
       }
+      sending = false;
+      if (reply !== null) toast(reply);
     });
   },
 });

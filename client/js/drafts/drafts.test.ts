@@ -309,6 +309,18 @@ describe('resumable submit', () => {
     expect(drafts.list()).toEqual([]);
   });
 
+  it('sends a new client key once the record fields changed after a post without an answer', async () => {
+    http.on(HANDLER, new Error('reply lost'));
+    const model = newModel();
+    await submitModel(kit, model, { url: HANDLER, drafts }).catch(() => undefined);
+    model.position = model.position + '东侧';
+    http.on(HANDLER, created(24)).on(UPLOAD, 'ok').on('SaveSoundRecording', 'ok');
+    await submitModel(kit, model, { url: HANDLER, drafts });
+    const [lost, sent] = http.sent.filter((r) => r.method === 'post').map((r) => r.fields[CLIENT_KEY]);
+    expect(sent).toEqual(expect.any(String));
+    expect(sent).not.toBe(lost);
+  });
+
   it('a file uploaded before a failure leaves the stored draft at once; the rest stays for the retry', async () => {
     http.on(HANDLER, created(8)).on('SaveSoundRecording', 'ok');
     const model = newModel();

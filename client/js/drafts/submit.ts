@@ -7,6 +7,7 @@ import { lockRecordFields, MAYBE_STORED_TEXT } from './recordLock.ts';
 import { saveDraft } from './saveDraft.ts';
 import type { Fields } from '../../lib/request.ts';
 import { CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './submitted.ts';
+import { keyForContent } from './clientKey.ts';
 
 export { attachDraftForm, CLIENT_KEY, isStored, SUBMITTED, UNANSWERED } from './formDraft.ts';
 
@@ -213,7 +214,8 @@ export async function submitModel(kit: DraftKit, model: FormModel, options: Subm
   const endBusy = () => (busy === 'indicator' ? kit.hideIndicator() : kit.hidePreloader());
   const progress = () => keepProgress(model, groups, options.drafts);
   try {
-    if (!model[CLIENT_KEY]) model[CLIENT_KEY] = kit.deps.guid();
+    // The draft keeps its key while it sends what it sent before; changed fields are a record of their own.
+    model[CLIENT_KEY] = keyForContent(recordFields(model, groups), model[CLIENT_KEY], kit.deps.guid);
     if (options.drafts) {
       await saveDraft(kit, options.drafts, model, groups);
       if (options.form) addressNamesDraft(kit, model.localId);

@@ -5,6 +5,7 @@ import { CLIENT_KEY, postIssue, uploadPhotos, type PhotoFile } from './issueSubm
 import type { QualityController } from './qualityController.ts';
 import { OFFLINE_FORM_ADDRESS, issueFields, photoAddress, photoNames, type QualityForm } from './qualityForm.ts';
 import { END_OF_LIST } from '../../../../wire/refusals.ts';
+import { namedClientKey } from '../../../js/drafts/clientKey.ts';
 
 /** A kept report with its row number: the first of n gets n, the last 1. */
 export interface NumberedReport {
@@ -223,8 +224,9 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
     /** Creates the report's issue, or hands back the one an earlier submit created. */
     async postEntity(entity: QualityForm): Promise<{ entity: QualityForm; id: number }> {
       if (typeof entity.serverId === 'number') return { entity, id: entity.serverId };
-      // The kept report's own Id names it to the server: a post whose reply was lost is not created twice.
-      const id = await postIssue({ ...ctrl.transferEntity(entity), [CLIENT_KEY]: entity.Id });
+      // The kept report's own Id and what it sends name it to the server: a post whose reply was lost is not created twice.
+      const fields = ctrl.transferEntity(entity);
+      const id = await postIssue({ ...fields, [CLIENT_KEY]: namedClientKey(entity.Id, fields) });
       entity.serverId = id;
       await forms.keepProgress(entity.Id, (kept) => (kept.serverId = id));
       return { entity, id };

@@ -206,7 +206,8 @@ describe('submitting the offline form', () => {
     expect(Object.fromEntries([...create].filter(([k]) => k !== 'r'))).toEqual({
       projectid: 'P001', banid: 'B1', catagoryid: 'C1', resid: '-1', levelid: 'L1', deadline: 'D3', room: '3-101', remark: '渗水',
       type: 'QualityCreate', processorsUser: 'wangqiang', acceptanceUser: 'zhaomin', userId: 'zhangwei', userName: '%E5%BC%A0%20%E4%BC%9F',
-      Id: ctrl.qualityId,
+      // The kept report's Id and the mark of what it sends.
+      Id: expect.stringMatching(new RegExp(`^${ctrl.qualityId}\\.[0-9a-z]+$`)),
     });
     const uploads = sent.slice(1).map((s) => s.body as FormData);
     expect(uploads).toHaveLength(2);

@@ -3,6 +3,7 @@ import { Repository } from './qualityStore.ts';
 import { storedUser } from '../../../lib/state.ts';
 import { guid, moveTo, removeFileByName } from '../../../lib/util.ts';
 import { CLIENT_KEY, postIssue, uploadPhotos, type PhotoFile } from './issueSubmit.ts';
+import { formClientKeys, namedClientKey } from '../../../js/drafts/clientKey.ts';
 import {
   FORM_CONTROLS,
   OFFLINE_LIST_ADDRESS,
@@ -91,7 +92,7 @@ export function createQualityController(screen?: FormScreen) {
     return block;
   }
 
-  const formKey = guid();
+  const keyed = formClientKeys();
   const controller = {
     qualityId: '',
     offlineListPage: OFFLINE_LIST_ADDRESS,
@@ -195,8 +196,9 @@ export function createQualityController(screen?: FormScreen) {
       const values = controller.getEntity();
       values.roomName = values.roomName.trim();
       values.description = values.description.trim();
-      // A kept report is named by its Id; a form never kept by a key made once on this screen.
-      const id = await postIssue({ ...issueFields(values, storedUser()), [CLIENT_KEY]: kept?.Id ?? formKey });
+      // A kept report is named by its Id and what it sends; a form never kept by a key of this screen.
+      const fields = issueFields(values, storedUser());
+      const id = await postIssue({ ...fields, [CLIENT_KEY]: kept ? namedClientKey(kept.Id, fields) : keyed(fields).clientKey });
       if (kept) await controller.keepProgress(kept.Id, (e) => (e.serverId = id));
       return id;
     },
