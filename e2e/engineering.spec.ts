@@ -163,6 +163,14 @@ test('a photo upload that fails, then a resubmit, leaves one change on the serve
   expect(server.sql.prepare("SELECT COUNT(*) AS n FROM Data_Attach WHERE TableName = 'Data_EngineeringDesignChange' AND TableId = ?").get(change!.ID)).toEqual({ n: 1 });
 });
 
+test('on a view-only project the visa form says so at its item picker', async ({ browser, server }) => {
+  const page = await personPage(browser, server, 'zhangwei', { cacheProject: JSON.stringify([{ code: 'P001', name: '维尔莫拉·滨江花园', IsOperation: 'false' }]) });
+  await page.goto(CHANGES + 'VisaAdd.html');
+  await page.click('#txtVisaObject');
+  await says(page, '您只有查看的权限，无操作权限');
+  await expect(page.locator('.ugly-picker-item')).toHaveCount(0);
+});
+
 test('a visa raised on the completed change waits for the supervisor', async ({ browser, server }) => {
   test.setTimeout(120_000);
   const page = await personPage(browser, server, 'zhangwei');

@@ -20,4 +20,6 @@ test('an owner lands on the houses screen: one card per confirmed house, the las
   expect(current).toEqual([String(last.id), '维尔莫拉·云山府-1号楼-502室']);
   await expect(page.locator('#title')).toHaveText('我的房屋');
   await expect(page.locator('#tabs a')).toHaveText(['装修进度', '问题处理', '定制清单']);
+  // The houses are a screen of their own: none of the bar's tabs is the one at hand.
+  await expect(page.locator('#tabs a.current')).toHaveCount(0);
 });

@@ -26,6 +26,9 @@ test('a new unit of a category is investigated with a batch of two photos, which
   await page.fill('#Name', '远航建设有限公司');
   await page.fill('#Remark', '新入库');
   await page.click('#submit');
+  // The form stays while its message shows, then leaves for the list.
+  await expect(page.locator('[data-layer="toast"]')).toHaveText('保存成功');
+  expect(page.url()).toMatch(/AddOrganization\.html/);
   await page.waitForURL(/ConstructionUnitList\.html/);
   await page.getByText('远航建设有限公司').click();
 

@@ -71,6 +71,22 @@ test('the home badge shows the waiting count; the list holds rows of several mod
   await page.waitForURL(/status=exit$/);
   await expect(page.locator('#tabs a.active')).toHaveText('已关闭');
   await expect(page.locator('#searchName')).toHaveValue('');
+
+  // An empty date field shows what it asks for; it takes a day once it has the focus, and sends it.
+  await page.click('#searchOpen');
+  for (const [field, hint] of [['#searchStart', '开始日期'], ['#searchEnd', '结束日期']]) {
+    await expect(page.locator(field)).toHaveAttribute('type', 'text');
+    await expect(page.locator(field)).toHaveAttribute('placeholder', hint);
+  }
+  await page.focus('#searchStart');
+  await expect(page.locator('#searchStart')).toHaveAttribute('type', 'date');
+  await page.fill('#searchStart', '2026-01-01');
+  await page.focus('#searchName');
+  await expect(page.locator('#searchStart')).toHaveAttribute('type', 'date');
+  await expect(page.locator('#searchEnd')).toHaveAttribute('type', 'text');
+  const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('StartDate=2026-01-01'));
+  await page.click('#searchButton');
+  await sent;
 });
 
 test('a quality issue row opens with myType=me, and after its acceptance the list comes back without it', async ({ browser, server }) => {

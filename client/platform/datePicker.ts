@@ -9,10 +9,26 @@ export function today(now: Date = new Date()): string {
 
 /**
  * Makes a form field the host's date picker: the field holds a "yyyy-MM-dd" day, or nothing, and
- * `onPick` hears each day chosen.
+ * `onPick` hears each day chosen. A date field shows no placeholder, so with `keepsPlaceholder`
+ * the field stays text while it is empty and unfocused, and becomes the picker on focus.
  */
-export function bindDatePicker(field: HTMLInputElement, onPick?: (day: string) => void): void {
+export function bindDatePicker(field: HTMLInputElement, onPick?: (day: string) => void, options: { keepsPlaceholder?: boolean } = {}): void {
   field.type = 'date';
+  if (options.keepsPlaceholder) {
+    const rest = () => {
+      if (field.value === '') field.type = 'text';
+    };
+    field.addEventListener('focus', () => {
+      field.type = 'date';
+      try {
+        field.showPicker();
+      } catch {
+        // A focus without a tap (a keyboard's) may not open the picker: the field still takes a day.
+      }
+    });
+    field.addEventListener('blur', rest);
+    rest();
+  }
   field.addEventListener('change', () => {
     if (field.value !== '' && !DAY.test(field.value)) field.value = '';
     onPick?.(field.value);

@@ -1,4 +1,4 @@
-import { GetCurrentProjectName, handlerUrl } from '../../lib/index.ts';
+import { GetCurrentProjectName, GetProjectIsOperation, handlerUrl } from '../../lib/index.ts';
 import { reportFormScreen, type ReportFormKind } from '../../js/kit/screens/reportForm.ts';
 import { clearMembers, clearShown, soundGroup } from '../../js/kit/screens/reportFormRun.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
@@ -45,6 +45,18 @@ const visaForm: ReportFormKind = {
       clearMembers(model, PROJECT_CLEARS);
       clearShown(form, PROJECT_CLEARS_SHOWN);
     };
+  },
+  afterBind: (_model, kit, form) => {
+    // The items are offered only on a project the caller may operate: a view-only one hears why, before any request.
+    form.addEventListener(
+      'click',
+      (event) => {
+        if (GetProjectIsOperation() || !(event.target as Element | null)?.closest?.('#txtVisaObject')) return;
+        event.stopPropagation();
+        kit.showMessage(VIEW_ONLY);
+      },
+      true,
+    );
   },
   getEntity: (model, user) => {
     model.userId = user?.userName ?? '';

@@ -4,7 +4,7 @@ import { NO_TODO_ROWS, type TodoRowRecord } from '../../../wire/todo.ts';
 import { createApp } from '../../js/kit/app.ts';
 import { browserDeps } from '../../js/kit/deps.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { Dialog, GetParam, handlerUrl, post, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { Dialog, addressParam, handlerUrl, post, screenAddress, type StoredUser } from '../../lib/index.ts';
 import { showNoRows } from '../../lib/emptyList.ts';
 import { bindDatePicker } from '../../platform/datePicker.ts';
 import { TODO_TABS, TYPE_CHOICES, tabOf, todoAddress } from './todoRoutes.ts';
@@ -41,7 +41,7 @@ function row(record: TodoRowRecord): HTMLElement {
  * narrowed by the search panel's type, name and days.
  */
 function start(user: StoredUser): void {
-  const status = GetParam('status');
+  const status = addressParam('status');
   const list = byId('list');
   const fields = {
     type: byId<HTMLInputElement>('searchType'),
@@ -115,8 +115,8 @@ function start(user: StoredUser): void {
       },
     }),
   );
-  bindDatePicker(fields.start);
-  bindDatePicker(fields.end);
+  bindDatePicker(fields.start, undefined, { keepsPlaceholder: true });
+  bindDatePicker(fields.end, undefined, { keepsPlaceholder: true });
 
   // Back from a details screen shows the kept page again: its rows are read anew.
   window.addEventListener('pageshow', (event) => {
