@@ -149,3 +149,36 @@ test('a list that answers nothing says so on the page, in its own words or "没�
   await page.goto('/Velmora/MyInfo/MyIndex.html?status=accept');
   await expect(page.locator('#list .empty-text')).toHaveText('暂无数据');
 });
+
+test('the material check form and its supervisor search are laid out with the kit rows and controls', async ({ page, server }) => {
+  await signIn(page, 'zhangwei');
+  const material = first(server, `select "id" from "Quality_MaterialType" where "TableName" = 'Quality_MaterialCheck' and "ParentID" <> 0 order by "id"`);
+  await page.goto(`/Velmora/Material/MaterialCheckAdd.html?id=0&typeId=${material}&typename=${encodeURIComponent('混凝土')}`);
+  await expect(page.locator('#newRows')).toBeVisible();
+  const boxes = await page.locator('#newRows .field:visible').evaluateAll((rows) =>
+    rows.map((row) => {
+      const input = row.querySelector('input:not([type=hidden]), textarea')!;
+      const box = input.getBoundingClientRect();
+      return { type: (input as HTMLInputElement).type, left: Math.round(box.left), right: Math.round(box.right), width: box.width, height: box.height };
+    }),
+  );
+  const fields = boxes.filter((b) => b.type !== 'checkbox');
+  // Every field starts after the same label column and runs to the row's end.
+  expect(new Set(fields.map((b) => b.left)).size).toBe(1);
+  expect(new Set(fields.map((b) => b.right)).size).toBe(1);
+  for (const b of fields) expect(b.height).toBeGreaterThanOrEqual(40);
+  const tick = boxes.find((b) => b.type === 'checkbox')!;
+  expect(Math.min(tick.width, tick.height)).toBeGreaterThanOrEqual(22);
+  const submit = page.locator('#submit');
+  await expect(submit).toHaveClass(/\bbtn\b/);
+  expect(await submit.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(22, 119, 255)');
+
+  await page.click('#SupervisorName');
+  const back = (await page.locator('.user-search-back').boundingBox())!;
+  const key = (await page.locator('.user-search-key').boundingBox())!;
+  const search = (await page.getByRole('button', { name: '搜索' }).boundingBox())!;
+  expect([back.width, back.height].every((n) => n >= 40)).toBe(true);
+  expect(key.width).toBeGreaterThan(200);
+  expect(key.height).toBeGreaterThanOrEqual(32);
+  expect([search.width, search.height].every((n) => n >= 40)).toBe(true);
+});

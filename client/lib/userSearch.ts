@@ -1,3 +1,4 @@
+import '../styles/userSearch.css';
 import { escapeText } from '../../wire/escape.ts';
 import { layers, type Layer } from './layers.ts';
 import { Message } from './dialogs/message.ts';
