@@ -1,5 +1,6 @@
 import { access, projectField, type Access, type FieldReading, type OwnerOf } from '../../frame/access.ts';
 import type { Reply } from '../../frame/reply.ts';
+import { mayViewProject } from '../../platform/rights.ts';
 import type { TodoProvider } from '../../platform/todo.ts';
 import { qualityIssueTodo, sampleTodo, seriousIssueTodo } from '../Quality/todo.ts';
 import { safetyIssueTodo } from '../Security/todo.ts';
@@ -21,6 +22,8 @@ const withChoosingActor =
   async ({ db, fields, caller }) => {
     const project = fields.escaped(field);
     if (project === '') return null;
+    // The project's viewers pass on the project alone; only others are looked for as actors.
+    if (await mayViewProject(db, caller.account, project)) return { project };
     const who = { account: caller.account, company: caller.companyCode };
     for (const kind of CHOOSING) if (await kind.waitsIn(db, who, project)) return { project, named: [caller.account] };
     return { project };
