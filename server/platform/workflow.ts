@@ -126,6 +126,12 @@ export interface Workflow<R, N extends string> {
   owner(db: Executor, id: number): Promise<RecordOwner | null>;
   /** Whether the caller could take the step on the record as it stands (what a screen offers). */
   canTake(ctx: StepContext, step: N, record: R): Promise<boolean>;
+  /**
+   * A bulk step: takes the step on every record holding `where` (a month's lines of a project)
+   * that one of its transitions lets the caller take, each by its own conditional update with its
+   * effects; the others stay as they are. Answers how many records moved.
+   */
+  takeAll(ctx: StepContext, step: N, where: Partial<R>): Promise<number>;
 }
 
 const holds = <R>(record: R, values: Partial<R>) =>
@@ -190,16 +196,38 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
       if (step.notActor && !(await someAsync(step.transitions, (t) => acts(t, stepCtx, record)))) return step.notActor;
       const taken = await transitionFor(stepCtx, step, record);
       if (!taken) return fail(step.refusal ?? PARAMETER_ERROR);
-      const values = { ...(await taken.set?.(stepCtx, record)), ...taken.to } as Partial<R>;
-      const raised = Object.fromEntries((taken.raise ?? []).map((column) => [column, sql`${sql.ref(column)} + 1`])) as Partial<R>;
-      // A group's member is named by no column: the state alone decides which of two racing steps wins.
-      const actorNow = (column: Column<R>) => (isEmpty(record[column]) ? (record[column] ?? null) : account);
-      const byActor = typeof taken.actor === 'string' ? { [taken.actor]: actorNow(taken.actor) } : {};
-      const condition = { ...taken.from, [model.key]: id, ...byActor } as Partial<R>;
-      if ((await dao.update(condition, { ...values, ...raised })) !== 1) return fail(PARAMETER_ERROR);
-      const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
-      await applyEffects(stepCtx, String(record[model.project] ?? ''), id, step.effects?.(stepCtx, updated, taken) ?? {});
-      return step.reply(updated);
+      const updated = await move(stepCtx, step, taken, record, id);
+      return updated ? step.reply(updated) : fail(PARAMETER_ERROR);
+    });
+  }
+
+  /** The one conditional update of a taken transition and its effects; null when another request moved the record first. */
+  async function move(ctx: StepContext, step: Step<R>, taken: Transition<R>, record: R, id: number): Promise<R | null> {
+    const dao = new Dao<R>(ctx.db, model.table, model.key);
+    const values = { ...(await taken.set?.(ctx, record)), ...taken.to } as Partial<R>;
+    const raised = Object.fromEntries((taken.raise ?? []).map((column) => [column, sql`${sql.ref(column)} + 1`])) as Partial<R>;
+    // A group's member is named by no column: the state alone decides which of two racing steps wins.
+    const actorNow = (column: Column<R>) => (isEmpty(record[column]) ? (record[column] ?? null) : ctx.caller.account);
+    const byActor = typeof taken.actor === 'string' ? { [taken.actor]: actorNow(taken.actor) } : {};
+    const condition = { ...taken.from, [model.key]: id, ...byActor } as Partial<R>;
+    if ((await dao.update(condition, { ...values, ...raised })) !== 1) return null;
+    const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
+    await applyEffects(ctx, String(record[model.project] ?? ''), id, step.effects?.(ctx, updated, taken) ?? {});
+    return updated;
+  }
+
+  async function takeAll(ctx: StepContext, named: N, where: Partial<R>): Promise<number> {
+    const step = model.steps[named];
+    return inTransaction(ctx.db, async (tx) => {
+      const stepCtx: StepContext = { ...ctx, db: tx };
+      const records = await new Dao<R>(tx, model.table, model.key).retrieveListByCondition(where as Row, { column: model.key as string });
+      let moved = 0;
+      for (const record of records) {
+        if (!(await mayAct(tx, ctx.caller.account, record))) continue;
+        const taken = await transitionFor(stepCtx, step, record);
+        if (taken && (await move(stepCtx, step, taken, record, Number(record[model.key])))) moved++;
+      }
+      return moved;
     });
   }
 
@@ -212,7 +240,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     return (await mayAct(ctx.db, ctx.caller.account, record)) && (await transitionFor(ctx, model.steps[step], record)) !== undefined;
   }
 
-  return { model, take, owner, canTake };
+  return { model, take, owner, canTake, takeAll };
 }
 
 async function someAsync<T>(items: readonly T[], test: (item: T) => Promise<boolean>): Promise<boolean> {

@@ -50,9 +50,6 @@ export function fineRepository(db: Executor) {
       new Dao<FineTemplateRow>(db, FINE_TEMPLATE_TABLE, 'Id').retrieveListByCondition({ ProjectCode: projectCode }),
 
     /** Submits every line of the month that its filler still holds. */
-    submitMonth: async (projectCode: string, month: string, values: Partial<FineLineRow>) =>
-      lines.update((eb) => eb.and([eb('ProjectCode', '=', projectCode), eb('Month', '=', month), eb('IsReview', '=', 0)]), values),
-
     projectName: async (code: string): Promise<string | null> => {
       const row = await db.selectFrom('Project_Project').select('Name').where('Code', '=', code).executeTakeFirst();
       return row ? String(row.Name ?? '') : null;

@@ -47,7 +47,7 @@ export async function reviewLine(ctx: CaseContext): Promise<Reply> {
 export async function submitMonth(ctx: CaseContext): Promise<Reply> {
   const month = monthOf(ctx.fields.escaped('FineMonth'));
   if (!month) return fail(PARAMETER_ERROR);
-  await fineRepository(ctx.db).submitMonth(ctx.fields.escaped('Projectcode'), month, { IsReview: 1, ProcInstStatus: FineState.submitted });
+  await fineWorkflow.takeAll(ctx, 'submitMonth', { ProjectCode: ctx.fields.escaped('Projectcode'), Month: month });
   return ok();
 }
 

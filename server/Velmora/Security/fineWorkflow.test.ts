@@ -85,6 +85,23 @@ describeStepMatrix('checklist saves: every case x line x caller', {
   },
 });
 
+describeStepMatrix('the month-wide submit: every line x caller', {
+  rules: { SaveSecurityFineConfigType: (['generated', 'draft'] as const).flatMap((from) => anyMember(from, 'submitted')) },
+  states: Object.keys(STATES) as State[],
+  callers: ['filler', 'member', 'reviewer', 'viewer', 'stranger'],
+  record: async (_kind, state) => (await site.line(STATES[state])).Id,
+  take: async (type, id, caller) => {
+    const line = await lineRow(id);
+    return t.post(HANDLER, { type, Projectcode: line.ProjectCode, FineMonth: line.Month.slice(0, 7) }, site.cookies[caller]);
+  },
+  stateOf: async (id) => stateOf(await lineRow(id)),
+  // Every line of the month moves at once; each record is judged by its own row.
+  rows: (id) => lineRow(id),
+  // A line out of its filler's hands stays as it is while the month is submitted.
+  refusal: (caller) => (caller === 'viewer' || caller === 'stranger' ? NOT_PERMITTED : { json: [{ res: true }] }),
+  taken: async ({ id }) => expect(await lineRow(id)).toMatchObject({ IsReview: 1, ProcInstStatus: 2 }),
+});
+
 describe('what the line offers each caller', () => {
   it.each(Object.keys(STATES) as State[])('canEdit of a %s line follows the step of the form it opens in', async (state) => {
     const line = await site.line(STATES[state]);

@@ -7,7 +7,7 @@ import { countOf, currentMonth, FINE_TABLE, finesFor, FineState, type FineLineRo
 
 type T = Transition<FineLineRow>;
 
-export type FineStepName = 'draft' | 'onSubmit' | 'save' | 'review';
+export type FineStepName = 'draft' | 'onSubmit' | 'save' | 'review' | 'submitMonth';
 
 /** Only lines of the current month change; when it ends they are closed for everybody. */
 const ofThisMonth = (_ctx: StepContext, line: FineLineRow) => line.Month.slice(0, 7) === currentMonth();
@@ -69,10 +69,14 @@ const reviews: T[] = [FineState.submitted, FineState.reviewed].map((state) => ({
 
 const saved = (line: FineLineRow) => ok({ id: Number(line.Id) });
 
+/** The month-wide submit, taken on every line of a project's month: a line still with its filler counts as submitted. */
+const monthSubmit: T[] = [{ from: { IsReview: 0 }, to: { IsReview: 1, ProcInstStatus: FineState.submitted }, actor: () => true }];
+
 /**
  * A checklist line: generated, saved as a draft by its filler, submitted to the reviewer the
  * filler names, reviewed (and reviewed again) until its month ends. A save another value names
- * keeps the state. No activity record, no notice.
+ * keeps the state; the month-wide submit takes every line of the month out of its fillers' hands
+ * at once. No activity record, no notice.
  */
 export const fineWorkflow = workflow<FineLineRow, FineStepName>({
   table: FINE_TABLE,
@@ -83,5 +87,6 @@ export const fineWorkflow = workflow<FineLineRow, FineStepName>({
     onSubmit: { transitions: fillerSave({ ProcInstStatus: FineState.submitted, IsReview: 1 }), reply: saved, refusal: FINE_TEXTS.notSaved },
     save: { transitions: fillerSave({}), reply: saved, refusal: FINE_TEXTS.notSaved },
     review: { transitions: reviews, reply: saved, refusal: FINE_TEXTS.notSaved },
+    submitMonth: { transitions: monthSubmit, reply: saved },
   },
 });
