@@ -65,7 +65,6 @@ export function materialRepository(db: Executor) {
   return {
     record: (id: number) => records.retrieveInstance(id),
     insertRecord: (values: Omit<MaterialProject, 'id'>) => records.insert(values),
-    updateRecord: (id: number, values: Partial<MaterialProject>) => records.update({ id }, values),
     standard: (id: number) => standards.retrieveInstance(id),
     standardsOfName: (typeSubNameId: number) => standards.retrieveListByCondition({ TypeSubNameid: typeSubNameId }),
     node: (id: number) => nodes.retrieveInstance(id),

@@ -100,6 +100,25 @@ describeStepMatrix<StepName, number, Caller, Kind>('material steps: every case x
   timeout: 120_000,
 });
 
+type Checked = 'unchecked' | 'checked';
+
+describeStepMatrix<'AddMaterialProject', number, Caller, Checked>('the resubmit: every state x caller, before and after a result', {
+  rules: { AddMaterialProject: [{ from: 1, by: 'submitter', kinds: ['unchecked'], to: 1 }] },
+  states: STATES,
+  callers: CALLERS,
+  kinds: ['unchecked', 'checked'],
+  record: async (kind, state) => (await site.record(2, { Status: state, SupervisorCheck: kind === 'checked' ? '3' : '' })).id,
+  take: (type, id, caller) => t.post(HANDLER, { ...site.form(2, { id, CheckGrant: '改过' }), type }, site.cookies[caller]),
+  stateOf: async (id) => (await row(id)).Status,
+  rows: async (id) => ({ record: await row(id), activity: await activity(id) }),
+  refusal: (caller): Refused => (caller === 'stranger' || caller === 'viewer' ? { json: [{ res: false, msg: '您没有操作权限!' }] } : { json: [{ res: false }] }),
+  sent: notices.sent,
+  taken: async ({ id }) => {
+    expect((await row(id)).CheckGrant).toBe('改过');
+    expect(await activity(id)).toHaveLength(1);
+  },
+});
+
 const pendingOf = (text: string) => `质量管理->材料验收(滨江花园${text}`;
 
 describe('material steps: results, times and notices', () => {

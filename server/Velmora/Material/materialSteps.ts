@@ -48,6 +48,15 @@ const SEND_BACKS: Record<CheckerRole, T> = {
   purchase: result('purchase', S.Exited, S.Exited),
 };
 
+/** No checker has recorded a result. */
+const NO_RESULTS = Object.fromEntries(CHECKERS.map((role) => [CHECKER_COLUMNS[role].result, ''])) as Partial<MaterialProject>;
+
+/** The resubmit of the model with the values of the request, which the case has checked before. */
+export function resubmission(values: Partial<MaterialProject>): Step<MaterialProject> {
+  const step = materialWorkflow.model.steps.resubmit;
+  return { ...step, transitions: step.transitions.map((t) => ({ ...t, set: () => values })) };
+}
+
 const levelOf = async (ctx: StepContext, record: MaterialProject) => (await materialRepository(ctx.db).levelOf(record)) ?? 1;
 
 const replyId = (record: MaterialProject) => ok({ id: record.id });
@@ -76,6 +85,7 @@ export function downgradeOf(text: string): number {
 }
 
 export type MaterialStepName =
+  | 'resubmit'
   | 'EidtApply'
   | 'EidtInspectionApply'
   | 'complete'
@@ -110,6 +120,11 @@ export const materialWorkflow = workflow<MaterialProject, MaterialStepName>({
   key: 'id',
   project: 'ProjectCode',
   steps: {
+    // The submitter sends the record again with new values while no checker has recorded a result.
+    resubmit: {
+      transitions: [{ from: { Status: S.Handled, ...NO_RESULTS }, to: { Status: S.Handled }, actor: 'SubmitEmpCode' }],
+      reply: replyId,
+    },
     EidtApply: { transitions: CHECKERS.map((r) => PASSES[r]), effects: () => activity, reply: replyId },
     EidtInspectionApply: {
       transitions: CHECKERS.map((r) => SEND_BACKS[r]),
@@ -162,7 +177,7 @@ export const materialWorkflow = workflow<MaterialProject, MaterialStepName>({
   },
 });
 
-const isTaken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
+export const isTaken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
 
 /** Takes a step; a refused one undoes the request's writes and answers the write cases' failure. */
 async function takeOrFail(ctx: StepContext, step: MaterialStepName | Step<MaterialProject>, id: number): Promise<Reply> {

@@ -5,9 +5,9 @@ import { projectPerson, type ProjectPerson } from '../../platform/people.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { sendAfterCommit } from '../../platform/workflow.ts';
 import { materialNotice } from './materialNotices.ts';
-import { CHECKER_COLUMNS, CHECKER_ROLES, CHECKERS, EMaterialProjectStatus as S, MATERIAL_RECORD_WORD, MATERIAL_TREE, type CheckerRole, type MaterialProject } from './materialRecord.ts';
+import { CHECKER_ROLES, CHECKERS, EMaterialProjectStatus as S, MATERIAL_RECORD_WORD, MATERIAL_TREE, type CheckerRole, type MaterialProject } from './materialRecord.ts';
 import { materialRepository } from './materialRepository.ts';
-import { FAILED } from './materialSteps.ts';
+import { FAILED, isTaken, materialWorkflow, resubmission } from './materialSteps.ts';
 
 /** The form's entry date; an empty one stands for none. */
 const NO_DATE = '1900-01-01';
@@ -56,8 +56,7 @@ export async function submitMaterial(ctx: CaseContext): Promise<Reply> {
   const { account, realName, companyCode } = ctx.caller;
 
   const existing = id === 0 ? null : await repo.record(id);
-  const checked = (record: MaterialProject) => CHECKERS.some((r) => record[CHECKER_COLUMNS[r].result] !== '');
-  if (existing && (existing.SubmitEmpCode !== account || existing.Status !== S.Handled || checked(existing))) return FAILED;
+  if (existing && !(await materialWorkflow.canTake(ctx, 'resubmit', existing))) return FAILED;
   const standard = await repo.standard(materialId);
   const [type] = standard ? await repo.pathOf(standard.TypeSubNameid) : [null];
   if (!standard || !type || type.id !== typeId || type.TableName !== MATERIAL_TREE || type.ParentID !== 0) return FAILED;
@@ -95,7 +94,7 @@ export async function submitMaterial(ctx: CaseContext): Promise<Reply> {
   };
   let recordId: number;
   if (existing) {
-    await repo.updateRecord(existing.id, values);
+    if (!isTaken(await materialWorkflow.take(ctx, resubmission(values), existing.id))) return FAILED;
     recordId = existing.id;
   } else {
     const stored = await repo.insertRecord({
