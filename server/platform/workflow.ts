@@ -74,8 +74,8 @@ export interface Transition<R> {
 
 /** What a taken step writes beside the record, and what it leaves for after the commit. */
 export interface Effects {
-  /** The activity record, by the caller unless another account is named. */
-  activity?: { word: string; account?: string };
+  /** The activity record, by the caller unless another account is named, on the record unless another id is named. */
+  activity?: { word: string; account?: string; recordId?: number };
   /** A notice stored for later delivery. */
   pending?: { account: string; text: string };
   /** Pushed and mailed after the commit. */
@@ -99,11 +99,14 @@ export interface Step<R> {
 }
 
 /** A record that moves through states: where it is stored and the steps that move it. */
+/** Where a record's project is: its own column, or found through its parent (a node date's schedule). */
+export type ProjectOf<R> = Column<R> | { of: (db: Executor, record: R) => Promise<string> };
+
 export interface RecordModel<R, N extends string> {
   table: string;
   key: Column<R>;
-  /** The column of the record's project. */
-  project: Column<R>;
+  /** The record's project. */
+  project: ProjectOf<R>;
   /** The column of the record's kind, when transitions are limited to kinds. */
   kind?: Column<R>;
   steps: Record<N, Step<R>>;
@@ -136,6 +139,9 @@ export interface Workflow<R, N extends string> {
 
 const holds = <R>(record: R, values: Partial<R>) =>
   Object.entries(values).every(([column, value]) => (record as Row)[column] === value);
+
+/** Whether a step's reply says it was taken: a record with `res` true. */
+export const stepTaken = (reply: Reply): boolean => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
 
 /**
  * The one workflow engine. A step reads the record, finds the transition that the record's state
@@ -178,8 +184,11 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     return undefined;
   }
 
+  const projectOf = async (db: Executor, record: R): Promise<string> =>
+    typeof model.project === 'string' ? String(record[model.project] ?? '') : model.project.of(db, record);
+
   const mayAct = async (db: Executor, account: string, record: R): Promise<boolean> => {
-    const projectCode = String(record[model.project] ?? '');
+    const projectCode = await projectOf(db, record);
     if (actorsNow(record).includes(account)) return !(await viewsProjectOnly(db, account, projectCode));
     return mayOperateProject(db, account, projectCode);
   };
@@ -212,7 +221,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     const condition = { ...taken.from, [model.key]: id, ...byActor } as Partial<R>;
     if ((await dao.update(condition, { ...values, ...raised })) !== 1) return null;
     const updated = taken.raise?.length ? ((await dao.retrieveInstance(id)) as R) : { ...record, ...values };
-    await applyEffects(ctx, String(record[model.project] ?? ''), id, step.effects?.(ctx, updated, taken) ?? {});
+    await applyEffects(ctx, await projectOf(ctx.db, record), id, step.effects?.(ctx, updated, taken) ?? {});
     return updated;
   }
 
@@ -233,7 +242,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
 
   async function owner(db: Executor, id: number): Promise<RecordOwner | null> {
     const record = await new Dao<R>(db, model.table, model.key).retrieveInstance(id);
-    return record ? { project: String(record[model.project] ?? ''), named: actorsNow(record) } : null;
+    return record ? { project: await projectOf(db, record), named: actorsNow(record) } : null;
   }
 
   async function canTake(ctx: StepContext, step: N, record: R): Promise<boolean> {
@@ -250,7 +259,7 @@ async function someAsync<T>(items: readonly T[], test: (item: T) => Promise<bool
 
 async function applyEffects(ctx: StepContext, projectCode: string, id: number, effects: Effects): Promise<void> {
   const { activity, pending, notices = [], photoKinds = [] } = effects;
-  if (activity) await AddProjectRecord(ctx.db, projectCode, activity.account ?? ctx.caller.account, ctx.caller.companyCode, activity.word, id);
+  if (activity) await AddProjectRecord(ctx.db, projectCode, activity.account ?? ctx.caller.account, ctx.caller.companyCode, activity.word, activity.recordId ?? id);
   if (pending?.account) await AddUnPushedNotification(ctx.db, pending.account, pending.text);
   if (photoKinds.length) {
     const files = await deleteAttachmentRows(ctx.db, id, photoKinds);

@@ -2,7 +2,7 @@ import { HostError, Refusal } from '../../frame/errors.ts';
 import { ok, plainText, resultRecord, type Reply } from '../../frame/reply.ts';
 import { projectPerson } from '../../platform/people.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { workflow, type Step, type StepContext, type Transition } from '../../platform/workflow.ts';
+import { stepTaken, workflow, type Step, type StepContext, type Transition } from '../../platform/workflow.ts';
 import { materialNotice } from './materialNotices.ts';
 import {
   CHECKER_COLUMNS,
@@ -177,12 +177,10 @@ export const materialWorkflow = workflow<MaterialProject, MaterialStepName>({
   },
 });
 
-export const isTaken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
-
 /** Takes a step; a refused one undoes the request's writes and answers the write cases' failure. */
 async function takeOrFail(ctx: StepContext, step: MaterialStepName | Step<MaterialProject>, id: number): Promise<Reply> {
   const reply = await materialWorkflow.take(ctx, step, id);
-  if (!isTaken(reply)) throw new Refusal(FAILED);
+  if (!stepTaken(reply)) throw new Refusal(FAILED);
   return reply;
 }
 

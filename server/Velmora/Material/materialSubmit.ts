@@ -3,11 +3,11 @@ import { ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { projectPerson, type ProjectPerson } from '../../platform/people.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { sendAfterCommit } from '../../platform/workflow.ts';
+import { sendAfterCommit, stepTaken } from '../../platform/workflow.ts';
 import { materialNotice } from './materialNotices.ts';
 import { CHECKER_ROLES, CHECKERS, EMaterialProjectStatus as S, MATERIAL_RECORD_WORD, MATERIAL_TREE, type CheckerRole, type MaterialProject } from './materialRecord.ts';
 import { materialRepository } from './materialRepository.ts';
-import { FAILED, isTaken, materialWorkflow, resubmission } from './materialSteps.ts';
+import { FAILED, materialWorkflow, resubmission } from './materialSteps.ts';
 
 /** The form's entry date; an empty one stands for none. */
 const NO_DATE = '1900-01-01';
@@ -94,7 +94,7 @@ export async function submitMaterial(ctx: CaseContext): Promise<Reply> {
   };
   let recordId: number;
   if (existing) {
-    if (!isTaken(await materialWorkflow.take(ctx, resubmission(values), existing.id))) return FAILED;
+    if (!stepTaken(await materialWorkflow.take(ctx, resubmission(values), existing.id))) return FAILED;
     recordId = existing.id;
   } else {
     const stored = await repo.insertRecord({

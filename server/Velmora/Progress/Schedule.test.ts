@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { projectSite } from '../../test/projectSite.ts';
+import { describeStepMatrix } from '../../test/stepMatrix.ts';
 import { progressFactory } from './progressFactory.ts';
 
 const HANDLER = 'Progress/Schedule.ashx';
@@ -11,7 +12,7 @@ const NOW = new Date(2026, 11, 16, 10, 30);
 
 let t: TestApp;
 let cookies: Record<'member' | 'viewer' | 'stranger', string>;
-let pushes: Array<[string, string]>;
+const pushes: Array<[string, string]> = [];
 let scheduleId: number;
 let nodeId: number;
 
@@ -33,7 +34,7 @@ afterAll(async () => {
   setClock(() => new Date());
 });
 beforeEach(() => {
-  pushes = [];
+  pushes.length = 0;
 });
 
 const post = (fields: Record<string, string | number>, cookie = cookies.member) => t.post(HANDLER, { rend: '1', ...fields }, cookie);
@@ -44,28 +45,29 @@ const recordsOf = (id: string) => t.db.selectFrom('Project_Record').select(['Pro
 
 describe('handling a node date', () => {
   const PLANNED = { yesterday: '2026-12-15 00:00:00', today: '2026-12-16 00:00:00', empty: null } as const;
-  const cases = [0, 100, 101].flatMap((state) =>
-    (Object.keys(PLANNED) as Array<keyof typeof PLANNED>).flatMap((day) =>
-      (['member', 'viewer', 'stranger'] as const).map((caller) => [state, day, caller] as const),
-    ),
-  );
+  type Planned = keyof typeof PLANNED;
+  const DAYS = Object.keys(PLANNED) as Planned[];
+  /** From any state, as often as it is saved: on time up to its planned day, late after. */
+  const landsIn = (day: Planned) => (day === 'yesterday' ? 101 : 100);
 
-  it.each(cases)('stored %i, planned %s, by the %s', async (state, day, caller) => {
-    const { id } = await nodeDate({ EndDate: PLANNED[day], State: state });
-    const before = await stored(id);
-    const r = await post({ type: 'EditScheduleNodeDate', id, Remarks: '已封顶 <b>ok</b>', userName: 'someone', realName: '冒名', DeptCode: 'X' }, cookies[caller]);
-    if (caller !== 'member') {
-      expect(r.json).toEqual([{ res: false, msg: NOT_PERMITTED }]);
-      expect(await stored(id)).toEqual(before);
-      expect(pushes).toEqual([]);
-      return;
-    }
-    expect(r.json).toEqual([{ res: true, id }]);
-    expect(await stored(id)).toMatchObject({ State: day === 'yesterday' ? 101 : 100, Remarks: '已封顶 <b>ok</b>', EmpCode: 'member', EmpName: '张伟', HandleDate: '2026-12-16 10:30:00' });
-    const text = '进度管理->运营计划:滨江花园-1#、2#中节点【主体封顶】被张伟处理完毕。请查收;';
-    expect(pushes).toEqual([['eng1', text], ['eng2', text]]);
-    const records = await recordsOf(String(scheduleId));
-    expect(records.at(-1)).toEqual({ ProjectCode: 'P1', UserAccount: 'member', DeptCode: 'C1', ModuleName: '运营计划', RecordId: String(scheduleId) });
+  describeStepMatrix<'EditScheduleNodeDate', number, 'member' | 'viewer' | 'stranger', Planned>('every state x planned day x caller', {
+    rules: { EditScheduleNodeDate: [0, 100, 101].flatMap((from) => DAYS.map((day) => ({ from, by: 'member' as const, kinds: [day], to: landsIn(day) }))) },
+    states: [0, 100, 101],
+    callers: ['member', 'viewer', 'stranger'],
+    kinds: DAYS,
+    record: async (day, state) => (await nodeDate({ EndDate: PLANNED[day], State: state })).id,
+    take: (type, id, caller) => post({ type, id, Remarks: '已封顶 <b>ok</b>', userName: 'someone', realName: '冒名', DeptCode: 'X' }, cookies[caller]),
+    stateOf: async (id) => (await stored(id)).State,
+    rows: async (id) => ({ nodeDate: await stored(id), activity: await recordsOf(String(scheduleId)) }),
+    refusal: () => NOT_PERMITTED,
+    sent: pushes,
+    taken: async ({ id }) => {
+      expect(await stored(id)).toMatchObject({ Remarks: '已封顶 <b>ok</b>', EmpCode: 'member', EmpName: '张伟', HandleDate: '2026-12-16 10:30:00' });
+      const text = '进度管理->运营计划:滨江花园-1#、2#中节点【主体封顶】被张伟处理完毕。请查收;';
+      expect(pushes).toEqual([['eng1', text], ['eng2', text]]);
+      const records = await recordsOf(String(scheduleId));
+      expect(records.at(-1)).toEqual({ ProjectCode: 'P1', UserAccount: 'member', DeptCode: 'C1', ModuleName: '运营计划', RecordId: String(scheduleId) });
+    },
   });
 
   it('answers res false alone for a node date that does not exist, telling nobody', async () => {

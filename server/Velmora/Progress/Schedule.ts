@@ -13,7 +13,9 @@ import { formatDate, formatDateTime, now, parseDateTime } from '../../platform/t
 import { textOf } from '../../platform/text.ts';
 import { handledState, listState } from './nodeDateState.ts';
 import { NODE_DATE_FILES } from './progressFiles.ts';
+import { NOT_SAVED, nodeDateWorkflow } from './nodeDateWorkflow.ts';
 import { scheduleRepository } from './scheduleRepository.ts';
+import { stepTaken } from '../../platform/workflow.ts';
 
 /** "yyyy-MM-dd" of a stored date, or "" when there is none. */
 const dayText = (value: string | null) => {
@@ -24,7 +26,6 @@ const dayText = (value: string | null) => {
 /** A node date's id as the request gives it; a malformed id names no node date. */
 const nodeDateId = (ctx: Pick<CaseContext, 'fields'>) => ctx.fields.int('id');
 
-const NOT_SAVED = resultRecord({ res: false });
 
 const NO_NODE_DATE = (): never => {
   throw new HostError('no such node date');
@@ -69,23 +70,21 @@ async function nodeDate(ctx: CaseContext) {
 }
 
 /**
- * Records the handling: the node date and its activity record in one transaction; the node's
- * department hears of it once that has committed, so a failed save tells nobody.
+ * Records the handling, a step of the node date's model, with its activity record in one
+ * transaction; the node's department hears of it once that has committed, so a failed save tells nobody.
  */
 async function handleNodeDate(ctx: CaseContext) {
   const repo = scheduleRepository(ctx.db);
   const d = await repo.nodeDate(nodeDateId(ctx));
   if (!d) return NOT_SAVED;
-  const { account, realName, companyCode } = ctx.caller;
-  const time = now();
-  await repo.handle(d.id, { Remarks: ctx.fields.filtered('Remarks'), EmpCode: account, EmpName: realName, HandleDate: formatDateTime(time), State: handledState(d.EndDate, time) });
-  await AddProjectRecord(ctx.db, d.ProjectCode, account, companyCode, OPERATION_PLAN_WORD, d.ScheduleProjectID);
-  const text = `进度管理->${OPERATION_PLAN_WORD}:${d.ProjectName}-${d.BuildingNames}中节点【${d.Name}】被${realName}处理完毕。请查收;`;
+  const reply = await nodeDateWorkflow.take(ctx, 'handle', d.id);
+  if (!stepTaken(reply)) return reply;
+  const text = `进度管理->${OPERATION_PLAN_WORD}:${d.ProjectName}-${d.BuildingNames}中节点【${d.Name}】被${ctx.caller.realName}处理完毕。请查收;`;
   const recipients = await repo.departmentAccounts(d.DeptCode);
   ctx.after(async () => {
     for (const recipient of recipients) await ctx.push.Message(recipient, text);
   });
-  return ok({ id: d.id });
+  return reply;
 }
 
 /** Schedules and their node dates: the lists, one node date, and its handling. */
