@@ -268,10 +268,10 @@ describe('the files of an entry', () => {
   };
   const photos = () => t.db.selectFrom('Data_Attach').selectAll().where('TableName', '=', 'Decor_Follow').where('TableID', '=', entry).orderBy('id').execute();
   beforeAll(async () => {
-    entry = (await d.entry({ order })).id;
+    entry = (await d.entry({ order }, { EmpCode: 'operator' })).id;
   });
 
-  it('takes photos from a member of the project, not from its viewer or the order’s owner', async () => {
+  it('takes photos from the entry’s writer, not from its viewer or the order’s owner', async () => {
     expect(await upload('operator')).toBe('');
     expect(await upload('viewer')).toBe(NOT_PERMITTED);
     expect(await upload('owner')).toBe(NOT_PERMITTED);
@@ -284,7 +284,7 @@ describe('the files of an entry', () => {
     expect([await status('operator'), await status('viewer'), await status('owner'), await status('stranger'), await status('elsewhere')]).toEqual([200, 200, 200, 403, 403]);
   });
 
-  it('lets a member delete a photo and keeps it from a stranger and the owner', async () => {
+  it('lets its adder delete a photo and keeps it from a stranger and the owner', async () => {
     const [photo] = await photos();
     const del = (who: Who) => t.post(PATHS.actualMeasurement, { type: 'Data_AttachDel', id: photo.id, rend: 1 }, cookies[who]);
     expect((await del('stranger')).text).toBe(NOT_PERMITTED);

@@ -1,12 +1,9 @@
 import { ENTRY_TABLE } from '../../../wire/decoration.ts';
-import { peopleOrProject } from '../../platform/evidence.ts';
+import type { EvidenceRule } from '../../platform/evidence.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { entryOwner } from './decorationAccess.ts';
 
-/**
- * An entry's photos and voice notes: members of its house's or order's project add and delete
- * them; check members of that project and the owners the record concerns see them.
- */
+/** An entry's photos and voice notes: members and check members of its house's or order's project, and the owners the record concerns, see them. */
 export const FOLLOW_FILES: RecordOwner = {
   table: ENTRY_TABLE,
   key: 'id',
@@ -18,7 +15,8 @@ export const FOLLOW_FILES: RecordOwner = {
   },
 };
 
-const FOLLOW_EVIDENCE = peopleOrProject(FOLLOW_FILES, 'the members of the house\'s or order\'s project add them, as the follow-up screens offer them to every member');
+/** Its writer's, sent with the new entry; single photos go again by their adder's hand. */
+const WRITTEN: EvidenceRule = { by: ['EmpCode'], in: { always: 'an entry is never changed once written' } };
 
-attachTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, kinds: {}, otherKinds: FOLLOW_EVIDENCE } });
-soundTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, categories: {}, otherCategories: FOLLOW_EVIDENCE } });
+attachTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, kinds: { 0: WRITTEN } } });
+soundTables.register({ [ENTRY_TABLE]: { owner: FOLLOW_FILES, categories: { '': WRITTEN } } });

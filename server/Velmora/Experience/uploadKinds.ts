@@ -1,6 +1,5 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { peopleOrProject } from '../../platform/evidence.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { SKILL_OWNER } from './experienceRecord.ts';
 
@@ -10,6 +9,6 @@ registerUploadKinds({
     kind: BusinessType.Skill,
     folder: QTYPE.skillCheck,
     owner: SKILL_OWNER,
-    adds: peopleOrProject(SKILL_OWNER, 'a firm-wide entry has no project: its author adds them'),
+    adds: { by: ['AddUser'], in: { always: 'an entry is published at once and never changes until its author deletes it' } },
   },
 });

@@ -1,7 +1,7 @@
-import { OPEN_SITE_REPORT_TABLE } from '../../../wire/openSite.ts';
+import { OPEN_SITE_REPORT_TABLE, ReportState as S } from '../../../wire/openSite.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { peopleOrProject } from '../../platform/evidence.ts';
+import type { EvidenceRule } from '../../platform/evidence.ts';
 import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
@@ -22,8 +22,14 @@ export const REPORT_FILES: RecordOwner = {
   },
 };
 
-const REPORT_EVIDENCE = peopleOrProject(REPORT_ROW, 'the reporter and the members of the project add them, as the screens have offered them to every member of the project');
+/**
+ * A report's photos and voice notes: its reporter's (staff or the flat's owner), sent with the new
+ * report, while it waits to be assigned or, with the flat's person in charge already set, to be
+ * dispatched. No later step takes any.
+ */
+const REPORTED: EvidenceRule = { by: ['Creater'], in: { Status: [S.Unassigned, S.Assigned] } };
 
-registerUploadKinds({ [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, owner: REPORT_FILES, adds: REPORT_EVIDENCE } });
-attachTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, kinds: {}, otherKinds: REPORT_EVIDENCE } });
-soundTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, categories: {}, otherCategories: REPORT_EVIDENCE } });
+// The kind only picks the month folder: the photos are data attachments of the report.
+registerUploadKinds({ [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, picksFolderOf: 'the data attachments of problem reports' } });
+attachTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, kinds: { 0: REPORTED } } });
+soundTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, categories: { '': REPORTED } } });

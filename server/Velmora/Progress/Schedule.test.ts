@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 const post = (fields: Record<string, string | number>, cookie = cookies.member) => t.post(HANDLER, { rend: '1', ...fields }, cookie);
-const nodeDate = (v: { EndDate: string | null; State?: number; NodeID?: number; ScheduleProjectID?: number }) =>
+const nodeDate = (v: { EndDate: string | null; State?: number; NodeID?: number; ScheduleProjectID?: number; EmpCode?: string }) =>
   progressFactory(t.db).nodeDate({ ScheduleProjectID: scheduleId, NodeID: nodeId, ...v });
 const stored = (id: number) => t.db.selectFrom('ScheduleNodeDate').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 const recordsOf = (id: string) => t.db.selectFrom('Project_Record').select(['ProjectCode', 'UserAccount', 'DeptCode', 'ModuleName', 'RecordId']).where('RecordId', '=', id).execute();
@@ -140,8 +140,8 @@ describe('the lists and one node date', () => {
 });
 
 describe('deleting a node date photo', () => {
-  it('deletes for a member of the schedule\'s project and refuses anyone else', async () => {
-    const { id } = await nodeDate({ EndDate: null });
+  it('deletes for its adder, the node\'s handler, and refuses anyone else', async () => {
+    const { id } = await nodeDate({ EndDate: null, State: 100, EmpCode: 'member' });
     const photo = await t.f.insert('Data_Attach', { TableName: 'ScheduleNodeDate', TableID: id, TableType: 0, Name: 'x.jpg', Path_Url: '/UploadFiles/OperationPlan/202612/x.jpg', Expand: 'jpg', Size: '1x1', EmpCode: 'member' });
     const remove = (cookie: string) => t.post('ActualMeasurement/ActualMeasurement.ashx', { type: 'Data_AttachDel', id: photo.id, rend: '1' }, cookie);
     const left = async () => (await t.db.selectFrom('Data_Attach').select('id').where('id', '=', photo.id).execute()).length;

@@ -1,11 +1,11 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { NODE_DATE_TABLE } from '../../../wire/progress.ts';
+import { NODE_DATE_TABLE, NODE_STATE } from '../../../wire/progress.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { peopleOrProject } from '../../platform/evidence.ts';
+import type { EvidenceRule } from '../../platform/evidence.ts';
 import { attachTables, type Evidence, type RecordOwner } from '../../platform/fileOwners.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 
-/** A node date's photos: the members of its schedule's project add and delete them. */
+/** A node date's photos: the viewers of its schedule's project see them. */
 export const NODE_DATE_FILES: RecordOwner = {
   table: NODE_DATE_TABLE,
   key: 'id',
@@ -14,7 +14,7 @@ export const NODE_DATE_FILES: RecordOwner = {
   through: { column: 'ScheduleProjectID', table: 'ScheduleProject', key: 'id' },
 };
 
-/** A plan item's proof photos: the members of its plan's project add them. */
+/** A plan item's proof photos: the viewers of its plan's project see them. */
 export const PLAN_ITEM_FILES: RecordOwner = {
   table: 'SchedulePlanItem',
   key: 'Item_Id',
@@ -26,8 +26,20 @@ export const PLAN_ITEM_FILES: RecordOwner = {
 /** Who adds a plan item's proof photos. */
 export const PLAN_ITEM_EVIDENCE: Evidence = {
   owner: PLAN_ITEM_FILES,
-  adds: peopleOrProject(PLAN_ITEM_FILES, 'the members of the plan\'s project add them, as the screens have offered them to every member of the project'),
+  // The result's submit records nobody and changes no state the app keeps (an item's state is set
+  // outside it), and the first of its photos already marks the item proven while the rest arrive.
+  adds: {
+    by: [],
+    orOperators: 'the details screen takes proof photos from every member who submits a result, and the item records none of them',
+    in: { always: 'a plan item keeps no state that the app moves' },
+  },
 };
+
+/**
+ * A node date's photos: its handler's, sent after the handling, which stamps them and moves the
+ * node to completed on time or late; a later handling by another stamps that one.
+ */
+const HANDLED: EvidenceRule = { by: ['EmpCode'], in: { State: [NODE_STATE.onTime, NODE_STATE.late] } };
 
 registerUploadKinds({
   [QTYPE.operationPlan]: { kind: BusinessType.OperationPlan, folder: QTYPE.operationPlan, ...PLAN_ITEM_EVIDENCE },
@@ -35,5 +47,5 @@ registerUploadKinds({
 });
 
 attachTables.register({
-  [NODE_DATE_TABLE]: { owner: NODE_DATE_FILES, kinds: {}, otherKinds: peopleOrProject(NODE_DATE_FILES, 'the members of the schedule\'s project add them, as the screens have offered them to every member of the project') },
+  [NODE_DATE_TABLE]: { owner: NODE_DATE_FILES, kinds: { 0: HANDLED } },
 });
