@@ -48,10 +48,12 @@ describe('the start-up sweep of files without rows', () => {
     expect(gone.filter((f) => fs.existsSync(f))).toEqual([]);
   });
 
-  it('tells the start one line with the count', async () => {
+  it('tells the start one line with the count, and nothing when nothing went', async () => {
     place(t.settings.uploadRoot, 'QualityCheck/202612/left.jpg');
     const lines: string[] = [];
-    await sweepOrphanFilesAtStart(t.db, t.settings, { info: (line) => lines.push(line), error: (line) => lines.push(line) });
+    const log = { info: (line: string) => lines.push(line), error: (line: string) => lines.push(line) };
+    await sweepOrphanFilesAtStart(t.db, t.settings, log);
+    await sweepOrphanFilesAtStart(t.db, t.settings, log);
     expect(lines).toEqual(['Removed 1 uploaded files that no record names.']);
   });
 });

@@ -79,8 +79,8 @@ export async function sweepOrphanFiles(db: Executor, settings: Settings, now = D
   return removeOld(orphans, now);
 }
 
-/** The start's sweep, told in one line. */
+/** The start's sweep, told in one line when it removed anything (a start with nothing to say stays quiet). */
 export async function sweepOrphanFilesAtStart(db: Executor, settings: Settings, log: Logger): Promise<void> {
   const removed = await sweepOrphanFiles(db, settings);
-  log.info(`Removed ${removed} uploaded files that no record names.`);
+  if (removed > 0) log.info(`Removed ${removed} uploaded files that no record names.`);
 }
