@@ -6,7 +6,7 @@ import { AddProjectRecord, AddUnPushedNotification } from './activity.ts';
 import { Dao, type Row } from './dao.ts';
 import { inTransaction, type Executor } from './db.ts';
 import { deleteAttachmentRows, deletePhotoFiles } from './photos.ts';
-import { mayOperateProject, viewsProjectOnly } from './rights.ts';
+import { mayOperateProject, recordOwner, viewsProjectOnly, type RecordOwner as TableOwner } from './rights.ts';
 
 /** The part of a case that a step uses; inside a step `db` is the step's transaction. */
 export type StepContext = Pick<CaseContext, 'db' | 'caller' | 'fields' | 'after' | 'push' | 'mail' | 'settings' | 'log'>;
@@ -101,6 +101,12 @@ export interface Step<R> {
 /** A record that moves through states: where it is stored and the steps that move it. */
 /** Where a record's project is: its own column, or found through its parent (a node date's schedule). */
 export type ProjectOf<R> = Column<R> | { of: (db: Executor, record: R) => Promise<string> };
+
+/** The project of a record that keeps it on its parent row, as its files' owner finds it. */
+export function projectThrough<R>(owner: TableOwner): ProjectOf<R> {
+  const find = recordOwner(owner);
+  return { of: async (db, record) => (await find(db, Number((record as Row)[owner.key])))?.project ?? '' };
+}
 
 export interface RecordModel<R, N extends string> {
   table: string;

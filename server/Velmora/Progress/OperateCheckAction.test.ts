@@ -6,6 +6,7 @@ import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
 import { projectSite } from '../../test/projectSite.ts';
+import { describeStepMatrix } from '../../test/stepMatrix.ts';
 import { progressFactory } from './progressFactory.ts';
 
 const HANDLER = 'Progress/OperateCheckAction.ashx';
@@ -36,6 +37,7 @@ afterAll(async () => {
 
 const PAGE = { pageSize: 15, pageIndex: 0, showNext: '', key: '', Projectcode: 'P1', r: '1', qualityType: 'Quality' };
 const post = (fields: Record<string, string | number>, cookie = cookies.member) => t.post(HANDLER, fields, cookie);
+const itemRow = (id: number) => t.db.selectFrom('SchedulePlanItem').selectAll().where('Item_Id', '=', id).executeTakeFirstOrThrow();
 const hoursAgo = (h: number) => {
   const d = new Date(NOW.getTime() - h * 3600_000);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -121,6 +123,23 @@ describe('details and results', () => {
     const r = (await post({ type: 'GetProgressOperateDetails', id: planId, userId: 'member', userName: '' })).json[0];
     expect(r).toMatchObject({ res: true, id: itemId, title: '滨江花园-1#楼交付节点', project: '滨江花园', building: '1#楼', nodeName: '交付节点', planNodeType: '关键', projectCode: 'P1', resUserName: '工程部', startTime: '2026-11-01', endTime: '2026-12-20', completeResult: '', AttachmentName: '', qualityCreateImg: [] });
     expect((await post({ type: 'GetProgressOperateDetails', id: 999999 })).json).toEqual([{ res: false, msg: '参数错误！' }]);
+  });
+
+  type Proof = 'unproven' | 'proven';
+  describeStepMatrix<'ProgressOperateSubmitHandle' | 'ProgressScenerySubmitHandle', Proof, 'member' | 'viewer' | 'stranger'>('the result: every case x proof x caller', {
+    rules: {
+      ProgressOperateSubmitHandle: [{ from: 'unproven', by: 'member', to: 'unproven' }],
+      ProgressScenerySubmitHandle: [{ from: 'unproven', by: 'member', to: 'unproven' }],
+    },
+    states: ['unproven', 'proven'],
+    callers: ['member', 'viewer', 'stranger'],
+    record: async (_kind, proof) =>
+      (await p().item({ Plan_Id: planId, ParentPlanNode: 1, CompleteResult: '旧', ...(proof === 'proven' ? { Attachment_Id: 1, Attachment_Name: 'a.jpg' } : {}) })).Item_Id,
+    take: (type, id, caller) => post({ type, id, completeResult: '%u5DF2%u5B8C%u6210' }, cookies[caller]),
+    stateOf: async (id) => ((await itemRow(id)).Attachment_Name === '' ? 'unproven' : 'proven'),
+    rows: itemRow,
+    refusal: (caller) => (caller === 'member' ? '参数错误！' : '您没有操作权限!'),
+    taken: async ({ id }) => expect(await itemRow(id)).toMatchObject({ CompleteResult: '已完成', Status: 0 }),
   });
 
   it('records a result for members only, leaving the state', async () => {

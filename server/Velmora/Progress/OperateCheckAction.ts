@@ -21,6 +21,7 @@ import { overdueDays, overdueMarker } from './overdue.ts';
 import { planRepository, type PlanFamily, type PlanItem, type PlanListEntry } from './planRepository.ts';
 import { PLAN, readsProject, readsRecord } from './progressAccess.ts';
 import { PLAN_ITEM_EVIDENCE, PLAN_ITEM_FILES } from './progressFiles.ts';
+import { planItemWorkflow } from './planItemWorkflow.ts';
 
 /** How each family names its items in its lists and details, and where its proof photos go. */
 const FAMILIES: Record<PlanFamily, { photoKind: number; listCut: number; overdueCut: number }> = {
@@ -120,11 +121,7 @@ const details = (family: PlanFamily) => async (ctx: CaseContext) => {
   return ok({ id, title, project, ...(building === undefined ? {} : { building }), nodeName, ...(planNodeType === undefined ? {} : { planNodeType }), ...rest });
 };
 
-async function submitResult(ctx: CaseContext) {
-  const itemId = ctx.fields.intOr('id', -1);
-  const changed = await planRepository(ctx.db).setResult(itemId, ctx.fields.escaped('completeResult'));
-  return Number(changed.numUpdatedRows) > 0 ? ok({ id: itemId }) : fail(PARAMETER_ERROR);
-}
+const submitResult = (ctx: CaseContext) => planItemWorkflow.take(ctx, 'result', ctx.fields.intOr('id', -1));
 
 async function projectName(ctx: CaseContext) {
   const name = await planRepository(ctx.db).projectName(ctx.fields.filtered('Projectcode'));

@@ -1,9 +1,9 @@
 import { NODE_DATE_TABLE, NODE_STATE, OPERATION_PLAN_WORD } from '../../../wire/progress.ts';
 import { ok, resultRecord } from '../../frame/reply.ts';
-import type { Executor } from '../../platform/db.ts';
 import { formatDateTime, now } from '../../platform/time.ts';
-import { workflow, type Transition } from '../../platform/workflow.ts';
+import { projectThrough, workflow, type Transition } from '../../platform/workflow.ts';
 import { handledState } from './nodeDateState.ts';
+import { NODE_DATE_FILES } from './progressFiles.ts';
 
 /** A node date as its table holds it. */
 export interface NodeDate {
@@ -19,10 +19,6 @@ export interface NodeDate {
 }
 
 const STATES = [0, Number(NODE_STATE.onTime), Number(NODE_STATE.late)];
-
-/** A node date's project is its schedule's. */
-const scheduleProject = async (db: Executor, d: NodeDate) =>
-  (await db.selectFrom('ScheduleProject').select('ProjectCode').where('id', '=', d.ScheduleProjectID).executeTakeFirst())?.ProjectCode ?? '';
 
 /**
  * The handling, from any state, again and again: the state it lands in is on time or late by the
@@ -45,7 +41,8 @@ export const NOT_SAVED = resultRecord({ res: false });
 export const nodeDateWorkflow = workflow<NodeDate, 'handle'>({
   table: NODE_DATE_TABLE,
   key: 'id',
-  project: { of: scheduleProject },
+  // A node date's project is its schedule's.
+  project: projectThrough(NODE_DATE_FILES),
   steps: {
     handle: {
       transitions: handlings,

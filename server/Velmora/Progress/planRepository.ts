@@ -86,8 +86,6 @@ export function planRepository(db: Executor) {
       return q.orderBy('i.Item_Id').limit(1).executeTakeFirst();
     },
 
-    setResult: (itemId: number, result: string) => db.updateTable('SchedulePlanItem').set({ CompleteResult: result }).where('Item_Id', '=', itemId).executeTakeFirst(),
-
     /** The item's proof: the last photo stored for it. */
     setProof: (itemId: number, attachmentId: number, name: string) =>
       db.updateTable('SchedulePlanItem').set({ Attachment_Id: attachmentId, Attachment_Name: name }).where('Item_Id', '=', itemId).execute(),
