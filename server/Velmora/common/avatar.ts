@@ -5,14 +5,17 @@ import { defineHandler } from '../../frame/handler.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
-import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
 import { formatOfExtension } from './imageStore.ts';
 import { storePhoto, type FileType, type UploadCase } from './upload.ts';
 
 // The owner of an avatar is the caller's own user record, which the case below takes from the
 // session; the kind names no record, so no other upload can attach files to a user with it.
-registerUploadKinds({ [QTYPE.userPhoto]: { kind: BusinessType.UserPhoto, folder: QTYPE.userPhoto, picksFolderOf: 'the caller\'s own avatar, which its case stores on the caller\'s user record at any time' } });
+export const AVATAR_UPLOAD_KINDS: Record<string, UploadKind> = {
+  [QTYPE.userPhoto]: { kind: BusinessType.UserPhoto, folder: QTYPE.userPhoto, picksFolderOf: "the caller's own avatar, which its case stores on the caller's user record at any time" },
+};
+registerUploadKinds(AVATAR_UPLOAD_KINDS);
 
 /** Image extensions an avatar keeps as sent (any case); "pjpeg" is a JPEG. */
 const AVATAR_EXTENSIONS = ['jpg', 'jpeg', 'pjpeg', 'gif', 'bmp', 'png'];

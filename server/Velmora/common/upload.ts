@@ -12,7 +12,7 @@ import { wholeNumber } from '../../platform/integer.ts';
 import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth } from '../../platform/time.ts';
-import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind } from '../../platform/uploadPaths.ts';
+import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind, type UploadKind } from '../../platform/uploadPaths.ts';
 import { formatOfExtension, prepareImage, type ImageFormat } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
@@ -22,9 +22,11 @@ import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { BodyTooLarge } from '../../frame/multipart.ts';
 import { SYSTEM_FAILURE } from '../../../wire/refusals.ts';
 
-registerUploadKinds({
+/** The common upload kind: the folder of data attachments of every table, identity cards included. */
+export const COMMON_UPLOAD_KINDS: Record<string, UploadKind> = {
   [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck, picksFolderOf: 'data attachments of any table, and identity-card photos' },
-});
+};
+registerUploadKinds(COMMON_UPLOAD_KINDS);
 
 /** The one photo kind of an identity card. */
 export const IDENTITY_PHOTO_TYPE = 0;
