@@ -9,6 +9,7 @@ import pg from 'pg';
 import sharp from 'sharp';
 import { MAX_BMP_PIXELS, MAX_IMAGE_BYTES } from '../../server/Velmora/common/imageStore.ts';
 import { workerPool } from '../../server/platform/workerPool.ts';
+import { BusinessStatus, BusinessType } from '../../server/platform/business.ts';
 import { openDatabase } from '../../server/platform/db.ts';
 import { tapToDetails } from './browser.ts';
 import { SESSION_COOKIE, startSession } from '../../server/frame/session.ts';
@@ -194,12 +195,16 @@ async function main(): Promise<void> {
     const seedStart = performance.now();
     const db = openDatabase(databaseUrl ? { databaseUrl, schema } : { sqliteFile });
     await seedSite(db, password);
-    // The photos go to an issue the bench user may add photos to: the seed withdraws some.
+    // The photos go to an issue the bench user may add report photos to: one they reported that
+    // is being handled (the seed withdraws some).
     const { Id: photoIssue } = await db
       .selectFrom('QualityInspectIssue')
       .select('Id')
       .where('ProjectCode', '=', LARGEST_PROJECT)
       .where('IsValid', '=', 1)
+      .where('Type', '=', BusinessType.QualityCheck)
+      .where('Status', '=', BusinessStatus.Handleing)
+      .where('Creator', '=', BENCH_USER)
       .orderBy('Id')
       .limit(1)
       .executeTakeFirstOrThrow();
