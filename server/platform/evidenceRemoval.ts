@@ -21,13 +21,24 @@ export interface RemovalContext {
 /** A case's own narrowing of what it removes (a photo of the record it names); it never widens the kind's rule. */
 export type RemovalNarrowing = (row: Record<string, any>) => boolean | Promise<boolean>;
 
-interface StoredEvidence {
+/** A stored photo: its row, who added it, its files and how its row goes. */
+export interface StoredPhoto {
   row: Record<string, any>;
-  evidence: Evidence | null | undefined;
-  recordId: number;
   addedBy: string;
   file: { path: string; ext: string };
   deleteRow(): Promise<unknown>;
+}
+
+interface StoredEvidence extends StoredPhoto {
+  /** The rule of its kind as registered; or, for a case that keeps photo rows of its own, that case's test that the caller may add it now. */
+  rule: Evidence | null | undefined | (() => Promise<boolean>);
+  recordId: number;
+}
+
+async function mayRemove(ctx: RemovalContext, { rule, recordId, addedBy }: StoredEvidence): Promise<boolean> {
+  if (!rule) return false;
+  if (typeof rule === 'function') return addedBy !== '' && addedBy === ctx.caller.account && (await rule());
+  return (await mayRemoveEvidence(ctx.db, ctx.caller.account, rule, recordId, addedBy)) === 'allowed';
 }
 
 /**
@@ -35,9 +46,7 @@ interface StoredEvidence {
  * would still take it from them. The row goes in the case's transaction, the files after the reply.
  */
 async function removeStored(ctx: RemovalContext, stored: StoredEvidence, narrowing?: RemovalNarrowing): Promise<EvidenceRemoval> {
-  if (!stored.evidence) return 'refused';
-  const check = await mayRemoveEvidence(ctx.db, ctx.caller.account, stored.evidence, stored.recordId, stored.addedBy);
-  if (check !== 'allowed' || (narrowing && !(await narrowing(stored.row)))) return 'refused';
+  if (!(await mayRemove(ctx, stored)) || (narrowing && !(await narrowing(stored.row)))) return 'refused';
   await stored.deleteRow();
   ctx.after(() => deletePhotoFiles(ctx.settings, stored.file.path, stored.file.ext, ctx.log));
   return 'deleted';
@@ -53,7 +62,7 @@ export async function removeDataAttachment(ctx: RemovalContext, id: number, tabl
     ctx,
     {
       row,
-      evidence: attachTables.evidenceOf(String(row.TableName ?? ''), Number(row.TableType)),
+      rule: attachTables.evidenceOf(String(row.TableName ?? ''), Number(row.TableType)),
       recordId: Number(row.TableID),
       addedBy: String(row.EmpCode ?? ''),
       file: { path: String(row.Path_Url ?? ''), ext: String(row.Expand ?? '') },
@@ -69,7 +78,7 @@ export async function removeRecordPhoto(ctx: RemovalContext, row: Record<string,
     ctx,
     {
       row,
-      evidence: attachmentEvidence(Number(row.Ptpey)),
+      rule: attachmentEvidence(Number(row.Ptpey)),
       recordId: Number(row.Pid),
       addedBy: String(row.AddUser ?? ''),
       file: { path: String(row.Att_Path ?? ''), ext: String(row.Expand ?? '') },
@@ -77,4 +86,13 @@ export async function removeRecordPhoto(ctx: RemovalContext, row: Record<string,
     },
     narrowing,
   );
+}
+
+/**
+ * Removes a photo of a case that keeps photo rows of its own (investigation photos) under that
+ * case's rule of adding them: `mayAdd` tells whether the caller may add such a photo to its
+ * record now, and only its adder removes it.
+ */
+export function removeOwnPhoto(ctx: RemovalContext, photo: StoredPhoto, mayAdd: () => Promise<boolean>): Promise<EvidenceRemoval> {
+  return removeStored(ctx, { ...photo, rule: mayAdd, recordId: 0 });
 }

@@ -14,7 +14,7 @@ const TODAY = '2026-12-16';
 
 let t: TestApp;
 let s: ReturnType<typeof supplierFactory>;
-let cookies: Record<'staff' | 'colleague' | 'partner' | 'noRight', string>;
+let cookies: Record<'staff' | 'teammate' | 'colleague' | 'partner' | 'noRight', string>;
 let building: number;
 let blacklist: number;
 
@@ -28,6 +28,7 @@ beforeAll(async () => {
   await t.f.roleRights(1, ['f84']);
   const people = [
     ['staff', 'HolbrinGC', 15],
+    ['teammate', 'HolbrinGC', 15],
     ['colleague', 'HolbrinXM', 15],
     ['partner', 'Partners001', 1],
     ['noRight', 'HolbrinGC', null],
@@ -289,13 +290,23 @@ describe('photo types and photos', () => {
     const fetchAs = async (cookie?: string) => (await t.inject({ method: 'GET', url: photo.URl, headers: cookie ? { cookie } : {} })).statusCode;
     expect([await fetchAs(cookies.partner), await fetchAs()]).toEqual([200, 401]);
 
-    expect((await post({ type: 'DelInvestigatePoto', id: photo.Id }, 'colleague')).text).toBe('您没有操作权限!');
+    expect(photo.EmpCode).toBe('staff');
+    // The investigating company shares the investigation: a teammate adds photos, but removes only their own.
+    for (const who of ['colleague', 'teammate', 'noRight'] as const) expect((await post({ type: 'DelInvestigatePoto', id: photo.Id }, who)).text, who).toBe('您没有操作权限!');
     expect(fs.readdirSync(folder)).toHaveLength(2);
     expect((await post({ type: 'DelInvestigatePoto', id: photo.Id })).text).toBe('删除成功');
     expect(fs.readdirSync(folder)).toEqual([]);
     expect(await t.db.selectFrom('InvestigatePoto').select('Id').where('Id', '=', photo.Id).execute()).toEqual([]);
     expect((await post({ type: 'DelInvestigatePoto', id: photo.Id })).text).toBe('删除成功');
     expect((await post({ type: 'DelInvestigatePoto', id: 'x' })).status).toBe(500);
+  });
+
+  it('takes photos from a teammate of the investigating company, whose own photo they remove', async () => {
+    expect(await upload({}, 'teammate')).toBe('');
+    const [photo] = await t.db.selectFrom('InvestigatePoto').selectAll().where('InvestigateID', '=', investigation).where('EmpCode', '=', 'teammate').execute();
+    expect((await post({ type: 'DelInvestigatePoto', id: photo.Id }, 'staff')).text).toBe('您没有操作权限!');
+    expect((await post({ type: 'DelInvestigatePoto', id: photo.Id }, 'teammate')).text).toBe('删除成功');
+    expect(await t.db.selectFrom('InvestigatePoto').select('Id').where('Id', '=', photo.Id).execute()).toEqual([]);
   });
 
   it.each([

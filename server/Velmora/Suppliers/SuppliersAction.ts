@@ -19,9 +19,10 @@ import { defineHandler, type CaseContext, type CaseDef } from '../../frame/handl
 import { plainText, rowArray, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { serialiseOn, type Tx } from '../../platform/db.ts';
-import { deletePhotoFiles, imageAddress } from '../../platform/photos.ts';
+import { removeOwnPhoto } from '../../platform/evidenceRemoval.ts';
+import { imageAddress } from '../../platform/photos.ts';
 import { calendarDay, formatDate, formatDateTime, now, parseDateTime } from '../../platform/time.ts';
-import { mayInvestigate, mayManageUnits, SUPPLIERS_MODULE } from './supplierAccess.ts';
+import { addsInvestigationPhotos, mayInvestigate, mayManageUnits, SUPPLIERS_MODULE } from './supplierAccess.ts';
 import { PARTNERS, supplierRepository, type Unit } from './supplierRepository.ts';
 import { isBanned, offersType } from './supplierRules.ts';
 
@@ -194,17 +195,22 @@ async function photoTypes(ctx: CaseContext): Promise<Reply> {
   );
 }
 
-/** Removes a photo of one of the caller's company's investigations; a photo already gone counts as removed. */
+/**
+ * Removes an investigation photo for the person who added it, while they may still add photos to
+ * that investigation; a photo already gone counts as removed.
+ */
 async function deletePhoto(ctx: CaseContext): Promise<Reply> {
   const repo = supplierRepository(ctx.db);
   const photo = await repo.photo(ctx.fields.int('id'));
   if (!photo) return plainText(SUPPLIER_TEXTS.deleted);
-  const investigation = await repo.investigation(photo.InvestigateID);
-  if (!investigation || investigation.CheckDeptCode !== ctx.caller.companyCode) return plainText(NOT_PERMITTED);
-  await repo.deletePhoto(photo.Id);
-  const extension = photo.URl.slice(photo.URl.lastIndexOf('.') + 1);
-  ctx.after(() => deletePhotoFiles(ctx.settings, photo.URl, extension, ctx.log));
-  return plainText(SUPPLIER_TEXTS.deleted);
+  const stored = {
+    row: photo,
+    addedBy: photo.EmpCode ?? '',
+    file: { path: photo.URl, ext: photo.URl.slice(photo.URl.lastIndexOf('.') + 1) },
+    deleteRow: () => repo.deletePhoto(photo.Id),
+  };
+  const outcome = await removeOwnPhoto(ctx, stored, () => addsInvestigationPhotos(ctx, photo.InvestigateID));
+  return plainText(outcome === 'refused' ? NOT_PERMITTED : SUPPLIER_TEXTS.deleted);
 }
 
 /** A read of the register: staff who hold the tile's right; others get `refusal`, by default no rows. */

@@ -9,7 +9,7 @@ import { timeStampedName } from '../../platform/photos.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { storePhoto, UploadRefused, type UploadCase } from '../common/upload.ts';
-import { mayInvestigate } from './supplierAccess.ts';
+import { addsInvestigationPhotos, mayInvestigate } from './supplierAccess.ts';
 import { supplierRepository } from './supplierRepository.ts';
 import { offersType } from './supplierRules.ts';
 
@@ -38,7 +38,7 @@ const investigationPhoto: UploadCase<PhotoRow> = {
     const repo = supplierRepository(ctx.db);
     const investigation = await repo.investigation(id);
     if (!investigation) throw new UploadFailure(PARAMETER_ERROR);
-    if (investigation.CheckDeptCode !== ctx.caller.companyCode) throw new UploadRefused(NOT_PERMITTED);
+    if (!(await addsInvestigationPhotos(ctx, id))) throw new UploadRefused(NOT_PERMITTED);
     const unit = await repo.organization(investigation.OrgCode);
     const type = (await repo.photoTypes()).find((t) => t.id === photoType);
     if (!type || !offersType(type.typeids, unit?.Type ?? null)) throw new UploadFailure(`照片类型不适用：${photoType}`);
@@ -55,9 +55,10 @@ const investigationPhoto: UploadCase<PhotoRow> = {
       Size: p.size,
       CreateDate: p.time,
       UploadKey: p.uploadKey,
+      EmpCode: p.uploader,
     })) ?? null,
   rowOfKey: async (ctx, key) => (await supplierRepository(ctx.db).photoOfKey(key)) ?? null,
-  sameUpload: (ctx, row) => row.InvestigateID === wholeNumberField(ctx, 'id') && row.type === wholeNumberField(ctx, 'PhotoType'),
+  sameUpload: (ctx, row, uploader) => row.InvestigateID === wholeNumberField(ctx, 'id') && row.type === wholeNumberField(ctx, 'PhotoType') && row.EmpCode === uploader,
 };
 
 /** The common handler's upload of investigation photos. */

@@ -141,11 +141,11 @@ export function supplierRepository(db: Executor) {
     photosOf: (investigationId: number) =>
       db.selectFrom('InvestigatePoto').select(['Id', 'type', 'Name', 'URl', 'Size']).where('InvestigateID', '=', investigationId).orderBy('Id').execute(),
 
-    photo: (id: number) => db.selectFrom('InvestigatePoto').select(['Id', 'InvestigateID', 'URl']).where('Id', '=', id).executeTakeFirst(),
+    photo: (id: number) => db.selectFrom('InvestigatePoto').select(['Id', 'InvestigateID', 'URl', 'EmpCode']).where('Id', '=', id).executeTakeFirst(),
 
     deletePhoto: (id: number) => db.deleteFrom('InvestigatePoto').where('Id', '=', id).execute(),
 
-    addPhoto: (row: { InvestigateID: number; type: number; Name: string; URl: string; Size: string; CreateDate: string; UploadKey: string | null }) =>
+    addPhoto: (row: { InvestigateID: number; type: number; Name: string; URl: string; Size: string; CreateDate: string; UploadKey: string | null; EmpCode: string }) =>
       db.insertInto('InvestigatePoto').values(row).returningAll().executeTakeFirst(),
 
     photoOfKey: (key: string) => db.selectFrom('InvestigatePoto').selectAll().where('UploadKey', '=', key).executeTakeFirst(),

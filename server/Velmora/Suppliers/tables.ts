@@ -22,6 +22,7 @@ declare module '../../db/database.ts' {
       Size: string | null;
       CreateDate: string | null;
       UploadKey: string | null;
+      EmpCode: string | null;
     };
     Right_InvestigateType: {
       id: Generated<number>;
