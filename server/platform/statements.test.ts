@@ -4,7 +4,8 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loose, openDatabase, type Db } from './db.ts';
-import { cachedStatement } from './statements.ts';
+import { cachedStatement, keptRead } from './statements.ts';
+import { createTestApp, TEST_DATABASE_URL, type TestApp } from '../test/harness.ts';
 
 interface Kept {
   k: string;
@@ -74,5 +75,43 @@ describe('kept answers beside another process', () => {
     expect(await values(ours, 'a')).toEqual(['1', '2']);
     await sql`delete from kept where v = '1'`.execute(ours);
     expect(await values(ours, 'a')).toEqual(['2']);
+  });
+});
+
+describe('a kept read', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+    await sql`create table kept_counts (n integer)`.execute(t.db);
+  });
+  afterAll(() => t.close());
+
+  const count = async () => Number((await sql<{ n: number }>`select count(*) as n from kept_counts`.execute(t.db)).rows[0].n);
+
+  it('answers from memory until something commits, then reads again; inside a transaction it always reads', async () => {
+    let runs = 0;
+    const read = () =>
+      keptRead(t.db, 'rows', async () => {
+        runs++;
+        return count();
+      });
+    expect(await read()).toBe(0);
+    if (!TEST_DATABASE_URL) {
+      // PostgreSQL's snapshot moves with every commit on the server, the other test files' too.
+      expect(await read()).toBe(0);
+      expect(runs).toBe(1);
+    }
+    await sql`insert into kept_counts values (1)`.execute(t.db);
+    expect(await read()).toBe(1);
+    await t.db.transaction().execute(async (tx) => {
+      await sql`insert into kept_counts values (2)`.execute(tx);
+      expect(await keptRead(tx, 'rows', async () => Number((await sql<{ n: number }>`select count(*) as n from kept_counts`.execute(tx)).rows[0].n))).toBe(2);
+    });
+    expect(await read()).toBe(2);
+  });
+
+  it('keeps no failed read', async () => {
+    await expect(keptRead(t.db, 'failing', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    expect(await keptRead(t.db, 'failing', async () => 'up')).toBe('up');
   });
 });

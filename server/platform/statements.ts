@@ -146,23 +146,47 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
   };
 }
 
-const keptReads = new WeakMap<Database.Database, { at: Stamp; answers: Map<string, Promise<unknown>> }>();
+/** Kept answers of one database, and the point in its history they were read at. */
+interface KeptReads {
+  at: string;
+  answers: Map<string, Promise<unknown>>;
+}
+
+const keptReads = new WeakMap<object, KeptReads>();
 const KEPT_READS = 2000;
 
 /**
- * The answer of a read of several statements (a count over many tables), kept by its key until
- * the next commit of any process (SQLite), as a kept statement's is; answered afresh inside an
- * open transaction and on PostgreSQL. A read that fails is not kept.
+ * Where a PostgreSQL cluster stands: its snapshot (the oldest running transaction, the next to
+ * begin, those running). Two equal snapshots see the same rows, for any commit in between would
+ * have ended a running transaction or begun a new one; one round trip, however many reads it keeps.
  */
-export function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
+async function snapshotOf(pool: import('pg').Pool): Promise<string> {
+  return String((await pool.query<{ s: string }>('select txid_current_snapshot()::text as s')).rows[0].s);
+}
+
+/**
+ * The answer of a read of several statements (a count over many tables), kept by its key until
+ * the next commit of any process: on SQLite as a kept statement's is, on PostgreSQL while the
+ * cluster's snapshot stays the same. Inside an open transaction it is read afresh. A read that
+ * fails is not kept.
+ */
+export async function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
   const driver = db.isTransaction ? undefined : driverOf(db as Db);
-  if (!driver || !('sqlite' in driver) || driver.sqlite.inTransaction) return run();
-  const sqlite = driver.sqlite;
-  const now = stampOf(sqlite);
-  let kept = keptReads.get(sqlite);
-  if (!kept || kept.at.version !== now.version || kept.at.writes !== now.writes) {
-    kept = { at: now, answers: new Map() };
-    keptReads.set(sqlite, kept);
+  if (!driver || ('sqlite' in driver && driver.sqlite.inTransaction)) return run();
+  let holder: object;
+  let at: string;
+  if ('sqlite' in driver) {
+    const now = stampOf(driver.sqlite);
+    holder = driver.sqlite;
+    at = `${now.version}:${now.writes}`;
+  } else {
+    holder = driver.pool;
+    at = await snapshotOf(driver.pool);
+  }
+  let kept = keptReads.get(holder);
+  if (!kept || kept.at !== at) {
+    kept = { at, answers: new Map() };
+    keptReads.set(holder, kept);
   }
   const known = kept.answers.get(key);
   if (known) return known as Promise<T>;
