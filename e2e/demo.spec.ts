@@ -78,7 +78,7 @@ test('Demo: the recording service answers in an alert, signed in or not, and the
   expect(JSON.parse(seen[3])).toHaveProperty('res');
   await control(page, 'downloadById').click();
   await expect.poll(() => seen.length).toBe(5);
-  expect(seen[4]).toBe('请求失败（500）');
+  expect(JSON.parse(seen[4])).toMatchObject({ res: false, msg: '参数错误！' });
 });
 
 test('demo-new: the kit’s dialogs and its grouped picker with "BB" marked', async ({ page }) => {
