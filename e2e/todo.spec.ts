@@ -9,7 +9,7 @@ import { materialFactory } from '../server/Velmora/Material/materialFactory.ts';
 import { openSiteFactory } from '../server/Velmora/Opensite/openSiteFactory.ts';
 import { processCheckFactory } from '../server/Velmora/ProcessCheck/processCheckFactory.ts';
 import { progressFactory } from '../server/Velmora/Progress/progressFactory.ts';
-import { antiseepFactory } from '../server/Velmora/Quality/antiseepTestSite.ts';
+import { antiseepFactory } from '../server/Velmora/Quality/antiseepFactory.ts';
 import { qualityIssueFactory } from '../server/Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../server/Velmora/Quality/sampleFactory.ts';
 import { STRUCTURE_FAMILIES } from '../server/Velmora/Quality/structureFamilies.ts';

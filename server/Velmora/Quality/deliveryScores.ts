@@ -3,6 +3,7 @@ import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
+import type { Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
 import { workflow, type StepContext } from '../../platform/workflow.ts';
 import { areaOf } from './deliveryChecklist.ts';
@@ -51,9 +52,9 @@ const ratioOf = (text: string | null) => {
  * The composite score: each scored item counts the mean of its areas' scores, weighted by its
  * weight in percent; items without a score count nothing. Kept to two decimals.
  */
-export async function compositeScore(ctx: StepContext, id: number): Promise<number> {
+export async function compositeScore(db: Executor, id: number): Promise<number> {
   const byItem = new Map<string, { sum: number; n: number; ratio: number }>();
-  for (const s of await deliveryRepository(ctx.db).weightedScores(id)) {
+  for (const s of await deliveryRepository(db).weightedScores(id)) {
     const entry = byItem.get(s.TypeCode) ?? { sum: 0, n: 0, ratio: ratioOf(s.TypeRatioTwo) };
     entry.sum += Number(s.ActualScore);
     entry.n += 1;
@@ -75,7 +76,7 @@ export const deliveryWorkflow = workflow<DeliveryAssessment, 'complete'>({
           from: { Status: S.InHand },
           to: { Status: S.Completed },
           actor: 'CreateAccount',
-          set: async (ctx, record) => ({ TotalActualScore: await compositeScore(ctx, record.ID) }),
+          set: async (ctx, record) => ({ TotalActualScore: await compositeScore(ctx.db, record.ID) }),
         },
       ],
       reply: (record) => ok({ id: record.ID }),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeTodoKind } from '../../test/todoMatrix.ts';
-import { antiseepFactory } from './antiseepTestSite.ts';
+import { antiseepFactory } from './antiseepFactory.ts';
 import type { IssueValues } from './issueFactory.ts';
 import { issueTestSite, type IssueTestSite } from './issueTestSite.ts';
 import { sampleFactory } from './sampleFactory.ts';

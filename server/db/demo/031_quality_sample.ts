@@ -1,8 +1,9 @@
 import { SampleStage, SampleStatus } from '../../Velmora/Quality/sampleRecord.ts';
 import { sampleFactory } from '../../Velmora/Quality/sampleFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { after, inMonth } from '../demoDates.ts';
 
-/** Sample categories in three groups, and samples of the builder at the first and the last stage. */
+/** Sample categories in three groups, and samples of the builder at each stage of their acceptance. */
 export async function seed({ f, db }: DemoContext): Promise<void> {
   const s = sampleFactory(db);
   const groups: Array<[string, string, Array<[string, string, string]>]> = [
@@ -28,36 +29,32 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
   // The builder's staff apply for samples, so the builder role reaches the sample menu entry.
   await f.roleRights(1, ['f95']);
 
-  const applicant = { CreateAccount: 'wangqiang', CreateName: '王强', OrganizationCode: 'Partners001', OrganizationName: '华建建设工程有限公司' };
-  await s.sample({
-    ...applicant,
-    ProjectCode: 'P001',
-    ProjectName: '维尔莫拉·滨江花园',
-    SampleCode: 'SG02-1',
-    SampleName: '卫生间防水样板',
-    SupervisionAccount: 'zhaomin',
-    SupervisionName: '赵敏',
-    CreateDate: '2026-12-18 10:20:00',
-    CreateTime: '2026-12-18 10:20:00',
-  });
-  await s.sample({
-    ...applicant,
-    ProjectCode: 'P001',
-    ProjectName: '维尔莫拉·滨江花园',
-    SampleCode: 'SG01-1',
-    SampleName: '钢筋绑扎样板',
-    SupervisionAccount: 'zhaomin',
-    SupervisionName: '赵敏',
-    SupervisionTime: '2026-12-10 09:00:00',
-    AcceptAccont: 'lina',
-    AcceptName: '李娜',
-    AcceptTime: '2026-12-11 15:30:00',
-    EngineeringAccont: 'zhangwei',
-    EngineeringName: '张伟',
-    EngineeringTime: '2026-12-12 11:00:00',
-    Status: SampleStatus.Completed,
-    ProcInstID: SampleStage.Done,
-    CreateDate: '2026-12-09 14:00:00',
-    CreateTime: '2026-12-09 14:00:00',
-  });
+  const applicant = {
+    CreateAccount: 'wangqiang', CreateName: '王强', OrganizationCode: 'Partners001', OrganizationName: '华建建设工程有限公司',
+    ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', SupervisionAccount: 'zhaomin', SupervisionName: '赵敏',
+  };
+  const acceptor = { AcceptAccont: 'lina', AcceptName: '李娜' };
+  const engineering = { EngineeringAccont: 'zhangwei', EngineeringName: '张伟' };
+  // One sample at each stage: the supervisor's, the project department's, the engineering department's, and done.
+  const stages: Array<[code: string, name: string, monthsAgo: number, day: number, values: Record<string, unknown>]> = [
+    ['SG02-1', '卫生间防水样板', 0, 24, {}],
+    ['SG02-2', '外墙涂料样板', 0, 20, { ...acceptor, Status: SampleStatus.Handleing, ProcInstID: SampleStage.ProjectDepartment }],
+    ['SG01-2', '模板支设样板', 0, 16, { ...acceptor, ...engineering, Status: SampleStatus.Handleing, ProcInstID: SampleStage.EngineeringDepartment }],
+    ['SG01-1', '钢筋绑扎样板', 1, 9, { ...acceptor, ...engineering, Status: SampleStatus.Completed, ProcInstID: SampleStage.Done }],
+  ];
+  for (const [SampleCode, SampleName, monthsAgo, day, values] of stages) {
+    const created = inMonth(monthsAgo, day, 10, 20);
+    const stage = Number(values.ProcInstID ?? SampleStage.Supervisor);
+    await s.sample({
+      ...applicant,
+      SampleCode,
+      SampleName,
+      CreateDate: created,
+      CreateTime: created,
+      ...(stage > SampleStage.Supervisor ? { SupervisionTime: after(created, 1, 9) } : {}),
+      ...(stage > SampleStage.ProjectDepartment ? { AcceptTime: after(created, 2, 15) } : {}),
+      ...(stage > SampleStage.EngineeringDepartment ? { EngineeringTime: after(created, 3, 11) } : {}),
+      ...values,
+    });
+  }
 }

@@ -1,5 +1,7 @@
 import { lookupFactory } from '../../Velmora/common/lookupFactory.ts';
+import { civilizationMarkFactory } from '../../Velmora/Security/civilizationMarkFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth, monthText } from '../demoDates.ts';
 
 type Item = [title: string, fullMark: number, everyMark: number, moreThanNum: number, moreThanMark: number, inspect: string, assess: string];
 
@@ -25,7 +27,23 @@ const ITEMS: Array<[category: string, items: Item[]]> = [
   ],
 ];
 
-/** The scoring items of safety scoring; no case writes them. */
+/** Deductions of a month: side (the scorer), company, item, points and times, remark. */
+const DEDUCTIONS: Array<[monthsAgo: number, scorer: string, company: string, item: number, mark: number, times: number, remark: string]> = [
+  [0, 'zhangwei', 'Partners001', 1, 2, 1, '3号楼两名工人未戴安全帽'],
+  [0, 'zhangwei', 'Partners001', 5, 4, 2, '二级配电箱未上锁'],
+  [0, 'zhangwei', 'Partners002', 3, 1, 1, '围挡破损未修复'],
+  [0, 'qianjin', 'Partners001', 2, 2, 1, '电梯井口防护门缺失'],
+  [1, 'zhangwei', 'Partners001', 4, 1, 1, '钢筋堆放混乱'],
+  [1, 'qianjin', 'Partners001', 1, 2, 1, '塔吊司机未戴安全帽'],
+];
+
+const NAMES: Record<string, string> = { zhangwei: '张伟', qianjin: '钱进', Partners001: '华建建设工程有限公司', Partners002: '恒信工程监理有限公司' };
+
+/**
+ * The scoring items of safety scoring (no case writes them), and the scored companies of P001 on
+ * both sides, the construction units' (Zhang Wei) and the measuring team's (Qian Jin), this month
+ * and last, with their deductions.
+ */
 export async function seed({ db }: DemoContext): Promise<void> {
   const l = lookupFactory(db);
   let order = 0;
@@ -34,5 +52,21 @@ export async function seed({ db }: DemoContext): Promise<void> {
       order += 1;
       await l.inspectItem({ StandardCode: `SM${String(order).padStart(3, '0')}`, Name, Title, OrderShow: order, FullMark, EveryMark, MoreThanNum, MoreThanMark, InspectStandard, AssessStandard });
     }
+  }
+  await seedScores(db);
+}
+
+async function seedScores(db: DemoContext['db']): Promise<void> {
+  const marks = civilizationMarkFactory(db);
+  const project = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园' };
+  const scored = new Set<string>();
+  for (const [monthsAgo, scorer, company, item, mark, times, Remark] of DEDUCTIONS) {
+    const Month = monthText(monthsAgo);
+    if (!scored.has(`${Month}-${scorer}-${company}`)) {
+      scored.add(`${Month}-${scorer}-${company}`);
+      await marks.dept({ ...project, Month, DeptCode: company, DeptName: NAMES[company], EmpCode: scorer });
+    }
+    const record = await marks.record({ ProjectCode: project.ProjectCode, ConstructionUnitCode: company, StandardCode: `SM${String(item).padStart(3, '0')}`, Month, Mark: mark * times });
+    await marks.deduction({ MarkId: record.Id, ProjectCode: project.ProjectCode, Mark: mark * times, MarkNum: times, Remark, CreateTime: inMonth(monthsAgo, 8 + item, 14), CreateAccount: scorer, CreateName: NAMES[scorer] });
   }
 }

@@ -1,7 +1,9 @@
-import { formatDateTime, now } from '../../platform/time.ts';
 import { assessmentFactory } from '../../Velmora/Quality/assessmentFactory.ts';
-import { MEASURING_TEAM_ROLE } from '../../Velmora/Quality/assessmentRecord.ts';
+import { AssessmentStatus, MEASURING_TEAM_ROLE } from '../../Velmora/Quality/assessmentRecord.ts';
+import { DELIVERY_TABLE, DeliveryStatus } from '../../Velmora/Quality/deliveryRecord.ts';
+import { compositeScore } from '../../Velmora/Quality/deliveryScores.ts';
 import type { DemoContext } from '../demo.ts';
+import { after, inMonth } from '../demoDates.ts';
 
 const CATEGORIES: Array<[string, string, Array<[string, string, number]>]> = [
   ['安全防护', '<p>检查<b>临边、洞口</b>防护及安全网设置：</p><ul><li>楼层临边防护栏杆</li><li>电梯井口防护门</li></ul>', [['A级', '防护齐全、牢固', 0], ['B级', '个别部位缺失', 2], ['C级', '大面积缺失', 5]]],
@@ -16,19 +18,12 @@ const CHECKLIST = [
   { TypeCode: 'Velmora.02.01.01', TypeName: '门窗观感', TypeCodeTwo: 'Velmora.02.01', TypeNameTwo: '门窗', TypeCodeOne: 'Velmora.02', TypeNameOne: '观感质量', TypeRatioOne: '30', TypeRatioTwo: '30', CheckContent: '开启灵活、无渗漏', CheckMethod: '观察、手试', PerceptionHtml: '<ul><li>五金齐全</li><li>打胶顺直</li></ul>' },
 ];
 
-const daysAgo = (days: number) => {
-  const d = now();
-  return formatDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, 10, 0, 0));
-};
-
 /**
  * The assessment categories with their deduction levels, the delivery checklist, a member of the
- * independent measuring team, and a few assessments of project P001.
+ * independent measuring team, and assessments and delivery assessments of project P001 in each state.
  */
 export async function seed({ f, db, password }: DemoContext): Promise<string[]> {
   const a = assessmentFactory(db);
-  for (const [name, content, levels] of CATEGORIES) await a.category(name, content, levels);
-  await a.checklist(CHECKLIST);
   const known = await db.selectFrom('Right_Role').select('Id').where('Id', '=', MEASURING_TEAM_ROLE).executeTakeFirst();
   if (!known) await f.role(MEASURING_TEAM_ROLE, '第三方小组');
   await f.roleRights(MEASURING_TEAM_ROLE, ['f91', 'f93']);
@@ -36,9 +31,53 @@ export async function seed({ f, db, password }: DemoContext): Promise<string[]> 
   await f.roleMember('zhengce', MEASURING_TEAM_ROLE);
   await f.member('P001', 'zhengce');
 
-  const company = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', CompanyCode: 'Partners001', CompanyName: '华建建设工程有限公司' };
-  await a.assessment({ ...company, AddUserId: 'zhangwei', AddUserName: '张伟', AddTime: daysAgo(40), Status: 2, DeductingScoreTotal: 0 });
-  await a.assessment({ ...company, AddUserId: 'zhengce', AddUserName: '郑测', AddTime: daysAgo(35), Status: 1 });
-  await a.delivery({ ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', Position: '1号楼', CreateAccount: 'zhangwei', CreateName: '张伟', CreateTime: daysAgo(3), RenovationCompanyCode: 'Partners001', RenovationCompanyName: '华建建设工程有限公司', SupervisorCompanyCode: 'Partners002', SupervisorCompanyName: '恒信工程监理有限公司' });
+  const configured = [];
+  for (const [name, content, levels] of CATEGORIES) configured.push(await a.category(name, content, levels));
+  const checklist = await a.checklist(CHECKLIST);
+
+  // Assessments of both sides (Zhang Wei for the construction units, Zheng Ce for the measuring
+  // team), this month and last, in hand and submitted; a submitted one with its deductions.
+  const project = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园' };
+  const companies = { Partners001: '华建建设工程有限公司', Partners003: '宏远混凝土有限公司' };
+  const assessors = { zhangwei: '张伟', zhengce: '郑测' };
+  const assessments: Array<[by: keyof typeof assessors, company: keyof typeof companies, monthsAgo: number, day: number, status: number]> = [
+    ['zhangwei', 'Partners001', 0, 25, AssessmentStatus.InHand],
+    ['zhangwei', 'Partners003', 0, 15, AssessmentStatus.Submitted],
+    ['zhangwei', 'Partners001', 1, 12, AssessmentStatus.Submitted],
+    ['zhengce', 'Partners001', 0, 22, AssessmentStatus.InHand],
+    ['zhengce', 'Partners003', 0, 12, AssessmentStatus.Submitted],
+    ['zhengce', 'Partners001', 1, 18, AssessmentStatus.InHand],
+  ];
+  for (const [AddUserId, CompanyCode, monthsAgo, day, Status] of assessments) {
+    const AddTime = inMonth(monthsAgo, day, 10, 0);
+    const [first, second] = configured;
+    const deductions = Status === AssessmentStatus.Submitted ? [[first, 1], [second, 2]] as const : [[first, 1]] as const;
+    const total = deductions.reduce((sum, [c, level]) => sum + c.levels[level].ScoreSize, 0);
+    const row = await a.assessment({
+      ...project, CompanyCode, CompanyName: companies[CompanyCode], AddUserId, AddUserName: assessors[AddUserId], AddTime, Status,
+      DeductingScoreTotal: total, DeductingScoreItem: deductions.map(([c]) => c.category.Name).join(','),
+    });
+    for (const [c, level] of deductions) {
+      await a.detail({ AssessmentId: row.Id, CategoryId: c.category.Id, ItemId: c.levels[level].Id, ScoreSize: c.levels[level].ScoreSize, CheckRemark: c.levels[level].Remark, ProjectCode: project.ProjectCode, AddUserId, AddTime });
+    }
+  }
+
+  // Delivery assessments: one in hand with a scored item, one completed with every item scored.
+  const companiesOfDelivery = { RenovationCompanyCode: 'Partners001', RenovationCompanyName: '华建建设工程有限公司', SupervisorCompanyCode: 'Partners002', SupervisorCompanyName: '恒信工程监理有限公司' };
+  const deliveries: Array<[position: string, monthsAgo: number, day: number, status: number, scored: number]> = [
+    ['1号楼', 0, 23, DeliveryStatus.InHand, 1],
+    ['2号楼', 1, 15, DeliveryStatus.Completed, checklist.length],
+  ];
+  for (const [Position, monthsAgo, day, Status, scored] of deliveries) {
+    const CreateTime = inMonth(monthsAgo, day);
+    const scores = checklist.slice(0, scored).map((item, i) => ({ item, ActualScore: 90 - i * 5 }));
+    const delivery = await a.delivery({ ...project, Position, Area: 'A区', CreateAccount: 'zhangwei', CreateName: '张伟', CreateTime, ...companiesOfDelivery });
+    for (const { item, ActualScore } of scores) {
+      await a.score({ DeliveryAssessmentId: delivery.ID, TypeCode: item.TypeCode, AreaName: 'A区', ActualScore, Remark: '', ProjectCode: project.ProjectCode, CreateAccount: 'zhangwei', CreateName: '张伟', CreateTime: after(CreateTime, 1, 11) });
+    }
+    if (Status === DeliveryStatus.Completed) {
+      await db.updateTable(DELIVERY_TABLE).set({ Status, TotalActualScore: await compositeScore(db, delivery.ID) }).where('ID', '=', delivery.ID).execute();
+    }
+  }
   return ['zhengce'];
 }

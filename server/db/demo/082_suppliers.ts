@@ -2,10 +2,11 @@ import { BLACKLIST, UNIT_CATEGORY_PARENT } from '../../../wire/suppliers.ts';
 import { supplierFactory } from '../../Velmora/Suppliers/supplierFactory.ts';
 import { formatDate, now } from '../../platform/time.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The blacklist beside the unit categories, a banned unit, the units' creation times and the photo types of an investigation. */
+/** The blacklist beside the unit categories, a banned unit, the units' creation times, the photo types of an investigation and two investigations. */
 export async function seed({ f, db }: DemoContext): Promise<string[]> {
   const s = supplierFactory(db);
   const categories = await db.selectFrom('Data_BasicData').select(['Id', 'Name', 'Sort']).where('ParentId', '=', UNIT_CATEGORY_PARENT).execute();
@@ -31,5 +32,10 @@ export async function seed({ f, db }: DemoContext): Promise<string[]> {
   await s.photoType('营业执照与资质', [...works, blacklist].join(','), 1);
   await s.photoType('施工现场', [id('总包单位'), id('监理单位')].join(','), 2);
   await s.photoType('生产车间', [id('混凝土供应商'), id('钢材供应商')].join(','), 3);
+
+  // Investigations of the partners by the engineering department, last month and this.
+  for (const [OrgCode, monthsAgo, CheckBrief] of [['Partners001', 1, '现场管理规范，质量体系健全'], ['Partners003', 0, '搅拌站设备完好，原材料堆放有序']] as const) {
+    await s.investigation({ OrgCode, CheckDate: inMonth(monthsAgo, 12).slice(0, 10), CheckDeptCode: 'HolbrinGC', CheckName: '张伟', CheckBrief });
+  }
   return [];
 }

@@ -1,13 +1,9 @@
-import { formatDateTime } from '../../platform/time.ts';
 import { progressFactory } from '../../Velmora/Progress/progressFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { daysAgo } from '../demoDates.ts';
 
-const daysFromNow = (days: number) => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  return formatDateTime(d);
-};
+/** Midnight of the day `days` from the seeding. */
+const daysFromNow = (days: number) => daysAgo(-days, 0, 0);
 
 /**
  * Construction progress: a schedule of the first project whose nodes are handled on time, late,

@@ -2,6 +2,7 @@ import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { processCheckFactory } from '../../Velmora/ProcessCheck/processCheckFactory.ts';
 import { PROCESS_TYPE_TABLE_NAME } from '../../Velmora/ProcessCheck/processCheckRecord.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 import { demoPicture } from '../demoPictures.ts';
 
 const items = (...lines: string[]) => `<ol>${lines.map((l) => `<li>${l}</li>`).join('')}</ol>`;
@@ -17,7 +18,7 @@ const SETS: Record<string, Array<[string, string, string, string[]]>> = {
 
 /**
  * Process checks: sets with their item texts under the process types of the category tree, one
- * set with reference forms, and a check waiting for the demo supervisor.
+ * set with reference forms, and checks in each state.
  */
 export async function seed({ f, db, settings }: DemoContext): Promise<void> {
   const p = processCheckFactory(db);
@@ -36,12 +37,25 @@ export async function seed({ f, db, settings }: DemoContext): Promise<void> {
       }
     }
   }
+  // Checks in each state, by Wang Qiang: waiting for the supervisor (Zhao Min in P001, Zhou Jie in
+  // P002), passed, returned.
+  const checks: Array<[project: 'P001' | 'P002', floor: string, monthsAgo: number, day: number, status: number, remarks: string]> = [
+    ['P001', '3', 0, 24, S.Submitted, ''],
+    ['P001', '5', 0, 15, S.Passed, '验收合格，同意进入下道工序'],
+    ['P001', '2', 1, 18, S.Returned, '保护层垫块不足，整改后重新报验'],
+    ['P002', '4', 0, 21, S.Submitted, ''],
+  ];
+  const where = {
+    P001: { ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', AuditID: 'zhaomin', AuditName: '赵敏' },
+    P002: { ProjectName: '维尔莫拉·云山府', BuildingCode: 'P002-B1', AuditID: 'zhoujie', AuditName: '周杰' },
+  };
   if (first) {
-    await p.check({
-      TypeID: first.typeId, SetID: first.setId, ProjectID: 'P001', ProjectName: '维尔莫拉·滨江花园', ConstructionUnit: 'Partners001', ConstructionUnitName: '华建建设工程有限公司',
-      AuditID: 'zhaomin', AuditName: '赵敏', Status: S.Submitted, BuildingCode: 'P001-B1', BuildingName: '1号楼', Floor: '3',
-      MasterRemarks: '钢筋已按图绑扎完成', EmpCode: 'wangqiang', EmpName: '王强',
-    });
+    for (const [ProjectID, Floor, monthsAgo, day, Status, Remarks] of checks) {
+      await p.check({
+        TypeID: first.typeId, SetID: first.setId, ProjectID, ...where[ProjectID], BuildingName: '1号楼', Floor, ConstructionUnit: 'Partners001', ConstructionUnitName: '华建建设工程有限公司',
+        Status, Remarks, MasterRemarks: '钢筋已按图绑扎完成', GeneralRemarks: '垫块已按间距布置', EmpCode: 'wangqiang', EmpName: '王强', AddTime: inMonth(monthsAgo, day, 10),
+      });
+    }
   }
   for (const role of [1, 2]) await f.roleRights(role, ['f94']);
 }
