@@ -27,7 +27,7 @@ test('a new room is listed under this month, its totals give its category a rate
   await signIn(page, 'qianjin');
   await page.goto('/Velmora/ActualMeasurement/MonthIndex.html');
   await expect(page.locator('#title')).toHaveText('实测实量');
-  const current = page.locator('#list li').last();
+  const current = page.locator('#list li', { hasText: month });
   await expect(current).toHaveText(new RegExp(`^${month}\\(\\d+\\)$`));
   await current.click();
   await page.waitForURL(/Index\.html\?status=1&MeasuredDate=/);

@@ -74,7 +74,7 @@ test('from the category list through 待验收 a report with a photo and a voice
   await signIn(page, 'wangqiang');
   await page.goto(MOCK + 'SimulationAcceptanceTypeList.html');
   await expect(page.locator('#title')).toHaveText('模拟验收(维尔莫拉·滨江花园)');
-  await expect(page.locator('#list a')).toHaveText(['墙面(1)', '地面(0)', '门窗(0)', '水电(0)', '防水(0)']);
+  await expect(page.locator('#list a')).toHaveText(['墙面(1)', '地面(1)', '门窗(1)', '水电(1)', '防水(1)']);
 
   await page.fill('#txtRoom', '12a');
   await expect(page.locator('#txtRoom')).toHaveValue('');

@@ -110,8 +110,9 @@ test('a material row opens its check with myType=me under its project, and back 
   await expect(page.locator('#tabs a.active')).toHaveText('已完成');
   await page.locator('#tabs a', { hasText: '已退场' }).click();
   await expect(page).toHaveURL(/MyMaterialHandle\.html\?status=101$/);
-  await expect(rowTexts(page)).toHaveText(['维尔莫拉·滨江花园-华建建设工程有限公司']);
-  await rowTexts(page).click();
+  const row = rowTexts(page).filter({ hasText: '华建建设工程有限公司' });
+  await expect(row).toHaveText(['维尔莫拉·滨江花园-华建建设工程有限公司']);
+  await row.click();
   await expect(page).toHaveURL(new RegExp(`Material/MaterialCheckAdd\\.html\\?myType=me&id=${record.id}&typeId=${m.typeId}&typename=`));
   await expect(page.locator('#title')).toHaveText('材料验收(维尔莫拉·滨江花园)');
   await page.click('#back');

@@ -54,7 +54,7 @@ test('a check on a set with reference forms is raised, listed under 已处理, p
   await page.locator('a', { hasText: '工序验收' }).click();
   await expect(page).toHaveURL(/ProcessCheck\/Index\.html$/);
   await expect(page.locator('#title')).toHaveText('工序验收');
-  await expect(page.locator('#list a')).toHaveText(['土建工序(1)', '安装工序(0)']);
+  await expect(page.locator('#list a')).toHaveText(['土建工序(3)', '安装工序(0)']);
   await page.locator('#list a', { hasText: '土建工序' }).click();
   await expect(page).toHaveURL(/ProcessCheckIndex\.html\?status=1&urlstatus=accept&typeid=\d+&typename=/);
   await expect(page.locator('#title')).toHaveText('工序验收 ( 土建工序)');
@@ -137,7 +137,7 @@ test('a check on a set with reference forms is raised, listed under 已处理, p
 
   await supervisor.locator('#tabs a', { hasText: '已完成' }).click();
   await expect(supervisor).toHaveURL(/status=100&urlstatus=completed/);
-  await expect(supervisor.locator('#list a')).toHaveText(['模板支设']);
+  await expect(supervisor.locator('#list a', { hasText: '模板支设' })).toHaveText(['模板支设']);
   await supervisor.goto(details);
   await expect(supervisor.locator('#Remarks')).toHaveValue('合格 100%');
   await expect(supervisor.locator('#decisionPhotos figure')).toHaveCount(1);

@@ -121,7 +121,7 @@ test('a quality report with two photos and a voice note is handled under 处理�
   await signIn(page, 'zhangwei');
   await page.goto(QUALITY + 'QualityCheckTypeList.html');
   await expect(page.locator('#title')).toHaveText('质量巡检(维尔莫拉·滨江花园)');
-  await expect(page.locator('#list a', { hasText: COMPANY })).toHaveText(`${COMPANY}(3)`);
+  await expect(page.locator('#list a', { hasText: COMPANY })).toHaveText(`${COMPANY}(4)`);
 
   await page.click('#add');
   await expect(page).toHaveURL(/QualityCheckAdd\.html\?projectCode=P001$/);
@@ -136,7 +136,7 @@ test('a quality report with two photos and a voice note is handled under 处理�
   await toast(page, '保存成功');
   await expect(page).toHaveURL(/QualityCheckHandle\.html\?status=handle&projectCode=P001&companyCode=Partners001$/);
   await expect(page.locator('.quality-tabs a.active')).toHaveText('处理中');
-  await expect(page.locator('#list a')).toHaveCount(2);
+  await expect(page.locator('#list a')).toHaveCount(3);
 
   const issue = issueOf(server.sql, '5号楼屋面防水卷材起鼓');
   expect(issue).toMatchObject({ Type: 6, Status: 1, ProjectCode: 'P001', OrganizationCode: 'Partners001', ProcessorId: 'wangqiang', AcceptorId: 'zhaomin' });

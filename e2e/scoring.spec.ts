@@ -137,7 +137,7 @@ test('last month\'s item opens read-only, and a view-only project refuses the de
   await page.click('#deduct');
   await confirm(page, '确定要扣分吗？');
   await expect(toast(page)).toHaveText('您没有操作权限!');
-  expect(await server.db.selectFrom('Security_CivilizationMark').selectAll().where('ProjectCode', '=', 'P002').execute()).toEqual([]);
+  expect(await server.db.selectFrom('Security_CivilizationMark').selectAll().where('ProjectCode', '=', 'P002').where('ConstructionUnitCode', '=', 'Partners001').execute()).toEqual([]);
 });
 
 test('an eleventh picture is not added, and a failed photo upload is sent again without a second deduction', async ({ page, server }) => {

@@ -87,7 +87,7 @@ test('a safety issue goes from the menu through report, handling, rework and acc
   await expect(reporter.locator('#title')).toHaveText(`安全文明(${PROJECT})`);
   await reporter.locator('#securityMenu a', { hasText: '安全巡检' }).click();
   await expect(reporter.locator('#title')).toHaveText(`安全巡检(${PROJECT})`);
-  await expect(reporter.locator('#list a')).toHaveText(['临边防护(1)', '施工用电(1)', '脚手架(1)']);
+  await expect(reporter.locator('#list a')).toHaveText(['临边防护(2)', '施工用电(1)', '脚手架(1)']);
 
   await reporter.click('#add');
   await expect(reporter).toHaveURL(/SecurityCheckAdd\.html$/);

@@ -16,7 +16,10 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
       ['外墙涂料样板', '涂层颜色均匀，无流坠、起皮、透底', '基层、腻子、底漆及面漆各工序分段展示'],
       ['门窗安装样板', '框扇安装牢固，开启灵活，打胶饱满', '窗框固定、塞缝、打胶及五金安装'],
     ]],
-    ['SG03', '安装工程样板', [['给排水管道样板', '管道坡度正确，支架间距符合规范，接口严密', '管道安装、支架及试压记录']]],
+    ['SG03', '安装工程样板', [
+      ['给排水管道样板', '管道坡度正确，支架间距符合规范，接口严密', '管道安装、支架及试压记录'],
+      ['电气配管样板', '线管弯曲半径符合规范，接口紧密，固定牢靠', '配管、线盒及跨接接地'],
+    ]],
   ];
   let sort = 0;
   for (const [code, name, categories] of groups) {
@@ -38,8 +41,8 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
   // One sample at each stage: the supervisor's, the project department's, the engineering department's, and done.
   const stages: Array<[code: string, name: string, monthsAgo: number, day: number, values: Record<string, unknown>]> = [
     ['SG02-1', '卫生间防水样板', 0, 24, {}],
-    ['SG02-2', '外墙涂料样板', 0, 20, { ...acceptor, Status: SampleStatus.Handleing, ProcInstID: SampleStage.ProjectDepartment }],
-    ['SG01-2', '模板支设样板', 0, 16, { ...acceptor, ...engineering, Status: SampleStatus.Handleing, ProcInstID: SampleStage.EngineeringDepartment }],
+    ['SG03-1', '给排水管道样板', 0, 20, { ...acceptor, Status: SampleStatus.Handleing, ProcInstID: SampleStage.ProjectDepartment }],
+    ['SG03-2', '电气配管样板', 0, 16, { ...acceptor, ...engineering, Status: SampleStatus.Handleing, ProcInstID: SampleStage.EngineeringDepartment }],
     ['SG01-1', '钢筋绑扎样板', 1, 9, { ...acceptor, ...engineering, Status: SampleStatus.Completed, ProcInstID: SampleStage.Done }],
   ];
   for (const [SampleCode, SampleName, monthsAgo, day, values] of stages) {

@@ -15,7 +15,7 @@ type Row = [project: 'P001' | 'P002', category: string, monthsAgo: number, day: 
 
 const ROWS: Row[] = [
   ['P001', 'SC1', 0, 26, S.Handleing, '5号楼三层楼梯口临边无防护'],
-  ['P001', 'SC4', 0, 24, S.Handleing, '木工棚灭火器过期', { ProcessorId: 'sunli', ProcessorName: '孙立' }],
+  ['P001', 'SC1', 0, 24, S.Handleing, '2号楼电梯井口防护门缺失', { ProcessorId: 'sunli', ProcessorName: '孙立' }],
   ['P001', 'SC2', 0, 22, S.WaitAcceptance, '塔吊配电箱未上锁'],
   ['P001', 'SC3', 1, 15, S.Completed, '外架连墙件缺失'],
   ['P002', 'SC1', 0, 21, S.WaitAcceptance, '基坑临边护栏缺失'],

@@ -26,6 +26,8 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
   await f.roleRights(15, ['109']);
   await f.roleRights(1, ['f100']);
   await f.roleRights(2, ['f100']);
+  // The measuring team reports the items of its own side from the safety menu.
+  await f.roleRights(8, ['f80', 'f100']);
 
   // A checklist of each side (the construction units' and the measuring team's) this month and last.
   const project = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园' };

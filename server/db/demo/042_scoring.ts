@@ -29,22 +29,24 @@ const ITEMS: Array<[category: string, items: Item[]]> = [
 
 /** Deductions of a month: side (the scorer), company, item, points and times, remark. */
 const DEDUCTIONS: Array<[monthsAgo: number, scorer: string, company: string, item: number, mark: number, times: number, remark: string]> = [
-  [0, 'zhangwei', 'Partners001', 1, 2, 1, '3号楼两名工人未戴安全帽'],
-  [0, 'zhangwei', 'Partners001', 5, 4, 2, '二级配电箱未上锁'],
-  [0, 'zhangwei', 'Partners002', 3, 1, 1, '围挡破损未修复'],
-  [0, 'qianjin', 'Partners001', 2, 2, 1, '电梯井口防护门缺失'],
-  [1, 'zhangwei', 'Partners001', 4, 1, 1, '钢筋堆放混乱'],
-  [1, 'qianjin', 'Partners001', 1, 2, 1, '塔吊司机未戴安全帽'],
+  [0, 'zhangwei', 'Partners003', 1, 2, 1, '3号楼两名工人未戴安全帽'],
+  [0, 'zhangwei', 'Partners003', 5, 4, 2, '二级配电箱未上锁'],
+  [0, 'zhangwei', 'Partners002', 4, 1, 1, '材料堆放未挂牌'],
+  [0, 'qianjin', 'Partners002', 2, 2, 1, '电梯井口防护门缺失'],
+  [1, 'zhangwei', 'Partners003', 4, 1, 1, '钢筋堆放混乱'],
+  [1, 'qianjin', 'Partners003', 1, 2, 1, '塔吊司机未戴安全帽'],
 ];
 
-const NAMES: Record<string, string> = { zhangwei: '张伟', qianjin: '钱进', Partners001: '华建建设工程有限公司', Partners002: '恒信工程监理有限公司' };
+const NAMES: Record<string, string> = { zhangwei: '张伟', qianjin: '钱进', Partners002: '恒信工程监理有限公司', Partners003: '宏远混凝土有限公司' };
 
 /**
- * The scoring items of safety scoring (no case writes them), and the scored companies of P001 on
+ * The scoring items of safety scoring (no case writes them), and the scored companies of P002 on
  * both sides, the construction units' (Zhang Wei) and the measuring team's (Qian Jin), this month
- * and last, with their deductions.
+ * and last, with their deductions. P001 is left unscored, for a first scoring of its own.
  */
-export async function seed({ db }: DemoContext): Promise<void> {
+export async function seed({ f, db }: DemoContext): Promise<void> {
+  // The measuring team scores on its own side from the safety menu.
+  await f.roleRights(8, ['f99']);
   const l = lookupFactory(db);
   let order = 0;
   for (const [Name, items] of ITEMS) {
@@ -58,7 +60,7 @@ export async function seed({ db }: DemoContext): Promise<void> {
 
 async function seedScores(db: DemoContext['db']): Promise<void> {
   const marks = civilizationMarkFactory(db);
-  const project = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园' };
+  const project = { ProjectCode: 'P002', ProjectName: '维尔莫拉·云山府' };
   const scored = new Set<string>();
   for (const [monthsAgo, scorer, company, item, mark, times, Remark] of DEDUCTIONS) {
     const Month = monthText(monthsAgo);

@@ -1,4 +1,5 @@
 import { antiseepFactory } from '../../Velmora/Quality/antiseepFactory.ts';
+import { MEASURING_TEAM_ROLE } from '../../Velmora/Quality/assessmentRecord.ts';
 import { STRUCTURE_FAMILIES, type ColumnSource } from '../../Velmora/Quality/structureFamilies.ts';
 import { AntiseepStatus as A } from '../../Velmora/Quality/structureRecord.ts';
 import type { DemoContext } from '../demo.ts';
@@ -38,8 +39,8 @@ const columns = (sources: Readonly<Record<string, ColumnSource>>, time: string) 
   Object.fromEntries(Object.entries(sources).map(([column, source]) => [column, source === 'now' ? time : (TEXTS[column] ?? '')]));
 
 /**
- * The family parts; inspected rooms of both projects, reported by Zhang Wei; and in each room a
- * check of every family in each state, accepted by the measuring team: Zheng Ce in P001, Qian Jin in P002.
+ * The family parts; inspected rooms of both projects, reported by Zhang Wei: one without checks, and
+ * in the others a check of every family in each state, accepted by the measuring team: Zheng Ce in P001, Qian Jin in P002.
  */
 export async function seed({ f, db }: DemoContext): Promise<void> {
   const firstPart: Record<string, string> = {};
@@ -48,9 +49,13 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
     for (const [i, part] of parts.entries()) await f.basicData({ Code: `${Code}_${i + 1}`, Name: part, ParentId: Number(root.Id), Sort: i + 1 });
     firstPart[Code] = `${Code}_1`;
   }
+  // The measuring team accepts the checks, so it reaches the quality menu and its anti-seepage entry.
+  await f.roleRights(MEASURING_TEAM_ROLE, ['f79', 'f89']);
   const a = antiseepFactory(db);
+  // A room with no checks yet, for a first report.
+  await a.room({ ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', BuildingName: '1号楼', Room: '101', EmpCode: 'zhangwei', EmpName: '张伟', AddTime: inMonth(1, 2) });
   const rooms = [
-    { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', BuildingName: '1号楼', Room: '101', acceptor: ['zhengce', '郑测'] },
+    { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', BuildingName: '1号楼', Room: '102', acceptor: ['zhengce', '郑测'] },
     { ProjectCode: 'P002', ProjectName: '维尔莫拉·云山府', BuildingCode: 'P002-B1', BuildingName: '1号楼', Room: '502', acceptor: ['qianjin', '钱进'] },
   ];
   for (const { acceptor: [AcceptorId, AcceptorName], ...where } of rooms) {

@@ -36,16 +36,17 @@ export async function seed({ f, db, password }: DemoContext): Promise<string[]> 
   const checklist = await a.checklist(CHECKLIST);
 
   // Assessments of both sides (Zhang Wei for the construction units, Zheng Ce for the measuring
-  // team), this month and last, in hand and submitted; a submitted one with its deductions.
+  // team), this month and last, in hand and submitted, with their deductions. This month's name
+  // other companies than the builder, which a newcomer assesses first.
   const project = { ProjectCode: 'P001', ProjectName: '维尔莫拉·滨江花园' };
-  const companies = { Partners001: '华建建设工程有限公司', Partners003: '宏远混凝土有限公司' };
+  const companies = { Partners001: '华建建设工程有限公司', Partners002: '恒信工程监理有限公司', Partners003: '宏远混凝土有限公司' };
   const assessors = { zhangwei: '张伟', zhengce: '郑测' };
   const assessments: Array<[by: keyof typeof assessors, company: keyof typeof companies, monthsAgo: number, day: number, status: number]> = [
-    ['zhangwei', 'Partners001', 0, 25, AssessmentStatus.InHand],
-    ['zhangwei', 'Partners003', 0, 15, AssessmentStatus.Submitted],
+    ['zhangwei', 'Partners003', 0, 25, AssessmentStatus.InHand],
+    ['zhangwei', 'Partners002', 0, 15, AssessmentStatus.Submitted],
     ['zhangwei', 'Partners001', 1, 12, AssessmentStatus.Submitted],
-    ['zhengce', 'Partners001', 0, 22, AssessmentStatus.InHand],
-    ['zhengce', 'Partners003', 0, 12, AssessmentStatus.Submitted],
+    ['zhengce', 'Partners003', 0, 22, AssessmentStatus.InHand],
+    ['zhengce', 'Partners002', 0, 12, AssessmentStatus.Submitted],
     ['zhengce', 'Partners001', 1, 18, AssessmentStatus.InHand],
   ];
   for (const [AddUserId, CompanyCode, monthsAgo, day, Status] of assessments) {

@@ -41,11 +41,11 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
     ['P001', 0, 0, 25, S.Handled, {}],
     ['P001', 2, 0, 23, S.Handled, { SupervisorCheck: String(S.SupervisorPassed) }],
     ['P001', 1, 0, 18, S.ProjectPassed, { SupervisorCheck: String(S.SupervisorPassed), ProjectCheck: String(S.ProjectPassed) }],
-    ['P001', 3, 0, 12, S.SentForInspection, { SupervisorCheck: String(S.SentForInspection) }],
-    ['P001', 0, 1, 20, S.Completed, { SupervisorCheck: String(S.SupervisorPassed), ProjectCheck: String(S.ProjectPassed) }],
+    ['P001', 1, 0, 12, S.SentForInspection, { SupervisorCheck: String(S.SentForInspection) }],
+    ['P001', 3, 1, 20, S.Completed, { SupervisorCheck: String(S.SupervisorPassed) }],
     ['P001', 2, 1, 11, S.Exited, { SupervisorCheck: String(S.SupervisorPassed), ProjectCheck: String(S.Exited) }],
     ['P002', 2, 0, 21, S.Handled, {}],
-    ['P002', 0, 1, 14, S.Completed, { SupervisorCheck: String(S.SupervisorPassed), ProjectCheck: String(S.ProjectPassed) }],
+    ['P002', 3, 1, 14, S.Completed, { SupervisorCheck: String(S.SupervisorPassed) }],
   ];
   for (const [ProjectCode, material, monthsAgo, day, Status, results] of checks) {
     const { typeId, nameId } = materials[material];

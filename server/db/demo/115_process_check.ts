@@ -37,23 +37,19 @@ export async function seed({ f, db, settings }: DemoContext): Promise<void> {
       }
     }
   }
-  // Checks in each state, by Wang Qiang: waiting for the supervisor (Zhao Min in P001, Zhou Jie in
-  // P002), passed, returned.
-  const checks: Array<[project: 'P001' | 'P002', floor: string, monthsAgo: number, day: number, status: number, remarks: string]> = [
-    ['P001', '3', 0, 24, S.Submitted, ''],
-    ['P001', '5', 0, 15, S.Passed, '验收合格，同意进入下道工序'],
-    ['P001', '2', 1, 18, S.Returned, '保护层垫块不足，整改后重新报验'],
-    ['P002', '4', 0, 21, S.Submitted, ''],
+  // Checks of P001 in each state, by Wang Qiang and Sun Li: waiting for the supervisor Zhao Min, passed, returned.
+  const checks: Array<[by: 'wangqiang' | 'sunli', floor: string, monthsAgo: number, day: number, status: number, remarks: string]> = [
+    ['wangqiang', '3', 0, 24, S.Submitted, ''],
+    ['sunli', '11', 0, 15, S.Passed, '验收合格，同意进入下道工序'],
+    ['sunli', '12', 1, 18, S.Returned, '保护层垫块不足，整改后重新报验'],
   ];
-  const where = {
-    P001: { ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', AuditID: 'zhaomin', AuditName: '赵敏' },
-    P002: { ProjectName: '维尔莫拉·云山府', BuildingCode: 'P002-B1', AuditID: 'zhoujie', AuditName: '周杰' },
-  };
+  const names = { wangqiang: '王强', sunli: '孙立' };
   if (first) {
-    for (const [ProjectID, Floor, monthsAgo, day, Status, Remarks] of checks) {
+    for (const [EmpCode, Floor, monthsAgo, day, Status, Remarks] of checks) {
       await p.check({
-        TypeID: first.typeId, SetID: first.setId, ProjectID, ...where[ProjectID], BuildingName: '1号楼', Floor, ConstructionUnit: 'Partners001', ConstructionUnitName: '华建建设工程有限公司',
-        Status, Remarks, MasterRemarks: '钢筋已按图绑扎完成', GeneralRemarks: '垫块已按间距布置', EmpCode: 'wangqiang', EmpName: '王强', AddTime: inMonth(monthsAgo, day, 10),
+        TypeID: first.typeId, SetID: first.setId, ProjectID: 'P001', ProjectName: '维尔莫拉·滨江花园', BuildingCode: 'P001-B1', BuildingName: '1号楼', Floor,
+        ConstructionUnit: 'Partners001', ConstructionUnitName: '华建建设工程有限公司', AuditID: 'zhaomin', AuditName: '赵敏',
+        Status, Remarks, MasterRemarks: '钢筋已按图绑扎完成', GeneralRemarks: '垫块已按间距布置', EmpCode, EmpName: names[EmpCode], AddTime: inMonth(monthsAgo, day, 10),
       });
     }
   }

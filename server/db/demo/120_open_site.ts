@@ -9,7 +9,7 @@ const POSITIONS = ['客厅', '卧室', '厨房', '卫生间', '阳台', '门窗'
 /**
  * The site open day: the flat positions, Zhang Wei and Li Na holding the open-day role, a flat of
  * P001 with Zhang Wei in charge and its reports in each state, a flat waiting for its person in
- * charge, and the owner's flat of P002 with the owner's own report.
+ * charge, and the owner's flat of P002, where the owner files reports of their own.
  */
 export async function seed({ f, db }: DemoContext): Promise<void> {
   const o = openSiteFactory(db);
@@ -17,16 +17,17 @@ export async function seed({ f, db }: DemoContext): Promise<void> {
   for (const name of POSITIONS) positions.push(await o.position(name));
   const roleId = await openSiteRepository(db).roleId();
   if (roleId !== null) for (const account of ['zhangwei', 'lina']) await f.roleMember(account, roleId);
+  // The builder's staff handle the reports dispatched to them, so they reach the open-day entry.
+  await f.roleRights(1, ['f97']);
   const flat = await o.record({ Project_Code: 'P001', Building_Code: 'P001-B1', Room_No: '1201', Creator: 'lina', ChargePerson: 'zhangwei', addTime: inMonth(1, 5) });
   const waiting = await o.record({ Project_Code: 'P001', Building_Code: 'P001-B1', Room_No: '1202', Creator: 'lina', addTime: inMonth(1, 5) });
-  const owners = await o.record({ Project_Code: 'P002', Building_Code: 'P002-B1', Room_No: '501', Creator: 'lina', addTime: inMonth(1, 8) });
+  await o.record({ Project_Code: 'P002', Building_Code: 'P002-B1', Room_No: '501', Creator: 'lina', addTime: inMonth(1, 8) });
 
   // Reports in each state: unassigned, assigned and waiting for Zhang Wei's dispatch, dispatched to
   // Sun Li, handled by Wang Qiang and waiting for Zhang Wei's acceptance, accepted, failed.
   const handler = (Handller: 'sunli' | 'wangqiang') => ({ Processing_Unit: 'Partners001', Handller, HandllerName: Handller === 'sunli' ? '孙立' : '王强', Handling_Period: '3天' });
   const reports: Array<[on: typeof flat, position: number, monthsAgo: number, day: number, status: number, remarks: string, by: string, extra: Record<string, unknown>]> = [
     [waiting, 6, 0, 25, S.Unassigned, '次卧墙面裂缝', 'lina', {}],
-    [owners, 0, 0, 23, S.Unassigned, '客厅地砖空鼓', 'owner01', {}],
     [flat, 3, 0, 22, S.Assigned, '卫生间地漏返水', 'lina', {}],
     [flat, 2, 0, 19, S.Dispatched, '厨房橱柜门铰链松动', 'lina', handler('sunli')],
     [flat, 5, 0, 14, S.Handled, '入户门关闭不严', 'lina', { ...handler('wangqiang'), Handling_Remark: '已调整门框合页' }],

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENGINEERING_TABLE, ITEM_STATE, VISA_STATE } from '../../wire/engineering.ts';
+import { MeasureState } from '../../wire/measure.ts';
+import { ITEM_TABLE, ROOM_TABLE as MEASURED_ROOMS } from '../../wire/measurement.ts';
+import { OPEN_SITE_REPORT_TABLE, ReportState } from '../../wire/openSite.ts';
+import { PROCESS_CHECK_TABLE, ProcessCheckStatus } from '../../wire/processCheck.ts';
+import { REPORT_STATE } from '../../wire/simulationAcceptance.ts';
+import { BusinessStatus as S, BusinessType as T } from '../platform/business.ts';
+import { loose } from '../platform/db.ts';
+import { createTestApp, type TestApp } from '../test/harness.ts';
+import { Proc_TreatMatter } from '../Velmora/MyInfo/procedures.ts';
+import { EMaterialProjectStatus as M, MATERIAL_TABLE } from '../Velmora/Material/materialRecord.ts';
+import { ASSESSMENT_TABLE, AssessmentStatus } from '../Velmora/Quality/assessmentRecord.ts';
+import { DELIVERY_TABLE, DeliveryStatus } from '../Velmora/Quality/deliveryRecord.ts';
+import { QUALITY_ISSUE_TABLE } from '../Velmora/Quality/issueRecord.ts';
+import { SAMPLE_TABLE, SampleStage } from '../Velmora/Quality/sampleRecord.ts';
+import { STRUCTURE_FAMILIES } from '../Velmora/Quality/structureFamilies.ts';
+import { AntiseepStatus as A } from '../Velmora/Quality/structureRecord.ts';
+import { FINE_TABLE, FineState } from '../Velmora/Security/fineRecord.ts';
+import { SAFETY_ISSUE_TABLE } from '../Velmora/Security/safetyIssueRecord.ts';
+import { MEASURE_TABLE } from '../../wire/measure.ts';
+import { REPORT_TABLE } from '../../wire/simulationAcceptance.ts';
+import { seedDemo, type DemoResult } from './demo.ts';
+import { monthText } from './demoDates.ts';
+
+let t: TestApp;
+let demo: DemoResult;
+beforeAll(async () => {
+  t = await createTestApp({ settings: { demoPassword: 'demo-pass' } });
+  demo = (await seedDemo(t.db, t.settings))!;
+}, 120_000);
+afterAll(() => t?.close());
+
+/** The kinds of to-do row each staff account of the README's table finds waiting for it. */
+const WAITING: ReadonlyArray<[account: string, types: string[]]> = [
+  ['zhangwei', ['工地开放(待分发)', '工地开放(待验收)', '样板验收', '签证', '材料验收']],
+  ['lina', ['设计变更', '工程指令', '样板验收', '模拟验收', '材料验收']],
+  ['wangqiang', ['质量巡检', '安全巡检', '重大问题', '设计变更', '模拟验收']],
+  ['zhaomin', ['质量巡检', '安全巡检', '工序验收', '措施检查', '材料验收']],
+  ['liuyang', ['运营计划']],
+  ['sunli', ['质量巡检', '安全巡检', '工地开放(待处理)', '模拟验收']],
+  ['zhoujie', ['质量巡检', '重大问题', '模拟验收', '签证', '措施检查']],
+  ['zhengce', ['结构防渗漏', '屋面防渗漏验收']],
+  ['qianjin', ['外墙防渗漏验收', '地下室防渗漏验收']],
+];
+
+describe('the demo site', () => {
+  it('names every staff account of the table, and the home owner', async () => {
+    expect(demo.accounts.sort()).toEqual([...WAITING.map(([a]) => a), 'owner01'].sort());
+    const owner = await t.db.selectFrom('Right_Users').select('UserType').where('UserName', '=', 'owner01').executeTakeFirstOrThrow();
+    expect(owner.UserType).toBe(2);
+  });
+
+  it.each(WAITING)('gives %s waiting steps in the to-do list', async (account, types) => {
+    const user = await t.db.selectFrom('Right_Users').select('CompanyCode').where('UserName', '=', account).executeTakeFirstOrThrow();
+    const rows = await Proc_TreatMatter(t.db, account, user.CompanyCode ?? '', '', '', '', '');
+    for (const type of types) expect(rows.map((r) => r.TypeName), type).toContain(type);
+  });
+
+  /** A module's records: table, state column, the states it must hold, the column dating them, and a narrowing. */
+  const MODULES: ReadonlyArray<[label: string, table: string, state: string, states: number[], date: string, where?: Record<string, unknown>]> = [
+    ['quality issues', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed], 'CreateTime', { Type: T.QualityCheck }],
+    ['serious issues', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed, S.Recheck], 'CreateTime', { Type: T.SeriousCheck }],
+    ['serious issues of P002', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Recheck], 'CreateTime', { Type: T.SeriousCheck, ProjectCode: 'P002' }],
+    ['simulation issues', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed], 'CreateTime', { Type: T.SimulationCheck }],
+    ['samples', SAMPLE_TABLE, 'ProcInstID', [SampleStage.Supervisor, SampleStage.ProjectDepartment, SampleStage.EngineeringDepartment, SampleStage.Done], 'CreateTime'],
+    ['safety issues', SAFETY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed], 'CreateTime'],
+    ['measure checks', MEASURE_TABLE, 'State', [MeasureState.Waiting, MeasureState.Accepted, MeasureState.Reviewed], 'Month'],
+    ['measure checklists with fines', FINE_TABLE, 'ProcInstStatus', [FineState.draft, FineState.submitted, FineState.reviewed], 'Month'],
+    ...STRUCTURE_FAMILIES.map((f): [string, string, string, number[], string] => [f.word, f.table, 'Status', [A.Unqualified, A.Qualified, A.复核不合格, A.复核合格], 'CreateTime']),
+    ['quality assessments', ASSESSMENT_TABLE, 'Status', [AssessmentStatus.InHand, AssessmentStatus.Submitted], 'AddTime'],
+    ['delivery assessments', DELIVERY_TABLE, 'Status', [DeliveryStatus.InHand, DeliveryStatus.Completed], 'CreateTime'],
+    ['material checks', MATERIAL_TABLE, 'Status', [M.Handled, M.ProjectPassed, M.SentForInspection, M.Completed, M.Exited], 'SubmitDate'],
+    ['process checks', PROCESS_CHECK_TABLE, 'Status', [ProcessCheckStatus.Submitted, ProcessCheckStatus.Passed, ProcessCheckStatus.Returned], 'AddTime'],
+    ['mock acceptance reports', REPORT_TABLE, 'Status', Object.values(REPORT_STATE), 'AddTime'],
+    ['design changes', ENGINEERING_TABLE.change, 'Status', Object.values(ITEM_STATE), 'AddTime'],
+    ['engineering instructions', ENGINEERING_TABLE.instruction, 'Status', Object.values(ITEM_STATE), 'AddTime'],
+    ['visas', ENGINEERING_TABLE.visa, 'Status', Object.values(VISA_STATE), 'AddTime'],
+    ['open-day reports', OPEN_SITE_REPORT_TABLE, 'Status', Object.values(ReportState), 'CreateTime'],
+    ['measured rooms', MEASURED_ROOMS, 'Status', [1], 'MeasuredDate'],
+    ['measured items', ITEM_TABLE, 'Type', [0, 100], 'AddTime'],
+    ['scored companies', 'Security_CivilizationMarkDept', 'id', [], 'Month'],
+    ['morning meetings', 'Security_MorningSound', 'id', [], 'MorningData'],
+  ];
+
+  it.each(MODULES)('holds %s in each state, this month and last', async (_label, table, state, states, date, where = {}) => {
+    let q = loose(t.db).selectFrom(table).select([`${state} as state`, `${date} as date`]);
+    for (const [column, value] of Object.entries(where)) q = q.where(column, '=', value);
+    const rows = (await q.execute()) as Array<{ state: unknown; date?: unknown }>;
+    const present = new Set(rows.map((r) => Number(r.state)));
+    expect(states.filter((s) => !present.has(s)), 'states without a record').toEqual([]);
+    const months = new Set(rows.map((r) => String(r.date).slice(0, 7)));
+    expect([monthText(0), monthText(1)].filter((m) => !months.has(m)), 'months without a record').toEqual([]);
+  });
+});
