@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINEERING_TABLE, ITEM_STATE, VISA_STATE } from '../../wire/engineering.ts';
-import { MeasureState } from '../../wire/measure.ts';
+import { MEASURE_TABLE, MeasureState } from '../../wire/measure.ts';
 import { ITEM_TABLE, ROOM_TABLE as MEASURED_ROOMS } from '../../wire/measurement.ts';
 import { OPEN_SITE_REPORT_TABLE, ReportState } from '../../wire/openSite.ts';
+import { HANDLER } from '../../wire/paths.ts';
 import { PROCESS_CHECK_TABLE, ProcessCheckStatus } from '../../wire/processCheck.ts';
-import { REPORT_STATE } from '../../wire/simulationAcceptance.ts';
+import { REPORT_STATE, REPORT_TABLE } from '../../wire/simulationAcceptance.ts';
 import { BusinessStatus as S, BusinessType as T } from '../platform/business.ts';
 import { loose } from '../platform/db.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
@@ -18,8 +19,6 @@ import { STRUCTURE_FAMILIES } from '../Velmora/Quality/structureFamilies.ts';
 import { AntiseepStatus as A } from '../Velmora/Quality/structureRecord.ts';
 import { FINE_TABLE, FineState } from '../Velmora/Security/fineRecord.ts';
 import { SAFETY_ISSUE_TABLE } from '../Velmora/Security/safetyIssueRecord.ts';
-import { MEASURE_TABLE } from '../../wire/measure.ts';
-import { REPORT_TABLE } from '../../wire/simulationAcceptance.ts';
 import { seedDemo, type DemoResult } from './demo.ts';
 import { monthText } from './demoDates.ts';
 
@@ -91,5 +90,31 @@ describe('the demo site', () => {
     expect(states.filter((s) => !present.has(s)), 'states without a record').toEqual([]);
     const months = new Set(rows.map((r) => String(r.date).slice(0, 7)));
     expect([monthText(0), monthText(1)].filter((m) => !months.has(m)), 'months without a record').toEqual([]);
+  });
+
+  /** The rows of a list reply: a bare array of rows, or the `list` of its first element; none where that says `res` false. */
+  const rowsOf = (json: unknown): Array<Record<string, unknown>> => {
+    const [first] = json as Array<Record<string, unknown>>;
+    if (first?.res === false) return [];
+    return first && Array.isArray(first.list) ? (first.list as Array<Record<string, unknown>>) : (json as Array<Record<string, unknown>>);
+  };
+  const paged = { pageIndex: 0, pageSize: 15, showNext: '', key: '' };
+
+  /** Lists a newcomer opens first, as the screens ask them: who asks, where, and what must be among the rows. */
+  const LISTS: ReadonlyArray<[label: string, account: string, handler: string, fields: Record<string, string | number>, holds: (rows: Array<Record<string, unknown>>) => boolean]> = [
+    ['实测实量 this month', 'qianjin', HANDLER.actualMeasurement, { type: 'GetMonthCountsList', ProjectCode: 'P001' }, (rows) => rows.some((r) => r.Month === monthText(0) && Number(r.Counts) > 0)],
+    ['实测实量 last month', 'qianjin', HANDLER.actualMeasurement, { type: 'GetMonthCountsList', ProjectCode: 'P001' }, (rows) => rows.some((r) => r.Month === monthText(1) && Number(r.Counts) > 0)],
+    ['材料验收 by type', 'zhaomin', HANDLER.material, { type: 'GetMaterialTypeList', ParentId: 0, ProjectCode: 'P001' }, (rows) => rows.length === 2 && rows.every((r) => Number(r.count) > 0)],
+    ...(['1', '2'] as const).map((tstatus): [string, string, string, Record<string, string | number>, (rows: Array<Record<string, unknown>>) => boolean] =>
+      [`质量评估 处理中 on side ${tstatus}`, 'zhangwei', HANDLER.qualityAssessment, { type: 'GetQualityAssessmentList', Projectcode: 'P001', status: 'handle', tstatus, MeasuredDate: monthText(0), ...paged }, (rows) => rows.length > 0]),
+    ['重大问题 of P002', 'zhoujie', HANDLER.qualityCheck, { type: 'QualitySeriousTotal', Projectcode: 'P002' }, (rows) => rows.length > 0],
+    ...['handle', 'accept', 'completed'].map((status): [string, string, string, Record<string, string | number>, (rows: Array<Record<string, unknown>>) => boolean] =>
+      [`重大问题 ${status} of P001`, 'zhangwei', HANDLER.qualityCheck, { type: 'GetQualityCheckList', qualityType: 'Serious', Projectcode: 'P001', status, ...paged }, (rows) => rows.length > 0]),
+    ['安全打分 of this month', 'zhangwei', HANDLER.civilizationMark, { type: 'GetCivilizationMarkDept', Projectcode: 'P002', Month: monthText(0), tstatus: '1' }, (rows) => rows.length > 0],
+  ];
+
+  it.each(LISTS)('shows rows in %s', async (_label, account, handler, fields, holds) => {
+    const reply = await t.post(handler, fields, await t.sessionFor(account));
+    expect(holds(rowsOf(reply.json)), reply.text).toBe(true);
   });
 });
