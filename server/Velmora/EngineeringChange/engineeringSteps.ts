@@ -5,13 +5,12 @@ import type { CaseContext, CaseDef } from '../../frame/handler.ts';
 import { fail, ok, resultRecord, singleRecord, type Reply } from '../../frame/reply.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { sendAfterCommit } from '../../platform/workflow.ts';
+import { sendAfterCommit, stepTaken } from '../../platform/workflow.ts';
 import { itemFiles, twinOf, VISA_FILES, type EngineeringItem, type EngineeringVisa } from './engineeringRecord.ts';
 import { engineeringRepository } from './engineeringRepository.ts';
 import { notifiesList, notifyRevoked, notifyStep, visaConfirmedPush } from './engineeringNotices.ts';
 import { ENGINEERING_FLOWS, roleOfStep } from './engineeringWorkflow.ts';
 
-const taken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
 
 /** The review step answers a refused or failed step with `res` false alone. */
 const NOT_TAKEN = resultRecord({ res: false });
@@ -43,7 +42,7 @@ async function saveVerify(ctx: CaseContext): Promise<Reply> {
   // The posted role is never stored (the way's is), but a malformed one is still the host's error.
   optionalInt(ctx, 'usertype');
   const step = await ENGINEERING_FLOWS[kind as 1 | 2 | 3].take(ctx, 'verify', id);
-  if (!taken(step)) return step.kind === 'json' && (step.body as Array<{ msg?: string }>)[0]?.msg === NOT_PERMITTED ? step : NOT_TAKEN;
+  if (!stepTaken(step)) return step.kind === 'json' && (step.body as Array<{ msg?: string }>)[0]?.msg === NOT_PERMITTED ? step : NOT_TAKEN;
 
   const repo = engineeringRepository(ctx.db);
   const twin = twinOf(kind);
@@ -91,7 +90,7 @@ async function revoke(ctx: CaseContext): Promise<Reply> {
   const twin = twinOf(ctx.fields.int('changeType'))!;
   const id = ctx.fields.int('Id');
   const step = await ENGINEERING_FLOWS[twin.kind].take(ctx, 'revoke', id);
-  if (!taken(step)) return step;
+  if (!stepTaken(step)) return step;
   const repo = engineeringRepository(ctx.db);
   const item = (await repo.item(twin, id))!;
   notifyRevoked(ctx, twin, item, await repo.recipients(item.ProjectCode, twin.kind));

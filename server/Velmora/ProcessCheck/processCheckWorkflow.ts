@@ -1,7 +1,7 @@
 import { PROCESS_CHECK_WORD, ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { Refusal } from '../../frame/errors.ts';
 import { ok, resultRecord, type Reply } from '../../frame/reply.ts';
-import { workflow, type StepContext } from '../../platform/workflow.ts';
+import { stepTaken, workflow, type StepContext } from '../../platform/workflow.ts';
 import { decisionNotice } from './processCheckNotices.ts';
 import { PROCESS_CHECK_TABLE, type ProcessCheck } from './processCheckRecord.ts';
 
@@ -39,11 +39,10 @@ export const processCheckWorkflow = workflow<ProcessCheck, DecisionName>({
   steps: { EidtApply: decision('EidtApply'), EidtApplyNo: decision('EidtApplyNo') },
 });
 
-const isTaken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
 
 /** The supervisor's decision; any refusal of the engine answers `res` false alone and changes nothing. */
 export async function decide(ctx: StepContext, name: DecisionName, id: number): Promise<Reply> {
   const reply = await processCheckWorkflow.take(ctx, name, id);
-  if (!isTaken(reply)) throw new Refusal(FAILED);
+  if (!stepTaken(reply)) throw new Refusal(FAILED);
   return reply;
 }

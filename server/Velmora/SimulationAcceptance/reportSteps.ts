@@ -4,12 +4,12 @@ import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { formatDateTime } from '../../platform/time.ts';
+import { stepTaken } from '../../platform/workflow.ts';
 import { readReportForm } from './reportForm.ts';
 import { MOCK_RECORD_WORD } from './reportRecord.ts';
 import { reportRepository } from './reportRepository.ts';
 import { DELETED, reportWorkflow, resubmitWith, type ReportStepName } from './reportWorkflow.ts';
 
-const taken = (reply: Reply) => reply.kind === 'json' && (reply.body as Array<{ res?: boolean }>)[0]?.res === true;
 
 /** Which save a request makes: an edit names its record, a position check its node; else by the side that saves. */
 function saveOf(ctx: CaseContext): ReportStepName | null {
@@ -32,7 +32,7 @@ export async function saveVerifyCase(ctx: CaseContext): Promise<Reply> {
   if (name === null) return fail(PARAMETER_ERROR);
   const teamId = ctx.fields.int('teamid');
   const step = await reportWorkflow.take(ctx, name, teamId);
-  if (!taken(step)) return step;
+  if (!stepTaken(step)) return step;
   const repo = reportRepository(ctx.db);
   const report = (await repo.report(teamId))!;
   const { account, realName, companyCode } = ctx.caller;
@@ -70,7 +70,7 @@ export async function resubmitCase(ctx: CaseContext): Promise<Reply> {
   if ('refusal' in form) return form.refusal;
   const id = ctx.fields.int('id');
   const step = await reportWorkflow.take(ctx, resubmitWith(form.values), id);
-  if (!taken(step)) return step;
+  if (!stepTaken(step)) return step;
   await reportRepository(ctx.db).deleteRecordsOf(id);
   return ok({ id, msg: MOCK_TEXTS.edited });
 }
@@ -79,7 +79,7 @@ export async function resubmitCase(ctx: CaseContext): Promise<Reply> {
 export async function deleteReportCase(ctx: CaseContext): Promise<Reply> {
   const id = ctx.fields.int('teamId');
   const step = await reportWorkflow.take(ctx, 'delete', id);
-  if (!taken(step)) return step;
+  if (!stepTaken(step)) return step;
   await reportRepository(ctx.db).reports.deleteListByCondition({ ID: id, Status: DELETED });
   return step;
 }
