@@ -1,6 +1,5 @@
 import { ASSESSMENT_TEXT, type AssessmentListRow, type MonthCountRow } from '../../../wire/assessment.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { fail, ok, rowArray, type Reply } from '../../frame/reply.ts';

@@ -2,7 +2,7 @@ import { FINE_SUBMIT, FINE_TEXTS } from '../../../wire/fines.ts';
 import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, singleRecord, type Reply } from '../../frame/reply.ts';
-import { countOf, FineState, monthOf, type FineLineRow } from './fineRecord.ts';
+import { countOf, monthOf, type FineLineRow } from './fineRecord.ts';
 import { fineRepository } from './fineRepository.ts';
 import { fineWorkflow, namedReviewer, type FineStepName } from './fineWorkflow.ts';
 
