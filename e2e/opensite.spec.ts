@@ -50,6 +50,18 @@ test('a flat is recorded, its problems reported and drafted, and a report goes t
   const fields = new URLSearchParams((await posted).postData() ?? '');
   expect([...fields.keys()].filter((name) => name !== 'r')).toEqual(['localId', 'projectCode', 'projectName', 'DeptCode', 'EmpCode', 'banCode', 'banName', 'position', 'chargePerson', 'userId']);
   expect(fields.get('chargePerson')).toBe('lina');
+  // The next flat of this project starts from these choices; a flat of another project from none of them.
+  await zhang.goto(OPENSITE + 'add.html');
+  await expect(zhang.locator('#txtBuilding')).toHaveValue(/2号楼/);
+  await expect(zhang.locator('#txtChargePerson')).toHaveValue(/李娜/);
+  const projects = await zhang.evaluate(() => localStorage.getItem('cacheProject') ?? '');
+  await zhang.evaluate(() => localStorage.setItem('cacheProject', JSON.stringify([{ code: 'P009', name: '别处', IsOperation: 'true' }])));
+  await zhang.reload();
+  await expect(zhang.locator('#txtBuilding')).toHaveValue('');
+  await expect(zhang.locator('#txtChargePerson')).toHaveValue('');
+  await zhang.goto(OPENSITE + 'list.html');
+  await zhang.evaluate((stored) => localStorage.setItem('cacheProject', stored), projects);
+  await zhang.reload();
   await zhang.locator('#list a', { hasText: '2号楼 - 1808' }).click();
   await expect(zhang).toHaveURL(/detail\.html\?id=\d+$/);
   const recordId = Number(new URL(zhang.url()).searchParams.get('id'));
