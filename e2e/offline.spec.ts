@@ -11,6 +11,19 @@ async function choose(page: Page, control: string, row: string): Promise<void> {
   await expect(page.locator('#' + control)).toHaveValue(row);
 }
 
+/** Chooses a whole report of the first project's building 1 on the form, past its project. */
+async function chooseReport(page: Page, room: string, remark: string): Promise<void> {
+  await choose(page, 'txtBan', '1号楼');
+  await page.fill('#txtRoom', room);
+  await choose(page, 'txtCataGory', '主体结构');
+  await choose(page, 'txtRes', '华建建设工程有限公司');
+  await choose(page, 'txtLevel', '紧急');
+  await choose(page, 'txtDeadline', '3天');
+  await choose(page, 'txtProcessorsUser', '王强');
+  await choose(page, 'txtAcceptanceUser', '赵敏');
+  await page.fill('#txtRemark', remark);
+}
+
 const rows = (page: Page) => page.locator('#offlineList li[data-id]');
 
 test('an offline report with two photos is kept, survives a reload, is edited and submitted from the list', async ({ page, server }) => {
@@ -18,15 +31,7 @@ test('an offline report with two photos is kept, survives a reload, is edited an
   await page.goto('/Velmora/Quality/QualityAdd.html');
   await expect(page.locator('#hidProject')).toHaveValue('P001');
 
-  await choose(page, 'txtBan', '1号楼');
-  await page.fill('#txtRoom', '3-101');
-  await choose(page, 'txtCataGory', '主体结构');
-  await choose(page, 'txtRes', '华建建设工程有限公司');
-  await choose(page, 'txtLevel', '紧急');
-  await choose(page, 'txtDeadline', '3天');
-  await choose(page, 'txtProcessorsUser', '王强');
-  await choose(page, 'txtAcceptanceUser', '赵敏');
-  await page.fill('#txtRemark', '墙面空鼓');
+  await chooseReport(page, '3-101', '墙面空鼓');
 
   await page.click('#selectImg');
   const chooser = page.waitForEvent('filechooser');
@@ -137,15 +142,7 @@ test('offline, the form offers what the phone kept while online and files a comp
     await page.click('#btn-save');
     await expect(toast(page)).toHaveText('项目必填');
     await choose(page, 'txtProject', '维尔莫拉·滨江花园');
-    await choose(page, 'txtBan', '1号楼');
-    await page.fill('#txtRoom', '7-701');
-    await choose(page, 'txtCataGory', '主体结构');
-    await choose(page, 'txtRes', '华建建设工程有限公司');
-    await choose(page, 'txtLevel', '紧急');
-    await choose(page, 'txtDeadline', '3天');
-    await choose(page, 'txtProcessorsUser', '王强');
-    await choose(page, 'txtAcceptanceUser', '赵敏');
-    await page.fill('#txtRemark', '离线填报');
+    await chooseReport(page, '7-701', '离线填报');
     await page.click('#btn-save');
     await page.waitForURL(/MyInfo\/MyQualityOfflineList\.html$/);
     await expect(rows(page)).toHaveCount(1);
@@ -185,15 +182,7 @@ test('offline, a picker whose lookup the phone never kept says the data is not d
 async function fillReport(page: Page, room: string, colours: string[]): Promise<void> {
   await page.goto('/Velmora/Quality/QualityAdd.html');
   await expect(page.locator('#hidProject')).toHaveValue('P001');
-  await choose(page, 'txtBan', '1号楼');
-  await page.fill('#txtRoom', room);
-  await choose(page, 'txtCataGory', '主体结构');
-  await choose(page, 'txtRes', '华建建设工程有限公司');
-  await choose(page, 'txtLevel', '紧急');
-  await choose(page, 'txtDeadline', '3天');
-  await choose(page, 'txtProcessorsUser', '王强');
-  await choose(page, 'txtAcceptanceUser', '赵敏');
-  await page.fill('#txtRemark', '离线报单' + room);
+  await chooseReport(page, room, '离线报单' + room);
   await page.click('#selectImg');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('相册', { exact: true }).click();
