@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { ENGINEERING_KIND as K, ITEM_STATE as S, VISA_STATE as V } from '../../../wire/engineering.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller, type EvidenceKind } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import type { Twin } from './engineeringRecord.ts';
 import { CHANGE, engineeringTestSite, INSTRUCTION, type EngineeringTestSite } from './engineeringTestSite.ts';
@@ -16,14 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Person = keyof EngineeringTestSite['cookies'];
-const callers = (named: Person, other: Person): Record<EvidenceCaller, string> => ({
-  named: site.cookies[named],
-  other: site.cookies[other],
-  viewer: site.cookies.viewer,
-  stranger: site.cookies.stranger,
-  owner,
-});
+type Person = Exclude<keyof EngineeringTestSite['cookies'], 'viewer' | 'stranger'>;
+const callers = (named: Person, other: Person) => evidenceCallers(site.cookies, owner, named, other);
 
 const item = (twin: Twin, Status: number) => async () => Number((await site.item(twin, { Status })).ID);
 const visa = (status: number) => async () => Number((await site.visa(await site.item(CHANGE, { Status: S.completed }), CHANGE, status)).ID);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller, type EvidenceKind } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
 import { assessmentTestSite, type AssessmentTestSite } from './assessmentTestSite.ts';
@@ -13,14 +13,6 @@ import { sampleTestSite, type SampleTestSite } from './sampleTestSite.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
 
-/** The five callers of a kind: the person of its step, another member who takes another step, and the three outsiders. */
-const callersOf = (cookies: Record<string, string>, owner: string, named: string, other: string): Record<EvidenceCaller, string> => ({
-  named: cookies[named],
-  other: cookies[other],
-  viewer: cookies.viewer,
-  stranger: cookies.stranger,
-  owner,
-});
 
 let issues: { t: TestApp; site: IssueTestSite; owner: string };
 let samples: { t: TestApp; site: SampleTestSite; owner: string };
@@ -42,13 +34,13 @@ const issue = (kind: QualityType, Status: number) => async () =>
 
 /** The report and handling kinds of one issue kind, and the report's voice notes where the kind has them. */
 function issueKinds(kind: QualityType, qtype: string, sound: string | null, final: number): Record<string, EvidenceKind> {
-  const reporter = callersOf(issues.site.cookies, issues.owner, 'creator', 'processor');
+  const reporter = evidenceCallers(issues.site.cookies, issues.owner, 'creator', 'processor');
   const reported = { offered: issue(kind, S.Handleing), later: issue(kind, S.WaitAcceptance), final: issue(kind, final) };
   const kinds: Record<string, EvidenceKind> = {
     [`${kind} report photos`]: { upload: { qtype }, callers: reporter, records: reported },
     [`${kind} handling photos`]: {
       upload: { qtype: `${qtype}Handle` },
-      callers: callersOf(issues.site.cookies, issues.owner, 'processor', 'creator'),
+      callers: evidenceCallers(issues.site.cookies, issues.owner, 'processor', 'creator'),
       records: { offered: issue(kind, S.WaitAcceptance), earlier: issue(kind, S.Handleing), final: issue(kind, final) },
     },
   };
@@ -62,12 +54,12 @@ describeEvidence('quality issue evidence', () => issues.t, () => ({
   ...issueKinds('Simulation', 'SimulationCheck', null, S.Completed),
   'offline report photos': {
     upload: { qtype: 'qualityCreate' },
-    callers: callersOf(issues.site.cookies, issues.owner, 'creator', 'processor'),
+    callers: evidenceCallers(issues.site.cookies, issues.owner, 'creator', 'processor'),
     records: { offered: issue('Quality', S.Handleing), later: issue('Quality', S.WaitAcceptance), final: issue('Quality', S.Completed) },
   },
   'report photos sent to an issue of another kind': {
     upload: { qtype: 'SeriousCheck' },
-    callers: callersOf(issues.site.cookies, issues.owner, 'creator', 'processor'),
+    callers: evidenceCallers(issues.site.cookies, issues.owner, 'creator', 'processor'),
     records: { offered: issue('Quality', S.Handleing) },
     adders: [],
   },
@@ -79,7 +71,7 @@ const atStage = (Status: number, ProcInstID: number) => (id: number) =>
 const removeSamplePhoto = (row: Record<string, any>, cookie: string) => samples.t.post('Quality/QualitySampleAction.ashx', { type: 'QualityDelImg', id: row.Att_Path }, cookie);
 
 describeEvidence('quality sample evidence', () => samples.t, () => {
-  const applicant = callersOf(samples.site.cookies, samples.owner, 'applicant', 'supervisor');
+  const applicant = evidenceCallers(samples.site.cookies, samples.owner, 'applicant', 'supervisor');
   const applied = { offered: sample(SS.WaitAcceptance, G.Supervisor), later: sample(SS.Handleing, G.ProjectDepartment), final: sample(SS.Completed, G.Done) };
   return {
     'application photos': {
@@ -93,7 +85,7 @@ describeEvidence('quality sample evidence', () => samples.t, () => {
     'application voice notes': { upload: { sound: 'Quality_Sample' }, callers: applicant, records: applied },
     'supervisor photos': {
       upload: { qtype: 'QualitySampleSupervision' },
-      callers: callersOf(samples.site.cookies, samples.owner, 'supervisor', 'applicant'),
+      callers: evidenceCallers(samples.site.cookies, samples.owner, 'supervisor', 'applicant'),
       records: {
         offered: sample(SS.Handleing, G.ProjectDepartment),
         earlier: sample(SS.WaitAcceptance, G.Supervisor),
@@ -112,13 +104,13 @@ describeEvidence('structure check evidence', () => structures.t, () => {
   const check = (family: (typeof STRUCTURE_FAMILIES)[number], Status: number) => async () =>
     Number((await structures.site.make.record(family, structures.room, { Status })).Id);
   for (const family of STRUCTURE_FAMILIES) {
-    const reporter = callersOf(structures.site.cookies, structures.owner, 'creator', 'acceptor');
+    const reporter = evidenceCallers(structures.site.cookies, structures.owner, 'creator', 'acceptor');
     const reported = { offered: check(family, A.Unqualified), later: check(family, A.复核不合格), final: check(family, A.复核合格) };
     kinds[`${family.word} report photos`] = { upload: { qtype: family.report.qtype }, callers: reporter, records: reported };
     kinds[`${family.word} report photos of a check reported qualified`] = { upload: { qtype: family.report.qtype }, callers: reporter, records: { offered: check(family, A.Qualified) } };
     kinds[`${family.word} report voice notes`] = { upload: { sound: family.word }, callers: reporter, records: reported };
     if (!family.accept) continue;
-    const acceptor = callersOf(structures.site.cookies, structures.owner, 'acceptor', 'creator');
+    const acceptor = evidenceCallers(structures.site.cookies, structures.owner, 'acceptor', 'creator');
     kinds[`${family.word} acceptance photos after a send-back`] = {
       upload: { qtype: family.accept.qtype },
       callers: acceptor,
@@ -142,7 +134,7 @@ describeEvidence('assessment evidence', () => assessments.t, () => {
     const delivery = await a.delivery({ ProjectCode: 'P1', CreateAccount: 'assessor', Status });
     return Number((await a.score({ DeliveryAssessmentId: delivery.ID, TypeCode: 'Velmora.01.01.1', ActualScore: 90, ProjectCode: 'P1', CreateAccount: 'assessor' })).ID);
   };
-  const assessor = callersOf(assessments.site.cookies, assessments.owner, 'creator', 'member');
+  const assessor = evidenceCallers(assessments.site.cookies, assessments.owner, 'creator', 'member');
   const scored = { offered: detail(AssessmentStatus.InHand), final: detail(AssessmentStatus.Submitted) };
   return {
     'scored category photos': { upload: { table: 'Quality_QualityAssessmentDetail', photoType: 0, qtype: 'QualityAssessment' }, callers: assessor, records: scored },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
-import { describeEvidence, evidenceHomeOwner, type EvidenceCaller, type EvidenceKind, type StoredRow } from '../../test/evidenceMatrix.ts';
+import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind, type StoredRow } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { HANDLER, reportTestSite, type ReportTestSite } from './reportTestSite.ts';
 
@@ -15,14 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Person = keyof ReportTestSite['cookies'];
-const callers = (named: Person, other: Person): Record<EvidenceCaller, string> => ({
-  named: site.cookies[named],
-  other: site.cookies[other],
-  viewer: site.cookies.viewer,
-  stranger: site.cookies.stranger,
-  owner,
-});
+type Person = Exclude<keyof ReportTestSite['cookies'], 'viewer' | 'stranger'>;
+const callers = (named: Person, other: Person) => evidenceCallers(site.cookies, owner, named, other);
 
 const report = (Status: number) => async () => Number((await site.report({ Status })).ID);
 /** A check record of a report now in `now`: the acceptance (by the acceptor, result kept as 0), a spot check (by the group) or a position check (by the reporter). */
