@@ -264,12 +264,14 @@ export async function inTransaction<T>(db: Executor, fn: (tx: Tx) => Promise<T>)
 }
 
 /**
- * Makes the transactions that name the same key wait for one another until each ends, for a rule
- * over several rows that no unique index can hold ("one a day"). SQLite's transactions already
- * hold the write lock from their first statement; PostgreSQL takes a lock on the key.
+ * Makes the transactions that name the same key wait for one another until each ends: for a rule
+ * over several rows that no unique index can hold ("one a day"), and for a test for an existing
+ * row with the insert that follows it. SQLite's writing transactions begin IMMEDIATE and already
+ * keep every other writer out until they end; PostgreSQL takes a lock on the key's 64-bit hash.
  */
-export async function serialiseOn(tx: Tx, key: string): Promise<void> {
-  if (dialectOf(tx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+export async function serialiseOn(tx: Executor, key: string): Promise<void> {
+  if (!tx.isTransaction) throw new Error('serialising needs a transaction');
+  if (dialectOf(tx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(tx);
 }
 
 /** Whether an error is a unique index refusing a second row. */

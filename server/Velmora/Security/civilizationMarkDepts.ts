@@ -2,7 +2,7 @@ import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { plainText, rowArray, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
-import { serialiseOn, type Tx } from '../../platform/db.ts';
+import { serialiseOn } from '../../platform/db.ts';
 import { holdsRole, MEASURING_TEAM_ROLE } from '../../platform/rights.ts';
 import { formatYearMonth, parseMonth } from '../../platform/time.ts';
 import { SCORING_TABS, SCORING_TEXTS, type ScoringDept, type ScoringMonth } from '../../../wire/scoring.ts';
@@ -68,7 +68,7 @@ export async function addDeptCase(ctx: CaseContext): Promise<Reply> {
   const month = formatYearMonth(parsed);
   const team = await holdsRole(ctx.db, account, MEASURING_TEAM_ROLE);
   // The case writes, so its database is the frame's transaction.
-  await serialiseOn(ctx.db as Tx, `${SCORING_RECORD}|${projectCode}|${month}|${deptCode}|${team}`);
+  await serialiseOn(ctx.db, `${SCORING_RECORD}|${projectCode}|${month}|${deptCode}|${team}`);
   if (await repo.deptOnSide(projectCode, month, deptCode, team)) return plainText(SCORING_TEXTS.deptExists);
   const row = await repo.insertDept({
     ProjectCode: projectCode,

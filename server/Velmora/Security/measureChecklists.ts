@@ -15,8 +15,7 @@ import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { plainText, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
-import type { Executor } from '../../platform/db.ts';
-import { lockFor } from '../../platform/lock.ts';
+import { serialiseOn, type Executor } from '../../platform/db.ts';
 import { imageAddress } from '../../platform/photos.ts';
 import { holdsRole } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -64,7 +63,7 @@ export async function addDeptCase(ctx: CaseContext): Promise<Reply> {
   const projectCode = f.escaped('Projectcode');
   const deptCode = f.escaped('company');
   const repo = measureRepository(ctx.db);
-  await lockFor(ctx.db, `${MEASURE_DEPT_TABLE}:${projectCode}`);
+  await serialiseOn(ctx.db, `${MEASURE_DEPT_TABLE}:${projectCode}`);
   if (await repo.deptInMonth(projectCode, deptCode, monthRange(monthOf()))) return plainText(MEASURE_TEXTS.deptExists);
   const dept = await repo.insertDept({
     ProjectCode: projectCode,
@@ -162,7 +161,7 @@ export async function saveCountsCase(ctx: CaseContext): Promise<Reply> {
   const names = await repo.namesOfType(typeId);
   const counts = parseCounts(f.text('values'), names);
   if (!counts) return plainText(PARAMETER_ERROR);
-  await lockFor(ctx.db, itemsLock(dept.ProjectCode));
+  await serialiseOn(ctx.db, itemsLock(dept.ProjectCode));
   const items = await itemsByName(ctx.db, dept.id, typeId);
   for (const name of names) {
     const values = {

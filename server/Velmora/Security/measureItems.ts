@@ -3,7 +3,7 @@ import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { bareObject, fail, listRecord, ok, plainText, resultRecord, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
-import { lockFor } from '../../platform/lock.ts';
+import { serialiseOn } from '../../platform/db.ts';
 import { imageAddress } from '../../platform/photos.ts';
 import { mayOperateProject, viewableProjects } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
@@ -100,7 +100,7 @@ export async function addMeasureCase(ctx: CaseContext): Promise<Reply> {
   if (!acceptor || f.filtered('AuditCode') === '') return fail(PARAMETER_ERROR);
   const companyCode = f.filtered('CompanyCode');
   const measureTypeId = f.int('MeasureTypeID');
-  await lockFor(ctx.db, itemsLock(projectCode));
+  await serialiseOn(ctx.db, itemsLock(projectCode));
   if (await repo.duplicate(projectCode, companyCode, measureTypeId, monthRange(monthOf()), id)) return fail(MEASURE_TEXTS.duplicate);
   const name = await repo.name(measureTypeId);
   const values = {

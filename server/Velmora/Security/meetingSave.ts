@@ -3,7 +3,7 @@ import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
-import { serialiseOn, type Tx } from '../../platform/db.ts';
+import { serialiseOn } from '../../platform/db.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDate, formatDateTime, now } from '../../platform/time.ts';
 import { meetingRepository, type Meeting } from './meetingRepository.ts';
@@ -46,7 +46,7 @@ export async function saveMeeting(ctx: CaseContext): Promise<Reply> {
 
   // Locks taken in one order, so that two moves between the same projects cannot wait on each other.
   for (const code of [...new Set([projectCode, stored?.ProjectCode ?? projectCode])].sort()) {
-    await serialiseOn(ctx.db as Tx, `${MEETING_RECORD}:${code}`);
+    await serialiseOn(ctx.db, `${MEETING_RECORD}:${code}`);
   }
   if (await repo.hasMeetingOn([projectCode], todayText, nextDay(today), stored?.id)) return fail(ONE_MEETING_A_DAY);
 
