@@ -35,10 +35,11 @@ export function decorationFactory(db: Executor) {
         })
         .returningAll()
         .executeTakeFirstOrThrow(),
-    photo: (entryId: number, Path_Url: string, Size = '400x600') =>
+    /** A photo of an entry, added by `EmpCode` (the entry's writer). */
+    photo: (entryId: number, Path_Url: string, Size = '400x600', v: { EmpCode?: string; AddDate?: string } = {}) =>
       db
         .insertInto('Data_Attach')
-        .values({ TableName: ENTRY_TABLE, TableID: entryId, TableType: ENTRY_PHOTO, Path_Url, Size, Name: Path_Url.split('/').at(-1) ?? '', Expand: 'png', EmpCode: 'staff', AddDate: '2026-12-01 10:00:00' })
+        .values({ TableName: ENTRY_TABLE, TableID: entryId, TableType: ENTRY_PHOTO, Path_Url, Size, Name: Path_Url.split('/').at(-1) ?? '', Expand: 'png', EmpCode: 'staff', AddDate: '2026-12-01 10:00:00', ...v })
         .returningAll()
         .executeTakeFirstOrThrow(),
   };

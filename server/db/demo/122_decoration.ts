@@ -30,7 +30,7 @@ export async function seed({ db, settings }: DemoContext): Promise<void> {
     const entry = await d.entry({ house: e.house }, { EmpCode: e.EmpCode, EmpName: e.EmpName, Content: e.Content, AddDate: e.AddDate, ...(await space(e.space)) });
     for (const hue of e.photos) {
       const picture = await demoPicture(settings, 'MaterialCheck', hue, 600, 400);
-      await d.photo(entry.id, picture.path, picture.size);
+      await d.photo(entry.id, picture.path, picture.size, { EmpCode: e.EmpCode, AddDate: e.AddDate });
     }
   }
 }
