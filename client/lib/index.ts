@@ -13,7 +13,6 @@ export * from './dialogs/index.ts';
 export * from './rights.ts';
 export * from './floatMenu.ts';
 export * from './request.ts';
-export * from './paging.ts';
 export * from './util.ts';
 export * from './window.ts';
 export { folders, fileUrl, writeFile, readFile, exists, type FolderStorage } from '../platform/folders.ts';

@@ -3,7 +3,8 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { GoodsListRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindShopFilters, shopTabBar } from '../../js/shop/base.ts';
-import { escapeText, handlerUrl, loadFirstPage, loadNextPage, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
+import { escapeText, handlerUrl, nextPageArea, screenAddress } from '../../lib/index.ts';
+import { startOneTabList } from '../../js/kit/screens/tabbedList.ts';
 import { byId, picture, textElement } from './shop.ts';
 import { loadFilter, remembered, showRemembered, type RememberedFilter } from './shopFilters.ts';
 
@@ -22,17 +23,10 @@ function goodsRow(row: GoodsListRow): Node {
   return li;
 }
 
-/** The list for the given space, part and colour ids; "" is no filter. */
-const goodsList = (space: string, part: string, colour: string): PagedList<GoodsListRow> => ({
-  url: handlerUrl(HANDLER.cart),
-  fields: { type: 'GetGoodsDetailsList', Space: escapeText(space), Part: escapeText(part), Color: escapeText(colour), r: Math.random() },
-  list: byId('list'),
-  renderRow: goodsRow,
-  failureToast: false,
+/** The request for the given space, part and colour ids; "" is no filter. */
+const goodsFields = ([space = '', part = '', colour = '']: string[]) => ({
+  type: 'GetGoodsDetailsList', Space: escapeText(space), Part: escapeText(part), Color: escapeText(colour), r: Math.random(),
 });
-
-/** The first page with the remembered filters, as they stand after any choice. */
-const firstPage = () => loadFirstPage(goodsList(...(FILTERS.map((f) => remembered(f).id) as [string, string, string])));
 
 defineScreen({
   needsUser: false,
@@ -40,7 +34,17 @@ defineScreen({
   start: () => {
     shopTabBar(byId('shopTabs'), 'accessories');
     bindShopFilters();
-    registerNextPage(NEXT_PAGE.goodsDetailsList, (pageIndex, space = '', part = '', colour = '') => loadNextPage(goodsList(space, part, colour), pageIndex));
+    const goods = startOneTabList<GoodsListRow>({
+      url: handlerUrl(HANDLER.cart),
+      list: byId('list'),
+      area: nextPageArea()!,
+      renderRow: goodsRow,
+      failureToast: false,
+      // The first page takes the remembered filters as they stand after any choice.
+      request: () => goodsFields(FILTERS.map((f) => remembered(f).id)),
+      nextPage: { routine: NEXT_PAGE.goodsDetailsList, request: (args, pageIndex) => ({ fields: goodsFields(args), pageIndex }) },
+    });
+    const firstPage = () => goods.show();
     for (const filter of FILTERS) {
       showRemembered(filter);
       void loadFilter(filter, filter.categoryCase, () => void firstPage()).catch(() => undefined);

@@ -3,7 +3,8 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { PackageListRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { bindShopFilters, closeFilters, shopTabBar } from '../../js/shop/base.ts';
-import { escapeText, GetCurrentKey, GetCurrentName, addressParam, handlerUrl, loadFirstPage, loadNextPage, postJson, registerNextPage, screenAddress, type PagedList } from '../../lib/index.ts';
+import { escapeText, GetCurrentKey, GetCurrentName, addressParam, handlerUrl, nextPageArea, postJson, screenAddress } from '../../lib/index.ts';
+import { startOneTabList, type OneTabList } from '../../js/kit/screens/tabbedList.ts';
 import { ChoiceItemNew } from '../../lib/choosers/variants.ts';
 import { byId, picture, textElement } from './shop.ts';
 import { loadFilter, remembered, rememberedKey, showRemembered, type RememberedFilter } from './shopFilters.ts';
@@ -27,17 +28,15 @@ function packageRow(row: PackageListRow): Node {
   return li;
 }
 
-/** The list for a project code, a house-type name ("全部" or "" for every one) and a style id. */
-const packageList = (project: string, houseType: string, style: string): PagedList<PackageListRow> => ({
-  url: handlerUrl(HANDLER.cart),
-  fields: { type: 'GetDecorPackageList', Projectcode: escapeText(project), HouseType: escapeText(houseType), styleName: escapeText(style), r: Math.random() },
-  list: byId('list'),
-  renderRow: packageRow,
-  failureToast: false,
+/** The request for a project code, a house-type name ("全部" or "" for every one) and a style id. */
+const packageFields = ([project = '', houseType = '', style = '']: string[]) => ({
+  type: 'GetDecorPackageList', Projectcode: escapeText(project), HouseType: escapeText(houseType), styleName: escapeText(style), r: Math.random(),
 });
 
+let packages: OneTabList<PackageListRow> | undefined;
+
 /** The first page with the remembered project code, house-type name and style id. */
-const firstPage = () => loadFirstPage(packageList(remembered(PROJECT).id, GetCurrentName(rememberedKey(HOUSE_TYPE)), remembered(STYLE).id));
+const firstPage = () => packages?.show();
 
 const projectHead = (name: string) => name.slice(0, PROJECT_HEAD_LENGTH);
 
@@ -74,7 +73,15 @@ defineScreen({
       closeFilters();
       if (!locked) void chooseProject().catch(() => undefined);
     });
-    registerNextPage(NEXT_PAGE.decorPackageList, (pageIndex, project = '', houseType = '', style = '') => loadNextPage(packageList(project, houseType, style), pageIndex));
+    packages = startOneTabList<PackageListRow>({
+      url: handlerUrl(HANDLER.cart),
+      list: byId('list'),
+      area: nextPageArea()!,
+      renderRow: packageRow,
+      failureToast: false,
+      request: () => packageFields([remembered(PROJECT).id, GetCurrentName(rememberedKey(HOUSE_TYPE)), remembered(STYLE).id]),
+      nextPage: { routine: NEXT_PAGE.decorPackageList, request: (args, pageIndex) => ({ fields: packageFields(args), pageIndex }) },
+    });
     showRemembered(PROJECT, (entry) => projectHead(entry.text));
     showRemembered(HOUSE_TYPE);
     showRemembered(STYLE);

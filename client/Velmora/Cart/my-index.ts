@@ -2,8 +2,9 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { BuildingListRow } from '../../../wire/shop.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { shopTabBar } from '../../js/shop/base.ts';
-import { escapeText, loadingOverlay, nextPageArea, pageSize, registerNextPage, screenAddress, setArea, toast } from '../../lib/index.ts';
+import { escapeText, loadingOverlay, nextPageArea, pageSize, registerNextPage, screenAddress, toast } from '../../lib/index.ts';
 import { byId, picture, shopRequest, textElement } from './shop.ts';
+import { setArea } from '../../js/kit/screens/listPages.ts';
 
 interface ShowcaseReply {
   res: boolean;

@@ -6,14 +6,11 @@ import {
   GetCurrentProjectName,
   addressParam,
   escapeText,
-  loadFirstPage,
-  loadNextPage,
-  registerNextPage,
   screenAddress,
   storedUser,
   type Fields,
-  type PagedList,
 } from '../../lib/index.ts';
+import { startTabbedList, type TabbedList } from '../../js/kit/screens/tabbedList.ts';
 import { sanitizeHtml } from '../../lib/sanitize.ts';
 import { FAMILY_WORDS, PLAN_URL, type PlanFamily } from './progressWire.ts';
 
@@ -111,15 +108,19 @@ function startPlanList(kind: PlanListKind): void {
     status: kind.items ? status : '',
     ...(kind.items ? { nodeId } : {}),
   });
-  const list: PagedList<PlanListRow> = { url: '', fields: {}, list: byId('list'), renderRow: () => document.createElement('li') };
-  const load = (project: string, key: string) => {
-    Object.assign(list, { url: PLAN_URL, fields: fields(project, key), renderRow: (row: PlanListRow) => planRow(kind, row, project) });
-    return loadFirstPage(list);
-  };
-  registerNextPage(NEXT_PAGE.checkList, (pageIndex: number, project = '', key = '') => {
-    Object.assign(list, { fields: fields(String(project), String(key)) });
-    return loadNextPage(list, Number(pageIndex));
-  });
+  // The list's one tab is the project its rows open with: the current one, or the address's once searched.
+  const plans: TabbedList<PlanListRow> = startTabbedList<PlanListRow>(
+    {
+      url: PLAN_URL,
+      list: byId('list'),
+      area: byId('nextPage'),
+      renderRow: (row) => planRow(kind, row, plans.tab()),
+      request: fields,
+      nextPage: { routine: NEXT_PAGE.checkList, request: (_project, [project = '', key = ''], pageIndex) => ({ fields: fields(project, key), pageIndex }) },
+    },
+    projectCode,
+  );
+  const load = (project: string, key: string) => plans.show(project, key);
 
   const tabs = byId('tabs');
   tabs.hidden = !kind.items;

@@ -1,9 +1,10 @@
 import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, addressParam, escapeText, screenAddress, setArea, toast } from '../../lib/index.ts';
+import { GetCurrentProject, addressParam, escapeText, screenAddress, toast } from '../../lib/index.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { ScoringCategory, ScoringTypeReply } from '../../../wire/scoring.ts';
 import { byId, scoringJson, underLoading } from './scoringData.ts';
+import { setArea } from '../../js/kit/screens/listPages.ts';
 
 /** The scoring items by category for one company and month; a category opens its items. */
 defineScreen({

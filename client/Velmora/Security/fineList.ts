@@ -1,5 +1,7 @@
-import { GetCurrentProject, GetCurrentProjectName, escapeText, handlerUrl, loadFirstPage, loadNextPage, registerNextPage, type PagedList, type PagedReply } from '../../lib/index.ts';
+import { GetCurrentProject, GetCurrentProjectName, escapeText, handlerUrl } from '../../lib/index.ts';
 import type { Fields } from '../../lib/request.ts';
+import { startOneTabList } from '../../js/kit/screens/tabbedList.ts';
+import type { PagedReply } from '../../js/kit/screens/listPages.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { NextPageRoutine } from '../../../wire/nextPage.ts';
 
@@ -20,27 +22,23 @@ export interface FineListKind<Row> {
   next?: { routine: NextPageRoutine; fields(...args: string[]): Fields };
 }
 
-const pageOf = <Row>(kind: FineListKind<Row>, fields: Fields): PagedList<Row> => ({
-  url: handlerUrl(HANDLER.securityFineConfig),
-  fields: { type: kind.type, ...fields },
-  list: document.getElementById('list')!,
-  area: document.getElementById('nextPage'),
-  renderRow: kind.renderRow,
-  pageSize: FINE_PAGE_SIZE,
-  // A list that cannot be reached says nothing of its own.
-  failureToast: false,
-});
-
 /** The project, month and company as the older screens send them: escaped. */
 const escaped = (fields: Fields): Fields => Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, escapeText(String(value ?? ''))]));
 
 /** Loads the first page and registers the next-page routine that the list's link calls. */
 export function startFineList<Row>(kind: FineListKind<Row>): Promise<PagedReply<Row> | null> {
-  if (kind.next) {
-    const next = kind.next;
-    registerNextPage(next.routine, (pageIndex, ...args) => loadNextPage(pageOf(kind, escaped(next.fields(...args.map(String)))), pageIndex));
-  }
-  return loadFirstPage(pageOf(kind, escaped(kind.fields)));
+  const { next } = kind;
+  return startOneTabList<Row>({
+    url: handlerUrl(HANDLER.securityFineConfig),
+    list: document.getElementById('list')!,
+    area: document.getElementById('nextPage')!,
+    renderRow: kind.renderRow,
+    pageSize: FINE_PAGE_SIZE,
+    // A list that cannot be reached says nothing of its own.
+    failureToast: false,
+    request: () => ({ type: kind.type, ...escaped(kind.fields) }),
+    nextPage: next && { routine: next.routine, request: (args, pageIndex) => ({ fields: { type: kind.type, ...escaped(next.fields(...args)) }, pageIndex }) },
+  }).show();
 }
 
 /** A list row that is one link. */

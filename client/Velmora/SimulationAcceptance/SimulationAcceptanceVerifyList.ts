@@ -1,5 +1,6 @@
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { GetCurrentProject, addOperation, addressParam, escapeText, loading, pageSize, postJson, registerNextPage, screenAddress, toast, type PagedReply, type StoredUser } from '../../lib/index.ts';
+import { GetCurrentProject, addOperation, addressParam, escapeText, screenAddress, type StoredUser } from '../../lib/index.ts';
+import { startOneTabList } from '../../js/kit/screens/tabbedList.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { ReportListRow } from '../../../wire/simulationAcceptance.ts';
 import { MOCK_HANDLER } from './mockAcceptance.ts';
@@ -20,7 +21,6 @@ function start(user: StoredUser): void {
   const list = byId('list');
   const area = byId('nextPage');
   const searchLayer = byId('searchLayer');
-  let key = '';
 
   const managed = roleid === '6';
   byId('searchOpen').classList.toggle('hidden', !managed);
@@ -55,52 +55,34 @@ function start(user: StoredUser): void {
     return item;
   };
 
-  // A page replaces the rows before it: the link moves on through the list a page at a time.
-  const load = async (pageIndex: number) => {
-    const first = pageIndex === 0;
-    if (first) loading().show();
-    let reply: PagedReply<ReportListRow> | undefined;
-    try {
-      [reply] = await postJson<Array<PagedReply<ReportListRow>>>(MOCK_HANDLER, {
-        type: 'GetSimulationAcceptanceList',
-        pageSize,
-        pageIndex,
-        Projectcode: escapeText(projectCode),
-        key: escapeText(key),
-        showNext: first ? '' : '1',
-        userId: escapeText(user.userName ?? ''),
-        userName: escapeText(user.realName ?? ''),
-        roleid,
-      });
-    } catch {
-      return;
-    } finally {
-      if (first) loading().hide();
-    }
-    if (!reply?.res) {
-      toast(reply?.msg ?? '');
-      list.replaceChildren();
-      area.style.display = 'none';
-      return;
-    }
-    list.replaceChildren(...(reply.list ?? []).map(row));
-    // The server escapes every value it places inside its next-page link.
-    area.innerHTML = reply.nextPage ?? '';
-    area.style.display = reply.nextPage ? '' : 'none';
-  };
-  registerNextPage(NEXT_PAGE.mockAcceptanceList, (pageIndex, text) => {
-    key = String(text ?? '');
-    return load(pageIndex);
+  const fields = (key: string) => ({
+    type: 'GetSimulationAcceptanceList',
+    Projectcode: escapeText(projectCode),
+    key: escapeText(key),
+    userId: escapeText(user.userName ?? ''),
+    userName: escapeText(user.realName ?? ''),
+    roleid,
+  });
+  const reports = startOneTabList<ReportListRow>({
+    url: MOCK_HANDLER,
+    list,
+    area,
+    renderRow: row,
+    // A page replaces the rows before it: the link moves on through the list a page at a time.
+    nextPageReplaces: true,
+    refusalHidesArea: true,
+    failureToast: false,
+    request: fields,
+    nextPage: { routine: NEXT_PAGE.mockAcceptanceList, request: ([key = ''], pageIndex) => ({ fields: fields(key), pageIndex }) },
   });
 
   byId('searchOpen').addEventListener('click', () => searchLayer.classList.remove('hidden'));
   byId('searchBack').addEventListener('click', () => searchLayer.classList.add('hidden'));
   byId('searchButton').addEventListener('click', () => {
     searchLayer.classList.add('hidden');
-    key = byId<HTMLInputElement>('searchInput').value;
-    void load(0);
+    void reports.show(byId<HTMLInputElement>('searchInput').value);
   });
-  void load(0);
+  void reports.show();
 }
 
 defineScreen({ needsUser: true, gated: true, start });

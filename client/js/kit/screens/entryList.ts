@@ -3,14 +3,11 @@ import {
   GetCurrentProjectName,
   escapeText,
   handlerUrl,
-  loadFirstPage,
-  loadNextPage,
-  registerNextPage,
   storedUser,
   type Fields,
-  type PagedList,
-  type PagedReply,
 } from '../../../lib/index.ts';
+import type { PagedReply } from './listPages.ts';
+import { startOneTabList } from './tabbedList.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
 import type { HandlerPath } from '../../../../wire/paths.ts';
 import type { ScreenDefinition } from './screen.ts';
@@ -84,18 +81,25 @@ export function startEntryList<Row>(kind: EntryListKind<Row>, el: EntryListEleme
   el.title.textContent = headerText(kind as EntryListKind<unknown>, null);
   el.add.addEventListener('click', () => kind.add(projectCode));
 
-  const page = (code: string, nextPage: boolean): PagedList<Row> => ({
+  // Rows link to the project their page was asked for.
+  let pageCode = projectCode;
+  const entries = startOneTabList<Row>({
     url: handlerUrl(kind.request.handler),
-    fields: entryFields(kind as EntryListKind<unknown>, code, nextPage),
     list: el.list,
     area: el.area,
-    renderRow: (row) => entryRow(doc, kind.link(row, code)),
+    renderRow: (row) => entryRow(doc, kind.link(row, pageCode)),
+    request: () => entryFields(kind as EntryListKind<unknown>, projectCode, false),
+    nextPage: kind.paged
+      ? {
+          routine: NEXT_PAGE.checkType,
+          request: ([code = ''], pageIndex) => {
+            pageCode = code;
+            return { fields: entryFields(kind as EntryListKind<unknown>, code, true), pageIndex };
+          },
+        }
+      : undefined,
   });
-
-  if (kind.paged) {
-    registerNextPage(NEXT_PAGE.checkType, (pageIndex, code) => loadNextPage(page(String(code), true), pageIndex));
-  }
-  void loadFirstPage(page(projectCode, false)).then((reply) => {
+  void entries.show().then((reply) => {
     if (kind.projectInHeader === 'reply') el.title.textContent = headerText(kind as EntryListKind<unknown>, reply as EntryReply<unknown> | null);
   });
 }

@@ -1,15 +1,5 @@
-import {
-  NextPageLoadStop,
-  NextPageLoadStrat,
-  loadFirstPage,
-  loadNextPage,
-  postJson,
-  registerNextPage,
-  setArea,
-  toast,
-  type Fields,
-  type PagedList,
-} from '../../../lib/index.ts';
+import { NextPageLoadStop, NextPageLoadStrat, postJson, registerNextPage, toast, type Fields } from '../../../lib/index.ts';
+import { loadFirstPage, loadNextPage, setArea, type PagedList, type PagedReply } from './listPages.ts';
 import type { NextPageRoutine } from '../../../../wire/nextPage.ts';
 import { showNoRows } from '../../../lib/emptyList.ts';
 import { warmScreen } from './warmScreen.ts';
@@ -33,6 +23,10 @@ export interface TabbedListOptions<Row> {
   failureKeepsLoading?: boolean;
   /** A next page the server refuses empties the list and hides the area, as a refused first page does. */
   refusalEmpties?: boolean;
+  /** A refused first page hides the area instead of leaving the refusal's text in it. */
+  refusalHidesArea?: boolean;
+  /** The page size of lists that ask for more than the usual page at once. */
+  pageSize?: number;
   /** Builds one row from text only; `index` counts the rows of its own page from 0. */
   renderRow(row: Row, index: number): Node;
   /** The request of a tab's first page with the search key; the paging fields are added. */
@@ -53,9 +47,9 @@ export interface TabbedListOptions<Row> {
   drafts?: { tab: string; show(list: HTMLElement, key: string, isCurrent: () => boolean): unknown };
 }
 
-export interface TabbedList {
-  /** Shows the tab's rows for the search key. */
-  show(tab: string, key?: string): void;
+export interface TabbedList<Row = unknown> {
+  /** Shows the tab's rows for the search key; resolves with the first page's reply once shown, null when it was not. */
+  show(tab: string, key?: string): Promise<PagedReply<Row> | null>;
   /** The tab shown last. */
   tab(): string;
 }
@@ -65,7 +59,7 @@ export interface TabbedList {
  * further ones, loads into detached elements, and an answer that arrives after a later tap or
  * search is dropped instead of joining the new list.
  */
-export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: string): TabbedList {
+export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: string): TabbedList<Row> {
   const { list, area } = options;
   const doc = list.ownerDocument;
   let current = opening;
@@ -80,29 +74,33 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     endText: options.endText,
     failureToast: options.failureToast,
     failureKeepsLoading: options.failureKeepsLoading,
+    refusalHidesArea: options.refusalHidesArea,
+    pageSize: options.pageSize,
     renderRow: options.renderRow,
   });
 
   const detached = () => ({ rows: doc.createElement('ul'), link: doc.createElement('div') });
 
-  async function showWholeTab(fields: Fields, emptyText: string, isCurrent: () => boolean): Promise<void> {
+  async function showWholeTab(fields: Fields, emptyText: string, isCurrent: () => boolean): Promise<null> {
     const rows = await postJson<Row[]>(options.url, fields).catch(() => null);
-    if (!Array.isArray(rows) || !isCurrent()) return;
+    if (!Array.isArray(rows) || !isCurrent()) return null;
     area.style.display = 'none';
     list.replaceChildren(...rows.map((row, index) => options.renderRow(row, index)));
-    if (rows.length > 0) return;
+    if (rows.length > 0) return null;
     toast(emptyText);
     showNoRows(list, emptyText);
+    return null;
   }
 
-  async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<void> {
+  async function showServerTab(fields: Fields, isCurrent: () => boolean): Promise<PagedReply<Row> | null> {
     if (options.unpaged) return showWholeTab(fields, options.unpaged.emptyText, isCurrent);
     const { rows, link } = detached();
     const reply = await loadFirstPage(page(fields, rows, link));
-    if (reply === null || !isCurrent()) return;
+    if (reply === null || !isCurrent()) return null;
     list.replaceChildren(...rows.childNodes);
     area.replaceChildren(...link.childNodes);
     area.style.display = link.style.display;
+    return reply;
   }
 
   async function showNextPage(fields: Fields, pageIndex: number): Promise<void> {
@@ -136,12 +134,42 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
       current = tab;
       const mine = ++shown;
       const isCurrent = () => mine === shown;
+      let shownReply: Promise<PagedReply<Row> | null> = Promise.resolve(null);
       if (options.drafts && tab === options.drafts.tab) {
         area.style.display = 'none';
         void options.drafts.show(list, key, isCurrent);
-      } else void showServerTab(options.request(tab, key), isCurrent);
+      } else shownReply = showServerTab(options.request(tab, key), isCurrent);
       if (options.opens) void warmScreen(options.opens, doc);
+      return shownReply;
     },
     tab: () => current,
   };
+}
+
+/** A list of one tab, searched by a key: the tabbed list whose tab never changes. */
+export interface OneTabListOptions<Row> extends Omit<TabbedListOptions<Row>, 'request' | 'nextPage' | 'drafts'> {
+  /** The request of the first page with the search key; the paging fields are added. */
+  request(key: string): Fields;
+  /** The routine the server's next-page link calls, and the request its arguments name. */
+  nextPage?: { routine: NextPageRoutine; request(args: string[], pageIndex: number): { fields: Fields; pageIndex: number } };
+}
+
+export interface OneTabList<Row> {
+  /** Shows the rows for the search key; resolves with the first page's reply once shown, null when a later search took its place. */
+  show(key?: string): Promise<PagedReply<Row> | null>;
+}
+
+const ONLY_TAB = '';
+
+export function startOneTabList<Row>(options: OneTabListOptions<Row>): OneTabList<Row> {
+  const { request, nextPage, ...rest } = options;
+  const tabbed = startTabbedList<Row>(
+    {
+      ...rest,
+      request: (_tab, key) => request(key),
+      nextPage: nextPage && { routine: nextPage.routine, request: (_tab, args, pageIndex) => nextPage.request(args, pageIndex) },
+    },
+    ONLY_TAB,
+  );
+  return { show: (key = '') => tabbed.show(ONLY_TAB, key) };
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTransport } from './request.ts';
-import { setToast } from './toast.ts';
-import { setLoading } from './overlay.ts';
-import { loadFirstPage, loadNextPage, type PagedList } from './paging.ts';
+import { setTransport } from '../../../lib/request.ts';
+import { setToast } from '../../../lib/toast.ts';
+import { setLoading } from '../../../lib/overlay.ts';
+import { loadFirstPage, loadNextPage, type PagedList } from './listPages.ts';
 
 interface Row {
   title: string;

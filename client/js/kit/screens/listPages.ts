@@ -1,11 +1,14 @@
-import { asynDelay, pageSize } from './settings.ts';
-import { postJson, type Fields } from './request.ts';
-import { loading } from './overlay.ts';
-import { toast } from './toast.ts';
-import { NextPageLoadStrat, NextPageLoadStop, nextPageArea } from './nextPage.ts';
-import type { PagedReply } from '../../wire/records.ts';
+import { asynDelay, pageSize } from '../../../lib/settings.ts';
+import { postJson, type Fields } from '../../../lib/request.ts';
+import { loading } from '../../../lib/overlay.ts';
+import { toast } from '../../../lib/toast.ts';
+import { NextPageLoadStrat, NextPageLoadStop, nextPageArea } from '../../../lib/nextPage.ts';
+import type { PagedReply } from '../../../../wire/records.ts';
 
 export type { PagedReply };
+
+// The page requests behind the kit's tabbed list: a list pages only through `startTabbedList`
+// or `startOneTabList`, so every list drops stale answers the same way.
 
 export interface PagedList<Row> {
   /** Handler address. */
@@ -28,6 +31,8 @@ export interface PagedList<Row> {
   failureToast?: boolean;
   /** A first page that fails in transport leaves its loading overlay up, saying nothing; the header stays usable. */
   failureKeepsLoading?: boolean;
+  /** A refused first page hides the area instead of leaving the refusal's text in it. */
+  refusalHidesArea?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -91,7 +96,7 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
   page.list.replaceChildren();
   if (!reply.res) {
     toast(reply.msg ?? '');
-    refusedArea(area, reply.msg ?? '');
+    refusedArea(area, page.refusalHidesArea ? '' : (reply.msg ?? ''));
     return reply;
   }
   appendRows(page, reply.list ?? []);
