@@ -2,6 +2,7 @@ import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
 import { containsCondition, Dao, pageUnion, type Page } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
+import { inOrder, mergeInOrder } from '../../platform/ordered.ts';
 import { TWIN_LIST, type EngineeringBudget, type EngineeringItem, type EngineeringVisa, type Twin } from './engineeringRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
@@ -64,6 +65,9 @@ const VISA_TURNS: Array<[string, number]> = [
   ['VerifyUserId', V.passed],
 ];
 
+/** Of two items of the picker, the later added first. */
+const newestItem = (a: { item: { AddTime: string } }, b: { item: { AddTime: string } }) => b.item.AddTime.localeCompare(a.item.AddTime);
+
 const NEWEST_FIRST = [
   { column: 'AddTime', desc: true },
   { column: 'ID', desc: true },
@@ -112,12 +116,25 @@ export function engineeringRepository(db: Executor) {
 
     /** The completed changes and instructions of a project, newest first: what a visa may be raised on. */
     visaObjects: async (projectCode: string) => {
-      const rows = [];
-      for (const twin of TWIN_LIST) {
-        const done = await items(twin).retrieveListByCondition({ ProjectCode: projectCode, Status: ITEM_STATE.completed }, NEWEST_FIRST);
-        rows.push(...done.map((item) => ({ twin, item })));
-      }
-      return rows.sort((a, b) => b.item.AddTime.localeCompare(a.item.AddTime));
+      // Each kind newest first from its tab's index, with only what the picker shows; the kinds
+      // merged in that order, changes before instructions of the same time.
+      const lists = await Promise.all(
+        TWIN_LIST.map(async (twin) => {
+          const done = (await loose(db)
+            .selectFrom(twin.table)
+            .select(['ID', 'AddTime', twin.order, twin.title])
+            .where('ProjectCode', '=', projectCode)
+            .where('Status', '=', ITEM_STATE.completed)
+            .orderBy('AddTime', 'desc')
+            .orderBy('ID', 'desc')
+            .execute()) as Array<Pick<EngineeringItem, 'ID' | 'AddTime'> & Record<string, unknown>>;
+          return inOrder(
+            done.map((item) => ({ twin, item })),
+            newestItem,
+          );
+        }),
+      );
+      return mergeInOrder(lists, newestItem);
     },
 
     /** A confirmed visa marks its item: only from completed, so an item already marked stays as it is. */

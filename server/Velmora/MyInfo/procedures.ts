@@ -1,6 +1,7 @@
 import type { Executor } from '../../platform/db.ts';
 import { keptRead } from '../../platform/statements.ts';
-import { countAll, dayBound, mergeInOrder, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView } from '../../platform/todo.ts';
+import { mergeInOrder } from '../../platform/ordered.ts';
+import { countAll, dayBound, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView } from '../../platform/todo.ts';
 import { PROCESS_CHECK_TYPE, MATERIAL_CHECK_TYPE, TODO_PROVIDERS } from './todoProviders.ts';
 
 interface Request {
