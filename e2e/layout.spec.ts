@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, signIn, test } from './fixture.ts';
 import type { RunningServer } from './server.ts';
@@ -29,37 +31,51 @@ async function controlsUnderBall(page: Page): Promise<string[]> {
   });
 }
 
+/** Every screen of the build, by its address under the site folder. */
+function builtScreens(): string[] {
+  const root = path.resolve('dist/client/Velmora');
+  return fs
+    .readdirSync(root, { recursive: true })
+    .map((f) => String(f).split(path.sep).join('/'))
+    .filter((f) => f.endsWith('.html'))
+    .sort();
+}
+
 test('at its end every screen leaves its controls clear of the menu ball', async ({ page, server }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(600_000);
   await signIn(page, 'zhangwei');
+  page.on('dialog', (dialog) => void dialog.dismiss());
   const change = first(server, `select "ID" from "${ENGINEERING_TABLE.change}" order by "ID"`);
   const issue = first(server, 'select "Id" from "InspectIssue" order by "Id"');
   const entry = first(server, 'select "Skill_Id" from "Experience_Skill" order by "Skill_Id"');
   const material = first(server, `select "id" from "Quality_MaterialType" where "TableName" = 'Quality_MaterialCheck' and "ParentID" <> 0 order by "id"`);
   const process = first(server, `select "id" from "Quality_MaterialType" where "TableName" = 'Quality_ProcessCheck' order by "id"`);
-  const screens = [
-    'Index.html',
-    'UserInfo.html',
+  // The screens with a record to show first, then every screen as its address alone opens it.
+  const withRecords = [
     `EngineeringChange/ChangeInfo.html?Id=${change}&status=handle`,
-    'EngineeringChange/EngineeringChangeAdd.html',
     `Security/SecurityCheckDetails.html?id=${issue}`,
-    'Security/SecurityCheckAdd.html',
     `Data/SystemCommont.html?id=${entry}&type=20`,
     `Experience/ExperienceSharingDetail.html?id=${entry}&type=1`,
     `Material/MaterialCheckAdd.html?id=0&typeId=${material}&typename=${encodeURIComponent('混凝土')}`,
     `ProcessCheck/ProcessCheckEdit.html?id=0&typename=${encodeURIComponent('土建工序')}&typeId=${process}`,
-    'Quality/QualityCheckAdd.html',
-    'Quality/OfflineQualityAdd.html',
   ];
   const found: Record<string, string[]> = {};
-  for (const screen of screens) {
+  let checked = 0;
+  for (const screen of [...withRecords, ...builtScreens()]) {
     await page.goto('/Velmora/' + screen);
-    await expect(page.locator('#menu')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const under = await controlsUnderBall(page);
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    // A screen that sends this user on (to sign-in, an owner's landing) is checked where it lands, if at all.
+    if (!page.url().includes('/Velmora/' + screen.split('?')[0]) || (await page.locator('#menu').count()) === 0) continue;
+    checked++;
+    // A screen that reloads itself once (the home screen's record refresh) is measured after it.
+    const under = await controlsUnderBall(page).catch(async () => {
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+      return controlsUnderBall(page);
+    });
     if (under.length > 0) found[screen] = under;
   }
   expect(found).toEqual({});
+  expect(checked).toBeGreaterThan(100);
 });
 
 /** Whether taps all over a 40 x 40 square round the control's centre reach it (the edge of the window cuts the square). */
