@@ -2,6 +2,7 @@ import { PostgresAdapter, sql } from 'kysely';
 import { lookupFactory } from '../../Velmora/common/lookupFactory.ts';
 import { SUPPLIER_TYPE_PARENT_ID } from '../../Velmora/common/lookupRepository.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 
 /** Category trees of every module, the issue categories, supplier types, notices and more role holders. */
 export async function seed({ f, db, password }: DemoContext): Promise<string[]> {
@@ -63,7 +64,7 @@ export async function seed({ f, db, password }: DemoContext): Promise<string[]> 
 
   const notices = ['关于开展质量月活动的通知', '春节前安全大检查安排', '滨江花园样板间开放', '云山府交付评估结果公示', '施工现场文明施工要求', '防汛应急预案演练通知'];
   for (const [i, Title] of notices.entries()) {
-    await l.notice({ Title, Num: notices.length - i, Content: `<p>${Title}，请各单位遵照执行。</p>`, AddTime: `2026-12-${String(10 + i).padStart(2, '0')} 09:00:00` });
+    await l.notice({ Title, Num: notices.length - i, Content: `<p>${Title}，请各单位遵照执行。</p>`, AddTime: inMonth(i < 3 ? 1 : 0, 10 + i, 9, 0) });
   }
 
   for (const Category of ['project', 'building', 'organization', 'user', 'qualityFirstLevel']) await l.offlineDate(Category, '2026-12-01 08:00:00');

@@ -1,6 +1,7 @@
 import { BusinessType } from '../../platform/business.ts';
 import { documentFactory } from '../../Velmora/Data/documentFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 import { demoPicture } from '../demoPictures.ts';
 
 const DOCUMENTS: Array<[number, string, string, number]> = [
@@ -21,7 +22,7 @@ const COLOURS = ['#4a7bd0', '#d08a4a', '#5aa469', '#9b59b6', '#c0392b', '#16a085
 export async function seed({ db, settings }: DemoContext): Promise<void> {
   const d = documentFactory(db);
   for (const [i, [Type, Title, Content, IsTop]] of DOCUMENTS.entries()) {
-    const doc = await d.document({ Type, Title, Content, IsTop, AddUserName: '工程管理部', ModifTime: `2026-12-${String(10 + i).padStart(2, '0')} 09:00:00` });
+    const doc = await d.document({ Type, Title, Content, IsTop, AddUserName: '工程管理部', ModifTime: inMonth(i < 3 ? 1 : 0, 10 + i, 9, 0) });
     const picture = await demoPicture(settings, 'Standard', COLOURS[i]);
     await d.picture(doc.Standard_Id, BusinessType.Standard, picture.path, picture.size);
   }
@@ -43,7 +44,7 @@ export async function seed({ db, settings }: DemoContext): Promise<void> {
     ['2号楼桩位图', structure.Id, 'P001-B2'],
   ];
   for (const [i, [Name, TypeId, BanCode]] of drawings.entries()) {
-    const drawing = await d.drawing({ Name, TypeId, ProjectCode: 'P001', BanCode, Remark: `<p>${Name}，以最新会审版本为准。</p>`, AddTime: `2026-11-${String(1 + i).padStart(2, '0')} 10:00:00` });
+    const drawing = await d.drawing({ Name, TypeId, ProjectCode: 'P001', BanCode, Remark: `<p>${Name}，以最新会审版本为准。</p>`, AddTime: inMonth(1, 1 + i, 10, 0) });
     const sheet = await demoPicture(settings, 'Drawing', COLOURS[i], 1200, 800);
     await d.picture(drawing.Id, BusinessType.DrawingType, sheet.path, sheet.size, { Att_Name: `${Name}-1`, Remark: '第1页' });
   }

@@ -2,6 +2,7 @@ import { BusinessType } from '../../platform/business.ts';
 import { documentFactory } from '../../Velmora/Data/documentFactory.ts';
 import { experienceFactory } from '../../Velmora/Experience/experienceFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 import { demoPicture } from '../demoPictures.ts';
 
 const CATEGORIES: Array<[number, string]> = [
@@ -26,7 +27,7 @@ export async function seed({ db, settings }: DemoContext): Promise<void> {
   for (const [TypeId, Category_Name] of CATEGORIES) categories.push(await x.category({ TypeId, Category_Name }));
   const names: Record<string, string> = { zhangwei: '张伟', lina: '李娜' };
   for (const [i, [category, Type, Skill_Title, Skill_Content, AddUser, colour]] of ENTRIES.entries()) {
-    const time = `2026-12-${String(15 + i).padStart(2, '0')} 10:00:00`;
+    const time = inMonth(i < 2 ? 1 : 0, 15 + i, 10, 0);
     const entry = await x.entry({ Skill_Title, Skill_Content, Type, AddUser, AddUserName: names[AddUser], Category_Id: categories[category].Category_Id, AddTime: time, ModifTime: time });
     const picture = await demoPicture(settings, 'SkillCheck', colour, 600, 400);
     await documentFactory(db).picture(entry.Skill_Id, BusinessType.Skill, picture.path, picture.size, { AddUser });

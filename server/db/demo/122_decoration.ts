@@ -1,6 +1,7 @@
 import { OPEN_SITE_POSITION_TABLE } from '../../../wire/openSite.ts';
 import { decorationFactory } from '../../Velmora/Decoration/decorationFactory.ts';
 import type { DemoContext } from '../demo.ts';
+import { inMonth } from '../demoDates.ts';
 import { demoPicture } from '../demoPictures.ts';
 
 /**
@@ -22,9 +23,9 @@ export async function seed({ db, settings }: DemoContext): Promise<void> {
   for (const flat of flats) houses.push(await d.house(flat));
 
   const entries = [
-    { house: houses[0].id, EmpCode: 'zhangwei', EmpName: '张伟', space: '客厅', Content: '客厅吊顶龙骨已完成，待封板。', AddDate: '2026-12-20 09:05:00', photos: ['#90a4ae'] },
-    { house: houses[0].id, EmpCode: 'lina', EmpName: '李娜', space: '卫生间', Content: '卫生间闭水试验48小时，无渗漏。', AddDate: '2026-12-22 15:30:00', photos: ['#b0bec5', '#cfd8dc'] },
-    { house: houses[2].id, EmpCode: 'zhangwei', EmpName: '张伟', space: '卧室', Content: '主卧木地板铺装完成。', AddDate: '2026-12-24 10:10:00', photos: ['#a1887f'] },
+    { house: houses[0].id, EmpCode: 'zhangwei', EmpName: '张伟', space: '客厅', Content: '客厅吊顶龙骨已完成，待封板。', AddDate: inMonth(1, 20, 9, 5), photos: ['#90a4ae'] },
+    { house: houses[0].id, EmpCode: 'lina', EmpName: '李娜', space: '卫生间', Content: '卫生间闭水试验48小时，无渗漏。', AddDate: inMonth(0, 22, 15, 30), photos: ['#b0bec5', '#cfd8dc'] },
+    { house: houses[2].id, EmpCode: 'zhangwei', EmpName: '张伟', space: '卧室', Content: '主卧木地板铺装完成。', AddDate: inMonth(0, 24, 10, 10), photos: ['#a1887f'] },
   ];
   for (const e of entries) {
     const entry = await d.entry({ house: e.house }, { EmpCode: e.EmpCode, EmpName: e.EmpName, Content: e.Content, AddDate: e.AddDate, ...(await space(e.space)) });
