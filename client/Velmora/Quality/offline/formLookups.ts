@@ -24,12 +24,15 @@ export async function keepFormLookups(project: string): Promise<void> {
   if (!online()) return;
   await refreshOfflineData().catch((error: unknown) => console.log(error));
   const choices = { project, company: '' };
-  const [, , , companies] = await keepLookups([
+  const answered = await keepLookups([
     FORM_LOOKUPS.projects(),
     FORM_LOOKUPS.categories(),
     FORM_LOOKUPS.deadlines(),
     ...(project ? [FORM_LOOKUPS.companies(choices), FORM_LOOKUPS.buildings(choices), FORM_LOOKUPS.acceptors(choices)] : []),
   ]);
+  // Without an answer (the server out of reach) nothing was kept, and the next screen tries again.
+  if (answered.some((rows) => rows === null)) return;
+  const companies = answered[3];
   if (companies) await keepLookups(companies.map((c) => FORM_LOOKUPS.processors({ project, company: String(c.id ?? '') })));
   store().set(KEPT_KEY, JSON.stringify({ of: markOf(project), at: Date.now() } satisfies KeptMark));
 }
