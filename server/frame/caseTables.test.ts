@@ -152,6 +152,11 @@ describe('every read case, asked about another project', () => {
     ),
   ]);
 
+  /** The supplier register, which its right opens to a staff holder wherever the holder works; partners and owners stay refused. */
+  const OPENED_BY_RIGHT = new Set(
+    ['getRight_Investigate', 'GetOrgInvestigate', 'GetOrganization', 'GetEnumEInvestigateType'].map((c) => `Suppliers/SuppliersAction.ashx ${c}`),
+  );
+
   /** The empty and refusal replies: a record that exists but is refused may answer so where a missing one fails. */
   const REFUSED = /^(200|500) (|no|false|\[\]|\[\{"list":\[\]\}\]|\[\{"res":false(,"msg":"[^"]*")?(,"list":\[\])?\}\])$/;
 
@@ -190,6 +195,8 @@ describe('every read case, asked about another project', () => {
     return `${r.statusCode} ${r.body}`;
   };
 
+  const mayDiffer = (caller: string, name: string) => FIRM_WIDE.has(name) || (caller === 'staff' && OPENED_BY_RIGHT.has(name));
+
   it.each(Object.keys(CALLERS))('gives the %s no record of it and no phone the contact rule keeps', async (caller) => {
     const leaks: string[] = [];
     for (const c of reads) {
@@ -198,7 +205,7 @@ describe('every read case, asked about another project', () => {
         const answer = await ask(c, cookies[caller], project, id, 'zhangwei');
         const phone = hidden[caller].find((p) => answer.includes(p));
         if (phone) leaks.push(`${label(c)} ${project}: phone ${phone}`);
-        else if (answer !== nothing && !REFUSED.test(answer) && !FIRM_WIDE.has(label(c).replace('/Mobile/Velmora/', ''))) leaks.push(`${label(c)} ${project}: ${answer.slice(0, 160)}`);
+        else if (answer !== nothing && !REFUSED.test(answer) && !mayDiffer(caller, label(c).replace('/Mobile/Velmora/', ''))) leaks.push(`${label(c)} ${project}: ${answer.slice(0, 160)}`);
       }
     }
     expect(leaks).toEqual([]);
