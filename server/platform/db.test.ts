@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessStatus } from './business.ts';
 import { inTransaction, loose, type Executor } from './db.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
-import { issueTestSite, type IssueTestSite } from '../Velmora/Quality/issueTestSite.ts';
+import { issueTestSite, type IssueTestSite } from '../Velmora/Quality/test/issueTestSite.ts';
 
 const SERVE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test', 'serve.ts');
 

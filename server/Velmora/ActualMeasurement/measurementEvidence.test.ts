@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { describeEvidence, evidenceHomeOwner, type EvidenceCaller, type StoredRow } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { HANDLER, measurementTestSite, type MeasurementTestSite } from './measurementTestSite.ts';
+import { HANDLER, measurementTestSite, type MeasurementTestSite } from './test/measurementTestSite.ts';
 
 let t: TestApp;
 let site: MeasurementTestSite;

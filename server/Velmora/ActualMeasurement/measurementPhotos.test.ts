@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { HANDLER, measurementTestSite, type MeasurementTestSite } from './measurementTestSite.ts';
+import { HANDLER, measurementTestSite, type MeasurementTestSite } from './test/measurementTestSite.ts';
 
 let t: TestApp;
 let site: MeasurementTestSite;

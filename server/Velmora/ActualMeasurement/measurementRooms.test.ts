@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { setClock } from '../../platform/time.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, measurementTestSite, type MeasurementTestSite } from './measurementTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, measurementTestSite, type MeasurementTestSite } from './test/measurementTestSite.ts';
 
 let t: TestApp;
 let site: MeasurementTestSite;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { HANDLER, measurementTestSite, type MeasurementTestSite } from './measurementTestSite.ts';
+import { HANDLER, measurementTestSite, type MeasurementTestSite } from './test/measurementTestSite.ts';
 
 let t: TestApp;
 let site: MeasurementTestSite;

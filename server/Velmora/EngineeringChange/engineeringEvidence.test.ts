@@ -3,7 +3,7 @@ import { ENGINEERING_KIND as K, ITEM_STATE as S, VISA_STATE as V } from '../../.
 import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import type { Twin } from './engineeringRecord.ts';
-import { CHANGE, engineeringTestSite, INSTRUCTION, type EngineeringTestSite } from './engineeringTestSite.ts';
+import { CHANGE, engineeringTestSite, INSTRUCTION, type EngineeringTestSite } from './test/engineeringTestSite.ts';
 
 let t: TestApp;
 let site: EngineeringTestSite;

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { CHANGE, engineeringTestSite, type EngineeringTestSite } from './engineeringTestSite.ts';
+import { CHANGE, engineeringTestSite, type EngineeringTestSite } from './test/engineeringTestSite.ts';
 
 let t: TestApp;
 let site: EngineeringTestSite;

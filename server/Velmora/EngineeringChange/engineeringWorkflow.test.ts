@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type Refused, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './engineeringTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './test/engineeringTestSite.ts';
 
 let t: TestApp;
 let site: EngineeringTestSite;

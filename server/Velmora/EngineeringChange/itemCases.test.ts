@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { setClock } from '../../platform/time.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './engineeringTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './test/engineeringTestSite.ts';
 import { randomPart } from './numbering.ts';
 
 let t: TestApp;

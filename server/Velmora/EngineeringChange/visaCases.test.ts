@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './engineeringTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { CHANGE, engineeringTestSite, HANDLER, INSTRUCTION, type EngineeringTestSite } from './test/engineeringTestSite.ts';
 import type { EngineeringItem } from './engineeringRecord.ts';
 
 let t: TestApp;

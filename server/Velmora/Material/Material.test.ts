@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, materialTestSite, type MaterialTestSite } from './materialTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, materialTestSite, type MaterialTestSite } from './test/materialTestSite.ts';
 
 let t: TestApp;
 let site: MaterialTestSite;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import type { MaterialProject } from './materialRecord.ts';
-import { HANDLER, materialTestSite, type MaterialTestSite } from './materialTestSite.ts';
+import { HANDLER, materialTestSite, type MaterialTestSite } from './test/materialTestSite.ts';
 
 let t: TestApp;
 let site: MaterialTestSite;

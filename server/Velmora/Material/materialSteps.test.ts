@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type Refused, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, materialTestSite, type MaterialTestSite } from './materialTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, materialTestSite, type MaterialTestSite } from './test/materialTestSite.ts';
 
 let t: TestApp;
 let site: MaterialTestSite;

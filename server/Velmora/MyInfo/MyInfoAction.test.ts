@@ -8,7 +8,7 @@ import { openSiteFactory } from '../Opensite/openSiteFactory.ts';
 import { processCheckFactory } from '../ProcessCheck/processCheckFactory.ts';
 import { progressFactory } from '../Progress/progressFactory.ts';
 import type { IssueValues } from '../Quality/issueFactory.ts';
-import { issueTestSite, type IssueTestSite } from '../Quality/issueTestSite.ts';
+import { issueTestSite, type IssueTestSite } from '../Quality/test/issueTestSite.ts';
 import { TODO_PROVIDERS } from './todoProviders.ts';
 
 const HANDLER = 'MyInfo/MyInfoAction.ashx';

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReportState as S } from '../../../wire/openSite.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { tableRows } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { OPEN_SITE_HANDLER, openSiteTestSite, type OpenSiteTestSite } from './openSiteTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { OPEN_SITE_HANDLER, openSiteTestSite, type OpenSiteTestSite } from './test/openSiteTestSite.ts';
 
 let t: TestApp;
 let site: OpenSiteTestSite;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { ReportState as S } from '../../../wire/openSite.ts';
 import { describeEvidence, type EvidenceCaller, type EvidenceKind, type StoredRow } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { openSiteTestSite, type OpenSiteTestSite } from './openSiteTestSite.ts';
+import { openSiteTestSite, type OpenSiteTestSite } from './test/openSiteTestSite.ts';
 
 let t: TestApp;
 let site: OpenSiteTestSite;

@@ -3,8 +3,8 @@ import { ReportState as S } from '../../../wire/openSite.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { OPEN_SITE_HANDLER, openSiteTestSite, type OpenSiteTestSite } from './openSiteTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { OPEN_SITE_HANDLER, openSiteTestSite, type OpenSiteTestSite } from './test/openSiteTestSite.ts';
 import type { ReportStepName } from './reportSteps.ts';
 
 let t: TestApp;

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, processCheckTestSite, type ProcessCheckTestSite } from './processCheckTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, processCheckTestSite, type ProcessCheckTestSite } from './test/processCheckTestSite.ts';
 
 let t: TestApp;
 let site: ProcessCheckTestSite;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeEvidence, evidenceCallers, evidenceHomeOwner } from '../../test/evidenceMatrix.ts';
-import { processCheckTestSite, type ProcessCheckTestSite } from './processCheckTestSite.ts';
+import { processCheckTestSite, type ProcessCheckTestSite } from './test/processCheckTestSite.ts';
 
 let t: TestApp;
 let site: ProcessCheckTestSite;

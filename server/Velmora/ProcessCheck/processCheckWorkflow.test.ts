@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, processCheckTestSite, type ProcessCheckTestSite } from './processCheckTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, processCheckTestSite, type ProcessCheckTestSite } from './test/processCheckTestSite.ts';
 
 let t: TestApp;
 let site: ProcessCheckTestSite;

@@ -4,7 +4,7 @@ import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { describeStepMatrix, tableRows } from '../../test/stepMatrix.ts';
-import { ASSESSMENT_HANDLER, assessmentTestSite, type AssessmentTestSite } from './assessmentTestSite.ts';
+import { ASSESSMENT_HANDLER, assessmentTestSite, type AssessmentTestSite } from './test/assessmentTestSite.ts';
 
 let t: TestApp;
 let site: AssessmentTestSite;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { describeStepMatrix, tableRows } from '../../test/stepMatrix.ts';
-import { DELIVERY_HANDLER, assessmentTestSite, type AssessmentTestSite } from './assessmentTestSite.ts';
+import { DELIVERY_HANDLER, assessmentTestSite, type AssessmentTestSite } from './test/assessmentTestSite.ts';
 import { checklistTree } from './deliveryChecklist.ts';
 
 let t: TestApp;

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { recordingNotices } from './issueTestSite.ts';
+import { recordingNotices } from './test/issueTestSite.ts';
 import { stageFlag } from './sampleDetails.ts';
 import { SampleStage as G, SampleStatus as S } from './sampleRecord.ts';
-import { sampleTestSite, type SampleTestSite } from './sampleTestSite.ts';
+import { sampleTestSite, type SampleTestSite } from './test/sampleTestSite.ts';
 
 const HANDLER = 'Quality/QualitySampleAction.ashx';
 const END_LINK = '<a href="javascript:void(0)">已经到最后了！</a>';

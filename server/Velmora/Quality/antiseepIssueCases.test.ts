@@ -2,7 +2,7 @@ import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite } from './test/issueTestSite.ts';
 
 const TWIN = 'Quality/AntiseepCheckAction.ashx';
 const QUALITY = 'Quality/QualityCheckAction.ashx';

@@ -1,7 +1,7 @@
 import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
+import { antiseepTestSite, type AntiseepTestSite } from './test/antiseepTestSite.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
 import { AntiseepStatus as A } from './structureRecord.ts';
 

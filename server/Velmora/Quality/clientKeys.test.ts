@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite } from './test/issueTestSite.ts';
 import { loose } from '../../platform/db.ts';
 
 let t: TestApp;

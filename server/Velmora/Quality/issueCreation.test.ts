@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite } from './test/issueTestSite.ts';
 
 const HANDLER = 'Quality/QualityCheckAction.ashx';
 

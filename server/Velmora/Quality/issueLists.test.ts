@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import type { QualityType } from './issueKinds.ts';
-import { issueTestSite, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, type IssueTestSite } from './test/issueTestSite.ts';
 
 const HANDLER = 'Quality/QualityCheckAction.ashx';
 const NEXT = (routine: string, args: string, n: number, unit: string) =>

@@ -8,7 +8,7 @@ import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMat
 import { ROLE_ENGINEERING_DEPT, ROLE_PROJECT_DEPT } from '../common/lookupRepository.ts';
 import { ISSUE_KINDS, type QualityType } from './issueKinds.ts';
 import { issueWorkflow } from './issueWorkflow.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite, type SentNotice } from './issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite, type SentNotice } from './test/issueTestSite.ts';
 
 const HANDLER = 'Quality/QualityCheckAction.ashx';
 const REFUSED = '参数错误！';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus, BusinessType } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite } from './test/issueTestSite.ts';
 
 const HANDLER = 'CommonAction.ashx';
 

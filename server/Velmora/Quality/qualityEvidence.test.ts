@@ -2,14 +2,14 @@ import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
-import { assessmentTestSite, type AssessmentTestSite } from './assessmentTestSite.ts';
+import { antiseepTestSite, type AntiseepTestSite } from './test/antiseepTestSite.ts';
+import { assessmentTestSite, type AssessmentTestSite } from './test/assessmentTestSite.ts';
 import { AssessmentStatus } from './assessmentRecord.ts';
 import { DeliveryStatus } from './deliveryRecord.ts';
 import type { QualityType } from './issueKinds.ts';
-import { issueTestSite, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, type IssueTestSite } from './test/issueTestSite.ts';
 import { SampleStage as G, SampleStatus as SS } from './sampleRecord.ts';
-import { sampleTestSite, type SampleTestSite } from './sampleTestSite.ts';
+import { sampleTestSite, type SampleTestSite } from './test/sampleTestSite.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices, type SentNotice } from './issueTestSite.ts';
+import { recordingNotices, type SentNotice } from './test/issueTestSite.ts';
 import { SAMPLE_NOTICE_TEXTS } from './sampleNotices.ts';
 import { SampleStage as G, SampleStatus as S } from './sampleRecord.ts';
 import { sampleWorkflow } from './sampleStages.ts';
-import { sampleTestSite, type SampleTestSite } from './sampleTestSite.ts';
+import { sampleTestSite, type SampleTestSite } from './test/sampleTestSite.ts';
 
 const HANDLER = 'Quality/QualitySampleAction.ashx';
 const REFUSED = '参数错误！';

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { partCode } from './antiseepFactory.ts';
-import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
-import { recordingNotices } from './issueTestSite.ts';
+import { antiseepTestSite, type AntiseepTestSite } from './test/antiseepTestSite.ts';
+import { recordingNotices } from './test/issueTestSite.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
 

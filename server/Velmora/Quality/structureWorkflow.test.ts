@@ -2,8 +2,8 @@ import { loose } from '../../platform/db.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { antiseepTestSite, type AntiseepTestSite } from './antiseepTestSite.ts';
-import { recordingNotices } from './issueTestSite.ts';
+import { antiseepTestSite, type AntiseepTestSite } from './test/antiseepTestSite.ts';
+import { recordingNotices } from './test/issueTestSite.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
 import { AntiseepStatus as A, type AntiseepRoom } from './structureRecord.ts';
 

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeTodoKind } from '../../test/todoMatrix.ts';
 import { antiseepFactory } from './antiseepFactory.ts';
 import type { IssueValues } from './issueFactory.ts';
-import { issueTestSite, type IssueTestSite } from './issueTestSite.ts';
+import { issueTestSite, type IssueTestSite } from './test/issueTestSite.ts';
 import { sampleFactory } from './sampleFactory.ts';
 import { SampleStage as G, SampleStatus as SS, type QualitySample } from './sampleRecord.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { MEASURE_HANDLER, measureTestSite, type MeasureTestSite } from './measureTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { MEASURE_HANDLER, measureTestSite, type MeasureTestSite } from './test/measureTestSite.ts';
 
 const DUPLICATE = '当月设备名称已经存在';
 const NOT_PERMITTED = '您没有操作权限!';

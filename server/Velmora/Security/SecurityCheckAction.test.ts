@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { safetyTestSite, type SafetyTestSite } from './safetyTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { safetyTestSite, type SafetyTestSite } from './test/safetyTestSite.ts';
 
 const HANDLER = 'Security/SecurityCheckAction.ashx';
 const NO_DATA = '没有数据！';

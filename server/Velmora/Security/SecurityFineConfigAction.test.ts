@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessType } from '../../platform/business.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { fineTestSite, type FineTestSite } from './fineTestSite.ts';
+import { fineTestSite, type FineTestSite } from './test/fineTestSite.ts';
 
 const HANDLER = 'Security/SecurityFineConfigAction.ashx';
 const NO_DATA = '没有数据！';

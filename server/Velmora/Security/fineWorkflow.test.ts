@@ -3,7 +3,7 @@ import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
 import type { FineLineRow } from './fineRecord.ts';
-import { fineTestSite, type FineTestSite } from './fineTestSite.ts';
+import { fineTestSite, type FineTestSite } from './test/fineTestSite.ts';
 
 const HANDLER = 'Security/SecurityFineConfigAction.ashx';
 const NOT_SAVED = '提交失败！';

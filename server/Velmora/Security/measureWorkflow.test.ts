@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { MeasureState as S } from '../../../wire/measure.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { MEASURE_HANDLER, measureTestSite, type MeasureTestSite } from './measureTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { MEASURE_HANDLER, measureTestSite, type MeasureTestSite } from './test/measureTestSite.ts';
 
 const IDENTITY = '身份不明，无操作权限!';
 const NOT_PERMITTED = '您没有操作权限!';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeEvidence, evidenceCallers, evidenceHomeOwner } from '../../test/evidenceMatrix.ts';
-import { safetyTestSite, type SafetyTestSite } from './safetyTestSite.ts';
+import { safetyTestSite, type SafetyTestSite } from './test/safetyTestSite.ts';
 
 let t: TestApp;
 let site: SafetyTestSite;

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { safetyTestSite, type SafetyTestSite } from './safetyTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { safetyTestSite, type SafetyTestSite } from './test/safetyTestSite.ts';
 
 const HANDLER = 'Security/SecurityCheckAction.ashx';
 const REFUSED = '参数错误！';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
 import { describeEvidence, evidenceCallers, evidenceHomeOwner, type EvidenceKind, type StoredRow } from '../../test/evidenceMatrix.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
-import { HANDLER, reportTestSite, type ReportTestSite } from './reportTestSite.ts';
+import { HANDLER, reportTestSite, type ReportTestSite } from './test/reportTestSite.ts';
 
 let t: TestApp;
 let site: ReportTestSite;

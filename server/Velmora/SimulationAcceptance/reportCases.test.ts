@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
 import { tableRows } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, reportTestSite, type ReportTestSite } from './reportTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, reportTestSite, type ReportTestSite } from './test/reportTestSite.ts';
 
 let t: TestApp;
 let site: ReportTestSite;

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { multipartBody } from '../../test/multipart.ts';
-import { HANDLER, reportTestSite, type ReportTestSite } from './reportTestSite.ts';
+import { HANDLER, reportTestSite, type ReportTestSite } from './test/reportTestSite.ts';
 
 let t: TestApp;
 let site: ReportTestSite;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
-import { recordingNotices } from '../Quality/issueTestSite.ts';
-import { HANDLER, reportTestSite, type ReportTestSite } from './reportTestSite.ts';
+import { recordingNotices } from '../Quality/test/issueTestSite.ts';
+import { HANDLER, reportTestSite, type ReportTestSite } from './test/reportTestSite.ts';
 
 let t: TestApp;
 let site: ReportTestSite;

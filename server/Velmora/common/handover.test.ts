@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import type { QualityType } from '../Quality/issueKinds.ts';
-import { issueTestSite, recordingNotices, type IssueTestSite } from '../Quality/issueTestSite.ts';
+import { issueTestSite, recordingNotices, type IssueTestSite } from '../Quality/test/issueTestSite.ts';
 
 const REFUSED = '参数错误！';
 

@@ -1,7 +1,7 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { antiseepFactory, partCode } from './antiseepFactory.ts';
-import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { antiseepFactory, partCode } from '../antiseepFactory.ts';
+import { STRUCTURE_FAMILIES } from '../structureFamilies.ts';
 
 /**
  * Project P1 with building B1 (and B2), its reporter, the acceptor whom the contractor set-up

@@ -1,7 +1,7 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { measurementFactory } from './measurementFactory.ts';
-import type { Room } from './measurementRecord.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { measurementFactory } from '../measurementFactory.ts';
+import type { Room } from '../measurementRecord.ts';
 
 export const HANDLER = 'ActualMeasurement/ActualMeasurement.ashx';
 

@@ -1,6 +1,6 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { assessmentFactory } from './assessmentFactory.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { assessmentFactory } from '../assessmentFactory.ts';
 
 export const ASSESSMENT_HANDLER = 'Quality/QualityAssessment.ashx';
 export const DELIVERY_HANDLER = 'Quality/QualityDeliveryAssessmentAction.ashx';

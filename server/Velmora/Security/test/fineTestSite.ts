@@ -1,6 +1,6 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import type { FineLineRow, FineTemplateRow } from './fineRecord.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import type { FineLineRow, FineTemplateRow } from '../fineRecord.ts';
 
 /**
  * A small site for the checklist tests: project P1 with its partner company C1, a filler and

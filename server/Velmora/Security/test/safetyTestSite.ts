@@ -1,6 +1,6 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { safetyIssueFactory } from './safetyIssueFactory.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { safetyIssueFactory } from '../safetyIssueFactory.ts';
 
 /**
  * A small site for the safety tests: project P1 with its categories and a deadline, the reporter,

@@ -1,8 +1,8 @@
-import type { Mailer } from '../../platform/mail.ts';
-import type { PushSender } from '../../platform/push.ts';
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { qualityIssueFactory } from './issueFactory.ts';
+import type { Mailer } from '../../../platform/mail.ts';
+import type { PushSender } from '../../../platform/push.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { qualityIssueFactory } from '../issueFactory.ts';
 
 /** Push and mail as the tests see them: one entry per notice, in the order they went out. */
 export interface SentNotice {

@@ -1,6 +1,6 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { sampleFactory, type SampleValues } from './sampleFactory.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { sampleFactory, type SampleValues } from '../sampleFactory.ts';
 
 /**
  * A small site for the sample tests: project P1 with an applicant of the builder, a supervisor,

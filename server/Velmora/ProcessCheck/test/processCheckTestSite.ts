@@ -1,7 +1,7 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { processCheckFactory } from './processCheckFactory.ts';
-import type { ProcessCheck } from './processCheckRecord.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { processCheckFactory } from '../processCheckFactory.ts';
+import type { ProcessCheck } from '../processCheckRecord.ts';
 
 export const HANDLER = 'ProcessCheck/ProcessCheck.ashx';
 

@@ -1,7 +1,7 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { openSiteFactory } from './openSiteFactory.ts';
-import { CONFIRMED_HOUSE, openSiteRepository } from './openSiteRepository.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { openSiteFactory } from '../openSiteFactory.ts';
+import { CONFIRMED_HOUSE, openSiteRepository } from '../openSiteRepository.ts';
 
 export const OPEN_SITE_HANDLER = 'Opensite/OpenSiteHandler.ashx';
 

@@ -1,6 +1,6 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { measureFactory } from './measureFactory.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { measureFactory } from '../measureFactory.ts';
 
 export const MEASURE_HANDLER = 'Security/Measure.ashx';
 

@@ -1,7 +1,7 @@
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { materialFactory } from './materialFactory.ts';
-import type { MaterialProject } from './materialRecord.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { materialFactory } from '../materialFactory.ts';
+import type { MaterialProject } from '../materialRecord.ts';
 
 export const HANDLER = 'Material/Material.ashx';
 

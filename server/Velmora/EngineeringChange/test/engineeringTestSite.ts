@@ -1,8 +1,8 @@
-import { ENGINEERING_KIND, ENGINEERING_RIGHT as R } from '../../../wire/engineering.ts';
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { engineeringFactory } from './engineeringFactory.ts';
-import { TWINS, type EngineeringItem, type Twin } from './engineeringRecord.ts';
+import { ENGINEERING_KIND, ENGINEERING_RIGHT as R } from '../../../../wire/engineering.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { engineeringFactory } from '../engineeringFactory.ts';
+import { TWINS, type EngineeringItem, type Twin } from '../engineeringRecord.ts';
 
 export const HANDLER = 'EngineeringChange/Action.ashx';
 export const CHANGE = TWINS[ENGINEERING_KIND.change];

@@ -1,8 +1,8 @@
-import { MENU_TYPE } from '../../../wire/simulationAcceptance.ts';
-import type { TestApp } from '../../test/harness.ts';
-import { projectSite } from '../../test/projectSite.ts';
-import { reportFactory } from './reportFactory.ts';
-import type { MockReport } from './reportRecord.ts';
+import { MENU_TYPE } from '../../../../wire/simulationAcceptance.ts';
+import type { TestApp } from '../../../test/harness.ts';
+import { projectSite } from '../../../test/projectSite.ts';
+import { reportFactory } from '../reportFactory.ts';
+import type { MockReport } from '../reportRecord.ts';
 
 export const HANDLER = 'SimulationAcceptance/Action.ashx';
 
