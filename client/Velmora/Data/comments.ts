@@ -1,8 +1,9 @@
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { Dialog, escapeText, pageSize, postJson, registerNextPage, type StoredUser } from '../../lib/index.ts';
+import { escapeText, postJson, type StoredUser } from '../../lib/index.ts';
+import { startOneTabList } from '../../js/kit/screens/tabbedList.ts';
 import { HideComment, ShowComment } from '../../js/older/comment.ts';
 import { ShowMsg } from '../../js/older/messages.ts';
-import { DATA_URL, DOCUMENT_TEXT, FEEDBACK_KINDS, COMMENT_KIND, type CommentRow, type CommentSent, type PagedCommentReply } from './dataWire.ts';
+import { DATA_URL, DOCUMENT_TEXT, FEEDBACK_KINDS, COMMENT_KIND, type CommentRow, type CommentSent } from './dataWire.ts';
 import { formClientKeys, type ClientKeys } from '../../js/drafts/clientKey.ts';
 
 /** The longest comment the screen sends, in characters as typed. */
@@ -121,28 +122,25 @@ export function startCommentScreen(options: CommentScreenOptions): void {
     void options.mayAdd().then((may) => (barArea.style.display = may ? '' : 'none'), () => undefined);
   }
 
-  async function load(pageIndex: number): Promise<void> {
-    new Dialog({ content: 'Loading...', top: 44 }).loading();
-    let reply: PagedCommentReply | undefined;
-    try {
-      reply = (await postJson<PagedCommentReply[]>(DATA_URL, { type: 'GetCommont', id: options.id, ptype: options.type, pageSize, pageIndex, showNext: '', r: Math.random() }))?.[0];
-    } catch {
-      Dialog.hide();
-      return;
-    }
-    Dialog.hide();
-    if (!reply?.res) {
-      list.replaceChildren(noComments(doc));
-      area.style.display = 'none';
-      return;
-    }
-    const rows = (reply.list ?? []).map((row) => commentRow(doc, row, defaultAvatar));
-    if (pageIndex === 0) list.replaceChildren(...rows);
-    else list.append(...rows);
-    // The next-page link is the server's own markup, every value in it escaped there.
-    area.innerHTML = reply.nextPage ?? '';
-    area.style.display = reply.nextPage ? '' : 'none';
-  }
+  const fields = () => ({ type: 'GetCommont', id: options.id, ptype: options.type, r: Math.random() });
+  // A record without shown comments gets the screen's own block, and no message.
+  const comments = startOneTabList<CommentRow>({
+    url: DATA_URL,
+    list,
+    area,
+    renderRow: (row) => commentRow(doc, row, defaultAvatar),
+    endText: false,
+    failureToast: false,
+    refusalToast: false,
+    refusalHidesArea: true,
+    refusalEmpties: true,
+    answered: (reply) => {
+      if (!reply.res) list.replaceChildren(noComments(doc));
+    },
+    request: fields,
+    nextPage: { routine: NEXT_PAGE.systemCommont, request: (_args, pageIndex) => ({ fields: fields(), pageIndex }) },
+  });
+  const load = () => comments.show();
 
   async function submit(text: string, rating: number, keyed: ClientKeys): Promise<void> {
     const refusal = commentRefusal(text, wording);
@@ -166,7 +164,7 @@ export function startCommentScreen(options: CommentScreenOptions): void {
     if (reply?.res) {
       HideComment();
       ShowMsg(wording + '成功！');
-      void load(0);
+      void load();
     } else if (reply) {
       ShowMsg(reply.msg ?? '');
     }
@@ -177,6 +175,5 @@ export function startCommentScreen(options: CommentScreenOptions): void {
     const keyed = formClientKeys();
     ShowComment({ wording, title: options.texts?.bar, rating: ratedKind(listed.type), onSubmit: (text, rating) => void submit(text, rating, keyed) });
   });
-  registerNextPage(NEXT_PAGE.systemCommont, (pageIndex) => load(Number(pageIndex)));
-  void load(0);
+  void load();
 }

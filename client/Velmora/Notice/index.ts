@@ -1,5 +1,6 @@
 import { getJson, handlerUrl, loadingOverlay, screenAddress, toast } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { startCountedList } from '../../js/kit/screens/tabbedList.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { NoticeRow } from '../../../wire/records.ts';
 import { noticeLine } from './noticeRow.ts';
@@ -9,14 +10,20 @@ const byId = (id: string) => document.getElementById(id)!;
 
 type NoticeLine = Pick<NoticeRow, 'ID' | 'Title' | 'AddTime'>;
 
-/** The page counter: raised by each tap before its request, so two quick taps ask for two pages. */
-let pageIndex = 0;
+interface NoticePage {
+  info?: NoticeLine[];
+  nextPage?: string;
+}
 
-async function loadPage(index: number): Promise<void> {
+async function readPage(index: number): Promise<NoticePage> {
   loadingOverlay.show();
   // A failed request leaves the box open under the header, whose back control still works.
-  const reply = await getJson<{ info?: NoticeLine[]; nextPage?: string }>(handlerUrl(HANDLER.common), { type: 'GetNotice', pageIndex: index, pageSize: PAGE_SIZE });
+  const reply = await getJson<NoticePage>(handlerUrl(HANDLER.common), { type: 'GetNotice', pageIndex: index, pageSize: PAGE_SIZE });
   loadingOverlay.hide();
+  return reply;
+}
+
+function drawPage(reply: NoticePage): void {
   const list = byId('list');
   const next = byId('nextPage');
   const rows = reply.info ?? [];
@@ -44,10 +51,8 @@ defineScreen({
   gated: false,
   start() {
     byId('btnHome').addEventListener('click', () => history.back());
-    byId('nextPage').addEventListener('click', () => {
-      pageIndex += 1;
-      void loadPage(pageIndex).catch(() => undefined);
-    });
-    void loadPage(pageIndex).catch(() => undefined);
+    const notices = startCountedList({ read: readPage, draw: drawPage });
+    byId('nextPage').addEventListener('click', () => void notices.next().catch(() => undefined));
+    void notices.first().catch(() => undefined);
   },
 });

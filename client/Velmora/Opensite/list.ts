@@ -1,6 +1,7 @@
 import { addOperation, loading, screenAddress, toast } from '../../lib/index.ts';
 import { wireSearchPanel } from '../../js/kit/screens/flatSearch.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
+import { startCountedList } from '../../js/kit/screens/tabbedList.ts';
 import type { OpenSitePage, OpenSiteRow } from '../../../wire/openSite.ts';
 import { FIXED_TOAST_SECONDS, openSitePost, openSiteTitle } from './openSiteWire.ts';
 
@@ -20,33 +21,29 @@ function recordRow(row: OpenSiteRow): HTMLElement {
 
 /** The open-day records of a project, page by page, searched by project, building and room. */
 function start(): void {
-  let pageIndex = 0;
-
-  async function loadPage(): Promise<void> {
-    loading().show();
-    const reply = await openSitePost<OpenSitePage>('GetOpenSite', { pageindex: pageIndex, code: value('searchProject'), build: value('searchBan'), key: value('searchRoom') }).catch(() => null);
-    if (!reply) return;
-    loading().hide();
-    if (pageIndex === 0) byId('list').replaceChildren();
-    byId('list').append(...(reply.info ?? []).map(recordRow));
-    byId('nextPage').style.display = reply.hasNext === 1 ? '' : 'none';
-  }
-
-  byId('nextPage').addEventListener('click', () => {
-    pageIndex += 1;
-    void loadPage();
+  const records = startCountedList<OpenSitePage>({
+    async read(pageIndex) {
+      loading().show();
+      const reply = await openSitePost<OpenSitePage>('GetOpenSite', { pageindex: pageIndex, code: value('searchProject'), build: value('searchBan'), key: value('searchRoom') }).catch(() => null);
+      if (reply) loading().hide();
+      return reply;
+    },
+    draw(reply, pageIndex) {
+      if (pageIndex === 0) byId('list').replaceChildren();
+      byId('list').append(...(reply.info ?? []).map(recordRow));
+      byId('nextPage').style.display = reply.hasNext === 1 ? '' : 'none';
+    },
   });
+
+  byId('nextPage').addEventListener('click', () => void records.next());
   byId('add').addEventListener('click', () => addOperation('add.html'));
   wireSearchPanel({
     titled: openSiteTitle,
-    search: () => {
-      pageIndex = 0;
-      void loadPage();
-    },
+    search: () => void records.first(),
     say: (text) => toast(text, FIXED_TOAST_SECONDS),
   });
 
-  void loadPage();
+  void records.first();
 }
 
 defineScreen({ needsUser: true, gated: true, start });

@@ -33,6 +33,8 @@ export interface PagedList<Row> {
   failureKeepsLoading?: boolean;
   /** A refused first page hides the area instead of leaving the refusal's text in it. */
   refusalHidesArea?: boolean;
+  /** false: a page the server refuses shows no message. */
+  refusalToast?: boolean;
 }
 
 function firstRecord<Row>(reply: PagedReply<Row>[] | PagedReply<Row>): PagedReply<Row> {
@@ -95,7 +97,7 @@ export async function loadFirstPage<Row>(page: PagedList<Row>): Promise<PagedRep
   overlay?.hide();
   page.list.replaceChildren();
   if (!reply.res) {
-    toast(reply.msg ?? '');
+    if (page.refusalToast !== false) toast(reply.msg ?? '');
     refusedArea(area, page.refusalHidesArea ? '' : (reply.msg ?? ''));
     return reply;
   }
@@ -119,7 +121,7 @@ export async function loadNextPage<Row>(page: PagedList<Row>, pageIndex: number)
   }
   NextPageLoadStop(area);
   if (!reply.res) {
-    toast(reply.msg ?? '');
+    if (page.refusalToast !== false) toast(reply.msg ?? '');
     return reply;
   }
   appendRows(page, reply.list ?? []);

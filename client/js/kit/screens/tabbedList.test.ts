@@ -3,7 +3,7 @@ import { setTransport } from '../../../lib/request.ts';
 import { setToast } from '../../../lib/toast.ts';
 import { setLoading } from '../../../lib/overlay.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
-import { startTabbedList } from './tabbedList.ts';
+import { startCountedList, startOneTabList, startTabbedList } from './tabbedList.ts';
 
 describe('the tabbed list', () => {
   it('shows only the latest tab: late first pages and next pages are dropped, the drafts tab pages nothing', async () => {
@@ -151,5 +151,51 @@ describe('the tabbed list', () => {
     await next();
     expect([titles(), area.style.display, said]).toEqual([[], 'none', ['没有数据！']]);
   });
-});
 
+  it('one tab: a search answered before an earlier one keeps its rows, and a refused page draws what the screen says', async () => {
+    document.body.innerHTML = '<ul id="list"></ul><div id="nextPage"></div>';
+    const list = document.getElementById('list')!;
+    const area = document.getElementById('nextPage')!;
+    const pending: { key: string; answer: (body: unknown) => void }[] = [];
+    setTransport((_url, init) => new Promise((resolve) => pending.push({ key: new URLSearchParams(String(init.body)).get('key') ?? '', answer: (body) => resolve(new Response(JSON.stringify([body]))) })));
+    const answered: boolean[] = [];
+    const searched = startOneTabList<{ title: string }>({
+      url: '/list',
+      list,
+      area,
+      overlay: false,
+      refusalHidesArea: true,
+      refusalToast: false,
+      renderRow: (row) => Object.assign(document.createElement('li'), { textContent: row.title }),
+      answered: (reply) => answered.push(reply.res),
+      request: (key) => ({ key }),
+    });
+    const titles = () => [...list.children].map((li) => li.textContent);
+    const early = searched.show('a');
+    const late = searched.show('b');
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1].answer({ res: true, list: [{ title: 'b-1' }] });
+    pending[0].answer({ res: true, list: [{ title: 'a-1' }] });
+    expect([await early, (await late)?.res]).toEqual([null, true]);
+    expect([titles(), answered]).toEqual([['b-1'], [true]]);
+    const refused = searched.show('c');
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    pending[2].answer({ res: false, msg: '没有数据！' });
+    await refused;
+    expect([titles(), area.style.display, area.textContent, answered]).toEqual([[], 'none', '', [true, false]]);
+  });
+
+  it('counted pages: each tap asks for the next page, and pages of an earlier first page are dropped', async () => {
+    const asked: number[] = [];
+    const answers: Array<(reply: string) => void> = [];
+    const drawn: string[] = [];
+    const counted = startCountedList<string>({
+      read: (pageIndex) => new Promise((resolve) => (asked.push(pageIndex), answers.push(resolve))),
+      draw: (reply, pageIndex) => drawn.push(`${pageIndex}:${reply}`),
+    });
+    const loads = [counted.first(), counted.next(), counted.next(), counted.first()];
+    answers.forEach((answer, i) => answer(`r${i}`));
+    await Promise.all(loads);
+    expect([asked, drawn]).toEqual([[0, 1, 2, 0], ['0:r3']]);
+  });
+});

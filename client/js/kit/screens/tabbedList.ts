@@ -25,6 +25,10 @@ export interface TabbedListOptions<Row> {
   refusalEmpties?: boolean;
   /** A refused first page hides the area instead of leaving the refusal's text in it. */
   refusalHidesArea?: boolean;
+  /** false: a page the server refuses shows no message. */
+  refusalToast?: boolean;
+  /** Hears every reply that is shown, first page or next, refused or not (a count line, a block of its own). */
+  answered?(reply: PagedReply<Row>): void;
   /** The page size of lists that ask for more than the usual page at once. */
   pageSize?: number;
   /** Builds one row from text only; `index` counts the rows of its own page from 0. */
@@ -75,6 +79,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     failureToast: options.failureToast,
     failureKeepsLoading: options.failureKeepsLoading,
     refusalHidesArea: options.refusalHidesArea,
+    refusalToast: options.refusalToast,
     pageSize: options.pageSize,
     renderRow: options.renderRow,
   });
@@ -100,6 +105,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     list.replaceChildren(...rows.childNodes);
     area.replaceChildren(...link.childNodes);
     area.style.display = link.style.display;
+    options.answered?.(reply);
     return reply;
   }
 
@@ -119,6 +125,7 @@ export function startTabbedList<Row>(options: TabbedListOptions<Row>, opening: s
     else list.append(...rows.childNodes);
     area.replaceChildren(...link.childNodes);
     area.style.display = link.style.display;
+    if (reply !== null) options.answered?.(reply);
   }
 
   const { nextPage } = options;
@@ -172,4 +179,43 @@ export function startOneTabList<Row>(options: OneTabListOptions<Row>): OneTabLis
     ONLY_TAB,
   );
   return { show: (key = '') => tabbed.show(ONLY_TAB, key) };
+}
+
+/**
+ * A list whose handler answers in a shape of its own and pages by a counter the screen's own
+ * control raises: the kind reads a page (null when it has already said why not) and draws it.
+ * Each tap asks for the page after the last one asked for, so two quick taps ask for two pages;
+ * an answer that arrives after a later first page is dropped.
+ */
+export interface CountedListOptions<Reply> {
+  read(pageIndex: number): Promise<Reply | null>;
+  draw(reply: Reply, pageIndex: number): void;
+}
+
+export interface CountedList {
+  /** Asks for page 0 again, as a search does. */
+  first(): Promise<void>;
+  /** Asks for the page after the last one asked for. */
+  next(): Promise<void>;
+}
+
+export function startCountedList<Reply>(options: CountedListOptions<Reply>): CountedList {
+  let pageIndex = 0;
+  let shown = 0;
+  async function load(index: number): Promise<void> {
+    const mine = shown;
+    const reply = await options.read(index);
+    if (reply !== null && mine === shown) options.draw(reply, index);
+  }
+  return {
+    first() {
+      pageIndex = 0;
+      shown += 1;
+      return load(pageIndex);
+    },
+    next() {
+      pageIndex += 1;
+      return load(pageIndex);
+    },
+  };
 }
