@@ -6,7 +6,7 @@ import { OPEN_SITE_REPORT_TABLE, ReportState } from '../../wire/openSite.ts';
 import { HANDLER } from '../../wire/paths.ts';
 import { PROCESS_CHECK_TABLE, ProcessCheckStatus } from '../../wire/processCheck.ts';
 import { REPORT_STATE, REPORT_TABLE } from '../../wire/simulationAcceptance.ts';
-import { BusinessStatus as S, BusinessType as T } from '../platform/business.ts';
+import { BusinessStatus as S, BusinessType as T, ProgressStatus } from '../platform/business.ts';
 import { loose } from '../platform/db.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
 import { Proc_TreatMatter } from '../Velmora/MyInfo/procedures.ts';
@@ -57,7 +57,7 @@ describe('the demo site', () => {
   });
 
   /** A module's records: table, state column, the states it must hold, the column dating them, and a narrowing. */
-  const MODULES: ReadonlyArray<[label: string, table: string, state: string, states: number[], date: string, where?: Record<string, unknown>]> = [
+  const MODULES: ReadonlyArray<[label: string, table: string, state: string, states: number[], date: string | null, where?: Record<string, unknown>]> = [
     ['quality issues', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed], 'CreateTime', { Type: T.QualityCheck }],
     ['serious issues', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Completed, S.Recheck], 'CreateTime', { Type: T.SeriousCheck }],
     ['serious issues of P002', QUALITY_ISSUE_TABLE, 'Status', [S.Handleing, S.WaitAcceptance, S.Recheck], 'CreateTime', { Type: T.SeriousCheck, ProjectCode: 'P002' }],
@@ -80,14 +80,17 @@ describe('the demo site', () => {
     ['measured items', ITEM_TABLE, 'Type', [0, 100], 'AddTime'],
     ['scored companies', 'Security_CivilizationMarkDept', 'id', [], 'Month'],
     ['morning meetings', 'Security_MorningSound', 'id', [], 'MorningData'],
+    // Plan items are due around the seeding day, in whichever months that makes.
+    ['plan items', 'SchedulePlanItem', 'Status', [ProgressStatus.NotFinished, ProgressStatus.Complete], null],
   ];
 
   it.each(MODULES)('holds %s in each state, this month and last', async (_label, table, state, states, date, where = {}) => {
-    let q = loose(t.db).selectFrom(table).select([`${state} as state`, `${date} as date`]);
+    let q = loose(t.db).selectFrom(table).select([`${state} as state`, `${date ?? state} as date`]);
     for (const [column, value] of Object.entries(where)) q = q.where(column, '=', value);
     const rows = (await q.execute()) as Array<{ state: unknown; date?: unknown }>;
     const present = new Set(rows.map((r) => Number(r.state)));
     expect(states.filter((s) => !present.has(s)), 'states without a record').toEqual([]);
+    if (date === null) return;
     const months = new Set(rows.map((r) => String(r.date).slice(0, 7)));
     expect([monthText(0), monthText(1)].filter((m) => !months.has(m)), 'months without a record').toEqual([]);
   });
