@@ -37,4 +37,15 @@ describe('runOrder', () => {
     expect(() => runOrder([{ name: '001_a', after: '009_gone' }])).toThrow('does not exist');
     expect(() => runOrder([{ name: '001_a', after: '002_b' }, { name: '002_b', after: '001_a' }])).toThrow('loop');
   });
+
+  it('refuses two migrations of one number but the pairs that shipped so', () => {
+    expect(() => runOrder([{ name: '170_a' }, { name: '170_b' }])).toThrow('170_a and 170_b share a number');
+    expect(() => runOrder([{ name: '003_file_lookups' }, { name: '003_other' }])).toThrow('share a number');
+    expect(runOrder([{ name: '100_progress' }, { name: '003_throttle' }, { name: '100_documents' }, { name: '003_file_lookups' }])).toEqual([
+      '003_file_lookups',
+      '003_throttle',
+      '100_documents',
+      '100_progress',
+    ]);
+  });
 });

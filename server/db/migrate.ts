@@ -4,8 +4,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { inTransaction, type Db } from '../platform/db.ts';
 
 /**
- * A migration module: one per subsystem module, named "NNN_module.ts", applied in name order. One
- * that changes tables of a later-numbered migration names it in `after`, and on a database that
+ * A migration module: one per subsystem module, named "NNN_module.ts" with a number of its own,
+ * applied in name order; a module's later indexes are one migration of its own ("NNN_module_indexes").
+ * One that changes tables of a later-numbered migration names it in `after`, and on a database that
  * has neither it runs right behind it.
  */
 export interface Migration {
@@ -13,9 +14,24 @@ export interface Migration {
   after?: string;
 }
 
+/**
+ * Migrations that shipped sharing a number. A database records a migration by its whole name, so
+ * renaming one would run it a second time there; they keep their names, and the whole name (the
+ * part after the number too) orders them. No other two migrations share a number.
+ */
+const SHARED_NUMBERS = new Set(['003_file_lookups', '003_throttle', '100_documents', '100_progress']);
+
+const numberOf = (name: string) => name.slice(0, name.indexOf('_'));
+
 /** Name order, with each migration that names an `after` moved behind that one. */
 export function runOrder(migrations: ReadonlyArray<{ name: string; after?: string }>): string[] {
   const names = migrations.map((m) => m.name).sort();
+  for (const [i, name] of names.entries()) {
+    const next = names[i + 1];
+    if (next !== undefined && numberOf(name) === numberOf(next) && !(SHARED_NUMBERS.has(name) && SHARED_NUMBERS.has(next))) {
+      throw new Error(`${name} and ${next} share a number`);
+    }
+  }
   const behind = new Map<string, string[]>();
   for (const m of migrations) {
     if (m.after === undefined) continue;

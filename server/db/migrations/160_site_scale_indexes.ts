@@ -1,15 +1,11 @@
 import type { Db } from '../../platform/db.ts';
-import { createIndex } from '../schema.ts';
 
 /*
- * Reads at site scale. The to-do list, its badge and the menu counts read each record kind once per
- * person column and state, newest first: an index of the person, the kind's fixed values, the state,
- * the date and the key serves each such read in its order, and counts it from the index alone.
+ * Reads at site scale: the to-do list, its badge, the menu counts and the change, instruction and
+ * visa lists read from indexes that end with the date and the key (each module's own index
+ * migration, 170 to 179). These are the indexes they begin with, left from earlier migrations:
+ * the first to-do indexes, and list indexes without the key.
  */
-
-type Index = { table: string; columns: string[] };
-const index = (table: string, ...columns: string[]): Index => ({ table, columns });
-const each = (table: string, people: string[], ...rest: string[]) => people.map((p) => index(table, p, ...rest));
 
 const STRUCTURE_TABLES = [
   'Quality_StructureAntiseep',
@@ -21,41 +17,6 @@ const STRUCTURE_TABLES = [
 ];
 const ITEM_TABLES = ['Data_EngineeringDesignChange', 'Data_EngineeringInstruction'];
 
-const TODO: readonly Index[] = [
-  // Processors and acceptors already have theirs (the personal tabs'); the reporter's lacked the state.
-  ...each('QualityInspectIssue', ['Creator', 'RecheckId'], 'Type', 'IsValid', 'Status', 'CreateTime', 'Id'),
-  ...each('QualitySample', ['SupervisionAccount', 'AcceptAccont', 'EngineeringAccont', 'CreateAccount'], 'IsValid', 'Status', 'CreateTime', 'ID'),
-  ...STRUCTURE_TABLES.flatMap((table) => each(table, ['AcceptorId', 'Creator'], 'IsValid', 'Status', 'CreateTime', 'Id')),
-  ...each('InspectIssue', ['ProcessorId', 'AcceptorId', 'Creator'], 'IsValid', 'Status', 'CreateTime', 'Id'),
-  ...each('Security_Measure', ['AuditCode', 'EmpCode', 'Checker'], 'State', 'Month', 'id'),
-  ...ITEM_TABLES.flatMap((table) => each(table, ['AcceptanceUserId', 'ProcessorsUserId', 'CheckUserId', 'AddUserId'], 'Status', 'AddTime', 'ID')),
-  ...each('Data_EngineeringVisa', ['CheckUserId', 'VerifyUserId', 'AddUserId'], 'Status', 'AddTime', 'ID'),
-  ...each('Quality_ProcessCheck', ['AuditID', 'EmpCode'], 'Status', 'AddTime', 'id'),
-  ...each('Quality_MaterialProject', ['SupervisorCode', 'ProjectCheckCode', 'PurchaseCode', 'SubmitEmpCode'], 'Status', 'SubmitDate', 'id'),
-  ...each('Quality_SimulationAcceptance', ['VerifyUserID', 'AddUserID', 'ModifUserID'], 'Status', 'AddTime', 'ID'),
-  // The group's spot checks: a state in each of the caller's projects.
-  index('Quality_SimulationAcceptance', 'Status', 'ProjectCode', 'AddTime', 'ID'),
-  ...each('ScheduleNodeDate', ['EmpCode'], 'State', 'EndDate', 'id'),
-  ...each('Open_Site_Detail', ['Handller', 'Creater'], 'Status', 'CreateTime', 'id'),
-  // The person in charge is on the flat: its reports by state, newest first.
-  index('Open_Site_Detail', 'Open_Site_ID', 'Status', 'CreateTime', 'id'),
-];
-
-/**
- * The change, instruction and visa lists end their order with the key; without it in the index
- * PostgreSQL sorts every row of a tab for a page.
- */
-const LISTS: readonly Index[] = [
-  ...[...ITEM_TABLES, 'Data_EngineeringVisa'].flatMap((table) => [index(table, 'ProjectCode', 'Status', 'AddTime', 'ID'), index(table, 'ProjectCode', 'AddTime', 'ID')]),
-  ...ITEM_TABLES.flatMap((table) => each(table, ['AcceptanceUserId', 'ProcessorsUserId', 'CheckUserId'], 'Status', 'AddTime', 'ID').map((i) => index(table, 'ProjectCode', ...i.columns))),
-  ...each('Data_EngineeringVisa', ['CheckUserId', 'VerifyUserId'], 'Status', 'AddTime', 'ID').map((i) => index('Data_EngineeringVisa', 'ProjectCode', ...i.columns)),
-  // Building names are looked up by code alone.
-  index('Building', 'Code'),
-  // Process checks are counted and listed by project and type.
-  index('Quality_ProcessCheck', 'ProjectID', 'TypeID', 'Status', 'AddTime', 'id'),
-];
-
-/** The indexes that the ones above begin with: the earlier to-do indexes, and list indexes without the key. */
 const SUPERSEDED = [
   ...STRUCTURE_TABLES.flatMap((table) => [`ix_${table}_AcceptorId_Status`, `ix_${table}_Creator_Status`]),
   ...['AuditCode', 'EmpCode', 'Checker'].map((p) => `ix_Security_Measure_${p}_State`),
@@ -78,6 +39,5 @@ const SUPERSEDED = [
 ];
 
 export async function up(db: Db): Promise<void> {
-  for (const { table, columns } of [...TODO, ...LISTS]) await createIndex(db, table, columns);
   for (const name of SUPERSEDED) await db.schema.dropIndex(name).ifExists().execute();
 }
