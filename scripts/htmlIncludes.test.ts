@@ -12,6 +12,10 @@ const partials: Record<string, string> = {
   'header/back.html': '<a id="{{id}}">\n  <svg></svg>\n</a>\n',
   'header/title.html': '{{title}}\n',
   'header/nested.html': '{{> left}}\n',
+  'bar.html': '<div class="bar">\n  {{> left}}\n  {{>? right}}\n</div>\n',
+  'arrow.html': '<a class="left"{{?id=backId}}{{?href}}>\n  <svg></svg>\n</a>\n',
+  'titled.html': '<!-- include: head.html title="{{title}}" -->\n',
+  'loop.html': '<!-- include: loop.html -->\n',
 };
 const read = (name: string) => {
   const text = partials[name];
@@ -59,6 +63,43 @@ describe('expandIncludes', () => {
     ['a missing parameter', '<!-- include: quality/list.html back=x -->', /page\.html: include "quality\/list\.html" needs the parameter "title"/],
     ['an include that cannot be read', '<!-- include: head.html title="open -->', /page\.html: cannot read the include/],
     ['a parameter the partial does not use', '<!-- include: plain.html title=x -->', /does not use the parameter\(s\) title/],
+  ])('stops on %s', (_case, html, message) => {
+    expect(() => expandIncludes(html, read, 'page.html')).toThrow(message);
+  });
+
+  it('leaves an optional slot empty and writes an optional attribute only when its parameter is given', () => {
+    expect(expandIncludes('<!-- include: bar.html left=arrow.html href=List.html -->', read)).toBe(
+      '<div class="bar">\n  <a class="left" href="List.html">\n    <svg></svg>\n  </a>\n</div>',
+    );
+    expect(expandIncludes('<!-- include: bar.html left=arrow.html backId="a&b" -->', read)).toContain('<a class="left" id="a&amp;b">');
+  });
+
+  it('fills slots with the page\'s own markup of a block include, whose includes are expanded too', () => {
+    const html = [
+      '<body>',
+      '  <!-- include: bar.html -->',
+      '    <!-- slot: left -->',
+      '    <button>',
+      '      <!-- include: plain.html -->',
+      '    </button>',
+      '    <!-- slot: right -->',
+      '    <b>R</b>',
+      '  <!-- /include -->',
+      '</body>',
+    ].join('\n');
+    expect(expandIncludes(html, read)).toBe(
+      '<body>\n  <div class="bar">\n    <button>\n      <hr>\n    </button>\n    <b>R</b>\n  </div>\n</body>',
+    );
+  });
+
+  it('expands a partial\'s own includes, handing values on unescaped once', () => {
+    expect(expandIncludes('<!-- include: titled.html title="a<b" -->', read)).toBe('<meta charset="utf-8">\n<title>a&lt;b</title>');
+  });
+
+  it.each([
+    ['a slot filled twice', '<!-- include: bar.html left=arrow.html -->\n<!-- slot: left -->\n<i></i>\n<!-- /include -->', /fills the slot "left" twice/],
+    ['a block slot the partial lacks', '<!-- include: plain.html -->\n<!-- slot: right -->\n<i></i>\n<!-- /include -->', /has no slot "right"/],
+    ['a partial that includes itself', '<!-- include: loop.html -->', /includes itself/],
   ])('stops on %s', (_case, html, message) => {
     expect(() => expandIncludes(html, read, 'page.html')).toThrow(message);
   });
