@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-/** `<!-- include: quality/issueList.html title="质量巡检" back=QualityCheckTypeList.html -->` */
+/** `<!-- include: lists/statusList.html title="质量巡检" back=QualityCheckTypeList.html addLabel=报单 -->` */
 const INCLUDE = /(^[ \t]*)?<!--\s*include:\s*([^\s>]+)((?:\s+[\w-]+=(?:"[^"]*"|[^\s"]+))*)\s*-->/gm;
 /**
  * An include with a body: `<!-- include: header.html ... -->`, then `<!-- slot: right -->` and the
