@@ -12,7 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
+import { Window } from 'happy-dom';
 
 const BUILT = path.resolve('dist/client');
 /** Attributes whose value is a built file's name with its content hash. */
@@ -62,7 +62,8 @@ function pages(dir: string): string[] {
 }
 
 export function skeleton(html: string): string {
-  const doc = new JSDOM(html).window.document;
+  const window = new Window();
+  const doc = new window.DOMParser().parseFromString(html, 'text/html') as unknown as Document;
   const out: string[] = [];
   describe(doc.documentElement, 0, out);
   return out.join('\n') + '\n';
