@@ -5,7 +5,9 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { setClientFileHeaders } from './clientFiles.ts';
 import { registerDispatch } from './frame/dispatch.ts';
-import { HandlerRegistry, type HandlerModule, type Services } from './frame/handler.ts';
+import type { Services } from './frame/handler.ts';
+import type { SiteModule } from './frame/siteModule.ts';
+import { SiteRegistry } from './frame/siteRegistry.ts';
 import { registerUploadFiles } from './frame/uploadFiles.ts';
 import { parseFormBody } from './frame/formBody.ts';
 import type { Db } from './platform/db.ts';
@@ -13,20 +15,20 @@ import { consoleLogger, type Logger } from './platform/log.ts';
 import { createMailer, type Mailer } from './platform/mail.ts';
 import { createPushSender, type PushSender } from './platform/push.ts';
 import type { Settings } from './platform/settings.ts';
-import { HANDLERS } from './Velmora/index.ts';
+import { MODULES } from './Velmora/index.ts';
 
 export interface AppOptions {
   log?: Logger;
   push?: PushSender;
   mail?: Mailer;
-  /** The handlers to mount; the site's handler index unless a test adds its own. */
-  handlers?: readonly HandlerModule[];
+  /** The modules to serve; the site's module index unless a test adds its own. */
+  modules?: readonly SiteModule[];
 }
 
 export interface App {
   server: FastifyInstance;
   services: Services;
-  registry: HandlerRegistry;
+  registry: SiteRegistry;
   /** Resolves once the tasks of every reply sent so far have run. */
   settled(): Promise<void>;
 }
@@ -40,14 +42,15 @@ function pageNotFound(_request: FastifyRequest, response: FastifyReply): Fastify
 /** The whole server as one Fastify instance; tests use it through inject(). */
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<App> {
   const log = options.log ?? consoleLogger;
+  const registry = new SiteRegistry(options.modules ?? MODULES);
   const services: Services = {
     db,
     settings,
     log,
     push: options.push ?? createPushSender(db, settings, log),
     mail: options.mail ?? createMailer(db, settings, log),
+    site: registry,
   };
-  const registry = new HandlerRegistry(options.handlers ?? HANDLERS);
 
   const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: settings.trustProxy });
   await server.register(cookie);
@@ -89,6 +92,6 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   server.get('/', (_request, response) => response.redirect('/Login.html'));
 
-  const dispatch = await registerDispatch(server, services, registry);
+  const dispatch = await registerDispatch(server, services, registry.handlers);
   return { server, services, registry, settled: dispatch.settled };
 }

@@ -23,7 +23,7 @@ const LISTEN_FAULTS: ReadonlyMap<string, (s: Settings) => string> = new Map([
  */
 export async function startServer(settings: Settings, db: Db): Promise<{ server: FastifyInstance; demo: DemoResult | null }> {
   await migrate(db);
-  const { server } = await buildApp(settings, db);
+  const { server, services } = await buildApp(settings, db);
   let open!: () => void;
   let isOpen = false;
   const seeded = new Promise<void>((resolve) => (open = resolve)).then(() => (isOpen = true));
@@ -43,6 +43,6 @@ export async function startServer(settings: Settings, db: Db): Promise<{ server:
     open();
   }
   // Once the demo's files have their rows: what a crash left between a file and its row goes now.
-  await sweepOrphanFilesAtStart(db, settings, consoleLogger);
+  await sweepOrphanFilesAtStart(db, settings, services.site.files, consoleLogger);
   return { server, demo };
 }

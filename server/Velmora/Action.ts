@@ -6,7 +6,6 @@ import { normalizePassword } from '../platform/password.ts';
 import { SAFETY_DETAILS_ACCESS, safetyDetailsCase } from './Security/safetyDetails.ts';
 import { safetyIssueRepository } from './Security/safetyIssueRepository.ts';
 import { projectList, SAFETY_LIST_ACCESS } from './Security/safetyLists.ts';
-import './Security/uploadKinds.ts';
 import { LOGIN_TEXTS } from './common/userRecord.ts';
 import { passwordSignIn } from './common/passwordSignIn.ts';
 import { versionReply } from './common/version.ts';

@@ -1,92 +1,40 @@
-import type { HandlerModule } from '../frame/handler.ts';
-import { soundRecordingService } from '../services/SoundRecordingService.ts';
-import { olderAction } from './Action.ts';
-import { cartAction } from './Cart/CartAction.ts';
-import { customAction } from './Decoration/CustomAction.ts';
-import { actualMeasurementAction, measurementLookups } from './ActualMeasurement/ActualMeasurement.ts';
-import { commonAction } from './CommonAction.ts';
-import { dataManagerAction } from './Data/DataManagerAction.ts';
-import { experienceSharingAction } from './Experience/ExperienceSharingAction.ts';
-import { engineeringChangeAction } from './EngineeringChange/Action.ts';
-import { materialAction } from './Material/Material.ts';
-import { myInfoAction } from './MyInfo/MyInfoAction.ts';
-import { processCheckAction, processCheckLookups } from './ProcessCheck/ProcessCheck.ts';
-import { pushAction } from './PushAction.ts';
-import { operateCheckAction } from './Progress/OperateCheckAction.ts';
-import { scheduleAction } from './Progress/Schedule.ts';
-import { openSiteLookups } from './Opensite/distributerName.ts';
-import { openSiteHandler } from './Opensite/OpenSiteHandler.ts';
-import { offlineReport } from './Quality/offlineReport.ts';
-import { qualityAssessment } from './Quality/QualityAssessment.ts';
-import { qualityCheckAction } from './Quality/QualityCheckAction.ts';
-import { qualityDeliveryAssessmentAction } from './Quality/QualityDeliveryAssessmentAction.ts';
-import { qualitySampleAction } from './Quality/QualitySampleAction.ts';
-import { measureAction } from './Security/Measure.ts';
-import { recordingAction } from './Security/Recording.ts';
-import { antiseepCheckAction } from './Quality/AntiseepCheckAction.ts';
-import { civilizationMarkServer } from './Security/CivilizationMarkServer.ts';
-import { securityCheckAction } from './Security/SecurityCheckAction.ts';
-import { securityFineConfigAction } from './Security/SecurityFineConfigAction.ts';
-import { simulationAcceptanceAction } from './SimulationAcceptance/Action.ts';
-import { investigationUpload } from './Suppliers/investigationPhotos.ts';
-import { suppliersAction } from './Suppliers/SuppliersAction.ts';
-import { addressBook } from './common/addressBook.ts';
-import { avatarCases } from './common/avatar.ts';
-import { handover } from './common/handover.ts';
-import { home } from './common/home.ts';
-import { lookups } from './common/lookups.ts';
-import { ownerRooms } from './common/ownerRooms.ts';
-import { profile } from './common/profile.ts';
-import { registration } from './common/registration.ts';
-import { signIn } from './common/signIn.ts';
-import { upload } from './common/upload.ts';
+import type { SiteModule } from '../frame/siteModule.ts';
+import { actualMeasurementModule } from './ActualMeasurement/module.ts';
+import { cartModule } from './Cart/module.ts';
+import { commonModule } from './common/module.ts';
+import { dataModule } from './Data/module.ts';
+import { decorationModule } from './Decoration/module.ts';
+import { engineeringChangeModule } from './EngineeringChange/module.ts';
+import { experienceModule } from './Experience/module.ts';
+import { materialModule } from './Material/module.ts';
+import { myInfoModule } from './MyInfo/module.ts';
+import { openSiteModule } from './Opensite/module.ts';
+import { processCheckModule } from './ProcessCheck/module.ts';
+import { progressModule } from './Progress/module.ts';
+import { qualityModule } from './Quality/module.ts';
+import { securityModule } from './Security/module.ts';
+import { simulationAcceptanceModule } from './SimulationAcceptance/module.ts';
+import { suppliersModule } from './Suppliers/module.ts';
 
 /**
- * Every handler and web service the site serves. A module adds its handler's case tables here;
- * several tables may add cases to one handler path (the common handler gathers many modules).
+ * Every module the site serves, each declared in its own `module.ts`; `buildApp` builds one
+ * registry per app from this list. The to-do list merges the record kinds in this order.
  */
-export const HANDLERS: readonly HandlerModule[] = [
-  commonAction,
-  signIn,
-  registration,
-  profile,
-  ownerRooms,
-  lookups,
-  home,
-  upload,
-  avatarCases,
-  addressBook,
-  handover,
-  offlineReport,
-  qualityCheckAction,
-  qualitySampleAction,
-  qualityAssessment,
-  qualityDeliveryAssessmentAction,
-  simulationAcceptanceAction,
-  materialAction,
-  processCheckAction,
-  processCheckLookups,
-  securityCheckAction,
-  recordingAction,
-  securityFineConfigAction,
-  suppliersAction,
-  investigationUpload,
-  antiseepCheckAction,
-  civilizationMarkServer,
-  measureAction,
-  dataManagerAction,
-  openSiteHandler,
-  openSiteLookups,
-  experienceSharingAction,
-  engineeringChangeAction,
-  scheduleAction,
-  myInfoAction,
-  operateCheckAction,
-  actualMeasurementAction,
-  measurementLookups,
-  cartAction,
-  customAction,
-  pushAction,
-  olderAction,
-  soundRecordingService,
+export const MODULES: readonly SiteModule[] = [
+  commonModule,
+  qualityModule,
+  securityModule,
+  engineeringChangeModule,
+  processCheckModule,
+  materialModule,
+  simulationAcceptanceModule,
+  progressModule,
+  openSiteModule,
+  suppliersModule,
+  dataModule,
+  experienceModule,
+  myInfoModule,
+  actualMeasurementModule,
+  cartModule,
+  decorationModule,
 ];

@@ -52,7 +52,7 @@ describe('the demo site', () => {
 
   it.each(WAITING)('gives %s waiting steps in the to-do list', async (account, types) => {
     const user = await t.db.selectFrom('Right_Users').select('CompanyCode').where('UserName', '=', account).executeTakeFirstOrThrow();
-    const rows = await Proc_TreatMatter(t.db, account, user.CompanyCode ?? '', '', '', '', '');
+    const rows = await Proc_TreatMatter(t.site.todoKinds, t.db, account, user.CompanyCode ?? '', '', '', '', '');
     for (const type of types) expect(rows.map((r) => r.TypeName), type).toContain(type);
   });
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../test/harness.ts';
-import { HANDLERS } from '../Velmora/index.ts';
+import { MODULES } from '../Velmora/index.ts';
 import { HandlerRegistry, type CaseDef } from './handler.ts';
 import { loose } from '../platform/db.ts';
 import { seedDemo } from '../db/demo.ts';
@@ -9,7 +9,7 @@ import { seedDemo } from '../db/demo.ts';
 const RULES = ['public', 'signedIn', 'staff', 'project', 'named'];
 
 /** Every case the site serves, as the client addresses it. */
-const everyCase = new HandlerRegistry(HANDLERS)
+const everyCase = new HandlerRegistry(MODULES.flatMap((m) => m.handlers))
   .entries()
   .flatMap((entry) => [...entry.cases].map(([name, def]) => ({ path: entry.path, dispatch: entry.dispatch, name, def })));
 

@@ -88,6 +88,7 @@ class RequestContext implements CaseContext {
   readonly push: Services['push'];
   readonly mail: Services['mail'];
   readonly log: Services['log'];
+  readonly site: Services['site'];
   afterTasks: Array<() => unknown> | null = null;
 
   constructor(
@@ -105,6 +106,7 @@ class RequestContext implements CaseContext {
     this.push = services.push;
     this.mail = services.mail;
     this.log = services.log;
+    this.site = services.site;
     // Bodies may take these out of the context, or copy it with a transaction of their own, so
     // they are own members; without a session, naming the caller fails as the host's error.
     if (maybeCaller) (this as { caller: Caller }).caller = maybeCaller;

@@ -10,6 +10,7 @@ import type { Reply } from './reply.ts';
 import type { Caller } from './session.ts';
 import type { Access } from './access.ts';
 import type { FieldChecks } from './fieldChecks.ts';
+import type { SiteRegistry } from './siteRegistry.ts';
 
 /** What the server hands every case: the platform services of one running app. */
 export interface Services {
@@ -18,6 +19,8 @@ export interface Services {
   push: PushSender;
   mail: Mailer;
   log: Logger;
+  /** What the app's modules declare: handlers, files, comment and to-do kinds. */
+  site: SiteRegistry;
 }
 
 export interface CaseContext extends Omit<Services, 'db'> {

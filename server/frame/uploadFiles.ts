@@ -50,7 +50,7 @@ export async function registerUploadFiles(app: FastifyInstance, services: Servic
       if (!stored) return response.callNotFound();
       const relative = stored.slice(PREFIX.length);
       if (!(await spelledAsStored(root, relative))) return refuse(response, 404);
-      const claims = await claimsOn(services.db, stored);
+      const claims = await claimsOn(services.db, services.site.files, stored);
       if (claims.length === 0) return response.sendFile(relative);
       const caller = await sessionCaller(services.db, request.cookies?.[SESSION_COOKIE]);
       if (!caller) return refuse(response, 401);

@@ -1,10 +1,9 @@
 import type { Executor } from './db.ts';
 import { mayRemoveEvidence, type Evidence } from './evidence.ts';
-import { attachTables } from './fileOwners.ts';
+import type { FileRegistry } from './fileRegistry.ts';
 import type { Logger } from './log.ts';
 import { deletePhotoFiles } from './photos.ts';
 import type { Settings } from './settings.ts';
-import { attachmentEvidence } from './uploadPaths.ts';
 
 /** What became of a remove: the row went, there was no such photo, or the caller may not. */
 export type EvidenceRemoval = 'deleted' | 'absent' | 'refused';
@@ -15,6 +14,7 @@ export interface RemovalContext {
   caller: { account: string };
   settings: Settings;
   log?: Logger;
+  site: { files: FileRegistry };
   after(task: () => Promise<unknown>): void;
 }
 
@@ -62,7 +62,7 @@ export async function removeDataAttachment(ctx: RemovalContext, id: number, tabl
     ctx,
     {
       row,
-      rule: attachTables.evidenceOf(String(row.TableName ?? ''), Number(row.TableType)),
+      rule: ctx.site.files.photoTables.evidenceOf(String(row.TableName ?? ''), Number(row.TableType)),
       recordId: Number(row.TableID),
       addedBy: String(row.EmpCode ?? ''),
       file: { path: String(row.Path_Url ?? ''), ext: String(row.Expand ?? '') },
@@ -78,7 +78,7 @@ export async function removeRecordPhoto(ctx: RemovalContext, row: Record<string,
     ctx,
     {
       row,
-      rule: attachmentEvidence(Number(row.Ptpey)),
+      rule: ctx.site.files.attachmentEvidence(Number(row.Ptpey)),
       recordId: Number(row.Pid),
       addedBy: String(row.AddUser ?? ''),
       file: { path: String(row.Att_Path ?? ''), ext: String(row.Expand ?? '') },

@@ -43,46 +43,6 @@ export interface SoundTable {
   otherCategories?: EvidenceRule;
 }
 
-/** A registry of names (data-attachment tables, voice-note tables) and what each belongs to. */
-function nameRegistry<T extends { owner: RecordOwner }, K extends string | number>(what: string, ruleOf: (entry: T, kind: K) => EvidenceRule | undefined) {
-  const entries = new Map<string, T>();
-  return {
-    register(table: Record<string, T>): void {
-      for (const [name, entry] of Object.entries(table)) {
-        if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) throw new Error(`bad ${what} name ${name}`);
-        const known = entries.get(name);
-        if (known && known !== entry) throw new Error(`${what} ${name} registered twice`);
-        entries.set(name, entry);
-      }
-    },
-    /** The record whose viewers see the files of the table. */
-    ownerOf(name: string): RecordOwner | undefined {
-      return entries.get(name)?.owner;
-    },
-    /** The evidence of one kind of the table: undefined for a table nobody registered, null for a kind it does not take. */
-    evidenceOf(name: string, kind: K): Evidence | null | undefined {
-      const entry = entries.get(name);
-      if (!entry) return undefined;
-      const adds = ruleOf(entry, kind);
-      return adds ? { owner: entry.owner, adds } : null;
-    },
-    entries(): Array<[string, T]> {
-      return [...entries];
-    },
-  };
-}
-
-/** Tables whose rows carry photos as `Data_Attach` rows (`TableName`, `TableID`, `TableType`); each module registers its own. */
-export const attachTables = nameRegistry<PhotoTable, number>('photo table', (t, kind) => (Object.hasOwn(t.kinds, kind) ? t.kinds[kind] : t.otherKinds));
-
-/**
- * Tables whose records carry voice notes. The service files a recording only under one of these,
- * so a request cannot invent its own storage namespace; each module registers its own.
- */
-export const soundTables = nameRegistry<SoundTable, string>('voice-note table', (t, category) =>
-  Object.hasOwn(t.categories, category) ? t.categories[category] : t.otherCategories,
-);
-
 /** Refuses unless the record exists and the caller may add this kind of evidence to it; answers with the refusal's text. */
 export async function evidenceRefusal(db: Executor, account: string, evidence: Evidence, id: number): Promise<string | null> {
   const check = await mayAddEvidence(db, account, evidence, id);

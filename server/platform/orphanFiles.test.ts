@@ -43,7 +43,7 @@ describe('the start-up sweep of files without rows', () => {
       place(privateUploadRoot, 'MaterialCheck/202612/lost.jpg'),
       place(soundRoot, '202612/orphan.wav'),
     ];
-    expect(await sweepOrphanFiles(t.db, t.settings)).toBe(gone.length);
+    expect(await sweepOrphanFiles(t.db, t.settings, t.site.files)).toBe(gone.length);
     expect(kept.filter((f) => !fs.existsSync(f))).toEqual([]);
     expect(gone.filter((f) => fs.existsSync(f))).toEqual([]);
   });
@@ -52,8 +52,8 @@ describe('the start-up sweep of files without rows', () => {
     place(t.settings.uploadRoot, 'QualityCheck/202612/left.jpg');
     const lines: string[] = [];
     const log = { info: (line: string) => lines.push(line), error: (line: string) => lines.push(line) };
-    await sweepOrphanFilesAtStart(t.db, t.settings, log);
-    await sweepOrphanFilesAtStart(t.db, t.settings, log);
+    await sweepOrphanFilesAtStart(t.db, t.settings, t.site.files, log);
+    await sweepOrphanFilesAtStart(t.db, t.settings, t.site.files, log);
     expect(lines).toEqual(['Removed 1 uploaded files that no record names.']);
   });
 });

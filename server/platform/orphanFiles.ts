@@ -3,16 +3,13 @@ import path from 'node:path';
 import { loose, type Executor } from './db.ts';
 import type { Logger } from './log.ts';
 import type { Settings } from './settings.ts';
-import { GetImageUploadPath, registeredUploadKinds } from './uploadPaths.ts';
+import type { FileRegistry } from './fileRegistry.ts';
+import { GetImageUploadPath } from './uploadPaths.ts';
 
-/** The columns whose stored paths name the files that uploads write under the upload roots. */
-export const STORED_PHOTO_COLUMNS: ReadonlyArray<readonly [table: string, column: string]> = [
-  ['Attachment', 'Att_Path'],
-  ['Data_Attach', 'Path_Url'],
-  ['Right_Users', 'Avatar'],
-  ['Right_Users', 'MinAvatar'],
-  ['Right_Users', 'HeadImage'],
-  ['InvestigatePoto', 'URl'],
+/** The attachment columns whose stored paths name the files that uploads write under the upload roots; modules declare the columns of their own rows. */
+const ATTACHMENT_PHOTO_COLUMNS: ReadonlyArray<{ table: string; column: string }> = [
+  { table: 'Attachment', column: 'Att_Path' },
+  { table: 'Data_Attach', column: 'Path_Url' },
 ];
 
 /** A file younger than this may belong to an upload whose row is still on its way. */
@@ -63,9 +60,10 @@ async function removeOld(files: string[], now: number): Promise<number> {
  * the folders of the upload kinds under both upload roots and under the sound root, every file
  * that no row names and that is older than an hour. Answers how many went.
  */
-export async function sweepOrphanFiles(db: Executor, settings: Settings, now = Date.now()): Promise<number> {
-  const photos = new Set((await Promise.all(STORED_PHOTO_COLUMNS.map(([table, column]) => storedValues(db, table, column)))).flat());
-  const folders = [...new Set(registeredUploadKinds().map(([, kind]) => kind.folder))];
+export async function sweepOrphanFiles(db: Executor, settings: Settings, files: FileRegistry, now = Date.now()): Promise<number> {
+  const columns = [...ATTACHMENT_PHOTO_COLUMNS, ...files.photoColumns];
+  const photos = new Set((await Promise.all(columns.map(({ table, column }) => storedValues(db, table, column)))).flat());
+  const folders = [...new Set(files.uploadKinds().map(([, kind]) => kind.folder))];
   const orphans: string[] = [];
   for (const root of [settings.uploadRoot, settings.privateUploadRoot]) {
     for (const folder of folders) {
@@ -80,7 +78,7 @@ export async function sweepOrphanFiles(db: Executor, settings: Settings, now = D
 }
 
 /** The start's sweep, told in one line when it removed anything (a start with nothing to say stays quiet). */
-export async function sweepOrphanFilesAtStart(db: Executor, settings: Settings, log: Logger): Promise<void> {
-  const removed = await sweepOrphanFiles(db, settings);
+export async function sweepOrphanFilesAtStart(db: Executor, settings: Settings, files: FileRegistry, log: Logger): Promise<void> {
+  const removed = await sweepOrphanFiles(db, settings, files);
   if (removed > 0) log.info(`Removed ${removed} uploaded files that no record names.`);
 }

@@ -8,13 +8,13 @@ import { qualityIssueFactory } from '../Velmora/Quality/issueFactory.ts';
 import { sampleFactory } from '../Velmora/Quality/sampleFactory.ts';
 import { ISSUE_OWNER } from '../Velmora/Quality/issueRecord.ts';
 import { peopleOrProject } from '../platform/evidence.ts';
-import { soundTables } from '../platform/fileOwners.ts';
+import type { ModuleFiles } from '../platform/fileRegistry.ts';
 
 const SERVICE = '/Services/SoundRecordingService.asmx';
 
 /** Notes of every category on the issues: here they stand in for a module's table with categories. */
 const CATEGORY_TABLE = 'QualityInspectIssue';
-soundTables.register({ [CATEGORY_TABLE]: { owner: ISSUE_OWNER, categories: {}, otherCategories: peopleOrProject(ISSUE_OWNER, 'every member of the project adds them') } });
+const TEST_FILES: ModuleFiles = { soundTables: { [CATEGORY_TABLE]: { owner: ISSUE_OWNER, categories: {}, otherCategories: peopleOrProject(ISSUE_OWNER, 'every member of the project adds them') } } };
 
 let t: TestApp;
 let cookie: string;
@@ -25,7 +25,7 @@ let sampleId: number;
 const SAMPLE = 'the sample';
 
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp({ files: [TEST_FILES] });
   await t.f.user({ UserName: 'recorder1', RealName: '张伟' });
   await t.f.project({ Code: 'P1', Name: '滨江花园' });
   await t.f.member('P1', 'recorder1');

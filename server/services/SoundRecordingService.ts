@@ -5,7 +5,7 @@ import { HostError } from '../frame/errors.ts';
 import { access } from '../frame/access.ts';
 import { defineService, type CaseContext } from '../frame/handler.ts';
 import { bareObject, fileReply, type Reply } from '../frame/reply.ts';
-import { checkRecordView, evidenceRefusal, FILE_REFUSALS, soundTables } from '../platform/fileOwners.ts';
+import { checkRecordView, evidenceRefusal, FILE_REFUSALS } from '../platform/fileOwners.ts';
 import { INTEGER_MAX, wholeNumber } from '../platform/integer.ts';
 import { formatDateTime, formatMonth } from '../platform/time.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../platform/uploadKey.ts';
@@ -40,7 +40,7 @@ function wholeNumberField(ctx: CaseContext, name: string): number {
 /** The voice-note table of the request and the record it names, once the caller may see its notes. */
 async function heardRecord(ctx: CaseContext): Promise<{ tableName: string; tableId: number }> {
   const tableName = ctx.fields.text('table_name');
-  const owner = soundTables.ownerOf(tableName);
+  const owner = ctx.site.files.soundTables.ownerOf(tableName);
   if (!owner) throw new Refused(`未知的录音类别：${tableName}`);
   const tableId = wholeNumberField(ctx, 'table_id');
   const check = await checkRecordView(ctx.db, ctx.caller.account, owner, tableId);
@@ -52,7 +52,7 @@ async function heardRecord(ctx: CaseContext): Promise<{ tableName: string; table
 async function addedRecord(ctx: CaseContext): Promise<{ tableName: string; tableId: number; category: string }> {
   const tableName = ctx.fields.text('table_name');
   const category = ctx.fields.filtered('category');
-  const evidence = soundTables.evidenceOf(tableName, category);
+  const evidence = ctx.site.files.soundTables.evidenceOf(tableName, category);
   if (evidence === undefined) throw new Refused(`未知的录音类别：${tableName}`);
   const tableId = wholeNumberField(ctx, 'table_id');
   if (evidence === null) throw new Refused(FILE_REFUSALS.refused);
@@ -63,7 +63,7 @@ async function addedRecord(ctx: CaseContext): Promise<{ tableName: string; table
 
 /** Whether the caller may hear a stored recording: only through the record it was filed under. */
 async function mayHear(ctx: CaseContext, row: SoundRecordingRow): Promise<boolean> {
-  const owner = soundTables.ownerOf(row.TableName);
+  const owner = ctx.site.files.soundTables.ownerOf(row.TableName);
   return owner !== undefined && (await checkRecordView(ctx.db, ctx.caller.account, owner, Number(row.TableId))) === 'allowed';
 }
 

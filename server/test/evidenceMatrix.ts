@@ -6,7 +6,6 @@ import { NOT_PERMITTED } from '../../wire/refusals.ts';
 import type { Response, TestApp } from './harness.ts';
 import { wav } from './media.ts';
 import { multipartBody } from './multipart.ts';
-import { uploadKind } from '../platform/uploadPaths.ts';
 import { tableRows } from './stepMatrix.ts';
 
 /** How a caller stands to a record: the person its kind names, another member who operates the project, one who only views it, a stranger, a home owner. */
@@ -86,7 +85,7 @@ async function storedFor(t: TestApp, upload: EvidenceUpload, id: number): Promis
   const forRecord = (row: StoredRow) =>
     table === 'Sound_Recording' ? Number(row.TableId) === id && row.TableName === (upload as { sound: string }).sound
     : table === 'Data_Attach' ? Number(row.TableID) === id && row.TableName === (upload as { table: string }).table
-    : Number(row.Pid) === id && Number(row.Ptpey) === uploadKind((upload as { qtype: string }).qtype)?.kind;
+    : Number(row.Pid) === id && Number(row.Ptpey) === t.site.files.uploadKind((upload as { qtype: string }).qtype)?.kind;
   return (rows as StoredRow[]).filter(forRecord).sort((a, b) => Number(a[EVIDENCE_KEYS[table]]) - Number(b[EVIDENCE_KEYS[table]]));
 }
 

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.ts';
 import type { HandlerModule } from '../frame/handler.ts';
-import { HANDLERS } from '../Velmora/index.ts';
+import { MODULES } from '../Velmora/index.ts';
 import { factory, type Factory } from '../db/factory.ts';
 import { migrate } from '../db/migrate.ts';
 import { openDatabase, type Db } from '../platform/db.ts';
@@ -15,6 +15,8 @@ import type { Mailer } from '../platform/mail.ts';
 import type { PushSender } from '../platform/push.ts';
 import { loadSettings, type Settings } from '../platform/settings.ts';
 import { SESSION_COOKIE, startSession } from '../frame/session.ts';
+import type { SiteRegistry } from '../frame/siteRegistry.ts';
+import type { ModuleFiles } from '../platform/fileRegistry.ts';
 
 /** Server tests run on SQLite, and once more on PostgreSQL when TEST_DATABASE_URL is set. */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
@@ -49,6 +51,8 @@ export interface TestApp {
   db: Db;
   f: Factory;
   settings: Settings;
+  /** What the app's modules declare. */
+  site: SiteRegistry;
   logs: LogLine[];
   /** A cookie header value that signs the account in, without going through the sign-in case. */
   sessionFor(account: string): Promise<string>;
@@ -87,6 +91,8 @@ export interface TestAppOptions {
   mail?: Mailer;
   /** Handlers of the test itself, mounted beside the site's. */
   handlers?: readonly HandlerModule[];
+  /** Files of the test itself (a photo or voice-note table of its own), declared beside the site's. */
+  files?: readonly ModuleFiles[];
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -96,11 +102,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const settings = loadSettings({}, { dataDir, uploadRoot: path.join(dataDir, 'upload'), privateUploadRoot: path.join(dataDir, 'private'), soundRoot: path.join(dataDir, 'sound'), devMarkerFile: path.join(dataDir, 'develop.txt'), clientDir: path.join(dataDir, 'client'), ...options.settings });
   const logs: LogLine[] = [];
   const log: Logger = { error: (message, err) => logs.push({ message, err }), info: () => {} };
-  const { server, settled } = await buildApp(settings, db, {
+  const { server, settled, registry } = await buildApp(settings, db, {
     log,
     push: options.push,
     mail: options.mail,
-    handlers: [...HANDLERS, ...(options.handlers ?? [])],
+    modules: [...MODULES, { name: 'test probes', handlers: options.handlers ?? [], files: options.files }],
   });
   const url = (p: string) => (p.startsWith('/') ? p : `/Mobile/Velmora/${p}`);
   // Requests come as the browser sends them from our own pages, unless a test says otherwise;
@@ -116,6 +122,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     db,
     f: factory(db),
     settings,
+    site: registry,
     logs,
     async sessionFor(account) {
       return `${SESSION_COOKIE}=${await startSession(db, account, 1)}`;

@@ -1,6 +1,7 @@
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { type RecordOwner } from '../../platform/fileOwners.ts';
 import { ITEM_TABLE, ROOM_TABLE } from './measurementRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** Photos of a room: its project's viewers see them. */
 export const ROOM_FILES: RecordOwner = { table: ROOM_TABLE, key: 'id', project: 'ProjectCode', people: [] };
@@ -32,7 +33,11 @@ const POINT_PHOTOS: EvidenceRule = {
 
 // Both are uploaded with the data-attachment kind "MaterialCheck", which only picks their folder;
 // a point photo's type is its point number.
-attachTables.register({
-  [ROOM_TABLE]: { owner: ROOM_FILES, kinds: { 0: ROOM_PHOTOS } },
-  [ITEM_TABLE]: { owner: ITEM_FILES, kinds: {}, otherKinds: POINT_PHOTOS },
-});
+
+/** The photos of measured rooms and items. */
+export const MEASUREMENT_FILES: ModuleFiles = {
+  photoTables: {
+    [ROOM_TABLE]: { owner: ROOM_FILES, kinds: { 0: ROOM_PHOTOS } },
+    [ITEM_TABLE]: { owner: ITEM_FILES, kinds: {}, otherKinds: POINT_PHOTOS },
+  },
+};

@@ -7,7 +7,7 @@ import { defineHandler } from '../../frame/handler.ts';
 import { fail } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { takenByNobody } from '../../platform/evidence.ts';
-import { registerAttachmentOwner } from '../../platform/uploadPaths.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 import { COMMENT_CLIENT_KEY, commentsCase, sendCommentCase } from './comments.ts';
 import { DRAWING_OWNER, STANDARD_OWNER } from './documentRecord.ts';
 import { systemDetailsCase, systemListCase } from './documents.ts';
@@ -24,8 +24,12 @@ import {
 } from './drawings.ts';
 
 // Drawing sheets and code images are filed outside the app: no upload or delete reaches them.
-registerAttachmentOwner(BusinessType.DrawingType, { owner: DRAWING_OWNER, adds: takenByNobody('drawing sheets are filed outside the app') });
-registerAttachmentOwner(BusinessType.Standard, { owner: STANDARD_OWNER, adds: takenByNobody('the images of a system or code are filed outside the app') });
+export const DOCUMENT_FILES: ModuleFiles = {
+  attachmentOwners: {
+    [BusinessType.DrawingType]: { owner: DRAWING_OWNER, adds: takenByNobody('drawing sheets are filed outside the app') },
+    [BusinessType.Standard]: { owner: STANDARD_OWNER, adds: takenByNobody('the images of a system or code are filed outside the app') },
+  },
+};
 
 /** The catalogue's project is required: a request without one is the host's error. */
 const requiredProject: OwnerOf = ({ fields }) => {

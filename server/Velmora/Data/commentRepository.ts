@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { pageQuery, type Page } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
 import { REVIEWS_TABLE, type IReviews } from './documentRecord.ts';
+import type { CommentedRecord } from '../../frame/siteModule.ts';
 
 /** A listed comment with what its author's user record gives. */
 export interface CommentWithAuthor extends IReviews {
@@ -11,12 +12,6 @@ export interface CommentWithAuthor extends IReviews {
   UserName: string | null;
 }
 
-/** The record a comment kind is kept on, and the column that counts its comments. */
-export interface CommentedRecord {
-  table: string;
-  key: string;
-  counter: string;
-}
 
 /** The queries of the comment record, shared by every module that keeps comments. */
 export function commentRepository(db: Executor) {

@@ -2,6 +2,7 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { DOCUMENT_TEXT, type CommentRow } from '../../../wire/documents.ts';
 import { access, refusalOf, type Access } from '../../frame/access.ts';
 import type { CaseContext, ClientKeyOption } from '../../frame/handler.ts';
+import type { CommentKind } from '../../frame/siteModule.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, fail, ok, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
@@ -11,44 +12,12 @@ import { imageAddress } from '../../platform/photos.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { textOf } from '../../platform/text.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { commentRepository, type CommentedRecord, type CommentWithAuthor } from './commentRepository.ts';
+import { commentRepository, type CommentWithAuthor } from './commentRepository.ts';
 import { REVIEWS_TABLE, STANDARD_TABLE } from './documentRecord.ts';
 
-export type { CommentedRecord };
 
-/**
- * What a comment kind (`Ptype`) is kept on and who may use it: the record looked up before a
- * comment is stored and whose counter rises with it (none: stored without a lookup), who may read
- * and who may add the comments, and the reply when a comment is not stored. A kind with `ownCase`
- * is written only through its module's own comment case, so the document handler stores none.
- */
-export interface CommentKind {
-  record: CommentedRecord | null;
-  read: Access;
-  write: Access;
-  failure: string;
-  ownCase?: true;
-}
-
-const kinds = new Map<number, CommentKind>();
-
-/** Each module that keeps comments on its records declares its kinds here once. */
-export function registerCommentKinds(table: Record<number, CommentKind>): void {
-  for (const [ptype, kind] of Object.entries(table)) {
-    const n = Number(ptype);
-    const known = kinds.get(n);
-    if (known && known !== kind) throw new Error(`comment kind ${ptype} registered twice`);
-    kinds.set(n, kind);
-  }
-}
-
-export function commentKind(ptype: number): CommentKind | undefined {
-  return kinds.get(ptype);
-}
-
-// Systems, codes and experience entries are firm-wide; the open-day and decoration modules declare
-// their own kinds.
-registerCommentKinds({
+/** Comments on systems, codes and experience entries: firm-wide, open to every signed-in caller. */
+export const DOCUMENT_COMMENT_KINDS: Record<number, CommentKind> = {
   [BusinessType.Standard]: {
     record: { table: STANDARD_TABLE, key: 'Standard_Id', counter: 'Reviews' },
     read: access.signedIn,
@@ -61,7 +30,7 @@ registerCommentKinds({
     write: access.signedIn,
     failure: DOCUMENT_TEXT.commentFailed,
   },
-});
+};
 
 /** A new comment: its author, text, the commented record and kind, and the rating (0 = none). */
 export interface NewComment {
@@ -125,7 +94,7 @@ export async function commentsCase(ctx: CaseContext): Promise<Reply> {
   const ptype = f.int('ptype');
   const req = pageRequest(f);
   const none = fail(DOCUMENT_TEXT.noComments);
-  const kind = commentKind(ptype);
+  const kind = ctx.site.commentKind(ptype);
   if (!kind) return none;
   const refused = await refusalOf(kind.read, ctx);
   if (refused) return refused;
@@ -139,7 +108,7 @@ export async function sendCommentCase(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const id = f.int('id');
   const ptype = f.int('ptype');
-  const kind = commentKind(ptype);
+  const kind = ctx.site.commentKind(ptype);
   if (!kind || kind.ownCase) return empty();
   const refused = await refusalOf(kind.write, ctx);
   if (refused) return refused;

@@ -8,8 +8,6 @@ import { bareObject, fail, ok, plainText, resultRecord, rowArray, type Reply } f
 import { buildingOfProject } from '../../platform/references.ts';
 import { kindOfNumber, recordNamed, statusKind } from './decorationAccess.ts';
 import { addEntryCase, addHouseCase, orderCase, orderLinesCase, orderSummaryCase, recordListCase, threadCase } from './decorationCases.ts';
-import './comments.ts';
-import './followFiles.ts';
 
 // Every case is the staff's and reads only records of projects the caller sees; a refusal keeps
 // the case's own reply form, so the screens show an empty list, head or thread.

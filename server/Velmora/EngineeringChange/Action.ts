@@ -11,7 +11,6 @@ import { SEND_FEEDBACK } from './feedback.ts';
 import { projectPeople } from '../common/peopleAccess.ts';
 import { createFailure, createItem, replayItem } from './itemCreation.ts';
 import { createVisa, REPLAY_VISA } from './visaCreation.ts';
-import './uploadKinds.ts';
 
 const CHANGE = TWINS[ENGINEERING_KIND.change];
 const INSTRUCTION = TWINS[ENGINEERING_KIND.instruction];

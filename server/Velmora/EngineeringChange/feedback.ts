@@ -4,7 +4,8 @@ import { PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access, recordOf, refusalOf, type OwnerOf } from '../../frame/access.ts';
 import type { CaseContext, CaseDef } from '../../frame/handler.ts';
 import { fail, ok, type Reply } from '../../frame/reply.ts';
-import { AddComment, COMMENT_CLIENT_KEY, commentKind, registerCommentKinds, type CommentKind } from '../Data/comments.ts';
+import type { CommentKind } from '../../frame/siteModule.ts';
+import { AddComment, COMMENT_CLIENT_KEY } from '../Data/comments.ts';
 import { itemFiles, TWIN_LIST, type Twin } from './engineeringRecord.ts';
 import { engineeringRepository } from './engineeringRepository.ts';
 
@@ -28,7 +29,7 @@ const feedbackKind = (twin: Twin): CommentKind => ({
   ownCase: true,
 });
 
-registerCommentKinds(Object.fromEntries(TWIN_LIST.map((twin) => [twin.ptype, feedbackKind(twin)])));
+export const FEEDBACK_COMMENT_KINDS: Record<number, CommentKind> = Object.fromEntries(TWIN_LIST.map((twin) => [twin.ptype, feedbackKind(twin)]));
 
 const FEEDBACK_KINDS: readonly number[] = [FEEDBACK_PTYPE.change, FEEDBACK_PTYPE.instruction];
 
@@ -38,7 +39,7 @@ async function sendFeedback(ctx: CaseContext): Promise<Reply> {
   const id = f.int('id');
   const ptype = f.int('ptype');
   if (!FEEDBACK_KINDS.includes(ptype)) return commentFailed;
-  const kind = commentKind(ptype)!;
+  const kind = ctx.site.commentKind(ptype)!;
   const refused = await refusalOf(kind.write, ctx);
   if (refused) return refused;
   const stored = await AddComment(ctx.db, { userId: ctx.caller.account, userName: ctx.caller.realName, comment: f.escaped('comment'), id, ptype, score: 0 }, ctx.clientKey);

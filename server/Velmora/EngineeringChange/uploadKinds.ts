@@ -2,16 +2,11 @@ import { ENGINEERING_KIND as K, ENGINEERING_TABLE, ITEM_STATE as S, VISA_STATE a
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
 import type { EvidenceRule, StateCase } from '../../platform/evidence.ts';
-import { attachTables, soundTables, type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
-import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
 import { itemFiles, REVIEW_FILES, VISA_FILES } from './engineeringRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 // The kinds only pick the month folder: the photos are data attachments, whose table names their record.
-registerUploadKinds({
-  [QTYPE.engineeringChange]: { kind: BusinessType.EngineeringChange, folder: QTYPE.engineeringChange, picksFolderOf: 'the data attachments of changes and their reviews' },
-  [QTYPE.engineeringInstruction]: { kind: BusinessType.EngineeringInstruction, folder: QTYPE.engineeringInstruction, picksFolderOf: 'the data attachments of instructions and their reviews' },
-  [QTYPE.engineeringVisa]: { kind: BusinessType.EngineeringVisa, folder: QTYPE.engineeringVisa, picksFolderOf: 'the data attachments of visas and their reviews' },
-});
 
 const CHANGE_FILES = itemFiles(ENGINEERING_TABLE.change);
 const INSTRUCTION_FILES = itemFiles(ENGINEERING_TABLE.instruction);
@@ -44,14 +39,22 @@ const REVIEWED: EvidenceRule = {
 const photos = (owner: RecordOwner, adds: EvidenceRule): PhotoTable => ({ owner, kinds: { 0: adds } });
 const notes = (owner: RecordOwner): SoundTable => ({ owner, categories: { '': SUBMITTED } });
 
-attachTables.register({
-  [ENGINEERING_TABLE.change]: photos(CHANGE_FILES, SUBMITTED),
-  [ENGINEERING_TABLE.instruction]: photos(INSTRUCTION_FILES, SUBMITTED),
-  [ENGINEERING_TABLE.visa]: photos(VISA_FILES, SUBMITTED),
-  [ENGINEERING_TABLE.review]: photos(REVIEW_FILES, REVIEWED),
-});
-soundTables.register({
-  [ENGINEERING_TABLE.change]: notes(CHANGE_FILES),
-  [ENGINEERING_TABLE.instruction]: notes(INSTRUCTION_FILES),
-  [ENGINEERING_TABLE.visa]: notes(VISA_FILES),
-});
+/** The files of change items, instructions, visas and their reviews. */
+export const ENGINEERING_FILES: ModuleFiles = {
+  uploadKinds: {
+    [QTYPE.engineeringChange]: { kind: BusinessType.EngineeringChange, folder: QTYPE.engineeringChange, picksFolderOf: 'the data attachments of changes and their reviews' },
+    [QTYPE.engineeringInstruction]: { kind: BusinessType.EngineeringInstruction, folder: QTYPE.engineeringInstruction, picksFolderOf: 'the data attachments of instructions and their reviews' },
+    [QTYPE.engineeringVisa]: { kind: BusinessType.EngineeringVisa, folder: QTYPE.engineeringVisa, picksFolderOf: 'the data attachments of visas and their reviews' },
+  },
+  photoTables: {
+    [ENGINEERING_TABLE.change]: photos(CHANGE_FILES, SUBMITTED),
+    [ENGINEERING_TABLE.instruction]: photos(INSTRUCTION_FILES, SUBMITTED),
+    [ENGINEERING_TABLE.visa]: photos(VISA_FILES, SUBMITTED),
+    [ENGINEERING_TABLE.review]: photos(REVIEW_FILES, REVIEWED),
+  },
+  soundTables: {
+    [ENGINEERING_TABLE.change]: notes(CHANGE_FILES),
+    [ENGINEERING_TABLE.instruction]: notes(INSTRUCTION_FILES),
+    [ENGINEERING_TABLE.visa]: notes(VISA_FILES),
+  },
+};

@@ -7,7 +7,6 @@ import { fail, resultRecord } from '../../frame/reply.ts';
 import { SKILL_TABLE } from './experienceRecord.ts';
 import { deleteCase, detailsCase, praiseCase, praisesCase, replayEntry, saveCase, viewCase } from './experienceEntry.ts';
 import { allCategoriesCase, categoriesCase, practicesCase, titlesCase } from './experienceLists.ts';
-import './uploadKinds.ts';
 
 /**
  * Experience sharing: firm-wide good and bad practices that every signed-in caller reads, praises

@@ -1,6 +1,7 @@
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, type PhotoTable, type RecordOwner } from '../../platform/fileOwners.ts';
+import { type PhotoTable, type RecordOwner } from '../../platform/fileOwners.ts';
 import { CHECKER_COLUMNS, CHECKERS, EMaterialProjectStatus as S, MATERIAL_TABLE } from './materialRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** Photos of a delivery: its submitter and its named checkers see them wherever they belong. */
 export const MATERIAL_FILES: RecordOwner = {
@@ -43,4 +44,7 @@ export const MATERIAL_PHOTO_TABLES: Record<string, PhotoTable> = {
   [MATERIAL_TABLE]: { owner: MATERIAL_FILES, kinds: { 1: ENTRY, 2: CHECK, 3: CHECK, 4: CHECK } },
 };
 
-attachTables.register(MATERIAL_PHOTO_TABLES);
+/** The photos of material entries. */
+export const MATERIAL_FILE_DECLARATIONS: ModuleFiles = {
+  photoTables: MATERIAL_PHOTO_TABLES,
+};

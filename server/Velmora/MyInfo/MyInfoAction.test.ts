@@ -9,7 +9,6 @@ import { processCheckFactory } from '../ProcessCheck/processCheckFactory.ts';
 import { progressFactory } from '../Progress/progressFactory.ts';
 import type { IssueValues } from '../Quality/issueFactory.ts';
 import { issueTestSite, type IssueTestSite } from '../Quality/test/issueTestSite.ts';
-import { TODO_PROVIDERS } from './todoProviders.ts';
 
 const HANDLER = 'MyInfo/MyInfoAction.ashx';
 
@@ -139,7 +138,7 @@ describe('rows of several modules', () => {
   });
 
   it('each type name comes from one provider of the registry', () => {
-    const named = TODO_PROVIDERS.flatMap((p) => p.typeNames);
+    const named = t.site.todoKinds.flatMap((p) => p.typeNames);
     expect([...named].sort()).toEqual(Object.values(TODO_TYPE).sort());
   });
 });

@@ -19,17 +19,17 @@ const caller = (ctx: CaseContext) => [ctx.caller.account, ctx.caller.companyCode
 
 async function agencyMatterList(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
-  const rows = await procedureOf(f.text('Status'))(ctx.db, ...caller(ctx), f.text('TypeName'), f.text('Name'), f.text('StartDate'), f.text('EndDate'));
+  const rows = await procedureOf(f.text('Status'))(ctx.site.todoKinds, ctx.db, ...caller(ctx), f.text('TypeName'), f.text('Name'), f.text('StartDate'), f.text('EndDate'));
   if (rows.length === 0) return plainText(NO_TODO_ROWS);
   return rowArray(rows.map((r): TodoRowRecord => ({ id: String(r.id), Name: r.Name, TypeName: r.TypeName })));
 }
 
 async function myTotalCounts(ctx: CaseContext): Promise<Reply> {
-  return rowArray([{ qualityHandleCount: await Proc_TreatCount(ctx.db, ...caller(ctx)) }]);
+  return rowArray([{ qualityHandleCount: await Proc_TreatCount(ctx.site.todoKinds, ctx.db, ...caller(ctx)) }]);
 }
 
 async function todoCount(ctx: CaseContext): Promise<Reply> {
-  const counts = await Proc_TodoCount(ctx.db, ctx.caller.account);
+  const counts = await Proc_TodoCount(ctx.site.todoKinds, ctx.db, ctx.caller.account);
   return rowArray([{ ProcessCheckCount: String(counts.ProcessCheckCount), MaterialProjectCount: String(counts.MaterialProjectCount) }]);
 }
 

@@ -5,8 +5,6 @@ import { ADD_MISSING, ADD_REFUSED, addRecordCase, addReportCase, EMPTY, position
 import { reportsOn, seesRecord, seesReport } from './openSiteAccess.ts';
 import { RECORD_CHECKS } from './recordChecks.ts';
 import { takeReportStep, type ReportStepName } from './reportSteps.ts';
-import './comments.ts';
-import './uploadKinds.ts';
 
 /**
  * A step of a report. Each refusal is a number the screens tell apart, in a fixed order (the role,

@@ -1,9 +1,9 @@
 import { DOCUMENT_TEXT } from '../../../wire/documents.ts';
 import { NOT_PERMITTED } from '../../../wire/refusals.ts';
 import { access } from '../../frame/access.ts';
+import type { CommentKind } from '../../frame/siteModule.ts';
 import { fail } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { registerCommentKinds } from '../Data/comments.ts';
 import { idField, reportOwner, seesReport } from './openSiteAccess.ts';
 
 /**
@@ -11,7 +11,7 @@ import { idField, reportOwner, seesReport } from './openSiteAccess.ts';
  * project's members and its flat's owners. The access finds the report, so feedback on no report
  * is neither listed nor stored; a report keeps no count of it.
  */
-registerCommentKinds({
+export const OPEN_SITE_COMMENT_KINDS: Record<number, CommentKind> = {
   [BusinessType.OpenSite]: {
     record: null,
     read: seesReport('id', fail(DOCUMENT_TEXT.noComments)),
@@ -22,4 +22,4 @@ registerCommentKinds({
     }),
     failure: DOCUMENT_TEXT.feedbackFailed,
   },
-});
+};

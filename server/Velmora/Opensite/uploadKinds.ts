@@ -2,10 +2,10 @@ import { OPEN_SITE_REPORT_TABLE, ReportState as S } from '../../../wire/openSite
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessType } from '../../platform/business.ts';
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
+import { type RecordOwner } from '../../platform/fileOwners.ts';
 import { recordOwner } from '../../platform/rights.ts';
-import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { reportOwner } from './openSiteAccess.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 const REPORT_ROW: RecordOwner = { table: OPEN_SITE_REPORT_TABLE, key: 'id', project: 'Project_Code', people: ['Creater'] };
 const reportRow = recordOwner(REPORT_ROW);
@@ -30,6 +30,10 @@ export const REPORT_FILES: RecordOwner = {
 const REPORTED: EvidenceRule = { by: ['Creater'], in: { Status: [S.Unassigned, S.Assigned] } };
 
 // The kind only picks the month folder: the photos are data attachments of the report.
-registerUploadKinds({ [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, picksFolderOf: 'the data attachments of problem reports' } });
-attachTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, kinds: { 0: REPORTED } } });
-soundTables.register({ [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, categories: { '': REPORTED } } });
+
+/** The files of problem reports. */
+export const OPEN_SITE_FILES: ModuleFiles = {
+  uploadKinds: { [QTYPE.openSite]: { kind: BusinessType.OpenSite, folder: QTYPE.openSite, picksFolderOf: 'the data attachments of problem reports' } },
+  photoTables: { [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, kinds: { 0: REPORTED } } },
+  soundTables: { [OPEN_SITE_REPORT_TABLE]: { owner: REPORT_FILES, categories: { '': REPORTED } } },
+};

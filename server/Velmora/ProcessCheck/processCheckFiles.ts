@@ -1,7 +1,8 @@
 import { PROCESS_PHOTO, PROCESS_VOICE, ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, soundTables, type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
+import { type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
 import { PROCESS_CHECK_TABLE } from './processCheckRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** A check's photos and voice notes: its submitter and its supervisor see them wherever they belong. */
 export const PROCESS_CHECK_FILES: RecordOwner = { table: PROCESS_CHECK_TABLE, key: 'id', project: 'ProjectID', people: ['EmpCode', 'AuditID'] };
@@ -21,5 +22,8 @@ export const PROCESS_CHECK_SOUND_TABLES: Record<string, SoundTable> = {
   [PROCESS_CHECK_TABLE]: { owner: PROCESS_CHECK_FILES, categories: { [PROCESS_VOICE.master]: SUBMITTED, [PROCESS_VOICE.general]: SUBMITTED } },
 };
 
-attachTables.register(PROCESS_CHECK_PHOTO_TABLES);
-soundTables.register(PROCESS_CHECK_SOUND_TABLES);
+/** The photos and voice notes of process checks. */
+export const PROCESS_CHECK_FILE_DECLARATIONS: ModuleFiles = {
+  photoTables: PROCESS_CHECK_PHOTO_TABLES,
+  soundTables: PROCESS_CHECK_SOUND_TABLES,
+};

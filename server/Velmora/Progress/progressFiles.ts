@@ -2,8 +2,8 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { NODE_DATE_TABLE, NODE_STATE } from '../../../wire/progress.ts';
 import { BusinessType } from '../../platform/business.ts';
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { attachTables, type Evidence, type RecordOwner } from '../../platform/fileOwners.ts';
-import { registerUploadKinds } from '../../platform/uploadPaths.ts';
+import { type Evidence, type RecordOwner } from '../../platform/fileOwners.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** A node date's photos: the viewers of its schedule's project see them. */
 export const NODE_DATE_FILES: RecordOwner = {
@@ -41,11 +41,13 @@ export const PLAN_ITEM_EVIDENCE: Evidence = {
  */
 const HANDLED: EvidenceRule = { by: ['EmpCode'], in: { State: [NODE_STATE.onTime, NODE_STATE.late] } };
 
-registerUploadKinds({
-  [QTYPE.operationPlan]: { kind: BusinessType.OperationPlan, folder: QTYPE.operationPlan, ...PLAN_ITEM_EVIDENCE },
-  [QTYPE.sceneryPlan]: { kind: BusinessType.SceneryPlan, folder: QTYPE.sceneryPlan, ...PLAN_ITEM_EVIDENCE },
-});
-
-attachTables.register({
-  [NODE_DATE_TABLE]: { owner: NODE_DATE_FILES, kinds: { 0: HANDLED } },
-});
+/** The photos of node dates and plan items. */
+export const PROGRESS_FILES: ModuleFiles = {
+  uploadKinds: {
+    [QTYPE.operationPlan]: { kind: BusinessType.OperationPlan, folder: QTYPE.operationPlan, ...PLAN_ITEM_EVIDENCE },
+    [QTYPE.sceneryPlan]: { kind: BusinessType.SceneryPlan, folder: QTYPE.sceneryPlan, ...PLAN_ITEM_EVIDENCE },
+  },
+  photoTables: {
+    [NODE_DATE_TABLE]: { owner: NODE_DATE_FILES, kinds: { 0: HANDLED } },
+  },
+};

@@ -4,7 +4,6 @@ import { QUALITY_ISSUE_TWINS } from './antiseepIssueCases.ts';
 import { ROOM_CASES } from './antiseepRooms.ts';
 import { familyCases } from './structureCases.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
-import './structureFiles.ts';
 
 /** Inspected rooms, the five cases of each structure-check family, and the quality-issue twins. */
 export const antiseepCheckAction = defineHandler(HANDLER.antiseepCheck, {

@@ -6,7 +6,6 @@ import { read } from '../../frame/fieldChecks.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { companyOfProject } from '../../platform/references.ts';
 import { fail } from '../../frame/reply.ts';
-import './assessmentFiles.ts';
 import { assessmentListCase, createAssessmentCase, monthCountsCase, replayCreated } from './assessmentLists.ts';
 import { ASSESSMENT_TABLE, DETAIL_TABLE } from './assessmentRecord.ts';
 import {

@@ -6,7 +6,6 @@ import { present, read, when } from '../../frame/fieldChecks.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { companyOfProject } from '../../platform/references.ts';
 import { empty, fail } from '../../frame/reply.ts';
-import './assessmentFiles.ts';
 import { replayCreated } from './assessmentLists.ts';
 import { checklistCase, deliveryNamedBy, itemCase, readsDelivery, scoredAreasCase } from './deliveryChecklist.ts';
 import { createDeliveryCase, deliveryListCase } from './deliveryLists.ts';

@@ -1,5 +1,4 @@
 import { BusinessStatus, BusinessType } from '../../platform/business.ts';
-import './uploadKinds.ts';
 import type { QualityType } from '../../../wire/quality.ts';
 
 export type { QualityType };

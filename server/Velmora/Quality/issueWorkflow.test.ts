@@ -285,7 +285,7 @@ describe('notices that fail', () => {
 describe('upload kinds of the quality screens', () => {
   it('each qtype stores the number of the business kind of its name, in a folder of its own', () => {
     const qtypes = ['QualityCheck', 'SeriousCheck', 'SimulationCheck', 'QualityCheckHandle', 'SeriousCheckHandle', 'SimulationCheckHandle', 'QualitySampleSubmit', 'QualitySampleSupervision', 'qualityCreate'] as const;
-    for (const qtype of qtypes) expect(GetImgDirectory(qtype, '202612')).toEqual([String(T[qtype]), `/${qtype}/202612/`]);
+    for (const qtype of qtypes) expect(GetImgDirectory(t.site.files.requireUploadKind(qtype), '202612')).toEqual([String(T[qtype]), `/${qtype}/202612/`]);
     const reserved: number[] = [T.Skill, T.EngineeringChange, T.EngineeringInstruction, T.OpenSite, T.DecorationFeedback];
     const numbers = qtypes.map((q) => T[q]);
     expect(new Set(numbers).size).toBe(qtypes.length);

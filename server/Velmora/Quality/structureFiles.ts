@@ -1,6 +1,7 @@
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { soundTables, type RecordOwner } from '../../platform/fileOwners.ts';
-import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
+import type { RecordOwner } from '../../platform/fileOwners.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
+import type { UploadKind } from '../../platform/uploadPaths.ts';
 import { STRUCTURE_FAMILIES, type StructureFamily } from './structureFamilies.ts';
 import { AntiseepStatus as S } from './structureRecord.ts';
 
@@ -20,10 +21,10 @@ const REPORTED: EvidenceRule = { by: ['Creator'], in: { Status: [S.Unqualified, 
  */
 const ACCEPTED: EvidenceRule = { by: ['AcceptorId'], in: { Status: [S.复核不合格, S.复核合格] } };
 
-for (const family of STRUCTURE_FAMILIES) {
+/** The report and acceptance photos and the voice notes of each structure family. */
+export const STRUCTURE_FILES: readonly ModuleFiles[] = STRUCTURE_FAMILIES.map((family) => {
   const owner = structureOwner(family);
   const kinds: Record<string, UploadKind> = { [family.report.qtype]: { kind: family.report.kind, folder: family.report.qtype, owner, adds: REPORTED } };
   if (family.accept) kinds[family.accept.qtype] = { kind: family.accept.kind, folder: family.accept.qtype, owner, adds: ACCEPTED };
-  registerUploadKinds(kinds);
-  soundTables.register({ [family.word]: { owner, categories: { '': REPORTED } } });
-}
+  return { uploadKinds: kinds, soundTables: { [family.word]: { owner, categories: { '': REPORTED } } } };
+});

@@ -1,10 +1,11 @@
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { BusinessStatus as S, BusinessType as T } from '../../platform/business.ts';
 import type { EvidenceRule } from '../../platform/evidence.ts';
-import { soundTables, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
-import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
+import { type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
+import { type UploadKind } from '../../platform/uploadPaths.ts';
 import { ISSUE_OWNER } from './issueRecord.ts';
 import { SampleStage, SampleStatus, SAMPLE_OWNER } from './sampleRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** The report's photos and voice notes: its reporter's, on an issue of its kind while the new issue is being handled. */
 const reported = (type: number): EvidenceRule => ({ by: ['Creator'], in: { Type: [type], Status: [S.Handleing] } });
@@ -42,5 +43,8 @@ export const QUALITY_SOUND_TABLES: Record<string, SoundTable> = {
   Quality_Sample: { owner: SAMPLE_OWNER, categories: { '': APPLIED } },
 };
 
-registerUploadKinds(QUALITY_UPLOAD_KINDS);
-soundTables.register(QUALITY_SOUND_TABLES);
+/** The files of quality issues and samples. */
+export const QUALITY_FILES: ModuleFiles = {
+  uploadKinds: QUALITY_UPLOAD_KINDS,
+  soundTables: QUALITY_SOUND_TABLES,
+};

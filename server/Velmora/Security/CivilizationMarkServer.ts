@@ -9,7 +9,6 @@ import { addDeptCase, deptsCase, monthsCase } from './civilizationMarkDepts.ts';
 import { civilizationMarkRepository } from './civilizationMarkRepository.ts';
 import { currentRecordCase, deductionDetailCase, historyCase, inspectItemCase, itemStateCase, itemTypesCase, namedDeduction } from './civilizationMarkReads.ts';
 import { replayDeduction, saveDeductionCase } from './civilizationMarkSave.ts';
-import './uploadKinds.ts';
 import { COMPANY_OF_PROJECT } from './companyChecks.ts';
 
 /** Lists of a project's scoring: its viewers only; anyone else reads an empty list. */

@@ -8,7 +8,6 @@ import { countsCase, deptHeadCase, deptListCase, deptPhotosCase, deptTypesCase, 
 import { addMeasureCase, countedStep, FAILED, measureDetailsCase, measureListCase, measureNameCase, measureNamesCase, replayMeasure } from './measureItems.ts';
 import { MEASURE_DEPT_TABLE, MEASURE_TABLE } from './measureRecord.ts';
 import { measureRepository } from './measureRepository.ts';
-import './uploadKinds.ts';
 import { COMPANY_OF_PROJECT } from './companyChecks.ts';
 
 /** What a read answers a caller who may not view its project: nothing. */

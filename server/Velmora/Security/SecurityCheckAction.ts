@@ -8,7 +8,6 @@ import { SAFETY_DETAILS_ACCESS, safetyDetailsCase } from './safetyDetails.ts';
 import { SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
 import { categories, countsByCategory, myList, projectList, SAFETY_LIST_ACCESS } from './safetyLists.ts';
 import { safetyWorkflow, type SafetyStepName } from './safetyWorkflow.ts';
-import './uploadKinds.ts';
 
 /**
  * A workflow step: the person the issue's state names acts, members who may operate its project

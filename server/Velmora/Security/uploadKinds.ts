@@ -5,13 +5,14 @@ import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
 import { MeasureState } from '../../../wire/measure.ts';
 import { takenByNobody, type EvidenceRule } from '../../platform/evidence.ts';
 import { formatDate } from '../../platform/time.ts';
-import { attachTables, soundTables, type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
-import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
+import { type PhotoTable, type RecordOwner, type SoundTable } from '../../platform/fileOwners.ts';
+import { type UploadKind } from '../../platform/uploadPaths.ts';
 import { currentMonth, FINE_TABLE, FineState } from './fineRecord.ts';
 import { DEDUCTION_FILES } from './civilizationMarkRecord.ts';
 import { MEASURE_DEPT_FILES, MEASURE_FILES } from './measureFiles.ts';
 import { MEASURE_DEPT_TABLE, MEASURE_TABLE } from './measureRecord.ts';
 import { NO_TIME, SAFETY_ISSUE_TABLE } from './safetyIssueRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 /** Photos and voice notes of a safety issue; its creator and role holders see them wherever they belong. */
 export const SAFETY_ISSUE_FILES: RecordOwner = { table: SAFETY_ISSUE_TABLE, key: 'Id', project: 'ProjectCode', people: ['Creator', 'ProcessorId', 'AcceptorId'] };
@@ -111,6 +112,9 @@ export const SECURITY_SOUND_TABLES: Record<string, SoundTable> = {
   [MEETING_TABLE]: { owner: MEETING_FILES, categories: { '': MEETING_OF_TODAY } },
 };
 
-registerUploadKinds(SECURITY_UPLOAD_KINDS);
-attachTables.register(SECURITY_PHOTO_TABLES);
-soundTables.register(SECURITY_SOUND_TABLES);
+/** The files of the safety module. */
+export const SECURITY_FILES: ModuleFiles = {
+  uploadKinds: SECURITY_UPLOAD_KINDS,
+  photoTables: SECURITY_PHOTO_TABLES,
+  soundTables: SECURITY_SOUND_TABLES,
+};

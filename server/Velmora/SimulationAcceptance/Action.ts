@@ -15,7 +15,6 @@ import { deleteReportPhotoCase } from './reportPhotos.ts';
 import { categoriesCase, categoryCountsCase, positionsCase, reportDetailsCase, reportListCase } from './reportReads.ts';
 import { REPORT_FILES, REPORT_TABLE } from './reportRecord.ts';
 import { deleteReportCase, resubmitCase, saveVerifyCase } from './reportSteps.ts';
-import './uploadKinds.ts';
 
 /** A person of the role lookup. */
 export interface RightUser {

@@ -2,14 +2,10 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
 import { BusinessType } from '../../platform/business.ts';
 import type { EvidenceRule, StateCase } from '../../platform/evidence.ts';
-import { attachTables, soundTables } from '../../platform/fileOwners.ts';
-import { registerUploadKinds } from '../../platform/uploadPaths.ts';
 import { REPORT_FILES, REPORT_TABLE, VERIFY_FILES, VERIFY_TABLE } from './reportRecord.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 
 // The kind only picks the month folder: the photos are data attachments, whose table names their record.
-registerUploadKinds({
-  [QTYPE.simulationAcceptance]: { kind: BusinessType.SimulationAcceptance, folder: QTYPE.simulationAcceptance, picksFolderOf: 'the data attachments of reports and their checks' },
-});
 
 /**
  * A report's photos: its reporter's while it waits for its acceptor, and while it is back with
@@ -37,8 +33,14 @@ const CHECKED: EvidenceRule = {
   in: { anyOf: [check({ UserType: [3] }, [S.passed, S.failed]), check({ UserType: [2], Status: [0] }, [S.accepted, S.rejected]), check({ UserType: [2], Status: [1, 2] }, [S.submitted])] },
 };
 
-attachTables.register({
-  [REPORT_TABLE]: { owner: REPORT_FILES, kinds: { 0: REPORTED_PHOTOS } },
-  [VERIFY_TABLE]: { owner: VERIFY_FILES, kinds: { 0: CHECKED } },
-});
-soundTables.register({ [REPORT_TABLE]: { owner: REPORT_FILES, categories: { '': REPORTED_NOTES } } });
+/** The files of mock acceptance reports and their checks. */
+export const MOCK_ACCEPTANCE_FILES: ModuleFiles = {
+  uploadKinds: {
+    [QTYPE.simulationAcceptance]: { kind: BusinessType.SimulationAcceptance, folder: QTYPE.simulationAcceptance, picksFolderOf: 'the data attachments of reports and their checks' },
+  },
+  photoTables: {
+    [REPORT_TABLE]: { owner: REPORT_FILES, kinds: { 0: REPORTED_PHOTOS } },
+    [VERIFY_TABLE]: { owner: VERIFY_FILES, kinds: { 0: CHECKED } },
+  },
+  soundTables: { [REPORT_TABLE]: { owner: REPORT_FILES, categories: { '': REPORTED_NOTES } } },
+};

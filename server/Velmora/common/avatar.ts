@@ -5,7 +5,8 @@ import { defineHandler } from '../../frame/handler.ts';
 import { BusinessType } from '../../platform/business.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
-import { registerUploadKinds, type UploadKind } from '../../platform/uploadPaths.ts';
+import type { PhotoColumn } from '../../platform/fileRegistry.ts';
+import type { UploadKind } from '../../platform/uploadPaths.ts';
 import { accountRepository, type UserRow } from './accountRepository.ts';
 import { formatOfExtension } from './imageStore.ts';
 import { storePhoto, type FileType, type UploadCase } from './upload.ts';
@@ -15,7 +16,13 @@ import { storePhoto, type FileType, type UploadCase } from './upload.ts';
 export const AVATAR_UPLOAD_KINDS: Record<string, UploadKind> = {
   [QTYPE.userPhoto]: { kind: BusinessType.UserPhoto, folder: QTYPE.userPhoto, picksFolderOf: "the caller's own avatar, which its case stores on the caller's user record at any time" },
 };
-registerUploadKinds(AVATAR_UPLOAD_KINDS);
+
+/** Avatars are every signed-in caller's to see; the head image is kept beside them. */
+export const AVATAR_PHOTO_COLUMNS: readonly PhotoColumn[] = [
+  { table: 'Right_Users', column: 'Avatar', seenBy: 'signedIn' },
+  { table: 'Right_Users', column: 'MinAvatar', seenBy: 'signedIn' },
+  { table: 'Right_Users', column: 'HeadImage' },
+];
 
 /** Image extensions an avatar keeps as sent (any case); "pjpeg" is a JPEG. */
 const AVATAR_EXTENSIONS = ['jpg', 'jpeg', 'pjpeg', 'gif', 'bmp', 'png'];

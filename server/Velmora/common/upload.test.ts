@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BusinessType } from '../../platform/business.ts';
 import { peopleOrProject } from '../../platform/evidence.ts';
-import { attachTables } from '../../platform/fileOwners.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 import { dataAttachAddresses, dataAttachmentsOf, deleteDataAttachRows, deletePhotoFiles } from '../../platform/photos.ts';
 import { setClock } from '../../platform/time.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
@@ -28,7 +28,7 @@ const CLOCK = new Date(2026, 11, 26, 9, 5, 7);
 /** Photos of a table's rows: here the issues stand in for a module's own table. */
 const PHOTO_TABLE = 'QualityInspectIssue';
 const PHOTO_OWNER = { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] };
-attachTables.register({ [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } });
+const TEST_FILES: ModuleFiles = { photoTables: { [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } } };
 
 let t: TestApp;
 let cookie: string;
@@ -42,7 +42,7 @@ async function newIssue(): Promise<number> {
 }
 
 beforeAll(async () => {
-  t = await createTestApp({ settings: { imgMaxWidth: MAX_WIDTH, imgSize100: EDGE } });
+  t = await createTestApp({ settings: { imgMaxWidth: MAX_WIDTH, imgSize100: EDGE }, files: [TEST_FILES] });
   const user = await t.f.user({ UserName: 'uploader', RealName: '上传人' });
   userId = Number(user.User_Id);
   await t.f.project({ Code: 'P1', Name: '滨江花园' });

@@ -7,12 +7,12 @@ import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
 import { empty, plainText, type Reply } from '../../frame/reply.ts';
 import { BusinessType } from '../../platform/business.ts';
-import { attachTables, evidenceRefusal, FILE_REFUSALS, type Evidence } from '../../platform/fileOwners.ts';
+import { evidenceRefusal, FILE_REFUSALS, type Evidence } from '../../platform/fileOwners.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { errorDescription } from '../../platform/log.ts';
 import { thumbnailPath, timeStampedName } from '../../platform/photos.ts';
 import { formatDateTime, formatMonth } from '../../platform/time.ts';
-import { GetImageUploadPath, GetImgDirectory, registerUploadKinds, requireUploadKind, type UploadKind } from '../../platform/uploadPaths.ts';
+import { GetImageUploadPath, GetImgDirectory, type UploadKind } from '../../platform/uploadPaths.ts';
 import { formatOfExtension, prepareImage, type ImageFormat } from './imageStore.ts';
 import { accountRepository } from './accountRepository.ts';
 import { storeOncePerKey, undoFilesWithoutRow, UPLOAD_KEY_FIELD, uploadKeyOf, UploadKeyRefused } from '../../platform/uploadKey.ts';
@@ -26,7 +26,6 @@ import { SYSTEM_FAILURE } from '../../../wire/refusals.ts';
 export const COMMON_UPLOAD_KINDS: Record<string, UploadKind> = {
   [QTYPE.materialCheck]: { kind: BusinessType.MaterialCheck, folder: QTYPE.materialCheck, picksFolderOf: 'data attachments of any table, and identity-card photos' },
 };
-registerUploadKinds(COMMON_UPLOAD_KINDS);
 
 /** The one photo kind of an identity card. */
 export const IDENTITY_PHOTO_TYPE = 0;
@@ -201,7 +200,7 @@ export async function storePhoto<R>(ctx: CaseContext, upload: UploadCase<R>): Pr
     if (ctx.fields.tooLarge) throw ctx.fields.tooLarge;
     const qtype = ctx.fields.escaped('qtype');
     const uploader = await upload.uploader(ctx, qtype);
-    const [kind, subFolder] = GetImgDirectory(qtype, formatMonth());
+    const [kind, subFolder] = GetImgDirectory(ctx.site.files.requireUploadKind(qtype), formatMonth());
     const file = ctx.fields.file('file');
     if (!file) return empty();
     const uploadKey = uploadKeyOf(ctx.fields.text(UPLOAD_KEY_FIELD));
@@ -224,7 +223,7 @@ const isIdentityTable = (tableName: string) => tableName.toLowerCase() === IDENT
 
 const recordPhoto: UploadCase<AttachmentRow> = {
   async uploader(ctx, qtype) {
-    const kind = requireUploadKind(qtype);
+    const kind = ctx.site.files.requireUploadKind(qtype);
     if (!kind.owner) throw new UploadFailure(`上传类型 ${qtype} 不属于任何记录`);
     await mayAttach(ctx, ctx.caller.account, { owner: kind.owner, adds: kind.adds });
     return ctx.caller.account;
@@ -256,7 +255,7 @@ function tablePhoto(tableName: string): UploadCase<DataAttachRow> {
       const photoType = wholeNumberField(ctx, 'PhotoType');
       if (!identity) {
         if (!ctx.maybeCaller) throw new UploadRefused(SIGN_IN_FIRST);
-        const evidence = attachTables.evidenceOf(tableName, photoType);
+        const evidence = ctx.site.files.photoTables.evidenceOf(tableName, photoType);
         if (evidence === undefined) throw new UploadFailure(`未知的附件表：${tableName}`);
         if (evidence === null) throw new UploadRefused(FILE_REFUSALS.refused);
         await mayAttach(ctx, ctx.maybeCaller.account, evidence);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { peopleOrProject } from '../../platform/evidence.ts';
-import { attachTables } from '../../platform/fileOwners.ts';
+import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { qualityIssueFactory } from '../Quality/issueFactory.ts';
 import { multipartBody, type FilePart } from '../../test/multipart.ts';
@@ -11,14 +11,14 @@ import { multipartBody, type FilePart } from '../../test/multipart.ts';
 /** Photos of a table's rows: here the issues stand in for a module's own table. */
 const PHOTO_TABLE = 'QualityInspectIssue';
 const PHOTO_OWNER = { table: PHOTO_TABLE, key: 'Id', project: 'ProjectCode', people: [] };
-attachTables.register({ [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } });
+const TEST_FILES: ModuleFiles = { photoTables: { [PHOTO_TABLE]: { owner: PHOTO_OWNER, kinds: {}, otherKinds: peopleOrProject(PHOTO_OWNER, 'every member of the project adds them') } } };
 
 let t: TestApp;
 let cookie: string;
 let otherCookie: string;
 
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp({ files: [TEST_FILES] });
   await t.f.project({ Code: 'P1', Name: '滨江花园' });
   for (const [UserName, RealName] of [['keyholder', '李娜'], ['other', '王强']]) {
     await t.f.user({ UserName, RealName });

@@ -1,0 +1,9 @@
+import type { SiteModule } from '../../frame/siteModule.ts';
+import { actualMeasurementAction, measurementLookups } from './ActualMeasurement.ts';
+import { MEASUREMENT_FILES } from './measurementFiles.ts';
+
+export const actualMeasurementModule: SiteModule = {
+  name: 'ActualMeasurement',
+  handlers: [actualMeasurementAction, measurementLookups],
+  files: [MEASUREMENT_FILES],
+};

@@ -1,0 +1,9 @@
+import type { SiteModule } from '../../frame/siteModule.ts';
+import { experienceSharingAction } from './ExperienceSharingAction.ts';
+import { EXPERIENCE_FILES } from './uploadKinds.ts';
+
+export const experienceModule: SiteModule = {
+  name: 'Experience',
+  handlers: [experienceSharingAction],
+  files: [EXPERIENCE_FILES],
+};

@@ -1,0 +1,11 @@
+import type { SiteModule } from '../../frame/siteModule.ts';
+import { materialAction } from './Material.ts';
+import { MATERIAL_FILE_DECLARATIONS } from './materialFiles.ts';
+import { materialCheckTodo } from './todo.ts';
+
+export const materialModule: SiteModule = {
+  name: 'Material',
+  handlers: [materialAction],
+  files: [MATERIAL_FILE_DECLARATIONS],
+  todoKinds: [materialCheckTodo],
+};

@@ -1,0 +1,11 @@
+import type { SiteModule } from '../../frame/siteModule.ts';
+import { processCheckAction, processCheckLookups } from './ProcessCheck.ts';
+import { PROCESS_CHECK_FILE_DECLARATIONS } from './processCheckFiles.ts';
+import { processCheckTodo } from './todo.ts';
+
+export const processCheckModule: SiteModule = {
+  name: 'ProcessCheck',
+  handlers: [processCheckAction, processCheckLookups],
+  files: [PROCESS_CHECK_FILE_DECLARATIONS],
+  todoKinds: [processCheckTodo],
+};

@@ -1,0 +1,12 @@
+import type { SiteModule } from '../../frame/siteModule.ts';
+import { operateCheckAction } from './OperateCheckAction.ts';
+import { PROGRESS_FILES } from './progressFiles.ts';
+import { scheduleAction } from './Schedule.ts';
+import { nodeDateTodo } from './todo.ts';
+
+export const progressModule: SiteModule = {
+  name: 'Progress',
+  handlers: [scheduleAction, operateCheckAction],
+  files: [PROGRESS_FILES],
+  todoKinds: [nodeDateTodo],
+};

@@ -1,0 +1,38 @@
+import type { ModuleFiles } from '../platform/fileRegistry.ts';
+import type { TodoProvider } from '../platform/todo.ts';
+import type { Access } from './access.ts';
+import type { HandlerModule } from './handler.ts';
+
+/** The record a comment kind is kept on, and the column that counts its comments. */
+export interface CommentedRecord {
+  table: string;
+  key: string;
+  counter: string;
+}
+
+/**
+ * What a comment kind (`Ptype`) is kept on and who may use it: the record looked up before a
+ * comment is stored and whose counter rises with it (none: stored without a lookup), who may read
+ * and who may add the comments, and the reply when a comment is not stored. A kind with `ownCase`
+ * is written only through its module's own comment case, so the document handler stores none.
+ */
+export interface CommentKind {
+  record: CommentedRecord | null;
+  read: Access;
+  write: Access;
+  failure: string;
+  ownCase?: true;
+}
+
+/**
+ * Everything the site learns of a module, declared in one place beside its cases: its handlers,
+ * the files its records carry with their evidence rules, the comment kinds it keeps, and the
+ * record kinds the to-do list gathers from it. `server/Velmora/index.ts` lists every module.
+ */
+export interface SiteModule {
+  name: string;
+  handlers: readonly HandlerModule[];
+  files?: readonly ModuleFiles[];
+  commentKinds?: Readonly<Record<number, CommentKind>>;
+  todoKinds?: readonly TodoProvider[];
+}
