@@ -5,21 +5,11 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { addressParam, exists, screenAddress, type StoredUser } from '../../lib/index.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { byId, COMMON_URL, linkRow, measurementGet, measurementJson, ROOM_TABLE, type CategoryRate, type MeasurementPhoto, type RoomPhotos } from './measurementWire.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 
 /** A stored photo as a 50 x 50 picture of its large image, opening the gallery at its stored size. */
 function storedPhoto(photo: MeasurementPhoto): HTMLElement {
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = photo.Path_Url;
-  link.setAttribute('data-size', photo.Size);
-  const img = document.createElement('img');
-  img.src = photo.Path_Url;
-  img.width = 50;
-  img.height = 50;
-  img.alt = '';
-  link.append(img);
-  figure.append(link);
-  return figure;
+  return photoFigure({ href: photo.Path_Url, size: photo.Size, width: 50, height: 50 });
 }
 
 function start(user: StoredUser): void {

@@ -1,5 +1,6 @@
 import { bindGallery } from '../../js/older/gallery.ts';
 import type { ImageItem } from './dataWire.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 
 /** The pictures' container; the gallery binding opens the full-screen viewer on a tap. */
 export const GALLERY = '.my-simple-gallery';
@@ -15,16 +16,8 @@ export function showPictures(container: HTMLElement, images: ReadonlyArray<Pick<
   const doc = container.ownerDocument;
   container.replaceChildren(
     ...images.map((image) => {
-      const figure = doc.createElement('figure');
-      const link = doc.createElement('a');
-      link.href = image.bigImg;
-      link.setAttribute('data-size', image.size);
-      const picture = doc.createElement('img');
-      picture.src = image.bigImg;
-      picture.alt = '';
-      picture.style.width = shownWidth(image.width, screenWidth) + 'px';
-      link.append(picture);
-      figure.append(link);
+      const figure = photoFigure({ href: image.bigImg, size: image.size }, doc);
+      figure.querySelector('img')!.style.width = shownWidth(image.width, screenWidth) + 'px';
       return figure;
     }),
   );

@@ -15,6 +15,7 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { detailsLevel, formMissing, formRows, mayCheck, resultText, type CheckState } from './materialCheck.ts';
 import { MATERIAL_URL, materialRequest } from './materialWire.ts';
 import { formClientKeys } from '../../js/drafts/clientKey.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 /** A photo as the material cases send it. */
 interface PhotoItem {
@@ -59,20 +60,7 @@ const COMMON = handlerUrl(HANDLER.common);
 
 /** A thumbnail that opens the gallery at its large image. */
 function galleryPhoto(item: PhotoItem): HTMLElement {
-  const gallery = document.createElement('div');
-  gallery.className = 'my-simple-gallery material-photo';
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = item.URl;
-  link.setAttribute('data-size', item.Size);
-  const img = document.createElement('img');
-  img.src = item.URl;
-  img.width = 60;
-  img.alt = item.Name;
-  link.append(img);
-  figure.append(link);
-  gallery.append(figure);
-  return gallery;
+  return photoGroup([photoFigure({ href: item.URl, size: item.Size, width: 60, alt: item.Name })], 'material-photo');
 }
 
 /** Posts a step whose refusal may come as plain text; a text reply is its message. */

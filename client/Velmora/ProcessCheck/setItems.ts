@@ -1,6 +1,7 @@
 import { bindGallery } from '../../js/older/gallery.ts';
 import type { Sanitizer } from '../../lib/markup.ts';
 import { formsLayout } from './processCheck.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 
 /** A picture with its size, opened in the gallery viewer on a tap. */
 export interface SizedPicture {
@@ -37,20 +38,7 @@ export function fillThumbnails(containerId: string, pictures: readonly SizedPict
   const container = byId(containerId);
   if (!container) return;
   container.replaceChildren(
-    ...pictures.map((picture) => {
-      const figure = document.createElement('figure');
-      const link = document.createElement('a');
-      link.href = picture.address;
-      link.setAttribute('data-size', picture.size);
-      const img = document.createElement('img');
-      img.src = picture.address;
-      img.width = 60;
-      img.height = 60;
-      img.alt = picture.name ?? '';
-      link.append(img);
-      figure.append(link);
-      return figure;
-    }),
+    ...pictures.map((picture) => photoFigure({ href: picture.address, size: picture.size, width: 60, height: 60, alt: picture.name ?? '' })),
   );
   bindGallery('.my-simple-gallery');
 }

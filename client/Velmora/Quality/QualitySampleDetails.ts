@@ -26,6 +26,7 @@ import { markedStage, panelOf, rowsShown, SAMPLE_HANDLER, type SampleTab } from 
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { detailsScreen } from '../../js/kit/screens/details.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 /** A sample step answers with the sample's id, under either spelling. */
 interface StepReply extends ResultReply {
@@ -62,19 +63,7 @@ const failureText = (error: unknown) => (error instanceof Error ? error.message 
 
 /** Each photo is a gallery of its own, so a tap shows that photo alone. */
 function galleryOf(photo: SamplePhoto): HTMLElement {
-  const gallery = document.createElement('div');
-  gallery.className = 'my-simple-gallery sample-gallery';
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = photo.bigImg;
-  link.setAttribute('data-size', photo.size);
-  const img = document.createElement('img');
-  img.src = photo.smallImg;
-  img.alt = photo.Remark;
-  link.append(img);
-  figure.append(link);
-  gallery.append(figure);
-  return gallery;
+  return photoGroup([photoFigure({ href: photo.bigImg, size: photo.size, src: photo.smallImg, alt: photo.Remark })], 'sample-gallery');
 }
 
 /** " 处理中" in red after the name of the stage under way. */

@@ -11,6 +11,7 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import type { BuildingRow, Refused } from '../../../wire/records.ts';
 import { REPORT_TABLE, type OwnReportPhoto, type ReportDetails, type ReportDetailsRow, type TypeRow } from '../../../wire/simulationAcceptance.ts';
 import { editorTitle, listAddress, MOCK_HANDLER, mockRequest } from './mockAcceptance.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const value = (id: string) => byId<HTMLInputElement>(id).value;
@@ -64,17 +65,7 @@ function bindChooser(field: (typeof FIELDS)[keyof typeof FIELDS], textField: str
 
 /** A stored photo with its "×", which deletes it on the server at once. */
 function storedPhoto(photo: OwnReportPhoto): HTMLElement {
-  const block = document.createElement('div');
-  block.className = 'mock-stored-photo my-simple-gallery';
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = photo.bigImg;
-  link.setAttribute('data-size', photo.size);
-  const img = document.createElement('img');
-  img.src = photo.smallImg;
-  img.alt = '';
-  link.append(img);
-  figure.append(link);
+  const block = photoGroup([photoFigure({ href: photo.bigImg, size: photo.size, src: photo.smallImg })], 'mock-stored-photo');
   const remove = document.createElement('a');
   remove.className = 'mock-photo-delete red';
   remove.textContent = '×';
@@ -88,7 +79,7 @@ function storedPhoto(photo: OwnReportPhoto): HTMLElement {
       toast('删除失败');
     }
   });
-  block.append(figure, remove);
+  block.append(remove);
   return block;
 }
 

@@ -1,6 +1,7 @@
 import { REPORT_STATE as S, type NodePhoto, type NodeRecord, type NodeRecords, type PositionNode } from '../../../wire/simulationAcceptance.ts';
 import type { Refused } from '../../../wire/records.ts';
 import { mockRequest } from './mockAcceptance.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 /** The word of a node's first record, in full-width brackets; none for a state without one. */
 const NODE_WORDS: Readonly<Record<number, string>> = { 0: '未提交', 1: '待验收', 2: '验收中', 3: '已完成' };
@@ -31,22 +32,13 @@ export function line(label: string, text: string | number): HTMLElement {
 
 /** A gallery of photos, each linking to its large image. */
 export function gallery(photos: readonly NodePhoto[], decorate?: (block: HTMLElement, photo: NodePhoto) => void): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'my-simple-gallery';
-  for (const photo of photos) {
-    const figure = document.createElement('figure');
-    const link = document.createElement('a');
-    link.href = photo.bigImg;
-    link.setAttribute('data-size', photo.size);
-    const img = document.createElement('img');
-    img.src = photo.smallImg;
-    img.alt = '';
-    link.append(img);
-    figure.append(link);
-    decorate?.(figure, photo);
-    box.append(figure);
-  }
-  return box;
+  return photoGroup(
+    photos.map((photo) => {
+      const figure = photoFigure({ href: photo.bigImg, size: photo.size, src: photo.smallImg });
+      decorate?.(figure, photo);
+      return figure;
+    }),
+  );
 }
 
 /** What the screen shows of a node by the report's state and the item's own state. */

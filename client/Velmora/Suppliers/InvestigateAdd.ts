@@ -7,25 +7,14 @@ import { hostAlert, hostConfirm } from '../../platform/hostDialogs.ts';
 import { OptionWindow } from '../../lib/dialogs/index.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { SUPPLIER_TEXTS, SUPPLIERS_URL, suppliersRows, type InvestigationDetails, type InvestigationPhoto, type InvestigationSaved, type PhotoTypeRow } from './suppliersWire.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
 
 /** A stored photo: a thumbnail that opens the gallery at its large image. */
 function galleryPhoto(item: InvestigationPhoto): HTMLElement {
-  const gallery = document.createElement('div');
-  gallery.className = 'my-simple-gallery';
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.href = item.URl;
-  link.setAttribute('data-size', item.Size);
-  const img = document.createElement('img');
-  img.src = item.URl;
-  img.alt = item.Name;
-  link.append(img);
-  figure.append(link);
-  gallery.append(figure);
-  return gallery;
+  return photoGroup([photoFigure({ href: item.URl, size: item.Size, alt: item.Name })]);
 }
 
 function noteBox(text: string): HTMLTextAreaElement {

@@ -8,6 +8,7 @@ import { toast } from '../../../lib/toast.ts';
 import { screenLocation } from '../../../platform/location.ts';
 import type { Refused } from '../../../../wire/records.ts';
 import type { ScreenDefinition, UserScreen } from './screen.ts';
+import { photoFigure } from '../photoGroup.ts';
 
 /** A photo of a record's details: thumbnail, large image and its "width x height". */
 export interface DetailsPhoto {
@@ -35,18 +36,7 @@ export function showElement(id: string, shown: boolean): void {
 export function fillGallery(id: string, photos: readonly DetailsPhoto[] | null | undefined): void {
   const container = byId(id);
   container.replaceChildren(
-    ...(photos ?? []).map((photo) => {
-      const figure = document.createElement('figure');
-      const link = document.createElement('a');
-      link.setAttribute('href', photo.bigImg);
-      link.setAttribute('data-size', photo.size);
-      const thumb = document.createElement('img');
-      thumb.setAttribute('src', photo.smallImg);
-      thumb.alt = '';
-      link.append(thumb);
-      figure.append(link);
-      return figure;
-    }),
+    ...(photos ?? []).map((photo) => photoFigure({ href: photo.bigImg, size: photo.size, src: photo.smallImg })),
   );
 }
 
