@@ -11,7 +11,7 @@ import { deleteMaterialPhotoCase } from './materialPhotos.ts';
 import { MATERIAL_FILES } from './materialFiles.ts';
 import { MATERIAL_TABLE } from './materialRecord.ts';
 import { categoriesId, editsCategories, materialDetailsCase, photoCategoriesCase, standardsCase } from './materialReads.ts';
-import { checkerStep, downgradeOf, FAILED, stageStep, type MaterialStepName } from './materialSteps.ts';
+import { checkerStep, downgradeOf, FAILED, stageStep, type MaterialStepName } from './materialWorkflow.ts';
 import { replayMaterial, submitMaterial } from './materialSubmit.ts';
 
 const ownerOfRecord = recordOwner(MATERIAL_FILES);

@@ -7,7 +7,7 @@ import { sendAfterCommit, stepTaken } from '../../platform/workflow.ts';
 import { materialNotice } from './materialNotices.ts';
 import { CHECKER_ROLES, CHECKERS, EMaterialProjectStatus as S, MATERIAL_RECORD_WORD, MATERIAL_TREE, type CheckerRole, type MaterialProject } from './materialRecord.ts';
 import { materialRepository } from './materialRepository.ts';
-import { FAILED, materialWorkflow, resubmission } from './materialSteps.ts';
+import { FAILED, materialWorkflow, resubmission } from './materialWorkflow.ts';
 
 /** The form's entry date; an empty one stands for none. */
 const NO_DATE = '1900-01-01';

@@ -2,7 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 import { todoKind, waitingIn } from '../../platform/todo.ts';
 import { CHECKER_COLUMNS, CHECKERS, EMaterialProjectStatus as S, MATERIAL_TABLE } from './materialRecord.ts';
-import { materialWorkflow } from './materialSteps.ts';
+import { materialWorkflow } from './materialWorkflow.ts';
 
 const CHECKER_CODES = CHECKERS.map((role) => CHECKER_COLUMNS[role].code);
 

@@ -4,7 +4,7 @@ import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { ADD_MISSING, ADD_REFUSED, addRecordCase, addReportCase, EMPTY, positionsCase, RECORD_EXISTS, RECORD_REFUSED, recordPageCase, recordReportsCase, replayReport, reportCase, reportPhotosCase } from './openSiteCases.ts';
 import { reportsOn, seesRecord, seesReport } from './openSiteAccess.ts';
 import { RECORD_CHECKS } from './recordChecks.ts';
-import { takeReportStep, type ReportStepName } from './reportSteps.ts';
+import { takeReportStep, type ReportStepName } from './reportWorkflow.ts';
 
 /**
  * A step of a report. Each refusal is a number the screens tell apart, in a fixed order (the role,

@@ -1,7 +1,7 @@
 import { ReportState as S } from '../../../wire/openSite.ts';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 import { todoKind, waitingIn, withProject, type TodoCondition } from '../../platform/todo.ts';
-import { reportWorkflow } from './reportSteps.ts';
+import { reportWorkflow } from './reportWorkflow.ts';
 
 /** The person in charge lives on the flat's record (`os`), not on the report. */
 const inCharge: TodoCondition = (eb, who) => eb('os.ChargePerson', '=', who.account);

@@ -12,12 +12,12 @@ import {
   assessmentByIdCase,
   assessmentCategoriesCase,
   assessmentNamedBy,
-  assessmentWorkflow,
   categoryByIdCase,
   levelsCase,
   readsAssessment,
   scoreCategoryCase,
 } from './assessmentScoring.ts';
+import { assessmentWorkflow } from './assessmentWorkflow.ts';
 
 /** Scoring and submitting: members who may operate the assessment's project; the body names the creator. */
 const operatesAssessment = (field: string) => access.projectOperate(assessmentNamedBy(field), fail(NOT_PERMITTED), fail(PARAMETER_ERROR));

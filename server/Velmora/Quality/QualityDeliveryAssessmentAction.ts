@@ -10,7 +10,8 @@ import { replayCreated } from './assessmentLists.ts';
 import { checklistCase, deliveryNamedBy, itemCase, readsDelivery, scoredAreasCase } from './deliveryChecklist.ts';
 import { createDeliveryCase, deliveryListCase } from './deliveryLists.ts';
 import { DELIVERY_TABLE, SCORE_TABLE } from './deliveryRecord.ts';
-import { completeCase, scoreItemCase } from './deliveryScores.ts';
+import { scoreItemCase } from './deliveryScores.ts';
+import { completeCase } from './deliveryWorkflow.ts';
 
 const operatesDelivery = access.projectOperate(deliveryNamedBy('Id'), fail(NOT_PERMITTED), fail(PARAMETER_ERROR));
 

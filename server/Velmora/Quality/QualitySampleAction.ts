@@ -9,7 +9,7 @@ import { NO_SAMPLE, sampleDetailsCase } from './sampleDetails.ts';
 import { categoryByCodeCase, categoryTreeCase, sampleListCase } from './sampleLists.ts';
 import { deleteSamplePhotoCase } from './samplePhotos.ts';
 import { SAMPLE_OWNER, SAMPLE_TABLE } from './sampleRecord.ts';
-import { sampleWorkflow, type SampleStepName } from './sampleStages.ts';
+import { sampleWorkflow, type SampleStepName } from './sampleWorkflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 /** The sample the details screen names by its `ID`; anything but a whole number names none. */

@@ -14,8 +14,7 @@ import { fail, ok, resultRecord, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import { dataAttachAddresses } from '../../platform/photos.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { workflow } from '../../platform/workflow.ts';
-import { ASSESSMENT_OWNER, ASSESSMENT_TABLE, ASSESSMENT_WORD, AssessmentStatus as S, type AssessmentDetail, type QualityAssessment } from './assessmentRecord.ts';
+import { ASSESSMENT_OWNER, ASSESSMENT_WORD, AssessmentStatus as S, type AssessmentDetail } from './assessmentRecord.ts';
 import { assessmentRepository } from './assessmentRepository.ts';
 
 /** The assessment a field names; a malformed id names none. */
@@ -123,17 +122,3 @@ export async function scoreCategoryCase(ctx: CaseContext): Promise<Reply> {
   await AddProjectRecord(ctx.db, a.ProjectCode, account, companyCode, ASSESSMENT_WORD, a.Id);
   return ok({ id: detail.Id });
 }
-
-/** An assessment moves once, by its creator, from in hand to submitted. */
-export const assessmentWorkflow = workflow<QualityAssessment, 'submit'>({
-  table: ASSESSMENT_TABLE,
-  key: 'Id',
-  project: 'ProjectCode',
-  steps: {
-    submit: {
-      transitions: [{ from: { Status: S.InHand }, to: { Status: S.Submitted }, actor: 'AddUserId' }],
-      effects: () => ({ activity: { word: ASSESSMENT_WORD } }),
-      reply: () => ok(),
-    },
-  },
-});

@@ -5,9 +5,8 @@ import { fail, ok, type Reply } from '../../frame/reply.ts';
 import { AddProjectRecord } from '../../platform/activity.ts';
 import type { Executor } from '../../platform/db.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { workflow, type StepContext } from '../../platform/workflow.ts';
 import { areaOf } from './deliveryChecklist.ts';
-import { DELIVERY_TABLE, DELIVERY_WORD, DeliveryStatus as S, type DeliveryAssessment } from './deliveryRecord.ts';
+import { DELIVERY_WORD } from './deliveryRecord.ts';
 import { deliveryRepository } from './deliveryRepository.ts';
 
 /**
@@ -62,33 +61,4 @@ export async function compositeScore(db: Executor, id: number): Promise<number> 
   }
   const total = [...byItem.values()].reduce((acc, e) => acc + (e.sum / e.n) * (e.ratio / 100), 0);
   return Math.round(total * 100) / 100;
-}
-
-/** An assessment is completed once, by its creator, with its composite score; no activity record is written. */
-export const deliveryWorkflow = workflow<DeliveryAssessment, 'complete'>({
-  table: DELIVERY_TABLE,
-  key: 'ID',
-  project: 'ProjectCode',
-  steps: {
-    complete: {
-      transitions: [
-        {
-          from: { Status: S.InHand },
-          to: { Status: S.Completed },
-          actor: 'CreateAccount',
-          set: async (ctx, record) => ({ TotalActualScore: await compositeScore(ctx.db, record.ID) }),
-        },
-      ],
-      reply: (record) => ok({ id: record.ID }),
-    },
-  },
-});
-
-/** Completes the caller's assessment once at least one item is scored. */
-export async function completeCase(ctx: CaseContext): Promise<Reply> {
-  const id = ctx.fields.int('Id');
-  const repo = deliveryRepository(ctx.db);
-  const a = await repo.assessment(id);
-  if (a && a.CreateAccount === ctx.caller.account && a.Status === S.InHand && !(await repo.hasScores(id))) return fail(ASSESSMENT_TEXT.nothingScored);
-  return deliveryWorkflow.take(ctx, 'complete', id);
 }

@@ -4,7 +4,7 @@ import type { StructureWord } from '../../../wire/antiseep.ts';
 import { todoKind, waitingIn, withProject, type TodoProvider } from '../../platform/todo.ts';
 import { issueWorkflow } from './issueWorkflow.ts';
 import { QUALITY_ISSUE_TABLE } from './issueRecord.ts';
-import { sampleWorkflow } from './sampleStages.ts';
+import { sampleWorkflow } from './sampleWorkflow.ts';
 import { SAMPLE_TABLE, SampleStage as G, SampleStatus as SS } from './sampleRecord.ts';
 import { STRUCTURE_FAMILIES } from './structureFamilies.ts';
 import { AntiseepStatus as A, ROOM_TABLE } from './structureRecord.ts';

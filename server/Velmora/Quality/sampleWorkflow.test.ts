@@ -4,7 +4,7 @@ import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMat
 import { recordingNotices, type SentNotice } from './test/issueTestSite.ts';
 import { SAMPLE_NOTICE_TEXTS } from './sampleNotices.ts';
 import { SampleStage as G, SampleStatus as S } from './sampleRecord.ts';
-import { sampleWorkflow } from './sampleStages.ts';
+import { sampleWorkflow } from './sampleWorkflow.ts';
 import { sampleTestSite, type SampleTestSite } from './test/sampleTestSite.ts';
 
 const HANDLER = 'Quality/QualitySampleAction.ashx';

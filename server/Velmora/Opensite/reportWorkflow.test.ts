@@ -5,7 +5,7 @@ import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { describeStepMatrix, tableRows, type StepRule } from '../../test/stepMatrix.ts';
 import { recordingNotices } from '../Quality/test/issueTestSite.ts';
 import { OPEN_SITE_HANDLER, openSiteTestSite, type OpenSiteTestSite } from './test/openSiteTestSite.ts';
-import type { ReportStepName } from './reportSteps.ts';
+import type { ReportStepName } from './reportWorkflow.ts';
 
 let t: TestApp;
 let site: OpenSiteTestSite;
