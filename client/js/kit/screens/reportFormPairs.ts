@@ -45,8 +45,8 @@ interface PickerBase {
   resets?: PairField[];
   /** Emptied only when the choice changed the code. */
   changeResets?: PairField[];
-  /** Runs once the choice and its resets are done. */
-  after?: () => void;
+  /** Runs once the choice and its resets are done; `changed` tells whether the choice changed the code. */
+  after?: (changed: boolean) => void;
 }
 
 /** A choice from rows of a lookup. */
@@ -177,10 +177,11 @@ async function openPicker(picker: PairPicker, settings: LookupSettings, say: (te
 export function wirePickers(kind: Pick<PairFormKind, 'fields' | 'pickers' | 'loadingText' | 'lookup'>, say: (text: string) => void): void {
   for (const picker of kind.pickers) {
     const bound = (before: string) => {
+      const changed = codeOf(picker.field) !== before;
       resetChoices(picker.resets ?? []);
-      if (codeOf(picker.field) !== before) resetChoices(picker.changeResets ?? []);
+      if (changed) resetChoices(picker.changeResets ?? []);
       markUnchosen(kind.fields);
-      picker.after?.();
+      picker.after?.(changed);
     };
     box(picker.field.text).addEventListener('click', () => {
       if (picker.needs && !chosen(picker.needs[0])) {
