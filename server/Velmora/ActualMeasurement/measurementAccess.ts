@@ -3,7 +3,7 @@ import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import type { Executor } from '../../platform/db.ts';
 import { mayViewProject, recordOwner, type Owner } from '../../platform/rights.ts';
-import { ITEM_FILES, ROOM_FILES } from './measurementFiles.ts';
+import { ITEM_FILES, ROOM_FILES } from './uploadKinds.ts';
 import type { Room } from './measurementRecord.ts';
 import { measurementRepository } from './measurementRepository.ts';
 

@@ -1,6 +1,6 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { actualMeasurementAction, measurementLookups } from './ActualMeasurement.ts';
-import { MEASUREMENT_FILES } from './measurementFiles.ts';
+import { MEASUREMENT_FILES } from './uploadKinds.ts';
 
 export const actualMeasurementModule: SiteModule = {
   name: 'ActualMeasurement',

@@ -5,11 +5,8 @@ import { access, projectField, recordOf, type OwnerOf } from '../../frame/access
 import { HostError } from '../../frame/errors.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { fail } from '../../frame/reply.ts';
-import { BusinessType } from '../../platform/business.ts';
-import { takenByNobody } from '../../platform/evidence.ts';
-import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 import { COMMENT_CLIENT_KEY, commentsCase, sendCommentCase } from './comments.ts';
-import { DRAWING_OWNER, STANDARD_OWNER } from './documentRecord.ts';
+import { DRAWING_OWNER } from './documentRecord.ts';
 import { systemDetailsCase, systemListCase } from './documents.ts';
 import {
   buildingsCase,
@@ -22,14 +19,6 @@ import {
   subCategoriesCase,
   teamNamesCase,
 } from './drawings.ts';
-
-// Drawing sheets and code images are filed outside the app: no upload or delete reaches them.
-export const DOCUMENT_FILES: ModuleFiles = {
-  attachmentOwners: {
-    [BusinessType.DrawingType]: { owner: DRAWING_OWNER, adds: takenByNobody('drawing sheets are filed outside the app') },
-    [BusinessType.Standard]: { owner: STANDARD_OWNER, adds: takenByNobody('the images of a system or code are filed outside the app') },
-  },
-};
 
 /** The catalogue's project is required: a request without one is the host's error. */
 const requiredProject: OwnerOf = ({ fields }) => {

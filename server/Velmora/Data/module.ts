@@ -1,6 +1,7 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { DOCUMENT_COMMENT_KINDS } from './comments.ts';
-import { dataManagerAction, DOCUMENT_FILES } from './DataManagerAction.ts';
+import { dataManagerAction } from './DataManagerAction.ts';
+import { DOCUMENT_FILES } from './uploadKinds.ts';
 
 export const dataModule: SiteModule = {
   name: 'Data',

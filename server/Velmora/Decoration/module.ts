@@ -1,7 +1,7 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { DECORATION_COMMENT_KINDS } from './comments.ts';
 import { customAction } from './CustomAction.ts';
-import { FOLLOW_FILE_DECLARATIONS } from './followFiles.ts';
+import { FOLLOW_FILE_DECLARATIONS } from './uploadKinds.ts';
 
 export const decorationModule: SiteModule = {
   name: 'Decoration',

@@ -8,7 +8,7 @@ import { fail, plainText, rowArray } from '../../frame/reply.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { checkListCase, typeListCase, typeTreeCase } from './materialLists.ts';
 import { deleteMaterialPhotoCase } from './materialPhotos.ts';
-import { MATERIAL_FILES } from './materialFiles.ts';
+import { MATERIAL_FILES } from './uploadKinds.ts';
 import { MATERIAL_TABLE } from './materialRecord.ts';
 import { categoriesId, editsCategories, materialDetailsCase, photoCategoriesCase, standardsCase } from './materialReads.ts';
 import { checkerStep, downgradeOf, FAILED, stageStep, type MaterialStepName } from './materialWorkflow.ts';

@@ -1,6 +1,6 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { materialAction } from './Material.ts';
-import { MATERIAL_FILE_DECLARATIONS } from './materialFiles.ts';
+import { MATERIAL_FILE_DECLARATIONS } from './uploadKinds.ts';
 import { materialCheckTodo } from './todo.ts';
 
 export const materialModule: SiteModule = {

@@ -5,7 +5,7 @@ import { HostError } from '../../frame/errors.ts';
 import { defineHandler, type CaseDef } from '../../frame/handler.ts';
 import { fail, rowArray } from '../../frame/reply.ts';
 import { recordOwner } from '../../platform/rights.ts';
-import { PROCESS_CHECK_FILES } from './processCheckFiles.ts';
+import { PROCESS_CHECK_FILES } from './uploadKinds.ts';
 import { checkListCase, detailsCase, setItemsCase, setOptionsCase, typeCountsCase } from './processCheckReads.ts';
 import { PROCESS_CHECK_TABLE } from './processCheckRecord.ts';
 import { replayCheck, submitCheck } from './processCheckSubmit.ts';

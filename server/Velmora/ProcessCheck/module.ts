@@ -1,6 +1,6 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { processCheckAction, processCheckLookups } from './ProcessCheck.ts';
-import { PROCESS_CHECK_FILE_DECLARATIONS } from './processCheckFiles.ts';
+import { PROCESS_CHECK_FILE_DECLARATIONS } from './uploadKinds.ts';
 import { processCheckTodo } from './todo.ts';
 
 export const processCheckModule: SiteModule = {

@@ -20,7 +20,7 @@ import { attachmentOfKey, insertAttachment, type AttachmentRow } from '../common
 import { overdueDays, overdueMarker } from './overdue.ts';
 import { planRepository, type PlanFamily, type PlanItem, type PlanListEntry } from './planRepository.ts';
 import { PLAN, readsProject, readsRecord } from './progressAccess.ts';
-import { PLAN_ITEM_EVIDENCE, PLAN_ITEM_FILES } from './progressFiles.ts';
+import { PLAN_ITEM_EVIDENCE, PLAN_ITEM_FILES } from './uploadKinds.ts';
 import { planItemWorkflow } from './planItemWorkflow.ts';
 
 /** How each family names its items in its lists and details, and where its proof photos go. */

@@ -11,7 +11,7 @@ import { dataAttachmentsOf, imageAddress } from '../../platform/photos.ts';
 import { formatDate, now, parseDateTime } from '../../platform/time.ts';
 import { textOf } from '../../platform/text.ts';
 import { listState } from './nodeDateState.ts';
-import { NODE_DATE_FILES } from './progressFiles.ts';
+import { NODE_DATE_FILES } from './uploadKinds.ts';
 import { NOT_SAVED, nodeDateWorkflow } from './nodeDateWorkflow.ts';
 import { scheduleRepository } from './scheduleRepository.ts';
 import { stepTaken } from '../../platform/workflow.ts';

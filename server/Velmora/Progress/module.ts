@@ -1,6 +1,6 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { operateCheckAction } from './OperateCheckAction.ts';
-import { PROGRESS_FILES } from './progressFiles.ts';
+import { PROGRESS_FILES } from './uploadKinds.ts';
 import { scheduleAction } from './Schedule.ts';
 import { nodeDateTodo } from './todo.ts';
 

@@ -3,7 +3,7 @@ import { ok, resultRecord } from '../../frame/reply.ts';
 import { formatDateTime, now } from '../../platform/time.ts';
 import { projectThrough, workflow, type Transition } from '../../platform/workflow.ts';
 import { handledState } from './nodeDateState.ts';
-import { NODE_DATE_FILES } from './progressFiles.ts';
+import { NODE_DATE_FILES } from './uploadKinds.ts';
 
 /** A node date as its table holds it. */
 export interface NodeDate {

@@ -1,6 +1,6 @@
 import { ok } from '../../frame/reply.ts';
 import { projectThrough, workflow } from '../../platform/workflow.ts';
-import { PLAN_ITEM_FILES } from './progressFiles.ts';
+import { PLAN_ITEM_FILES } from './uploadKinds.ts';
 
 /** A plan item as its table holds it. */
 export interface PlanItem {

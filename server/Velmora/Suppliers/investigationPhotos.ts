@@ -3,22 +3,13 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext } from '../../frame/handler.ts';
-import { BusinessType } from '../../platform/business.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { timeStampedName } from '../../platform/photos.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
-import type { ModuleFiles } from '../../platform/fileRegistry.ts';
 import { storePhoto, UploadRefused, type UploadCase } from '../common/upload.ts';
 import { addsInvestigationPhotos, mayInvestigate } from './supplierAccess.ts';
 import { supplierRepository } from './supplierRepository.ts';
 import { offersType } from './supplierRules.ts';
-
-// Investigation photos keep rows of their own; the kind only picks their folder. They are the
-// firm's own: every signed-in caller sees them.
-export const SUPPLIER_FILES: ModuleFiles = {
-  uploadKinds: { [QTYPE.suppliers]: { kind: BusinessType.Suppliers, folder: QTYPE.suppliers, picksFolderOf: 'investigation photos, whose case checks the investigating company' } },
-  photoColumns: [{ table: 'InvestigatePoto', column: 'URl', seenBy: 'signedIn' }],
-};
 
 type PhotoRow = NonNullable<Awaited<ReturnType<ReturnType<typeof supplierRepository>['photoOfKey']>>>;
 

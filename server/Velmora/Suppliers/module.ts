@@ -1,6 +1,7 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
-import { investigationUpload, SUPPLIER_FILES } from './investigationPhotos.ts';
+import { investigationUpload } from './investigationPhotos.ts';
 import { suppliersAction } from './SuppliersAction.ts';
+import { SUPPLIER_FILES } from './uploadKinds.ts';
 
 export const suppliersModule: SiteModule = {
   name: 'Suppliers',
