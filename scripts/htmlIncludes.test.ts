@@ -15,6 +15,7 @@ const partials: Record<string, string> = {
   'bar.html': '<div class="bar">\n  {{> left}}\n  {{>? right}}\n</div>\n',
   'arrow.html': '<a class="left"{{?id=backId}}{{?href}}>\n  <svg></svg>\n</a>\n',
   'titled.html': '<!-- include: head.html title="{{title}}" -->\n',
+  'optionalOn.html': '<!-- include: arrow.html{{?href}} -->\n',
   'loop.html': '<!-- include: loop.html -->\n',
 };
 const read = (name: string) => {
@@ -94,6 +95,11 @@ describe('expandIncludes', () => {
 
   it('expands a partial\'s own includes, handing values on unescaped once', () => {
     expect(expandIncludes('<!-- include: titled.html title="a<b" -->', read)).toBe('<meta charset="utf-8">\n<title>a&lt;b</title>');
+  });
+
+  it('hands an optional parameter on to a partial\'s own include only when it is given', () => {
+    expect(expandIncludes('<!-- include: optionalOn.html href=L.html -->', read)).toBe('<a class="left" href="L.html">\n  <svg></svg>\n</a>');
+    expect(expandIncludes('<!-- include: optionalOn.html -->', read)).toBe('<a class="left">\n  <svg></svg>\n</a>');
   });
 
   it.each([

@@ -117,7 +117,8 @@ function expandOne(
     used.add(key);
     return v;
   };
-  // A value handed on to a partial's own include stays as given: that include escapes it.
+  // A value handed on to a partial's own include stays as given: that include escapes it. An
+  // optional attribute written in that include hands its parameter on only when it is given.
   const filled = slotted
     .replace(/<!--\s*include:.*?-->/gs, (comment) =>
       comment.replace(PLACEHOLDER, (_p, key: string) => {
