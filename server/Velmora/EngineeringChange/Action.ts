@@ -7,7 +7,7 @@ import { fail, resultRecord } from '../../frame/reply.ts';
 import { itemPeople, TWINS, VISA_PEOPLE, type Twin } from './engineeringRecord.ts';
 import { basicDataCase, itemDetailsCase, itemListCase, rightByUserCase, visaDetailsCase, visaListCase, visaObjectCase } from './engineeringReads.ts';
 import { SAVE_VERIFY, REVOKE } from './engineeringSteps.ts';
-import { SEND_FEEDBACK } from './feedback.ts';
+import { SEND_FEEDBACK } from './comments.ts';
 import { projectPeople } from '../common/peopleAccess.ts';
 import { createFailure, createItem, replayItem } from './itemCreation.ts';
 import { createVisa, REPLAY_VISA } from './visaCreation.ts';

@@ -1,6 +1,6 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { engineeringChangeAction } from './Action.ts';
-import { FEEDBACK_COMMENT_KINDS } from './feedback.ts';
+import { FEEDBACK_COMMENT_KINDS } from './comments.ts';
 import { changeTodo, instructionTodo, visaTodo } from './todo.ts';
 import { ENGINEERING_FILES } from './uploadKinds.ts';
 

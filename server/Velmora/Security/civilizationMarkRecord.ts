@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Database } from '../../db/database.ts';
 import type { RecordOwner } from '../../platform/rights.ts';
-import './scoringTables.ts';
+import './tables.ts';
 
 export const ITEM_TABLE = 'Data_SecurityInspectItem';
 export const SCORED_DEPT_TABLE = 'Security_CivilizationMarkDept';
