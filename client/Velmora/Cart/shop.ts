@@ -6,6 +6,7 @@ import { Dialog, escapeText, handlerUrl, Message, postJson, storedUser, toast, t
 import { screenLocation } from '../../platform/location.ts';
 import { store } from '../../platform/store.ts';
 import { ORDER_ROOM_KEY } from './handOff.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 
 /** Without a stored user nothing goes into the cart. */
 export const GUEST_REFUSAL = '对不起访客身份不能添加购物车！请登录。';
@@ -46,12 +47,8 @@ export function showPhotos(container: HTMLElement, photos: GalleryPhoto[]): void
   container.classList.add('my-simple-gallery');
   container.replaceChildren(
     ...photos.map((photo, i) => {
-      const figure = document.createElement('figure');
-      const link = document.createElement('a');
-      link.setAttribute('href', photo.bigImg);
-      link.setAttribute('data-size', photo.size);
-      link.append(picture(photo.bigImg, 'shop-photo'));
-      figure.append(link);
+      const figure = photoFigure({ href: photo.bigImg, size: photo.size });
+      figure.querySelector('img')!.className = 'shop-photo';
       figure.hidden = i > 0;
       return figure;
     }),

@@ -7,10 +7,9 @@ import { screenLocation } from '../../platform/location.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
 import { MATERIAL_URL } from './materialWire.ts';
 import { materialPhotos } from './materialPhotos.ts';
+import { byId, type MaterialScreen } from './materialScreen.ts';
 import { startMaterialForm } from './materialCheckForm.ts';
 import { startMaterialDetails } from './materialCheckDetails.ts';
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Posts a step whose refusal may come as plain text; a text reply is its message. */
 async function postStep(fields: Record<string, string | number>): Promise<StepReply> {
@@ -49,7 +48,7 @@ function start(user: StoredUser): void {
         else leave();
       },
     });
-  const context = { user, pageId, typeId, fromTodo, photos, voice, submission, postStep };
+  const context: MaterialScreen = { user, pageId, typeId, fromTodo, photos, voice, submission, postStep };
   if (pageId === 0) startMaterialForm(context);
   else startMaterialDetails(context);
 }

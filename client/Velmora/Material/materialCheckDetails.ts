@@ -1,33 +1,18 @@
 import { app } from '../../js/media/index.ts';
-import type { FormVoice } from '../../js/kit/screens/reportFormRun.ts';
 import { runReportForm } from '../../js/kit/screens/reportFormRun.ts';
-import { toast, type StoredUser } from '../../lib/index.ts';
-import type { HandlingSubmit, StepReply } from '../../lib/handlePhotos.ts';
+import { toast } from '../../lib/index.ts';
 import { hostConfirm } from '../../platform/hostDialogs.ts';
 import { detailsLevel, mayCheck, resultText, type CheckState } from './materialCheck.ts';
 import { materialRequest } from './materialWire.ts';
-import { showStandardPhotos, type MaterialPhotos, type PhotoCategory } from './materialPhotos.ts';
+import { byId, setText, show, yesNo, type MaterialScreen } from './materialScreen.ts';
+import { showStandardPhotos, type PhotoCategory } from './materialPhotos.ts';
 
 type Details = CheckState & Record<string, string>;
 
-/** What a held check's screen shares with the screen around it. */
-export interface MaterialDetailsContext {
-  user: StoredUser;
-  pageId: number;
-  fromTodo: boolean;
-  photos: MaterialPhotos;
-  voice: FormVoice;
-  postStep(fields: Record<string, string | number>): Promise<StepReply>;
-  submission(step: () => Promise<StepReply>, onNoPhotos: () => void): HandlingSubmit;
-}
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
-const setText = (id: string, text: string) => (byId(id).textContent = text);
-const yesNo = (flag: string) => (flag === 'True' ? '是' : '否');
 
 /** A held check: its record, its photos by category, the calls to its people, and the pass or send-back of its checker. */
-export function startMaterialDetails(context: MaterialDetailsContext): void {
+export function startMaterialDetails(context: MaterialScreen): void {
   const { user, pageId, fromTodo, photos, voice, submission, postStep } = context;
   const account = user.userName ?? '';
   show('detailRows', true);

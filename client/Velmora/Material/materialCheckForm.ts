@@ -1,12 +1,11 @@
 import { startPairForm, codeOf, setChoice, textOf, type PairField, type PairLookup, type PairPicker } from '../../js/kit/screens/reportFormPairs.ts';
-import type { FormVoice } from '../../js/kit/screens/reportFormRun.ts';
-import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, Message, escapeText, handlerUrl, postJson, rememberChoice, toast, type StoredUser } from '../../lib/index.ts';
-import type { HandlingSubmit, StepReply } from '../../lib/handlePhotos.ts';
+import { GetCurrentKey, GetCurrentName, GetCurrentProject, GetCurrentProjectName, Message, escapeText, handlerUrl, postJson, rememberChoice, toast } from '../../lib/index.ts';
 import { bindDatePicker, today } from '../../platform/datePicker.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { formRows, formMissing } from './materialCheck.ts';
 import { materialRequest } from './materialWire.ts';
-import { showStandardPhotos, type MaterialPhotos, type PhotoCategory } from './materialPhotos.ts';
+import { byId, setText, show, yesNo, type MaterialScreen } from './materialScreen.ts';
+import { showStandardPhotos, type PhotoCategory } from './materialPhotos.ts';
 import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 interface Standard {
@@ -19,22 +18,8 @@ interface Standard {
   Rows: string;
 }
 
-/** What the new check's form shares with the screen around it. */
-export interface MaterialFormContext {
-  user: StoredUser;
-  typeId: string;
-  pageId: number;
-  photos: MaterialPhotos;
-  voice: FormVoice;
-  postStep(fields: Record<string, string | number>): Promise<StepReply>;
-  submission(step: () => Promise<StepReply>, onNoPhotos: () => void): HandlingSubmit;
-}
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const field = (id: string) => byId<HTMLInputElement>(id);
-const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
-const setText = (id: string, text: string) => (byId(id).textContent = text);
-const yesNo = (flag: string) => (flag === 'True' ? '是' : '否');
 const COMMON = handlerUrl(HANDLER.common);
 
 const pair = (text: string, value: string): PairField => ({ text, value });
@@ -71,7 +56,7 @@ const maskedLookup: PairLookup = async (request) => {
 };
 
 /** A new material check: the form's boxes, its pickers, the standard of the chosen material, its checks and its submit. */
-export function startMaterialForm(context: MaterialFormContext): void {
+export function startMaterialForm(context: MaterialScreen): void {
   const { user, typeId, photos } = context;
   const account = user.userName ?? '';
   let level = '';

@@ -6,6 +6,7 @@ import { IsNotDevelop, escapeText, fileUrl, post, toast } from '../../lib/index.
 import type { HandlePhoto } from '../../lib/handlePhotos.ts';
 import { hostAlert, hostConfirm } from '../../platform/hostDialogs.ts';
 import { MATERIAL_URL } from './materialWire.ts';
+import { byId, show } from './materialScreen.ts';
 
 /** A photo as the material cases send it. */
 export interface PhotoItem {
@@ -29,8 +30,6 @@ interface NewPhoto {
   block: HTMLElement;
 }
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const show = (id: string, shown: boolean) => byId(id).classList.toggle('hidden', !shown);
 
 /** A thumbnail that opens the gallery at its large image. */
 export function galleryPhoto(item: PhotoItem): HTMLElement {
