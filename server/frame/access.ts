@@ -5,12 +5,14 @@ export type { Owner, ProjectLevel, RecordOwner };
 import type { Fields } from './fields.ts';
 import type { Reply } from './reply.ts';
 import type { Caller } from './session.ts';
+import type { SiteRegistry } from './siteRegistry.ts';
 
 /** What an access rule reads to decide. */
 export interface AccessContext {
   db: Executor;
   fields: Fields;
   caller: Caller;
+  site: SiteRegistry;
 }
 
 /** Finds the owner of the request's project or record; null when the record does not exist. */

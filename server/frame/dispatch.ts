@@ -248,7 +248,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
     let reply: Reply | null;
     try {
-      const refusal = caller ? await refusalOf(def.access, { db: services.db, fields, caller }) : null;
+      const refusal = caller ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
       reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await runCase(def, ctx, services));
     } catch (err) {
       ctx.afterTasks = null;

@@ -1,5 +1,7 @@
+import type { Executor } from '../platform/db.ts';
 import type { ModuleFiles } from '../platform/fileRegistry.ts';
 import type { TodoProvider } from '../platform/todo.ts';
+import type { Workflow } from '../platform/workflow.ts';
 import type { Access } from './access.ts';
 import type { HandlerModule } from './handler.ts';
 
@@ -24,10 +26,29 @@ export interface CommentKind {
   ownCase?: true;
 }
 
+/** What a hand-over reads and writes of an issue of any module. */
+export interface HandedRecord {
+  [column: string]: unknown;
+  Status: number;
+  ProcessorId: string;
+  ProcessorName: string | null;
+  AcceptorId: string;
+  AcceptorName: string | null;
+}
+
+/** A record whose processor and acceptor can be handed over: its workflow, and the word its activity records name. */
+export interface HandoverRecord {
+  workflow: Workflow<HandedRecord, string>;
+  moduleWord: string;
+}
+
 /**
  * Everything the site learns of a module, declared in one place beside its cases: its handlers,
  * the files its records carry with their evidence rules, the comment kinds it keeps, and the
  * record kinds the to-do list gathers from it. `server/Velmora/index.ts` lists every module.
+ * `handovers` are its records whose roles the common hand-over passes on, by the `table` word
+ * the screens send; `choosingKinds` the kinds whose details screens choose a person of the
+ * project for the next step, so their current actor may use the project's person choosers.
  */
 export interface SiteModule {
   name: string;
@@ -35,4 +56,8 @@ export interface SiteModule {
   files?: readonly ModuleFiles[];
   commentKinds?: Readonly<Record<number, CommentKind>>;
   todoKinds?: readonly TodoProvider[];
+  handovers?: Readonly<Record<string, HandoverRecord>>;
+  choosingKinds?: readonly TodoProvider[];
+  /** The staff that an owner's own records name (the person in charge of a flat, a report's handler): whose contact details the owner sees. */
+  staffNamedByOwner?: (db: Executor, account: string) => Promise<ReadonlySet<string>>;
 }

@@ -11,10 +11,10 @@ import { openSiteRepository } from './openSiteRepository.ts';
 export const openSiteLookups = defineHandler(HANDLER.common, {
   GetDistributerName: {
     access: projectPeople('projectCode', listRecord([])),
-    run: async ({ db, fields, caller }) => {
+    run: async ({ db, fields, caller, site }) => {
       const repo = openSiteRepository(db);
       const rows = await repo.candidates(fields.escaped('projectCode'), await repo.roleId(), parseNameKey(fields.escaped('key')));
-      return listRecord<PersonLookupRow>(await personRowsFor(db, caller.account, rows));
+      return listRecord<PersonLookupRow>(await personRowsFor({ db, site }, caller.account, rows));
     },
   },
 });

@@ -1,4 +1,5 @@
-import type { SiteModule } from '../../frame/siteModule.ts';
+import type { HandedRecord, SiteModule } from '../../frame/siteModule.ts';
+import type { Workflow } from '../../platform/workflow.ts';
 import { ASSESSMENT_FILES } from './assessmentFiles.ts';
 import { antiseepCheckAction } from './AntiseepCheckAction.ts';
 import { offlineReport } from './offlineReport.ts';
@@ -9,10 +10,13 @@ import { qualitySampleAction } from './QualitySampleAction.ts';
 import { STRUCTURE_FILES } from './structureFiles.ts';
 import { qualityIssueTodo, sampleTodo, seriousIssueTodo, structureTodos } from './todo.ts';
 import { QUALITY_FILES } from './uploadKinds.ts';
+import { issueWorkflow } from './issueWorkflow.ts';
 
 export const qualityModule: SiteModule = {
   name: 'Quality',
   handlers: [offlineReport, qualityCheckAction, qualitySampleAction, qualityAssessment, qualityDeliveryAssessmentAction, antiseepCheckAction],
   files: [QUALITY_FILES, ASSESSMENT_FILES, ...STRUCTURE_FILES],
   todoKinds: [qualityIssueTodo, seriousIssueTodo, sampleTodo, ...structureTodos],
+  handovers: { QualityInspectIssue: { workflow: issueWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: '质量巡检分发' } },
+  choosingKinds: [qualityIssueTodo, seriousIssueTodo, sampleTodo],
 };

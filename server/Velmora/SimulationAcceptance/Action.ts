@@ -8,7 +8,7 @@ import { wholeNumber } from '../../platform/integer.ts';
 import { recordOwner } from '../../platform/rights.ts';
 import { parseNameKey, parseRoleIds } from '../common/lookups.ts';
 import { projectPeople } from '../common/peopleAccess.ts';
-import { projectRoleHolders } from './peopleRepository.ts';
+import { projectRoleHolders } from '../common/lookupRepository.ts';
 import { createReport, replayReport } from './reportCreation.ts';
 import { deleteRecordPhotosCase, nodeRecordsCase, positionTreeCase } from './reportNodes.ts';
 import { deleteReportPhotoCase } from './reportPhotos.ts';

@@ -6,7 +6,7 @@ import { wholeNumber } from '../../platform/integer.ts';
 import type { Notice } from '../../platform/workflow.ts';
 import { mayOperateProject } from '../../platform/rights.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { projectRoleHolders } from './peopleRepository.ts';
+import { projectRoleHolders } from '../common/lookupRepository.ts';
 import { ROLE, type MockReport } from './reportRecord.ts';
 import { reportRepository } from './reportRepository.ts';
 

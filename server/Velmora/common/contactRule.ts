@@ -1,9 +1,15 @@
 import type { Executor } from '../../platform/db.ts';
 import { textOf } from '../../platform/text.ts';
-import { ownerRepository } from '../Cart/ownerRepository.ts';
+import type { SiteRegistry } from '../../frame/siteRegistry.ts';
 import { accountRepository } from './accountRepository.ts';
 import type { PersonRow } from './lookupRepository.ts';
 import type { PersonLookupRow } from '../../../wire/records.ts';
+
+/** What the rule reads: the database, and the staff the modules find named by an owner's records. */
+export interface ContactContext {
+  db: Executor;
+  site: Pick<SiteRegistry, 'staffNamedByOwner'>;
+}
 
 /** A person whose contact details a reply may carry. */
 export type Person = { UserName: string; CompanyCode: string | null };
@@ -38,10 +44,10 @@ async function viewerOf(db: Executor, account: string): Promise<Viewer> {
  * flat, the handlers of their reports); partners' staff see one another; the firm's own staff see
  * everyone. Everyone sees themself.
  */
-async function profileRule(db: Executor, viewer: Viewer): Promise<ContactRule> {
+async function profileRule({ db, site }: ContactContext, viewer: Viewer): Promise<ContactRule> {
   const self = (person: Person) => person.UserName === viewer.account;
   if (viewer.owner) {
-    const named = await ownerRepository(db).namedStaff(viewer.account);
+    const named = await site.staffNamedByOwner(db, viewer.account);
     return (person) => self(person) || named.has(person.UserName);
   }
   if (!viewer.partner) return () => true;
@@ -63,8 +69,8 @@ async function projectFellows(db: Executor, account: string): Promise<Set<string
 }
 
 /** Whether a person's profile (`GetUserInfo`) shows the viewer their contact details. */
-export async function profileOpenTo(db: Executor, viewer: string, person: Person): Promise<boolean> {
-  return (await profileRule(db, await viewerOf(db, viewer)))(person);
+export async function profileOpenTo(ctx: ContactContext, viewer: string, person: Person): Promise<boolean> {
+  return (await profileRule(ctx, await viewerOf(ctx.db, viewer)))(person);
 }
 
 /**
@@ -72,9 +78,10 @@ export async function profileOpenTo(db: Executor, viewer: string, person: Person
  * (member or check member) reach each other, and anyone reaches those whose profile is open to
  * them; an owner only the staff that the owner's own records name.
  */
-export async function contactRuleFor(db: Executor, account: string): Promise<ContactRule> {
+export async function contactRuleFor(ctx: ContactContext, account: string): Promise<ContactRule> {
+  const { db } = ctx;
   const viewer = await viewerOf(db, account);
-  const profile = await profileRule(db, viewer);
+  const profile = await profileRule(ctx, viewer);
   // The firm's own staff see every profile; an owner no more than the profile rule gives.
   if (viewer.owner || !viewer.partner) return profile;
   const fellows = await projectFellows(db, account);
@@ -82,8 +89,8 @@ export async function contactRuleFor(db: Executor, account: string): Promise<Con
 }
 
 /** The people lookups' rows for the viewer: a phone the contact rule does not give is left empty. */
-export async function personRowsFor(db: Executor, viewer: string, people: readonly PersonRow[]): Promise<PersonLookupRow[]> {
-  const shown = people.length === 0 ? () => false : await contactRuleFor(db, viewer);
+export async function personRowsFor(ctx: ContactContext, viewer: string, people: readonly PersonRow[]): Promise<PersonLookupRow[]> {
+  const shown = people.length === 0 ? () => false : await contactRuleFor(ctx, viewer);
   return people.map((u) => ({
     username: textOf(u.UserName),
     realname: textOf(u.RealName),

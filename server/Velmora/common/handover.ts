@@ -5,22 +5,9 @@ import { fail, ok } from '../../frame/reply.ts';
 import { BusinessStatus } from '../../platform/business.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
-import type { Step, StepContext, Workflow } from '../../platform/workflow.ts';
-import { issueWorkflow } from '../Quality/issueWorkflow.ts';
+import type { HandedRecord } from '../../frame/siteModule.ts';
+import type { Step, StepContext } from '../../platform/workflow.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { safetyWorkflow } from '../Security/safetyWorkflow.ts';
-import { SAFETY_HANDOVER_RECORD } from '../Security/safetyNotices.ts';
-import { SAFETY_HANDOVER_TABLE } from '../../../wire/safety.ts';
-
-/** What a hand-over reads and writes of an issue of any module. */
-interface HandedRecord {
-  [column: string]: unknown;
-  Status: number;
-  ProcessorId: string;
-  ProcessorName: string | null;
-  AcceptorId: string;
-  AcceptorName: string | null;
-}
 
 /** The role a `roleId` names: the state in which its holder acts, and the holder's columns. */
 interface HandoverRole {
@@ -32,12 +19,6 @@ interface HandoverRole {
 const ROLES = new Map<string, HandoverRole>([
   ['1', { state: BusinessStatus.Handleing, account: 'ProcessorId', name: 'ProcessorName' }],
   ['2', { state: BusinessStatus.WaitAcceptance, account: 'AcceptorId', name: 'AcceptorName' }],
-]);
-
-/** The records whose roles can be handed over, by the `table` word the screens send. */
-const RECORDS = new Map<string, { workflow: Workflow<HandedRecord, string>; moduleWord: string }>([
-  ['QualityInspectIssue', { workflow: issueWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: '质量巡检分发' }],
-  [SAFETY_HANDOVER_TABLE, { workflow: safetyWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: SAFETY_HANDOVER_RECORD }],
 ]);
 
 const holderOf = (db: Executor, account: string) => new Dao(db, 'Right_Users', 'User_Id').retrieveFirst({ UserName: account });
@@ -65,10 +46,10 @@ function handoverStep(role: HandoverRole, moduleWord: string, account: string): 
   };
 }
 
-/** The record whose `Id` the request names, in the table its `table` word names. */
-const handedRecord: OwnerOf = ({ db, fields }) => {
+/** The record whose `Id` the request names, in the table its `table` word names (the modules declare their records). */
+const handedRecord: OwnerOf = ({ db, fields, site }) => {
   const id = fields.int('Id');
-  const record = RECORDS.get(fields.escaped('table'));
+  const record = site.handover(fields.escaped('table'));
   return record ? record.workflow.owner(db, id) : null;
 };
 
@@ -83,7 +64,7 @@ export const handover = defineHandler(HANDLER.common, {
     errors: fail,
     run: (ctx) => {
       const id = ctx.fields.int('Id');
-      const record = RECORDS.get(ctx.fields.escaped('table'));
+      const record = ctx.site.handover(ctx.fields.escaped('table'));
       const role = ROLES.get(ctx.fields.escaped('roleId'));
       if (!record || !role) return fail(PARAMETER_ERROR);
       return record.workflow.take(ctx, handoverStep(role, record.moduleWord, ctx.fields.text('userId')), id);

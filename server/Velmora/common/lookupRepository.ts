@@ -3,7 +3,31 @@ import { containsCondition, Dao, type Row } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { cachedStatement } from '../../platform/statements.ts';
 import { formatDateTime } from '../../platform/time.ts';
-import { experienceRepository } from '../Experience/experienceRepository.ts';
+
+export interface RightUserRow {
+  UserName: string;
+  RealName: string | null;
+}
+
+/**
+ * Members of the project who hold one of the roles, whatever their status (people on leave or
+ * gone are still named on records), by name.
+ */
+export function projectRoleHolders(db: Executor, projectCode: string, roleIds: number[], search: NameSearch): Promise<RightUserRow[]> {
+  return db
+    .selectFrom('Right_Users')
+    .select(['UserName', 'RealName'])
+    .where((eb) =>
+      eb.and([
+        eb('UserName', 'in', eb.selectFrom('Right_RoleMember').select('UserName').where('RoleId', 'in', roleIds)),
+        eb('UserName', 'in', eb.selectFrom('Project_ProjectMember').select('UserAccount').where('ProjectCode', '=', projectCode)),
+        ...nameSearch(eb, search),
+      ]),
+    )
+    .orderBy('RealName')
+    .orderBy('User_Id')
+    .execute() as Promise<RightUserRow[]>;
+}
 
 /** Role ids the lookups name. */
 export const ROLE_ENGINEERING_DEPT = 15;
@@ -216,11 +240,6 @@ export function lookupRepository(db: Executor) {
 
     standardItems: (name: string) =>
       db.selectFrom('Data_SecurityInspectItem').selectAll().where('Name', '=', name).orderBy('OrderShow').orderBy('StandardCode').execute(),
-
-    /** A page of published practices, newest change first: the experience handler's list too. */
-    practicesPage: (pageIndex: number, pageSize: number, category: number, keys: string) => experienceRepository(db).publishedPage(pageIndex, pageSize, category, keys),
-
-    practicesOfCategory: (category: number) => experienceRepository(db).publishedOfCategory(category),
 
     addModuleAccess: (account: string, moduleId: number) =>
       new Dao(db, 'Module_Access', 'Id').insert({ UserName: account, ModuleId: moduleId, AccessTime: formatDateTime() }),

@@ -2,7 +2,6 @@ import { HostError } from '../../frame/errors.ts';
 import type { Fields } from '../../frame/fields.ts';
 import { access } from '../../frame/access.ts';
 import { defineHandler, type CaseContext, type CaseDef, type CaseFn } from '../../frame/handler.ts';
-import { pagedReply, pageRequest } from '../../frame/paging.ts';
 import { empty, listRecord, ok, plainText, resultRecord, rowArray, singleRecord } from '../../frame/reply.ts';
 import type { Row } from '../../platform/dao.ts';
 import { wholeNumber } from '../../platform/integer.ts';
@@ -24,7 +23,6 @@ import type {
   PersonLookupRow,
   ProjectRow,
 } from '../../../wire/records.ts';
-import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 
 export type { BuildingRow, CategoryRow, ContractorRecord, IdName, OfflineCategoryReply, OwnProjectRow, PersonLookupRow, ProjectRow };
@@ -88,15 +86,15 @@ async function projectList({ db, caller }: CaseContext) {
   return listRecord(rows);
 }
 
-async function projectUser({ db, fields, caller }: CaseContext) {
+async function projectUser({ db, fields, caller, site }: CaseContext) {
   const repo = lookupRepository(db);
   const projectCode = fields.escaped('projectCode');
   const search = parseNameKey(fields.escaped('key'));
   const rows = fields.text('isSerious') === '' ? await repo.activeMembers(projectCode, search) : await repo.recheckPersons(projectCode, search);
-  return listRecord(await personRowsFor(db, caller.account, rows));
+  return listRecord(await personRowsFor({ db, site }, caller.account, rows));
 }
 
-async function projectUserOfRole({ db, fields, caller }: CaseContext) {
+async function projectUserOfRole({ db, fields, caller, site }: CaseContext) {
   const repo = lookupRepository(db);
   const roleIds = parseRoleIds(fields.text('roleId'));
   const projectCode = fields.escaped('projectCode');
@@ -105,9 +103,9 @@ async function projectUserOfRole({ db, fields, caller }: CaseContext) {
   const byCompany = roleIds.length === 1 && (roleIds[0] === 1 || roleIds[0] === -1);
   if (byCompany) {
     if (companyCode === '') return listRecord([]);
-    return listRecord(await personRowsFor(db, caller.account, await repo.companyPeople(projectCode, companyCode, search)));
+    return listRecord(await personRowsFor({ db, site }, caller.account, await repo.companyPeople(projectCode, companyCode, search)));
   }
-  return listRecord(await personRowsFor(db, caller.account, await repo.roleHolders(projectCode, roleIds, search)));
+  return listRecord(await personRowsFor({ db, site }, caller.account, await repo.roleHolders(projectCode, roleIds, search)));
 }
 
 /** The type narrowings of GetCompany: by a category's supplier type, and by supplier type names. */
@@ -148,13 +146,6 @@ async function materialTypes({ db, fields }: CaseContext) {
   const tableName = fields.raw('TableName') ?? DEFAULT_CATEGORY_TABLE;
   const rows = await lookupRepository(db).categories(parentId, tableName);
   return listRecord<CategoryRow>(rows.map((c) => ({ id: Number(c.id), name: textOf(c.Name) })));
-}
-
-async function goodPractices({ db, fields }: CaseContext) {
-  const req = pageRequest(fields);
-  const keys = fields.text('keys');
-  const page = await lookupRepository(db).practicesPage(req.pageIndex, req.pageSize, fields.intOr('pType', 0), keys);
-  return pagedReply(req, page, { routine: NEXT_PAGE.systemList, args: [keys] }, (s) => ({ id: Number(s.Skill_Id), title: cut(s.Skill_Title) }));
 }
 
 async function isHolbrin({ db, fields }: CaseContext) {
@@ -202,7 +193,7 @@ const normalDate = (v: unknown): string => {
   return d ? formatDateTime(d) : textOf(v);
 };
 
-async function contrastOfflineData({ db, fields, caller }: CaseContext) {
+async function contrastOfflineData({ db, fields, caller, site }: CaseContext) {
   let sent: unknown;
   try {
     sent = JSON.parse(fields.text('basicData'));
@@ -221,7 +212,7 @@ async function contrastOfflineData({ db, fields, caller }: CaseContext) {
     const category = textOf(row.Category);
     const lastDate = normalDate(row.LastDate);
     if (clientDates.get(category) === lastDate) continue;
-    source ??= { repo, phoneShown: await contactRuleFor(db, caller.account) };
+    source ??= { repo, phoneShown: await contactRuleFor({ db, site }, caller.account) };
     const rows = Object.hasOwn(OFFLINE_CATEGORIES, category) ? await OFFLINE_CATEGORIES[category as keyof OfflineDataRows](source) : [];
     out.push({ category, lastDate, data: JSON.stringify(rows) });
   }
@@ -267,11 +258,6 @@ export const lookups = defineHandler(HANDLER.common, {
   GetStandardCode: signedIn(async ({ db, fields }) =>
     listRecord<IdName>(
       (await lookupRepository(db).standardItems(fields.text('StandardName'))).map((i) => ({ id: textOf(i.StandardCode), name: textOf(i.Title) })),
-    )),
-  GoodPracticesList: signedIn(goodPractices),
-  GetExperienceSharingGory: signedIn(async ({ db, fields }) =>
-    listRecord<CategoryRow>(
-      (await lookupRepository(db).practicesOfCategory(fields.int('pType'))).map((s) => ({ id: Number(s.Skill_Id), name: textOf(s.Skill_Title) })),
     )),
   Suppliers: signedIn(async ({ db }) =>
     listRecord<IdName>((await lookupRepository(db).organizationsUnder('Partners', '', 'layer')).map((o) => ({ id: textOf(o.Code), name: textOf(o.Name) })))),

@@ -8,7 +8,6 @@ import { avatarCases } from './avatar.ts';
 import { handover } from './handover.ts';
 import { home } from './home.ts';
 import { lookups } from './lookups.ts';
-import { ownerRooms } from './ownerRooms.ts';
 import { profile } from './profile.ts';
 import { registration } from './registration.ts';
 import { signIn } from './signIn.ts';
@@ -18,6 +17,6 @@ import { COMMON_FILES } from './uploadKinds.ts';
 /** The site's own cases: sign-in, accounts, lookups, uploads, push registration, voice notes and the older handler. */
 export const commonModule: SiteModule = {
   name: 'common',
-  handlers: [commonAction, signIn, registration, profile, ownerRooms, lookups, home, upload, avatarCases, addressBook, handover, pushAction, olderAction, soundRecordingService],
+  handlers: [commonAction, signIn, registration, profile, lookups, home, upload, avatarCases, addressBook, handover, pushAction, olderAction, soundRecordingService],
   files: [COMMON_FILES],
 };

@@ -1,6 +1,5 @@
 import type { Executor } from '../../platform/db.ts';
-import { projectRoleHolders } from '../SimulationAcceptance/peopleRepository.ts';
-import { lookupRepository, type NameSearch } from './lookupRepository.ts';
+import { lookupRepository, projectRoleHolders, type NameSearch } from './lookupRepository.ts';
 
 /** The role of the supervisors' acceptors, whom the report forms and the sample form offer. */
 export const ROLE_ACCEPTOR = 2;

@@ -36,11 +36,11 @@ export const statusWord = (status: unknown): string => STATUS_WORDS[Number(statu
 
 
 /** A person's profile for the session viewer; contact details the profile rule hides are left empty. */
-async function getUserInfo({ db, fields, caller, settings }: CaseContext): Promise<Reply> {
+async function getUserInfo({ db, fields, caller, settings, site }: CaseContext): Promise<Reply> {
   const repo = accountRepository(db);
   const user = await repo.userByName(fields.text('userId'));
   if (!user) return resultRecord({ res: false });
-  const open = await profileOpenTo(db, caller.account, user);
+  const open = await profileOpenTo({ db, site }, caller.account, user);
   const org = textOf(user.CompanyCode) === '' ? null : await repo.organization(textOf(user.CompanyCode));
   const record: ProfileRecord = {
     userJob: textOf(user.UserJob),

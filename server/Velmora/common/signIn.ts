@@ -33,7 +33,7 @@ async function updateUser(ctx: CaseContext): Promise<Reply> {
   const account = await accountRepository(ctx.db).userByName(name);
   if (!account) return userRecord({ res: false });
   if (account.UserName !== ctx.caller.account) {
-    const phone = (await contactRuleFor(ctx.db, ctx.caller.account))(account) ? (account.Phone ?? '') : '';
+    const phone = (await contactRuleFor(ctx, ctx.caller.account))(account) ? (account.Phone ?? '') : '';
     return userRecord({ res: true, userName: account.UserName, realName: account.RealName ?? '', phone });
   }
   return userRecord(await buildUserRecord(ctx.db, ctx.settings, account, ''));

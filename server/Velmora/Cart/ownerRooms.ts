@@ -4,7 +4,7 @@ import { access } from '../../frame/access.ts';
 import { defineHandler } from '../../frame/handler.ts';
 import { resultRecord } from '../../frame/reply.ts';
 import { textOf } from '../../platform/text.ts';
-import { ownerRepository } from '../Cart/ownerRepository.ts';
+import { ownerRepository } from './ownerRepository.ts';
 
 /** The rooms entered for the caller's account, registered or not, for the owner's profile. */
 export const ownerRooms = defineHandler(HANDLER.common, {
