@@ -1,7 +1,7 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { materialAction } from './Material.ts';
-import { MATERIAL_FILE_DECLARATIONS } from './uploadKinds.ts';
 import { materialCheckTodo } from './todo.ts';
+import { MATERIAL_FILE_DECLARATIONS } from './uploadKinds.ts';
 
 export const materialModule: SiteModule = {
   name: 'Material',

@@ -1,7 +1,7 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { processCheckAction, processCheckLookups } from './ProcessCheck.ts';
-import { PROCESS_CHECK_FILE_DECLARATIONS } from './uploadKinds.ts';
 import { processCheckTodo } from './todo.ts';
+import { PROCESS_CHECK_FILE_DECLARATIONS } from './uploadKinds.ts';
 
 export const processCheckModule: SiteModule = {
   name: 'ProcessCheck',

@@ -1,8 +1,8 @@
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { operateCheckAction } from './OperateCheckAction.ts';
-import { PROGRESS_FILES } from './uploadKinds.ts';
 import { scheduleAction } from './Schedule.ts';
 import { nodeDateTodo } from './todo.ts';
+import { PROGRESS_FILES } from './uploadKinds.ts';
 
 export const progressModule: SiteModule = {
   name: 'Progress',
