@@ -124,11 +124,9 @@ export interface TodoKind {
   name: readonly string[];
   /**
    * The column the list sorts by, newest first ("yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd"), whose
-   * calendar day the date bounds compare; `dateText` where the row's date is an expression over it
-   * that sorts alike (a month's first day).
+   * calendar day the date bounds compare.
    */
   date: string;
-  dateText?: RawBuilder<string>;
   /** The ways the caller can take a step on the record now. */
   waiting: readonly Way[];
   /**
@@ -270,7 +268,7 @@ export const newestFirst = (a: TodoRow, b: TodoRow) => (a.date < b.date ? 1 : a.
 export function todoKind(kind: TodoKind): TodoProvider {
   const typeNames = typeof kind.typeName === 'string' ? [kind.typeName] : [...new Set(Object.values(kind.typeName.byState)), kind.typeName.all];
   const name = displayText(kind.name);
-  const date = kind.dateText ?? sql<string>`${sql.ref(ref(kind.date))}`;
+  const date = sql<string>`${sql.ref(ref(kind.date))}`;
   const day = sql<string>`substr(${date}, 1, 10)`;
   const scope = expand(kind.scope ?? {});
   if (scope.length !== 1) throw new Error(`${kind.table}: a scope holds single values`);

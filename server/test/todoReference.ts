@@ -51,7 +51,7 @@ function viewCondition(kind: TodoKind, view: TodoView, eb: Eb, who: TodoCaller, 
 export async function referenceRows(db: Executor, kind: TodoKind, view: TodoView, who: TodoCaller, filter: TodoFilter): Promise<TodoRow[]> {
   const texts = kind.name.map((p) => sql<string>`coalesce(cast(${sql.ref(ref(p))} as text), '')`);
   const name = sql<string>`substr(${sql.join(texts.map((t) => sql`case when ${t} = '' then '' else '-' || ${t} end`), sql` || `)}, 2)`;
-  const date = kind.dateText ?? sql<string>`${sql.ref(ref(kind.date))}`;
+  const date = sql<string>`${sql.ref(ref(kind.date))}`;
   const day = sql<string>`substr(${date}, 1, 10)`;
   // A group the caller belongs to is asked of the caller, as the one query asked it beside the row.
   const tests = kind.waiting.flatMap((w) => (w.group ? [w.group] : []));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MeasureState as M } from '../../../wire/measure.ts';
 import { BusinessStatus as S } from '../../platform/business.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
@@ -34,7 +34,7 @@ describeTodoKind('safety issues', { db, provider: safetyIssueTodo, record: issue
 ]);
 
 const item = async (values: Partial<MeasureItem>) =>
-  (await measureFactory(t.db).item({ ProjectCode: 'P1', MaterialTypeID: 1, MeasureTypeID: 1, Month: '2026-08', EmpCode: 'creator', AuditCode: 'first', ...values })).id;
+  (await measureFactory(t.db).item({ ProjectCode: 'P1', MaterialTypeID: 1, MeasureTypeID: 1, Month: '2026-08-14 10:20:00', EmpCode: 'creator', AuditCode: 'first', ...values })).id;
 
 describeTodoKind('measure checks', { db, provider: measureTodo, record: item }, [
   ['its acceptor accepts a waiting one', { row: { State: M.Waiting }, who: 'first', is: 'waiting' }],
@@ -44,3 +44,10 @@ describeTodoKind('measure checks', { db, provider: measureTodo, record: item }, 
   ['a reviewed one is closed for its reviewer', { row: { State: M.Reviewed, Checker: 'second' }, who: 'second', is: 'closed' }],
   ['a stranger sees nothing of it', { row: { State: M.Waiting }, who: 'stranger', is: null }],
 ]);
+
+it('dates a measure check by the time its month column holds, on both databases', async () => {
+  const id = await item({ State: M.Waiting, Month: '2026-09-18 16:45:00' });
+  const filter = { typeName: '', name: '', from: '2026-09-18', to: '2026-09-18' };
+  const rows = await measureTodo.rows(t.db, 'waiting', { account: 'first', company: '' }, filter);
+  expect(rows.find((r) => r.id === id)?.date).toBe('2026-09-18 16:45:00');
+});

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { MeasureState as M } from '../../../wire/measure.ts';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 import { BusinessStatus as S } from '../../platform/business.ts';
@@ -33,8 +32,8 @@ export const safetyIssueTodo = todoKind({
 
 /**
  * Measure checks wait for their acceptor (the review screen's step); the review that follows
- * names nobody, so it waits for no one in particular. An item keeps no time of its own: it is
- * dated by the first day of its month.
+ * names nobody, so it waits for no one in particular. An item is dated by its month column,
+ * which holds the time of its last save.
  */
 export const measureTodo = todoKind({
   table: MEASURE_TABLE,
@@ -44,7 +43,6 @@ export const measureTodo = todoKind({
   typeName: TODO_TYPE.measure,
   name: ['ProjectName', 'Month', 'CompanyName', 'MeasureTypeName'],
   date: 'Month',
-  dateText: sql<string>`${sql.ref('r.Month')} || '-01'`,
   waiting: waitingIn(measureWorkflow.model, [{ step: 'accept' }]),
   final: [M.Reviewed],
   acted: [
