@@ -4,6 +4,8 @@ import { setTransport } from '../../lib/request.ts';
 import { escapeText } from '../../../wire/escape.ts';
 import { startStatusList, statusListElements } from '../../js/kit/screens/statusList.ts';
 import { visaListKind } from './visaList.ts';
+import { followNextPage, forgetNextPages } from '../../lib/nextPage.ts';
+import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 
 type Pending = { form: URLSearchParams; answer: (body: unknown) => void };
 
@@ -25,7 +27,7 @@ beforeEach(() => {
     '<input id="searchInput">';
   pending = [];
   // Each test starts a list of its own, which registers its next-page routine anew.
-  delete (window as unknown as Record<string, unknown>).GetVisaListNextPage;
+  forgetNextPages();
   setTransport((_url, init) => new Promise((resolve) => pending.push({ form: new URLSearchParams(String(init.body)), answer: (body) => resolve(new Response(JSON.stringify([body, body]))) })));
   window.history.replaceState(null, '', '/Velmora/EngineeringChange/Visa.html?status=accept');
 });
@@ -59,7 +61,7 @@ describe('the visa list', () => {
     expect(titles()).toEqual(['1.夜间一', '2.夜间二']);
 
     // The server's link names the key and the state the search asked for.
-    const next = (window as unknown as Record<string, (i: number, key: string, status: string) => Promise<void>>).GetVisaListNextPage(1, '夜间', '');
+    const next = followNextPage(NEXT_PAGE.visaList, 1, '夜间', '');
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 400));
     const more = pending.shift()!;
@@ -99,7 +101,7 @@ describe('the visa list', () => {
     await settle();
     pending.shift()!.answer(page(['待确认'], '<a>下一页</a>'));
     await settle();
-    const next = (window as unknown as Record<string, (i: number, key: string, status: string) => Promise<void>>).GetVisaListNextPage(1, '', 'accept');
+    const next = followNextPage(NEXT_PAGE.visaList, 1, '', 'accept');
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     pending.shift()!.answer({ res: false, msg: '没有数据！' });
     await next;

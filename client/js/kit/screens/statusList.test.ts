@@ -7,6 +7,8 @@ import { entryFields, type EntryListKind } from './entryList.ts';
 import { validate } from './reportForm.ts';
 import { HANDLER } from '../../../../wire/paths.ts';
 import type { MediaApp } from '../../media/index.ts';
+import { followNextPage } from '../../../lib/nextPage.ts';
+import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
 
 const kind = (overrides: Partial<StatusListKind>): StatusListKind => ({
   page: 'QualityCheckHandle.html',
@@ -203,7 +205,7 @@ describe('a next page on its way when the tab changes', () => {
     await settle();
     expect(titles()).toEqual(['handle-1']);
 
-    const next = (window as unknown as { GetSecurityCheckListNextPage: (i: number) => Promise<void> }).GetSecurityCheckListNextPage(1);
+    const next = followNextPage(NEXT_PAGE.checkList, 1);
     await settle();
     const nextRequest = pending.shift()!;
     expect(nextRequest.form.get('pageIndex')).toBe('1');

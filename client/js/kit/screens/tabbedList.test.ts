@@ -3,6 +3,7 @@ import { setTransport } from '../../../lib/request.ts';
 import { setToast } from '../../../lib/toast.ts';
 import { setLoading } from '../../../lib/overlay.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
+import { followNextPage } from '../../../lib/nextPage.ts';
 import { startCountedList, startOneTabList, startTabbedList } from './tabbedList.ts';
 
 describe('the tabbed list', () => {
@@ -47,7 +48,7 @@ describe('the tabbed list', () => {
     expect(titles()).toEqual(['accept-1']);
 
     // The link's next page asks for the tab shown, and joins it while that tab still shows.
-    const next = (window as unknown as Record<string, (...a: unknown[]) => Promise<void>>)[NEXT_PAGE.sampleList](1, 'k');
+    const next = followNextPage(NEXT_PAGE.sampleList, 1, 'k') as Promise<void>;
     while (pending.length === 0) await settle();
     const nextRequest = pending.shift()!;
     expect([nextRequest.form.get('status'), nextRequest.form.get('key'), nextRequest.form.get('pageIndex')]).toEqual(['accept', 'k', '1']);
@@ -137,7 +138,7 @@ describe('the tabbed list', () => {
       'handle',
     );
     const titles = () => [...list.children].map((li) => li.textContent);
-    const next = () => (window as unknown as Record<string, (...a: unknown[]) => Promise<void>>)[NEXT_PAGE.mockAcceptanceList](1, '');
+    const next = () => followNextPage(NEXT_PAGE.mockAcceptanceList, 1, '') as Promise<void>;
 
     tabs.show('handle');
     await vi.waitFor(() => expect(answers).toHaveLength(3));
