@@ -33,6 +33,8 @@ const rowNames = (page: Page, list: string) => page.locator(`#${list} .shop-item
 
 test('an owner swaps an item, deletes an add-on, looks at goods in the frame and orders; the order detail shows it', async ({ page, server }) => {
   const s = await shop(server);
+  // The demo owner's cart starts with rows of its own; this owner fills an empty one.
+  server.sql.prepare(`delete from "Decor_ShopCart" where "EmpCode" = ? and "ShopOrderID" = -1`).run(OWNER);
   await signIn(page, OWNER);
   const room = server.sql.prepare(`select "ID" from "Right_CustomerUser" where "UserID" = ?`).get(OWNER) as { ID: number };
   await page.evaluate((id) => localStorage.setItem('UserInfoRoom', String(id)), room.ID);

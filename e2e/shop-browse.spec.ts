@@ -3,8 +3,9 @@ import { test, expect, signIn } from './fixture.ts';
 import { toast } from './helpers.ts';
 import type { RunningServer } from './server.ts';
 
+/** The rows lying in the account's cart (the demo owner's holds some from the start). */
 const cartRows = (server: RunningServer, account: string) =>
-  server.sql.prepare(`select "TypeID", "GoodsID", "SubID" from "Decor_ShopCart" where "EmpCode" = ? order by "id"`).all(account) as Array<{ TypeID: number; GoodsID: number; SubID: number }>;
+  server.sql.prepare(`select "TypeID", "GoodsID", "SubID" from "Decor_ShopCart" where "EmpCode" = ? and "ShopOrderID" = -1 order by "id"`).all(account) as Array<{ TypeID: number; GoodsID: number; SubID: number }>;
 const goodsId = (server: RunningServer, name: string) => (server.sql.prepare(`select "id" from "Decor_Goods" where "Name" = ?`).get(name) as { id: number }).id;
 
 test('add-on goods: the part filter, "全部" reading 局部, and a signed-in owner puts goods into the cart', async ({ page, server }) => {
@@ -45,9 +46,10 @@ test('add-on goods: the part filter, "全部" reading 局部, and a signed-in ow
   await expect(page.locator('#Price')).toHaveText('￥1680.00');
   await expect(page.locator('#Details')).toHaveText('水晶吊灯，卧室适用。');
   await expect(page.locator('#photos figure')).toHaveCount(1);
+  const before = cartRows(server, 'owner01').length;
   await page.locator('#addTop').click();
   await page.waitForURL(/decoration-shoppingcart\.html/);
-  expect(cartRows(server, 'owner01')).toEqual([{ TypeID: 1, GoodsID: goodsId(server, '水晶吊灯'), SubID: 0 }]);
+  expect(cartRows(server, 'owner01').slice(before)).toEqual([{ TypeID: 1, GoodsID: goodsId(server, '水晶吊灯'), SubID: 0 }]);
 });
 
 /** The demo's first package, its standard rows, and the panel of its second upgradeable item (the lamp). */

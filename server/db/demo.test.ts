@@ -3,12 +3,14 @@ import { ENGINEERING_TABLE, ITEM_STATE, VISA_STATE } from '../../wire/engineerin
 import { MEASURE_TABLE, MeasureState } from '../../wire/measure.ts';
 import { ITEM_TABLE, ROOM_TABLE as MEASURED_ROOMS } from '../../wire/measurement.ts';
 import { OPEN_SITE_REPORT_TABLE, ReportState } from '../../wire/openSite.ts';
+import { FOLLOW_TABLE, ORDER_STATUS } from '../../wire/decoration.ts';
 import { HANDLER } from '../../wire/paths.ts';
 import { PROCESS_CHECK_TABLE, ProcessCheckStatus } from '../../wire/processCheck.ts';
 import { REPORT_STATE, REPORT_TABLE } from '../../wire/simulationAcceptance.ts';
 import { BusinessStatus as S, BusinessType as T, ProgressStatus } from '../platform/business.ts';
 import { loose } from '../platform/db.ts';
 import { createTestApp, type TestApp } from '../test/harness.ts';
+import { CART_KIND, IN_CART, PLACED } from '../Velmora/Cart/cartRepository.ts';
 import { Proc_TreatMatter } from '../Velmora/MyInfo/procedures.ts';
 import { EMaterialProjectStatus as M, MATERIAL_TABLE } from '../Velmora/Material/materialRecord.ts';
 import { ASSESSMENT_TABLE, AssessmentStatus } from '../Velmora/Quality/assessmentRecord.ts';
@@ -80,6 +82,9 @@ describe('the demo site', () => {
     ['measured items', ITEM_TABLE, 'Type', [0, 100], 'AddTime'],
     ['scored companies', 'Security_CivilizationMarkDept', 'id', [], 'Month'],
     ['morning meetings', 'Security_MorningSound', 'id', [], 'MorningData'],
+    ['shop orders of the demo owner', 'Decor_ShopOrder', 'Status', [PLACED], 'ShopDate', { EmpCode: 'owner01' }],
+    ['feedback on shop orders', 'Decor_Follow', 'id', [], 'AddDate', { TableName: FOLLOW_TABLE.order }],
+    ['cart of the demo owner', 'Decor_ShopCart', 'TypeID', [CART_KIND.goods, CART_KIND.package], null, { EmpCode: 'owner01', ShopOrderID: IN_CART }],
     // Plan items are due around the seeding day, in whichever months that makes.
     ['plan items', 'SchedulePlanItem', 'Status', [ProgressStatus.NotFinished, ProgressStatus.Complete], null],
   ];
@@ -113,11 +118,43 @@ describe('the demo site', () => {
     ['重大问题 of P002', 'zhoujie', HANDLER.qualityCheck, { type: 'QualitySeriousTotal', Projectcode: 'P002' }, (rows) => rows.length > 0],
     ...['handle', 'accept', 'completed'].map((status): [string, string, string, Record<string, string | number>, (rows: Array<Record<string, unknown>>) => boolean] =>
       [`重大问题 ${status} of P001`, 'zhangwei', HANDLER.qualityCheck, { type: 'GetQualityCheckList', qualityType: 'Serious', Projectcode: 'P001', status, ...paged }, (rows) => rows.length > 0]),
+    ['我的房屋 of the owner', 'owner01', HANDLER.cart, { type: 'GetUserRoom' }, (rows) => rows.length === 1],
+    ['the package in the cart of the owner, one item upgraded', 'owner01', HANDLER.cart, { type: 'GetCartList' }, (rows) => rows.length === 4 && rows.some((r) => r.Name === '头层真皮沙发')],
+    ['the add-on goods in the cart of the owner', 'owner01', HANDLER.cart, { type: 'GetGoodsCartList' }, (rows) => rows.length === 2],
+    ['the orders of P002 in decoration management', 'zhangwei', HANDLER.decoration, { type: 'GetShopOrderList', status: ORDER_STATUS, ProjectCode: 'P002' }, (rows) => rows.length === 2],
     ['安全打分 of this month', 'zhangwei', HANDLER.civilizationMark, { type: 'GetCivilizationMarkDept', Projectcode: 'P002', Month: monthText(0), tstatus: '1' }, (rows) => rows.length > 0],
   ];
 
   it.each(LISTS)('shows rows in %s', async (_label, account, handler, fields, holds) => {
     const reply = await t.post(handler, fields, await t.sessionFor(account));
     expect(holds(rowsOf(reply.json)), reply.text).toBe(true);
+  });
+
+  /** An amount text in whole fen, as the shop's screens add them. */
+  const fen = (text: unknown) => Math.round(Number(text) * 100);
+  const sum = (rows: Array<Record<string, unknown>>) => rows.reduce((n, r) => n + fen(r.TotalPrice), 0);
+  /** The package's value added and the add-ons' total, in fen, of the cart or an order. */
+  const totals = async (fields: Record<string, string | number>, types: [string, string]) => {
+    const session = await t.sessionFor('owner01');
+    const packageRows = rowsOf((await t.post(HANDLER.cart, { ...fields, type: types[0] }, session)).json);
+    const goodsRows = rowsOf((await t.post(HANDLER.cart, { ...fields, type: types[1] }, session)).json);
+    return [sum(packageRows) - fen(packageRows[0]?.PackagePrice), sum(goodsRows)];
+  };
+
+  it("shows the owner's orders with their rows, header and feedback, and the totals the README names", async () => {
+    const orders = await t.db.selectFrom('Decor_ShopOrder').select(['id', 'ShopDate']).where('EmpCode', '=', 'owner01').orderBy('ShopDate').execute();
+    expect(orders.map((o) => o.ShopDate!.slice(0, 7))).toEqual([monthText(1), monthText(0)]);
+    const session = await t.sessionFor('owner01');
+    const feedback = [];
+    for (const o of orders) {
+      const [header] = (await t.post(HANDLER.cart, { type: 'GetCustomerUser', orderId: o.id }, session)).json as Array<Record<string, unknown>>;
+      expect(header).toMatchObject({ res: true, ProjectName: '维尔莫拉·云山府', userName: '陈业主' });
+      feedback.push(rowsOf((await t.post(HANDLER.cart, { type: 'GetFollowBind', orderId: o.id }, session)).json).length);
+    }
+    expect(feedback).toEqual([2, 0]);
+    const ofOrder = ['GetPackageOderList', 'GetGoodsOrderList'] as [string, string];
+    expect(await totals({ orderId: orders[0].id }, ofOrder)).toEqual([-2466100, 260000]);
+    expect(await totals({ orderId: orders[1].id }, ofOrder)).toEqual([-2856100, 38000]);
+    expect(await totals({}, ['GetCartList', 'GetGoodsCartList'])).toEqual([-2496100, 497900]);
   });
 });

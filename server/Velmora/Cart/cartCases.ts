@@ -9,7 +9,7 @@ import { textOf } from '../../platform/text.ts';
 import { formatDateTime, now } from '../../platform/time.ts';
 import { wholeNumber } from '../../platform/integer.ts';
 import { catalogueRepository, type ItemWithGoods } from './catalogueRepository.ts';
-import { CART_KIND, cartRepository, IN_CART, type Whose } from './cartRepository.ts';
+import { CART_KIND, cartRepository, IN_CART, PLACED, type Whose } from './cartRepository.ts';
 import { ownerRepository } from './ownerRepository.ts';
 import { itemKey, itemName, money, quantity, total } from './shopText.ts';
 
@@ -36,8 +36,11 @@ const groupOf = (item: ItemWithGoods) => (item.Type === 1 ? item.id : item.Paren
  */
 const offersChoice = (item: ItemWithGoods) => (item.Type === 2 ? 1 : item.IsUpgrade);
 
-/** A cart row holding a package item, for the caller. */
-const packageRow = (ctx: CaseContext, packageId: number, item: ItemWithGoods) => ({
+/** Who a cart row is of: the owner's account and full name. */
+export type RowOwner = Pick<CaseContext['caller'], 'account' | 'realName'>;
+
+/** A cart row holding a package item. */
+export const packageRow = (owner: RowOwner, packageId: number, item: ItemWithGoods) => ({
   TypeID: CART_KIND.package,
   SubID: item.id,
   GoodsID: item.GoodsID,
@@ -47,8 +50,23 @@ const packageRow = (ctx: CaseContext, packageId: number, item: ItemWithGoods) =>
   IsStandard: item.Type,
   Price: item.Price,
   MyPackageID: packageId,
-  EmpCode: ctx.caller.account,
-  EmpName: ctx.caller.realName,
+  EmpCode: owner.account,
+  EmpName: owner.realName,
+  ShopOrderID: IN_CART,
+});
+
+/** A cart row holding one add-on item of the goods, written at `AddDate`. */
+export const goodsRow = (owner: RowOwner, goods: { id: number; Price: number }, AddDate: string) => ({
+  TypeID: CART_KIND.goods,
+  GoodsID: goods.id,
+  Price: goods.Price,
+  Num: 1,
+  IsStandard: 0,
+  IsUpgrade: 0,
+  MyPackageID: 0,
+  AddDate,
+  EmpCode: owner.account,
+  EmpName: owner.realName,
   ShopOrderID: IN_CART,
 });
 
@@ -71,7 +89,7 @@ export async function addCartCase(ctx: CaseContext): Promise<Reply> {
   if (new Set(groups).size !== groups.length) return refused();
   const cart = cartRepository(ctx.db);
   await cart.removeCartPackages(ctx.caller.account);
-  for (const item of chosen) await cart.insertRow(packageRow(ctx, packageId, item!));
+  for (const item of chosen) await cart.insertRow(packageRow(ctx.caller, packageId, item!));
   return ok();
 }
 
@@ -80,19 +98,7 @@ export async function addGoodsCartCase(ctx: CaseContext): Promise<Reply> {
   if (f.text('goodsId').trim() === '') return refused();
   const goods = await catalogueRepository(ctx.db).goods(f.int('goodsId'));
   if (!goods) return refused();
-  await cartRepository(ctx.db).insertRow({
-    TypeID: CART_KIND.goods,
-    GoodsID: goods.id,
-    Price: goods.Price,
-    Num: 1,
-    IsStandard: 0,
-    IsUpgrade: 0,
-    MyPackageID: 0,
-    AddDate: formatDateTime(),
-    EmpCode: ctx.caller.account,
-    EmpName: ctx.caller.realName,
-    ShopOrderID: IN_CART,
-  });
+  await cartRepository(ctx.db).insertRow(goodsRow(ctx.caller, goods, formatDateTime()));
   return ok();
 }
 
@@ -197,7 +203,7 @@ export async function swapCase(ctx: CaseContext): Promise<Reply> {
   const held = items.find((i) => i.id === row.SubID);
   const chosen = items.find((i) => i.id === itemId);
   if (!held || !chosen || chosen.PackageID !== row.MyPackageID || groupOf(chosen) !== groupOf(held)) return refused();
-  await cart.insertRow({ ...packageRow(ctx, row.MyPackageID, chosen), AddDate: formatDateTime() });
+  await cart.insertRow({ ...packageRow(ctx.caller, row.MyPackageID, chosen), AddDate: formatDateTime() });
   if (!(await cart.removeCartRow(row.id, ctx.caller.account, CART_KIND.package))) throw new Refusal(refused());
   return ok();
 }
@@ -225,6 +231,24 @@ export function orderNumber(d: Date): string {
 /** Tries of an order number before a run of taken ones gives up. */
 const ORDER_NUMBER_TRIES = 20;
 
+type Room = NonNullable<Awaited<ReturnType<ReturnType<typeof ownerRepository>['roomOf']>>>;
+type OrderingUser = Awaited<ReturnType<ReturnType<typeof cartRepository>['user']>>;
+
+/** An order placed at `at` for the room by the account, with the user record's name and phone. */
+export const placedOrder = (room: Room, account: string, user: OrderingUser, at: Date) => ({
+  ShopDate: formatDateTime(at),
+  Status: PLACED,
+  ProjectCode: room.ProjectCode,
+  ProjectName: room.ProjectName,
+  BuildingName: room.BanName,
+  BuildingCode: room.BanCode,
+  Room: textOf(room.RoomName),
+  CustomerUserID: room.ID,
+  EmpCode: textOf(user?.UserName ?? account),
+  EmpName: textOf(user?.RealName),
+  Phone: textOf(user?.Phone),
+});
+
 /** Places the caller's cart as an order for one of the caller's rooms. */
 export async function submitOrderCase(ctx: CaseContext): Promise<Reply> {
   const room = await ownerRepository(ctx.db).roomOf(ctx.fields.int('id'), ctx.caller.account);
@@ -234,21 +258,7 @@ export async function submitOrderCase(ctx: CaseContext): Promise<Reply> {
   const at = now();
   // Two orders within one millisecond would share a number; the later takes the next millisecond.
   const order = await retryOnUnique(ctx.db, ORDER_NUMBER_TRIES, (n) =>
-    cart.insertOrder({
-      OrderNum: orderNumber(new Date(at.getTime() + n - 1)),
-      ShopDate: formatDateTime(at),
-      Status: 1,
-      ProjectCode: room.ProjectCode,
-      ProjectName: room.ProjectName,
-      BuildingName: room.BanName,
-      BuildingCode: room.BanCode,
-      Room: textOf(room.RoomName),
-      CustomerUserID: room.ID,
-      EmpCode: textOf(user?.UserName ?? ctx.caller.account),
-      EmpName: textOf(user?.RealName),
-      Phone: textOf(user?.Phone),
-      ClientKey: ctx.clientKey,
-    }),
+    cart.insertOrder({ OrderNum: orderNumber(new Date(at.getTime() + n - 1)), ...placedOrder(room, ctx.caller.account, user, at), ClientKey: ctx.clientKey }),
   );
   await cart.moveIntoOrder(ctx.caller.account, order.id);
   return ok();

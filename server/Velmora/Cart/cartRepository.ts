@@ -10,6 +10,8 @@ export type Whose = { cart: true } | { order: number };
 
 /** Cart rows a package row, or an add-on row. */
 export const CART_KIND = { goods: 1, package: 2 } as const;
+/** `Status` of an order once placed, the one state an order takes. */
+export const PLACED = 1;
 /** `ShopOrderID` of a row still in the cart. */
 export const IN_CART = -1;
 
