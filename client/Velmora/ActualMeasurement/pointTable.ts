@@ -1,4 +1,5 @@
 import { bindGallery } from '../../js/older/gallery.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 import { fileUrl } from '../../lib/index.ts';
 import { toast } from '../../lib/toast.ts';
 import { countPoints, passes, passRate, wholeValue, writePoints, type Point } from '../../../wire/measurement.ts';
@@ -125,21 +126,8 @@ export class PointTable {
   addPhoto(point: number, source: { address: string } | { url: string; size: string }, extra?: HTMLElement): HTMLElement | null {
     const box = this.photoBoxes[point - 1];
     if (!box) return null;
-    const figure = document.createElement('figure');
-    const link = document.createElement('a');
-    const img = document.createElement('img');
-    img.width = 36;
-    img.height = 36;
-    img.alt = '';
-    link.append(img);
-    figure.append(link);
-    if ('url' in source) {
-      link.href = img.src = source.url;
-      link.setAttribute('data-size', source.size);
-    } else {
-      img.dataset.path = source.address;
-      void fileUrl(source.address).then((url) => (link.href = img.src = url), () => undefined);
-    }
+    const figure = photoFigure({ ...('url' in source ? { href: source.url, size: source.size } : { href: fileUrl(source.address) }), width: 36, height: 36 });
+    if ('address' in source) figure.querySelector('img')?.setAttribute('data-path', source.address);
     // One gallery per photo, so that a mark beside it is no picture of the gallery.
     const gallery = document.createElement('span');
     gallery.className = 'measure-point-gallery';

@@ -1,6 +1,7 @@
 import { app } from '../../js/media/index.ts';
 import { bindGallery } from '../../js/older/gallery.ts';
 import { photoRoutines } from '../../js/older/photos.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { IsNotDevelop, OptionWindow, addressParam, escapeText, fileUrl, maximumImagesCount, toast, type StoredUser } from '../../lib/index.ts';
 import { HandlingSubmit, type HandlePhoto, type StepReply } from '../../lib/handlePhotos.ts';
@@ -27,23 +28,8 @@ const sized = (photos: ProcessCheckPhoto[]) => photos.map((p) => ({ address: p.P
 
 /** A photo picked for the decision: a thumbnail before the add tile that opens the gallery. */
 function addedPhoto(address: string): HTMLElement {
-  const figure = document.createElement('figure');
+  const figure = photoFigure({ href: fileUrl(address), size: 'loaded', width: 60, height: 60 });
   figure.dataset.path = address;
-  const link = document.createElement('a');
-  const img = document.createElement('img');
-  img.width = 60;
-  img.height = 60;
-  img.alt = '';
-  img.addEventListener('load', () => link.setAttribute('data-size', `${img.naturalWidth}x${img.naturalHeight}`));
-  void fileUrl(address).then(
-    (url) => {
-      img.src = url;
-      link.href = url;
-    },
-    () => undefined,
-  );
-  link.append(img);
-  figure.append(link);
   return figure;
 }
 

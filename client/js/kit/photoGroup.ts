@@ -1,7 +1,9 @@
 /** One photo the gallery viewer shows: its large image with its "width x height", and its thumbnail. */
 export interface GroupPhoto {
-  href: string;
-  size: string;
+  /** The large image; a device file's address once it resolves, the figure staying blank if it never does. */
+  href: string | Promise<string>;
+  /** The viewer's "width x height"; `'loaded'` takes the image's own once it loads, left out names none. */
+  size?: string;
   /** The thumbnail; the large image itself when left out. */
   src?: string;
   alt?: string;
@@ -14,10 +16,15 @@ export interface GroupPhoto {
 export function photoFigure(photo: GroupPhoto, doc: Document = document): HTMLElement {
   const figure = doc.createElement('figure');
   const link = doc.createElement('a');
-  link.href = photo.href;
-  link.setAttribute('data-size', photo.size);
   const img = doc.createElement('img');
-  img.src = photo.src ?? photo.href;
+  const address = (href: string) => {
+    link.href = href;
+    img.src = photo.src ?? href;
+  };
+  if (typeof photo.href === 'string') address(photo.href);
+  else void photo.href.then(address, () => undefined);
+  if (photo.size === 'loaded') img.addEventListener('load', () => link.setAttribute('data-size', `${img.naturalWidth}x${img.naturalHeight}`));
+  else if (photo.size !== undefined) link.setAttribute('data-size', photo.size);
   if (photo.width !== undefined) img.width = photo.width;
   if (photo.height !== undefined) img.height = photo.height;
   img.alt = photo.alt ?? '';
