@@ -39,3 +39,17 @@ export interface TodoRowRecord {
 
 /** The reply of `GetAgencyMatterList` when no row matches. */
 export const NO_TODO_ROWS = 'no';
+
+/** Where a to-do row of a type opens: its details screen below the site folder and how the screen reads the row's id. */
+export interface TodoRoute {
+  screen: string;
+  /** The name under which the screen reads the row's id. */
+  key: 'id' | 'Id';
+  /** Parameters that go before the id. */
+  before?: Readonly<Record<string, string>>;
+}
+
+/** A module's to-do routes, by the type name its rows carry; the module's `module.ts` names them beside its to-do kinds. */
+export type TodoRoutes = Readonly<Record<string, TodoRoute>>;
+
+export const todoRoute = (screen: string, key: TodoRoute['key'] = 'id', before?: TodoRoute['before']): TodoRoute => ({ screen, key, before });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { SiteModule } from '../frame/siteModule.ts';
+import type { TodoProvider } from '../platform/todo.ts';
 import { MODULES } from './index.ts';
 
 /*
@@ -42,6 +43,22 @@ const declaresTables = (text: string) => text.includes("declare module '../../db
 const buildsWorkflow = (text: string) => /from '\.\.\/\.\.\/platform\/workflow\.ts'/.test(text) && /\bworkflow(<|\()/.test(text);
 const has = (f: Folder, file: string) => f.files.includes(file);
 
+/** The type names a kind's rows carry (not the word that selects all of a kind's states: no row carries it). */
+const rowTypeNames = ({ kind }: TodoProvider) => (typeof kind.typeName === 'string' ? [kind.typeName] : Object.values(kind.typeName.byState));
+const screenExists = (screen: string) => ['.html', '.ts'].every((ext) => fs.existsSync(path.join(root, 'client/Velmora', screen + ext)));
+
+/** Each type name a module's to-do rows carry opens a screen of the client, and it routes no other. */
+const routeProblems = (m: SiteModule): string[] => {
+  const routes = m.todoRoutes ?? {};
+  const carried = new Set((m.todoKinds ?? []).flatMap(rowTypeNames));
+  return [
+    ...[...carried].filter((type) => !Object.hasOwn(routes, type)).map((type) => `${type} has no route`),
+    ...Object.keys(routes).filter((type) => !carried.has(type)).map((type) => `${type} is routed but no to-do kind carries it`),
+    ...Object.values(routes).filter((r) => !screenExists(r.screen)).map((r) => `no screen client/Velmora/${r.screen}`),
+  ];
+};
+const routeFolder = path.join(root, 'wire/todoRoutes');
+
 /**
  * One row per fixed name: the file (as "Adding a module" writes it), which folders must hold it,
  * and what must hold of the folder where it applies; `problems` names each departure.
@@ -70,6 +87,10 @@ const FOLDER_RULES: ReadonlyArray<{ file: string; problems: (f: Folder) => strin
         : has(f, 'todo.ts')
           ? ['todo.ts without to-do kinds']
           : [],
+  },
+  {
+    file: 'wire/todoRoutes/<module>.ts',
+    problems: (f) => (f.module ? routeProblems(f.module) : []),
   },
   {
     file: 'comments.ts',
@@ -104,6 +125,14 @@ const FOLDER_RULES: ReadonlyArray<{ file: string; problems: (f: Folder) => strin
 describe('module folders', () => {
   it('every module of MODULES has its folder', () => {
     expect(MODULES.map((m) => m.name).filter((name) => !folders.includes(name))).toEqual([]);
+  });
+
+  it('the client gathers the route tables of the modules and no other', async () => {
+    const declared = MODULES.flatMap((m) => (m.todoRoutes ? [m.todoRoutes] : []));
+    const files = fs.readdirSync(routeFolder).filter((file) => file.endsWith('.ts'));
+    const gathered = await Promise.all(files.map(async (file) => (await import(path.join(routeFolder, file))).todoRoutes));
+    expect(files.filter((_, i) => !declared.includes(gathered[i]))).toEqual([]);
+    expect(declared.filter((routes) => !gathered.includes(routes))).toEqual([]);
   });
 
   it.each(folders)('%s holds its files by their fixed names', (name) => {

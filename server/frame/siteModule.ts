@@ -1,3 +1,4 @@
+import type { TodoRoutes } from '../../wire/todo.ts';
 import type { Executor } from '../platform/db.ts';
 import type { ModuleFiles } from '../platform/fileRegistry.ts';
 import type { TodoProvider } from '../platform/todo.ts';
@@ -45,7 +46,7 @@ export interface HandoverRecord {
 /**
  * Everything the site learns of a module, declared in one place beside its cases: its handlers,
  * the files its records carry with their evidence rules, the comment kinds it keeps, and the
- * record kinds the to-do list gathers from it. `server/Velmora/index.ts` lists every module.
+ * record kinds the to-do list gathers from it with the screens their rows open. `server/Velmora/index.ts` lists every module.
  * `handovers` are its records whose roles the common hand-over passes on, by the `table` word
  * the screens send; `choosingKinds` the kinds whose details screens choose a person of the
  * project for the next step, so their current actor may use the project's person choosers.
@@ -56,6 +57,8 @@ export interface SiteModule {
   files?: readonly ModuleFiles[];
   commentKinds?: Readonly<Record<number, CommentKind>>;
   todoKinds?: readonly TodoProvider[];
+  /** The details screen of every type name its to-do kinds' rows carry (wire data, gathered by the client's to-do list). */
+  todoRoutes?: TodoRoutes;
   handovers?: Readonly<Record<string, HandoverRecord>>;
   choosingKinds?: readonly TodoProvider[];
   /** The staff that an owner's own records name (the person in charge of a flat, a report's handler): whose contact details the owner sees. */

@@ -1,41 +1,14 @@
-import { TODO_TYPE } from '../../../wire/todo.ts';
+import { TODO_TYPE, type TodoRoutes } from '../../../wire/todo.ts';
 import { screenAddress } from '../../lib/params.ts';
 
-/** Where a row of a type opens: the screen below the site folder and the name of its key parameter. */
-interface Route {
-  screen: string;
-  /** The name under which the screen reads the row's id. */
-  key: 'id' | 'Id';
-  /** Parameters that go before the id. */
-  before?: Readonly<Record<string, string>>;
-}
-
-const at = (screen: string, key: Route['key'] = 'id', before?: Route['before']): Route => ({ screen, key, before });
-
-/** The details screen of each type; every one opens with `myType=me`, and returns to the list after its step. */
-export const TODO_ROUTES: Readonly<Record<string, Route>> = {
-  [TODO_TYPE.processCheck]: at('ProcessCheck/ProcessCheckView'),
-  [TODO_TYPE.material]: at('Material/MaterialCheckAdd'),
-  [TODO_TYPE.nodeDate]: at('Progress/NodeDateEdit'),
-  [TODO_TYPE.safety]: at('Security/SecurityCheckDetails'),
-  [TODO_TYPE.measure]: at('Security/MeasureAudit'),
-  [TODO_TYPE.openSiteAssign]: at('Opensite/fenfa'),
-  [TODO_TYPE.openSiteHandle]: at('Opensite/deal'),
-  [TODO_TYPE.openSiteAccept]: at('Opensite/edit'),
-  [TODO_TYPE.change]: at('EngineeringChange/ChangeInfo', 'Id'),
-  [TODO_TYPE.instruction]: at('EngineeringChange/InstructionInfo', 'Id'),
-  [TODO_TYPE.mockAcceptance]: at('SimulationAcceptance/SimulationAcceptanceInfo', 'id', { status: 'accept' }),
-  [TODO_TYPE.quality]: at('Quality/QualityCheckDetails'),
-  [TODO_TYPE.serious]: at('Quality/QualitySeriousDetails'),
-  [TODO_TYPE.structureAntiseep]: at('Quality/StructureAntiseepCheckDetails'),
-  [TODO_TYPE.structureWaterproof]: at('Quality/StructureWaterproofCheckDetails'),
-  [TODO_TYPE.structureWaterstorage]: at('Quality/StructureWaterstorageCheckDetails'),
-  [TODO_TYPE.structureExteriorwall]: at('Quality/StructureExteriorwallDetails'),
-  [TODO_TYPE.structureBasement]: at('Quality/StructureBasementCheckDetails'),
-  [TODO_TYPE.structureRoofing]: at('Quality/StructureRoofingCheckDetails'),
-  [TODO_TYPE.sample]: at('Quality/QualitySampleDetails'),
-  [TODO_TYPE.visa]: at('EngineeringChange/VisaInfo'),
-};
+/**
+ * The details screen of each type, gathered from the route table each module declares beside its
+ * to-do kinds (`wire/todoRoutes/`); every one opens with `myType=me`, and returns to the list after its step.
+ */
+export const TODO_ROUTES: TodoRoutes = Object.assign(
+  {},
+  ...Object.values(import.meta.glob<TodoRoutes>('../../../wire/todoRoutes/*.ts', { eager: true, import: 'todoRoutes' })),
+);
 
 /**
  * The address a row opens, relative to the to-do screen's folder; null for a type that no

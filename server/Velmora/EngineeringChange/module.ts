@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/engineeringChange.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { engineeringChangeAction } from './Action.ts';
 import { FEEDBACK_COMMENT_KINDS } from './comments.ts';
@@ -10,4 +11,5 @@ export const engineeringChangeModule: SiteModule = {
   files: [ENGINEERING_FILES],
   commentKinds: FEEDBACK_COMMENT_KINDS,
   todoKinds: [changeTodo, instructionTodo, visaTodo],
+  todoRoutes,
 };

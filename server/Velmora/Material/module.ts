@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/material.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { materialAction } from './Material.ts';
 import { materialCheckTodo } from './todo.ts';
@@ -8,4 +9,5 @@ export const materialModule: SiteModule = {
   handlers: [materialAction],
   files: [MATERIAL_FILE_DECLARATIONS],
   todoKinds: [materialCheckTodo],
+  todoRoutes,
 };

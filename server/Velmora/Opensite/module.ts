@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/openSite.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { OPEN_SITE_COMMENT_KINDS } from './comments.ts';
 import { openSiteLookups } from './distributerName.ts';
@@ -11,4 +12,5 @@ export const openSiteModule: SiteModule = {
   files: [OPEN_SITE_FILES],
   commentKinds: OPEN_SITE_COMMENT_KINDS,
   todoKinds: [openSiteTodo],
+  todoRoutes,
 };

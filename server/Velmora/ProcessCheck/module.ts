@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/processCheck.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { processCheckAction, processCheckLookups } from './ProcessCheck.ts';
 import { processCheckTodo } from './todo.ts';
@@ -8,4 +9,5 @@ export const processCheckModule: SiteModule = {
   handlers: [processCheckAction, processCheckLookups],
   files: [PROCESS_CHECK_FILE_DECLARATIONS],
   todoKinds: [processCheckTodo],
+  todoRoutes,
 };

@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/progress.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { operateCheckAction } from './OperateCheckAction.ts';
 import { scheduleAction } from './Schedule.ts';
@@ -9,4 +10,5 @@ export const progressModule: SiteModule = {
   handlers: [scheduleAction, operateCheckAction],
   files: [PROGRESS_FILES],
   todoKinds: [nodeDateTodo],
+  todoRoutes,
 };

@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/quality.ts';
 import type { HandedRecord, SiteModule } from '../../frame/siteModule.ts';
 import type { Workflow } from '../../platform/workflow.ts';
 import { ASSESSMENT_FILES } from './assessmentFiles.ts';
@@ -17,6 +18,7 @@ export const qualityModule: SiteModule = {
   handlers: [offlineReport, qualityCheckAction, qualitySampleAction, qualityAssessment, qualityDeliveryAssessmentAction, antiseepCheckAction],
   files: [QUALITY_FILES, ASSESSMENT_FILES, ...STRUCTURE_FILES],
   todoKinds: [qualityIssueTodo, seriousIssueTodo, sampleTodo, ...structureTodos],
+  todoRoutes,
   handovers: { QualityInspectIssue: { workflow: issueWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: '质量巡检分发' } },
   choosingKinds: [qualityIssueTodo, seriousIssueTodo, sampleTodo],
 };

@@ -1,4 +1,5 @@
 import { SAFETY_HANDOVER_TABLE } from '../../../wire/safety.ts';
+import { todoRoutes } from '../../../wire/todoRoutes/security.ts';
 import type { HandedRecord, SiteModule } from '../../frame/siteModule.ts';
 import type { Workflow } from '../../platform/workflow.ts';
 import { civilizationMarkServer } from './CivilizationMarkServer.ts';
@@ -16,6 +17,7 @@ export const securityModule: SiteModule = {
   handlers: [securityCheckAction, recordingAction, securityFineConfigAction, civilizationMarkServer, measureAction],
   files: [SECURITY_FILES],
   todoKinds: [safetyIssueTodo, measureTodo],
+  todoRoutes,
   handovers: { [SAFETY_HANDOVER_TABLE]: { workflow: safetyWorkflow as unknown as Workflow<HandedRecord, string>, moduleWord: SAFETY_HANDOVER_RECORD } },
   choosingKinds: [safetyIssueTodo],
 };

@@ -1,3 +1,4 @@
+import { todoRoutes } from '../../../wire/todoRoutes/simulationAcceptance.ts';
 import type { SiteModule } from '../../frame/siteModule.ts';
 import { simulationAcceptanceAction } from './Action.ts';
 import { mockAcceptanceTodo } from './todo.ts';
@@ -8,4 +9,5 @@ export const simulationAcceptanceModule: SiteModule = {
   handlers: [simulationAcceptanceAction],
   files: [MOCK_ACCEPTANCE_FILES],
   todoKinds: [mockAcceptanceTodo],
+  todoRoutes,
 };
