@@ -213,6 +213,14 @@ function keepingPreparedPool(pool: pg.Pool): PostgresPool {
  */
 const GENERIC_PLANS = 'set plan_cache_mode = force_generic_plan';
 
+/**
+ * How much of the SQLite file is read through the memory map rather than copied page by page into
+ * the connection's small cache: a to-do view or a personal list of a busy user visits thousands
+ * of rows scattered over a large table, and each page read through the cache is a system call.
+ * The mapped pages are the system's file cache, shared and given back by it, not the process's own.
+ */
+const MAPPED_BYTES = 2 ** 31;
+
 /** How long a write waits for another process's write to end before it fails. */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -245,6 +253,7 @@ export function openDatabase(options: DbOptions): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    sqlite.pragma(`mmap_size = ${MAPPED_BYTES}`);
     db = new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: keepingPrepared(sqlite) }) });
     drivers.set(db, { sqlite });
     dialect = 'sqlite';

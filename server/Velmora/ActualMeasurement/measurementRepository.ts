@@ -22,6 +22,11 @@ export interface RoomFilter {
   teamTab: boolean;
 }
 
+/** What the personal list shows of a room. */
+const MEASURED_ROOM_COLUMNS = ['id', 'ProjectName', 'BuildingName', 'Floor', 'RoomNo', 'Status', 'MaterialTypeID', 'MaterialTypeName'] as const;
+
+export type MeasuredRoom = Pick<Room, (typeof MEASURED_ROOM_COLUMNS)[number]>;
+
 const MONTH = /^(\d{4})-(\d{2})$/;
 
 /** The stored times of a month "yyyy-MM": from its first second up to the next month's; null for no month. */
@@ -76,8 +81,17 @@ export function measurementRepository(db: Executor) {
       return (await q.orderBy('BuildingCode').orderBy('id').execute()) as Room[];
     },
 
-    /** The rooms the account measured, in any state, newest first. */
-    measuredBy: (account: string) => rooms.retrieveListByCondition({ MeasuredEmpCode: account }, { column: 'id', desc: true }),
+    /**
+     * The rooms the account measured, in any state, newest first: the columns the personal list
+     * shows only, for a busy measurer's list holds thousands of rooms.
+     */
+    measuredBy: (account: string) =>
+      db
+        .selectFrom(ROOM_TABLE)
+        .select(MEASURED_ROOM_COLUMNS)
+        .where('MeasuredEmpCode', '=', account)
+        .orderBy('id', 'desc')
+        .execute() as Promise<MeasuredRoom[]>,
 
     /** The number of rooms the account measured: the length of `measuredBy`. */
     countMeasuredBy: (account: string) => rooms.count({ MeasuredEmpCode: account }),
