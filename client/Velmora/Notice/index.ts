@@ -1,6 +1,6 @@
 import { getJson, handlerUrl, loadingOverlay, screenAddress, toast } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { startCountedList } from '../../js/kit/screens/tabbedList.ts';
+import { startCountedList } from '../../js/kit/screens/countedList.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { NoticeRow } from '../../../wire/records.ts';
 import { noticeLine } from './noticeRow.ts';

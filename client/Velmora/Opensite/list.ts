@@ -1,7 +1,7 @@
 import { addOperation, loading, screenAddress, toast } from '../../lib/index.ts';
 import { wireSearchPanel } from '../../js/kit/screens/flatSearch.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
-import { startCountedList } from '../../js/kit/screens/tabbedList.ts';
+import { startCountedList } from '../../js/kit/screens/countedList.ts';
 import type { OpenSitePage, OpenSiteRow } from '../../../wire/openSite.ts';
 import { FIXED_TOAST_SECONDS, openSitePost, openSiteTitle } from './openSiteWire.ts';
 

@@ -5,7 +5,7 @@ import { screenLocation } from '../../platform/location.ts';
 import type { ScoringCategory, ScoringTypeReply } from '../../../wire/scoring.ts';
 import { byId, scoringJson, underLoading } from './scoringData.ts';
 import { setArea } from '../../js/kit/screens/listPages.ts';
-import { startCountedList } from '../../js/kit/screens/tabbedList.ts';
+import { startCountedList } from '../../js/kit/screens/countedList.ts';
 
 /** The scoring items by category for one company and month; a category opens its items. */
 defineScreen({

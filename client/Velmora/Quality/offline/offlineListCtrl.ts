@@ -6,6 +6,7 @@ import type { QualityController } from './qualityController.ts';
 import { OFFLINE_FORM_ADDRESS, issueFields, photoAddress, photoNames, type QualityForm } from './qualityForm.ts';
 import { END_OF_LIST } from '../../../../wire/refusals.ts';
 import { namedClientKey } from '../../../js/drafts/clientKey.ts';
+import { startCountedList } from '../../../js/kit/screens/countedList.ts';
 
 /** A kept report with its row number: the first of n gets n, the last 1. */
 export interface NumberedReport {
@@ -94,10 +95,25 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
     ctrl.closeShadow();
   }
 
-  let drawing: Promise<void> | null = null;
+  // The device's store is read whole and each page cut after the rows on the screen, so deletes skip nothing.
+  const pages = startCountedList<QualityForm[]>({
+    read: () =>
+      forms.repository.retrieve().catch((error: unknown) => {
+        toast(messageOf(error));
+        return null;
+      }),
+    draw(entities) {
+      for (const report of ctrl.paging(entities)) list().appendChild(row(report));
+      // Once shown, the area also turns to its end text when deletes shrank the store below a page.
+      if (entities.length > PAGE_SIZE || !area().classList.contains('hidden')) {
+        area().textContent = rows().length < entities.length ? MORE : END_OF_LIST;
+        show(area(), true);
+      }
+    },
+    oneAtATime: true,
+  });
 
   const ctrl = {
-    pageIndex: 0,
     pageSize: PAGE_SIZE,
     selectedId: '',
     offlineFormPage: 'OfflineQualityAdd',
@@ -105,21 +121,9 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
     onlineListPage: 'QualityHandle',
     onlineFormPage: 'QualityAdd',
 
-    /** Appends the next rows below those shown; a page is cut after the rows on the screen, so deletes skip nothing. */
+    /** Appends the next rows below those shown: the first page on an empty list. */
     render(): Promise<void> {
-      drawing ??= forms.repository
-        .retrieve()
-        .then((entities) => {
-          for (const report of ctrl.paging(entities)) list().appendChild(row(report));
-          // Once shown, the area also turns to its end text when deletes shrank the store below a page.
-          if (entities.length > PAGE_SIZE || !area().classList.contains('hidden')) {
-            area().textContent = rows().length < entities.length ? MORE : END_OF_LIST;
-            show(area(), true);
-          }
-        })
-        .catch((error) => toast(messageOf(error)))
-        .finally(() => (drawing = null));
-      return drawing;
+      return rows().length === 0 ? pages.first() : pages.next();
     },
 
     paging(entities: QualityForm[]): NumberedReport[] {
@@ -129,9 +133,7 @@ export function createOfflineListCtrl(forms: QualityController, open: (address: 
     },
 
     nextPageHandler(): Promise<void> | undefined {
-      if (area().textContent !== MORE || drawing) return undefined;
-      ctrl.pageIndex += 1;
-      return ctrl.render();
+      return area().textContent === MORE ? pages.next() : undefined;
     },
 
     rowHandler(e: Event): void {

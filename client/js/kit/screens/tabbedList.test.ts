@@ -4,7 +4,8 @@ import { setToast } from '../../../lib/toast.ts';
 import { setLoading } from '../../../lib/overlay.ts';
 import { NEXT_PAGE } from '../../../../wire/nextPage.ts';
 import { followNextPage } from '../../../lib/nextPage.ts';
-import { startCountedList, startOneTabList, startTabbedList } from './tabbedList.ts';
+import { startOneTabList, startTabbedList } from './tabbedList.ts';
+import { startCountedList } from './countedList.ts';
 
 describe('the tabbed list', () => {
   it('shows only the latest tab: late first pages and next pages are dropped, the drafts tab pages nothing', async () => {
@@ -198,5 +199,23 @@ describe('the tabbed list', () => {
     answers.forEach((answer, i) => answer(`r${i}`));
     await Promise.all(loads);
     expect([asked, drawn]).toEqual([[0, 1, 2, 0], ['0:r3']]);
+  });
+
+  it('counted pages one at a time: taps while a page is on its way wait for it and ask for nothing more', async () => {
+    const asked: number[] = [];
+    const answers: Array<(reply: string) => void> = [];
+    const drawn: string[] = [];
+    const counted = startCountedList<string>({
+      read: (pageIndex) => new Promise((resolve) => (asked.push(pageIndex), answers.push(resolve))),
+      draw: (reply, pageIndex) => drawn.push(`${pageIndex}:${reply}`),
+      oneAtATime: true,
+    });
+    const loads = [counted.first(), counted.next(), counted.first()];
+    answers[0]('r0');
+    await Promise.all(loads);
+    const next = counted.next();
+    answers[1]('r1');
+    await next;
+    expect([asked, drawn]).toEqual([[0, 1], ['0:r0', '1:r1']]);
   });
 });
