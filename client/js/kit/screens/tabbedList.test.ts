@@ -187,33 +187,33 @@ describe('the tabbed list', () => {
     expect([titles(), area.style.display, area.textContent, answered]).toEqual([[], 'none', '', [true, false]]);
   });
 
-  it('counted pages: each tap asks for the next page, and pages of an earlier first page are dropped', async () => {
+  /** A counted list whose reads wait for the test to answer them. */
+  function counted(oneAtATime?: boolean) {
     const asked: number[] = [];
     const answers: Array<(reply: string) => void> = [];
     const drawn: string[] = [];
-    const counted = startCountedList<string>({
+    const pages = startCountedList<string>({
       read: (pageIndex) => new Promise((resolve) => (asked.push(pageIndex), answers.push(resolve))),
       draw: (reply, pageIndex) => drawn.push(`${pageIndex}:${reply}`),
+      oneAtATime,
     });
-    const loads = [counted.first(), counted.next(), counted.next(), counted.first()];
+    return { pages, asked, answers, drawn };
+  }
+
+  it('counted pages: each tap asks for the next page, and pages of an earlier first page are dropped', async () => {
+    const { pages, asked, answers, drawn } = counted();
+    const loads = [pages.first(), pages.next(), pages.next(), pages.first()];
     answers.forEach((answer, i) => answer(`r${i}`));
     await Promise.all(loads);
     expect([asked, drawn]).toEqual([[0, 1, 2, 0], ['0:r3']]);
   });
 
   it('counted pages one at a time: taps while a page is on its way wait for it and ask for nothing more', async () => {
-    const asked: number[] = [];
-    const answers: Array<(reply: string) => void> = [];
-    const drawn: string[] = [];
-    const counted = startCountedList<string>({
-      read: (pageIndex) => new Promise((resolve) => (asked.push(pageIndex), answers.push(resolve))),
-      draw: (reply, pageIndex) => drawn.push(`${pageIndex}:${reply}`),
-      oneAtATime: true,
-    });
-    const loads = [counted.first(), counted.next(), counted.first()];
+    const { pages, asked, answers, drawn } = counted(true);
+    const loads = [pages.first(), pages.next(), pages.first()];
     answers[0]('r0');
     await Promise.all(loads);
-    const next = counted.next();
+    const next = pages.next();
     answers[1]('r1');
     await next;
     expect([asked, drawn]).toEqual([[0, 1], ['0:r0', '1:r1']]);
