@@ -7,6 +7,7 @@ import { OPEN_SITE_DRAFTS, OPEN_SITE_FEEDBACK_TYPE, REPORT_TABS, type RecordRepo
 import { GetCurrentProject } from '../../lib/index.ts';
 import { acceptReport, ADD_REPORT_URL } from './reportForms.ts';
 import { openSitePost, projectName } from './openSiteWire.ts';
+import { photoFigure, photoGroup } from '../../js/kit/photoGroup.ts';
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -40,20 +41,11 @@ function reportBlock(reply: RecordReports, r: ReportRow, user: StoredUser): HTML
   const step = STEP_LINKS[r.status];
   if (step?.shown(r, user, reply.hasDistributionRights)) head.append(link(step.text, screenAddress(step.screen, { id: r.id })));
   head.append(link('反馈', screenAddress('../Data/SystemCommont.html', { id: r.id, type: OPEN_SITE_FEEDBACK_TYPE })));
-  const photos = node('div', 'my-simple-gallery');
-  for (const p of reply.pic.filter((p) => p.TableID === r.id && p.TableType === 0)) {
-    const figure = document.createElement('figure');
-    const a = document.createElement('a');
-    a.href = reply.picUrl + p.Path_Url;
-    a.dataset.size = p.Size;
-    const img = document.createElement('img');
-    img.src = reply.picUrl + p.Path_Url;
-    img.width = 80;
-    img.alt = '';
-    a.append(img);
-    figure.append(a);
-    photos.append(figure);
-  }
+  const photos = photoGroup(
+    reply.pic
+      .filter((p) => p.TableID === r.id && p.TableType === 0)
+      .map((p) => photoFigure({ href: reply.picUrl + p.Path_Url, size: p.Size, width: 80 })),
+  );
   block.append(head, node('p', 'opensite-remarks', r.Remarks), photos);
   return block;
 }

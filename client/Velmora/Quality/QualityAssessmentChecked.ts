@@ -9,6 +9,7 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { ASSESSMENT_DETAIL_TABLE, type CategoryRecord, type LevelRow, type LevelsReply } from '../../../wire/assessment.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 
 const url = handlerUrl(HANDLER.qualityAssessment);
 const REMARK_HINT = '输入文字描述';
@@ -186,17 +187,10 @@ function showStored(reply: LevelsReply | null, chooser: HTMLSelectElement): void
   const gallery = document.getElementById('storedPhotos')!;
   gallery.replaceChildren(
     ...(reply?.imglist ?? []).map((photo) => {
-      const figure = document.createElement('figure');
-      const link = document.createElement('a');
-      link.href = photo.bigImg;
-      link.dataset.size = photo.size;
-      const img = document.createElement('img');
-      img.src = photo.bigImg;
-      img.alt = '';
-      link.append(img);
+      const figure = photoFigure({ href: photo.bigImg, size: photo.size });
       const caption = document.createElement('figcaption');
       caption.textContent = photo.remark;
-      figure.append(link, caption);
+      figure.append(caption);
       return figure;
     }),
   );
