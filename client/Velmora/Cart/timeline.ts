@@ -1,6 +1,7 @@
 import { TIMELINE, type TimelineEntry, type TimelinePhoto } from '../../../wire/owners.ts';
 import { HANDLER } from '../../../wire/paths.ts';
-import { bindGallery, galleryFigure } from '../../js/older/gallery.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 import { handlerUrl, postJson, screenAddress, toast } from '../../lib/index.ts';
 
 /** The photo containers the viewer binds: each holds one photo, so a tap opens that photo alone. */
@@ -49,7 +50,7 @@ function heading(entry: TimelineEntry, style: CardStyle): HTMLElement {
 function photo(p: TimelinePhoto): HTMLElement {
   const container = document.createElement('div');
   container.className = PHOTO_CONTAINER;
-  container.append(galleryFigure({ large: p.URl, size: p.Size, alt: p.Name }));
+  container.append(photoFigure({ href: p.URl, size: p.Size, alt: p.Name }));
   return container;
 }
 

@@ -2,7 +2,8 @@ import { ORDER_STATUS, type DecorOrder, type FollowEntry, type FollowPhoto, type
 import { HANDLER } from '../../../wire/paths.ts';
 import { VIEW_ONLY } from '../../../wire/refusals.ts';
 import { GetProjectIsOperation, addressParam, handlerUrl, post, screenAddress, toast } from '../../lib/index.ts';
-import { bindGallery, galleryFigure } from '../../js/older/gallery.ts';
+import { bindGallery } from '../../js/older/gallery.ts';
+import { photoFigure } from '../../js/kit/photoGroup.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { hostConfirm } from '../../platform/hostDialogs.ts';
 import { COMMENT_KIND } from '../../../wire/documents.ts';
@@ -33,7 +34,7 @@ async function deletePhoto(photo: FollowPhoto, shown: HTMLElement): Promise<void
 function photoView(imgUrl: string, photo: FollowPhoto): HTMLElement {
   const shown = element('div', 'decor-photo');
   const gallery = element('div', GALLERY);
-  gallery.append(galleryFigure({ large: imgUrl + photo.Path_Url, size: photo.Size, square: 80 }));
+  gallery.append(photoFigure({ href: imgUrl + photo.Path_Url, size: photo.Size, width: 80, height: 80 }));
   const remove = element('button', 'decor-photo-delete', '×');
   remove.type = 'button';
   remove.addEventListener('click', () => void deletePhoto(photo, shown));

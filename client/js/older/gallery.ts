@@ -58,32 +58,3 @@ export function bindGallery(selector: string, doc: Document = layers().doc): voi
     };
   });
 }
-
-export interface FigureOptions {
-  /** The large image the viewer opens. */
-  large: string;
-  /** Its "width x height", which the viewer lays out by. */
-  size: string;
-  thumbnail?: string;
-  alt?: string;
-  /** Width and height of a square thumbnail; none keeps the picture's own. */
-  square?: number;
-}
-
-/** A gallery figure: the thumbnail links to the large image with its size, as the viewer reads it. */
-export function galleryFigure({ large, size, thumbnail = large, alt = '', square }: FigureOptions): HTMLElement {
-  const figure = document.createElement('figure');
-  const link = document.createElement('a');
-  link.setAttribute('href', large);
-  link.setAttribute('data-size', size);
-  const img = document.createElement('img');
-  img.setAttribute('src', thumbnail);
-  if (square !== undefined) {
-    img.width = square;
-    img.height = square;
-  }
-  img.alt = alt;
-  link.append(img);
-  figure.append(link);
-  return figure;
-}
