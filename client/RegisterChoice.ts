@@ -1,6 +1,7 @@
 import './lib/index.ts';
 import { OptionWindow } from './lib/dialogs/index.ts';
 import { bindGallery } from './js/older/gallery.ts';
+import { photoFigure } from './js/kit/photoGroup.ts';
 import { handlerUrl, maximumImagesCount } from './lib/settings.ts';
 import { postJson, upload } from './lib/request.ts';
 import { toast } from './lib/toast.ts';
@@ -23,17 +24,9 @@ const HOUSE: HouseFields = { hidProject: 'hidProject', txtProject: 'txtProject',
 /** Each photo is put in front of the earlier ones, as a gallery figure that opens the full-screen viewer. */
 async function addThumbnail(address: string): Promise<void> {
   const url = await fileUrl(address);
-  const figure = document.createElement('figure');
+  const figure = photoFigure({ href: url, size: 'loaded' });
   figure.dataset.address = address;
-  const link = document.createElement('a');
-  link.href = url;
-  const img = document.createElement('img');
-  img.className = 'photo-thumb';
-  img.alt = '';
-  img.addEventListener('load', () => link.setAttribute('data-size', `${img.naturalWidth}x${img.naturalHeight}`), { once: true });
-  img.src = url;
-  link.append(img);
-  figure.append(link);
+  figure.querySelector('img')?.classList.add('photo-thumb');
   document.getElementById('photos')!.prepend(figure);
   bindGallery('#photos');
 }
