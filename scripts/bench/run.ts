@@ -63,10 +63,13 @@ function record(measure: string, value: string, goal: string, met: boolean, sqli
   console.log(`  ${met ? 'ok  ' : 'MISS'} ${measure}: ${value} (goal ${goal}) [${load()}]`);
 }
 
-/** The server's resident memory in bytes, from the kernel's account of the process. */
+/**
+ * The server's own resident memory in bytes (its anonymous pages), from the kernel's account of the
+ * process: the SQLite file it maps is the system's file cache, which the total resident size counts too.
+ */
 function residentBytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+  return Number(/RssAnon:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -381,7 +384,7 @@ async function main(): Promise<void> {
       rssSettled = residentBytes(site.child.pid!);
     }
     record(
-      'server resident size within 30 s of the photos',
+      'server resident size (own pages) within 30 s of the photos',
       `${mb(rssBefore)} before, ${mb(rssAfter)} just after, ${mb(rssSettled)} after ${((performance.now() - settleStart) / 1000).toFixed(0)} s`,
       '< 2× before',
       rssSettled < 2 * rssBefore,
