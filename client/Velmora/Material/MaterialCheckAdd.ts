@@ -8,8 +8,15 @@ import { QTYPE } from '../../../wire/qtypes.ts';
 import { MATERIAL_URL } from './materialWire.ts';
 import { materialPhotos } from './materialPhotos.ts';
 import { byId, type MaterialScreen } from './materialScreen.ts';
-import { startMaterialForm } from './materialCheckForm.ts';
-import { startMaterialDetails } from './materialCheckDetails.ts';
+
+/**
+ * A new check opens the form, a stored one its details: each screen loads only its own half, asked
+ * for as the module runs so that it travels beside the rest of the screen.
+ */
+const opensForm = (Number(addressParam('id')) || 0) === 0;
+const half = opensForm
+  ? import('./materialCheckForm.ts').then((m) => m.startMaterialForm)
+  : import('./materialCheckDetails.ts').then((m) => m.startMaterialDetails);
 
 /** Posts a step whose refusal may come as plain text; a text reply is its message. */
 async function postStep(fields: Record<string, string | number>): Promise<StepReply> {
@@ -49,8 +56,7 @@ function start(user: StoredUser): void {
       },
     });
   const context: MaterialScreen = { user, pageId, typeId, fromTodo, photos, voice, submission, postStep };
-  if (pageId === 0) startMaterialForm(context);
-  else startMaterialDetails(context);
+  void half.then((run) => run(context));
 }
 
 defineScreen({ needsUser: true, gated: true, start });

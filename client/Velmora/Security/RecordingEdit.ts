@@ -5,7 +5,7 @@ import { photoRoutines } from '../../js/older/photos.ts';
 import { player, playerMarkup, formatDuration, type Song } from '../../js/player/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { GetCurrentProject, GetCurrentProjectName, addressParam, fileUrl, maximumImagesCount, refusedAsViewOnly, postJson } from '../../lib/index.ts';
-import { ShowProjectAll } from '../../lib/choosers/showProjectAll.ts';
+import { onFirstUse } from '../../lib/onFirstUse.ts';
 import { HandlingSubmit, type HandlePhoto } from '../../lib/handlePhotos.ts';
 import { toast } from '../../lib/toast.ts';
 import type { StoredUser } from '../../lib/state.ts';
@@ -27,6 +27,8 @@ const id = addressParam('id');
 let savedId: string | null = null;
 /** A save repeated after a lost reply finds the meeting it made; a changed one makes its own. */
 const keyed = formClientKeys();
+/** The project chooser loads on the first tap of the project field: most visits keep the current project. */
+const projectChooser = onFirstUse(() => import('../../lib/choosers/showProjectAll.ts'));
 /** Photos added on this visit and not yet stored. */
 let newPhotos: HandlePhoto[] = [];
 /** Recordings of this visit already stored, by their player id. */
@@ -137,7 +139,9 @@ defineScreen({
       },
     });
     document.getElementById('selectImg')!.addEventListener('click', () => routines.ShowPicker());
-    field('ProjectName').addEventListener('click', () => void ShowProjectAll({ dataTextControl: 'ProjectName', dataValueControl: 'ProjectCode', onBound: () => undefined }));
+    field('ProjectName').addEventListener('click', () =>
+      void projectChooser().then(({ ShowProjectAll }) => ShowProjectAll({ dataTextControl: 'ProjectName', dataValueControl: 'ProjectCode', onBound: () => undefined })),
+    );
     document.getElementById('btnSubmit')!.addEventListener('click', () => submit(user));
     void startPlayer();
 

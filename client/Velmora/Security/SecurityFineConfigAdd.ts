@@ -5,7 +5,7 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { FINE_REVIEWER_KEY, FINE_REVIEWER_ROLE, FINE_SUBMIT, type FineLine } from '../../../wire/fines.ts';
 import { lineFormFault } from './fineChecks.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { currentProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 import { byId, callerFields, countInput, formSaver, installPhotos, loadLine, showPhotos, typed } from './fineForm.ts';
 
 const PICK_REVIEWER = '选择复核人';

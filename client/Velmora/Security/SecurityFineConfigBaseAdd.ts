@@ -6,7 +6,7 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { IdName, ResultReply } from '../../../wire/records.ts';
-import { currentProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 import { formClientKeys } from '../../js/drafts/clientKey.ts';
 
 const PICK_COMPANY = '选择责任单位';

@@ -3,7 +3,8 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import { screenLocation } from '../../platform/location.ts';
 import type { FineCompanyRow } from '../../../wire/fines.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { currentProject, linkRow, startFineList, titleWithProject } from './fineList.ts';
+import { linkRow, startFineList, titleWithProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 
 const devices = (projectCode: string, month: string, row: FineCompanyRow) =>
   linkRow(

@@ -4,7 +4,7 @@ import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineLine } from '../../../wire/fines.ts';
 import { reviewFormFault } from './fineChecks.ts';
 import { QTYPE } from '../../../wire/qtypes.ts';
-import { currentProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 import { byId, callerFields, countInput, formSaver, installPhotos, loadLine, showPhotos, typed } from './fineForm.ts';
 
 const LACK_PROMPT = '本月现场缺少的数量';

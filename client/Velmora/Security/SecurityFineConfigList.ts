@@ -2,7 +2,8 @@ import { addressParam, screenAddress } from '../../lib/index.ts';
 import { accordionEntry, accordionHeading, bindAccordion, categoryToOpen, toggleCategory } from '../../js/older/accordion.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineCategory, FineDeviceRow } from '../../../wire/fines.ts';
-import { currentProject, startFineList, titleWithProject } from './fineList.ts';
+import { startFineList, titleWithProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 
 const BADGES: Record<string, string> = { '1': '未提交', '2': '已提交', '3': '已复核' };
 

@@ -2,7 +2,8 @@ import { screenAddress } from '../../lib/index.ts';
 import { defineScreen } from '../../js/kit/screens/screen.ts';
 import type { FineMonthRow } from '../../../wire/fines.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
-import { currentProject, FINE_TITLE, linkRow, startFineList } from './fineList.ts';
+import { FINE_TITLE, linkRow, startFineList } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 
 const companies = (projectCode: string, row: FineMonthRow) =>
   linkRow(row.FineMonthName, screenAddress('SecurityFineConfigCompanyList.html', { status: 'handle', Projectcode: projectCode, FineMonth: row.FineMonth }));

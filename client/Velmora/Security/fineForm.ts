@@ -7,7 +7,7 @@ import { screenLocation } from '../../platform/location.ts';
 import type { FineLine, FineLineReply } from '../../../wire/fines.ts';
 import { HANDLER } from '../../../wire/paths.ts';
 import type { Qtype } from '../../../wire/qtypes.ts';
-import { currentProject } from './fineList.ts';
+import { currentProject } from './fineProject.ts';
 
 /** A form holds at most this many added photos. */
 export const FINE_PHOTO_LIMIT = 10;

@@ -1,4 +1,4 @@
-import { GetCurrentProject, GetCurrentProjectName, escapeText, handlerUrl } from '../../lib/index.ts';
+import { GetCurrentProjectName, escapeText, handlerUrl } from '../../lib/index.ts';
 import type { Fields } from '../../lib/request.ts';
 import { startOneTabList } from '../../js/kit/screens/tabbedList.ts';
 import type { PagedReply } from '../../js/kit/screens/listPages.ts';
@@ -11,8 +11,6 @@ export const FINE_TITLE = '措施检查';
 
 /** The title with the current project's name in parentheses. */
 export const titleWithProject = () => FINE_TITLE + '(' + (GetCurrentProjectName() ?? '') + ')';
-
-export const currentProject = () => GetCurrentProject() ?? '';
 
 /** One of the checklist's lists: its case and fields, its rows, and the routine its next-page link calls. */
 export interface FineListKind<Row> {
