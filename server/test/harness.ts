@@ -35,6 +35,9 @@ async function freshDatabase(sqliteFile?: string): Promise<{ db: Db; drop: () =>
     drop: async () => {
       const c = new pg.Client({ connectionString: TEST_DATABASE_URL });
       await c.connect();
+      // A schema's drop locks every table and index in it at once; test files that finish together
+      // would run out of the server's lock table, so they drop one after another.
+      await c.query('select pg_advisory_lock(7401)');
       await c.query(`drop schema ${schema} cascade`);
       await c.end();
     },
