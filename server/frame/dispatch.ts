@@ -8,7 +8,8 @@ import { refusalOfChecks } from './fieldChecks.ts';
 import { Fields, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
-import { COMPRESSED_FROM, compressedReply } from './compression.ts';
+import { acceptsGzip, COMPRESSED_FROM, compressedReply } from './compression.ts';
+import { KeptReplies, type ReadyReply } from './keptReplies.ts';
 import { replyText, type Reply } from './reply.ts';
 import { endSession, SESSION_COOKIE, sessionCaller, startSession, type Caller } from './session.ts';
 
@@ -31,15 +32,16 @@ const BODY_KIND: ConstraintStrategy = {
 /** A client key longer than any key the screens make is no key. */
 const MAX_CLIENT_KEY = 64;
 
-async function send(request: FastifyRequest, response: FastifyReply, reply: Reply, code = 200): Promise<FastifyReply> {
-  if (reply.kind === 'file') return response.code(code).header('Content-Type', reply.contentType).send(reply.body);
+async function send(request: FastifyRequest, response: FastifyReply, reply: Reply | ReadyReply, code = 200): Promise<FastifyReply> {
+  if ('kind' in reply && reply.kind === 'file') return response.code(code).header('Content-Type', reply.contentType).send(reply.body);
+  const ready: ReadyReply = 'kind' in reply ? { text: replyText(reply) } : reply;
   response.header('Content-Type', 'text/plain; charset=utf-8');
-  const text = replyText(reply);
   // A reply that may go compressed differs by what the client takes.
-  if (text.length >= COMPRESSED_FROM) response.header('Vary', 'Accept-Encoding');
-  const compressed = await compressedReply(text, header(request, 'accept-encoding'));
+  if (ready.text.length >= COMPRESSED_FROM) response.header('Vary', 'Accept-Encoding');
+  // A kept reply is compressed once, for every client that takes it so.
+  const compressed = acceptsGzip(header(request, 'accept-encoding')) ? await (ready.gzipped ??= compressedReply(ready.text, 'gzip')) : null;
   if (compressed) return response.code(code).header('Content-Encoding', 'gzip').send(compressed);
-  return response.code(code).send(text);
+  return response.code(code).send(ready.text);
 }
 
 function status(response: FastifyReply, code: number): FastifyReply {
@@ -214,6 +216,19 @@ async function failureReply(def: CaseDef, ctx: RequestContext, label: string, er
 /** The one route of every handler and web service: fields, method and origin, session, access, body, reply. */
 export async function registerDispatch(app: FastifyInstance, services: Services, registry: HandlerRegistry): Promise<{ settled(): Promise<void> }> {
   const afterReply = new AfterReply(services);
+  const keptReplies = new KeptReplies();
+
+  /** The body's reply, or where the case declares `kept`, the one kept for the same question. */
+  const answer = async (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> => {
+    if (!def.kept) return runCase(def, ctx, services);
+    const point = await keptReplies.pointOf(services.db);
+    const known = point && keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
+    if (known) return known;
+    const reads = ctx.fields.noteReads();
+    const reply = await runCase(def, ctx, services);
+    if (!point || reply.kind === 'file' || ctx.afterTasks) return reply;
+    return keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply));
+  };
 
   const handle = async (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
     if (!entry) return status(response, 404);
@@ -246,10 +261,10 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
 
     const label = `${entry.path} ${name}`;
     const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
-    let reply: Reply | null;
+    let reply: Reply | ReadyReply | null;
     try {
       const refusal = caller ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
-      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await runCase(def, ctx, services));
+      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label));
     } catch (err) {
       ctx.afterTasks = null;
       reply = await failureReply(def, ctx, label, err, services);

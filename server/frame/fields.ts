@@ -14,6 +14,17 @@ export interface UploadedFile {
 
 type Source = Record<string, unknown> | undefined;
 
+/** The fields a case asked for, with what each held (undefined: absent), or that it took them all. */
+export interface FieldReads {
+  asked: Map<string, string | undefined>;
+  every: boolean;
+  /** Every field as `wholeText` gave it, where `every` is set. */
+  whole?: string;
+}
+
+/** Keys of noted fields that were asked of the posted form alone. */
+const POSTED = '\u0000posted:';
+
 /** The fields of one source by lower-cased name; the first value of a name wins. */
 function fieldMap(sources: Source[]): Map<string, string> {
   const map = new Map<string, string>();
@@ -38,6 +49,7 @@ function fieldMap(sources: Source[]): Map<string, string> {
 export class Fields {
   private readonly map: Map<string, string>;
   private postedMap: Map<string, string> | undefined;
+  private reads: FieldReads | null = null;
 
   constructor(
     query: Source,
@@ -49,13 +61,22 @@ export class Fields {
     this.map = fieldMap([query, postedSource]);
   }
 
+  /** From now on, notes every field asked for and what it held: what a reply depended on. */
+  noteReads(): FieldReads {
+    this.reads = { asked: new Map(), every: false };
+    return this.reads;
+  }
+
   has(name: string): boolean {
-    return this.map.has(name.toLowerCase());
+    return this.raw(name) !== undefined;
   }
 
   /** The field as it arrives (after the host's own form decoding). */
   raw(name: string): string | undefined {
-    return this.map.get(name.toLowerCase());
+    const key = name.toLowerCase();
+    const value = this.map.get(key);
+    this.reads?.asked.set(key, value);
+    return value;
   }
 
   /** The field as it arrives, "" when absent. */
@@ -67,7 +88,10 @@ export class Fields {
   posted(name: string): string {
     // Few cases ask, so the posted fields' own map is made on the first question.
     this.postedMap ??= fieldMap([this.postedSource]);
-    return this.postedMap.get(name.toLowerCase()) ?? '';
+    const key = name.toLowerCase();
+    const value = this.postedMap.get(key);
+    this.reads?.asked.set(`${POSTED}${key}`, value);
+    return value ?? '';
   }
 
   /** A field the older screens send escaped: decoded once more, then through the input filter. */
@@ -101,6 +125,22 @@ export class Fields {
   }
 
   names(): string[] {
+    if (this.reads) this.reads.every = true;
     return [...this.map.keys()];
+  }
+
+  /** Whether the fields hold what `reads` noted of others: the same answer to every question asked. */
+  answerAlike(reads: FieldReads): boolean {
+    if (reads.every && this.wholeText() !== reads.whole) return false;
+    for (const [key, value] of reads.asked) {
+      const mine = key.startsWith(POSTED) ? (this.postedMap ??= fieldMap([this.postedSource])).get(key.slice(POSTED.length)) : this.map.get(key);
+      if (mine !== value) return false;
+    }
+    return true;
+  }
+
+  /** Every field and its value, as one text. */
+  wholeText(): string {
+    return JSON.stringify([...this.map]);
   }
 }

@@ -97,6 +97,12 @@ export interface CaseDef<P = any> {
   upload?: boolean;
   /** What the request's fields must hold (the records they name exist for the project, dates are days). */
   checks?: FieldChecks;
+  /**
+   * A read whose reply follows from the database, the caller and the fields it asks for alone
+   * (no clock finer than the minute, no file): its reply is kept and answered again until the next
+   * commit (`keptReplies.ts`). For the large lists that screens ask again and again.
+   */
+  kept?: true;
   run: CaseFn<P>;
 }
 
@@ -146,6 +152,7 @@ export class HandlerRegistry {
       }
       for (const [name, def] of Object.entries(m.cases)) {
         if (entry.cases.has(name)) throw new Error(`${m.path}: case ${name} defined twice`);
+        if (def.kept && (def.write || def.upload || def.clientKey)) throw new Error(`${m.path}: case ${name} writes, so its reply cannot be kept`);
         entry.cases.set(name, def);
       }
     }

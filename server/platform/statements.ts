@@ -165,28 +165,33 @@ async function snapshotOf(pool: import('pg').Pool): Promise<string> {
 }
 
 /**
- * The answer of a read of several statements (a count over many tables), kept by its key until
- * the next commit of any process: on SQLite as a kept statement's is, on PostgreSQL while the
- * cluster's snapshot stays the same. Inside an open transaction it is read afresh. A read that
- * fails is not kept.
+ * Where the database stands for answers kept until the next commit: the object they are kept on
+ * (the SQLite connection, the PostgreSQL pool) and a text that changes with every commit of any
+ * process: on SQLite as a kept statement's stamp does, on PostgreSQL the cluster's snapshot. None
+ * inside an open transaction, whose rows may yet roll back.
  */
-export async function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
+export async function readPoint(db: Executor): Promise<{ holder: object; at: string } | null> {
   const driver = db.isTransaction ? undefined : driverOf(db as Db);
-  if (!driver || ('sqlite' in driver && driver.sqlite.inTransaction)) return run();
-  let holder: object;
-  let at: string;
+  if (!driver || ('sqlite' in driver && driver.sqlite.inTransaction)) return null;
   if ('sqlite' in driver) {
     const now = stampOf(driver.sqlite);
-    holder = driver.sqlite;
-    at = `${now.version}:${now.writes}`;
-  } else {
-    holder = driver.pool;
-    at = await snapshotOf(driver.pool);
+    return { holder: driver.sqlite, at: `${now.version}:${now.writes}` };
   }
-  let kept = keptReads.get(holder);
-  if (!kept || kept.at !== at) {
-    kept = { at, answers: new Map() };
-    keptReads.set(holder, kept);
+  return { holder: driver.pool, at: await snapshotOf(driver.pool) };
+}
+
+/**
+ * The answer of a read of several statements (a count over many tables), kept by its key until
+ * the next commit of any process (`readPoint`). Inside an open transaction it is read afresh. A
+ * read that fails is not kept.
+ */
+export async function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
+  const point = await readPoint(db);
+  if (!point) return run();
+  let kept = keptReads.get(point.holder);
+  if (!kept || kept.at !== point.at) {
+    kept = { at: point.at, answers: new Map() };
+    keptReads.set(point.holder, kept);
   }
   const known = kept.answers.get(key);
   if (known) return known as Promise<T>;

@@ -33,13 +33,16 @@ async function todoCount(ctx: CaseContext): Promise<Reply> {
   return rowArray([{ ProcessCheckCount: String(counts.ProcessCheckCount), MaterialProjectCount: String(counts.MaterialProjectCount) }]);
 }
 
-/** A read of the caller's own rows: signed in, nothing else to check; a failure is the host's. */
-const own = (run: CaseDef['run']): CaseDef => ({ access: access.signedIn, errors: 'host', run });
+/**
+ * A read of the caller's own rows: signed in, nothing else to check; a failure is the host's.
+ * Screens ask it on every visit, so its reply is kept until the next commit.
+ */
+const kept = (run: CaseDef['run']): CaseDef => ({ access: access.signedIn, errors: 'host', kept: true, run });
 
 /** The personal workspace's handler: the to-do list and badge, then the per-module "my" counts and lists. */
 export const myInfoAction = defineHandler(HANDLER.myInfo, {
-  GetAgencyMatterList: own(agencyMatterList),
-  GetMyTotalCounts: own(myTotalCounts),
-  GetProc_TodoCount: own(todoCount),
+  GetAgencyMatterList: kept(agencyMatterList),
+  GetMyTotalCounts: kept(myTotalCounts),
+  GetProc_TodoCount: kept(todoCount),
   ...myItemCases,
 });

@@ -27,6 +27,7 @@ export const home = defineHandler(HANDLER.common, {
   GetNotice: {
     access: access.signedIn,
     get: true,
+    kept: true,
     run: async ({ db, fields }) => {
       const pageIndex = fields.int('pageIndex');
       const pageSize = fields.int('pageSize');
