@@ -17,6 +17,8 @@ export const form = (fields: Record<string, string | number>, cookie?: string): 
 
 /** Bytes of the last reply as sent, before it was unpacked. */
 export let sentBytes = 0;
+/** When the last byte of the last reply arrived: its time is the server's, its unpacking the client's. */
+let answeredAt = 0;
 
 /** Requests per second that `connections` keep-alive connections get answered in `seconds`. */
 export async function throughput(base: string, request: Request, connections = 100, seconds = 5): Promise<number> {
@@ -39,14 +41,20 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Milliseconds of each of `n` requests sent one after another, after a few unmeasured ones. */
-export async function latencies(send: () => Promise<unknown>, n: number, warmup = 3): Promise<number[]> {
+/**
+ * Milliseconds of each of `n` requests sent one after another, after a few unmeasured ones: until
+ * the last byte of the reply arrived, before the client unpacks it. `before` runs ahead of each
+ * measured request, outside its time.
+ */
+export async function latencies(send: () => Promise<unknown>, n: number, warmup = 3, before?: () => Promise<void>): Promise<number[]> {
   for (let i = 0; i < warmup; i++) await send();
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
+    await before?.();
     const start = performance.now();
+    answeredAt = 0;
     await send();
-    times.push(performance.now() - start);
+    times.push((answeredAt || performance.now()) - start);
   }
   return times;
 }
@@ -64,6 +72,7 @@ export function send(base: string, request: Request): Promise<string> {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
+          answeredAt = performance.now();
           const raw = Buffer.concat(chunks);
           sentBytes = raw.length;
           const text = (res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
