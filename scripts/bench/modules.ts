@@ -9,6 +9,7 @@ import { MeasureState as MS } from '../../wire/measure.ts';
 import { ReportState as O } from '../../wire/openSite.ts';
 import { ProcessCheckStatus as P } from '../../wire/processCheck.ts';
 import { REPORT_STATE as R } from '../../wire/simulationAcceptance.ts';
+import { MATERIAL_NAMES, MATERIAL_TYPES, MEASURE_NAMES, MEASURE_TYPES, MEASUREMENT_TYPES, MOCK_TYPES, OPEN_SITE_POSITIONS, OPERATION_NODES, PROCESS_SETS, PROCESS_TYPES, SCENERY_CHILDREN, SCENERY_NODES, STRUCTURE_CATEGORIES, KEYS as keys } from './setup.ts';
 
 /** Rows of each other workflow module's main table. */
 export const MODULE_ROWS = 200_000;
@@ -16,24 +17,31 @@ export const MODULE_ROWS = 200_000;
 export const MODULE_LARGEST = 6_400;
 /** Flats of the open days, whose reports are the table above. */
 const FLATS = 20_000;
+/** Plans, each with ten of the plan items. */
+const PLANS = 20_000;
 
 /**
  * SQL over the row number `n` of one dialect: projects with the skew of the issues, a person
  * column that names the busy user on one row in `every` (a different slot for each column, so
  * the user holds several roles on different rows) and someone of 500 otherwise, states spread
- * evenly, and a report every five minutes.
+ * evenly, a report every five minutes, and buildings coded after their project.
  */
 function columns(postgres: boolean, busyUser: string, projects: number) {
   const text = (expr: string) => (postgres ? `(${expr})::text` : `(${expr})`);
   const other = `1 + n % ${projects - 1}`;
+  const project = `case when n <= ${MODULE_LARGEST} then 'P000' else ${postgres ? `'P' || lpad((${other})::text, 3, '0')` : `printf('P%03d', ${other})`} end`;
   return {
-    project: `case when n <= ${MODULE_LARGEST} then 'P000' else ${postgres ? `'P' || lpad((${other})::text, 3, '0')` : `printf('P%03d', ${other})`} end`,
+    project,
+    projectName: `case when n <= ${MODULE_LARGEST} then '项目0' else '项目' || ${text(other)} end`,
+    building: (expr: string) => `(${project}) || '-B' || ${text(expr)}`,
     person: (slot: number, every = 61) => `case when n % ${every} = ${slot % every} then '${busyUser}' else 'u' || ${text(`(n / ${13 + slot}) % 500`)} end`,
     state: (values: readonly number[]) => `case (n / 7) % ${values.length} ${values.map((v, i) => `when ${i} then ${v}`).join(' ')} end`,
     time: postgres
       ? `to_char(timestamp '2023-01-01 00:00:00' + n * interval '5 minutes', 'YYYY-MM-DD HH24:MI:SS')`
       : `datetime('2023-01-01 00:00:00', '+' || (n * 5) || ' minutes')`,
-    month: postgres ? `to_char(date '2020-01-01' + ((n / 3000) * interval '1 month'), 'YYYY-MM')` : `strftime('%Y-%m', date('2020-01-01', '+' || (n / 3000) || ' months'))`,
+    month: postgres
+      ? `to_char(date '2020-01-01' + ((n / 3000) * interval '1 month'), 'YYYY-MM-DD HH24:MI:SS')`
+      : `datetime('2020-01-01', '+' || (n / 3000) || ' months')`,
     code: (prefix: string, expr = 'n') => `'${prefix}' || ${text(expr)}`,
   };
 }
@@ -60,14 +68,21 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
   const postgres = dialectOf(db) === 'postgres';
   const c = columns(postgres, busyUser, projects);
   const n = MODULE_ROWS;
+  // Plan p: a landscape plan one in ten, under one of the landscape nodes; else an operation plan,
+  // a quarter of them under the first node, so that its list runs to many pages.
+  const plan = `(1 + (n - 1) % ${PLANS})`;
+  const landscape = (p: string) => `${p} % 10 = 1`;
+  const planNode = (p: string) =>
+    `case when ${landscape(p)} then ${keys.sceneryNode} + (${p} / 10) % ${SCENERY_NODES} when ${p} % 4 = 0 then ${keys.operationNode} else ${keys.operationNode + 1} + (${p} / 4) % ${OPERATION_NODES - 1} end`;
   const tables: Array<[string, Columns, number]> = [
     [
       'InspectIssue',
       {
         ProjectCode: c.project,
-        CategoryCode: c.code('SC', '1 + n % 5'),
+        // Most issues fall in the first category, so that its tabs run to many pages.
+        CategoryCode: `case when n % 10 < 6 then 'SC1' else ${c.code('SC', '2 + n % 4')} end`,
         OrganizationCode: c.code('C', 'n % 20'),
-        BuildingCode: c.code('B', '(n / 5) % 40'),
+        BuildingCode: c.building('(n / 5) % 40'),
         Position: c.code('楼层 ', 'n % 31'),
         Description: c.code('安全隐患 ', 'n'),
         Creator: c.person(0),
@@ -82,10 +97,10 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
     [
       'Quality_MaterialProject',
       {
-        TypeID: '1 + n % 8',
-        MaterialID: '1 + n % 40',
+        TypeID: `${keys.materialType} + n % ${MATERIAL_TYPES}`,
+        MaterialID: `${keys.materialName} + (n % ${MATERIAL_TYPES}) * ${MATERIAL_NAMES} + (n / ${MATERIAL_TYPES}) % ${MATERIAL_NAMES}`,
         ProjectCode: c.project,
-        ProjectName: c.code('项目', 'n % 200'),
+        ProjectName: c.projectName,
         Suppliers: c.code('供应商', 'n % 90'),
         SubmitEmpCode: c.person(3),
         SubmitDate: c.time,
@@ -99,11 +114,12 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
     [
       'Quality_ProcessCheck',
       {
-        TypeID: '1 + n % 12',
-        TypeName: c.code('工序', 'n % 12'),
-        SetID: '1 + n % 30',
+        TypeID: `${keys.processType} + n % ${PROCESS_TYPES}`,
+        TypeName: c.code('工序类型', `1 + n % ${PROCESS_TYPES}`),
+        SetID: `${keys.processSet} + (n % ${PROCESS_TYPES}) * ${PROCESS_SETS} + (n / ${PROCESS_TYPES}) % ${PROCESS_SETS}`,
         ProjectID: c.project,
-        ProjectName: c.code('项目', 'n % 200'),
+        ProjectName: c.projectName,
+        BuildingCode: c.building('n % 40'),
         BuildingName: c.code('楼栋', 'n % 40'),
         Floor: c.code('', 'n % 30'),
         EmpCode: c.person(6),
@@ -117,10 +133,12 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       'Quality_SimulationAcceptance',
       {
         ProjectCode: c.project,
-        BanCode: c.code('B', '(n / 5) % 40'),
-        TypeID: '1 + n % 10',
-        TypeName: c.code('类别', 'n % 10'),
-        Position: c.code('房间 ', 'n % 300'),
+        BanCode: c.building('(n / 5) % 40'),
+        TypeID: `${keys.mockType} + n % ${MOCK_TYPES}`,
+        TypeName: c.code('验收类别', `1 + n % ${MOCK_TYPES}`),
+        PositionID: `${keys.mockType + MOCK_TYPES} + n % ${MOCK_TYPES}`,
+        Position: c.code('验收部位', `1 + n % ${MOCK_TYPES}`),
+        RoomNumber: '101 + n % 300',
         AddTime: c.time,
         AddUserID: c.person(8),
         VerifyUserID: c.person(9),
@@ -136,7 +154,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
           [`${word}Order`]: c.code(word[0], 'n'),
           [`${word}Title`]: c.code('变更 ', 'n'),
           ProjectCode: c.project,
-          ProjectName: c.code('项目', 'n % 200'),
+          ProjectName: c.projectName,
           AddUserId: c.person(10 + k),
           AcceptanceUserId: c.person(12 + k),
           ProcessorsUserId: c.person(14 + k),
@@ -151,7 +169,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       'Data_EngineeringVisa',
       {
         ProjectCode: c.project,
-        ProjectName: c.code('项目', 'n % 200'),
+        ProjectName: c.projectName,
         VisaCode: c.code('V', 'n'),
         Title: c.code('签证 ', 'n'),
         AddUserId: c.person(16),
@@ -168,7 +186,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       'Open_Site',
       {
         Project_Code: c.project,
-        Building_Code: c.code('B', 'n % 40'),
+        Building_Code: c.building('n % 40'),
         Room_No: c.code('', 'n'),
         ChargePerson: c.person(19, 31),
         addTime: c.time,
@@ -180,6 +198,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       {
         Open_Site_ID: `1 + n % ${FLATS}`,
         Project_Code: c.project,
+        Position: `${keys.openSitePosition} + n % ${OPEN_SITE_POSITIONS}`,
         Remarks: c.code('开放日问题 ', 'n'),
         Creater: c.person(20),
         CreateTime: c.time,
@@ -189,28 +208,39 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       n,
     ],
     [
+      'SchedulePlan',
+      { ProjectCode: c.project, BuildingCode: c.building('n % 40'), ParentNode: planNode('n'), ModifTime: c.time },
+      PLANS,
+    ],
+    [
       'SchedulePlanItem',
       {
-        Plan_Id: '1 + n % 2000',
-        ParentPlanNode: '1 + n % 50',
+        Plan_Id: plan,
+        ParentPlanNode: planNode(plan),
+        ChildPlanNode: `case when ${landscape(plan)} then ${keys.sceneryChild} + n % ${SCENERY_CHILDREN} else 0 end`,
         Remark: c.code('计划项 ', 'n'),
         ResUser: c.person(22),
         StartTime: c.time,
         EndTime: c.time,
-        Status: 'n % 2',
+        // A plan's first item, whose state its list shows, alternates with every fourth plan, so
+        // that the plans under the first node fill both tabs alike.
+        Status: `case when n <= ${PLANS} then (n / 4) % 2 else n % 2 end`,
       },
       n,
     ],
     [
       'Quality_AntiseepProject',
-      { ProjectCode: c.project, BuildingCode: c.code('B', 'n % 40'), Room: c.code('', 'n'), AddTime: c.time },
+      { ProjectCode: c.project, ProjectName: c.projectName, BuildingCode: c.building('n % 40'), BuildingName: c.code('楼栋', 'n % 40'), Room: c.code('', 'n'), AddTime: c.time },
       FLATS,
     ],
     [
       'Quality_StructureAntiseep',
       {
         ProjectCode: c.project,
-        AntiseepProjectID: `1 + n % ${FLATS}`,
+        BuildingCode: c.building('n % 40'),
+        // Ten checks a room: the largest project's in its first rooms, the others' in the rest.
+        AntiseepProjectID: `case when n <= ${MODULE_LARGEST} then 1 + (n - 1) % ${MODULE_LARGEST / 10} else ${MODULE_LARGEST + 1} + n % ${FLATS - MODULE_LARGEST} end`,
+        CategoryCode: c.code('AS', `1 + n % ${STRUCTURE_CATEGORIES}`),
         Position: c.code('部位 ', 'n % 50'),
         Creator: c.person(23),
         CreateTime: c.time,
@@ -223,10 +253,10 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       'Security_Measure',
       {
         ProjectCode: c.project,
-        ProjectName: c.code('项目', 'n % 200'),
-        MaterialTypeID: '1 + n % 6',
-        MeasureTypeID: '1 + n % 30',
-        MeasureTypeName: c.code('设备', 'n % 30'),
+        ProjectName: c.projectName,
+        MaterialTypeID: `${keys.measureType} + n % ${MEASURE_TYPES}`,
+        MeasureTypeID: `${keys.measureName} + (n % ${MEASURE_TYPES}) * ${MEASURE_NAMES} + (n / ${MEASURE_TYPES}) % ${MEASURE_NAMES}`,
+        MeasureTypeName: c.code('设备', `1 + (n % ${MEASURE_TYPES}) * ${MEASURE_NAMES} + (n / ${MEASURE_TYPES}) % ${MEASURE_NAMES}`),
         Month: c.month,
         CompanyCode: c.code('C', 'n % 20'),
         CompanyName: c.code('单位', 'n % 20'),
@@ -241,13 +271,13 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
       'Quality_ActualMeasurement',
       {
         ProjectCode: c.project,
-        ProjectName: c.code('项目', 'n % 200'),
-        BuildingCode: c.code('B', 'n % 40'),
+        ProjectName: c.projectName,
+        BuildingCode: c.building('n % 40'),
         BuildingName: c.code('楼栋', 'n % 40'),
         Floor: c.code('', 'n % 30'),
         RoomNo: c.code('', 'n'),
         MeasuredEmpCode: c.person(27, 29),
-        MaterialTypeID: '1 + n % 6',
+        MaterialTypeID: `${keys.measurementType} + n % ${MEASUREMENT_TYPES}`,
         MeasuredDate: c.time,
         Status: 'n % 2',
       },
@@ -262,7 +292,8 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
     const people = Object.entries(tables.find(([t]) => t === table)![1])
       .filter(([, expr]) => expr.includes(`'${busyUser}'`))
       .map(([column]) => `"${column}" = '${busyUser}'`);
-    const r = await sql.raw<{ n: number }>(`select count(*) as n from "${table}" where ${people.join(' or ') || '1 = 0'}`).execute(db);
+    if (people.length === 0) continue;
+    const r = await sql.raw<{ n: number }>(`select count(*) as n from "${table}" where ${people.join(' or ')}`).execute(db);
     counts.push([table, Number(r.rows[0].n)]);
   }
   return counts;

@@ -4,6 +4,7 @@ import { migrate } from '../../server/db/migrate.ts';
 import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
 import { dialectOf, type Db } from '../../server/platform/db.ts';
 import { insertRows, seedModules } from './modules.ts';
+import { seedSetup } from './setup.ts';
 
 const project = (n: number) => `P${String(n).padStart(3, '0')}`;
 
@@ -36,7 +37,7 @@ function issueColumns(postgres: boolean) {
   return {
     Type: `case n % 3 when 0 then ${T.QualityCheck} when 1 then ${T.SeriousCheck} else ${T.SimulationCheck} end`,
     ProjectCode: projectExpr,
-    BuildingCode: code('B', '(n / 5) % 40'),
+    BuildingCode: `(${projectExpr}) || '-B' || ${postgres ? '((n / 5) % 40)::text' : '((n / 5) % 40)'}`,
     Position: code('房间 ', 'n % 997'),
     OrganizationCode: code('C', `(n / 3) % ${COMPANIES}`),
     CategoryCode: code('QC', '1 + (n / 11) % 5') + (postgres ? ` || ((n / 13) % 6)::text` : ` || ((n / 13) % 6)`),
@@ -70,10 +71,8 @@ export async function seedSite(db: Db, password: string): Promise<void> {
     for (let j = 0; j < 6; j++) await f.basicData({ Code: `QC${i}${j}`, Name: `分类${i}-${j}`, ParentId: Number(first.Id), Sort: j });
   }
   for (let c = 0; c < COMPANIES; c++) await f.organization({ Code: `C${c}`, Name: `单位${String(c).padStart(2, '0')}` });
-  await db
-    .insertInto('Project_Project')
-    .values(Array.from({ length: PROJECTS }, (_, i) => ({ Code: project(i), Name: `项目${i}`, Sort: i })))
-    .execute();
+  const projects = Array.from({ length: PROJECTS }, (_, i) => ({ Code: project(i), Name: `项目${i}`, Sort: i }));
+  await db.insertInto('Project_Project').values(projects).execute();
   for (const account of [BENCH_USER, ...OTHER_USERS]) await f.user({ UserName: account, password, RealName: account, CompanyCode: 'C1' });
   for (const code of BENCH_PROJECTS) {
     await f.member(code, BENCH_USER);
@@ -82,6 +81,7 @@ export async function seedSite(db: Db, password: string): Promise<void> {
   // A bench database is thrown away after the run: no waiting for the disk while it fills.
   if (!postgres) for (const pragma of ['synchronous = OFF', 'cache_size = -1000000']) await sql.raw(`pragma ${pragma}`).execute(db);
   await insertRows(db, 'QualityInspectIssue', issueColumns(postgres), ISSUES);
+  await seedSetup(db, projects.map((p) => p.Code), new Map(projects.map((p) => [p.Code, p.Name])), BENCH_USER);
   moduleRows = await seedModules(db, BENCH_USER, PROJECTS);
   await sql.raw('analyze').execute(db);
 }
