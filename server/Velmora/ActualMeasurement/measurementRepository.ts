@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import { MEASUREMENT_CATEGORIES, MEASURER_ROLES } from '../../../wire/measurement.ts';
+import type { MeasuredRoomRow } from '../../../wire/myItems.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { asText, jsonArray, orEmpty, stored, type JsonFields } from '../../platform/jsonArray.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { DEFINITION_TABLE, ITEM_TABLE, ROOM_TABLE, type Definition, type Item, type Room } from './measurementRecord.ts';
 
@@ -23,9 +25,16 @@ export interface RoomFilter {
 }
 
 /** What the personal list shows of a room. */
-const MEASURED_ROOM_COLUMNS = ['id', 'ProjectName', 'BuildingName', 'Floor', 'RoomNo', 'Status', 'MaterialTypeID', 'MaterialTypeName'] as const;
-
-export type MeasuredRoom = Pick<Room, (typeof MEASURED_ROOM_COLUMNS)[number]>;
+const MEASURED_ROOM_FIELDS: JsonFields<MeasuredRoomRow> = {
+  uid: asText('id'),
+  ProjectName: orEmpty('ProjectName'),
+  BuildingName: orEmpty('BuildingName'),
+  Floor: orEmpty('Floor'),
+  RoomNo: orEmpty('RoomNo'),
+  Status: stored('Status'),
+  MaterialTypeID: asText('MaterialTypeID'),
+  MaterialTypeName: orEmpty('MaterialTypeName'),
+};
 
 const MONTH = /^(\d{4})-(\d{2})$/;
 
@@ -82,16 +91,11 @@ export function measurementRepository(db: Executor) {
     },
 
     /**
-     * The rooms the account measured, in any state, newest first: the columns the personal list
-     * shows only, for a busy measurer's list holds thousands of rooms.
+     * The rooms the account measured, in any state, newest first, as the personal list's JSON
+     * text: a busy measurer's list holds thousands of rooms.
      */
-    measuredBy: (account: string) =>
-      db
-        .selectFrom(ROOM_TABLE)
-        .select(MEASURED_ROOM_COLUMNS)
-        .where('MeasuredEmpCode', '=', account)
-        .orderBy('id', 'desc')
-        .execute() as Promise<MeasuredRoom[]>,
+    measuredBy: (account: string): Promise<string> =>
+      jsonArray<MeasuredRoomRow>(db, db.selectFrom(ROOM_TABLE).where('MeasuredEmpCode', '=', account), MEASURED_ROOM_FIELDS, [{ by: sql.ref(`${ROOM_TABLE}.id`), desc: true }]),
 
     /** The number of rooms the account measured: the length of `measuredBy`. */
     countMeasuredBy: (account: string) => rooms.count({ MeasuredEmpCode: account }),

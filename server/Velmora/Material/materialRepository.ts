@@ -1,6 +1,8 @@
 import { sql, type SqlBool } from 'kysely';
+import type { MyMaterialRow } from '../../../wire/myItems.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { asText, jsonArray, orEmpty, type JsonFields } from '../../platform/jsonArray.ts';
 import { isProjectOrganization, organizationName } from '../../platform/organizations.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { EMaterialProjectStatus as S, MATERIAL_TABLE, MATERIAL_TREE, STANDARD_TABLE, type MaterialProject, type MaterialStandard } from './materialRecord.ts';
@@ -37,8 +39,13 @@ export interface MyMaterialCounts {
   Status101: number;
 }
 
-/** A record of a personal list. */
-export type MyListedMaterial = Pick<MaterialProject, 'id' | 'ProjectName' | 'Suppliers' | 'TypeID'>;
+/** What a personal list shows of a record. */
+const MY_MATERIAL_FIELDS: JsonFields<MyMaterialRow> = { id: asText('id'), ProjectName: orEmpty('ProjectName'), TypeName: orEmpty('Suppliers'), TypeID: asText('TypeID') };
+
+const NEWEST_FIRST = [
+  { by: sql.ref(`${MATERIAL_TABLE}.SubmitDate`), desc: true },
+  { by: sql.ref(`${MATERIAL_TABLE}.id`), desc: true },
+];
 
 /** The queries of the material entry checks. */
 export function materialRepository(db: Executor) {
@@ -110,11 +117,12 @@ export function materialRepository(db: Executor) {
           >),
 
     /**
-     * A personal tab's records of every type, newest first: the caller's checks wherever they
-     * are, the tabs of everyone's records among the projects the caller sees.
+     * A personal tab's records of every type, newest first, as the reply's JSON text: the
+     * caller's checks wherever they are, the tabs of everyone's records among the projects the
+     * caller sees. `TypeName` carries the supplier.
      */
-    GetMaterialList: async (tab: MaterialTab, viewable: string[]): Promise<MyListedMaterial[]> =>
-      (await personalQuery(tab, viewable).select(['id', 'ProjectName', 'Suppliers', 'TypeID']).orderBy('SubmitDate', 'desc').orderBy('id', 'desc').execute()) as MyListedMaterial[],
+    GetMaterialList: (tab: MaterialTab, viewable: string[]): Promise<string> =>
+      jsonArray<MyMaterialRow>(db, personalQuery(tab, viewable), MY_MATERIAL_FIELDS, NEWEST_FIRST),
 
     /** The lengths of the personal tabs 1, 2, 100 and 101; null when all of them are empty. */
     async GetMaterialCheckCounts(account: string, viewable: string[]): Promise<MyMaterialCounts | null> {

@@ -1,8 +1,7 @@
-import type { IssueCountsRow, MeasuredRoomRow, MeasurementCountRow, MyMaterialRow, StageCountsRow } from '../../../wire/myItems.ts';
-import type { ProcessCheckRow } from '../../../wire/processCheck.ts';
+import type { IssueCountsRow, MeasurementCountRow, StageCountsRow } from '../../../wire/myItems.ts';
 import { access } from '../../frame/access.ts';
 import type { CaseContext, CaseTable } from '../../frame/handler.ts';
-import { rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
+import { plainText, singleRecord, type Reply } from '../../frame/reply.ts';
 import { viewableProjects } from '../../platform/rights.ts';
 import { keptRead } from '../../platform/statements.ts';
 import { measurementRepository } from '../ActualMeasurement/measurementRepository.ts';
@@ -40,33 +39,19 @@ const stageCounts = (c: StageCountsRow | null): Reply => singleRecord({ ...c });
 
 const text = (n: number) => String(n);
 
-async function measuredRooms(ctx: CaseContext): Promise<Reply> {
-  const rooms = await measurementRepository(ctx.db).measuredBy(ctx.caller.account);
-  return rowArray<MeasuredRoomRow>(
-    rooms.map((r) => ({
-      uid: String(r.id),
-      ProjectName: r.ProjectName ?? '',
-      BuildingName: r.BuildingName ?? '',
-      Floor: r.Floor ?? '',
-      RoomNo: r.RoomNo ?? '',
-      Status: r.Status,
-      MaterialTypeID: String(r.MaterialTypeID),
-      MaterialTypeName: r.MaterialTypeName ?? '',
-    })),
-  );
-}
+/*
+ * The personal lists are long (a busy account has thousands of rows in a tab) and go out whole:
+ * each repository writes its list's JSON text, which goes out as it is.
+ */
 
-async function processChecks(ctx: CaseContext): Promise<Reply> {
-  const rows = await processCheckRepository(ctx.db).GetProcessCheck(ctx.caller.account, ctx.fields.text('Status'));
-  return rowArray<ProcessCheckRow>(
-    rows.map((r) => ({ SetName: r.SetName ?? '', TypeID: String(r.TypeID), TypeName: r.TypeName, ProjectID: r.ProjectID, AuditID: r.AuditID, id: String(r.id) })),
-  );
-}
+const measuredRooms = async (ctx: CaseContext): Promise<Reply> => plainText(await measurementRepository(ctx.db).measuredBy(ctx.caller.account));
+
+const processChecks = async (ctx: CaseContext): Promise<Reply> =>
+  plainText(await processCheckRepository(ctx.db).GetProcessCheck(ctx.caller.account, ctx.fields.text('Status')));
 
 async function materialChecks(ctx: CaseContext): Promise<Reply> {
   const tab = materialTab(ctx.fields.int('Status'), ctx.caller.account);
-  const rows = await materialRepository(ctx.db).GetMaterialList(tab, await viewableProjects(ctx.db, ctx.caller.account));
-  return rowArray<MyMaterialRow>(rows.map((r) => ({ id: String(r.id), ProjectName: r.ProjectName ?? '', TypeName: r.Suppliers ?? '', TypeID: String(r.TypeID) })));
+  return plainText(await materialRepository(ctx.db).GetMaterialList(tab, await viewableProjects(ctx.db, ctx.caller.account)));
 }
 
 const signedIn = access.signedIn;

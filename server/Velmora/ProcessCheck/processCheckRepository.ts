@@ -1,6 +1,8 @@
-import { ProcessCheckStatus as S } from '../../../wire/processCheck.ts';
+import { sql } from 'kysely';
+import { ProcessCheckStatus as S, type ProcessCheckRow } from '../../../wire/processCheck.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { asText, jsonArray, orEmpty, stored, type JsonFields } from '../../platform/jsonArray.ts';
 import { isProjectOrganization } from '../../platform/organizations.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { PROCESS_CHECK_SET_TABLE, PROCESS_CHECK_TABLE, PROCESS_TYPE_TABLE_NAME, type ProcessCheck, type ProcessCheckSet } from './processCheckRecord.ts';
@@ -31,6 +33,21 @@ const MY_TABS: Readonly<Record<string, MyProcessTab>> = {
 const MY_RETURNED: MyProcessTab = { status: S.Returned, person: 'EmpCode' };
 
 export const myProcessTab = (tab: string): MyProcessTab => (Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : MY_RETURNED);
+
+/** What a personal list shows of a check: its set's name, "" without one, and its process type's name where the type is still one. */
+const MY_CHECK_FIELDS: JsonFields<ProcessCheckRow> = {
+  SetName: orEmpty('s.Name'),
+  TypeID: asText('c.TypeID'),
+  TypeName: sql<string>`coalesce(${sql.ref('t.Name')}, ${sql.ref('c.TypeName')})`,
+  ProjectID: stored('c.ProjectID'),
+  AuditID: stored('c.AuditID'),
+  id: asText('c.id'),
+};
+
+const MY_CHECK_ORDER = [
+  { by: sql.ref('c.AddTime'), desc: true },
+  { by: sql.ref('c.id'), desc: true },
+];
 
 /** The caller's checks counted by the personal tabs "1", "2", "100" and "101", as their lists show them. */
 export interface MyProcessCounts {
@@ -90,19 +107,16 @@ export function processCheckRepository(db: Executor) {
         .execute();
     },
 
-    /** The caller's checks of a personal tab, newest first, each with its process type's and its set's names. */
-    GetProcessCheck: (account: string, tab: string): Promise<ListedCheck[]> => {
+    /** The caller's checks of a personal tab, newest first, each with its process type's and its set's names: the list's JSON text. */
+    GetProcessCheck: (account: string, tab: string): Promise<string> => {
       const { status, person } = myProcessTab(tab);
-      return db
+      const checks = db
         .selectFrom(`${PROCESS_CHECK_TABLE} as c`)
         .leftJoin(`${PROCESS_CHECK_SET_TABLE} as s`, 's.id', 'c.SetID')
         .leftJoin('Quality_MaterialType as t', (join) => join.onRef('t.id', '=', 'c.TypeID').on('t.TableName', '=', PROCESS_TYPE_TABLE_NAME))
-        .select((eb) => ['c.id', 'c.TypeID', eb.fn.coalesce('t.Name', 'c.TypeName').as('TypeName'), 'c.ProjectID', 'c.AuditID', 's.Name as SetName'])
         .where('c.Status', '=', status)
-        .where(`c.${person}`, '=', account)
-        .orderBy('c.AddTime', 'desc')
-        .orderBy('c.id', 'desc')
-        .execute();
+        .where(`c.${person}`, '=', account);
+      return jsonArray<ProcessCheckRow>(db, checks, MY_CHECK_FIELDS, MY_CHECK_ORDER);
     },
 
     /** The lengths of the caller's personal tabs; null when the caller has no check in any of them. */
