@@ -11,18 +11,30 @@ export function inOrder<T>(rows: T[], compare: (a: T, b: T) => number): T[] {
   return rows;
 }
 
-/** Lists each in order merged into one, in order; of two equal rows the one of the earlier list comes first. */
-export function mergeInOrder<T>(lists: readonly T[][], compare: (a: T, b: T) => number): T[] {
-  const heads = lists.map(() => 0);
-  const out: T[] = [];
-  const total = lists.reduce((n, l) => n + l.length, 0);
-  while (out.length < total) {
-    let best = -1;
-    for (let i = 0; i < lists.length; i++) {
-      if (heads[i] >= lists[i].length) continue;
-      if (best === -1 || compare(lists[i][heads[i]], lists[best][heads[best]]) < 0) best = i;
-    }
-    out.push(lists[best][heads[best]++]);
-  }
+/** Two lists in order as one; of two equal rows the one of `first` comes first. */
+function mergeTwo<T>(first: readonly T[], second: readonly T[], compare: (a: T, b: T) => number): T[] {
+  const out = new Array<T>(first.length + second.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < first.length && j < second.length) out[k++] = compare(second[j], first[i]) < 0 ? second[j++] : first[i++];
+  while (i < first.length) out[k++] = first[i++];
+  while (j < second.length) out[k++] = second[j++];
   return out;
+}
+
+/**
+ * Lists each in order merged into one, in order; of two equal rows the one of the earlier list
+ * comes first. Neighbouring lists are merged pairwise, so each row is compared about log₂ of the
+ * number of lists times, however many lists there are.
+ */
+export function mergeInOrder<T>(lists: readonly T[][], compare: (a: T, b: T) => number): T[] {
+  let round: T[][] = lists.filter((l) => l.length > 0);
+  if (round.length <= 1) return round.length === 0 ? [] : [...round[0]];
+  while (round.length > 1) {
+    const next: T[][] = [];
+    for (let i = 0; i < round.length; i += 2) next.push(i + 1 < round.length ? mergeTwo(round[i], round[i + 1], compare) : round[i]);
+    round = next;
+  }
+  return round[0];
 }

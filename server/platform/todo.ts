@@ -165,6 +165,14 @@ export function dayBound(text: string): string | null {
   return calendarDay(text);
 }
 
+/** A row as a branch reads it. */
+interface Read {
+  id: number;
+  Name: string | null;
+  date: string | null;
+  state?: number;
+}
+
 const ref = (column: string) => (column.includes('.') ? column : `r.${column}`);
 
 type Single = Readonly<Record<string, string | number>>;
@@ -179,15 +187,13 @@ function expand(values: Values): Single[] {
   return out;
 }
 
-/** The display text: the parts that are not empty, joined by "-". */
+/**
+ * The display text: the parts that hold something, joined by "-". `concat_ws` leaves out the
+ * parts that `nullif` turned into nulls, on both databases.
+ */
 function displayText(parts: readonly string[]): RawBuilder<string> {
-  const texts = parts.map((p) => sql<string>`coalesce(cast(${sql.ref(ref(p))} as text), '')`);
-  // Each part is prefixed by "-" when it holds something; the first "-" is cut off.
-  const joined = sql.join(
-    texts.map((t) => sql`case when ${t} = '' then '' else '-' || ${t} end`),
-    sql` || `,
-  );
-  return sql<string>`substr(${joined}, 2)`;
+  const texts = parts.map((p) => sql`nullif(cast(${sql.ref(ref(p))} as text), '')`);
+  return sql<string>`concat_ws('-', ${sql.join(texts)})`;
 }
 
 /** The states of the kind that a type filter selects; null for all of them, [] for none. */
@@ -292,43 +298,28 @@ export function todoKind(kind: TodoKind): TodoProvider {
     return kind.join ? kind.join(qb) : qb;
   };
 
+  // The state is read only where it names the row's type.
+  const byState = typeof kind.typeName !== 'string';
+  const columns = [sql.ref(ref(kind.key)).as('id'), name.as('Name'), date.as('date'), ...(byState ? [sql.ref(ref(kind.state)).as('state')] : [])];
+  const rowOf = (r: Read): TodoRow => ({ id: Number(r.id), Name: r.Name ?? '', TypeName: typeNameOf(kind, Number(r.state)), date: r.date ?? '' });
+
   return {
     typeNames,
     kind,
     async rows(db, view, who, filter, reach) {
       const branches = await branchesOf(db, view, who, filter, reach);
       if (branches.length === 0) return [];
+      const arm = (b: Branch) => from(db).select(columns).where(branchCondition(b)).orderBy(ref(kind.date), 'desc').orderBy(ref(kind.key), 'desc');
       // Each branch is read backwards from its index and the branches merged in that order by
-      // the database; rows that two branches share come next to each other.
-      const arms = branches.map((b, i) =>
-        loose(db)
-          .selectFrom(
-            from(db)
-              .select([sql.ref(ref(kind.key)).as('id'), name.as('Name'), date.as('date'), sql.ref(ref(kind.state)).as('state'), sql.ref(ref(kind.date)).as('o')])
-              .where(branchCondition(b))
-              .orderBy(ref(kind.date), 'desc')
-              .orderBy(ref(kind.key), 'desc')
-              .as(`b${i}`),
-          )
-          .selectAll(),
-      );
-      const [first, ...others] = arms;
-      const union = others.reduce((u, arm) => u.unionAll(arm), first);
-      const read = (await (branches.length === 1 ? union : loose(db).selectFrom(union.as('u')).selectAll().orderBy('o', 'desc').orderBy('id', 'desc')).execute()) as Array<{
-        id: number;
-        Name: string | null;
-        date: string | null;
-        state: number;
-      }>;
+      // the database, in one statement.
+      const [first, ...others] = branches.map((b, i) => loose(db).selectFrom(arm(b).as(`b${i}`)).selectAll());
+      const union = others.reduce((u, a) => u.unionAll(a), first);
+      const read = (await (branches.length === 1 ? arm(branches[0]) : loose(db).selectFrom(union.as('u')).selectAll().orderBy('date', 'desc').orderBy('id', 'desc')).execute()) as Read[];
+      const merged = inOrder(read.map(rowOf), newestFirst);
+      // A row that two branches share comes twice, side by side: its date and key are the same.
       const rows: TodoRow[] = [];
-      const seen = new Set<number>();
-      for (const r of read) {
-        const id = Number(r.id);
-        if (seen.has(id)) continue;
-        seen.add(id);
-        rows.push({ id, Name: r.Name ?? '', TypeName: typeNameOf(kind, Number(r.state)), date: r.date ?? '' });
-      }
-      return inOrder(rows, newestFirst);
+      for (const r of merged) if (rows.length === 0 || rows[rows.length - 1].id !== r.id) rows.push(r);
+      return rows;
     },
     async waitsIn(db, who, project) {
       if (!kind.project) return false;

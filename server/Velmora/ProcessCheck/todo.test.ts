@@ -24,4 +24,7 @@ describeTodoKind('process checks', { db: () => t.db, provider: processCheckTodo,
   ['a returned one is closed', { row: { Status: S.Returned }, who: 'creator', is: 'closed' }],
   ['a stranger sees nothing of it', { row: { Status: S.Submitted }, who: 'stranger', is: null }],
   ['a supervisor who may only view the project cannot act', { row: { AuditID: 'viewer' }, who: 'viewer', is: null }],
+  // The display text leaves out the parts that hold nothing, and is empty when none holds anything.
+  ['one named by some of its parts', { row: { ProjectName: '', TypeName: '钢筋', BuildingName: '', Floor: '3' }, who: 'first', is: 'waiting' }],
+  ['one named by none', { row: { ProjectName: '', TypeName: '', BuildingName: '', Floor: '' }, who: 'first', is: 'waiting' }],
 ]);

@@ -35,6 +35,7 @@ describeTodoKind('quality issues', { db, provider: qualityIssueTodo, record: iss
   ['a completed one is closed for its acceptor', { row: { Status: S.Completed }, who: 'acc', is: 'closed' }],
   ['and for its reporter', { row: { Status: S.Completed }, who: 'creator', is: 'closed' }],
   ['a stranger sees nothing of it', { row: { Status: S.Handleing }, who: 'stranger', is: null }],
+  ['one of a project no longer listed is named without it', { row: { Status: S.Completed, ProjectCode: 'P-gone' }, who: 'creator', is: 'closed' }],
   ['a withdrawn one is gone', { row: { Status: S.Handleing, IsValid: 0 }, who: 'proc', is: null }],
   ['a processor who may only view the project cannot act', { row: { Status: S.Handleing, ProcessorId: 'viewer' }, who: 'viewer', is: null }],
   ['a serious issue is no quality issue', { row: { kind: 'Serious', Status: S.Handleing }, who: 'proc', is: null }],
