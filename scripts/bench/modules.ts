@@ -9,7 +9,7 @@ import { MeasureState as MS } from '../../wire/measure.ts';
 import { ReportState as O } from '../../wire/openSite.ts';
 import { ProcessCheckStatus as P } from '../../wire/processCheck.ts';
 import { REPORT_STATE as R } from '../../wire/simulationAcceptance.ts';
-import { MATERIAL_NAMES, MATERIAL_TYPES, MEASURE_NAMES, MEASURE_TYPES, MEASUREMENT_TYPES, MOCK_TYPES, OPEN_SITE_POSITIONS, OPERATION_NODES, PROCESS_SETS, PROCESS_TYPES, SCENERY_CHILDREN, SCENERY_NODES, STRUCTURE_CATEGORIES, KEYS as keys } from './setup.ts';
+import { COMPANIES, MATERIAL_NAMES, MEASURE_MONTH_ROWS, MATERIAL_TYPES, MEASURE_NAMES, MEASURE_TYPES, MEASUREMENT_TYPES, MOCK_TYPES, OPEN_SITE_POSITIONS, OPERATION_NODES, PROCESS_SETS, PROCESS_TYPES, SCENERY_CHILDREN, SCENERY_NODES, STRUCTURE_CATEGORIES, KEYS as keys } from './setup.ts';
 
 /** Rows of each other workflow module's main table. */
 export const MODULE_ROWS = 200_000;
@@ -40,8 +40,8 @@ function columns(postgres: boolean, busyUser: string, projects: number) {
       ? `to_char(timestamp '2023-01-01 00:00:00' + n * interval '5 minutes', 'YYYY-MM-DD HH24:MI:SS')`
       : `datetime('2023-01-01 00:00:00', '+' || (n * 5) || ' minutes')`,
     month: postgres
-      ? `to_char(date '2020-01-01' + ((n / 3000) * interval '1 month'), 'YYYY-MM-DD HH24:MI:SS')`
-      : `datetime('2020-01-01', '+' || (n / 3000) || ' months')`,
+      ? `to_char(date '2020-01-01' + ((n / ${MEASURE_MONTH_ROWS}) * interval '1 month'), 'YYYY-MM-DD HH24:MI:SS')`
+      : `datetime('2020-01-01', '+' || (n / ${MEASURE_MONTH_ROWS}) || ' months')`,
     code: (prefix: string, expr = 'n') => `'${prefix}' || ${text(expr)}`,
   };
 }
@@ -240,7 +240,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
         BuildingCode: c.building('n % 40'),
         // Ten checks a room: the largest project's in its first rooms, the others' in the rest.
         AntiseepProjectID: `case when n <= ${MODULE_LARGEST} then 1 + (n - 1) % ${MODULE_LARGEST / 10} else ${MODULE_LARGEST + 1} + n % ${FLATS - MODULE_LARGEST} end`,
-        CategoryCode: c.code('AS', `1 + n % ${STRUCTURE_CATEGORIES}`),
+        CategoryCode: c.code('AS', `1 + (n / 3) % ${STRUCTURE_CATEGORIES}`),
         Position: c.code('部位 ', 'n % 50'),
         Creator: c.person(23),
         CreateTime: c.time,
@@ -255,11 +255,13 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
         ProjectCode: c.project,
         ProjectName: c.projectName,
         MaterialTypeID: `${keys.measureType} + n % ${MEASURE_TYPES}`,
+        // The largest project's items are on the checklists of their company and month.
+        MeasureDeptID: `case when n <= ${MODULE_LARGEST} then ${keys.measureDept} + (n / ${MEASURE_MONTH_ROWS}) * ${COMPANIES} + n % ${COMPANIES} else null end`,
         MeasureTypeID: `${keys.measureName} + (n % ${MEASURE_TYPES}) * ${MEASURE_NAMES} + (n / ${MEASURE_TYPES}) % ${MEASURE_NAMES}`,
         MeasureTypeName: c.code('设备', `1 + (n % ${MEASURE_TYPES}) * ${MEASURE_NAMES} + (n / ${MEASURE_TYPES}) % ${MEASURE_NAMES}`),
         Month: c.month,
-        CompanyCode: c.code('C', 'n % 20'),
-        CompanyName: c.code('单位', 'n % 20'),
+        CompanyCode: c.code('C', `n % ${COMPANIES}`),
+        CompanyName: c.code('单位', `n % ${COMPANIES}`),
         EmpCode: c.person(25),
         AuditCode: c.person(26),
         Checker: c.code('u', 'n % 500'),

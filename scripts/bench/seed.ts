@@ -4,7 +4,7 @@ import { migrate } from '../../server/db/migrate.ts';
 import { BusinessStatus as S, BusinessType as T } from '../../server/platform/business.ts';
 import { dialectOf, type Db } from '../../server/platform/db.ts';
 import { insertRows, seedModules } from './modules.ts';
-import { seedSetup } from './setup.ts';
+import { COMPANIES, seedSetup } from './setup.ts';
 
 const project = (n: number) => `P${String(n).padStart(3, '0')}`;
 
@@ -13,7 +13,6 @@ export const PROJECTS = 200;
 /** The largest project holds this many of the issues; the others share the rest alike. */
 export const LARGEST = 32_000;
 export const LARGEST_PROJECT = 'P000';
-export const COMPANIES = 20;
 export const BENCH_USER = 'bench';
 /** Projects of which the bench user is a member: the largest and 21 more. */
 export const BENCH_PROJECTS = Array.from({ length: 22 }, (_, i) => project(i));

@@ -11,6 +11,8 @@ import { MENU_TYPE } from '../../wire/simulationAcceptance.ts';
 
 /** Buildings of every project, each coded after its project as the site codes them. */
 export const BUILDINGS = 40;
+/** Companies of the site, coded C0, C1, … */
+export const COMPANIES = 20;
 export const SAFETY_CATEGORIES = 5;
 /** Categories of the structure checks under their family's root. */
 export const STRUCTURE_CATEGORIES = 5;
@@ -24,6 +26,9 @@ export const MOCK_TYPES = 10;
 export const MEASURE_TYPES = 6;
 /** Equipment names of each measure type. */
 export const MEASURE_NAMES = 5;
+/** The months of the largest project's measure items, a month every 3,000 rows: each with a checklist of every company. */
+export const MEASURE_MONTHS = 3;
+export const MEASURE_MONTH_ROWS = 3_000;
 export const MEASUREMENT_TYPES = 6;
 export const OPEN_SITE_POSITIONS = 10;
 /** Control nodes of the operation plans, top and child nodes of the landscape plans. */
@@ -54,6 +59,7 @@ export const KEYS = (() => {
     processSet: 1,
     measureType,
     measureName: 1,
+    measureDept: 1,
     measurementType,
     openSitePosition,
     mockType: 1,
@@ -120,6 +126,21 @@ export async function seedSetup(db: Db, projects: readonly string[], names: Read
     MEASURE_TYPE_TABLE,
     'id',
     times(MEASURE_TYPES * MEASURE_NAMES, (i) => ({ Name: `设备${i + 1}`, MaterialTypeID: measureType + Math.floor(i / MEASURE_NAMES), IsImportant: i % 2, Num: 1 + (i % 4), Number: `M${i + 1}`, Price: 100 })), KEYS.measureName);
+  const [largest] = projects;
+  await group(
+    db,
+    'Security_MeasureDept',
+    'id',
+    times(MEASURE_MONTHS * COMPANIES, (i) => ({
+      ProjectCode: largest,
+      ProjectName: names.get(largest) ?? '',
+      DeptCode: `C${i % COMPANIES}`,
+      DeptName: `单位${String(i % COMPANIES).padStart(2, '0')}`,
+      AddDate: `2020-0${1 + Math.floor(i / COMPANIES)}-01 08:00:00`,
+      EmpCode: busyUser,
+    })),
+    KEYS.measureDept,
+  );
   const measurementType = await group(db, 'Quality_MaterialType', 'id', times(MEASUREMENT_TYPES, (i) => node(`实测类别${i + 1}`, MEASUREMENT_CATEGORIES)), KEYS.measurementType);
   await group(
     db,

@@ -1,9 +1,10 @@
+import { MEASURE_SIDES } from '../../wire/measure.ts';
 import { BUILDER_TAB } from '../../wire/measurement.ts';
 import { REPORT_TABS } from '../../wire/openSite.ts';
 import { HANDLER } from '../../wire/paths.ts';
 import { MENU_TYPE } from '../../wire/simulationAcceptance.ts';
 import { BENCH_USER, LARGEST_PROJECT } from './seed.ts';
-import { KEYS } from './setup.ts';
+import { KEYS, MEASUREMENT_TYPES } from './setup.ts';
 
 /** One request a screen sends, with the goal of its p95 in milliseconds. */
 export interface SiteCase {
@@ -90,6 +91,13 @@ export const SITE_CASES: readonly SiteCase[] = [
   whole('GetInstructionInfo', HANDLER.engineeringChange, { type: 'GetInstructionInfo', id: RECORD, status: 'handle', userId: BENCH_USER }),
   whole('GetVisaInfo', HANDLER.engineeringChange, { type: 'GetVisaInfo', id: RECORD, status: 'handle' }),
 
+  { name: 'Quality QualitySeriousTotal', path: at(HANDLER.qualityCheck), fields: { type: 'QualitySeriousTotal', Projectcode: P, pageSize: 15, pageIndex: 0, showNext: '' }, goal: COUNT },
+  {
+    name: 'Quality GetQualityInspectIssueCountsByType, mock acceptance checks',
+    path: at(HANDLER.qualityCheck),
+    fields: { type: 'GetQualityInspectIssueCountsByType', qualityType: 'Simulation', Projectcode: P, pageSize: 15, pageIndex: 0, showNext: '' },
+    goal: COUNT,
+  },
   whole('Quality GetQualityInspectIssueDetails', HANDLER.qualityCheck, { type: 'GetQualityInspectIssueDetails', id: QUALITY_ISSUE, ...ME, qualityType: 'Quality' }),
 
   { name: 'GetSecurityInspectIssueCountsByType', path: at(HANDLER.securityCheck), fields: { type: 'GetSecurityInspectIssueCountsByType', Projectcode: P, pageSize: 15, pageIndex: 0, showNext: '' }, goal: COUNT },
@@ -146,6 +154,10 @@ export const SITE_CASES: readonly SiteCase[] = [
   whole('Measure GetMeasureByMonth', HANDLER.measure, { type: 'GetMeasureByMonth', ProjectCode: P }),
   whole('Measure GetMeasureList accept', HANDLER.measure, { type: 'GetMeasureList', userId: BENCH_USER, status: 'accept', ProjectCode: P, CompanyCode: '', Month: '' }),
   whole('Measure GetMeasure', HANDLER.measure, { type: 'GetMeasure', id: RECORD }),
+  whole('Measure GetMeasuresDeptList', HANDLER.measure, { type: 'GetMeasuresDeptList', status: MEASURE_SIDES.builder, Projectcode: P, Month: '2020-01' }),
+  whole('Measure getSecurity_MeasureDept', HANDLER.measure, { type: 'getSecurity_MeasureDept', id: KEYS.measureDept }),
+  whole('Measure GetMeasureTypeList', HANDLER.measure, { type: 'GetMeasureTypeList', id: KEYS.measureDept }),
+  whole('Measure getSubTypeList', HANDLER.measure, { type: 'getSubTypeList', typeid: KEYS.measureType, id: KEYS.measureDept }),
 
   whole('ActualMeasurement GetMonthCountsList', HANDLER.actualMeasurement, { type: 'GetMonthCountsList', ProjectCode: P }),
   whole('ActualMeasurement GetActualMeasurementList', HANDLER.actualMeasurement, {
@@ -158,6 +170,7 @@ export const SITE_CASES: readonly SiteCase[] = [
   }),
   whole('ActualMeasurement getActualMeasurement', HANDLER.actualMeasurement, { type: 'getActualMeasurement', id: RECORD }),
   whole('ActualMeasurement GetQuality_MaterialTypeList', HANDLER.actualMeasurement, { type: 'GetQuality_MaterialTypeList', id: RECORD }),
+  whole('ActualMeasurement getSubTypeList', HANDLER.actualMeasurement, { type: 'getSubTypeList', typeid: KEYS.measurementType + (RECORD % MEASUREMENT_TYPES), id: RECORD }),
 
   whole('Schedule GetScheduleProjectList', HANDLER.schedule, { type: 'GetScheduleProjectList', ProjectCode: P, BuildingCode: '' }),
   whole('Schedule GetScheduleNodeDateList', HANDLER.schedule, { type: 'GetScheduleNodeDateList', id: KEYS.schedule }),
