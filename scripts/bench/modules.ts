@@ -17,7 +17,10 @@ export const MODULE_ROWS = 200_000;
 export const MODULE_LARGEST = 6_400;
 /** Flats of the open days, whose reports are the table above. */
 const FLATS = 20_000;
-/** Plans, each with ten of the plan items. */
+/**
+ * Plans, each with ten of the plan items. The largest project holds the first 6,400 plans as of
+ * every table, and so a third of the items: its first control node has enough plans for fifty pages.
+ */
 const PLANS = 20_000;
 
 /**
@@ -81,7 +84,7 @@ export async function seedModules(db: Db, busyUser: string, projects: number): P
         ProjectCode: c.project,
         // Most issues fall in the first category, so that its tabs run to many pages.
         CategoryCode: `case when n % 10 < 6 then 'SC1' else ${c.code('SC', '2 + n % 4')} end`,
-        OrganizationCode: c.code('C', 'n % 20'),
+        OrganizationCode: c.code('C', `n % ${COMPANIES}`),
         BuildingCode: c.building('(n / 5) % 40'),
         Position: c.code('楼层 ', 'n % 31'),
         Description: c.code('安全隐患 ', 'n'),

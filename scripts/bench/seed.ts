@@ -80,7 +80,7 @@ export async function seedSite(db: Db, password: string): Promise<void> {
   // A bench database is thrown away after the run: no waiting for the disk while it fills.
   if (!postgres) for (const pragma of ['synchronous = OFF', 'cache_size = -1000000']) await sql.raw(`pragma ${pragma}`).execute(db);
   await insertRows(db, 'QualityInspectIssue', issueColumns(postgres), ISSUES);
-  await seedSetup(db, projects.map((p) => p.Code), new Map(projects.map((p) => [p.Code, p.Name])), BENCH_USER);
+  await seedSetup(db, projects, BENCH_USER);
   moduleRows = await seedModules(db, BENCH_USER, PROJECTS);
   await sql.raw('analyze').execute(db);
 }

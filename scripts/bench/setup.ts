@@ -30,6 +30,8 @@ export const MEASURE_NAMES = 5;
 export const MEASURE_MONTHS = 3;
 export const MEASURE_MONTH_ROWS = 3_000;
 export const MEASUREMENT_TYPES = 6;
+/** Measured items of each measurement category. */
+export const MEASUREMENT_ITEMS = 4;
 export const OPEN_SITE_POSITIONS = 10;
 /** Control nodes of the operation plans, top and child nodes of the landscape plans. */
 export const OPERATION_NODES = 25;
@@ -37,6 +39,7 @@ export const SCENERY_NODES = 20;
 export const SCENERY_CHILDREN = 50;
 /** Node dates of each schedule, one a node. */
 export const SCHEDULE_NODES = 20;
+export const NOTICES = 40;
 
 /**
  * The first key of each group of set-up rows, the rows of a group following it. The set-up is
@@ -86,95 +89,73 @@ const times = <T>(count: number, row: (i: number) => T) => Array.from({ length: 
 
 /**
  * What the screens' lists read beside the records: the buildings, the categories and types the
- * records name, the check sets, the plans' nodes, the schedules and the notices.
+ * records name, the check sets, the measure checklists, the plans' nodes, the schedules and the
+ * notices.
  */
-export async function seedSetup(db: Db, projects: readonly string[], names: ReadonlyMap<string, string>, busyUser: string): Promise<void> {
-  await group(
-    db,
-    'Building',
-    'Id',
-    projects.flatMap((code) => times(BUILDINGS, (b) => ({ Code: `${code}-B${b}`, Name: `${b + 1}号楼`, ProjectCode: code, Sort: b }))),
-  );
-  const root = await group(db, 'Data_BasicData', 'Id', [{ Code: SAFETY_CATEGORY_ROOT, Name: '安全巡检', ParentId: 0, Sort: 0 }]);
-  await group(db, 'Data_BasicData', 'Id', times(SAFETY_CATEGORIES, (i) => ({ Code: `SC${i + 1}`, Name: `安全分类${i + 1}`, ParentId: root, Sort: i })));
-  const structureRoot = await group(db, 'Data_BasicData', 'Id', [{ Code: STRUCTURE_FAMILIES[0].categoryRoot, Name: '结构渗漏', ParentId: 0, Sort: 0 }]);
-  await group(db, 'Data_BasicData', 'Id', times(STRUCTURE_CATEGORIES, (i) => ({ Code: `AS${i + 1}`, Name: `渗漏分类${i + 1}`, ParentId: structureRoot, Sort: i })));
+export async function seedSetup(db: Db, projects: ReadonlyArray<{ Code: string; Name: string }>, busyUser: string): Promise<void> {
+  const buildings = (row: (project: { Code: string; Name: string }, b: number) => Record<string, unknown>) => projects.flatMap((p) => times(BUILDINGS, (b) => row(p, b)));
+  await group(db, 'Building', 'Id', buildings(({ Code }, b) => ({ Code: `${Code}-B${b}`, Name: `${b + 1}号楼`, ProjectCode: Code, Sort: b })));
 
-  const node = (Name: string, TableName: string, ParentID = 0) => ({ Name, TableName, ParentID });
-  const materialType = await group(db, 'Quality_MaterialType', 'id', times(MATERIAL_TYPES, (i) => node(`材料类型${i + 1}`, MATERIAL_TREE)), KEYS.materialType);
-  const category = await group(db, 'Quality_MaterialType', 'id', times(MATERIAL_TYPES, (i) => node(`材料类别${i + 1}`, MATERIAL_TREE, materialType + i)));
-  const materialName = await group(
-    db,
-    'Quality_MaterialType',
-    'id',
-    times(MATERIAL_TYPES * MATERIAL_NAMES, (i) => node(`材料名称${i + 1}`, MATERIAL_TREE, category + Math.floor(i / MATERIAL_NAMES))), KEYS.materialName);
-  await group(
-    db,
-    STANDARD_TABLE,
-    'id',
-    times(MATERIAL_TYPES * MATERIAL_NAMES, (i) => ({ TypeSubNameid: materialName + i, Level: 1 + (i % 3), IsGoCheck: 1, IsInspection: i % 2, IsSealSample: 0, CheckGrant: '每批一检', CheckProject: '外观、强度' })),
-  );
-  const processType = await group(db, 'Quality_MaterialType', 'id', times(PROCESS_TYPES, (i) => node(`工序类型${i + 1}`, PROCESS_TYPE_TABLE_NAME)), KEYS.processType);
-  await group(
-    db,
-    PROCESS_CHECK_SET_TABLE,
-    'id',
-    times(PROCESS_TYPES * PROCESS_SETS, (i) => ({ Name: `检查表${i + 1}`, TypeID: processType + Math.floor(i / PROCESS_SETS), MasterProject: '<ol><li>主控项目</li></ol>', GeneralProject: '<ol><li>一般项目</li></ol>' })), KEYS.processSet);
-  const measureType = await group(db, 'Quality_MaterialType', 'id', times(MEASURE_TYPES, (i) => node(`设备类型${i + 1}`, MEASURE_TYPE_TABLE)), KEYS.measureType);
-  await group(
-    db,
-    MEASURE_TYPE_TABLE,
-    'id',
-    times(MEASURE_TYPES * MEASURE_NAMES, (i) => ({ Name: `设备${i + 1}`, MaterialTypeID: measureType + Math.floor(i / MEASURE_NAMES), IsImportant: i % 2, Num: 1 + (i % 4), Number: `M${i + 1}`, Price: 100 })), KEYS.measureName);
+  const basicData = async (root: string, rootName: string, count: number, code: string, name: string) => {
+    const ParentId = await group(db, 'Data_BasicData', 'Id', [{ Code: root, Name: rootName, ParentId: 0, Sort: 0 }]);
+    await group(db, 'Data_BasicData', 'Id', times(count, (i) => ({ Code: `${code}${i + 1}`, Name: `${name}${i + 1}`, ParentId, Sort: i })));
+  };
+  await basicData(SAFETY_CATEGORY_ROOT, '安全巡检', SAFETY_CATEGORIES, 'SC', '安全分类');
+  await basicData(STRUCTURE_FAMILIES[0].categoryRoot, '结构渗漏', STRUCTURE_CATEGORIES, 'AS', '渗漏分类');
+
+  const nodes = (TableName: string, count: number, name: string, parent: (i: number) => number = () => 0) =>
+    times(count, (i) => ({ Name: `${name}${i + 1}`, TableName, ParentID: parent(i) }));
+  const category = KEYS.materialType + MATERIAL_TYPES;
+  await group(db, 'Quality_MaterialType', 'id', nodes(MATERIAL_TREE, MATERIAL_TYPES, '材料类型'), KEYS.materialType);
+  await group(db, 'Quality_MaterialType', 'id', nodes(MATERIAL_TREE, MATERIAL_TYPES, '材料类别', (i) => KEYS.materialType + i), category);
+  await group(db, 'Quality_MaterialType', 'id', nodes(MATERIAL_TREE, MATERIAL_TYPES * MATERIAL_NAMES, '材料名称', (i) => category + Math.floor(i / MATERIAL_NAMES)), KEYS.materialName);
+  const standard = (i: number) => ({ TypeSubNameid: KEYS.materialName + i, Level: 1 + (i % 3), IsGoCheck: 1, IsInspection: i % 2, IsSealSample: 0, CheckGrant: '每批一检', CheckProject: '外观、强度' });
+  await group(db, STANDARD_TABLE, 'id', times(MATERIAL_TYPES * MATERIAL_NAMES, standard));
+
+  await group(db, 'Quality_MaterialType', 'id', nodes(PROCESS_TYPE_TABLE_NAME, PROCESS_TYPES, '工序类型'), KEYS.processType);
+  const set = (i: number) => ({ Name: `检查表${i + 1}`, TypeID: KEYS.processType + Math.floor(i / PROCESS_SETS), MasterProject: '<ol><li>主控项目</li></ol>', GeneralProject: '<ol><li>一般项目</li></ol>' });
+  await group(db, PROCESS_CHECK_SET_TABLE, 'id', times(PROCESS_TYPES * PROCESS_SETS, set), KEYS.processSet);
+
+  await group(db, 'Quality_MaterialType', 'id', nodes(MEASURE_TYPE_TABLE, MEASURE_TYPES, '设备类型'), KEYS.measureType);
+  const equipment = (i: number) => ({ Name: `设备${i + 1}`, MaterialTypeID: KEYS.measureType + Math.floor(i / MEASURE_NAMES), IsImportant: i % 2, Num: 1 + (i % 4), Number: `M${i + 1}`, Price: 100 });
+  await group(db, MEASURE_TYPE_TABLE, 'id', times(MEASURE_TYPES * MEASURE_NAMES, equipment), KEYS.measureName);
   const [largest] = projects;
-  await group(
-    db,
-    'Security_MeasureDept',
-    'id',
-    times(MEASURE_MONTHS * COMPANIES, (i) => ({
-      ProjectCode: largest,
-      ProjectName: names.get(largest) ?? '',
-      DeptCode: `C${i % COMPANIES}`,
-      DeptName: `单位${String(i % COMPANIES).padStart(2, '0')}`,
-      AddDate: `2020-0${1 + Math.floor(i / COMPANIES)}-01 08:00:00`,
-      EmpCode: busyUser,
-    })),
-    KEYS.measureDept,
-  );
-  const measurementType = await group(db, 'Quality_MaterialType', 'id', times(MEASUREMENT_TYPES, (i) => node(`实测类别${i + 1}`, MEASUREMENT_CATEGORIES)), KEYS.measurementType);
-  await group(
-    db,
-    'Quality_ActualMeasurementType',
-    'id',
-    times(MEASUREMENT_TYPES * 4, (i) => ({ MaterialTypeID: measurementType + Math.floor(i / 4), Name: `实测项${i + 1}`, Design: '±8mm', Remarks: '', Qualified1: 0.8, Qualified2: 0.9, Num: 5 })),
-  );
-  await group(db, 'Quality_MaterialType', 'id', times(OPEN_SITE_POSITIONS, (i) => node(`部位${i + 1}`, OPEN_SITE_POSITION_TABLE)), KEYS.openSitePosition);
-  await group(db, 'Quality_SimulationAcceptanceType', 'ID', times(MOCK_TYPES, (i) => ({ Name: `验收类别${i + 1}`, ParentID: 0, MenuType: MENU_TYPE.category })), KEYS.mockType);
-  await group(db, 'Quality_SimulationAcceptanceType', 'ID', times(MOCK_TYPES, (i) => ({ Name: `验收部位${i + 1}`, ParentID: 0, MenuType: MENU_TYPE.position })));
+  const checklist = (i: number) => ({
+    ProjectCode: largest.Code,
+    ProjectName: largest.Name,
+    DeptCode: `C${i % COMPANIES}`,
+    DeptName: `单位${String(i % COMPANIES).padStart(2, '0')}`,
+    AddDate: `2020-0${1 + Math.floor(i / COMPANIES)}-01 08:00:00`,
+    EmpCode: busyUser,
+  });
+  await group(db, 'Security_MeasureDept', 'id', times(MEASURE_MONTHS * COMPANIES, checklist), KEYS.measureDept);
 
-  const modified = '2024-06-01 08:00:00';
-  await group(db, 'SchedulePlanNode', 'Node_Id', times(OPERATION_NODES, (i) => ({ Node_Name: `施工节点${i + 1}`, NodeType: 0, OrderId: i, ModifTime: modified })), KEYS.operationNode);
-  const sceneryNode = await group(db, 'SchedulePlanNode', 'Node_Id', times(SCENERY_NODES, (i) => ({ Node_Name: `景观节点${i + 1}`, NodeType: 1, OrderId: i, ModifTime: modified })), KEYS.sceneryNode);
-  await group(
-    db,
-    'SchedulePlanNode',
-    'Node_Id',
-    times(SCENERY_CHILDREN, (i) => ({ Node_Name: `景观分项${i + 1}`, NodeType: 1, ParentId: sceneryNode + (i % SCENERY_NODES), OrderId: i, ModifTime: modified })), KEYS.sceneryChild);
+  await group(db, 'Quality_MaterialType', 'id', nodes(MEASUREMENT_CATEGORIES, MEASUREMENT_TYPES, '实测类别'), KEYS.measurementType);
+  const definition = (i: number) => ({ MaterialTypeID: KEYS.measurementType + Math.floor(i / MEASUREMENT_ITEMS), Name: `实测项${i + 1}`, Design: '±8mm', Remarks: '', Qualified1: 0.8, Qualified2: 0.9, Num: 5 });
+  await group(db, 'Quality_ActualMeasurementType', 'id', times(MEASUREMENT_TYPES * MEASUREMENT_ITEMS, definition));
+  await group(db, 'Quality_MaterialType', 'id', nodes(OPEN_SITE_POSITION_TABLE, OPEN_SITE_POSITIONS, '部位'), KEYS.openSitePosition);
+  for (const [MenuType, name, first] of [[MENU_TYPE.category, '验收类别', KEYS.mockType], [MENU_TYPE.position, '验收部位', KEYS.mockType + MOCK_TYPES]] as const) {
+    await group(db, 'Quality_SimulationAcceptanceType', 'ID', times(MOCK_TYPES, (i) => ({ Name: `${name}${i + 1}`, ParentID: 0, MenuType })), first);
+  }
 
-  // One schedule a building, each with a date for every node.
-  const scheduleNode = await group(db, 'ScheduleNode', 'id', times(SCHEDULE_NODES, (i) => ({ Name: `进度节点${i + 1}`, Sort: i, IsImportant: i % 4 === 0 ? '1' : '', NodeTps: '', DeptCode: 'C1' })));
-  const schedule = await group(
-    db,
-    'ScheduleProject',
-    'id',
-    projects.flatMap((code) => times(BUILDINGS, (b) => ({ ProjectCode: code, ProjectName: names.get(code) ?? '', BuildingCode: `${code}-B${b}`, BuildingNames: `${b + 1}号楼` }))), KEYS.schedule);
+  const planNodes = (count: number, name: string, NodeType: number, ParentId: (i: number) => number = () => 0) =>
+    times(count, (i) => ({ Node_Name: `${name}${i + 1}`, NodeType, ParentId: ParentId(i), OrderId: i, ModifTime: '2024-06-01 08:00:00' }));
+  await group(db, 'SchedulePlanNode', 'Node_Id', planNodes(OPERATION_NODES, '施工节点', 0), KEYS.operationNode);
+  await group(db, 'SchedulePlanNode', 'Node_Id', planNodes(SCENERY_NODES, '景观节点', 1), KEYS.sceneryNode);
+  await group(db, 'SchedulePlanNode', 'Node_Id', planNodes(SCENERY_CHILDREN, '景观分项', 1, (i) => KEYS.sceneryNode + (i % SCENERY_NODES)), KEYS.sceneryChild);
+
+  // One schedule a building, each with a date for every node; the busy user handles one in 61.
+  const node = (i: number) => ({ Name: `进度节点${i + 1}`, Sort: i, IsImportant: i % 4 === 0 ? '1' : '', NodeTps: '', DeptCode: 'C1' });
+  const scheduleNode = await group(db, 'ScheduleNode', 'id', times(SCHEDULE_NODES, node));
+  await group(db, 'ScheduleProject', 'id', buildings(({ Code, Name }, b) => ({ ProjectCode: Code, ProjectName: Name, BuildingCode: `${Code}-B${b}`, BuildingNames: `${b + 1}号楼` })), KEYS.schedule);
   await sql
     .raw(
       `insert into "ScheduleNodeDate" ("ScheduleProjectID", "NodeID", "EndDate", "State", "EmpCode")
-       select s."id", n."id", '2025-0' || (1 + n."Sort" % 9) || '-15', n."Sort" % 2, case when (s."id" + n."id") % 61 = 0 then '${busyUser}' else '' end from "ScheduleProject" s cross join "ScheduleNode" n
-       where s."id" >= ${schedule} and n."id" >= ${scheduleNode} order by s."id", n."id"`,
+       select s."id", n."id", '2025-0' || (1 + n."Sort" % 9) || '-15', n."Sort" % 2, case when (s."id" + n."id") % 61 = 0 then '${busyUser}' else '' end
+       from "ScheduleProject" s cross join "ScheduleNode" n where n."id" >= ${scheduleNode} order by s."id", n."id"`,
     )
     .execute(db);
-  await group(db, 'Data_Notice', 'ID', times(40, (i) => ({ Title: `通知${i + 1}`, Content: `通知内容${i + 1}`, AddUser: 'admin', AddTime: `2024-0${1 + (i % 9)}-1${i % 10} 09:00:00`, Num: 0, isEnable: 1 })));
 
+  const notice = (i: number) => ({ Title: `通知${i + 1}`, Content: `通知内容${i + 1}`, AddUser: 'admin', AddTime: `2024-0${1 + (i % 9)}-1${i % 10} 09:00:00`, Num: 0, isEnable: 1 });
+  await group(db, 'Data_Notice', 'ID', times(NOTICES, notice));
 }
