@@ -22,22 +22,50 @@ export const orEmpty = (column: string): RawBuilder<string> => sql<string>`coale
 /** A column's value as it is stored. */
 export const stored = <T>(column: string): RawBuilder<T> => sql<T>`${sql.ref(column)}`;
 
-/**
- * The rows of a query as the text of their JSON array, in the given order. SQLite writes the
- * text itself, one aggregate over the ordered rows: a list of thousands of rows costs more as row
- * objects made only to be written out again than as the text. An aggregate over one ordered
- * subquery takes its rows in that order (SQLite neither merges such a subquery into the
- * aggregate nor drops its order); an order inside the aggregate would sort the written objects
- * again where the index already gave them in order. PostgreSQL's own JSON text is slower to make
- * than ours, so there the rows are read and written here. Either way the text is what
- * `JSON.stringify` makes of the rows: the same members in the same order, strings escaped alike.
- */
-export async function jsonArray<R>(db: Executor, from: SelectQueryBuilder<any, any, {}>, fields: JsonFields<R>, order: readonly JsonOrder[]): Promise<string> {
-  const members = Object.entries(fields as Record<string, Expression<unknown>>);
+/** The query of the rows, each member under its own name, in the list's order. */
+function orderedRows(from: SelectQueryBuilder<any, any, {}>, members: Array<[string, Expression<unknown>]>, order: readonly JsonOrder[]) {
   let rows = from.select(members.map(([name, value]) => sql`${value}`.as(name)));
   for (const o of order) rows = rows.orderBy(o.by, o.desc ? 'desc' : 'asc');
-  if (dialectOf(db) === 'postgres') return JSON.stringify(await rows.execute());
+  return rows;
+}
+
+/**
+ * SQLite's JSON text of the ordered rows, written in one aggregate over them. An aggregate over
+ * one ordered subquery takes its rows in that order (SQLite neither merges such a subquery into
+ * the aggregate nor drops its order); an order inside the aggregate would sort the written
+ * objects again where the index already gave them in order.
+ */
+async function sqliteJson(db: Executor, from: SelectQueryBuilder<any, any, {}>, members: Array<[string, Expression<unknown>]>, order: readonly JsonOrder[]): Promise<string> {
   const object = sql.join(members.map(([name]) => sql`${sql.lit(name)}, ${sql.ref(`r.${name}`)}`));
-  const text = await loose(db).selectFrom(rows.as('r')).select(sql<string>`json_group_array(json_object(${object}))`.as('rows')).executeTakeFirstOrThrow();
+  const text = await loose(db)
+    .selectFrom(orderedRows(from, members, order).as('r'))
+    .select(sql<string>`json_group_array(json_object(${object}))`.as('rows'))
+    .executeTakeFirstOrThrow();
   return String(text.rows);
+}
+
+const membersOf = <R>(fields: JsonFields<R>) => Object.entries(fields as Record<string, Expression<unknown>>);
+
+/**
+ * The rows of a query as the text of their JSON array, in the given order. SQLite writes the
+ * text itself: a list of thousands of rows costs more as row objects made only to be written out
+ * again than as the text. PostgreSQL's own JSON text is slower to make than ours, so there the
+ * rows are read and written here. Either way the text is what `JSON.stringify` makes of the
+ * rows: the same members in the same order, strings escaped alike.
+ */
+export async function jsonArray<R>(db: Executor, from: SelectQueryBuilder<any, any, {}>, fields: JsonFields<R>, order: readonly JsonOrder[]): Promise<string> {
+  const members = membersOf(fields);
+  if (dialectOf(db) === 'postgres') return JSON.stringify(await orderedRows(from, members, order).execute());
+  return sqliteJson(db, from, members, order);
+}
+
+/**
+ * The rows of a query in the given order, for a long list that is merged or mapped before it
+ * goes out: SQLite hands them over as one JSON text, which is parsed faster than its row objects
+ * are made, with the same values (numbers, texts, nulls).
+ */
+export async function jsonRows<R>(db: Executor, from: SelectQueryBuilder<any, any, {}>, fields: JsonFields<R>, order: readonly JsonOrder[]): Promise<R[]> {
+  const members = membersOf(fields);
+  if (dialectOf(db) === 'postgres') return (await orderedRows(from, members, order).execute()) as R[];
+  return JSON.parse(await sqliteJson(db, from, members, order)) as R[];
 }

@@ -1,12 +1,12 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
-import { containsCondition, Dao, pageUnion, type Page } from '../../platform/dao.ts';
+import { containsCondition, Dao, pageUnion, type Comparison, type Condition, type Page } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
+import { jsonRows, stored } from '../../platform/jsonArray.ts';
 import { inOrder, mergeInOrder } from '../../platform/ordered.ts';
 import { TWIN_LIST, type EngineeringBudget, type EngineeringItem, type EngineeringVisa, type Twin } from './engineeringRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
-type Term = (eb: Eb) => Expression<SqlBool>;
 
 /** What narrows a list: its project, the search in the title, the tab and the caller whose turn it is. */
 export interface ListFilter {
@@ -36,12 +36,15 @@ export interface Recipients {
   accounts: string[];
 }
 
-/** The ways of a tab, each an equality on a state (and a person), so each reads its own index. */
-function tabBranches(tab: string, account: string, states: Record<string, number[]>, turns: Array<[string, number]>): Term[] {
-  if (tab === LIST_TAB.accept) return turns.map(([person, state]) => (eb: Eb) => eb.and([eb(person, '=', account), eb('Status', '=', state)]));
+/**
+ * The ways of a tab, each equalities on a state (and a person), so each reads its own index; of
+ * comparisons only, so a list's query keeps its compiled text from one request to the next.
+ */
+function tabBranches(tab: string, account: string, states: Record<string, number[]>, turns: Array<[string, number]>): Comparison[][] {
+  if (tab === LIST_TAB.accept) return turns.map(([person, state]) => [[person, '=', account], ['Status', '=', state]]);
   const inTab = states[tab];
-  if (!inTab) return [(eb: Eb) => eb.lit(true)];
-  return inTab.map((state) => (eb: Eb) => eb('Status', '=', state));
+  if (!inTab) return [[]];
+  return inTab.map((state) => [['Status', '=', state]]);
 }
 
 const S = ITEM_STATE;
@@ -65,6 +68,9 @@ const VISA_TURNS: Array<[string, number]> = [
   ['VerifyUserId', V.passed],
 ];
 
+/** What the visa picker reads of an item: its key and time, and its order number and title under the kind's own names. */
+type PickedItem = Pick<EngineeringItem, 'ID' | 'AddTime'> & Record<string, unknown>;
+
 /** Of two items of the picker, the later added first. */
 const newestItem = (a: { item: { AddTime: string } }, b: { item: { AddTime: string } }) => b.item.AddTime.localeCompare(a.item.AddTime);
 
@@ -73,10 +79,8 @@ const NEWEST_FIRST = [
   { column: 'ID', desc: true },
 ];
 
-function listBranches(filter: ListFilter, titleColumn: string, branches: Term[]): Term[] {
-  return branches.map((branch) => (eb: Eb) =>
-    eb.and([eb('ProjectCode', '=', filter.projectCode), branch(eb), ...(filter.key === '' ? [] : [containsCondition(titleColumn, filter.key)])]),
-  );
+function listBranches(filter: ListFilter, titleColumn: string, branches: Comparison[][]): Condition[][] {
+  return branches.map((branch) => [['ProjectCode', '=', filter.projectCode], ...branch, ...(filter.key === '' ? [] : [containsCondition(titleColumn, filter.key)])]);
 }
 
 export function engineeringRepository(db: Executor) {
@@ -116,18 +120,19 @@ export function engineeringRepository(db: Executor) {
 
     /** The completed changes and instructions of a project, newest first: what a visa may be raised on. */
     visaObjects: async (projectCode: string) => {
-      // Each kind newest first from its tab's index, with only what the picker shows; the kinds
+      // Each kind newest first from its tab's index, which holds what the picker shows; the kinds
       // merged in that order, changes before instructions of the same time.
       const lists = await Promise.all(
         TWIN_LIST.map(async (twin) => {
-          const done = (await loose(db)
-            .selectFrom(twin.table)
-            .select(['ID', 'AddTime', twin.order, twin.title])
-            .where('ProjectCode', '=', projectCode)
-            .where('Status', '=', ITEM_STATE.completed)
-            .orderBy('AddTime', 'desc')
-            .orderBy('ID', 'desc')
-            .execute()) as Array<Pick<EngineeringItem, 'ID' | 'AddTime'> & Record<string, unknown>>;
+          const done = await jsonRows<PickedItem>(
+            db,
+            loose(db).selectFrom(twin.table).where('ProjectCode', '=', projectCode).where('Status', '=', ITEM_STATE.completed),
+            { ID: stored('ID'), AddTime: stored('AddTime'), [twin.order]: stored(twin.order), [twin.title]: stored(twin.title) },
+            [
+              { by: sql.ref(`${twin.table}.AddTime`), desc: true },
+              { by: sql.ref(`${twin.table}.ID`), desc: true },
+            ],
+          );
           return inOrder(
             done.map((item) => ({ twin, item })),
             newestItem,
