@@ -105,6 +105,9 @@ export interface Acted {
   also?: (eb: Eb) => Expression<SqlBool>;
 }
 
+/** Tables joined to the record's. */
+export type Joins = (qb: SelectQueryBuilder<any, any, any>) => SelectQueryBuilder<any, any, any>;
+
 /**
  * One record kind as the list reads it. Column names are of the record, read as `r`; the
  * display text may also take columns of tables that `join` adds.
@@ -118,8 +121,13 @@ export interface TodoKind {
   typeName: string | { byState: Readonly<Record<number, string>>; all: string };
   /** Conditions every row of the kind meets (its `Type`, valid records only). */
   scope?: Values;
-  /** Adds the tables the display text or the conditions read. */
-  join?: (qb: SelectQueryBuilder<any, any, any>) => SelectQueryBuilder<any, any, any>;
+  /** Adds the tables the conditions read (and the display text, where it reads them too). */
+  join?: Joins;
+  /**
+   * Adds the tables only the display text reads, each a left join on a unique key: it neither
+   * narrows nor repeats a row, so a count leaves it out and reads the record's index alone.
+   */
+  named?: Joins;
   /** Parts of the display text, joined by "-"; an empty part is left out. */
   name: readonly string[];
   /**
@@ -293,9 +301,11 @@ export function todoKind(kind: TodoKind): TodoProvider {
     return viewBranches(kind, view, who, reach).map((b) => ({ values: { ...scope[0], ...b.values }, rest: [...b.rest, ...narrow] }));
   }
 
-  const from = (db: Executor) => {
+  /** The record's table with what the conditions read, and what the display text reads where it is `shown`. */
+  const from = (db: Executor, shown = true) => {
     const qb = loose(db).selectFrom(`${kind.table} as r`);
-    return kind.join ? kind.join(qb) : qb;
+    const joined = kind.join ? kind.join(qb) : qb;
+    return shown && kind.named ? kind.named(joined) : joined;
   };
 
   // The state is read only where it names the row's type.
@@ -325,7 +335,7 @@ export function todoKind(kind: TodoKind): TodoProvider {
       if (!kind.project) return false;
       const column = ref(kind.project);
       for (const b of await branchesOf(db, 'waiting', who, WHOLE_VIEW)) {
-        const row = await from(db).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)).where(column, '=', project).limit(1).executeTakeFirst();
+        const row = await from(db, false).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)).where(column, '=', project).limit(1).executeTakeFirst();
         if (row) return true;
       }
       return false;
@@ -334,7 +344,8 @@ export function todoKind(kind: TodoKind): TodoProvider {
       const branches = await branchesOf(db, view, who, filter, reach);
       if (branches.length === 0) return null;
       const shared = branches.some((a, i) => branches.some((b, j) => j > i && mayMeet(a, b)));
-      const arms = branches.map((b) => from(db).select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)));
+      // The display text is read only where a text to look for narrows the rows.
+      const arms = branches.map((b) => from(db, filter.name !== '').select(sql.ref(ref(kind.key)).as('id')).where(branchCondition(b)));
       const [first, ...others] = arms;
       // Branches that may share rows are counted over their union, so a row counts once.
       const union = others.reduce((u, arm) => (shared ? u.union(arm) : u.unionAll(arm)), first);
@@ -405,6 +416,6 @@ export function waitingIn<R, N extends string>(model: RecordModel<R, N>, offered
 
 /** Joins the record's project as `p`, for a display text that starts with the project's name. */
 export const withProject =
-  (projectColumn: string) =>
-  (qb: SelectQueryBuilder<any, any, any>): SelectQueryBuilder<any, any, any> =>
+  (projectColumn: string): Joins =>
+  (qb) =>
     qb.leftJoin('Project_Project as p', 'p.Code', ref(projectColumn));

@@ -58,6 +58,7 @@ export async function referenceRows(db: Executor, kind: TodoKind, view: TodoView
   const groups = new Set(await Promise.all(tests.map(async (t) => ((await t(db, who)) ? t : null))));
   let qb = loose(db).selectFrom(`${kind.table} as r`);
   if (kind.join) qb = kind.join(qb);
+  if (kind.named) qb = kind.named(qb);
   const typeOf = (state: number) => (typeof kind.typeName === 'string' ? kind.typeName : (kind.typeName.byState[state] ?? ''));
   const rows = (await qb
     .select([sql.ref(ref(kind.key)).as('id'), name.as('Name'), date.as('date'), sql.ref(ref(kind.state)).as('state')])

@@ -15,7 +15,7 @@ const ISSUE = {
   key: 'Id',
   state: 'Status',
   project: 'ProjectCode',
-  join: withProject('ProjectCode'),
+  named: withProject('ProjectCode'),
   name: ['p.Name', 'Position', 'Description'],
   date: 'CreateTime',
 } as const;
@@ -113,7 +113,7 @@ export const structureTodos: readonly TodoProvider[] = STRUCTURE_FAMILIES.map((f
     project: 'ProjectCode',
     typeName: STRUCTURE_TYPES[family.word],
     scope: { IsValid: 1 },
-    join: (qb) => qb.leftJoin(`${ROOM_TABLE} as room`, 'room.id', 'r.AntiseepProjectID'),
+    named: (qb) => qb.leftJoin(`${ROOM_TABLE} as room`, 'room.id', 'r.AntiseepProjectID'),
     name: ['room.ProjectName', 'room.BuildingName', 'room.Room', 'Position'],
     date: 'CreateTime',
     waiting: waitingIn(structureWorkflow(family).model, [{ step: 'accept', where: { Status: OPEN_STRUCTURE } }]),

@@ -18,7 +18,7 @@ export const safetyIssueTodo = todoKind({
   project: 'ProjectCode',
   typeName: TODO_TYPE.safety,
   scope: { IsValid: 1 },
-  join: withProject('ProjectCode'),
+  named: withProject('ProjectCode'),
   name: ['p.Name', 'Position', 'Description'],
   date: 'CreateTime',
   waiting: waitingIn(safetyWorkflow.model, [{ step: 'submitHandle' }, { step: 'submitAccept' }, { step: 'submitUnAccept' }]),

@@ -18,7 +18,7 @@ export const mockAcceptanceTodo = todoKind({
   state: 'Status',
   project: 'ProjectCode',
   typeName: TODO_TYPE.mockAcceptance,
-  join: withProject('ProjectCode'),
+  named: withProject('ProjectCode'),
   name: ['p.Name', 'TypeName', 'Position'],
   date: 'AddTime',
   waiting: waitingIn(reportWorkflow.model, [{ step: 'accept' }, { step: 'spotCheck', group: groupMember }, { step: 'resubmit' }]),
