@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SampleJob, SampleOutput } from '../test/sampleThread.ts';
 import { workerPool } from './workerPool.ts';
 
@@ -36,6 +36,17 @@ describe('worker pool', () => {
     const counters = new Int32Array(new SharedArrayBuffer(8));
     await Promise.all(Array.from({ length: 5 }, () => threads.run({ kind: 'wait', ms: 100, counters })));
     expect([...counters]).toEqual([0, 2]);
+  });
+
+  it('stops a thread that waited too long, says so, and starts another for the next job', async () => {
+    let stopped = 0;
+    const threads = workerPool<SampleJob, SampleOutput>(THREAD, 1, { idleMs: 50, stopped: () => stopped++ });
+    pools.push(threads);
+    const counters = new Int32Array(new SharedArrayBuffer(8));
+    await Promise.all([threads.run({ kind: 'wait', ms: 10, counters }), threads.run({ kind: 'wait', ms: 10, counters })]);
+    await vi.waitFor(() => expect(stopped).toBe(1));
+    expect((await threads.run({ kind: 'sum', bytes: Uint8Array.of(5) })).sum).toBe(5);
+    await vi.waitFor(() => expect(stopped).toBe(2));
   });
 
   it('fails the jobs still waiting when it closes', async () => {

@@ -32,7 +32,15 @@ interface Job<In, Out> {
   reject(err: Error): void;
 }
 
-/** How long a thread waits for its next job before it stops. */
+export interface PoolOptions {
+  /** What each thread is started with. */
+  workerData?: unknown;
+  /** How long a thread waits for its next job before it stops. */
+  idleMs?: number;
+  /** Told after a thread that waited too long has stopped and its memory is given back. */
+  stopped?: () => void;
+}
+
 const IDLE_MS = 30_000;
 
 // The server runs its TypeScript through tsx; a thread registers it before loading its module.
@@ -55,7 +63,7 @@ function post(target: { postMessage(value: unknown, transfer?: ArrayBuffer[]): v
   }
 }
 
-export function workerPool<In, Out>(moduleUrl: URL, size: number, workerData?: unknown): WorkerPool<In, Out> {
+export function workerPool<In, Out>(moduleUrl: URL, size: number, { workerData, idleMs = IDLE_MS, stopped }: PoolOptions = {}): WorkerPool<In, Out> {
   const idle = new Map<Worker, NodeJS.Timeout>();
   const running = new Map<Worker, Job<In, Out>>();
   const waiting: Array<Job<In, Out>> = [];
@@ -100,8 +108,8 @@ export function workerPool<In, Out>(moduleUrl: URL, size: number, workerData?: u
     worker.unref();
     const stop = setTimeout(() => {
       idle.delete(worker);
-      void worker.terminate();
-    }, IDLE_MS);
+      void worker.terminate().then(() => stopped?.());
+    }, idleMs);
     stop.unref();
     idle.set(worker, stop);
   }

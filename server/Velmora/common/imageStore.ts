@@ -4,6 +4,7 @@ import type { BitmapAnswer, BitmapJob, BitmapThreadData } from './bitmapThread.t
 import { bitmapThreadCount } from '../../platform/threads.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { workerPool, type WorkerPool } from '../../platform/workerPool.ts';
+import { returnFreedMemory, whenQuiet } from '../../platform/freedMemory.ts';
 
 /** Largest upload the image cases read, and the most pixels they decode. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
@@ -140,18 +141,36 @@ export interface PreparedImage {
  */
 export async function prepareImage(data: Buffer, format: ImageFormat, maxWidth: number, edge: number, keepFullSize = false): Promise<PreparedImage> {
   if (data.length > MAX_IMAGE_BYTES) throw new UploadFailure('图片文件过大');
-  if (!isBmp(data) && format !== 'bmp') return drawImage(data, format, maxWidth, edge, keepFullSize);
-  const answer = await bitmapThreads().run({ data, format, maxWidth, edge, keepFullSize }, [data.buffer as ArrayBuffer]);
-  if ('failure' in answer) throw new UploadFailure(answer.failure);
-  const { large, thumbnail, full } = answer.image;
-  return { ...answer.image, large: asBuffer(large), thumbnail: asBuffer(thumbnail), ...(full ? { full: asBuffer(full) } : {}) };
+  intake.begin();
+  try {
+    if (!isBmp(data) && format !== 'bmp') return await drawImage(data, format, maxWidth, edge, keepFullSize);
+    const answer = await bitmapThreads().run({ data, format, maxWidth, edge, keepFullSize }, [data.buffer as ArrayBuffer]);
+    if ('failure' in answer) throw new UploadFailure(answer.failure);
+    const { large, thumbnail, full } = answer.image;
+    return { ...answer.image, large: asBuffer(large), thumbnail: asBuffer(thumbnail), ...(full ? { full: asBuffer(full) } : {}) };
+  } finally {
+    intake.end();
+  }
 }
+
+/**
+ * A morning's photos leave the image library's freed pixel memory with the C heap, which keeps
+ * it; once the photos have stopped coming for a moment, it goes back to the system.
+ */
+const intake = whenQuiet(1000, () => void returnFreedMemory());
+
+/**
+ * Bitmap threads hold their last photos' pixels until they stop, so they stop soon after a burst
+ * of bitmaps, rare as bitmaps are: a thread starts again in a fraction of a second. What a
+ * stopped thread gave back goes back to the system with the rest.
+ */
+const BITMAP_THREAD_IDLE_MS = 3000;
 
 let pool: WorkerPool<BitmapJob, BitmapAnswer> | undefined;
 
 function bitmapThreads(): WorkerPool<BitmapJob, BitmapAnswer> {
-  const data: BitmapThreadData = { imageThreads: sharp.concurrency() };
-  pool ??= workerPool(new URL('./bitmapThread.ts', import.meta.url), bitmapThreadCount(), data);
+  const workerData: BitmapThreadData = { imageThreads: sharp.concurrency() };
+  pool ??= workerPool(new URL('./bitmapThread.ts', import.meta.url), bitmapThreadCount(), { workerData, idleMs: BITMAP_THREAD_IDLE_MS, stopped: intake.poke });
   return pool;
 }
 
