@@ -1,20 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINEERING_KIND, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
+import type { Page } from '../../platform/dao.ts';
 import { referenceItemPage, referenceVisaObjects, referenceVisaPage } from '../../test/engineeringReference.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { engineeringFactory } from './engineeringFactory.ts';
 import { TWIN_LIST } from './engineeringRecord.ts';
-import { engineeringRepository } from './engineeringRepository.ts';
+import { engineeringRepository, LISTED_VISA_COLUMNS, listedItemColumns } from './engineeringRepository.ts';
 
 /*
  * The change, instruction and visa pages and the visa picker against their earlier readings:
- * equal times within and across the kinds, titles that JSON escapes, every tab and person.
+ * equal times within and across the kinds, titles that JSON escapes, every tab and person. The
+ * pages now bring only the columns a list row shows; the rest of each record is not compared.
  */
 
 const TIMES = ['2026-05-01 10:00:00', '2026-04-30 09:00:00', '2026-05-01 10:00:00', '2026-05-02 08:00:00', ''];
 const TITLES = ['外墙 "变更"', 'a\\b\nc\u0001', '😀 \u2028', '</b>', ''];
 const PEOPLE = ['acc', 'proc', 'chk', ''];
 const TABS = [LIST_TAB.handle, LIST_TAB.accept, LIST_TAB.completed, 'other'];
+
+/** A page of whole records as a list's rows: only the columns a row shows. */
+const listed = (page: Page<unknown>, columns: readonly string[]) => ({
+  ...page,
+  rows: page.rows.map((row) => Object.fromEntries(columns.map((c) => [c, (row as Record<string, unknown>)[c]]))),
+});
 
 let t: TestApp;
 
@@ -66,8 +74,9 @@ describe('the engineering lists', () => {
           ]) {
             const filter = { projectCode: 'P1', key, tab, account };
             const label = `${account} ${tab} "${key}" ${pageIndex}/${pageSize}`;
-            for (const twin of TWIN_LIST) expect(await repo.pageItems(twin, filter, pageIndex, pageSize), `${twin.table} ${label}`).toEqual(await referenceItemPage(t.db, twin, filter, pageIndex, pageSize));
-            expect(await repo.pageVisas(filter, pageIndex, pageSize), `visas ${label}`).toEqual(await referenceVisaPage(t.db, filter, pageIndex, pageSize));
+            for (const twin of TWIN_LIST)
+              expect(await repo.pageItems(twin, filter, pageIndex, pageSize), `${twin.table} ${label}`).toEqual(listed(await referenceItemPage(t.db, twin, filter, pageIndex, pageSize), listedItemColumns(twin)));
+            expect(await repo.pageVisas(filter, pageIndex, pageSize), `visas ${label}`).toEqual(listed(await referenceVisaPage(t.db, filter, pageIndex, pageSize), LISTED_VISA_COLUMNS));
           }
     expect((await repo.pageItems(TWIN_LIST[0], { projectCode: 'P1', key: '', tab: LIST_TAB.completed, account: 'acc' }, 0, 50)).rows.length).toBeGreaterThan(5);
   });

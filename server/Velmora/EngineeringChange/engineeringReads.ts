@@ -18,8 +18,8 @@ import { dataAttachAddresses, dataAttachmentsOf, sizeNumbers } from '../../platf
 import type { Settings } from '../../platform/settings.ts';
 import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
 import { lookupRepository } from '../common/lookupRepository.ts';
-import type { EngineeringBudget, EngineeringItem, EngineeringVisa, Twin } from './engineeringRecord.ts';
-import { engineeringRepository, type ListFilter } from './engineeringRepository.ts';
+import type { EngineeringBudget, EngineeringItem, Twin } from './engineeringRecord.ts';
+import { engineeringRepository, type ListedItem, type ListedVisa, type ListFilter } from './engineeringRepository.ts';
 
 /** The lists answer their one record twice; the screens read the first. */
 function twice(reply: Reply): Reply {
@@ -44,7 +44,7 @@ export const itemListCase = (twin: Twin) => async (ctx: CaseContext): Promise<Re
   const req = pageRequest(ctx.fields);
   const filter = filterOf(ctx);
   const page = await engineeringRepository(ctx.db).pageItems(twin, filter, req.pageIndex, req.pageSize);
-  const row = (item: EngineeringItem): ItemListRow => ({
+  const row = (item: ListedItem): ItemListRow => ({
     id: item.ID,
     ProjectName: item.ProjectName,
     ProjectCode: item.ProjectCode,
@@ -61,7 +61,7 @@ export async function visaListCase(ctx: CaseContext): Promise<Reply> {
   const req = pageRequest(ctx.fields);
   const filter = filterOf(ctx);
   const page = await engineeringRepository(ctx.db).pageVisas(filter, req.pageIndex, req.pageSize);
-  const row = (visa: EngineeringVisa): VisaListRow => ({ id: visa.ID, ProjectName: visa.ProjectName, ProjectCode: visa.ProjectCode, title: visa.Title, Status: visa.Status });
+  const row = (visa: ListedVisa): VisaListRow => ({ id: visa.ID, ProjectName: visa.ProjectName, ProjectCode: visa.ProjectCode, title: visa.Title, Status: visa.Status });
   return twice(pagedReply(req, page, { routine: NEXT_PAGE.visaList, args: [filter.key, filter.tab] }, row));
 }
 

@@ -68,6 +68,16 @@ const VISA_TURNS: Array<[string, number]> = [
   ['VerifyUserId', V.passed],
 ];
 
+/** What a row of a list of changes or instructions shows: its key, project and state, and its title, nature and category under the kind's own names. */
+export type ListedItem = Pick<EngineeringItem, 'ID' | 'ProjectName' | 'ProjectCode' | 'Status'> & Record<string, unknown>;
+
+export const listedItemColumns = (twin: Twin): string[] => ['ID', 'ProjectName', 'ProjectCode', twin.title, 'Status', twin.nature, twin.category];
+
+/** What a row of the visa list shows. */
+export type ListedVisa = Pick<EngineeringVisa, 'ID' | 'ProjectName' | 'ProjectCode' | 'Title' | 'Status'>;
+
+export const LISTED_VISA_COLUMNS: ReadonlyArray<keyof ListedVisa> = ['ID', 'ProjectName', 'ProjectCode', 'Title', 'Status'];
+
 /** What the visa picker reads of an item: its key and time, and its order number and title under the kind's own names. */
 type PickedItem = Pick<EngineeringItem, 'ID' | 'AddTime'> & Record<string, unknown>;
 
@@ -99,20 +109,24 @@ export function engineeringRepository(db: Executor) {
 
     visaCodeTaken: async (code: string) => (await visas.retrieveFirst({ VisaCode: code })) !== null,
 
-    pageItems: (twin: Twin, filter: ListFilter, pageIndex: number, pageSize: number): Promise<Page<EngineeringItem>> =>
+    /** A page of a project's changes or instructions in a tab, newest first, with what a list row shows. */
+    pageItems: (twin: Twin, filter: ListFilter, pageIndex: number, pageSize: number): Promise<Page<ListedItem>> =>
       pageUnion(
         db,
         { table: twin.table, key: 'ID', order: NEWEST_FIRST, branches: listBranches(filter, twin.title, tabBranches(filter.tab, filter.account, ITEM_TABS, ITEM_TURNS)) },
         pageIndex,
         pageSize,
+        { columns: listedItemColumns(twin) },
       ),
 
-    pageVisas: (filter: ListFilter, pageIndex: number, pageSize: number): Promise<Page<EngineeringVisa>> =>
+    /** A page of a project's visas in a tab, newest first, with what a list row shows. */
+    pageVisas: (filter: ListFilter, pageIndex: number, pageSize: number): Promise<Page<ListedVisa>> =>
       pageUnion(
         db,
         { table: ENGINEERING_TABLE.visa, key: 'ID', order: NEWEST_FIRST, branches: listBranches(filter, 'Title', tabBranches(filter.tab, filter.account, VISA_TABS, VISA_TURNS)) },
         pageIndex,
         pageSize,
+        { columns: LISTED_VISA_COLUMNS },
       ),
 
     /** The review records of a record of a kind, in the order they were stored. */
