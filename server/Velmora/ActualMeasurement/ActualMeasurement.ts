@@ -16,7 +16,7 @@ const NOTHING = rowArray([]);
 /** Actual measurement: rooms by month, category rates, item totals, points and their photos. */
 export const actualMeasurementAction = defineHandler(HANDLER.actualMeasurement, {
   GetMonthCountsList: { access: access.signedIn, run: monthsCase },
-  GetActualMeasurementList: { access: access.signedIn, run: roomListCase },
+  GetActualMeasurementList: { access: access.signedIn, kept: true, run: roomListCase },
   AddActualMeasurementt: {
     access: access.projectOperate(projectField('ProjectCode', 'filtered'), plainText(NOT_PERMITTED)),
     write: true,

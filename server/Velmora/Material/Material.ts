@@ -77,6 +77,6 @@ export const materialAction = defineHandler(HANDLER.material, {
   EidtPurchaseNoApply: stage('EidtPurchaseNoApply'),
   DelProjectPoto: { access: access.signedIn, write: true, run: deleteMaterialPhotoCase },
   GetMaterialTypeList: { access: access.signedIn, run: typeListCase },
-  GetMaterialList: { access: access.signedIn, run: checkListCase },
+  GetMaterialList: { access: access.signedIn, kept: true, run: checkListCase },
   GetMaterialTypeListJson: { access: access.signedIn, run: typeTreeCase },
 });

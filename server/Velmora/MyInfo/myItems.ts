@@ -69,7 +69,7 @@ export const myItemCases: CaseTable = {
     run: async (ctx) =>
       singleRecord({ accept: await keptFor('measured', (c) => measurementRepository(c.db).countMeasuredBy(c.caller.account))(ctx) } satisfies MeasurementCountRow),
   },
-  GetActualMeasurementList: { access: signedIn, run: measuredRooms },
+  GetActualMeasurementList: { access: signedIn, kept: true, run: measuredRooms },
   GetProcessCheckCounts: {
     access: signedIn,
     run: async (ctx) => {
@@ -77,7 +77,7 @@ export const myItemCases: CaseTable = {
       return stageCounts(c && { Status1: text(c.Status1), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
     },
   },
-  GetProcessCheckList: { access: signedIn, run: processChecks },
+  GetProcessCheckList: { access: signedIn, kept: true, run: processChecks },
   GetMaterialProject: {
     access: signedIn,
     run: async (ctx) => {
@@ -85,5 +85,5 @@ export const myItemCases: CaseTable = {
       return stageCounts(c && { Status1: text(c.Status0), Status2: text(c.Status2), Status100: text(c.Status100), Status101: text(c.Status101) });
     },
   },
-  GetMaterialList: { access: signedIn, run: materialChecks },
+  GetMaterialList: { access: signedIn, kept: true, run: materialChecks },
 };

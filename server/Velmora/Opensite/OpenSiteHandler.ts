@@ -22,7 +22,7 @@ export const openSiteHandler = defineHandler(
   HANDLER.openSite,
   {
     // Records of the projects the caller views and of the flats they own.
-    GetOpenSite: { access: access.signedIn, errors: 'host', run: recordPageCase },
+    GetOpenSite: { access: access.signedIn, errors: 'host', kept: true, run: recordPageCase },
     GetDetailByParentID: { access: seesRecord('id', EMPTY.reports), errors: 'host', run: recordReportsCase },
     AddOpenSite: {
       access: access.projectOperate(projectField('projectCode', 'text'), RECORD_REFUSED),

@@ -21,7 +21,7 @@ const existingCheck: OwnerOf = async (ctx: AccessContext) => {
 };
 
 /** A list over the project asked for, or every project the caller sees when none is. */
-const projectList = (run: CaseDef['run']): CaseDef => ({ access: access.projectViewOrViewable('ProjectCode', rowArray([]), 'escaped'), run });
+const projectList = (run: CaseDef['run']): CaseDef => ({ access: access.projectViewOrViewable('ProjectCode', rowArray([]), 'escaped'), kept: true, run });
 
 /** The supervisor's decision: an operate right on the check's project, then the one step of the engine. */
 const decision = (name: DecisionName): CaseDef => ({

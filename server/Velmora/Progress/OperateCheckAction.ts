@@ -179,10 +179,10 @@ const planItemOwner = () => recordOf(PLAN_ITEM_FILES, (fields) => fields.intOr('
 export const operateCheckAction = defineHandler(HANDLER.operateCheck, {
   GetProgressOperateBuildingList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: buildingList },
   // The control nodes are the firm's, but their screens open only on a project the caller views.
-  GetProgressOperateNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: nodeList('operation') },
-  GetProgressSceneryNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: nodeList('scenery') },
-  GetProgressOperateCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: operationPlanList },
-  GetProgressSceneryCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', run: sceneryItemList },
+  GetProgressOperateNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', kept: true, run: nodeList('operation') },
+  GetProgressSceneryNodeCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', kept: true, run: nodeList('scenery') },
+  GetProgressOperateCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', kept: true, run: operationPlanList },
+  GetProgressSceneryCheckList: { access: readsProject('Projectcode', fail(NO_DATA)), errors: 'host', kept: true, run: sceneryItemList },
   GetProgressOperateDetails: { access: readsRecord(PLAN, planId, fail(PARAMETER_ERROR)), errors: (text) => fail(text), run: details('operation') },
   GetProgressSceneryDetails: { access: readsRecord(PLAN, planId, fail(PARAMETER_ERROR)), errors: (text) => fail(text), run: details('scenery') },
   ProgressOperateSubmitHandle: { access: access.projectOperate(planItemOwner(), fail(NOT_PERMITTED), fail(PARAMETER_ERROR)), write: true, run: submitResult },

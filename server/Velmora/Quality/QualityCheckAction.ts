@@ -38,7 +38,7 @@ export const qualityCheckAction = defineHandler(HANDLER.qualityCheck, {
   },
   GetQualityCheckCateGory: { access: access.signedIn, run: getCategories },
   GetQualityInspectTypeList: { access: projectList, kept: true, run: getCountsByCompany },
-  QualitySeriousTotal: { access: projectList, run: getSeriousTotals },
+  QualitySeriousTotal: { access: projectList, kept: true, run: getSeriousTotals },
   GetQualityInspectIssueCountsByType: { access: projectList, kept: true, run: getCountsByCategory },
   GetQualityCheckList: { access: projectList, kept: true, run: getIssueList },
   GetMyQualityCheckList: { access: access.signedIn, kept: true, run: getMyIssueList },

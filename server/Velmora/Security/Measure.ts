@@ -47,7 +47,7 @@ const step = (run: CaseDef['run']): CaseDef => ({
 /** Measure checks: items with acceptance and review, and the monthly company checklists. */
 export const measureAction = defineHandler(HANDLER.measure, {
   // Lists only the projects the caller may view: the one asked for, or all of them.
-  GetMeasureList: { access: access.signedIn, run: measureListCase },
+  GetMeasureList: { access: access.signedIn, kept: true, run: measureListCase },
   GetMeasureType: { access: access.signedIn, run: measureNamesCase },
   Get_MeasureType: { access: access.signedIn, run: measureNameCase },
   AddMeasure: {

@@ -27,9 +27,9 @@ const stepCase = (step: SafetyStepName): CaseDef => ({
 
 /** Safety issues: counts, lists, details, categories, the report and the workflow. */
 export const securityCheckAction = defineHandler(HANDLER.securityCheck, {
-  GetSecurityInspectIssueCountsByType: { access: SAFETY_LIST_ACCESS, run: countsByCategory },
-  GetSecurityCheckList: { access: SAFETY_LIST_ACCESS, run: projectList },
-  GetMySecurityCheckList: { access: access.signedIn, run: myList },
+  GetSecurityInspectIssueCountsByType: { access: SAFETY_LIST_ACCESS, kept: true, run: countsByCategory },
+  GetSecurityCheckList: { access: SAFETY_LIST_ACCESS, kept: true, run: projectList },
+  GetMySecurityCheckList: { access: access.signedIn, kept: true, run: myList },
   GetSecurityInspectIssueDetails: { access: SAFETY_DETAILS_ACCESS, errors: fail, run: safetyDetailsCase },
   GetSecurityCheckCateGory: { access: access.signedIn, run: categories },
   SecurityCheckCreate: {
