@@ -1,4 +1,4 @@
-import { expressionBuilder, sql, type Expression, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type CompiledQuery, type Expression, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { containsCondition } from './dao.ts';
 import { loose, type Executor } from './db.ts';
 import { inOrder } from './ordered.ts';
@@ -42,7 +42,7 @@ export interface TodoProvider {
   rows(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<TodoRow[]>;
   /** How many rows the view holds: counted by the database, never fetched. */
   count(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<number>;
-  /** The query that counts them, to be sent with others (`countAll`); null where the view holds none. */
+  /** The query that counts them, to be sent with others (`sumOf`); null where the view holds none. */
   counting(db: Executor, view: TodoView, who: TodoCaller, filter: TodoFilter, reach?: Reach): Promise<Counting | null>;
   /** Whether a record of the project waits for the caller now. */
   waitsIn(db: Executor, who: TodoCaller, project: string): Promise<boolean>;
@@ -51,16 +51,24 @@ export interface TodoProvider {
 /** A query answering one row with the count `n`. */
 export type Counting = SelectQueryBuilder<any, any, { n: number }>;
 
-/** The counts of several kinds added up in one statement: one round trip for the whole badge. */
-export async function countAll(db: Executor, counts: ReadonlyArray<Counting | null>): Promise<number> {
+/**
+ * The statement adding up the counts of several kinds, compiled: one round trip for the whole
+ * badge. Null where no kind can hold a row.
+ */
+export function sumOf(db: Executor, counts: ReadonlyArray<Counting | null>): CompiledQuery<{ n: unknown }> | null {
   const queries = counts.filter((c): c is Counting => c !== null);
-  if (queries.length === 0) return 0;
+  if (queries.length === 0) return null;
   const sum = sql.join(
     queries.map((q) => sql`(${q})`),
     sql` + `,
   );
-  const r = (await loose(db).selectNoFrom(sql<number>`${sum}`.as('n')).executeTakeFirst()) as { n: unknown } | undefined;
-  return Number(r?.n ?? 0);
+  return loose(db).selectNoFrom(sql<unknown>`${sum}`.as('n')).compile();
+}
+
+/** The count a statement of `sumOf` answers. */
+export async function countOf(db: Executor, statement: CompiledQuery<{ n: unknown }> | null): Promise<number> {
+  if (statement === null) return 0;
+  return Number((await db.executeQuery(statement)).rows[0]?.n ?? 0);
 }
 
 /** A view of every row: no type name, text or days narrow it. */
@@ -159,13 +167,16 @@ export interface Reach {
   viewOnly: readonly string[];
   /** The groups of the kinds' ways that the caller belongs to. */
   groups: ReadonlySet<CallerTest>;
+  /** All of the above as a text: two requests of one caller with the same key read alike. */
+  key: string;
 }
 
 export async function reachOf(db: Executor, who: TodoCaller, kinds: readonly TodoKind[]): Promise<Reach> {
   const tests = [...new Set(kinds.flatMap((k) => k.waiting.flatMap((w) => (w.group ? [w.group] : []))))];
   const [members, checks, held] = await Promise.all([memberProjects(db, who.account), checkMemberProjects(db, who.account), Promise.all(tests.map((t) => t(db, who)))]);
   const inMembers = new Set(members);
-  return { members, viewOnly: checks.filter((p) => !inMembers.has(p)), groups: new Set(tests.filter((_, i) => held[i])) };
+  const viewOnly = checks.filter((p) => !inMembers.has(p));
+  return { members, viewOnly, groups: new Set(tests.filter((_, i) => held[i])), key: JSON.stringify([members, viewOnly, held]) };
 }
 
 /** A bound of the date filter: a day "yyyy-MM-dd" of the calendar, or none for any other text. */
@@ -352,7 +363,7 @@ export function todoKind(kind: TodoKind): TodoProvider {
       return loose(db).selectFrom(union.as('u')).select(sql<number>`count(*)`.as('n'));
     },
     async count(db, view, who, filter, reach) {
-      return countAll(db, [await this.counting(db, view, who, filter, reach)]);
+      return countOf(db, sumOf(db, [await this.counting(db, view, who, filter, reach)]));
     },
   };
 }

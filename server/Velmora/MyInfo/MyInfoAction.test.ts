@@ -149,6 +149,21 @@ describe('GetMyTotalCounts', () => {
     expect(r.json).toEqual([{ qualityHandleCount: (await idsOf(who)).length }]);
   });
 
+  it('follows the projects the caller belongs to from one request to the next', async () => {
+    const badge = async () => (await t.post(HANDLER, { type: 'GetMyTotalCounts' }, site.cookies.acceptor)).json;
+    const before = await badge();
+    // No longer a member of P1, the acceptor has its flat's reports and its node date no more to do.
+    const left = await t.db.deleteFrom('Project_ProjectMember').where('UserAccount', '=', 'acc').where('ProjectCode', '=', 'P1').returningAll().execute();
+    try {
+      const after = await badge();
+      expect(after).not.toEqual(before);
+      expect(after).toEqual([{ qualityHandleCount: (await idsOf('acceptor')).length }]);
+    } finally {
+      await t.db.insertInto('Project_ProjectMember').values(left).execute();
+    }
+    expect(await badge()).toEqual(before);
+  });
+
   it('asks for a session', async () => {
     expect((await t.post(HANDLER, { type: 'GetMyTotalCounts' })).status).toBe(401);
   });

@@ -1,7 +1,8 @@
+import type { CompiledQuery } from 'kysely';
 import type { Executor } from '../../platform/db.ts';
 import { keptRead } from '../../platform/statements.ts';
 import { mergeInOrder } from '../../platform/ordered.ts';
-import { countAll, dayBound, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView } from '../../platform/todo.ts';
+import { countOf, dayBound, newestFirst, reachOf, type TodoCaller, type TodoFilter, type TodoProvider, type TodoRow, type TodoView, sumOf } from '../../platform/todo.ts';
 import { TODO_TYPE } from '../../../wire/todo.ts';
 
 interface Request {
@@ -50,11 +51,36 @@ export const Proc_ProcessedMatter: Matters = (kinds, db, ...args) => matters(kin
 /** Finished records in which the account held a role. */
 export const Proc_ClosedMatter: Matters = (kinds, db, ...args) => matters(kinds, db, 'closed', ...args);
 
+/**
+ * The count statements as compiled, by the kinds and the database, then by all they are built
+ * from: the caller, the type name and the caller's reach, which each request reads afresh.
+ * Building and compiling the statement of every kind costs about as much as running it, and the
+ * first request after any commit runs it.
+ */
+const compiledCounts = new WeakMap<readonly TodoProvider[], WeakMap<Executor, Map<string, CompiledQuery<{ n: unknown }> | null>>>();
+const COMPILED_COUNTS = 1000;
+
+function compiledFor(kinds: readonly TodoProvider[], db: Executor): Map<string, CompiledQuery<{ n: unknown }> | null> {
+  let byDb = compiledCounts.get(kinds);
+  if (!byDb) compiledCounts.set(kinds, (byDb = new WeakMap()));
+  let compiled = byDb.get(db);
+  if (!compiled) byDb.set(db, (compiled = new Map()));
+  return compiled;
+}
+
 /** How many rows the waiting view of the type name ("" every kind) holds for the account, counted by the database. */
 async function waitingCount(kinds: readonly TodoProvider[], db: Executor, account: string, company: string, typeName: string): Promise<number> {
   const { who, filter, providers } = request(kinds, account, company, typeName, '', '', '');
   const reach = await reachOf(db, who, providers.map((p) => p.kind));
-  return countAll(db, await Promise.all(providers.map((p) => p.counting(db, 'waiting', who, filter, reach))));
+  const compiled = compiledFor(kinds, db);
+  const key = JSON.stringify([account, company, typeName, reach.key]);
+  let statement = compiled.get(key);
+  if (statement === undefined) {
+    statement = sumOf(db, await Promise.all(providers.map((p) => p.counting(db, 'waiting', who, filter, reach))));
+    if (compiled.size >= COMPILED_COUNTS) compiled.clear();
+    compiled.set(key, statement);
+  }
+  return countOf(db, statement);
 }
 
 /** The home badge: the rows of the waiting view, kept until the next commit as every home visit asks it. */
