@@ -58,14 +58,3 @@ export async function jsonArray<R>(db: Executor, from: SelectQueryBuilder<any, a
   if (dialectOf(db) === 'postgres') return JSON.stringify(await orderedRows(from, members, order).execute());
   return sqliteJson(db, from, members, order);
 }
-
-/**
- * The rows of a query in the given order, for a long list that is merged or mapped before it
- * goes out: SQLite hands them over as one JSON text, which is parsed faster than its row objects
- * are made, with the same values (numbers, texts, nulls).
- */
-export async function jsonRows<R>(db: Executor, from: SelectQueryBuilder<any, any, {}>, fields: JsonFields<R>, order: readonly JsonOrder[]): Promise<R[]> {
-  const members = membersOf(fields);
-  if (dialectOf(db) === 'postgres') return (await orderedRows(from, members, order).execute()) as R[];
-  return JSON.parse(await sqliteJson(db, from, members, order)) as R[];
-}

@@ -9,8 +9,8 @@ import type { ListFilter } from '../Velmora/EngineeringChange/engineeringReposit
 
 /*
  * The engineering lists as they were read before: the pages' branches written as routines, built
- * and compiled on every request, and the visa picker's kinds read as row objects. The readings
- * that replaced them must answer alike.
+ * and compiled on every request and bringing whole records, and the visa picker's kinds read and
+ * merged. The readings that replaced them must answer alike.
  */
 
 type Eb = ExpressionBuilder<any, any>;

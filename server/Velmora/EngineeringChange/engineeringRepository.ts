@@ -1,8 +1,7 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
 import { containsCondition, Dao, pageUnion, type Comparison, type Condition, type Page } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
-import { jsonRows, stored } from '../../platform/jsonArray.ts';
 import { inOrder, mergeInOrder } from '../../platform/ordered.ts';
 import { TWIN_LIST, type EngineeringBudget, type EngineeringItem, type EngineeringVisa, type Twin } from './engineeringRecord.ts';
 
@@ -138,15 +137,14 @@ export function engineeringRepository(db: Executor) {
       // merged in that order, changes before instructions of the same time.
       const lists = await Promise.all(
         TWIN_LIST.map(async (twin) => {
-          const done = await jsonRows<PickedItem>(
-            db,
-            loose(db).selectFrom(twin.table).where('ProjectCode', '=', projectCode).where('Status', '=', ITEM_STATE.completed),
-            { ID: stored('ID'), AddTime: stored('AddTime'), [twin.order]: stored(twin.order), [twin.title]: stored(twin.title) },
-            [
-              { by: sql.ref(`${twin.table}.AddTime`), desc: true },
-              { by: sql.ref(`${twin.table}.ID`), desc: true },
-            ],
-          );
+          const done = (await loose(db)
+            .selectFrom(twin.table)
+            .select(['ID', 'AddTime', twin.order, twin.title])
+            .where('ProjectCode', '=', projectCode)
+            .where('Status', '=', ITEM_STATE.completed)
+            .orderBy('AddTime', 'desc')
+            .orderBy('ID', 'desc')
+            .execute()) as PickedItem[];
           return inOrder(
             done.map((item) => ({ twin, item })),
             newestItem,
