@@ -7,6 +7,7 @@ import { fail, ok, plainText, rowArray, userRecord } from './reply.ts';
 import { acceptsGzip } from './compression.ts';
 import zlib from 'node:zlib';
 import { Refusal } from './errors.ts';
+import { endSession, sessionCaller } from './session.ts';
 import { FORM_FIELD_LIMIT } from './formBody.ts';
 import { Dao } from '../platform/dao.ts';
 import { NEXT_PAGE } from '../../wire/nextPage.ts';
@@ -169,6 +170,15 @@ describe('sessions', () => {
     const cookie = await t.sessionFor('alice');
     const r = await t.post('FrameTest/Probe.ashx', { type: 'Whoami', userId: 'mallory' }, cookie);
     expect(r.text).toBe('alice');
+  });
+
+  it('answers requests that ask at once each with its own session', async () => {
+    for (const UserName of ['carol', 'dave', 'erin']) await t.f.user({ UserName });
+    const [carol, dave, erin] = await Promise.all(['carol', 'dave', 'erin'].map(async (a) => (await t.sessionFor(a)).split('=')[1]));
+    await endSession(t.db, erin);
+    await t.db.updateTable('Right_Users').set({ Status: 101 }).where('UserName', '=', 'dave').execute();
+    const callers = await Promise.all([carol, dave, erin, 'unknown', carol].map((token) => sessionCaller(t.db, token)));
+    expect(callers.map((c) => c?.account ?? null)).toEqual(['carol', null, null, null, 'carol']);
   });
 
   it('ends the use of a session once its account is suspended', async () => {

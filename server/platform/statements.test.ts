@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loose, openDatabase, type Db } from './db.ts';
-import { cachedStatement, keptRead } from './statements.ts';
+import { cachedStatement, keptRead, readsPerTurn } from './statements.ts';
 import { createTestApp, TEST_DATABASE_URL, type TestApp } from '../test/harness.ts';
 
 interface Kept {
@@ -113,5 +113,45 @@ describe('a kept read', () => {
   it('keeps no failed read', async () => {
     await expect(keptRead(t.db, 'failing', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     expect(await keptRead(t.db, 'failing', async () => 'up')).toBe('up');
+  });
+});
+
+describe('reads per turn', () => {
+  it('sends what one turn asked once the turn is over, each key once, and what later turns ask on its own', async () => {
+    const sent: string[][] = [];
+    let down = false;
+    const read = readsPerTurn<number, string>(async (asked) => {
+      sent.push([...asked.keys()]);
+      if (down) throw new Error('down');
+      return new Map([...asked].filter(([, n]) => n > 0).map(([key, n]) => [key, `${key}=${n}`]));
+    });
+    const turn = [read('a', 1), read('b', 2), read('a', 1), read('none', 0)];
+    expect(sent).toEqual([]);
+    expect(await Promise.all(turn)).toEqual(['a=1', 'b=2', 'a=1', undefined]);
+    expect(await read('c', 3)).toBe('c=3');
+    down = true;
+    const failing = [read('a', 1), read('b', 2)];
+    for (const answer of failing) await expect(answer).rejects.toThrow('down');
+    expect(sent).toEqual([['a', 'b', 'none'], ['c'], ['a', 'b']]);
+  });
+});
+
+describe('a kept statement asked by many at once', () => {
+  let t: TestApp;
+  const rows = cachedStatement<Kept>((db) => loose(db).selectFrom('kept_many').selectAll().where('k', '=', '').orderBy('v'), { keep: 10 });
+  beforeAll(async () => {
+    t = await createTestApp();
+    await sql`create table kept_many (k text, v text)`.execute(t.db);
+    await sql`insert into kept_many values ('a', '1'), ('a', '2'), ('b', '3')`.execute(t.db);
+  });
+  afterAll(() => t.close());
+
+  it('answers each its own rows, frozen, and a commit from then on', async () => {
+    const asked = ['a', 'b', 'a', 'c'];
+    const answers = await Promise.all(asked.map((k) => rows(t.db).all([k])));
+    expect(answers.map((list) => list.map((r) => r.v))).toEqual([['1', '2'], ['3'], ['1', '2'], []]);
+    expect(() => Object.assign(answers[0][0], { v: 'changed' })).toThrow(TypeError);
+    await sql`insert into kept_many values ('c', '4')`.execute(t.db);
+    expect((await Promise.all(['c', 'b'].map((k) => rows(t.db).first([k])))).map((r) => r?.v)).toEqual(['4', '3']);
   });
 });

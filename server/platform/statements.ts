@@ -16,7 +16,9 @@ export interface CachedStatement<R> {
 export interface StatementOptions {
   /**
    * Keep each answer, for at most this many sets of parameters, while the database is unchanged
-   * (SQLite): for reads that nearly every request makes of rows that seldom change.
+   * (SQLite): for reads that nearly every request makes of rows that seldom change. On PostgreSQL
+   * the same reads asked within one turn of the event loop share one run (readsPerTurn), and
+   * their rows are frozen as the kept ones are.
    */
   keep?: number;
 }
@@ -96,6 +98,52 @@ function keptAnswers<T>(sqlite: Database.Database, limit: number, run: (paramete
   };
 }
 
+interface Asked<V> {
+  promise: Promise<V | undefined>;
+  resolve(value: V | undefined): void;
+  reject(err: unknown): void;
+}
+
+/**
+ * Reads asked within one turn of the event loop, sent together once the turn ends: the requests
+ * that a turn takes off the sockets share one round trip to the database server instead of each
+ * waiting for a pooled connection of its own. A read goes out only after every request it answers
+ * has asked, so no answer is older than its request. `send` answers each key it was given (a key
+ * it leaves out answers undefined); the same key asked twice in a turn is sent once.
+ */
+export function readsPerTurn<A, V>(send: (asked: ReadonlyMap<string, A>) => Promise<ReadonlyMap<string, V>>): (key: string, argument: A) => Promise<V | undefined> {
+  let turn: { arguments: Map<string, A>; waiting: Map<string, Asked<V>> } | null = null;
+  const flush = () => {
+    const { arguments: asked, waiting } = turn!;
+    turn = null;
+    send(asked).then(
+      (answers) => {
+        for (const [key, w] of waiting) w.resolve(answers.get(key));
+      },
+      (err: unknown) => {
+        for (const w of waiting.values()) w.reject(err);
+      },
+    );
+  };
+  return (key, argument) => {
+    if (!turn) {
+      turn = { arguments: new Map(), waiting: new Map() };
+      setImmediate(flush);
+    }
+    const known = turn.waiting.get(key);
+    if (known) return known.promise;
+    let resolve!: Asked<V>['resolve'];
+    let reject!: Asked<V>['reject'];
+    const promise = new Promise<V | undefined>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    turn.arguments.set(key, argument);
+    turn.waiting.set(key, { promise, resolve, reject });
+    return promise;
+  };
+}
+
 /**
  * Compiles `build` once; `parameters` of each run take the places of the values `build` was
  * written with, in the same order. On SQLite the statement is prepared once on the connection;
@@ -137,6 +185,14 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
           })
         ).rows as R[];
       statement = { first: async (parameters) => (await rows(parameters))[0], all: rows, keeps: false };
+      if (options.keep) {
+        // Each runs once per turn for the requests that asked in it; the rows are theirs together.
+        const together = readsPerTurn<readonly unknown[], R[]>(
+          async (asked) => new Map(await Promise.all([...asked].map(async ([key, parameters]) => [key, frozen(await rows(parameters))] as const))),
+        );
+        const all = async (parameters: readonly unknown[]) => (await together(JSON.stringify(parameters), parameters))!;
+        statement = { first: async (parameters) => (await all(parameters))[0], all, keeps: false };
+      }
     } else {
       const rows = async (parameters: readonly unknown[]) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
       statement = { first: async (parameters) => (await rows(parameters))[0], all: rows, keeps: false };
