@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { setClientFileHeaders } from './clientFiles.ts';
+import { registerCookies } from './frame/cookies.ts';
 import { registerDispatch } from './frame/dispatch.ts';
 import type { Services } from './frame/handler.ts';
 import type { SiteModule } from './frame/siteModule.ts';
@@ -23,6 +23,8 @@ export interface AppOptions {
   mail?: Mailer;
   /** The modules to serve; the site's module index unless a test adds its own. */
   modules?: readonly SiteModule[];
+  /** Requests wait until it settles before anything else is done for them (the demo site being seeded). */
+  opening?: Promise<void>;
 }
 
 export interface App {
@@ -53,7 +55,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   };
 
   const server = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: settings.trustProxy });
-  await server.register(cookie);
+  registerCookies(server);
   // Forms and multipart only: any other body is refused with 415, an empty one is a form without fields.
   server.removeAllContentTypeParsers();
   server.addContentTypeParser('*', (request, _payload, done) => {
@@ -62,9 +64,13 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     done(empty ? null : Object.assign(new Error('unsupported body'), { statusCode: 415 }), undefined);
   });
   await server.register(formbody, { parser: parseFormBody });
+  // The one hook of every request; once open, a request goes on at once rather than after a promise of its own.
+  let open = !options.opening;
+  void options.opening?.finally(() => (open = true));
   server.addHook('onRequest', (_request, response, done) => {
     response.header('X-Content-Type-Options', 'nosniff');
-    done();
+    if (open) done();
+    else void options.opening!.finally(() => done());
   });
 
   fs.mkdirSync(settings.uploadRoot, { recursive: true });

@@ -23,12 +23,9 @@ const LISTEN_FAULTS: ReadonlyMap<string, (s: Settings) => string> = new Map([
  */
 export async function startServer(settings: Settings, db: Db): Promise<{ server: FastifyInstance; demo: DemoResult | null }> {
   await migrate(db);
-  const { server, services } = await buildApp(settings, db);
   let open!: () => void;
-  let isOpen = false;
-  const seeded = new Promise<void>((resolve) => (open = resolve)).then(() => (isOpen = true));
-  // Once open, a request goes on at once rather than after a promise of its own.
-  server.addHook('onRequest', (_request, _response, done) => (isOpen ? done() : void seeded.then(() => done())));
+  const seeded = new Promise<void>((resolve) => (open = resolve));
+  const { server, services } = await buildApp(settings, db, { opening: seeded });
   try {
     await server.listen({ port: settings.port, host: settings.host });
   } catch (err) {

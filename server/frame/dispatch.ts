@@ -2,7 +2,7 @@ import multipartPlugin from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SYSTEM_FAILURE } from '../../wire/refusals.ts';
 import { loose, inTransaction, isUniqueViolation, type Db, type Executor } from '../platform/db.ts';
-import { refusalOf } from './access.ts';
+import { refusalOf, type AccessRule } from './access.ts';
 import { HostError, Refusal } from './errors.ts';
 import { refusalOfChecks } from './fieldChecks.ts';
 import { Fields, type UploadedFile } from './fields.ts';
@@ -29,19 +29,33 @@ const BODY_KIND: ConstraintStrategy = {
   },
 };
 
+/** The access rules that a session alone satisfies: no other rule lets a caller by unasked. */
+const SESSION_RULES: ReadonlySet<AccessRule> = new Set<AccessRule>(['public', 'signedIn']);
+
 /** A client key longer than any key the screens make is no key. */
 const MAX_CLIENT_KEY = 64;
 
-async function send(request: FastifyRequest, response: FastifyReply, reply: Reply | ReadyReply, code = 200): Promise<FastifyReply> {
+/** Sends the reply; only a large one that the client takes gzipped waits, for its compression. */
+function send(request: FastifyRequest, response: FastifyReply, reply: Reply | ReadyReply, code = 200): FastifyReply | Promise<FastifyReply> {
   if ('kind' in reply && reply.kind === 'file') return response.code(code).header('Content-Type', reply.contentType).send(reply.body);
   const ready: ReadyReply = 'kind' in reply ? { text: replyText(reply) } : reply;
   response.header('Content-Type', 'text/plain; charset=utf-8');
+  if (ready.text.length < COMPRESSED_FROM) return response.code(code).send(ready.text);
   // A reply that may go compressed differs by what the client takes.
-  if (ready.text.length >= COMPRESSED_FROM) response.header('Vary', 'Accept-Encoding');
+  response.header('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(header(request, 'accept-encoding'))) return response.code(code).send(ready.text);
   // A kept reply is compressed once, for every client that takes it so.
-  const compressed = acceptsGzip(header(request, 'accept-encoding')) ? await (ready.gzipped ??= compressedReply(ready.text, 'gzip')) : null;
-  if (compressed) return response.code(code).header('Content-Encoding', 'gzip').send(compressed);
-  return response.code(code).send(ready.text);
+  return (ready.gzipped ??= compressedReply(ready.text, 'gzip')).then((compressed) =>
+    compressed ? response.code(code).header('Content-Encoding', 'gzip').send(compressed) : response.code(code).send(ready.text),
+  );
+}
+
+/** The path of a request's address without its query and trailing slashes: the handler it names. */
+function handlerPath(url: string): string {
+  const query = url.indexOf('?');
+  let end = query < 0 ? url.length : query;
+  while (end > 0 && url.charCodeAt(end - 1) === 0x2f) end--;
+  return url.slice(0, end);
 }
 
 function status(response: FastifyReply, code: number): FastifyReply {
@@ -81,7 +95,12 @@ function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): strin
 
 const NO_CALLER: PropertyDescriptor = { enumerable: true, get: () => requireCaller(null) };
 
-/** What one request hands its case: one object per request. */
+/**
+ * What one request hands its case: one object per request. Bodies may take its routines out of
+ * it, or copy it with a transaction of their own, so they are its own members (arrow functions of
+ * this context, cheaper to make than bound methods); without a session, naming the caller fails
+ * as the host's error.
+ */
 class RequestContext implements CaseContext {
   db: Executor;
   declare readonly caller: Caller;
@@ -109,16 +128,11 @@ class RequestContext implements CaseContext {
     this.mail = services.mail;
     this.log = services.log;
     this.site = services.site;
-    // Bodies may take these out of the context, or copy it with a transaction of their own, so
-    // they are own members; without a session, naming the caller fails as the host's error.
     if (maybeCaller) (this as { caller: Caller }).caller = maybeCaller;
     else Object.defineProperty(this, 'caller', NO_CALLER);
-    this.after = this.after.bind(this);
-    this.startSession = this.startSession.bind(this);
-    this.endSession = this.endSession.bind(this);
   }
 
-  async startSession(account: string): Promise<void> {
+  readonly startSession = async (account: string): Promise<void> => {
     const fresh = await startSession(this.db, account, this.settings.sessionDays);
     if (this.sessionToken) await endSession(this.db, this.sessionToken);
     this.sessionToken = fresh;
@@ -129,17 +143,17 @@ class RequestContext implements CaseContext {
       secure: this.settings.cookieSecure,
       maxAge: this.settings.sessionDays * 86400,
     });
-  }
+  };
 
-  async endSession(): Promise<void> {
+  readonly endSession = async (): Promise<void> => {
     await endSession(this.db, this.sessionToken);
     this.sessionToken = undefined;
     this.response.clearCookie(SESSION_COOKIE, { path: '/' });
-  }
+  };
 
-  after(task: () => unknown): void {
+  readonly after = (task: () => unknown): void => {
     (this.afterTasks ??= []).push(task);
-  }
+  };
 }
 
 /** Tasks that run once their reply has gone out; tests wait for them through `settled`. */
@@ -178,7 +192,7 @@ class AfterReply {
 /** Runs the body, in the frame's transaction when the case writes; a thrown refusal rolls it back. */
 async function runCase(def: CaseDef, ctx: RequestContext, services: Services): Promise<Reply> {
   try {
-    if (def.write !== true) return (await refusalOfChecks(def.checks, ctx)) ?? (await def.run(ctx, undefined));
+    if (def.write !== true) return (def.checks && (await refusalOfChecks(def.checks, ctx))) || (await def.run(ctx, undefined));
     const prepared = def.prepare ? await def.prepare(ctx) : undefined;
     return await inTransaction(services.db, async (tx) => {
       ctx.db = tx;
@@ -218,9 +232,8 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
   const afterReply = new AfterReply(services);
   const keptReplies = new KeptReplies();
 
-  /** The body's reply, or where the case declares `kept`, the one kept for the same question. */
-  const answer = async (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> => {
-    if (!def.kept) return runCase(def, ctx, services);
+  /** Where the case declares `kept`, the reply kept for the same question, else the body's. */
+  const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> => {
     const point = await keptReplies.pointOf(services.db);
     const known = point && keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
     if (known) return known;
@@ -229,6 +242,9 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     if (!point || reply.kind === 'file' || ctx.afterTasks) return reply;
     return keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply));
   };
+  /** The body's reply, or the kept one; a case that keeps nothing takes no extra promise. */
+  const answer = (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> =>
+    def.kept ? keptAnswer(def, ctx, label) : runCase(def, ctx, services);
 
   const handle = async (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
     if (!entry) return status(response, 404);
@@ -263,7 +279,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
     let reply: Reply | ReadyReply | null;
     try {
-      const refusal = caller ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
+      const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
       reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label));
     } catch (err) {
       ctx.afterTasks = null;
@@ -280,7 +296,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
       method: ['GET', 'POST'],
       url: '/Mobile/Velmora/*',
       constraints,
-      handler: (request, response) => handle(request, response, multipart, registry.find(request.url.split('?')[0].replace(/\/+$/, ''))),
+      handler: (request, response) => handle(request, response, multipart, registry.find(handlerPath(request.url))),
     });
     context.route({
       method: ['GET', 'POST'],
