@@ -1,8 +1,11 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { returnFreedMemory } from '../../platform/freedMemory.ts';
 import { UploadFailure } from '../../platform/uploadFailure.ts';
 import { encodeBmp } from './bmp.ts';
 import { drawImage, MAX_BMP_PIXELS, prepareImage, TOO_MANY_PIXELS, type ImageFormat } from './imageStore.ts';
+
+vi.mock('../../platform/freedMemory.ts', async (actual) => ({ ...(await actual<object>()), returnFreedMemory: vi.fn(async () => true) }));
 
 const MAX_WIDTH = 120;
 const EDGE = 30;
@@ -62,5 +65,17 @@ describe('photos drawn on a bitmap thread', () => {
   ] as const)('refuse %s with the failure the uploader is shown', async (_name, make, format, message) => {
     const failure = await prepareImage(await make(), format, MAX_WIDTH, EDGE).catch((err: unknown) => err);
     expect([failure instanceof UploadFailure, (failure as Error).message]).toEqual([true, message]);
+  });
+});
+
+describe('the memory of a burst of photos', () => {
+  it('goes back once the photos, stored or refused, have stopped coming for a moment', async () => {
+    const given = vi.mocked(returnFreedMemory);
+    given.mockClear();
+    const photos = [prepareImage(await png(400, 300), 'jpeg', MAX_WIDTH, EDGE), prepareImage(Buffer.from('no picture'), 'jpeg', MAX_WIDTH, EDGE)];
+    const outcomes = await Promise.allSettled(photos);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
+    expect(given).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(given).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 });
