@@ -217,8 +217,17 @@ const KEPT_READS = 2000;
  * have ended a running transaction or begun a new one; one round trip, however many reads it keeps.
  */
 async function snapshotOf(pool: import('pg').Pool): Promise<string> {
-  return String((await pool.query<{ s: string }>('select txid_current_snapshot()::text as s')).rows[0].s);
+  let read = snapshotReads.get(pool);
+  if (!read) {
+    // The requests of one turn share one look: it goes out after each of them arrived.
+    read = readsPerTurn<null, string>(async () => new Map([[SNAPSHOT, String((await pool.query<{ s: string }>('select txid_current_snapshot()::text as s')).rows[0].s)]]));
+    snapshotReads.set(pool, read);
+  }
+  return (await read(SNAPSHOT, null))!;
 }
+
+const SNAPSHOT = 'snapshot';
+const snapshotReads = new WeakMap<object, (key: string, argument: null) => Promise<string | undefined>>();
 
 /**
  * Where the database stands for answers kept until the next commit: the object they are kept on
