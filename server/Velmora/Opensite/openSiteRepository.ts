@@ -1,7 +1,7 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import { OPEN_SITE_PAGE_SIZE, OPEN_SITE_POSITION_TABLE, OPEN_SITE_REPORT_TABLE, OPEN_SITE_ROLE_NAME } from '../../../wire/openSite.ts';
 import type { Database } from '../../db/database.ts';
-import { containsCondition, pageQuery, type Page } from '../../platform/dao.ts';
+import { containsCondition, pageBounds, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { lookupRepository, type NameSearch } from '../common/lookupRepository.ts';
 import './tables.ts';
@@ -80,14 +80,15 @@ export function openSiteRepository(db: Executor) {
     candidates: (projectCode: string, roleId: number | null, search: NameSearch) =>
       roleId === null || projectCode === '' ? Promise.resolve([]) : lookupRepository(db).roleHolders(projectCode, [roleId], search),
 
-    /** One page of the visible records: a project, a building and a room text narrow it. */
-    recordPage: (scope: RecordScope, code: string, build: string, key: string, pageIndex: number): Promise<Page<JoinedRecord>> => {
-      let q = db
+    /**
+     * One page of the visible records: a project, a building and a room text narrow it. The page's
+     * records are found by the index of their order first; only those are joined to their names.
+     */
+    recordPage: async (scope: RecordScope, code: string, build: string, key: string, pageIndex: number): Promise<Page<JoinedRecord>> => {
+      const { size, offset } = pageBounds(pageIndex, OPEN_SITE_PAGE_SIZE);
+      let keys = db
         .selectFrom('Open_Site as s')
-        .leftJoin('Project_Project as j', 'j.Code', 's.Project_Code')
-        .leftJoin('Building as b', 'b.Code', 's.Building_Code')
-        .selectAll('s')
-        .select(['j.Name as ProjectName', 'b.Name as BuildingName'])
+        .select(['s.id', 's.addTime'])
         .where('s.IsVisible', '=', 1)
         .where((eb) =>
           eb.or([
@@ -95,10 +96,20 @@ export function openSiteRepository(db: Executor) {
             ownsFlat(eb, scope.owner, 's.Project_Code', 's.Building_Code', 's.Room_No'),
           ]),
         );
-      if (code !== '') q = q.where('s.Project_Code', '=', code);
-      if (build !== '') q = q.where('s.Building_Code', '=', build);
-      if (key !== '') q = q.where(() => containsCondition('s.Room_No', key));
-      return pageQuery(q.orderBy('s.addTime', 'desc').orderBy('s.id', 'desc'), pageIndex, OPEN_SITE_PAGE_SIZE) as Promise<Page<JoinedRecord>>;
+      if (code !== '') keys = keys.where('s.Project_Code', '=', code);
+      if (build !== '') keys = keys.where('s.Building_Code', '=', build);
+      if (key !== '') keys = keys.where(() => containsCondition('s.Room_No', key));
+      const read = await db
+        .selectFrom(keys.orderBy('s.addTime', 'desc').orderBy('s.id', 'desc').limit(size + 1).offset(offset).as('k'))
+        .innerJoin('Open_Site as s', 's.id', 'k.id')
+        .leftJoin('Project_Project as j', 'j.Code', 's.Project_Code')
+        .leftJoin('Building as b', 'b.Code', 's.Building_Code')
+        .selectAll('s')
+        .select(['j.Name as ProjectName', 'b.Name as BuildingName'])
+        .orderBy('k.addTime', 'desc')
+        .orderBy('k.id', 'desc')
+        .execute();
+      return { rows: read.slice(0, size), hasNext: read.length > size };
     },
 
     record: (id: number) => db.selectFrom('Open_Site').selectAll().where('id', '=', id).executeTakeFirst(),

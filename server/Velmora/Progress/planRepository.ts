@@ -1,6 +1,6 @@
 import type { ProgressTab } from '../../../wire/progress.ts';
 import { ProgressStatus } from '../../platform/business.ts';
-import { containsCondition, pageQuery } from '../../platform/dao.ts';
+import { containsCondition, pageBounds, pageQuery, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 
 /** The two plan families: the node type of their control nodes and how their node list is ordered. */
@@ -21,6 +21,13 @@ export interface PlanListEntry {
   endTime: string | null;
 }
 
+/** A row of the operation plans' list: the plan, its first item's state and end, its node's and building's names. */
+export interface OperationPlanRow extends PlanListEntry {
+  id: number;
+  itemId: number;
+  buildingName: string | null;
+}
+
 export function planRepository(db: Executor) {
   return {
     buildings: (projectCode: string) =>
@@ -37,22 +44,37 @@ export function planRepository(db: Executor) {
 
     /**
      * A page of a project's operation plans under a control node: each plan with its building,
-     * its node and the state and end of its first item, newest change first.
+     * its node and the state and end of its first item, newest change first. The page's plans are
+     * found first, each tested by its first item's state from the items' index; only those are
+     * then joined to their node, item and building.
      */
-    operationPlans: (projectCode: string, nodeId: number, tab: string, key: string, pageIndex: number, pageSize: number) => {
-      let q = db
+    operationPlans: async (projectCode: string, nodeId: number, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<OperationPlanRow>> => {
+      const { size, offset } = pageBounds(pageIndex, pageSize);
+      const node = db.selectFrom('SchedulePlanNode as n').select('n.Node_Id').where('n.Node_Id', '=', nodeId);
+      const keys = db
         .selectFrom('SchedulePlan as p')
+        .select(['p.Plan_Id', 'p.ModifTime'])
+        .where('p.ProjectCode', '=', projectCode)
+        .where('p.ParentNode', '=', nodeId)
+        .where((eb) => eb(eb.selectFrom('SchedulePlanItem as f').select('f.Status').whereRef('f.Plan_Id', '=', 'p.Plan_Id').orderBy('f.Item_Id').limit(1), 'in', tabStates(tab)))
+        .where((eb) => eb.exists(key === '' ? node : node.where(() => containsCondition('n.Node_Name', key))))
+        .orderBy('p.ModifTime', 'desc')
+        .orderBy('p.Plan_Id', 'desc')
+        .limit(size + 1)
+        .offset(offset);
+      const read = await db
+        .selectFrom(keys.as('k'))
+        .innerJoin('SchedulePlan as p', 'p.Plan_Id', 'k.Plan_Id')
         .innerJoin('SchedulePlanNode as n', 'n.Node_Id', 'p.ParentNode')
         .innerJoin('SchedulePlanItem as i', (join) =>
           join.onRef('i.Plan_Id', '=', 'p.Plan_Id').on('i.Item_Id', '=', (eb) => eb.selectFrom('SchedulePlanItem as f').select((f) => f.fn.min('f.Item_Id').as('first')).whereRef('f.Plan_Id', '=', 'p.Plan_Id')),
         )
         .leftJoin('Building as b', (join) => join.onRef('b.Code', '=', 'p.BuildingCode').onRef('b.ProjectCode', '=', 'p.ProjectCode'))
         .select(['p.Plan_Id as id', 'i.Item_Id as itemId', 'n.Node_Name as name', 'b.Name as buildingName', 'i.Status as status', 'i.EndTime as endTime'])
-        .where('p.ProjectCode', '=', projectCode)
-        .where('p.ParentNode', '=', nodeId)
-        .where('i.Status', 'in', tabStates(tab));
-      if (key !== '') q = q.where(() => containsCondition('n.Node_Name', key));
-      return pageQuery(q.orderBy('p.ModifTime', 'desc').orderBy('p.Plan_Id', 'desc'), pageIndex, pageSize);
+        .orderBy('k.ModifTime', 'desc')
+        .orderBy('k.Plan_Id', 'desc')
+        .execute();
+      return { rows: read.slice(0, size), hasNext: read.length > size };
     },
 
     /** The landscape items of the project under a control node, in the items' order. */
