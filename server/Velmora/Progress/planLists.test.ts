@@ -10,7 +10,8 @@ import { progressFactory } from './progressFactory.ts';
  * The operation plans' pages against the one query that joined every plan of the node to its
  * first item before ordering and paging: plans whose first item is of either state while later
  * items are of the other, equal change times, plans without items or building, a search of the
- * node's name and a node that is not there.
+ * node's name and a node that is not there. The landscape items against the query that joined
+ * each to its plan.
  */
 
 const states = (tab: string) => {
@@ -34,9 +35,25 @@ function referencePlans(db: Executor, projectCode: string, nodeId: number, tab: 
   return pageQuery(q.orderBy('p.ModifTime', 'desc').orderBy('p.Plan_Id', 'desc'), pageIndex, pageSize);
 }
 
+function referenceSceneryItems(db: Executor, projectCode: string, nodeId: number, tab: string, key: string) {
+  let q = db
+    .selectFrom('SchedulePlanItem as i')
+    .innerJoin('SchedulePlan as p', 'p.Plan_Id', 'i.Plan_Id')
+    .innerJoin('SchedulePlanNode as c', 'c.Node_Id', 'i.ChildPlanNode')
+    .where('p.ProjectCode', '=', projectCode)
+    .select(['i.Plan_Id as id', 'i.Item_Id as itemId', 'c.Node_Name as name', 'i.Status as status', 'i.EndTime as endTime'])
+    .where('i.ParentPlanNode', '=', nodeId)
+    .where('i.ChildPlanNode', '<>', 0)
+    .where('i.Status', 'in', states(tab));
+  if (key !== '') q = q.where(() => containsCondition('c.Node_Name', key));
+  return q.orderBy('i.Item_Id').execute();
+}
+
 let t: TestApp;
 let nodeId: number;
 let otherNode: number;
+let sceneryNode: number;
+const children: number[] = [];
 
 beforeAll(async () => {
   t = await createTestApp();
@@ -66,6 +83,22 @@ beforeAll(async () => {
       });
     }
   }
+
+  // Landscape items: of both projects' plans, children that are nodes, none and no longer there.
+  sceneryNode = (await p.planNode({ Node_Name: '景观', NodeType: 1 })).Node_Id;
+  for (const name of ['绿化', '铺装']) children.push((await p.planNode({ Node_Name: name, NodeType: 1, ParentId: sceneryNode })).Node_Id);
+  for (let n = 0; n < 6; n++) {
+    const plan = await p.plan({ ProjectCode: n % 3 === 2 ? 'P2' : 'P1', ParentNode: sceneryNode });
+    for (let k = 0; k < 5; k++) {
+      await p.item({
+        Plan_Id: plan.Plan_Id,
+        ParentPlanNode: (n + k) % 4 === 3 ? otherNode : sceneryNode,
+        ChildPlanNode: [children[0], children[1], 0, 9999][(n + k) % 4],
+        Status: (n * k) % 3 === 0 ? ProgressStatus.Complete : ProgressStatus.NotFinished,
+        EndTime: k === 2 ? null : `2026-11-1${k} 00:00:00`,
+      });
+    }
+  }
 });
 afterAll(() => t.close());
 
@@ -91,5 +124,24 @@ describe('the operation plans of a node', () => {
 
   it('has rows to compare in both tabs', async () => {
     for (const tab of ['NotFinished', 'Complete']) expect((await planRepository(t.db).operationPlans('P1', nodeId, tab, '', 0, 50)).rows.length).toBeGreaterThan(2);
+  });
+});
+
+describe('the landscape items of a node', () => {
+  it.each([
+    { project: 'P1', key: '' },
+    { project: 'P2', key: '' },
+    { project: 'P1', key: '铺装' },
+    { project: 'P3', key: '' },
+  ])('are the same items in project $project, search "$key"', async ({ project, key }) => {
+    for (const tab of ['NotFinished', 'Complete', '']) {
+      const expected = await referenceSceneryItems(t.db, project, sceneryNode, tab, key);
+      expect(await planRepository(t.db).sceneryItems(project, sceneryNode, tab, key), tab).toEqual(expected);
+    }
+    for (const node of [otherNode, children[0]]) expect(await planRepository(t.db).sceneryItems(project, node, '', key)).toEqual(await referenceSceneryItems(t.db, project, node, '', key));
+  });
+
+  it('has items of both states to compare', async () => {
+    for (const tab of ['NotFinished', 'Complete']) expect((await referenceSceneryItems(t.db, 'P1', sceneryNode, tab, '')).length).toBeGreaterThan(1);
   });
 });

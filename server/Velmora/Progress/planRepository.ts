@@ -77,17 +77,21 @@ export function planRepository(db: Executor) {
       return { rows: read.slice(0, size), hasNext: read.length > size };
     },
 
-    /** The landscape items of the project under a control node, in the items' order. */
+    /**
+     * The landscape items of the project under a control node, in the items' order. They are read
+     * from the node's items by state, each kept when its plan is the project's: a node holds far
+     * fewer items than a large project has plans, and PostgreSQL's plan made once for every
+     * project would otherwise start from the project's plans.
+     */
     sceneryItems: (projectCode: string, nodeId: number, tab: string, key: string) => {
       let q = db
         .selectFrom('SchedulePlanItem as i')
-        .innerJoin('SchedulePlan as p', 'p.Plan_Id', 'i.Plan_Id')
         .innerJoin('SchedulePlanNode as c', 'c.Node_Id', 'i.ChildPlanNode')
-        .where('p.ProjectCode', '=', projectCode)
         .select(['i.Plan_Id as id', 'i.Item_Id as itemId', 'c.Node_Name as name', 'i.Status as status', 'i.EndTime as endTime'])
         .where('i.ParentPlanNode', '=', nodeId)
         .where('i.ChildPlanNode', '<>', 0)
-        .where('i.Status', 'in', tabStates(tab));
+        .where('i.Status', 'in', tabStates(tab))
+        .where((eb) => eb(eb.selectFrom('SchedulePlan as p').select('p.ProjectCode').whereRef('p.Plan_Id', '=', 'i.Plan_Id'), '=', projectCode));
       if (key !== '') q = q.where(() => containsCondition('c.Node_Name', key));
       return q.orderBy('i.Item_Id').execute();
     },
