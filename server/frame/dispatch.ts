@@ -9,7 +9,7 @@ import { Fields, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
 import { acceptsGzip, COMPRESSED_FROM, compressedReply } from './compression.ts';
-import { KeptReplies, type ReadyReply } from './keptReplies.ts';
+import { KeptReplies, type KeptPoint, type ReadyReply } from './keptReplies.ts';
 import { replyText, type Reply } from './reply.ts';
 import { endSession, SESSION_COOKIE, sessionCaller, startSession, type Caller } from './session.ts';
 
@@ -233,8 +233,8 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
   const keptReplies = new KeptReplies();
 
   /** Where the case declares `kept`, the reply kept for the same question, else the body's. */
-  const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> => {
-    const point = await keptReplies.pointOf(services.db);
+  const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null>): Promise<Reply | ReadyReply | null> => {
+    const point = await looked;
     const known = point && keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
     if (known) return known;
     const reads = ctx.fields.noteReads();
@@ -243,8 +243,8 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     return keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply));
   };
   /** The body's reply, or the kept one; a case that keeps nothing takes no extra promise. */
-  const answer = (def: CaseDef, ctx: RequestContext, label: string): Promise<Reply | ReadyReply | null> =>
-    def.kept ? keptAnswer(def, ctx, label) : runCase(def, ctx, services);
+  const answer = (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null> | undefined): Promise<Reply | ReadyReply | null> =>
+    looked ? keptAnswer(def, ctx, label, looked) : runCase(def, ctx, services);
 
   const handle = async (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
     if (!entry) return status(response, 404);
@@ -270,6 +270,9 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
       return status(response, 403);
     }
 
+    // Where the database stands is looked at while the session and the access are read: on
+    // PostgreSQL each is a round trip, and the look, taken after the request arrived, is as good.
+    const looked = def.kept ? keptReplies.pointOf(services.db).catch(() => null) : undefined;
     const needsCaller = def.access.rule !== 'public' || def.access.withCaller;
     const token: string | undefined = request.cookies?.[SESSION_COOKIE];
     const caller = needsCaller ? await sessionCaller(services.db, token) : null;
@@ -280,7 +283,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     let reply: Reply | ReadyReply | null;
     try {
       const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
-      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label));
+      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label, looked));
     } catch (err) {
       ctx.afterTasks = null;
       reply = await failureReply(def, ctx, label, err, services);
