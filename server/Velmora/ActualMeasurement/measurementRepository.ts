@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { MEASUREMENT_CATEGORIES, MEASURER_ROLES } from '../../../wire/measurement.ts';
+import type { RoomRow } from '../../../wire/measurement.ts';
 import type { MeasuredRoomRow } from '../../../wire/myItems.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
@@ -34,6 +35,16 @@ const MEASURED_ROOM_FIELDS: JsonFields<MeasuredRoomRow> = {
   Status: stored('Status'),
   MaterialTypeID: asText('MaterialTypeID'),
   MaterialTypeName: orEmpty('MaterialTypeName'),
+};
+
+/** What the room list shows of a room. */
+const ROOM_FIELDS: JsonFields<RoomRow> = {
+  uid: asText('id'),
+  ProjectName: orEmpty('ProjectName'),
+  BuildingName: orEmpty('BuildingName'),
+  Floor: orEmpty('Floor'),
+  RoomNo: orEmpty('RoomNo'),
+  Status: stored('Status'),
 };
 
 const MONTH = /^(\d{4})-(\d{2})$/;
@@ -75,19 +86,22 @@ export function measurementRepository(db: Executor) {
       return rows.map((r) => ({ month: String(r.month), count: Number(r.n) }));
     },
 
-    /** The rooms of the filter, by building code. */
-    async listed(filter: RoomFilter): Promise<Room[]> {
-      if (filter.projects.length === 0) return [];
-      let q = db.selectFrom(ROOM_TABLE).selectAll().where('ProjectCode', 'in', filter.projects);
+    /**
+     * The rooms of the filter, by building code, as the list's JSON text: a month of a large
+     * project holds thousands of rooms.
+     */
+    async listed(filter: RoomFilter): Promise<string> {
+      if (filter.projects.length === 0) return '[]';
+      let q = db.selectFrom(ROOM_TABLE).where('ProjectCode', 'in', filter.projects);
       if (filter.buildingCode !== '') q = q.where('BuildingCode', '=', filter.buildingCode);
       if (filter.roomNo !== '') q = q.where('RoomNo', '=', filter.roomNo);
       if (filter.month !== '') {
         const bounds = monthBounds(filter.month);
-        if (!bounds) return [];
+        if (!bounds) return '[]';
         q = q.where('MeasuredDate', '>=', bounds[0]).where('MeasuredDate', '<', bounds[1]);
       }
       q = filter.teamTab ? q.where('MeasuredEmpCode', 'in', teamMembers()) : q.where((eb) => eb.or([eb('MeasuredEmpCode', 'is', null), eb('MeasuredEmpCode', 'not in', teamMembers())]));
-      return (await q.orderBy('BuildingCode').orderBy('id').execute()) as Room[];
+      return jsonArray<RoomRow>(db, q, ROOM_FIELDS, [{ by: sql.ref(`${ROOM_TABLE}.BuildingCode`) }, { by: sql.ref(`${ROOM_TABLE}.id`) }]);
     },
 
     /**

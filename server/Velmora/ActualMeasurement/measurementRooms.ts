@@ -1,4 +1,4 @@
-import { BUILDER_TAB, MEASUREMENT_TEXTS as T, type MeasurementPhoto, type MonthCount, type RoomDetails, type RoomRow } from '../../../wire/measurement.ts';
+import { BUILDER_TAB, MEASUREMENT_TEXTS as T, type MeasurementPhoto, type MonthCount, type RoomDetails } from '../../../wire/measurement.ts';
 import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { plainText, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
@@ -38,9 +38,7 @@ export async function roomListCase(ctx: CaseContext): Promise<Reply> {
     month: f.filtered('MeasuredDate').trim(),
     teamTab: f.text('status').trim() !== BUILDER_TAB,
   });
-  return rowArray<RoomRow>(
-    rooms.map((r) => ({ uid: String(r.id), ProjectName: textOf(r.ProjectName), BuildingName: textOf(r.BuildingName), Floor: textOf(r.Floor), RoomNo: textOf(r.RoomNo), Status: r.Status })),
-  );
+  return plainText(rooms);
 }
 
 /**

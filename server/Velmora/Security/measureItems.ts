@@ -1,8 +1,8 @@
-import { MEASURE_TEXTS, MeasureState as S, type MeasureDetails, type MeasureListRow, type MeasurePhoto } from '../../../wire/measure.ts';
+import { MEASURE_TEXTS, MeasureState as S, type MeasureDetails, type MeasurePhoto } from '../../../wire/measure.ts';
 import { NOT_PERMITTED, PARAMETER_ERROR } from '../../../wire/refusals.ts';
 import { HostError } from '../../frame/errors.ts';
 import type { CaseContext } from '../../frame/handler.ts';
-import { bareObject, fail, listRecord, ok, plainText, resultRecord, rowArray, singleRecord, type Reply } from '../../frame/reply.ts';
+import { bareObject, fail, listRecord, ok, plainText, resultRecord, singleRecord, type Reply } from '../../frame/reply.ts';
 import { serialiseOn } from '../../platform/db.ts';
 import { imageAddress } from '../../platform/photos.ts';
 import { mayOperateProject, viewableProjects } from '../../platform/rights.ts';
@@ -50,9 +50,7 @@ export async function measureListCase(ctx: CaseContext): Promise<Reply> {
     projects: projectCode ? viewable.filter((p) => p === projectCode) : viewable,
     companyCode: f.filtered('CompanyCode'),
   });
-  return rowArray<MeasureListRow>(
-    items.map((i) => ({ uid: String(i.id), uname: `[${monthOfText(i.Month)}]${i.MeasureTypeName}`, creater: i.EmpCode, audit: i.AuditCode, status: String(i.State) })),
-  );
+  return plainText(items);
 }
 
 export async function measureNamesCase(ctx: CaseContext): Promise<Reply> {

@@ -1,6 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
+import type { MeasureListRow } from '../../../wire/measure.ts';
 import { Dao } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
+import { asText, jsonArray, stored, type JsonFields } from '../../platform/jsonArray.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { MEASURE_DEPT_TABLE, MEASURE_NAME_TABLE, MEASURE_TABLE, MEASURE_TYPE_TABLE, THIRD_PARTY_ROLE, type MeasureDept, type MeasureItem, type MeasureName } from './measureRecord.ts';
 import type { MonthRange } from './measureMonths.ts';
@@ -18,6 +20,28 @@ export interface ItemFilter {
   projects: string[];
   companyCode?: string;
 }
+
+const DIGITS = '0123456789';
+const onlyDigits = (text: RawBuilder<string>) => sql`rtrim(${text}, ${sql.lit(DIGITS)}) = ''`;
+
+/**
+ * "yyyy-MM" of a stored time, "" where it starts with none: what `monthOfText` reads off the row,
+ * written with functions both databases share.
+ */
+const monthOfColumn = (column: string): RawBuilder<string> => {
+  const c = sql.ref(column);
+  const starts = sql`length(${c}) >= 7 and ${onlyDigits(sql`substr(${c}, 1, 4)`)} and substr(${c}, 5, 1) = '-' and ${onlyDigits(sql`substr(${c}, 6, 2)`)}`;
+  return sql<string>`case when ${starts} then substr(${c}, 1, 7) else '' end`;
+};
+
+/** What the item list shows of an item. */
+const LIST_FIELDS: JsonFields<MeasureListRow> = {
+  uid: asText('id'),
+  uname: sql<string>`'[' || ${monthOfColumn('Month')} || ']' || ${sql.ref('MeasureTypeName')}`,
+  creater: stored('EmpCode'),
+  audit: stored('AuditCode'),
+  status: asText('State'),
+};
 
 const inMonth = (range: MonthRange, column: string) => (eb: any) => eb.and([eb(column, '>=', range.from), eb(column, '<', range.to)]);
 
@@ -54,14 +78,14 @@ export function measureRepository(db: Executor) {
       return row !== undefined;
     },
 
-    /** The items of the filter, newest first. */
-    async listed(filter: ItemFilter): Promise<MeasureItem[]> {
-      if (filter.projects.length === 0) return [];
-      let q = db.selectFrom(MEASURE_TABLE).selectAll().where('ProjectCode', 'in', filter.projects);
+    /** The items of the filter, newest first, as the list's JSON text: a project holds thousands. */
+    async listed(filter: ItemFilter): Promise<string> {
+      if (filter.projects.length === 0) return '[]';
+      let q = db.selectFrom(MEASURE_TABLE).where('ProjectCode', 'in', filter.projects);
       if (filter.states) q = q.where('State', 'in', filter.states);
       if (filter.month) q = q.where(inMonth(filter.month, 'Month'));
       if (filter.companyCode) q = q.where('CompanyCode', '=', filter.companyCode);
-      return (await q.orderBy('id', 'desc').execute()) as MeasureItem[];
+      return jsonArray<MeasureListRow>(db, q, LIST_FIELDS, [{ by: sql.ref(`${MEASURE_TABLE}.id`), desc: true }]);
     },
 
     /** The months ("yyyy-MM") in which the project has items, earliest first. */
