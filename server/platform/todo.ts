@@ -118,7 +118,7 @@ export type Joins = (qb: SelectQueryBuilder<any, any, any>) => SelectQueryBuilde
 
 /**
  * One record kind as the list reads it. Column names are of the record, read as `r`; the
- * display text may also take columns of tables that `join` adds.
+ * display text may also take columns of tables that `join` or `named` adds.
  */
 export interface TodoKind {
   table: string;
