@@ -1,13 +1,10 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { expressionBuilder } from 'kysely';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
-import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type Condition, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { buildingNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
 import { POSITION_TABLE, REPORT_TABLE, TYPE_TABLE, VERIFY_TABLE, type MockReport, type PositionTreeNode, type TypeNode, type VerifyRecord } from './reportRecord.ts';
-
-type Eb = ExpressionBuilder<any, any>;
-type Term = (eb: Eb) => Expression<SqlBool>;
 
 /** Newest report first; the key breaks ties alike on both databases. */
 const NEWEST_FIRST = [{ column: 'AddTime', desc: true }, { column: 'ID', desc: true }];
@@ -41,38 +38,44 @@ export interface CountFilter {
   key: string;
 }
 
+/** Conditions made outside any one query: a list's branches of comparisons keep their compiled text. */
+const eb = expressionBuilder<any, any>();
+
 /** The search of the lists: within the position, the description, the building's name or the room number. */
-const keyTerm = (key: string): Term[] =>
+const keyTerm = (key: string): Condition[] =>
   key === ''
     ? []
     : [
-        (eb) =>
-          eb.or([
-            containsCondition('Position', key),
-            containsCondition('ReasonRemark', key),
-            containsCondition(numberAsText('RoomNumber'), key),
-            eb('BanCode', 'in', eb.selectFrom('Building').select('Code').where(() => containsCondition('Name', key))),
-          ]),
+        eb.or([
+          containsCondition('Position', key),
+          containsCondition('ReasonRemark', key),
+          containsCondition(numberAsText('RoomNumber'), key),
+          eb('BanCode', 'in', eb.selectFrom('Building').select('Code').where(() => containsCondition('Name', key))),
+        ]),
       ];
 
 /** The list a filter names: one branch per project and state, or per person where the tab names one. */
 function reportList(filter: ReportListFilter): BranchedList {
-  const common: Term[] = [...keyTerm(filter.key), ...(filter.typeId > 0 ? [(eb: Eb) => eb('TypeID', '=', filter.typeId)] : [])];
+  const common: Condition[] = [...keyTerm(filter.key), ...(filter.typeId > 0 ? [['TypeID', '=', filter.typeId] as const] : [])];
   const projects = filter.projects;
-  const inProjects: Term[] = projects === null ? [] : [(eb) => eb('ProjectCode', 'in', projects)];
-  let branches: Term[][];
+  const inProjects: Condition[] = projects === null ? [] : [eb('ProjectCode', 'in', projects)];
+  let branches: Condition[][];
   if (projects !== null && projects.length === 0) branches = [];
-  else if (filter.tab === 'handSubmit') branches = [[(eb) => eb('AddUserID', '=', filter.account), ...inProjects]];
-  else if (filter.tab === 'accept') branches = [[(eb) => eb('VerifyUserID', '=', filter.account), (eb) => eb('Status', '=', S.submitted), ...inProjects]];
+  else if (filter.tab === 'handSubmit') branches = [[['AddUserID', '=', filter.account], ...inProjects]];
+  else if (filter.tab === 'accept') branches = [[['VerifyUserID', '=', filter.account], ['Status', '=', S.submitted], ...inProjects]];
   else {
     const states = Object.hasOwn(TAB_STATES, filter.tab) ? TAB_STATES[filter.tab] : null;
-    branches = (projects ?? []).flatMap((project) => {
-      const ofProject: Term = (eb) => eb('ProjectCode', '=', project);
-      return states === null ? [[ofProject]] : states.map((state): Term[] => [ofProject, (eb) => eb('Status', '=', state)]);
+    branches = (projects ?? []).flatMap((project): Condition[][] => {
+      const ofProject = ['ProjectCode', '=', project] as const;
+      return states === null ? [[ofProject]] : states.map((state): Condition[] => [ofProject, ['Status', '=', state]]);
     });
   }
-  return { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => (eb: Eb) => eb.and([...terms, ...common].map((t) => t(eb)))) };
+  return { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => [...terms, ...common]) };
 }
+
+/** What a row of a report list shows. */
+export type ListedReport = Pick<MockReport, 'ID' | 'ProjectCode' | 'BanCode' | 'TypeName' | 'Position' | 'TypeID' | 'Status' | 'RoomNumber' | 'RoomName' | 'AddTime'>;
+const LISTED_COLUMNS: ReadonlyArray<keyof ListedReport> = ['ID', 'ProjectCode', 'BanCode', 'TypeName', 'Position', 'TypeID', 'Status', 'RoomNumber', 'RoomName', 'AddTime'];
 
 /** A report saved but not yet submitted. */
 const UNSUBMITTED = 0;
@@ -159,7 +162,8 @@ export function reportRepository(db: Executor) {
      * A page of a report list, newest first: one branch per project and state, each read from the
      * index of its project (the "accept" tab from the acceptor's, the reporter's own list from theirs).
      */
-    page: (filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<MockReport>> => pageUnion<MockReport>(db, reportList(filter), pageIndex, pageSize),
+    page: (filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<ListedReport>> =>
+      pageUnion<ListedReport>(db, reportList(filter), pageIndex, pageSize, { columns: LISTED_COLUMNS }),
 
     /**
      * The personal counts over the projects the caller sees: each the length of the list its tab
@@ -168,7 +172,7 @@ export function reportRepository(db: Executor) {
     async GetMyTotalCounts(account: string, viewable: string[]): Promise<MyIssueCounts> {
       const tab = (name: string) => countUnion(db, reportList({ projects: unnarrowedProjects(name, viewable), typeId: 0, tab: name, key: '', account }));
       const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
-        countUnion(db, { table: REPORT_TABLE, branches: [(eb) => eb.and([eb('AddUserID', '=', account), eb('Status', '=', UNSUBMITTED)])] }),
+        countUnion(db, { table: REPORT_TABLE, branches: [[['AddUserID', '=', account], ['Status', '=', UNSUBMITTED]]] }),
         tab('handSubmit'),
         tab('handle'),
         tab('accept'),
