@@ -54,8 +54,11 @@ export async function pageQuery<T>(
   return page;
 }
 
-/** A column compared with a value; the value travels as a bound parameter. */
-export type Comparison = readonly [column: string, op: '=' | '<>' | '<' | '>' | '<=' | '>=', value: string | number];
+/**
+ * A column compared with a value; the value travels as a bound parameter. `is distinct from` is
+ * `<>` that holds for a column without a value too.
+ */
+export type Comparison = readonly [column: string, op: '=' | '<>' | '<' | '>' | '<=' | '>=' | 'is distinct from', value: string | number];
 
 /** A condition of a branch: a comparison, or an expression for anything richer (a search...). */
 export type Condition = Comparison | Expression<SqlBool>;

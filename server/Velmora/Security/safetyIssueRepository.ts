@@ -1,13 +1,12 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { containsCondition, countUnion, Dao, pageQuery, pageUnion, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
 import { basicDataNames, buildingNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
-import { SAFETY_CATEGORY_ROOT, SAFETY_ISSUE_TABLE, tabStates, type SafetyIssue } from './safetyIssueRecord.ts';
+import { SAFETY_CATEGORY_ROOT, SAFETY_ISSUE_TABLE, TAB_STATES, tabStates, type SafetyIssue } from './safetyIssueRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
-type Term = (eb: Eb) => Expression<SqlBool>;
 
 /** Newest report first; the key breaks ties alike on both databases. */
 const NEWEST_FIRST = [{ column: 'CreateTime', desc: true }, { column: 'Id', desc: true }];
@@ -30,54 +29,79 @@ export interface ProjectListFilter {
   categoryCode: string;
 }
 
-const keyTerm = (key: string): Term[] =>
-  key === '' ? [] : [(eb) => eb.or([containsCondition('Position', key), containsCondition('Description', key)])];
+const keyTerm = (key: string): Condition[] => (key === '' ? [] : [sql<SqlBool>`(${containsCondition('Position', key)} or ${containsCondition('Description', key)})`]);
+
+/** Any other person than the caller in the column, or none. */
+const other = (column: string, me: string): Condition => [column, 'is distinct from', me];
 
 /**
  * The personal list's tabs, each as branches that match disjoint rows, so that one page reads
  * each branch from the index of the person it names.
  */
-const MY_TABS: Record<string, (me: string) => Term[][]> = {
-  handle: (me) => (tabStates('handle') ?? []).map((state) => [(eb) => eb('ProcessorId', '=', me), (eb) => eb('Status', '=', state)]),
-  accept: (me) => [[(eb) => eb('AcceptorId', '=', me), (eb) => eb('Status', '=', S.WaitAcceptance)]],
+const MY_TABS: Record<string, (me: string) => Condition[][]> = {
+  handle: (me) => (tabStates('handle') ?? []).map((state) => [['ProcessorId', '=', me], ['Status', '=', state]]),
+  accept: (me) => [[['AcceptorId', '=', me], ['Status', '=', S.WaitAcceptance]]],
   // Created, else processed, else accepted by the caller: each completed issue once.
   completed: (me) => {
-    const other = (column: string): Term => (eb) => eb.or([eb(column, '<>', me), eb(column, 'is', null)]);
-    const branches: Term[][] = [
-      [(eb) => eb('Creator', '=', me)],
-      [other('Creator'), (eb) => eb('ProcessorId', '=', me)],
-      [other('Creator'), other('ProcessorId'), (eb) => eb('AcceptorId', '=', me)],
-    ];
-    return branches.map((branch) => [...branch, (eb: Eb) => eb('Status', '=', S.Completed)]);
+    const branches: Condition[][] = [[['Creator', '=', me]], [other('Creator', me), ['ProcessorId', '=', me]], [other('Creator', me), other('ProcessorId', me), ['AcceptorId', '=', me]]];
+    return branches.map((branch) => [...branch, ['Status', '=', S.Completed]]);
   },
-  handSubmit: (me) => [[(eb) => eb('Creator', '=', me), (eb) => eb('Status', '<>', S.Completed)]],
+  handSubmit: (me) => [[['Creator', '=', me], ['Status', '<>', S.Completed]]],
 };
-const myReports = (me: string): Term[][] => [[(eb) => eb('Creator', '=', me)]];
+const myReports = (me: string): Condition[][] => [[['Creator', '=', me]]];
 
 /** The branches of a personal list's tab with its search. */
-const myTerms = (me: string, tab: string, key: string): Term[][] =>
+const myTerms = (me: string, tab: string, key: string): Condition[][] =>
   (Object.hasOwn(MY_TABS, tab) ? MY_TABS[tab] : myReports)(me).map((branch) => [...branch, ...keyTerm(key)]);
+
+/**
+ * The tabs of several states that an index of their own holds in the list's order: such a tab
+ * is one range read no further than its page, not one range per state merged row by row past
+ * every earlier page. The states are written out as the indexes' condition is, so that SQLite
+ * sees the one imply the other.
+ */
+const INDEXED_TABS: ReadonlyArray<{ states: readonly number[]; condition: Condition }> = (['handle', 'completed'] as const).map((tab) => ({
+  states: TAB_STATES[tab],
+  condition: sharedCondition(sql<SqlBool>`${sql.ref('Status')} in (${sql.join(TAB_STATES[tab].map((state) => sql.lit(state)))})`),
+}));
+
+/** The state condition of each branch of a tab: none, the set an index holds, or one state each. */
+function stateBranches(states: readonly number[] | null): Condition[][] {
+  if (states === null) return [[]];
+  const held = INDEXED_TABS.find((t) => t.states === states);
+  return held ? [[held.condition]] : states.map((state) => [['Status', '=', state]]);
+}
+
+/** What a row of the lists shows: the title's project, building, place and category. */
+const ROW_COLUMNS = ['Id', 'ProjectCode', 'CategoryCode', 'BuildingCode', 'Position'] as const;
+export type SafetyListRow = Pick<SafetyIssue, (typeof ROW_COLUMNS)[number]>;
 
 /** The queries of the safety issue record, for its handler and the older root handler. */
 export function safetyIssueRepository(db: Executor) {
   const issues = new Dao<SafetyIssue>(db, SAFETY_ISSUE_TABLE, 'Id');
   const categoryRoot = (eb: Eb) => eb.selectFrom('Data_BasicData').select('Id').where('Code', '=', SAFETY_CATEGORY_ROOT);
   /** The list of the branches' rows, newest report first. */
-  const listOf = (terms: Term[][]) => ({
+  const listOf = (terms: Condition[][]) => ({
     table: SAFETY_ISSUE_TABLE,
     key: 'Id',
     order: NEWEST_FIRST,
-    branches: terms.map((branch) => (eb: Eb) => eb.and([eb('IsValid', '=', 1), ...branch.map((t) => t(eb))])),
+    branches: terms.map((branch): Condition[] => [['IsValid', '=', 1], ...branch]),
   });
+  /*
+   * Counted per code from the index first, then named: the join meets one row per code, not per
+   * issue. Held apart as its own step, for PostgreSQL's plan for any project would otherwise count
+   * the project's issues again for each category row.
+   */
   const countQuery = (projectCode: string) =>
     db
-      .selectFrom(`${SAFETY_ISSUE_TABLE} as i`)
+      .with(
+        (w) => w('perCode').materialized(),
+        (q) => q.selectFrom(SAFETY_ISSUE_TABLE).select(['CategoryCode', sql<number>`count(*)`.as('n')]).where('ProjectCode', '=', projectCode).where('IsValid', '=', 1).groupBy('CategoryCode'),
+      )
+      .selectFrom('perCode as i')
       .innerJoin('Data_BasicData as c', 'c.Code', 'i.CategoryCode')
-      .select(['c.Code as Code', 'c.Name as Name', sql<number>`count(*)`.as('n')])
-      .where('i.ProjectCode', '=', projectCode)
-      .where('i.IsValid', '=', 1)
+      .select(['c.Code as Code', 'c.Name as Name', 'i.n as n'])
       .where('c.ParentId', 'in', categoryRoot)
-      .groupBy(['c.Code', 'c.Name', 'c.Sort', 'c.Id'])
       .orderBy('c.Sort')
       .orderBy('c.Id');
 
@@ -94,21 +118,16 @@ export function safetyIssueRepository(db: Executor) {
       return { ...page, rows: page.rows.map((r) => ({ Code: String(r.Code), Name: String(r.Name ?? ''), n: Number(r.n) })) };
     },
 
-    /** A page of a project's valid issues, newest first: one branch per state of the tab. */
-    page: (q: ProjectListFilter, pageIndex: number, pageSize: number): Promise<Page<SafetyIssue>> => {
-      const fixed: Term[] = [
-        (eb) => eb('ProjectCode', '=', q.projectCode),
-        ...keyTerm(q.key),
-        ...(q.categoryCode === '' ? [] : [(eb: Eb) => eb('CategoryCode', '=', q.categoryCode)]),
-      ];
-      const states = tabStates(q.tab);
-      const terms = states === null ? [fixed] : states.map((state): Term[] => [...fixed, (eb) => eb('Status', '=', state)]);
-      return pageUnion<SafetyIssue>(db, listOf(terms), pageIndex, pageSize);
+    /** A page of a project's valid issues, newest first: one branch per state of the tab, or one for a tab an index holds. */
+    page: (q: ProjectListFilter, pageIndex: number, pageSize: number): Promise<Page<SafetyListRow>> => {
+      const fixed: Condition[] = [['ProjectCode', '=', q.projectCode], ...keyTerm(q.key), ...(q.categoryCode === '' ? [] : [['CategoryCode', '=', q.categoryCode] as const])];
+      const terms = stateBranches(tabStates(q.tab)).map((state) => [...fixed, ...state]);
+      return pageUnion<SafetyListRow>(db, listOf(terms), pageIndex, pageSize, { columns: ROW_COLUMNS });
     },
 
     /** A page of the caller's own valid issues of every project, by the personal list's tab. */
-    myPage: (account: string, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<SafetyIssue>> =>
-      pageUnion<SafetyIssue>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize),
+    myPage: (account: string, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<SafetyListRow>> =>
+      pageUnion<SafetyListRow>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize, { columns: ROW_COLUMNS }),
 
     /**
      * The personal counts: each the length of the list its tab opens; `waitsingle` counts the
@@ -117,7 +136,7 @@ export function safetyIssueRepository(db: Executor) {
     async GetSecurityCounts(account: string): Promise<MyIssueCounts> {
       const tab = (name: string) => countUnion(db, listOf(myTerms(account, name, '')));
       const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
-        countUnion(db, listOf([[(eb) => eb('Creator', '=', account), (eb) => eb('Status', '=', S.WaitSingle)]])),
+        countUnion(db, listOf([[['Creator', '=', account], ['Status', '=', S.WaitSingle]]])),
         tab('handSubmit'),
         tab('handle'),
         tab('accept'),

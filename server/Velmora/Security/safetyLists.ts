@@ -7,8 +7,7 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { IdName } from '../../../wire/records.ts';
 import type { ListRow } from '../../../wire/quality.ts';
 import type { SafetyCountRow } from '../../../wire/safety.ts';
-import type { SafetyIssue } from './safetyIssueRecord.ts';
-import { safetyIssueRepository, type SafetyIssueRepository } from './safetyIssueRepository.ts';
+import { safetyIssueRepository, type SafetyIssueRepository, type SafetyListRow } from './safetyIssueRepository.ts';
 
 /** Counts and lists of one project: its viewers only, on the safety handler and the older root one alike. */
 export const SAFETY_LIST_ACCESS = access.projectView(projectField('Projectcode'), fail(NO_DATA));
@@ -33,7 +32,7 @@ export async function countsByCategory(ctx: CaseContext): Promise<Reply> {
 }
 
 /** Category names of a page's issues, by code. */
-const categoriesOf = (repo: SafetyIssueRepository, rows: SafetyIssue[]) => repo.basicDataNames(rows.map((r) => r.CategoryCode ?? ''));
+const categoriesOf = (repo: SafetyIssueRepository, rows: SafetyListRow[]) => repo.basicDataNames(rows.map((r) => r.CategoryCode ?? ''));
 
 /** A project's issues in one status tab, narrowed by category and key, numbered from 1 on every page. */
 export async function projectList(ctx: CaseContext): Promise<Reply> {
@@ -63,7 +62,7 @@ export async function myList(ctx: CaseContext): Promise<Reply> {
     repo.buildingNames(page.rows.map((r) => r.BuildingCode ?? '')),
     categoriesOf(repo, page.rows),
   ]);
-  const titleOf = (issue: SafetyIssue) =>
+  const titleOf = (issue: SafetyListRow) =>
     [projects.get(issue.ProjectCode), buildings.get(issue.BuildingCode ?? ''), issue.Position, categories.get(issue.CategoryCode ?? '')]
       .map((part) => part ?? '')
       .join('-');
