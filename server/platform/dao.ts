@@ -29,6 +29,18 @@ export interface PageOptions {
 export interface UnionPageOptions extends PageOptions {
   /** The columns of each row the page brings, when its reply needs only these; every column otherwise. */
   columns?: readonly string[];
+  /** Names the page's rows bring from the tables their codes name, read with the page. */
+  names?: readonly CodeName[];
+}
+
+/**
+ * The name of the row of `table` whose `Code` is the listed row's `column`: the first by `Id`
+ * where several share it, null where the code is empty or names no row.
+ */
+export interface CodeName {
+  column: string;
+  table: string;
+  as: string;
 }
 
 /** The limit and offset of a page; a page holds at least one row and starts at page 0. */
@@ -101,9 +113,10 @@ const branchWhere = (branch: Branch) => (eb: ExpressionBuilder<any, any>): Expre
  * for a list with a branch that is a routine or holds an expression of its own, whose text is
  * known only once compiled.
  */
-function listShape(list: BranchedList, columns: readonly string[] | undefined): { shape: string; values: Array<string | number> } | null {
+function listShape(list: BranchedList, options: UnionPageOptions): { shape: string; values: Array<string | number> } | null {
   const values: Array<string | number> = [];
-  const parts: string[] = [list.table, list.key, list.order.map((o) => `${o.column}${o.desc ? '-' : '+'}`).join(','), columns?.join(',') ?? '*'];
+  const names = options.names?.map((n) => `${n.table}.${n.column}>${n.as}`).join(',') ?? '';
+  const parts: string[] = [list.table, list.key, list.order.map((o) => `${o.column}${o.desc ? '-' : '+'}`).join(','), options.columns?.join(',') ?? '*', names];
   for (const branch of list.branches) {
     if (typeof branch === 'function') return null;
     let part = '';
@@ -137,13 +150,13 @@ const LIST_TEXTS = 1000;
 export async function pageUnion<T>(executor: Executor, list: BranchedList, pageIndex: number, pageSize: number, options: UnionPageOptions = {}): Promise<Page<T>> {
   if (list.branches.length === 0) return { rows: [], hasNext: false, ...(options.count ? { rowCount: 0 } : {}) };
   const { size, offset } = pageBounds(pageIndex, pageSize);
-  const known = listShape(list, options.columns);
+  const known = listShape(list, options);
   const text = known ? listTexts.get(known.shape) : undefined;
   let query: CompiledQuery;
   if (known && text) {
     query = CompiledQuery.raw(text, [...known.values, size + 1, offset]);
   } else {
-    query = pageUnionQuery(executor, list, size, offset, options.columns);
+    query = pageUnionQuery(executor, list, size, offset, options);
     if (known && text === undefined) {
       const expected = [...known.values, size + 1, offset];
       const inOrder = query.parameters.length === expected.length && query.parameters.every((p, i) => p === expected[i]);
@@ -158,7 +171,7 @@ export async function pageUnion<T>(executor: Executor, list: BranchedList, pageI
 }
 
 /** The query of a page of a branched list, built and compiled. */
-function pageUnionQuery(executor: Executor, list: BranchedList, size: number, offset: number, columns: readonly string[] | undefined): CompiledQuery {
+function pageUnionQuery(executor: Executor, list: BranchedList, size: number, offset: number, { columns, names = [] }: UnionPageOptions): CompiledQuery {
   const { table, key, order, branches } = list;
   const db = loose(executor);
   const keyColumns = [...new Set([...order.map((o) => o.column), key])];
@@ -174,8 +187,24 @@ function pageUnionQuery(executor: Executor, list: BranchedList, size: number, of
     keys = applyOrder(db.selectFrom(union.as('u')).selectAll(), order).limit(size + 1).offset(offset);
   }
   const joined = db.selectFrom(keys.as('p')).innerJoin(`${table} as t`, `t.${key}`, `p.${key}`);
+  const rows = columns ? joined.select(columns.map((c) => `t.${c}`)) : joined.selectAll('t');
+  // Written without parameters, so the page's values still bind in their order.
+  const named = names.reduce(
+    (q, n) =>
+      q.select((eb: ExpressionBuilder<any, any>) =>
+        eb
+          .selectFrom(`${n.table} as n`)
+          .select('n.Name')
+          .whereRef('n.Code', '=', `t.${n.column}`)
+          .where(sql<SqlBool>`${sql.ref(`t.${n.column}`)} <> ''`)
+          .orderBy('n.Id')
+          .limit(sql.lit(1))
+          .as(n.as),
+      ),
+    rows,
+  );
   return applyOrder(
-    columns ? joined.select(columns.map((c) => `t.${c}`)) : joined.selectAll('t'),
+    named,
     order.map((o) => ({ ...o, column: `p.${o.column}` })),
   ).compile();
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
 import { containsCondition, countUnion, numberAsText, pageUnion, type BranchedList } from '../../platform/dao.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
+import { buildingNames, projectNames } from '../Quality/issueRepository.ts';
 import { reportFactory } from './reportFactory.ts';
 import { REPORT_TABLE, type MockReport } from './reportRecord.ts';
 import { reportRepository, type ListedReport, type ReportListFilter } from './reportRepository.ts';
@@ -10,7 +11,8 @@ import { reportRepository, type ListedReport, type ReportListFilter } from './re
 /*
  * The report lists' pages and tab lengths against the branches written as routines of whole rows:
  * equal times, every state, reporters and acceptors, a category, a search through the building's
- * name, projects out of the list.
+ * name, projects out of the list; the names of the rows' projects and buildings against the ones
+ * looked up apart, with unknown and empty codes and a code two buildings share.
  */
 
 type Eb = ExpressionBuilder<any, any>;
@@ -46,7 +48,8 @@ function referenceList(filter: ReportListFilter): BranchedList {
   return { table: REPORT_TABLE, key: 'ID', order, branches: branches.map((terms) => (eb: Eb) => eb.and([...terms(eb), ...common(eb)])) };
 }
 
-const listed = (r: MockReport): ListedReport => ({
+/** A row as the list shows it, with the names looked up apart as they were. */
+const listed = (r: MockReport, projects: Map<string, string>, buildings: Map<string, string>) => ({
   ID: r.ID,
   ProjectCode: r.ProjectCode,
   BanCode: r.BanCode,
@@ -57,13 +60,22 @@ const listed = (r: MockReport): ListedReport => ({
   RoomNumber: r.RoomNumber,
   RoomName: r.RoomName,
   AddTime: r.AddTime,
+  ProjectName: projects.get(r.ProjectCode) ?? '',
+  BanName: buildings.get(r.BanCode) ?? '',
 });
+
+const shown = (r: ListedReport) => ({ ...r, ProjectName: r.ProjectName ?? '', BanName: r.BanName ?? '' });
 
 let t: TestApp;
 
 beforeAll(async () => {
   t = await createTestApp();
+  await t.f.project({ Code: 'P1', Name: '项目一' });
+  await t.f.project({ Code: 'P2', Name: '项目二' });
+  // Two buildings share a code (the first by id names it) and one has none, as no report's building.
   await t.f.building({ Code: 'B1', Name: '一号楼', ProjectCode: 'P1' });
+  await t.f.building({ Code: 'B1', Name: '另一号楼', ProjectCode: 'P2' });
+  await t.f.building({ Code: '', Name: '无编号', ProjectCode: 'P1' });
   const f = reportFactory(t.db);
   const states = [0, S.submitted, S.accepted, S.rejected, S.passed, S.failed, -1];
   for (let n = 0; n < 40; n++) {
@@ -71,7 +83,7 @@ beforeAll(async () => {
       ProjectCode: ['P1', 'P2', 'P3'][n % 3],
       AddUserID: n % 4 === 0 ? 'other' : 'me',
       VerifyUserID: n % 5 === 0 ? 'other' : 'me',
-      BanCode: n % 2 === 0 ? 'B1' : 'B2',
+      BanCode: ['B1', 'B2', 'B1', ''][n % 4],
       TypeID: 1 + (n % 2),
       TypeName: `分类${n % 2}`,
       Position: n % 6 === 0 ? '卫生间' : '客厅',
@@ -95,7 +107,9 @@ describe('the report lists', () => {
     const reference = referenceList(filter);
     for (let pageIndex = 0; pageIndex < 4; pageIndex++) {
       const expected = await pageUnion<MockReport>(t.db, reference, pageIndex, 4);
-      expect(await reportRepository(t.db).page(filter, pageIndex, 4), `page ${pageIndex}`).toEqual({ ...expected, rows: expected.rows.map(listed) });
+      const [projects, buildings] = await Promise.all([projectNames(t.db, expected.rows.map((r) => r.ProjectCode)), buildingNames(t.db, expected.rows.map((r) => r.BanCode))]);
+      const page = await reportRepository(t.db).page(filter, pageIndex, 4);
+      expect({ ...page, rows: page.rows.map(shown) }, `page ${pageIndex}`).toEqual({ ...expected, rows: expected.rows.map((r) => listed(r, projects, buildings)) });
     }
   });
 

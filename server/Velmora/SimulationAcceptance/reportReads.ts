@@ -98,15 +98,11 @@ export async function reportListCase(ctx: CaseContext): Promise<Reply> {
   const key = f.escaped('key');
   const projects = narrowed ? await listedProjects(ctx, projectCode) : unnarrowedProjects(tab, await listedProjects(ctx, ''));
   const page = await repo.page({ projects, typeId: narrowed ? typeId : 0, tab, key, account: ctx.caller.account }, req.pageIndex, req.pageSize);
-  const [projectNames, buildingNames] = await Promise.all([
-    repo.projectNames(page.rows.map((r) => r.ProjectCode)),
-    repo.buildingNames(page.rows.map((r) => r.BanCode)),
-  ]);
   return pagedReply(req, page, { routine: NEXT_PAGE.mockAcceptanceList, args: [key] }, (r): ReportListRow => ({
     id: r.ID,
-    ProjectName: projectNames.get(r.ProjectCode) ?? '',
+    ProjectName: r.ProjectName ?? '',
     ProjectCode: r.ProjectCode,
-    BanName: buildingNames.get(r.BanCode) ?? '',
+    BanName: r.BanName ?? '',
     BanCode: r.BanCode,
     TypeName: r.TypeName,
     Position: r.Position,

@@ -1,6 +1,6 @@
 import { expressionBuilder } from 'kysely';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
-import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type Condition, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type CodeName, type Condition, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { buildingNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
@@ -73,9 +73,16 @@ function reportList(filter: ReportListFilter): BranchedList {
   return { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => [...terms, ...common]) };
 }
 
-/** What a row of a report list shows. */
-export type ListedReport = Pick<MockReport, 'ID' | 'ProjectCode' | 'BanCode' | 'TypeName' | 'Position' | 'TypeID' | 'Status' | 'RoomNumber' | 'RoomName' | 'AddTime'>;
-const LISTED_COLUMNS: ReadonlyArray<keyof ListedReport> = ['ID', 'ProjectCode', 'BanCode', 'TypeName', 'Position', 'TypeID', 'Status', 'RoomNumber', 'RoomName', 'AddTime'];
+/** What a row of a report list shows, with its project's and building's names where they are known. */
+export type ListedReport = Pick<MockReport, 'ID' | 'ProjectCode' | 'BanCode' | 'TypeName' | 'Position' | 'TypeID' | 'Status' | 'RoomNumber' | 'RoomName' | 'AddTime'> & {
+  ProjectName: string | null;
+  BanName: string | null;
+};
+const LISTED_COLUMNS: ReadonlyArray<keyof MockReport> = ['ID', 'ProjectCode', 'BanCode', 'TypeName', 'Position', 'TypeID', 'Status', 'RoomNumber', 'RoomName', 'AddTime'];
+const LISTED_NAMES: readonly CodeName[] = [
+  { column: 'ProjectCode', table: 'Project_Project', as: 'ProjectName' },
+  { column: 'BanCode', table: 'Building', as: 'BanName' },
+];
 
 /** A report saved but not yet submitted. */
 const UNSUBMITTED = 0;
@@ -163,7 +170,7 @@ export function reportRepository(db: Executor) {
      * index of its project (the "accept" tab from the acceptor's, the reporter's own list from theirs).
      */
     page: (filter: ReportListFilter, pageIndex: number, pageSize: number): Promise<Page<ListedReport>> =>
-      pageUnion<ListedReport>(db, reportList(filter), pageIndex, pageSize, { columns: LISTED_COLUMNS }),
+      pageUnion<ListedReport>(db, reportList(filter), pageIndex, pageSize, { columns: LISTED_COLUMNS, names: LISTED_NAMES }),
 
     /**
      * The personal counts over the projects the caller sees: each the length of the list its tab
