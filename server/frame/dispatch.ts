@@ -246,17 +246,65 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
   const answer = (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null> | undefined): Promise<Reply | ReadyReply | null> =>
     looked ? keptAnswer(def, ctx, label, looked) : runCase(def, ctx, services);
 
-  const handle = async (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
-    if (!entry) return status(response, 404);
+  /** The reply sent, with the tasks the case left for after it. */
+  const finish = (request: FastifyRequest, response: FastifyReply, ctx: RequestContext, label: string, reply: Reply | ReadyReply | null, tooLarge: BodyTooLarge | null) => {
+    if (!reply) return status(response, 500);
+    if (ctx.afterTasks) afterReply.start(response, label, ctx.afterTasks);
+    return send(request, response, reply, tooLarge ? 413 : 200);
+  };
 
-    let body: Record<string, unknown> | undefined;
-    let files: UploadedFile[] = [];
-    let tooLarge: BodyTooLarge | null = null;
-    if (multipart && request.isMultipart()) {
-      ({ fields: body, files, tooLarge } = await readMultipart(request));
-    } else if (request.body && typeof request.body === 'object') {
-      body = request.body as Record<string, unknown>;
+  /** What an exception of the body or its access answers. */
+  const failed = async (def: CaseDef, ctx: RequestContext, label: string, err: unknown): Promise<Reply | null> => {
+    ctx.afterTasks = null;
+    if (err instanceof Refusal) return err.reply;
+    return failureReply(def, ctx, label, err, services);
+  };
+
+  /** Access, the stored record of a repeated create, and the body's reply, for a request whose caller is known. */
+  const serve = (
+    request: FastifyRequest,
+    response: FastifyReply,
+    entry: HandlerEntry,
+    name: string,
+    def: CaseDef,
+    fields: Fields,
+    caller: Caller | null,
+    token: string | undefined,
+    tooLarge: BodyTooLarge | null,
+    looked: Promise<KeptPoint | null> | undefined,
+  ) => {
+    const label = `${entry.path} ${name}`;
+    const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
+    // A read that only a session guards, with nothing kept and nothing to check first, is its
+    // body: answered in the same turn when the body answers at once.
+    if (!looked && !def.checks && def.write === undefined && !ctx.clientKey && (!caller || SESSION_RULES.has(def.access.rule))) {
+      let result: Reply | Promise<Reply>;
+      try {
+        result = def.run(ctx, undefined);
+      } catch (err) {
+        return failed(def, ctx, label, err).then((reply) => finish(request, response, ctx, label, reply, tooLarge));
+      }
+      if (typeof (result as Partial<Promise<Reply>>).then !== 'function') return finish(request, response, ctx, label, result as Reply, tooLarge);
+      return (result as Promise<Reply>).then(
+        (reply) => finish(request, response, ctx, label, reply, tooLarge),
+        async (err: unknown) => finish(request, response, ctx, label, await failed(def, ctx, label, err), tooLarge),
+      );
     }
+    return (async () => {
+      let reply: Reply | ReadyReply | null;
+      try {
+        const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
+        reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label, looked));
+      } catch (err) {
+        ctx.afterTasks = null;
+        reply = await failureReply(def, ctx, label, err, services);
+      }
+      return finish(request, response, ctx, label, reply, tooLarge);
+    })();
+  };
+
+  /** Fields, case, method and origin, then the session where the case needs one; only what waits takes a promise. */
+  const dispatch = (request: FastifyRequest, response: FastifyReply, entry: HandlerEntry, operation: string | undefined, body: Record<string, unknown> | undefined, files: UploadedFile[], tooLarge: BodyTooLarge | null) => {
     const fields = new Fields(request.query as Record<string, unknown>, body, files, tooLarge);
     const name = entry.dispatch === 'path' ? operation ?? '' : fields.raw(entry.dispatch) ?? '';
     const def = entry.cases.get(name);
@@ -273,24 +321,21 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     // Where the database stands is looked at while the session and the access are read: on
     // PostgreSQL each is a round trip, and the look, taken after the request arrived, is as good.
     const looked = def.kept ? keptReplies.pointOf(services.db).catch(() => null) : undefined;
-    const needsCaller = def.access.rule !== 'public' || def.access.withCaller;
     const token: string | undefined = request.cookies?.[SESSION_COOKIE];
-    const caller = needsCaller ? await sessionCaller(services.db, token) : null;
-    if (!caller && def.access.rule !== 'public') return status(response, 401);
+    if (def.access.rule === 'public' && !def.access.withCaller) return serve(request, response, entry, name, def, fields, null, token, tooLarge, looked);
+    return sessionCaller(services.db, token).then((caller) => {
+      if (!caller && def.access.rule !== 'public') return status(response, 401);
+      return serve(request, response, entry, name, def, fields, caller, token, tooLarge, looked);
+    });
+  };
 
-    const label = `${entry.path} ${name}`;
-    const ctx = new RequestContext(services, fields, caller, request, response, token, clientKeyOf(def, fields, caller));
-    let reply: Reply | ReadyReply | null;
-    try {
-      const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
-      reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label, looked));
-    } catch (err) {
-      ctx.afterTasks = null;
-      reply = await failureReply(def, ctx, label, err, services);
+  const handle = (request: FastifyRequest, response: FastifyReply, multipart: boolean, entry: HandlerEntry | undefined, operation?: string) => {
+    if (!entry) return status(response, 404);
+    if (multipart && request.isMultipart()) {
+      return readMultipart(request).then(({ fields, files, tooLarge }) => dispatch(request, response, entry, operation, fields, files, tooLarge));
     }
-    if (!reply) return status(response, 500);
-    if (ctx.afterTasks) afterReply.start(response, label, ctx.afterTasks);
-    return send(request, response, reply, tooLarge ? 413 : 200);
+    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : undefined;
+    return dispatch(request, response, entry, operation, body, [], null);
   };
 
   const routes = (context: FastifyInstance, multipart: boolean) => {
