@@ -5,6 +5,7 @@ import { BusinessStatus as S } from '../platform/business.ts';
 import { containsCondition, pageBounds, type Page } from '../platform/dao.ts';
 import type { Executor } from '../platform/db.ts';
 import { textOf } from '../platform/text.ts';
+import { basicDataNames, buildingNames, projectNames } from '../Velmora/Quality/issueRepository.ts';
 import type { RoomFilter } from '../Velmora/ActualMeasurement/measurementRepository.ts';
 import { monthOfText } from '../Velmora/Security/measureMonths.ts';
 import type { ItemFilter } from '../Velmora/Security/measureRepository.ts';
@@ -67,10 +68,10 @@ export async function referenceSafetyCounts(db: Executor, projectCode: string): 
 
 const SAFETY_ROW = ['Id', 'ProjectCode', 'CategoryCode', 'BuildingCode', 'Position'] as const;
 
-/** A page of the issues that meet the condition, newest report first, in one plain query. */
+/** A page of the issues that meet the condition, newest report first, in one plain query, named by look-ups after it. */
 async function safetyPage(db: Executor, where: (eb: any) => any, pageIndex: number, pageSize: number): Promise<Page<SafetyListRow>> {
   const { size, offset } = pageBounds(pageIndex, pageSize);
-  const rows = (await db
+  const read = await db
     .selectFrom('InspectIssue')
     .select(SAFETY_ROW)
     .where('IsValid', '=', 1)
@@ -79,8 +80,23 @@ async function safetyPage(db: Executor, where: (eb: any) => any, pageIndex: numb
     .orderBy('Id', 'desc')
     .limit(size + 1)
     .offset(offset)
-    .execute()) as SafetyListRow[];
-  return { rows: rows.slice(0, size), hasNext: rows.length > size };
+    .execute();
+  const rows = read.slice(0, size);
+  const [projects, buildings, categories] = await Promise.all([
+    projectNames(db, rows.map((r) => r.ProjectCode ?? '')),
+    buildingNames(db, rows.map((r) => r.BuildingCode ?? '')),
+    basicDataNames(db, rows.map((r) => r.CategoryCode ?? '')),
+  ]);
+  return {
+    rows: rows.map((r) => ({
+      Id: r.Id,
+      Position: r.Position,
+      ProjectName: projects.get(r.ProjectCode ?? '') ?? null,
+      BuildingName: buildings.get(r.BuildingCode ?? '') ?? null,
+      CategoryName: categories.get(r.CategoryCode ?? '') ?? null,
+    })),
+    hasNext: read.length > size,
+  };
 }
 
 const keyCondition = (eb: any, key: string) => (key === '' ? sql<SqlBool>`1 = 1` : eb.or([containsCondition('Position', key), containsCondition('Description', key)]));

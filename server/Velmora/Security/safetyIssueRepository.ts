@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type Page } from '../../platform/dao.ts';
+import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
 import { basicDataNames, buildingNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
@@ -72,9 +72,15 @@ function stateBranches(states: readonly number[] | null): Condition[][] {
   return held ? [[held.condition]] : states.map((state) => [['Status', '=', state]]);
 }
 
-/** What a row of the lists shows: the title's project, building, place and category. */
-const ROW_COLUMNS = ['Id', 'ProjectCode', 'CategoryCode', 'BuildingCode', 'Position'] as const;
-export type SafetyListRow = Pick<SafetyIssue, (typeof ROW_COLUMNS)[number]>;
+/** What a row of the lists shows: the title's project, building, place and category, named. */
+const ROW_COLUMNS = ['Id', 'Position'] as const;
+const ROW_NAMES: readonly CodeName[] = [
+  { column: 'ProjectCode', table: 'Project_Project', as: 'ProjectName' },
+  { column: 'BuildingCode', table: 'Building', as: 'BuildingName' },
+  { column: 'CategoryCode', table: 'Data_BasicData', as: 'CategoryName' },
+];
+const ROW = { columns: ROW_COLUMNS, names: ROW_NAMES };
+export type SafetyListRow = Pick<SafetyIssue, (typeof ROW_COLUMNS)[number]> & { ProjectName: string | null; BuildingName: string | null; CategoryName: string | null };
 
 /** The queries of the safety issue record, for its handler and the older root handler. */
 export function safetyIssueRepository(db: Executor) {
@@ -122,12 +128,12 @@ export function safetyIssueRepository(db: Executor) {
     page: (q: ProjectListFilter, pageIndex: number, pageSize: number): Promise<Page<SafetyListRow>> => {
       const fixed: Condition[] = [['ProjectCode', '=', q.projectCode], ...keyTerm(q.key), ...(q.categoryCode === '' ? [] : [['CategoryCode', '=', q.categoryCode] as const])];
       const terms = stateBranches(tabStates(q.tab)).map((state) => [...fixed, ...state]);
-      return pageUnion<SafetyListRow>(db, listOf(terms), pageIndex, pageSize, { columns: ROW_COLUMNS });
+      return pageUnion<SafetyListRow>(db, listOf(terms), pageIndex, pageSize, ROW);
     },
 
     /** A page of the caller's own valid issues of every project, by the personal list's tab. */
     myPage: (account: string, tab: string, key: string, pageIndex: number, pageSize: number): Promise<Page<SafetyListRow>> =>
-      pageUnion<SafetyListRow>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize, { columns: ROW_COLUMNS }),
+      pageUnion<SafetyListRow>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize, ROW),
 
     /**
      * The personal counts: each the length of the list its tab opens; `waitsingle` counts the

@@ -6,9 +6,10 @@ import { safetyIssueFactory } from './safetyIssueFactory.ts';
 import { safetyIssueRepository } from './safetyIssueRepository.ts';
 
 /*
- * The safety counts and pages, read by branches and indexes, against one plain query each: every
- * state a tab holds (and those none does), equal and missing report times, invalid issues, people
- * named twice on one issue, a category code that two category rows share.
+ * The safety counts and pages, read by branches and indexes and named in the same query, against
+ * one plain query each named by look-ups after it: every state a tab holds (and those none does),
+ * equal and missing report times, invalid issues, people named twice on one issue, codes that two
+ * rows share, codes nothing names and empty codes.
  */
 
 const STATES = [1, 2, 3, 4, 5, 6, 8, 0];
@@ -25,6 +26,10 @@ beforeAll(async () => {
   await t.f.basicData({ Code: 'SC2', Name: '分类2', ParentId: Number(root.Id), Sort: 1 });
   await t.f.basicData({ Code: 'SC2', Name: '分类2又', ParentId: Number(root.Id), Sort: 1 });
   await t.f.basicData({ Code: 'QX', Name: '别的', ParentId: 0 });
+  await t.f.project({ Code: 'P1', Name: '项目"1"' });
+  await t.f.building({ Code: 'B1', Name: '一号楼', ProjectCode: 'P1' });
+  await t.f.building({ Code: 'B1', Name: '一号楼又', ProjectCode: 'P2' });
+  await t.f.building({ Code: '', Name: '无号楼', ProjectCode: 'P1' });
   const issues = safetyIssueFactory(t.db);
   for (let i = 0; i < 90; i++) {
     await issues.issue({
@@ -36,7 +41,8 @@ beforeAll(async () => {
       Creator: PEOPLE[i % 3] as string,
       ProcessorId: PEOPLE[Math.floor(i / 3) % 3] as string,
       AcceptorId: PEOPLE[Math.floor(i / 9) % 3] as string,
-      Position: i % 5 === 0 ? 'a 楼' : '地下',
+      Position: i % 5 === 0 ? 'a 楼' : i % 5 === 1 ? null : '地下',
+      BuildingCode: ['B1', '', 'B9', null][i % 4] as string,
     });
   }
 });

@@ -7,7 +7,7 @@ import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { IdName } from '../../../wire/records.ts';
 import type { ListRow } from '../../../wire/quality.ts';
 import type { SafetyCountRow } from '../../../wire/safety.ts';
-import { safetyIssueRepository, type SafetyIssueRepository, type SafetyListRow } from './safetyIssueRepository.ts';
+import { safetyIssueRepository, type SafetyListRow } from './safetyIssueRepository.ts';
 
 /** Counts and lists of one project: its viewers only, on the safety handler and the older root one alike. */
 export const SAFETY_LIST_ACCESS = access.projectView(projectField('Projectcode'), fail(NO_DATA));
@@ -31,22 +31,16 @@ export async function countsByCategory(ctx: CaseContext): Promise<Reply> {
   );
 }
 
-/** Category names of a page's issues, by code. */
-const categoriesOf = (repo: SafetyIssueRepository, rows: SafetyListRow[]) => repo.basicDataNames(rows.map((r) => r.CategoryCode ?? ''));
-
 /** A project's issues in one status tab, narrowed by category and key, numbered from 1 on every page. */
 export async function projectList(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const req = pageRequest(f);
-  const repo = safetyIssueRepository(ctx.db);
   const filter = { projectCode: f.escaped('Projectcode'), categoryCode: f.escaped('ParentCategoryId'), key: f.escaped('key'), tab: f.escaped('status') };
-  const page = await repo.page(filter, req.pageIndex, req.pageSize);
-  const [projects, categories] = await Promise.all([repo.projectNames([filter.projectCode]), categoriesOf(repo, page.rows)]);
-  const projectName = projects.get(filter.projectCode) ?? '';
+  const page = await safetyIssueRepository(ctx.db).page(filter, req.pageIndex, req.pageSize);
   const args = [filter.projectCode, filter.categoryCode, filter.key];
   return pagedReply(req, page, { routine: NEXT_PAGE.checkList, args }, (issue, i): ListRow => ({
     id: issue.Id,
-    title: CutString(`${i + 1}.${projectName}-${categories.get(issue.CategoryCode ?? '') ?? ''}问题`, TITLE_LENGTH),
+    title: CutString(`${i + 1}.${issue.ProjectName ?? ''}-${issue.CategoryName ?? ''}问题`, TITLE_LENGTH),
   }));
 }
 
@@ -54,18 +48,9 @@ export async function projectList(ctx: CaseContext): Promise<Reply> {
 export async function myList(ctx: CaseContext): Promise<Reply> {
   const f = ctx.fields;
   const req = pageRequest(f);
-  const repo = safetyIssueRepository(ctx.db);
   const key = f.escaped('key');
-  const page = await repo.myPage(ctx.caller.account, f.escaped('status'), key, req.pageIndex, req.pageSize);
-  const [projects, buildings, categories] = await Promise.all([
-    repo.projectNames(page.rows.map((r) => r.ProjectCode)),
-    repo.buildingNames(page.rows.map((r) => r.BuildingCode ?? '')),
-    categoriesOf(repo, page.rows),
-  ]);
-  const titleOf = (issue: SafetyListRow) =>
-    [projects.get(issue.ProjectCode), buildings.get(issue.BuildingCode ?? ''), issue.Position, categories.get(issue.CategoryCode ?? '')]
-      .map((part) => part ?? '')
-      .join('-');
+  const page = await safetyIssueRepository(ctx.db).myPage(ctx.caller.account, f.escaped('status'), key, req.pageIndex, req.pageSize);
+  const titleOf = (issue: SafetyListRow) => [issue.ProjectName, issue.BuildingName, issue.Position, issue.CategoryName].map((part) => part ?? '').join('-');
   return pagedReply(req, page, { routine: NEXT_PAGE.mySafetyList, args: [key] }, (issue): ListRow => ({
     id: issue.Id,
     title: CutString(`${titleOf(issue)}问题`, TITLE_LENGTH),
