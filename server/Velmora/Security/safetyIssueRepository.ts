@@ -3,7 +3,7 @@ import { BusinessStatus as S } from '../../platform/business.ts';
 import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
-import { basicDataNames, buildingNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
+import { basicDataNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
 import { SAFETY_CATEGORY_ROOT, SAFETY_ISSUE_TABLE, TAB_STATES, tabStates, type SafetyIssue } from './safetyIssueRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
@@ -162,8 +162,6 @@ export function safetyIssueRepository(db: Executor) {
     basicDataNames: (codes: string[]) => basicDataNames(db, codes),
 
     companyNames: (codes: string[]) => companyNames(db, codes),
-
-    buildingNames: (codes: string[]) => buildingNames(db, codes),
 
     photos: (issueId: number, kind: number) => attachmentsOf(db, issueId, [kind]),
   };
