@@ -66,7 +66,7 @@ const roomOwner = ownerById(async (db, id) => {
 
 /** The room cases: the list, the registration and the family menu's counts. */
 export const ROOM_CASES: CaseTable = {
-  GetAntiseepProjectList: { access: access.projectView(projectField('ProjectCode'), rowArray([])), run: roomList },
+  GetAntiseepProjectList: { access: access.projectView(projectField('ProjectCode'), rowArray([])), kept: true, run: roomList },
   AddAntiseepProject: {
     access: access.projectOperate(projectField('ProjectCode'), plainText(NOT_PERMITTED)),
     write: true,
@@ -75,5 +75,5 @@ export const ROOM_CASES: CaseTable = {
     clientKey: { table: ROOM_TABLE, replay: () => plainText(ROOM_ADDED) },
     run: addRoom,
   },
-  GetProjectName: { access: access.projectView(roomOwner, fail(NO_DATA)), errors: 'host', run: familyCounts },
+  GetProjectName: { access: access.projectView(roomOwner, fail(NO_DATA)), errors: 'host', kept: true, run: familyCounts },
 };

@@ -223,7 +223,7 @@ export function familyCases(family: StructureFamily): CaseTable {
   };
 
   return {
-    [`Get${word}CheckList`]: { access: listAccess, run: list },
+    [`Get${word}CheckList`]: { access: listAccess, kept: true, run: list },
     [`Get${word}CateGory`]: { access: access.signedIn, run: parts },
     [`${word}Create`]: {
       access: access.projectOperate(ownerOfRoom('AntiseepProjectID'), fail(NOT_PERMITTED), fail(PARAMETER_ERROR)),
