@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, TEST_DATABASE_URL, type TestApp } from '../test/harness.ts';
-import { access } from './access.ts';
+import { access, projectField } from './access.ts';
 import { defineHandler, HandlerRegistry } from './handler.ts';
 import { rowArray } from './reply.ts';
 
@@ -18,6 +18,12 @@ const probe = defineHandler('KeptTest/Probe.ashx', {
       const times = fields.has('times') ? fields.int('times') : 1;
       return rowArray(Array.from({ length: times }, () => rows.map((r) => ({ ...r, for: caller.account }))).flat());
     },
+  },
+  /** A list of one project: only its people see it. */
+  Project: {
+    access: access.projectView(projectField('project'), rowArray([{ refused: true }])),
+    kept: true,
+    run: async ({ fields }) => rowArray([{ project: fields.text('project') }]),
   },
 });
 
@@ -77,6 +83,16 @@ describe('a kept reply', () => {
     }
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(plain.body)).toHaveLength(400);
+  });
+
+  it('is refused at once to a caller taken off the project, and given again once listed', async () => {
+    await t.f.member('KP', 'alice');
+    const list = () => t.post('KeptTest/Probe.ashx', { type: 'Project', project: 'KP' }, alice).then((r) => r.json);
+    for (let i = 0; i < 2; i++) expect(await list()).toEqual([{ project: 'KP' }]);
+    await t.db.deleteFrom('Project_ProjectMember').where('ProjectCode', '=', 'KP').where('UserAccount', '=', 'alice').execute();
+    expect(await list()).toEqual([{ refused: true }]);
+    await t.f.member('KP', 'alice');
+    expect(await list()).toEqual([{ project: 'KP' }]);
   });
 
   it('is refused to a case that writes', () => {

@@ -4,8 +4,12 @@ import { driverOf, isStalePlan, writesOn, type Db, type Executor } from './db.ts
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
 export interface CachedStatement<R> {
-  first(parameters: readonly unknown[]): Promise<R | undefined>;
-  all(parameters: readonly unknown[]): Promise<R[]>;
+  /**
+   * `at` is where the request already found the database (`readPoint`): a kept statement on
+   * PostgreSQL answers from what was read at that point without a round trip of its own.
+   */
+  first(parameters: readonly unknown[], at?: ReadPoint | null): Promise<R | undefined>;
+  all(parameters: readonly unknown[], at?: ReadPoint | null): Promise<R[]>;
   /**
    * Whether its answers are kept in memory here. Where they are not, every run is a round trip
    * to the database server: a caller that wants many values asks for them in one query instead.
@@ -18,7 +22,8 @@ export interface StatementOptions {
    * Keep each answer, for at most this many sets of parameters, while the database is unchanged
    * (SQLite): for reads that nearly every request makes of rows that seldom change. On PostgreSQL
    * the same reads asked within one turn of the event loop share one run (readsPerTurn), and
-   * their rows are frozen as the kept ones are.
+   * their rows are frozen as the kept ones are; asked with the point a request looked at, they
+   * are kept at that point.
    */
   keep?: number;
 }
@@ -190,8 +195,12 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
         const together = readsPerTurn<readonly unknown[], R[]>(
           async (asked) => new Map(await Promise.all([...asked].map(async ([key, parameters]) => [key, frozen(await rows(parameters))] as const))),
         );
-        const all = async (parameters: readonly unknown[]) => (await together(JSON.stringify(parameters), parameters))!;
-        statement = { first: async (parameters) => (await all(parameters))[0], all, keeps: false };
+        const inTurn = async (key: string, parameters: readonly unknown[]) => (await together(key, parameters))!;
+        const all = (parameters: readonly unknown[], at?: ReadPoint | null) => {
+          const key = JSON.stringify(parameters);
+          return at && at.holder === pool ? keptAt(at, `${name}:${key}`, () => inTurn(key, parameters)) : inTurn(key, parameters);
+        };
+        statement = { first: async (parameters, at) => (await all(parameters, at))[0], all, keeps: false };
       }
     } else {
       const rows = async (parameters: readonly unknown[]) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
@@ -229,13 +238,19 @@ async function snapshotOf(pool: import('pg').Pool): Promise<string> {
 const SNAPSHOT = 'snapshot';
 const snapshotReads = new WeakMap<object, (key: string, argument: null) => Promise<string | undefined>>();
 
+/** Where the database stood when a request looked: `holder` keeps the answers, `at` moves with every commit. */
+export interface ReadPoint {
+  holder: object;
+  at: string;
+}
+
 /**
  * Where the database stands for answers kept until the next commit: the object they are kept on
  * (the SQLite connection, the PostgreSQL pool) and a text that changes with every commit of any
  * process: on SQLite as a kept statement's stamp does, on PostgreSQL the cluster's snapshot. None
  * inside an open transaction, whose rows may yet roll back.
  */
-export async function readPoint(db: Executor): Promise<{ holder: object; at: string } | null> {
+export async function readPoint(db: Executor): Promise<ReadPoint | null> {
   const driver = db.isTransaction ? undefined : driverOf(db as Db);
   if (!driver || ('sqlite' in driver && driver.sqlite.inTransaction)) return null;
   if ('sqlite' in driver) {
@@ -252,7 +267,14 @@ export async function readPoint(db: Executor): Promise<{ holder: object; at: str
  */
 export async function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
   const point = await readPoint(db);
-  if (!point) return run();
+  return point ? keptAt(point, key, run) : run();
+}
+
+/**
+ * The answer of `run` kept by its key at a point the request already looked at. Read after the
+ * look, an answer is never older than the point; a look at another point drops the answers kept.
+ */
+function keptAt<T>(point: ReadPoint, key: string, run: () => Promise<T>): Promise<T> {
   let kept = keptReads.get(point.holder);
   if (!kept || kept.at !== point.at) {
     kept = { at: point.at, answers: new Map() };
