@@ -1,25 +1,16 @@
-import Database from 'better-sqlite3';
-import pg from 'pg';
+import { HANDLER } from '../../wire/paths.ts';
+import { send } from './load.ts';
 
 /**
- * A commit of another connection on the bench's database, for the figures of a reply read afresh:
- * replies and counts kept until the next commit are read again after it.
+ * A commit made as the site makes every commit, through its one server: another phone opening
+ * the home screen, whose visit record the server writes on its own connection. Replies and counts
+ * kept until the next commit are read again after it, as the first phone to ask after any change
+ * reads them. (A commit of an outside connection would cost the server's SQLite connection its
+ * whole page cache as well, which no phone of the site ever causes.)
  */
-export interface Commits {
-  commit(): Promise<void>;
-  close(): Promise<void>;
-}
-
-export async function commitsOn(target: { databaseUrl?: string; sqliteFile: string }): Promise<Commits> {
-  if (target.databaseUrl) {
-    const client = new pg.Client({ connectionString: target.databaseUrl });
-    await client.connect();
-    await client.query('create table if not exists bench_commit (n integer)');
-    return { commit: async () => void (await client.query('insert into bench_commit values (1)')), close: () => client.end() };
-  }
-  const sqlite = new Database(target.sqliteFile);
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.exec('create table if not exists bench_commit (n integer)');
-  const insert = sqlite.prepare('insert into bench_commit values (1)');
-  return { commit: async () => void insert.run(), close: async () => void sqlite.close() };
+export function homeVisits(base: string, account: string, cookie: string): () => Promise<void> {
+  const query = new URLSearchParams({ type: 'addLoginLog', username: account }).toString();
+  // The home screen sends it by GET, which the server takes from our own pages only.
+  const visit = { method: 'GET' as const, path: `/Mobile/Velmora/${HANDLER.common}?${query}`, headers: { cookie, 'sec-fetch-site': 'same-origin' } };
+  return async () => void (await send(base, visit));
 }
