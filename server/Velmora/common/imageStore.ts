@@ -182,14 +182,18 @@ export async function drawImage(data: Buffer, format: ImageFormat, maxWidth: num
   const original = await decode(data);
   const g = scaleGeometry('W', original.width, original.height, Math.min(maxWidth, original.width), 0);
   if (format === 'bmp' && g.width * g.height > MAX_BMP_PIXELS) throw new UploadFailure(TOO_MANY_PIXELS);
+  // The copy at its own size decodes the whole picture and encodes all its pixels: most of such a
+  // photo's work, and needing nothing of the large image, it goes on beside it from the start.
+  const full = keepFullSize && original.width > g.width ? ENCODERS[format](original.pipeline()) : undefined;
+  // When the large image fails, its failure is the one answered; the copy's is of no use then.
+  full?.catch(() => undefined);
   const stored = await pixelsOf(scaled(original, g));
-  const wider = keepFullSize && original.width > g.width;
-  const [large, thumbnail, full] = await Promise.all([
+  const [large, thumbnail] = await Promise.all([
     ENCODERS[format](stored.pipeline()),
     ENCODERS.jpeg(scaled(stored, scaleGeometry('Cut', stored.width, stored.height, edge, edge))),
-    wider ? ENCODERS[format](scaled(original, scaleGeometry('HW', original.width, original.height, original.width, original.height))) : undefined,
   ]);
-  return { large, thumbnail, width: stored.width, height: stored.height, ...(full ? { full } : {}) };
+  const fullSize = await full;
+  return { large, thumbnail, width: stored.width, height: stored.height, ...(fullSize ? { full: fullSize } : {}) };
 }
 
 /**
