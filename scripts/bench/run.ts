@@ -16,7 +16,7 @@ import { SESSION_COOKIE, startSession } from '../../server/frame/session.ts';
 import { form, latencies, loadRun, median, percentile, send, sentBytes, throughput, type LoadResult, type Request } from './load.ts';
 import { MODULE_ROWS } from './modules.ts';
 import { casePlans, queryPlans } from './plans.ts';
-import { homeVisits } from './commits.ts';
+import { homeVisit, profileSaves } from './commits.ts';
 import { HOME_CASES, SITE_CASES, type SiteCase } from './siteCases.ts';
 import { screenLoads } from './screenFiles.ts';
 import type { UploadBatch } from './uploader.ts';
@@ -297,13 +297,13 @@ async function main(): Promise<void> {
     console.log(`\nEvery module's lists, counts, to-do views and details as the screens send them, as ${BENCH_USER}, ${CASE_SAMPLES} each after ${CASE_WARMUP} unmeasured:`);
     const caseRequest = (c: SiteCase, withCookie = cookie): Request => ({ method: 'POST', path: c.path, ...form(c.fields, withCookie) });
     console.log(`  (each goal line is a reply asked again with nothing committed in between, as the replies and counts kept until the next commit answer it;`);
-    console.log(`   the line after it, "read afresh", is the same request after another account opened its home screen, whose visit the server`);
-    console.log(`   commits as it commits every change, ${FRESH_SAMPLES} each: what the first phone to ask after a change waits)`);
+    console.log(`   the line after it, "read afresh", is the same request after another account saved its details, which the server commits`);
+    console.log(`   as it commits every change, ${FRESH_SAMPLES} each: what the first phone to ask after a change waits)`);
     const timed: Array<{ c: SiteCase; p95: number; p50: number; bytes: number }> = [];
-    const visitor = OTHER_USERS[0];
-    const { cookie: visitorCookie } = await signIn(site.base, visitor, password);
-    if (!visitorCookie) throw new Error(`${visitor} could not sign in`);
-    const visit = homeVisits(site.base, visitor, visitorCookie);
+    const other = OTHER_USERS[0];
+    const { cookie: otherCookie } = await signIn(site.base, other, password);
+    if (!otherCookie) throw new Error(`${other} could not sign in`);
+    const change = profileSaves(site.base, other, otherCookie);
     for (const c of SITE_CASES) {
       try {
         const body = await send(site.base, caseRequest(c));
@@ -313,7 +313,7 @@ async function main(): Promise<void> {
         timed.push({ c, p95, p50: median(times), bytes: Buffer.byteLength(body) });
         const size = wire < Buffer.byteLength(body) ? `${kib(Buffer.byteLength(body))} (${kib(wire)} gzipped)` : kib(wire);
         record(c.name, `${ms(p95)} p95, ${ms(median(times))} p50, ${size}`, `≤ ${c.goal} ms p95`, p95 <= c.goal);
-        const fresh = await latencies(async () => send(site.base, caseRequest(c)), FRESH_SAMPLES, 0, visit);
+        const fresh = await latencies(async () => send(site.base, caseRequest(c)), FRESH_SAMPLES, 0, change);
         console.log(`  --     read afresh: ${ms(percentile(fresh, 95))} p95, ${ms(median(fresh))} p50 [${load()}]`);
       } catch (err) {
         record(c.name, `not measured: ${(err as Error).message.split('\n')[0]}`, `≤ ${c.goal} ms p95`, false);
@@ -330,7 +330,8 @@ async function main(): Promise<void> {
       { method: 'POST', path: QUALITY, ...form({ type: 'GetMyQualityCheckList', qualityType: 'Quality', status: 'completed', pageIndex: 0, pageSize: 15, showNext: '', key: '' }) },
       ...SITE_CASES.filter((c) => c.goal === 2 && c.name.endsWith('page 1')).map((c) => caseRequest(c, '')),
     ];
-    const homeRequests = [...listRequests, ...HOME_CASES.map((c) => caseRequest(c, ''))];
+    // The home screen logs its visit as well as asking for the badge and the notices.
+    const homeRequests = [...listRequests, ...HOME_CASES.map((c) => caseRequest(c, '')), homeVisit()];
     const loadFigure = (name: string, r: LoadResult, goal: number) =>
       record(
         name,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Compilable } from 'kysely';
 import { driverOf, isStalePlan, writesOn, type Db, type Executor } from './db.ts';
+import { SnapshotPoints } from './snapshots.ts';
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
 export interface CachedStatement<R> {
@@ -238,6 +239,15 @@ async function snapshotOf(pool: import('pg').Pool): Promise<string> {
 const SNAPSHOT = 'snapshot';
 const snapshotReads = new WeakMap<object, (key: string, argument: null) => Promise<string | undefined>>();
 
+const pointsOfPools = new WeakMap<object, SnapshotPoints>();
+
+/** The points of a pool's snapshots, which its unread rows (unreadRows.ts) do not move. */
+export function snapshotPoints(pool: object): SnapshotPoints {
+  let points = pointsOfPools.get(pool);
+  if (!points) pointsOfPools.set(pool, (points = new SnapshotPoints()));
+  return points;
+}
+
 /** Where the database stood when a request looked: `holder` keeps the answers, `at` moves with every commit. */
 export interface ReadPoint {
   holder: object;
@@ -247,8 +257,9 @@ export interface ReadPoint {
 /**
  * Where the database stands for answers kept until the next commit: the object they are kept on
  * (the SQLite connection, the PostgreSQL pool) and a text that changes with every commit of any
- * process: on SQLite as a kept statement's stamp does, on PostgreSQL the cluster's snapshot. None
- * inside an open transaction, whose rows may yet roll back.
+ * process: on SQLite as a kept statement's stamp does, on PostgreSQL the cluster's snapshot. Rows
+ * that no read asks back (unreadRows.ts) move neither. None inside an open transaction, whose rows
+ * may yet roll back.
  */
 export async function readPoint(db: Executor): Promise<ReadPoint | null> {
   const driver = db.isTransaction ? undefined : driverOf(db as Db);
@@ -257,7 +268,7 @@ export async function readPoint(db: Executor): Promise<ReadPoint | null> {
     const now = stampOf(driver.sqlite);
     return { holder: driver.sqlite, at: `${now.version}:${now.writes}` };
   }
-  return { holder: driver.pool, at: await snapshotOf(driver.pool) };
+  return { holder: driver.pool, at: snapshotPoints(driver.pool).pointOf(await snapshotOf(driver.pool)) };
 }
 
 /**

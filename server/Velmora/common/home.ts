@@ -14,11 +14,12 @@ export type { NoticeRow };
 /** The home screen's cases: the version check, the visit log and the enabled notices by rank. */
 export const home = defineHandler(HANDLER.common, {
   CheckVersion: { access: access.public, run: ({ fields, settings }) => versionReply(fields, settings, true) },
-  // Only logs a visit, so the home screens may send it by GET, but only from our own pages.
+  // Only logs a visit, so the home screens may send it by GET, but only from our own pages. The
+  // one row is its own transaction, which ends nothing kept (unreadRows.ts).
   addLoginLog: {
     access: access.signedIn,
     get: 'sameOrigin',
-    write: true,
+    write: 'byStatement',
     run: async ({ db, caller }) => {
       await homeRepository(db).addLog(caller.account);
       return empty();
