@@ -27,8 +27,9 @@ export async function addUnreadRow(db: Executor, table: string, values: Record<s
   }
   if (driver && 'pool' in driver) {
     const compiled = insert.returning(sql<string>`txid_current()::text`.as('txid')).compile();
-    const { rows } = await driver.pool.query<{ txid: string }>(compiled.sql, compiled.parameters as unknown[]);
-    snapshotPoints(driver.pool).noteUnread(rows[0].txid);
+    const added = driver.pool.query<{ txid: string }>(compiled.sql, compiled.parameters as unknown[]).then(({ rows }) => rows[0].txid);
+    snapshotPoints(driver.pool).adds(added);
+    await added;
     return;
   }
   await insert.execute();
