@@ -96,10 +96,9 @@ function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): strin
 const NO_CALLER: PropertyDescriptor = { enumerable: true, get: () => requireCaller(null) };
 
 /**
- * What one request hands its case: one object per request. Bodies may take its routines out of
- * it, or copy it with a transaction of their own, so they are its own members (arrow functions of
- * this context, cheaper to make than bound methods); without a session, naming the caller fails
- * as the host's error.
+ * What one request hands its case: one object per request. A workflow step copies it with a
+ * transaction of its own, so `after` is its own member, bound to this context; without a session,
+ * naming the caller fails as the host's error.
  */
 class RequestContext implements CaseContext {
   db: Executor;
@@ -111,6 +110,7 @@ class RequestContext implements CaseContext {
   readonly log: Services['log'];
   readonly site: Services['site'];
   afterTasks: Array<() => unknown> | null = null;
+  readonly after: (task: () => unknown) => void;
 
   constructor(
     services: Services,
@@ -128,11 +128,16 @@ class RequestContext implements CaseContext {
     this.mail = services.mail;
     this.log = services.log;
     this.site = services.site;
+    // Assigned, not a class field: a field's arrow is given its name on every request.
+    this.after = (task) => {
+      (this.afterTasks ??= []).push(task);
+    };
     if (maybeCaller) (this as { caller: Caller }).caller = maybeCaller;
     else Object.defineProperty(this, 'caller', NO_CALLER);
   }
 
-  readonly startSession = async (account: string): Promise<void> => {
+  // Methods rather than arrow fields: every request builds a context, and only sign-in and sign-out use these.
+  async startSession(account: string): Promise<void> {
     const fresh = await startSession(this.db, account, this.settings.sessionDays);
     if (this.sessionToken) await endSession(this.db, this.sessionToken);
     this.sessionToken = fresh;
@@ -143,17 +148,14 @@ class RequestContext implements CaseContext {
       secure: this.settings.cookieSecure,
       maxAge: this.settings.sessionDays * 86400,
     });
-  };
+  }
 
-  readonly endSession = async (): Promise<void> => {
+  async endSession(): Promise<void> {
     await endSession(this.db, this.sessionToken);
     this.sessionToken = undefined;
     this.response.clearCookie(SESSION_COOKIE, { path: '/' });
-  };
+  }
 
-  readonly after = (task: () => unknown): void => {
-    (this.afterTasks ??= []).push(task);
-  };
 }
 
 /** Tasks that run once their reply has gone out; tests wait for them through `settled`. */
