@@ -1,7 +1,7 @@
 import { sql, type SqlBool } from 'kysely';
 import type { MyMaterialRow } from '../../../wire/myItems.ts';
 import { Dao } from '../../platform/dao.ts';
-import type { Executor } from '../../platform/db.ts';
+import { dialectOf, loose, type Executor } from '../../platform/db.ts';
 import { asText, jsonArray, orEmpty, type JsonFields } from '../../platform/jsonArray.ts';
 import { isProjectOrganization, organizationName } from '../../platform/organizations.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
@@ -42,6 +42,9 @@ export interface MyMaterialCounts {
 /** What a personal list shows of a record. */
 const MY_MATERIAL_FIELDS: JsonFields<MyMaterialRow> = { id: asText('id'), ProjectName: orEmpty('ProjectName'), TypeName: orEmpty('Suppliers'), TypeID: asText('TypeID') };
 
+/** The columns the personal list reads: those it shows and those it is ordered by. */
+const LISTED_COLUMNS = ['id', 'ProjectName', 'Suppliers', 'TypeID', 'SubmitDate'] as const;
+
 const NEWEST_FIRST = [
   { by: sql.ref(`${MATERIAL_TABLE}.SubmitDate`), desc: true },
   { by: sql.ref(`${MATERIAL_TABLE}.id`), desc: true },
@@ -68,6 +71,18 @@ export function materialRepository(db: Executor) {
   /** A personal tab: the caller's checks anywhere, everyone's records only among the projects the caller sees (none: nothing). */
   const personalQuery = (tab: MaterialTab, viewable: string[]) =>
     tabQuery(tab, namesCaller(tab) ? null : viewable);
+  /**
+   * A tab of everyone's records among several projects, project by project: PostgreSQL reads each
+   * project's part in the list's order from its own index range and merges the parts in that
+   * order, where one read of all the projects sorts thousands of rows. SQLite merges such parts
+   * more slowly than it sorts, so there the tab is one read. The parts go under the table's name,
+   * which the list's order names.
+   */
+  const listedQuery = (tab: MaterialTab, viewable: string[]) => {
+    if (namesCaller(tab) || viewable.length < 2 || dialectOf(db) !== 'postgres') return personalQuery(tab, viewable);
+    const parts = viewable.map((project) => sql`(${tabQuery(tab, [project]).select([...LISTED_COLUMNS]).orderBy('SubmitDate', 'desc').orderBy('id', 'desc')})`);
+    return loose(db).selectFrom(sql`(${sql.join(parts, sql` union all `)})`.as(MATERIAL_TABLE));
+  };
 
   return {
     record: (id: number) => records.retrieveInstance(id),
@@ -122,7 +137,7 @@ export function materialRepository(db: Executor) {
      * caller sees. `TypeName` carries the supplier.
      */
     GetMaterialList: (tab: MaterialTab, viewable: string[]): Promise<string> =>
-      jsonArray<MyMaterialRow>(db, personalQuery(tab, viewable), MY_MATERIAL_FIELDS, NEWEST_FIRST),
+      jsonArray<MyMaterialRow>(db, listedQuery(tab, viewable), MY_MATERIAL_FIELDS, NEWEST_FIRST),
 
     /** The lengths of the personal tabs 1, 2, 100 and 101; null when all of them are empty. */
     async GetMaterialCheckCounts(account: string, viewable: string[]): Promise<MyMaterialCounts | null> {
