@@ -221,6 +221,19 @@ export async function countUnion(executor: Executor, list: Pick<BranchedList, 't
   return Number(r?.n ?? 0);
 }
 
+/**
+ * Several counts of one table in one statement (one round trip however many): each count the sum
+ * of its branches' counts, whose rows are disjoint, each from its index; a count of no branch is 0.
+ */
+export async function countsOf<K extends string>(executor: Executor, table: string, counts: Readonly<Record<K, readonly Branch[]>>): Promise<Record<K, number>> {
+  const db = loose(executor);
+  const names = Object.keys(counts) as K[];
+  const sumOf = (branches: readonly Branch[]) =>
+    branches.length === 0 ? sql.lit(0) : sql.join(branches.map((branch) => sql`(${db.selectFrom(table).select(sql`count(*)`.as('n')).where(branchWhere(branch))})`), sql` + `);
+  const r = (await db.selectNoFrom(names.map((name) => sql`${sumOf(counts[name])}`.as(name))).executeTakeFirst()) as Record<K, unknown> | undefined;
+  return Object.fromEntries(names.map((name) => [name, Number(r?.[name] ?? 0)])) as Record<K, number>;
+}
+
 /** The rows (or, of a grouped query, the groups) the query matches, in one statement. */
 async function countOf(select: SelectQueryBuilder<any, any, any>): Promise<number> {
   const r = (await select

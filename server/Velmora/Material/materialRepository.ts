@@ -1,6 +1,6 @@
-import { sql, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type SqlBool } from 'kysely';
 import type { MyMaterialRow } from '../../../wire/myItems.ts';
-import { Dao } from '../../platform/dao.ts';
+import { countsOf, Dao, type Condition } from '../../platform/dao.ts';
 import { dialectOf, loose, type Executor } from '../../platform/db.ts';
 import { asText, jsonArray, orEmpty, type JsonFields } from '../../platform/jsonArray.ts';
 import { isProjectOrganization, organizationName } from '../../platform/organizations.ts';
@@ -45,10 +45,34 @@ const MY_MATERIAL_FIELDS: JsonFields<MyMaterialRow> = { id: asText('id'), Projec
 /** The columns the personal list reads: those it shows and those it is ordered by. */
 const LISTED_COLUMNS = ['id', 'ProjectName', 'Suppliers', 'TypeID', 'SubmitDate'] as const;
 
+/** Conditions made outside any one query. */
+const eb = expressionBuilder<any, any>();
+
 const NEWEST_FIRST = [
   { by: sql.ref(`${MATERIAL_TABLE}.SubmitDate`), desc: true },
   { by: sql.ref(`${MATERIAL_TABLE}.id`), desc: true },
 ];
+
+/*
+ * A tab's records as branches of disjoint rows, each a range of an index, for counting them. The
+ * closed states are next to each other, so an open record's state lies below or above both.
+ */
+const OPEN_STATES: Condition[][] = [[['Status', '<', S.Completed]], [['Status', '>', S.Exited]]];
+
+/** The caller as supervisor, else as project checker, else as purchaser: each record once. */
+const checkerBranches = (me: string): Condition[][] => [
+  [['SupervisorCode', '=', me]],
+  [['SupervisorCode', '<>', me], ['ProjectCheckCode', '=', me]],
+  [['SupervisorCode', '<>', me], ['ProjectCheckCode', '<>', me], ['PurchaseCode', '=', me]],
+];
+
+/** The branches that count a personal tab: the rows `tabQuery` reads for it. */
+function countBranches(tab: MaterialTab, viewable: string[]): Condition[][] {
+  const where: Condition[][] =
+    'open' in tab && tab.checker !== undefined ? checkerBranches(tab.checker) : viewable.length === 0 ? [] : [[eb('ProjectCode', 'in', viewable)]];
+  const states: Condition[][] = 'state' in tab ? [[['Status', '=', tab.state]]] : OPEN_STATES;
+  return where.flatMap((w) => states.map((state) => [...w, ...state]));
+}
 
 /** The queries of the material entry checks. */
 export function materialRepository(db: Executor) {
@@ -139,14 +163,11 @@ export function materialRepository(db: Executor) {
     GetMaterialList: (tab: MaterialTab, viewable: string[]): Promise<string> =>
       jsonArray<MyMaterialRow>(db, listedQuery(tab, viewable), MY_MATERIAL_FIELDS, NEWEST_FIRST),
 
-    /** The lengths of the personal tabs 1, 2, 100 and 101; null when all of them are empty. */
+    /** The lengths of the personal tabs 1, 2, 100 and 101, in one statement; null when all of them are empty. */
     async GetMaterialCheckCounts(account: string, viewable: string[]): Promise<MyMaterialCounts | null> {
-      const count = async (status: number) => {
-        const row = await personalQuery(materialTab(status, account), viewable).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-        return Number(row?.n ?? 0);
-      };
-      const [Status0, Status2, Status100, Status101] = await Promise.all([S.Handled, S.Checking, S.Completed, S.Exited].map(count));
-      return Status0 + Status2 + Status100 + Status101 === 0 ? null : { Status0, Status2, Status100, Status101 };
+      const tab = (status: number) => countBranches(materialTab(status, account), viewable);
+      const c = await countsOf(db, MATERIAL_TABLE, { Status0: tab(S.Handled), Status2: tab(S.Checking), Status100: tab(S.Completed), Status101: tab(S.Exited) });
+      return c.Status0 + c.Status2 + c.Status100 + c.Status101 === 0 ? null : c;
     },
 
     photosOfStandard: (standardId: number) => dataAttachmentsOf(db, STANDARD_TABLE, standardId),

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { ProcessCheckStatus as S, type ProcessCheckRow } from '../../../wire/processCheck.ts';
-import { Dao } from '../../platform/dao.ts';
+import { countsOf, Dao, type Condition } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { asText, jsonArray, orEmpty, stored, type JsonFields } from '../../platform/jsonArray.ts';
 import { isProjectOrganization } from '../../platform/organizations.ts';
@@ -119,15 +119,14 @@ export function processCheckRepository(db: Executor) {
       return jsonArray<ProcessCheckRow>(db, checks, MY_CHECK_FIELDS, MY_CHECK_ORDER);
     },
 
-    /** The lengths of the caller's personal tabs; null when the caller has no check in any of them. */
+    /** The lengths of the caller's personal tabs, in one statement; null when the caller has no check in any of them. */
     async GetProcessCheckCounts(account: string): Promise<MyProcessCounts | null> {
-      const count = async (tab: string) => {
-        const { status, person } = myProcessTab(tab);
-        const row = await db.selectFrom(PROCESS_CHECK_TABLE).select((eb) => eb.fn.countAll().as('n')).where('Status', '=', status).where(person, '=', account).executeTakeFirst();
-        return Number(row?.n ?? 0);
+      const tab = (word: string): Condition[][] => {
+        const { status, person } = myProcessTab(word);
+        return [[['Status', '=', status], [person, '=', account]]];
       };
-      const [Status1, Status2, Status100, Status101] = await Promise.all(['1', '2', '100', '101'].map(count));
-      return Status1 + Status2 + Status100 + Status101 === 0 ? null : { Status1, Status2, Status100, Status101 };
+      const c = await countsOf(db, PROCESS_CHECK_TABLE, { Status1: tab('1'), Status2: tab('2'), Status100: tab('100'), Status101: tab('101') });
+      return c.Status1 + c.Status2 + c.Status100 + c.Status101 === 0 ? null : c;
     },
 
     /** Whether the building is one of the project's. */

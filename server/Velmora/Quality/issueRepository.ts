@@ -1,6 +1,6 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
-import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
+import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
 import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
 import { cachedStatement } from '../../platform/statements.ts';
@@ -8,6 +8,9 @@ import { kindOfType } from './issueKinds.ts';
 import { QUALITY_ISSUE_TABLE, type QualityIssue } from './issueRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
+
+/** Conditions made outside any one query. */
+const eb = expressionBuilder<any, any>();
 
 export function issueDao(db: Executor): Dao<QualityIssue> {
   return new Dao<QualityIssue>(db, QUALITY_ISSUE_TABLE, 'Id');
@@ -212,6 +215,19 @@ async function issueList(db: Executor, filter: IssueFilter): Promise<BranchedLis
   return { table: QUALITY_ISSUE_TABLE, key: 'Id', order: NEWEST_FIRST, branches };
 }
 
+/**
+ * The rows of the filter's list as one branch: all its projects and states at once, which a
+ * count reads from one index range per value; the list's branches per project and state keep
+ * an order that a count does not need.
+ */
+async function countedBranches(db: Executor, filter: IssueFilter): Promise<Condition[][]> {
+  const states: Condition[] = filter.statuses === undefined ? [] : [eb('Status', 'in', filter.statuses)];
+  const terms = [...states, ...issueTerms(filter)];
+  if (filter.projectsOf === undefined || filter.projectCode !== undefined) return (await projectBranches(db, filter)).map((project) => [...project, ...terms]);
+  const mine = await projectsOfAccount(db, filter.projectsOf);
+  return mine.length === 0 ? [] : [[eb('ProjectCode', 'in', mine), ...terms]];
+}
+
 /** A page of issues, newest report first: whole rows, or only the columns the reply shows. */
 export async function pageIssues(db: Executor, filter: IssueFilter, pageIndex: number, pageSize: number): Promise<Page<QualityIssue>>;
 export async function pageIssues<C extends keyof QualityIssue>(
@@ -254,16 +270,15 @@ export interface MyIssueCounts {
  * promises rows that the list does not show; `waitsingle` counts the caller's reports not yet dispatched.
  */
 export async function GetMyQualityCounts(db: Executor, account: string, type: number): Promise<MyIssueCounts> {
-  const count = async (filter: IssueFilter) => countUnion(db, await issueList(db, filter));
-  const tab = (name: string) => count(myIssueFilter(account, name, type, ''));
+  const tab = (name: string) => countedBranches(db, myIssueFilter(account, name, type, ''));
   const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
-    count({ type, statuses: [S.WaitSingle], person: { column: 'Creator', account } }),
+    countedBranches(db, { type, statuses: [S.WaitSingle], person: { column: 'Creator', account } }),
     tab('handSubmit'),
     tab('handle'),
     tab('accept'),
     tab('completed'),
   ]);
-  return { waitsingle, handSubmit, handleing, accept, completed };
+  return countsOf(db, QUALITY_ISSUE_TABLE, { waitsingle, handSubmit, handleing, accept, completed });
 }
 
 export interface CompanyCountRow {

@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { containsCondition, countUnion, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
+import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
 import { basicDataNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
@@ -136,19 +136,18 @@ export function safetyIssueRepository(db: Executor) {
       pageUnion<SafetyListRow>(db, listOf(myTerms(account, tab, key)), pageIndex, pageSize, ROW),
 
     /**
-     * The personal counts: each the length of the list its tab opens; `waitsingle` counts the
-     * caller's reports not yet dispatched.
+     * The personal counts, in one statement: each the length of the list its tab opens;
+     * `waitsingle` counts the caller's reports not yet dispatched.
      */
-    async GetSecurityCounts(account: string): Promise<MyIssueCounts> {
-      const tab = (name: string) => countUnion(db, listOf(myTerms(account, name, '')));
-      const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
-        countUnion(db, listOf([[['Creator', '=', account], ['Status', '=', S.WaitSingle]]])),
-        tab('handSubmit'),
-        tab('handle'),
-        tab('accept'),
-        tab('completed'),
-      ]);
-      return { waitsingle, handSubmit, handleing, accept, completed };
+    GetSecurityCounts: (account: string): Promise<MyIssueCounts> => {
+      const tab = (name: string) => listOf(myTerms(account, name, '')).branches;
+      return countsOf(db, SAFETY_ISSUE_TABLE, {
+        waitsingle: listOf([[['Creator', '=', account], ['Status', '=', S.WaitSingle]]]).branches,
+        handSubmit: tab('handSubmit'),
+        handleing: tab('handle'),
+        accept: tab('accept'),
+        completed: tab('completed'),
+      });
     },
 
     validIssue: (id: number) => issues.retrieveFirst({ Id: id, IsValid: 1 }),

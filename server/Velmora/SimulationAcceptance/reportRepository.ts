@@ -1,6 +1,6 @@
 import { expressionBuilder } from 'kysely';
 import { REPORT_STATE as S } from '../../../wire/simulationAcceptance.ts';
-import { containsCondition, countUnion, Dao, numberAsText, pageUnion, type BranchedList, type CodeName, type Condition, type Page } from '../../platform/dao.ts';
+import { containsCondition, countsOf, Dao, numberAsText, pageUnion, type BranchedList, type CodeName, type Condition, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { buildingNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
@@ -71,6 +71,15 @@ function reportList(filter: ReportListFilter): BranchedList {
     });
   }
   return { table: REPORT_TABLE, key: 'ID', order: NEWEST_FIRST, branches: branches.map((terms) => [...terms, ...common]) };
+}
+
+/** The branch that counts a personal tab's list: the rows of `reportList` without its order. */
+function tabCount(tab: string, account: string, viewable: string[]): Condition[][] {
+  if (tab === 'handSubmit') return [[['AddUserID', '=', account]]];
+  if (viewable.length === 0) return [];
+  const inView = eb('ProjectCode', 'in', viewable);
+  if (tab === 'accept') return [[['VerifyUserID', '=', account], ['Status', '=', S.submitted], inView]];
+  return [[inView, eb('Status', 'in', TAB_STATES[tab])]];
 }
 
 /** What a row of a report list shows, with its project's and building's names where they are known. */
@@ -174,19 +183,18 @@ export function reportRepository(db: Executor) {
 
     /**
      * The personal counts over the projects the caller sees: each the length of the list its tab
-     * opens; `waitsingle` counts the caller's reports not yet submitted.
+     * opens; `waitsingle` counts the caller's reports not yet submitted. Counted in one statement,
+     * each tab over all its projects and states at once: the lists' branches per project and state
+     * keep their order, which a count does not need.
      */
-    async GetMyTotalCounts(account: string, viewable: string[]): Promise<MyIssueCounts> {
-      const tab = (name: string) => countUnion(db, reportList({ projects: unnarrowedProjects(name, viewable), typeId: 0, tab: name, key: '', account }));
-      const [waitsingle, handSubmit, handleing, accept, completed] = await Promise.all([
-        countUnion(db, { table: REPORT_TABLE, branches: [[['AddUserID', '=', account], ['Status', '=', UNSUBMITTED]]] }),
-        tab('handSubmit'),
-        tab('handle'),
-        tab('accept'),
-        tab('completed'),
-      ]);
-      return { waitsingle, handSubmit, handleing, accept, completed };
-    },
+    GetMyTotalCounts: (account: string, viewable: string[]): Promise<MyIssueCounts> =>
+      countsOf(db, REPORT_TABLE, {
+        waitsingle: [[['AddUserID', '=', account], ['Status', '=', UNSUBMITTED]]],
+        handSubmit: tabCount('handSubmit', account, viewable),
+        handleing: tabCount('handle', account, viewable),
+        accept: tabCount('accept', account, viewable),
+        completed: tabCount('completed', account, viewable),
+      }),
 
     projectNames: (codes: string[]) => projectNames(db, codes),
     buildingNames: (codes: string[]) => buildingNames(db, codes),
