@@ -58,3 +58,6 @@ export async function jsonArray<R>(db: Executor, from: SelectQueryBuilder<any, a
   if (dialectOf(db) === 'postgres') return JSON.stringify(await orderedRows(from, members, order).execute());
   return sqliteJson(db, from, members, order);
 }
+
+/** The text of a `[{ res: true, list }]` reply around a list's JSON text. */
+export const okListText = (list: string): string => `[{"res":true,"list":${list}}]`;

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
-import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../wire/engineering.ts';
+import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE, type VisaObjectRow } from '../../wire/engineering.ts';
 import { containsCondition, pageUnion, type Page } from '../platform/dao.ts';
 import { loose, type Executor } from '../platform/db.ts';
 import { inOrder, mergeInOrder } from '../platform/ordered.ts';
@@ -70,5 +70,7 @@ export async function referenceVisaObjects(db: Executor, projectCode: string) {
       );
     }),
   );
-  return mergeInOrder(lists, newestItem);
+  const text = (row: Record<string, unknown>, column: string) => String(row[column] ?? '');
+  const list = mergeInOrder(lists, newestItem).map(({ twin, item }): VisaObjectRow => ({ id: `${item.ID}|${twin.kind}|${text(item, twin.order)}`, name: text(item, twin.title) }));
+  return JSON.stringify([{ res: true, list }]);
 }

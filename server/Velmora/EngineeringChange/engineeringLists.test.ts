@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINEERING_KIND, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
 import type { Page } from '../../platform/dao.ts';
+import { okListText } from '../../platform/jsonArray.ts';
 import { referenceItemPage, referenceVisaObjects, referenceVisaPage } from '../../test/engineeringReference.ts';
 import { createTestApp, type TestApp } from '../../test/harness.ts';
 import { engineeringFactory } from './engineeringFactory.ts';
@@ -81,8 +82,8 @@ describe('the engineering lists', () => {
     expect((await repo.pageItems(TWIN_LIST[0], { projectCode: 'P1', key: '', tab: LIST_TAB.completed, account: 'acc' }, 0, 50)).rows.length).toBeGreaterThan(5);
   });
 
-  it('offer the visa picker the completed items in the order the row objects were merged in', async () => {
-    for (const project of ['P1', 'P2', 'P9']) expect(await engineeringRepository(t.db).visaObjects(project), project).toEqual(await referenceVisaObjects(t.db, project));
-    expect((await engineeringRepository(t.db).visaObjects('P1')).length).toBeGreaterThan(10);
+  it('offer the visa picker the completed items as the merged row objects were written', async () => {
+    for (const project of ['P1', 'P2', 'P9']) expect(okListText(await engineeringRepository(t.db).visaObjects(project)), project).toBe(await referenceVisaObjects(t.db, project));
+    expect(JSON.parse(await engineeringRepository(t.db).visaObjects('P1')).length).toBeGreaterThan(10);
   });
 });

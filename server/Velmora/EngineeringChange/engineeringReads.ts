@@ -7,13 +7,13 @@ import {
   type ItemRemarkRow,
   type RightHolder,
   type VisaListRow,
-  type VisaObjectRow,
   type VisaRemarkRow,
 } from '../../../wire/engineering.ts';
 import { NEXT_PAGE } from '../../../wire/nextPage.ts';
 import type { CaseContext } from '../../frame/handler.ts';
 import { pagedReply, pageRequest } from '../../frame/paging.ts';
-import { listRecord, ok, resultRecord, singleRecord, type Reply } from '../../frame/reply.ts';
+import { listRecord, ok, plainText, resultRecord, singleRecord, type Reply } from '../../frame/reply.ts';
+import { okListText } from '../../platform/jsonArray.ts';
 import { dataAttachAddresses, dataAttachmentsOf, sizeNumbers } from '../../platform/photos.ts';
 import type { Settings } from '../../platform/settings.ts';
 import { formatChineseDate, parseDateTime } from '../../platform/time.ts';
@@ -208,8 +208,7 @@ export async function rightByUserCase(ctx: CaseContext): Promise<Reply> {
 
 /** The project's completed changes and instructions, each as "id|type|order number" with its title. */
 export async function visaObjectCase(ctx: CaseContext): Promise<Reply> {
-  const rows = await engineeringRepository(ctx.db).visaObjects(ctx.fields.escaped('projectCode'));
-  return ok({ list: rows.map(({ twin, item }): VisaObjectRow => ({ id: `${item.ID}|${twin.kind}|${text(item, twin.order)}`, name: text(item, twin.title) })) });
+  return plainText(okListText(await engineeringRepository(ctx.db).visaObjects(ctx.fields.escaped('projectCode'))));
 }
 
 /** The categories under a basic-data code, by sort order. */

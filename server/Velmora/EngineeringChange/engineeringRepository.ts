@@ -1,8 +1,8 @@
-import type { ExpressionBuilder } from 'kysely';
-import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE } from '../../../wire/engineering.ts';
+import { sql, type ExpressionBuilder } from 'kysely';
+import { ENGINEERING_TABLE, ITEM_STATE, LIST_TAB, VISA_STATE, type VisaObjectRow } from '../../../wire/engineering.ts';
 import { containsCondition, Dao, pageUnion, type Comparison, type Condition, type Page } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
-import { inOrder, mergeInOrder } from '../../platform/ordered.ts';
+import { jsonArray, stored, type JsonFields, type JsonOrder } from '../../platform/jsonArray.ts';
 import { TWIN_LIST, type EngineeringBudget, type EngineeringItem, type EngineeringVisa, type Twin } from './engineeringRecord.ts';
 
 type Eb = ExpressionBuilder<any, any>;
@@ -77,11 +77,20 @@ export type ListedVisa = Pick<EngineeringVisa, 'ID' | 'ProjectName' | 'ProjectCo
 
 export const LISTED_VISA_COLUMNS: ReadonlyArray<keyof ListedVisa> = ['ID', 'ProjectName', 'ProjectCode', 'Title', 'Status'];
 
-/** What the visa picker reads of an item: its key and time, and its order number and title under the kind's own names. */
-type PickedItem = Pick<EngineeringItem, 'ID' | 'AddTime'> & Record<string, unknown>;
+/**
+ * The name of the visa picker's rows of both kinds, which its order names. The item's key goes as
+ * `item`: SQLite's names ignore case, and `ID` would be the written `id`.
+ */
+const VISA_OBJECTS = 'picked';
 
-/** Of two items of the picker, the later added first. */
-const newestItem = (a: { item: { AddTime: string } }, b: { item: { AddTime: string } }) => b.item.AddTime.localeCompare(a.item.AddTime);
+const VISA_OBJECT_FIELDS: JsonFields<VisaObjectRow> = { id: stored('id'), name: stored('name') };
+
+/** The later added first; of the same time changes first, then the later stored. */
+const VISA_OBJECT_ORDER: JsonOrder[] = [
+  { by: sql.ref(`${VISA_OBJECTS}.AddTime`), desc: true },
+  { by: sql.ref(`${VISA_OBJECTS}.rank`) },
+  { by: sql.ref(`${VISA_OBJECTS}.item`), desc: true },
+];
 
 const NEWEST_FIRST = [
   { column: 'AddTime', desc: true },
@@ -131,27 +140,19 @@ export function engineeringRepository(db: Executor) {
     /** The review records of a record of a kind, in the order they were stored. */
     reviewsOf: (type: number, designId: number) => reviews.retrieveListByCondition({ Type: type, DesignID: designId }, { column: 'ID' }),
 
-    /** The completed changes and instructions of a project, newest first: what a visa may be raised on. */
-    visaObjects: async (projectCode: string) => {
-      // Each kind newest first from its tab's index, which holds what the picker shows; the kinds
-      // merged in that order, changes before instructions of the same time.
-      const lists = await Promise.all(
-        TWIN_LIST.map(async (twin) => {
-          const done = (await loose(db)
-            .selectFrom(twin.table)
-            .select(['ID', 'AddTime', twin.order, twin.title])
-            .where('ProjectCode', '=', projectCode)
-            .where('Status', '=', ITEM_STATE.completed)
-            .orderBy('AddTime', 'desc')
-            .orderBy('ID', 'desc')
-            .execute()) as PickedItem[];
-          return inOrder(
-            done.map((item) => ({ twin, item })),
-            newestItem,
-          );
-        }),
+    /**
+     * The completed changes and instructions of a project, newest first, changes before
+     * instructions of the same time, as the picker's JSON text: each its "id|kind|order number"
+     * and title. Both kinds are read in one query whose rows the database writes as the text
+     * (on SQLite), from each kind's tab index, which holds what the picker shows.
+     */
+    visaObjects: (projectCode: string): Promise<string> => {
+      const kinds = TWIN_LIST.map(
+        (twin, rank) =>
+          sql`select ${sql`cast(${sql.ref('ID')} as text) || ${`|${twin.kind}|`} || coalesce(${sql.ref(twin.order)}, '')`} as ${sql.ref('id')}, coalesce(${sql.ref(twin.title)}, '') as ${sql.ref('name')}, ${sql.ref('AddTime')}, ${sql.lit(rank)} as ${sql.ref('rank')}, ${sql.ref('ID')} as ${sql.ref('item')} from ${sql.table(twin.table)} where ${sql.ref('ProjectCode')} = ${projectCode} and ${sql.ref('Status')} = ${ITEM_STATE.completed}`,
       );
-      return mergeInOrder(lists, newestItem);
+      const picked = loose(db).selectFrom(sql`(${sql.join(kinds, sql` union all `)})`.as(VISA_OBJECTS));
+      return jsonArray<VisaObjectRow>(db, picked, VISA_OBJECT_FIELDS, VISA_OBJECT_ORDER);
     },
 
     /** A confirmed visa marks its item: only from completed, so an item already marked stays as it is. */
