@@ -1,7 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { MeasureListRow } from '../../../wire/measure.ts';
 import { Dao } from '../../platform/dao.ts';
-import type { Executor } from '../../platform/db.ts';
+import { dialectOf, type Dialect, type Executor } from '../../platform/db.ts';
 import { asText, jsonArray, stored, type JsonFields } from '../../platform/jsonArray.ts';
 import { dataAttachmentsOf } from '../../platform/photos.ts';
 import { MEASURE_DEPT_TABLE, MEASURE_NAME_TABLE, MEASURE_TABLE, MEASURE_TYPE_TABLE, THIRD_PARTY_ROLE, type MeasureDept, type MeasureItem, type MeasureName } from './measureRecord.ts';
@@ -25,23 +25,28 @@ const DIGITS = '0123456789';
 const onlyDigits = (text: RawBuilder<string>) => sql`rtrim(${text}, ${sql.lit(DIGITS)}) = ''`;
 
 /**
- * "yyyy-MM" of a stored time, "" where it starts with none: what `monthOfText` reads off the row,
- * written with functions both databases share.
+ * Whether a stored time starts with "yyyy-MM" (ASCII digits). SQLite matches the pattern in one
+ * step, which costs a list of thousands of items a fraction of the five tests PostgreSQL makes.
  */
-const monthOfColumn = (column: string): RawBuilder<string> => {
+const STARTS_WITH_MONTH: Record<Dialect, (c: RawBuilder<unknown>) => RawBuilder<unknown>> = {
+  sqlite: (c) => sql`${c} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]*'`,
+  postgres: (c) => sql`length(${c}) >= 7 and ${onlyDigits(sql`substr(${c}, 1, 4)`)} and substr(${c}, 5, 1) = '-' and ${onlyDigits(sql`substr(${c}, 6, 2)`)}`,
+};
+
+/** "yyyy-MM" of a stored time, "" where it starts with none: what `monthOfText` reads off the row. */
+const monthOfColumn = (dialect: Dialect, column: string): RawBuilder<string> => {
   const c = sql.ref(column);
-  const starts = sql`length(${c}) >= 7 and ${onlyDigits(sql`substr(${c}, 1, 4)`)} and substr(${c}, 5, 1) = '-' and ${onlyDigits(sql`substr(${c}, 6, 2)`)}`;
-  return sql<string>`case when ${starts} then substr(${c}, 1, 7) else '' end`;
+  return sql<string>`case when ${STARTS_WITH_MONTH[dialect](sql`${c}`)} then substr(${c}, 1, 7) else '' end`;
 };
 
 /** What the item list shows of an item. */
-const LIST_FIELDS: JsonFields<MeasureListRow> = {
+const listFields = (dialect: Dialect): JsonFields<MeasureListRow> => ({
   uid: asText('id'),
-  uname: sql<string>`'[' || ${monthOfColumn('Month')} || ']' || ${sql.ref('MeasureTypeName')}`,
+  uname: sql<string>`'[' || ${monthOfColumn(dialect, 'Month')} || ']' || ${sql.ref('MeasureTypeName')}`,
   creater: stored('EmpCode'),
   audit: stored('AuditCode'),
   status: asText('State'),
-};
+});
 
 const inMonth = (range: MonthRange, column: string) => (eb: any) => eb.and([eb(column, '>=', range.from), eb(column, '<', range.to)]);
 
@@ -85,7 +90,7 @@ export function measureRepository(db: Executor) {
       if (filter.states) q = q.where('State', 'in', filter.states);
       if (filter.month) q = q.where(inMonth(filter.month, 'Month'));
       if (filter.companyCode) q = q.where('CompanyCode', '=', filter.companyCode);
-      return jsonArray<MeasureListRow>(db, q, LIST_FIELDS, [{ by: sql.ref(`${MEASURE_TABLE}.id`), desc: true }]);
+      return jsonArray<MeasureListRow>(db, q, listFields(dialectOf(db)), [{ by: sql.ref(`${MEASURE_TABLE}.id`), desc: true }]);
     },
 
     /** The months ("yyyy-MM") in which the project has items, earliest first. */
