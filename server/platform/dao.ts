@@ -222,6 +222,22 @@ export async function countUnion(executor: Executor, list: Pick<BranchedList, 't
 }
 
 /**
+ * Branches with each comparison `<>` on the column as two, below and above its value: the same
+ * rows, each half a range of an index that holds the column next, where `<>` reads the rows of
+ * the value too and drops them. For counts, which do not need the list's order.
+ */
+export function unequalAsRanges(branches: readonly Branch[], column: string): Branch[] {
+  return branches.flatMap((branch): Branch[] => {
+    if (typeof branch === 'function') return [branch];
+    const at = branch.findIndex((c) => isComparison(c) && c[0] === column && c[1] === '<>');
+    if (at < 0) return [branch];
+    const [, , value] = branch[at] as Comparison;
+    const around = (op: '<' | '>'): Condition[] => branch.map((c, i) => (i === at ? ([column, op, value] as const) : c));
+    return [around('<'), around('>')];
+  });
+}
+
+/**
  * Several counts of one table in one statement (one round trip however many): each count the sum
  * of its branches' counts, whose rows are disjoint, each from its index; a count of no branch is 0.
  */

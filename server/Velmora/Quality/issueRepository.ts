@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S, BusinessType } from '../../platform/business.ts';
-import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
+import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, unequalAsRanges, type BranchedList, type Condition, type Page, type Row } from '../../platform/dao.ts';
 import { loose, type Executor } from '../../platform/db.ts';
 import { mayViewProject, viewableProjects } from '../../platform/rights.ts';
 import { cachedStatement } from '../../platform/statements.ts';
@@ -278,7 +278,7 @@ export async function GetMyQualityCounts(db: Executor, account: string, type: nu
     tab('accept'),
     tab('completed'),
   ]);
-  return countsOf(db, QUALITY_ISSUE_TABLE, { waitsingle, handSubmit, handleing, accept, completed });
+  return countsOf(db, QUALITY_ISSUE_TABLE, { waitsingle, handSubmit: unequalAsRanges(handSubmit, 'Status'), handleing, accept, completed });
 }
 
 export interface CompanyCountRow {

@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { BusinessStatus as S } from '../../platform/business.ts';
-import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
+import { containsCondition, countsOf, Dao, pageQuery, pageUnion, sharedCondition, unequalAsRanges, type Condition, type CodeName, type Page } from '../../platform/dao.ts';
 import type { Executor } from '../../platform/db.ts';
 import { attachmentsOf } from '../../platform/photos.ts';
 import { basicDataNames, childrenOfCode, companyNames, projectNames, type MyIssueCounts } from '../Quality/issueRepository.ts';
@@ -143,7 +143,7 @@ export function safetyIssueRepository(db: Executor) {
       const tab = (name: string) => listOf(myTerms(account, name, '')).branches;
       return countsOf(db, SAFETY_ISSUE_TABLE, {
         waitsingle: listOf([[['Creator', '=', account], ['Status', '=', S.WaitSingle]]]).branches,
-        handSubmit: tab('handSubmit'),
+        handSubmit: unequalAsRanges(tab('handSubmit'), 'Status'),
         handleing: tab('handle'),
         accept: tab('accept'),
         completed: tab('completed'),
