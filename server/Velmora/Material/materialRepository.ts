@@ -104,7 +104,8 @@ export function materialRepository(db: Executor) {
    */
   const listedQuery = (tab: MaterialTab, viewable: string[]) => {
     if (namesCaller(tab) || viewable.length < 2 || dialectOf(db) !== 'postgres') return personalQuery(tab, viewable);
-    const parts = viewable.map((project) => sql`(${tabQuery(tab, [project]).select([...LISTED_COLUMNS]).orderBy('SubmitDate', 'desc').orderBy('id', 'desc')})`);
+    // A project named twice is read once, as the one read's list of projects would.
+    const parts = [...new Set(viewable)].map((project) => sql`(${tabQuery(tab, [project]).select([...LISTED_COLUMNS]).orderBy('SubmitDate', 'desc').orderBy('id', 'desc')})`);
     return loose(db).selectFrom(sql`(${sql.join(parts, sql` union all `)})`.as(MATERIAL_TABLE));
   };
 
