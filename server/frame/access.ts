@@ -1,5 +1,4 @@
 import type { Executor } from '../platform/db.ts';
-import type { ReadPoint } from '../platform/statements.ts';
 import { callerHasRight, mayReach, recordOwner, type Owner, type ProjectLevel, type RecordOwner } from '../platform/rights.ts';
 
 export type { Owner, ProjectLevel, RecordOwner };
@@ -14,8 +13,6 @@ export interface AccessContext {
   fields: Fields;
   caller: Caller;
   site: SiteRegistry;
-  /** Where the request found the database, for a case whose reply is kept: the project lists are read as of then. */
-  point?: ReadPoint | null;
 }
 
 /** Finds the owner of the request's project or record; null when the record does not exist. */
@@ -124,7 +121,7 @@ export async function refusalOf(rule: Access, ctx: AccessContext): Promise<Reply
   if (!owner) return rule.rule === 'project' && rule.emptyMeansViewable ? null : answer(rule.missing);
   const allowed =
     rule.rule === 'project'
-      ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false, ctx.point)
-      : await mayReach(ctx.db, ctx.caller.account, owner, rule.orProject, true, ctx.point);
+      ? await mayReach(ctx.db, ctx.caller.account, owner, rule.level, false)
+      : await mayReach(ctx.db, ctx.caller.account, owner, rule.orProject, true);
   return allowed ? null : refused();
 }

@@ -295,9 +295,7 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     return (async () => {
       let reply: Reply | ReadyReply | null;
       try {
-        // A kept case has looked at the database already: its access reads the project lists as of that look.
-        const point = caller && looked && !SESSION_RULES.has(def.access.rule) ? ((await looked)?.read ?? null) : null;
-        const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site, point }) : null;
+        const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
         reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label, looked));
       } catch (err) {
         ctx.afterTasks = null;

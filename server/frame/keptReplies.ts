@@ -1,5 +1,5 @@
 import type { Executor } from '../platform/db.ts';
-import { readPoint, type ReadPoint } from '../platform/statements.ts';
+import { readPoint } from '../platform/statements.ts';
 import { now } from '../platform/time.ts';
 import type { FieldReads, Fields } from './fields.ts';
 import type { Caller } from './session.ts';
@@ -29,8 +29,6 @@ const PER_CALLER = 16;
 export interface KeptPoint {
   holder: object;
   at: string;
-  /** The look itself, for the request's other reads kept at it (the project lists of its access). */
-  read: ReadPoint;
 }
 
 /**
@@ -51,7 +49,7 @@ export class KeptReplies {
     if (!point) return null;
     const at = `${point.at}@${Math.floor(now().getTime() / 60_000)}`;
     if (!this.point || this.point.holder !== point.holder || this.point.at !== at) {
-      this.point = { holder: point.holder, at, read: point };
+      this.point = { holder: point.holder, at };
       this.byCaller.clear();
       this.bytes = 0;
     }

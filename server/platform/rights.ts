@@ -1,6 +1,6 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { loose, type Executor } from './db.ts';
-import { cachedStatement, type ReadPoint } from './statements.ts';
+import { cachedStatement } from './statements.ts';
 
 /** ",id,id,": the user's right ids through the roles, so each id is found with a comma on both sides. */
 export async function MyRightstr(db: Executor, account: string): Promise<string> {
@@ -34,7 +34,7 @@ const listing = (table: 'Project_ProjectMember' | 'Project_ProjectCheckMember') 
     (db) => loose(db).selectFrom(table).select('Id').where('ProjectCode', '=', '').where('UserAccount', '=', '').limit(sql.lit(1)),
     { keep: 1000 },
   );
-  return async (db: Executor, account: string, projectCode: string, at?: ReadPoint | null): Promise<boolean> => (await statement(db).first([projectCode, account], at)) !== undefined;
+  return async (db: Executor, account: string, projectCode: string): Promise<boolean> => (await statement(db).first([projectCode, account])) !== undefined;
 };
 const isMember = listing('Project_ProjectMember');
 const isCheckMember = listing('Project_ProjectCheckMember');
@@ -43,13 +43,13 @@ const isCheckMember = listing('Project_ProjectCheckMember');
  * Whether the caller may create and handle records of a project: members may, check members and
  * strangers only view.
  */
-export function mayOperateProject(db: Executor, account: string, projectCode: string, at?: ReadPoint | null): Promise<boolean> {
-  return isMember(db, account, projectCode, at);
+export function mayOperateProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  return isMember(db, account, projectCode);
 }
 
 /** Whether the account sees the project's records: as a member, or as a check member who only views. */
-export async function mayViewProject(db: Executor, account: string, projectCode: string, at?: ReadPoint | null): Promise<boolean> {
-  return (await isMember(db, account, projectCode, at)) || isCheckMember(db, account, projectCode, at);
+export async function mayViewProject(db: Executor, account: string, projectCode: string): Promise<boolean> {
+  return (await isMember(db, account, projectCode)) || isCheckMember(db, account, projectCode);
 }
 
 /** Whether the project lists the account as one who may only view it: a check member who is no member. */
@@ -113,15 +113,12 @@ export function recordOwner(spec: RecordOwner): (db: Executor, id: number) => Pr
   };
 }
 
-/**
- * Whether the account may view or operate the owner's project, or is named on its record; `at`, where
- * the request looked at the database, lets the project's lists be answered as read at that point.
- */
-export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean, at?: ReadPoint | null): Promise<boolean> {
+/** Whether the account may view or operate the owner's project, or is named on its record. */
+export async function mayReach(db: Executor, account: string, owner: Owner, level: ProjectLevel | null, named: boolean): Promise<boolean> {
   if (named && owner.named?.includes(account)) return true;
   if (named && level === 'view' && owner.viewers?.includes(account)) return true;
-  if (level === 'view') return mayViewProject(db, account, owner.project, at);
-  if (level === 'operate') return mayOperateProject(db, account, owner.project, at);
+  if (level === 'view') return mayViewProject(db, account, owner.project);
+  if (level === 'operate') return mayOperateProject(db, account, owner.project);
   return false;
 }
 

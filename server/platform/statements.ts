@@ -5,12 +5,8 @@ import { SnapshotPoints } from './snapshots.ts';
 
 /** A hot query compiled once and prepared once per database, run with fresh parameters. */
 export interface CachedStatement<R> {
-  /**
-   * `at` is where the request already found the database (`readPoint`): a kept statement on
-   * PostgreSQL answers from what was read at that point without a round trip of its own.
-   */
-  first(parameters: readonly unknown[], at?: ReadPoint | null): Promise<R | undefined>;
-  all(parameters: readonly unknown[], at?: ReadPoint | null): Promise<R[]>;
+  first(parameters: readonly unknown[]): Promise<R | undefined>;
+  all(parameters: readonly unknown[]): Promise<R[]>;
   /**
    * Whether its answers are kept in memory here. Where they are not, every run is a round trip
    * to the database server: a caller that wants many values asks for them in one query instead.
@@ -23,8 +19,7 @@ export interface StatementOptions {
    * Keep each answer, for at most this many sets of parameters, while the database is unchanged
    * (SQLite): for reads that nearly every request makes of rows that seldom change. On PostgreSQL
    * the same reads asked within one turn of the event loop share one run (readsPerTurn), and
-   * their rows are frozen as the kept ones are; asked with the point a request looked at, they
-   * are kept at that point.
+   * their rows are frozen as the kept ones are.
    */
   keep?: number;
 }
@@ -196,12 +191,8 @@ export function cachedStatement<R>(build: (db: Executor) => Compilable<R>, optio
         const together = readsPerTurn<readonly unknown[], R[]>(
           async (asked) => new Map(await Promise.all([...asked].map(async ([key, parameters]) => [key, frozen(await rows(parameters))] as const))),
         );
-        const inTurn = async (key: string, parameters: readonly unknown[]) => (await together(key, parameters))!;
-        const all = (parameters: readonly unknown[], at?: ReadPoint | null) => {
-          const key = JSON.stringify(parameters);
-          return at && at.holder === pool ? keptAt(at, `${name}:${key}`, () => inTurn(key, parameters)) : inTurn(key, parameters);
-        };
-        statement = { first: async (parameters, at) => (await all(parameters, at))[0], all, keeps: false };
+        const all = async (parameters: readonly unknown[]) => (await together(JSON.stringify(parameters), parameters))!;
+        statement = { first: async (parameters) => (await all(parameters))[0], all, keeps: false };
       }
     } else {
       const rows = async (parameters: readonly unknown[]) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
@@ -278,14 +269,7 @@ export async function readPoint(db: Executor): Promise<ReadPoint | null> {
  */
 export async function keptRead<T>(db: Executor, key: string, run: () => Promise<T>): Promise<T> {
   const point = await readPoint(db);
-  return point ? keptAt(point, key, run) : run();
-}
-
-/**
- * The answer of `run` kept by its key at a point the request already looked at. Read after the
- * look, an answer is never older than the point; a look at another point drops the answers kept.
- */
-function keptAt<T>(point: ReadPoint, key: string, run: () => Promise<T>): Promise<T> {
+  if (!point) return run();
   let kept = keptReads.get(point.holder);
   if (!kept || kept.at !== point.at) {
     kept = { at: point.at, answers: new Map() };
