@@ -18,22 +18,15 @@ describe('two looks at a PostgreSQL snapshot', () => {
     expect(onlyUnreadEnded(before, after, unread)).toBe(same);
   });
 
-  it('stand at one point while only unread rows move them, and at the new look after any other commit', async () => {
+  it('stand at one point while only unread rows move them, and at the new look after any other commit', () => {
     const points = new SnapshotPoints();
-    expect(await points.pointOf('10:10:')).toBe('10:10:');
-    points.adds(Promise.resolve('10'));
-    await Promise.resolve();
-    expect(await points.pointOf('11:11:')).toBe('10:10:');
-    // A look that sees an unread row committed before its id came back waits for the id.
-    let answer!: (txid: string) => void;
-    points.adds(new Promise((resolve) => (answer = resolve)));
-    const look = points.pointOf('12:12:');
-    answer('11');
-    expect(await look).toBe('10:10:');
-    expect(await points.pointOf('13:13:')).toBe('13:13:');
-    expect(await points.pointOf('13:13:')).toBe('13:13:');
-    // An unread row that failed passes over nothing.
-    points.adds(Promise.reject(new Error('refused')));
-    expect(await points.pointOf('14:14:')).toBe('14:14:');
+    expect(points.pointOf('10:10:')).toBe('10:10:');
+    points.noteUnread('10');
+    expect(points.pointOf('10:11:10')).toBe('10:10:');
+    expect(points.pointOf('11:11:')).toBe('10:10:');
+    points.noteUnread('11');
+    expect(points.pointOf('12:12:')).toBe('10:10:');
+    expect(points.pointOf('13:13:')).toBe('13:13:');
+    expect(points.pointOf('13:13:')).toBe('13:13:');
   });
 });

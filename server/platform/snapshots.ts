@@ -45,31 +45,19 @@ export class SnapshotPoints {
   private base = '';
   private seen = '';
   private readonly unread = new Set<string>();
-  private readonly adding = new Set<Promise<unknown>>();
 
   /**
-   * A transaction of this server that only adds unread rows, answering its id. Its commit can be
-   * seen by a look before its answer arrives here: such a look waits for it.
+   * A transaction of this server that only adds unread rows, noted before it commits: a look
+   * that finds it ended then passes over it.
    */
-  adds(txid: Promise<string>): void {
-    const added = txid.then((id) => this.noteUnread(id));
-    const settled = added.catch(() => {}).finally(() => this.adding.delete(settled));
-    this.adding.add(settled);
-  }
-
-  private noteUnread(txid: string): void {
+  noteUnread(txid: string): void {
     if (this.unread.size >= UNREAD_KEPT) this.unread.delete(this.unread.values().next().value!);
     this.unread.add(txid);
   }
 
-  private moves(snapshot: string): boolean {
-    return snapshot !== this.seen && !(this.seen !== '' && onlyUnreadEnded(this.seen, snapshot, this.unread));
-  }
-
   /** The point a look at `snapshot` stands at. */
-  async pointOf(snapshot: string): Promise<string> {
-    if (this.adding.size > 0 && this.moves(snapshot)) await Promise.all([...this.adding]);
-    if (this.moves(snapshot)) this.base = snapshot;
+  pointOf(snapshot: string): string {
+    if (snapshot !== this.seen && !(this.seen !== '' && onlyUnreadEnded(this.seen, snapshot, this.unread))) this.base = snapshot;
     this.seen = snapshot;
     return this.base;
   }

@@ -259,7 +259,7 @@ export async function readPoint(db: Executor): Promise<ReadPoint | null> {
     const now = stampOf(driver.sqlite);
     return { holder: driver.sqlite, at: `${now.version}:${now.writes}` };
   }
-  return { holder: driver.pool, at: await snapshotPoints(driver.pool).pointOf(await snapshotOf(driver.pool)) };
+  return { holder: driver.pool, at: snapshotPoints(driver.pool).pointOf(await snapshotOf(driver.pool)) };
 }
 
 /**

@@ -26,10 +26,20 @@ export async function addUnreadRow(db: Executor, table: string, values: Record<s
     return;
   }
   if (driver && 'pool' in driver) {
+    // The id is noted before the commit, so no look ever finds the row committed and its id unknown.
     const compiled = insert.returning(sql<string>`txid_current()::text`.as('txid')).compile();
-    const added = driver.pool.query<{ txid: string }>(compiled.sql, compiled.parameters as unknown[]).then(({ rows }) => rows[0].txid);
-    snapshotPoints(driver.pool).adds(added);
-    await added;
+    const client = await driver.pool.connect();
+    try {
+      await client.query('begin');
+      const { rows } = await client.query<{ txid: string }>(compiled.sql, compiled.parameters as unknown[]);
+      snapshotPoints(driver.pool).noteUnread(rows[0].txid);
+      await client.query('commit');
+    } catch (err) {
+      await client.query('rollback').catch(() => {});
+      throw err;
+    } finally {
+      client.release();
+    }
     return;
   }
   await insert.execute();
