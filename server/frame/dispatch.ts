@@ -155,7 +155,6 @@ class RequestContext implements CaseContext {
     this.sessionToken = undefined;
     this.response.clearCookie(SESSION_COOKIE, { path: '/' });
   }
-
 }
 
 /** Tasks that run once their reply has gone out; tests wait for them through `settled`. */
