@@ -236,12 +236,24 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
   /** Where the case declares `kept`, the reply kept for the same question, else the body's. */
   const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null>): Promise<Reply | ReadyReply | null> => {
     const point = await looked;
-    const known = point && keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
+    if (!point) return runCase(def, ctx, services);
+    const known = keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
     if (known) return known;
-    const reads = ctx.fields.noteReads();
-    const reply = await runCase(def, ctx, services);
-    if (!point || reply.kind === 'file' || ctx.afterTasks) return reply;
-    return keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply));
+    const read = keptReplies.readOnce(point, label, ctx.maybeCaller, ctx.fields);
+    if ('another' in read) return (await read.another) ?? readAndKeep(def, ctx, label, point, () => {});
+    return readAndKeep(def, ctx, label, point, read.done);
+  };
+  /** The body's reply, kept at the point where it can be; `done` learns what was kept. */
+  const readAndKeep = async (def: CaseDef, ctx: RequestContext, label: string, point: KeptPoint, done: (kept: ReadyReply | null) => void): Promise<Reply | ReadyReply> => {
+    let kept: ReadyReply | null = null;
+    try {
+      const reads = ctx.fields.noteReads();
+      const reply = await runCase(def, ctx, services);
+      if (reply.kind === 'file' || ctx.afterTasks) return reply;
+      return (kept = keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply)));
+    } finally {
+      done(kept);
+    }
   };
   /** The body's reply, or the kept one; a case that keeps nothing takes no extra promise. */
   const answer = (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null> | undefined): Promise<Reply | ReadyReply | null> =>

@@ -143,4 +143,9 @@ export class Fields {
   wholeText(): string {
     return JSON.stringify([...this.map]);
   }
+
+  /** Every field, and apart from them the posted form's: two requests of the same text ask the same of any case. */
+  questionText(): string {
+    return JSON.stringify([[...this.map], [...(this.postedMap ??= fieldMap([this.postedSource]))]]);
+  }
 }

@@ -68,6 +68,16 @@ describe('a kept reply', () => {
     expect(after.json.map((r: { Code: string }) => r.Code)).toEqual(['K1', 'K2']);
   });
 
+  it('is read once for the requests of one text that arrive together, and apart for another text', async () => {
+    await t.f.basicData({ Code: 'KT1', Name: '同时' });
+    const before = runs;
+    const replies = await Promise.all([...Array.from({ length: 5 }, () => ask({ prefix: 'KT' })), ask({ prefix: 'KT', r: 9 })]);
+    expect(new Set(replies.map((r) => r.text)).size).toBe(1);
+    expect(replies[0].json).toEqual([{ Code: 'KT1', Name: '同时', for: 'alice' }]);
+    // The text with the random number is read on its own: one read for the five, one for it.
+    if (!TEST_DATABASE_URL) expect(runs).toBe(before + 2);
+  });
+
   it('goes gzipped to a client that takes it, and plain to one that does not, with the same text', async () => {
     for (let i = 0; i < 400; i++) await t.f.basicData({ Code: `KG${String(i).padStart(3, '0')}`, Name: '压缩的行' });
     const plain = await t.inject({ method: 'POST', url: '/Mobile/Velmora/KeptTest/Probe.ashx', payload: 'type=Codes&prefix=KG', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: alice } });

@@ -42,6 +42,11 @@ export class KeptReplies {
   private point: KeptPoint | null = null;
   private readonly byCaller = new Map<string, Entry[]>();
   private bytes = 0;
+  /**
+   * The replies being read at the point, by case, caller and the request's whole text: when a
+   * commit ends the kept replies, every phone asking at once would otherwise read the same reply.
+   */
+  private reading = new Map<string, Promise<ReadyReply | null>>();
 
   /** Where the database stands now; null where nothing can be kept (an open transaction). */
   async pointOf(db: Executor): Promise<KeptPoint | null> {
@@ -52,8 +57,31 @@ export class KeptReplies {
       this.point = { holder: point.holder, at };
       this.byCaller.clear();
       this.bytes = 0;
+      this.reading = new Map();
     }
     return this.point;
+  }
+
+  /**
+   * Another request's read of the same text at `point`, to wait for; or, where none is, the note
+   * of this request's read, which others of the same text wait for until `done` gives the reply
+   * it kept, or null where it kept none (it failed, or left tasks for after it).
+   */
+  readOnce(point: KeptPoint, label: string, caller: Caller | null, fields: Fields): { another: Promise<ReadyReply | null> } | { done: (kept: ReadyReply | null) => void } {
+    if (point !== this.point) return { done: () => {} };
+    const key = readingKey(label, caller, fields);
+    const another = this.reading.get(key);
+    if (another) return { another };
+    const reading = this.reading;
+    let settle!: (kept: ReadyReply | null) => void;
+    const read = new Promise<ReadyReply | null>((resolve) => (settle = resolve));
+    reading.set(key, read);
+    return {
+      done: (kept) => {
+        if (reading.get(key) === read) reading.delete(key);
+        settle(kept);
+      },
+    };
   }
 
   find(point: KeptPoint, label: string, caller: Caller | null, fields: Fields): ReadyReply | null {
@@ -85,3 +113,5 @@ export class KeptReplies {
 
 const callerKey = (label: string, caller: Caller | null) =>
   caller ? `${label}\u0000${caller.userId}\u0000${caller.account}\u0000${caller.companyCode}\u0000${caller.userType}` : label;
+
+const readingKey = (label: string, caller: Caller | null, fields: Fields) => `${callerKey(label, caller)}\u0000${fields.questionText()}`;

@@ -16,6 +16,13 @@ function parse(text: string): Snapshot | null {
   return { xmax: BigInt(xmax), running: new Set(running === '' ? [] : running.split(',').map((x) => BigInt(x))) };
 }
 
+/** Whether the look at `a` was taken before the look at `b`: fewer transactions had begun. */
+function isBefore(a: string, b: string): boolean {
+  const x = parse(a);
+  const y = parse(b);
+  return x !== null && y !== null && x.xmax < y.xmax;
+}
+
 /** Beyond this many transactions between two looks they are taken as a change, unread or not. */
 const WIDEST_GAP = 10_000n;
 
@@ -55,9 +62,17 @@ export class SnapshotPoints {
     this.unread.add(txid);
   }
 
-  /** The point a look at `snapshot` stands at. */
-  pointOf(snapshot: string): string {
-    if (snapshot !== this.seen && !(this.seen !== '' && onlyUnreadEnded(this.seen, snapshot, this.unread))) this.base = snapshot;
+  /**
+   * The point a look at `snapshot` stands at; null for a look that stands at no point that is kept.
+   * Looks go out on several connections, so one can come back after a later one. It stands at the
+   * base where only unread rows moved the base to it, as they moved it on to the later look. One
+   * older than the base may have been taken before the commit that set the base, and what a
+   * request reads after it may be older still: kept at the base, it would be kept stale.
+   */
+  pointOf(snapshot: string): string | null {
+    if (snapshot === this.seen) return this.base;
+    if (this.seen !== '' && isBefore(snapshot, this.seen)) return onlyUnreadEnded(this.base, snapshot, this.unread) ? this.base : null;
+    if (!(this.seen !== '' && onlyUnreadEnded(this.seen, snapshot, this.unread))) this.base = snapshot;
     this.seen = snapshot;
     return this.base;
   }
