@@ -406,7 +406,9 @@ async function main(): Promise<void> {
     console.log('\nSign-in:');
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 8; i++) {
+    // One check alone varies by ±15 ms with the thread pool, so eight pairs could not tell a
+    // gap of 10 ms from none. Six wrong passwords per account stay below its throttle.
+    for (let i = 0; i < 6 * OTHER_USERS.length; i++) {
       const account = OTHER_USERS[i % OTHER_USERS.length];
       let t0 = performance.now();
       await signIn(site.base, account, `${password}x`);
