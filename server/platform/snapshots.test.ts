@@ -30,7 +30,7 @@ describe('two looks at a PostgreSQL snapshot', () => {
     expect(points.pointOf('13:13:')).toBe('13:13:');
   });
 
-  it('keep their point when a look comes back after a later one, and give none to a look older than the point', () => {
+  it('stand where the latest look stands when an earlier look comes back after it', () => {
     const points = new SnapshotPoints();
     expect(points.pointOf('10:10:')).toBe('10:10:');
     points.noteUnread('10');
@@ -39,9 +39,10 @@ describe('two looks at a PostgreSQL snapshot', () => {
     // Taken between the two, answered after the second.
     expect(points.pointOf('10:11:10')).toBe('10:10:');
     expect(points.pointOf('12:12:')).toBe('10:10:');
-    // A commit of another kind (12) sets a new point; a look from before it stands at none.
+    // After a commit of another kind (12), a look taken before it is answered: its request reads
+    // after the commit, at the new point.
     expect(points.pointOf('13:13:')).toBe('13:13:');
-    expect(points.pointOf('12:12:')).toBeNull();
+    expect(points.pointOf('12:12:')).toBe('13:13:');
     expect(points.pointOf('13:13:')).toBe('13:13:');
   });
 });

@@ -63,15 +63,12 @@ export class SnapshotPoints {
   }
 
   /**
-   * The point a look at `snapshot` stands at; null for a look that stands at no point that is kept.
-   * Looks go out on several connections, so one can come back after a later one. It stands at the
-   * base where only unread rows moved the base to it, as they moved it on to the later look. One
-   * older than the base may have been taken before the commit that set the base, and what a
-   * request reads after it may be older still: kept at the base, it would be kept stale.
+   * The point a look at `snapshot` stands at. Looks go out on several connections, so one can come
+   * back after a later one. Its request reads only once it is back, after the later look was
+   * taken, so it stands where the later one stands.
    */
-  pointOf(snapshot: string): string | null {
-    if (snapshot === this.seen) return this.base;
-    if (this.seen !== '' && isBefore(snapshot, this.seen)) return onlyUnreadEnded(this.base, snapshot, this.unread) ? this.base : null;
+  pointOf(snapshot: string): string {
+    if (snapshot === this.seen || (this.seen !== '' && isBefore(snapshot, this.seen))) return this.base;
     if (!(this.seen !== '' && onlyUnreadEnded(this.seen, snapshot, this.unread))) this.base = snapshot;
     this.seen = snapshot;
     return this.base;

@@ -250,7 +250,7 @@ export interface ReadPoint {
  * (the SQLite connection, the PostgreSQL pool) and a text that changes with every commit of any
  * process: on SQLite as a kept statement's stamp does, on PostgreSQL the cluster's snapshot. Rows
  * that no read asks back (unreadRows.ts) move neither. None inside an open transaction, whose rows
- * may yet roll back, and none for a PostgreSQL look that came back too late to stand at a point.
+ * may yet roll back.
  */
 export async function readPoint(db: Executor): Promise<ReadPoint | null> {
   const driver = db.isTransaction ? undefined : driverOf(db as Db);
@@ -259,8 +259,7 @@ export async function readPoint(db: Executor): Promise<ReadPoint | null> {
     const now = stampOf(driver.sqlite);
     return { holder: driver.sqlite, at: `${now.version}:${now.writes}` };
   }
-  const at = snapshotPoints(driver.pool).pointOf(await snapshotOf(driver.pool));
-  return at === null ? null : { holder: driver.pool, at };
+  return { holder: driver.pool, at: snapshotPoints(driver.pool).pointOf(await snapshotOf(driver.pool)) };
 }
 
 /**
