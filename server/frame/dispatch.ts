@@ -5,7 +5,7 @@ import { loose, inTransaction, isUniqueViolation, type Db, type Executor } from 
 import { refusalOf, type AccessRule } from './access.ts';
 import { HostError, Refusal } from './errors.ts';
 import { refusalOfChecks } from './fieldChecks.ts';
-import { Fields, type UploadedFile } from './fields.ts';
+import { Fields, type FieldReads, type UploadedFile } from './fields.ts';
 import { requireCaller, type CaseContext, type CaseDef, type HandlerEntry, type HandlerRegistry, type Services } from './handler.ts';
 import { MULTIPART_LIMITS, readMultipart, type BodyTooLarge } from './multipart.ts';
 import { acceptsGzip, COMPRESSED_FROM, compressedReply } from './compression.ts';
@@ -233,21 +233,17 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
   const afterReply = new AfterReply(services);
   const keptReplies = new KeptReplies();
 
-  /** Where the case declares `kept`, the reply kept for the same question, else the body's. */
-  const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null>): Promise<Reply | ReadyReply | null> => {
-    const point = await looked;
+  /** The body's reply where the case declares `kept`: read once for the requests of one question, and kept. */
+  const keptAnswer = async (def: CaseDef, ctx: RequestContext, label: string, point: KeptPoint | null, reads: FieldReads): Promise<Reply | ReadyReply | null> => {
     if (!point) return runCase(def, ctx, services);
-    const known = keptReplies.find(point, label, ctx.maybeCaller, ctx.fields);
-    if (known) return known;
     const read = keptReplies.readOnce(point, label, ctx.maybeCaller, ctx.fields);
-    if ('another' in read) return (await read.another) ?? readAndKeep(def, ctx, label, point, () => {});
-    return readAndKeep(def, ctx, label, point, read.done);
+    if ('another' in read) return (await read.another) ?? readAndKeep(def, ctx, label, point, reads, () => {});
+    return readAndKeep(def, ctx, label, point, reads, read.done);
   };
   /** The body's reply, kept at the point where it can be; `done` learns what was kept. */
-  const readAndKeep = async (def: CaseDef, ctx: RequestContext, label: string, point: KeptPoint, done: (kept: ReadyReply | null) => void): Promise<Reply | ReadyReply> => {
+  const readAndKeep = async (def: CaseDef, ctx: RequestContext, label: string, point: KeptPoint, reads: FieldReads, done: (kept: ReadyReply | null) => void): Promise<Reply | ReadyReply> => {
     let kept: ReadyReply | null = null;
     try {
-      const reads = ctx.fields.noteReads();
       const reply = await runCase(def, ctx, services);
       if (reply.kind === 'file' || ctx.afterTasks) return reply;
       return (kept = keptReplies.keep(point, label, ctx.maybeCaller, ctx.fields, reads, replyText(reply)));
@@ -255,9 +251,6 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
       done(kept);
     }
   };
-  /** The body's reply, or the kept one; a case that keeps nothing takes no extra promise. */
-  const answer = (def: CaseDef, ctx: RequestContext, label: string, looked: Promise<KeptPoint | null> | undefined): Promise<Reply | ReadyReply | null> =>
-    looked ? keptAnswer(def, ctx, label, looked) : runCase(def, ctx, services);
 
   /** The reply sent, with the tasks the case left for after it. */
   const finish = (request: FastifyRequest, response: FastifyReply, ctx: RequestContext, label: string, reply: Reply | ReadyReply | null, tooLarge: BodyTooLarge | null) => {
@@ -306,8 +299,14 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
     return (async () => {
       let reply: Reply | ReadyReply | null;
       try {
+        // The fields the access reads are noted with the body's: a kept reply answers only a
+        // request that the same check, at the same point, passes as the request that kept it did.
+        const reads = looked ? fields.noteReads() : undefined;
+        const point = looked ? await looked : null;
+        const known = point ? keptReplies.find(point, label, caller, fields) : null;
+        if (known) return finish(request, response, ctx, label, known, tooLarge);
         const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
-        reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (await answer(def, ctx, label, looked));
+        reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (reads ? await keptAnswer(def, ctx, label, point, reads) : await runCase(def, ctx, services));
       } catch (err) {
         ctx.afterTasks = null;
         reply = await failureReply(def, ctx, label, err, services);

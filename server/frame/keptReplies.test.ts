@@ -25,6 +25,12 @@ const probe = defineHandler('KeptTest/Probe.ashx', {
     kept: true,
     run: async ({ fields }) => rowArray([{ project: fields.text('project') }]),
   },
+  /** The same for every project whose people ask: the body never reads the field its access reads. */
+  Notice: {
+    access: access.projectView(projectField('project'), rowArray([{ refused: true }])),
+    kept: true,
+    run: async () => rowArray([{ notice: '今日停电' }]),
+  },
 });
 
 let t: TestApp;
@@ -103,6 +109,13 @@ describe('a kept reply', () => {
     expect(await list()).toEqual([{ refused: true }]);
     await t.f.member('KP', 'alice');
     expect(await list()).toEqual([{ project: 'KP' }]);
+  });
+
+  it('is answered without its access check only where the check reads the same fields', async () => {
+    await t.f.member('KN', 'alice');
+    const notice = (project: string) => t.post('KeptTest/Probe.ashx', { type: 'Notice', project }, alice).then((r) => r.json);
+    for (let i = 0; i < 2; i++) expect(await notice('KN')).toEqual([{ notice: '今日停电' }]);
+    expect(await notice('KX')).toEqual([{ refused: true }]);
   });
 
   it('is refused to a case that writes', () => {
