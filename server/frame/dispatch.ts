@@ -93,7 +93,6 @@ function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): strin
   return key === '' || key.length > MAX_CLIENT_KEY ? null : `${caller.userId}:${key}`;
 }
 
-const NO_CALLER: PropertyDescriptor = { enumerable: true, get: () => requireCaller(null) };
 
 /**
  * What one request hands its case: one object per request. A workflow step copies it with a
@@ -102,7 +101,6 @@ const NO_CALLER: PropertyDescriptor = { enumerable: true, get: () => requireCall
  */
 class RequestContext implements CaseContext {
   db: Executor;
-  declare readonly caller: Caller;
   readonly rootDb: Db;
   readonly settings: Services['settings'];
   readonly push: Services['push'];
@@ -132,8 +130,11 @@ class RequestContext implements CaseContext {
     this.after = (task) => {
       (this.afterTasks ??= []).push(task);
     };
-    if (maybeCaller) (this as { caller: Caller }).caller = maybeCaller;
-    else Object.defineProperty(this, 'caller', NO_CALLER);
+  }
+
+  /** Without a session, naming the caller fails as the host's error. */
+  get caller(): Caller {
+    return this.maybeCaller ?? requireCaller(null);
   }
 
   // Methods rather than arrow fields: every request builds a context, and only sign-in and sign-out use these.

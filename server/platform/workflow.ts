@@ -203,7 +203,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     const step = typeof named === 'string' ? model.steps[named] : named;
     const account = ctx.caller.account;
     return inTransaction(ctx.db, async (tx) => {
-      const stepCtx: StepContext = { ...ctx, db: tx };
+      const stepCtx: StepContext = { ...ctx, caller: ctx.caller, db: tx };
       const dao = new Dao<R>(tx, model.table, model.key);
       const record = await dao.retrieveInstance(id);
       if (!record) return fail(PARAMETER_ERROR);
@@ -234,7 +234,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
   async function takeAll(ctx: StepContext, named: N, where: Partial<R>): Promise<number> {
     const step = model.steps[named];
     return inTransaction(ctx.db, async (tx) => {
-      const stepCtx: StepContext = { ...ctx, db: tx };
+      const stepCtx: StepContext = { ...ctx, caller: ctx.caller, db: tx };
       const records = await new Dao<R>(tx, model.table, model.key).retrieveListByCondition(where as Row, { column: model.key as string });
       let moved = 0;
       for (const record of records) {
