@@ -93,7 +93,6 @@ function clientKeyOf(def: CaseDef, fields: Fields, caller: Caller | null): strin
   return key === '' || key.length > MAX_CLIENT_KEY ? null : `${caller.userId}:${key}`;
 }
 
-
 /**
  * What one request hands its case: one object per request. A workflow step copies it with a
  * transaction of its own, so `after` is its own member, bound to this context; without a session,
@@ -304,10 +303,11 @@ export async function registerDispatch(app: FastifyInstance, services: Services,
         // request that the same check, at the same point, passes as the request that kept it did.
         const reads = looked ? fields.noteReads() : undefined;
         const point = looked ? await looked : null;
-        const known = point ? keptReplies.find(point, label, caller, fields) : null;
-        if (known) return finish(request, response, ctx, label, known, tooLarge);
-        const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
-        reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (reads ? await keptAnswer(def, ctx, label, point, reads) : await runCase(def, ctx, services));
+        reply = point ? keptReplies.find(point, label, caller, fields) : null;
+        if (!reply) {
+          const refusal = caller && !SESSION_RULES.has(def.access.rule) ? await refusalOf(def.access, { db: services.db, fields, caller, site: services.site }) : null;
+          reply = refusal ?? (ctx.clientKey ? await replayOf(def, ctx) : null) ?? (reads ? await keptAnswer(def, ctx, label, point, reads) : await runCase(def, ctx, services));
+        }
       } catch (err) {
         ctx.afterTasks = null;
         reply = await failureReply(def, ctx, label, err, services);

@@ -203,6 +203,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     const step = typeof named === 'string' ? model.steps[named] : named;
     const account = ctx.caller.account;
     return inTransaction(ctx.db, async (tx) => {
+      // The request's caller is a getter of its context, which a spread does not copy.
       const stepCtx: StepContext = { ...ctx, caller: ctx.caller, db: tx };
       const dao = new Dao<R>(tx, model.table, model.key);
       const record = await dao.retrieveInstance(id);
