@@ -2,18 +2,20 @@ import { expect, signIn, test } from './fixture.ts';
 import type { Page } from '@playwright/test';
 import { copyIssue } from './helpers.ts';
 
-/** The page's requests by id, and the ids the browser answered from its own cache or service worker. */
-async function watchRequests(page: Page): Promise<{ sent: Map<string, string>; fromCache: Set<string> }> {
+/** The page's requests by id, the ids the browser answered from its own cache or service worker, and those it had fetched ahead. */
+async function watchRequests(page: Page): Promise<{ sent: Map<string, string>; fromCache: Set<string>; fetchedAhead: Set<string> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const sent = new Map<string, string>();
   const fromCache = new Set<string>();
+  const fetchedAhead = new Set<string>();
   cdp.on('Network.requestWillBeSent', (e) => void sent.set(e.requestId, new URL(e.request.url).pathname));
   cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId));
   cdp.on('Network.responseReceived', (e) => {
     if (e.response.fromDiskCache || e.response.fromServiceWorker) fromCache.add(e.requestId);
+    if (e.response.fromPrefetchCache) fetchedAhead.add(e.requestId);
   });
-  return { sent, fromCache };
+  return { sent, fromCache, fetchedAhead };
 }
 
 
@@ -39,10 +41,10 @@ test('a second visit of a screen takes its scripts and styles from the browser c
   expect(fromCache.has(second.page[0][0])).toBe(false);
 });
 
-test('a status list loads the files of the details screen its rows open; the tap asks for the page, and the page for its details once, before its scripts run', async ({ page, server }) => {
+test("a status list loads the files of the details screen its rows open and fetches its rows' documents; the tap opens the one fetched, and the page asks for its details once, before its scripts run", async ({ page, server }) => {
   const id = await copyIssue(server, '3号楼2单元501卫生间墙面空鼓');
   await signIn(page, 'wangqiang');
-  const { sent, fromCache } = await watchRequests(page);
+  const { sent, fromCache, fetchedAhead } = await watchRequests(page);
 
   await page.goto('/Velmora/Quality/QualityCheckHandle.html?status=handle&projectCode=P001&companyCode=Partners001');
   await page.waitForLoadState('networkidle');
@@ -62,7 +64,7 @@ test('a status list loads the files of the details screen its rows open; the tap
   const assets = tapped.filter(([, p]) => p.startsWith('/assets/') && /\.(js|css)$/.test(p));
   expect(assets.length).toBeGreaterThan(0);
   expect(assets.filter(([requestId]) => !fromCache.has(requestId)).map(([, p]) => p)).toEqual([]);
-  expect(tapped.filter(([, p]) => p === '/Velmora/Quality/QualityCheckDetails.html').map(([requestId]) => fromCache.has(requestId))).toEqual([false]);
+  expect(tapped.filter(([, p]) => p === '/Velmora/Quality/QualityCheckDetails.html').map(([requestId]) => fetchedAhead.has(requestId))).toEqual([true]);
   // The read the page sent is the one the screen shows: no second read, and the screen's own fields need not follow.
   expect(detailsReads).toEqual([`type=GetQualityInspectIssueDetails&qualityType=Quality&id=${id}`]);
 });

@@ -1,8 +1,10 @@
 /**
- * Over a slow link most of a screen's first load is its scripts and stylesheets. A list knows the
- * screen its rows open, so while the list is shown it reads that screen's document and loads the
- * files it names into the browser's memory: the tap then waits for the screen's document and data
- * only. The document itself is not kept for the tap: pages are asked after on every visit.
+ * Over a slow link most of a screen's first load is its scripts and stylesheets, then its document.
+ * A list knows the screen its rows open, so while the list is shown it reads that screen's
+ * document and loads the files it names into the browser's memory, and has the browser fetch the
+ * document of each row's link as the row is shown: the tap then waits for the screen's data only.
+ * A row's document is the one its link names, read while the list was on screen; the browser
+ * keeps it for a few minutes, and a later tap asks for it again.
  */
 
 /** A screen document's first-load files, as its `<head>` names them. */
@@ -40,6 +42,21 @@ export function warmLinks(doc: Document, wanted: ScreenFiles, have: ScreenFiles)
   return [...wanted.scripts, ...wanted.styles].filter((href) => !loaded.has(href)).map(link);
 }
 
+/** A screen's path as a pattern that matches that path alone. */
+const literalPath = (path: string) => path.replace(/[\\:*?+(){}]/g, '\\$&');
+
+/**
+ * The rule by which the browser fetches the documents that the links to `screen` name, with any
+ * query, as soon as the links are shown; they are fetched only, and nothing of them runs before
+ * the tap. A browser that has no such rules leaves the element alone.
+ */
+export function rowDocumentsRule(doc: Document, screen: URL): HTMLScriptElement {
+  const rule = doc.createElement('script');
+  rule.type = 'speculationrules';
+  rule.textContent = JSON.stringify({ prefetch: [{ where: { href_matches: { pathname: literalPath(screen.pathname) } }, eagerness: 'immediate' }] });
+  return rule;
+}
+
 const warmed = new Set<string>();
 
 /**
@@ -54,6 +71,7 @@ export async function warmScreen(page: string, doc: Document = document): Promis
   address.hash = '';
   if (warmed.has(address.href)) return;
   warmed.add(address.href);
+  doc.head.append(rowDocumentsRule(doc, address));
   try {
     const reply = await view.fetch(address.href, { credentials: 'same-origin', priority: 'low' });
     if (!reply.ok) return;
