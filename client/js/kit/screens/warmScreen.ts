@@ -2,9 +2,9 @@
  * Over a slow link most of a screen's first load is its scripts and stylesheets, then its document.
  * A list knows the screen its rows open, so while the list is shown it reads that screen's
  * document and loads the files it names into the browser's memory, and has the browser fetch the
- * document of each row's link as the row is shown: the tap then waits for the screen's data only.
- * A row's document is the one its link names, read while the list was on screen; the browser
- * keeps it for a few minutes, and a later tap asks for it again.
+ * document of each row's link once the row is in the list: the tap then waits for the screen's
+ * data only. A row's document is the one its link names, read while the list was on screen; the
+ * browser keeps it for a few minutes, and a later tap asks for it again.
  */
 
 /** A screen document's first-load files, as its `<head>` names them. */
@@ -47,8 +47,8 @@ const literalPath = (path: string) => path.replace(/[\\:*?+(){}]/g, '\\$&');
 
 /**
  * The rule by which the browser fetches the documents that the links to `screen` name, with any
- * query, as soon as the links are shown; they are fetched only, and nothing of them runs before
- * the tap. A browser that has no such rules leaves the element alone.
+ * query, as soon as the links are in the document; they are fetched only, and nothing of them runs
+ * before the tap. A browser that has no such rules leaves the element alone.
  */
 export function rowDocumentsRule(doc: Document, screen: URL): HTMLScriptElement {
   const rule = doc.createElement('script');
