@@ -199,12 +199,17 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
     return mayOperateProject(db, account, projectCode);
   };
 
+  /**
+   * The step's context on its transaction. The request's caller is a getter of its context,
+   * which a spread does not copy.
+   */
+  const onTransaction = (ctx: StepContext, tx: Executor): StepContext => ({ ...ctx, caller: ctx.caller, db: tx });
+
   async function take(ctx: StepContext, named: N | Step<R>, id: number): Promise<Reply> {
     const step = typeof named === 'string' ? model.steps[named] : named;
     const account = ctx.caller.account;
     return inTransaction(ctx.db, async (tx) => {
-      // The request's caller is a getter of its context, which a spread does not copy.
-      const stepCtx: StepContext = { ...ctx, caller: ctx.caller, db: tx };
+      const stepCtx = onTransaction(ctx, tx);
       const dao = new Dao<R>(tx, model.table, model.key);
       const record = await dao.retrieveInstance(id);
       if (!record) return fail(PARAMETER_ERROR);
@@ -235,7 +240,7 @@ export function workflow<R extends Row, N extends string>(model: RecordModel<R, 
   async function takeAll(ctx: StepContext, named: N, where: Partial<R>): Promise<number> {
     const step = model.steps[named];
     return inTransaction(ctx.db, async (tx) => {
-      const stepCtx: StepContext = { ...ctx, caller: ctx.caller, db: tx };
+      const stepCtx = onTransaction(ctx, tx);
       const records = await new Dao<R>(tx, model.table, model.key).retrieveListByCondition(where as Row, { column: model.key as string });
       let moved = 0;
       for (const record of records) {
