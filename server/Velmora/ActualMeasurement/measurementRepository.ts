@@ -25,18 +25,6 @@ export interface RoomFilter {
   teamTab: boolean;
 }
 
-/** What the personal list shows of a room. */
-const MEASURED_ROOM_FIELDS: JsonFields<MeasuredRoomRow> = {
-  uid: asText('id'),
-  ProjectName: orEmpty('ProjectName'),
-  BuildingName: orEmpty('BuildingName'),
-  Floor: orEmpty('Floor'),
-  RoomNo: orEmpty('RoomNo'),
-  Status: stored('Status'),
-  MaterialTypeID: asText('MaterialTypeID'),
-  MaterialTypeName: orEmpty('MaterialTypeName'),
-};
-
 /** What the room list shows of a room. */
 const ROOM_FIELDS: JsonFields<RoomRow> = {
   uid: asText('id'),
@@ -45,6 +33,13 @@ const ROOM_FIELDS: JsonFields<RoomRow> = {
   Floor: orEmpty('Floor'),
   RoomNo: orEmpty('RoomNo'),
   Status: stored('Status'),
+};
+
+/** What the personal list shows of a room: the room list's fields and the room's material type. */
+const MEASURED_ROOM_FIELDS: JsonFields<MeasuredRoomRow> = {
+  ...ROOM_FIELDS,
+  MaterialTypeID: asText('MaterialTypeID'),
+  MaterialTypeName: orEmpty('MaterialTypeName'),
 };
 
 const MONTH = /^(\d{4})-(\d{2})$/;
